@@ -1,0 +1,27 @@
+/** Error codes of the record store, in Firestore's words, so that both backends report alike. */
+export const STORE_ERROR_CODES = [
+  'already-exists',
+  'not-found',
+  'permission-denied',
+  'unauthenticated',
+  'invalid-argument',
+  'unavailable',
+  'internal',
+] as const;
+export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
+
+/** Error codes of authentication, in Firebase's words without the "auth/" prefix. */
+export const AUTH_ERROR_CODES = [
+  'invalid-email',
+  'wrong-password',
+  'user-not-found',
+  'user-disabled',
+  'too-many-requests',
+  'operation-not-allowed',
+  'email-already-in-use',
+  'weak-password',
+  'invalid-credential',
+  'network-request-failed',
+  'internal-error',
+] as const;
+export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];

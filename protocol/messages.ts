@@ -1,0 +1,95 @@
+import { z } from 'zod';
+import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
+
+/**
+ * What the app and the bundled server say to each other.
+ *
+ * HTTP (JSON bodies, same origin only):
+ *   POST /api/auth/signup  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
+ *   POST /api/auth/signin  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
+ *   POST /api/auth/signout                   -> 200 {}   (revokes the session, clears the cookie)
+ *   GET  /api/auth/session                   -> 200 {user: SessionUser | null}
+ *
+ * WebSocket /ws (opened with the session cookie; one per signed-in app):
+ *   client -> server: ClientMessage, each with a request id
+ *   server -> client: Reply (one per request) and Push (for listens, after each commit)
+ */
+
+export const WS_PATH = '/ws';
+export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
+
+export const sessionUserSchema = z.object({ uid: z.string(), email: z.string().nullable() });
+export type SessionUser = z.infer<typeof sessionUserSchema>;
+
+export const credentialsSchema = z.object({ email: z.string().max(1024), password: z.string().max(4096) });
+export type Credentials = z.infer<typeof credentialsSchema>;
+
+export const authErrorBodySchema = z.object({ code: z.enum(AUTH_ERROR_CODES), message: z.string() });
+
+const valueSchema = z.union([z.string(), z.number().refine(Number.isFinite), z.boolean(), z.null()]);
+export const fieldPairsSchema = z.array(z.tuple([z.string().min(1), valueSchema]));
+const segments = z.array(z.string()).min(1).max(100);
+const querySchema = z.object({
+  orderBy: z
+    .array(z.object({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }))
+    .max(2)
+    .optional(),
+  where: z.array(z.object({ field: z.string().min(1), value: valueSchema })).max(10).optional(),
+});
+
+const id = z.number().int().nonnegative();
+
+export const clientMessageSchema = z.discriminatedUnion('op', [
+  z.object({ id, op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
+  z.object({ id, op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
+  z.object({ id, op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
+  z.object({ id, op: z.literal('add'), path: segments, fields: fieldPairsSchema }),
+  z.object({ id, op: z.literal('delete'), path: segments }),
+  z.object({ id, op: z.literal('get'), path: segments }),
+  z.object({ id, op: z.literal('query'), path: segments, query: querySchema }),
+  z.object({ id, op: z.literal('listenDoc'), path: segments }),
+  z.object({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
+  z.object({ id, op: z.literal('unlisten'), listen: id }),
+]);
+export type ClientMessage = z.infer<typeof clientMessageSchema>;
+
+/** A document on the wire: its id (last path segment) and its fields in stored order. */
+export const wireDocSchema = z.object({ id: z.string(), fields: fieldPairsSchema });
+export type WireDoc = z.infer<typeof wireDocSchema>;
+
+/**
+ * Result of each op when ok:
+ *   set/create/update/delete/unlisten -> {}
+ *   add        -> {id}
+ *   get        -> {doc: WireDoc | null}
+ *   query      -> {docs: WireDoc[]}
+ *   listenDoc  -> {doc: WireDoc | null}      (first result; later ones come as pushes)
+ *   listenQuery-> {docs: WireDoc[]}          (first result; later changes come as pushes)
+ */
+export const replySchema = z.union([
+  z.object({ id, ok: z.literal(true), result: z.record(z.string(), z.unknown()) }),
+  z.object({ id: id.nullable(), ok: z.literal(false), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
+]);
+export type Reply = z.infer<typeof replySchema>;
+
+export const changeSchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('added'), doc: wireDocSchema, newIndex: z.number().int() }),
+  z.object({ type: z.literal('modified'), doc: wireDocSchema, oldIndex: z.number().int(), newIndex: z.number().int() }),
+  z.object({ type: z.literal('removed'), id: z.string(), oldIndex: z.number().int() }),
+]);
+export type Change = z.infer<typeof changeSchema>;
+
+/**
+ * Pushed for a listen (keyed by the id of the listen request), only after the write's transaction committed.
+ * Query changes are applied in order to the previous result: each index is the position in the result
+ * as it stands when that change is applied (removed: before removal; added/modified: after).
+ */
+export const pushSchema = z.union([
+  z.object({ listen: id, kind: z.literal('doc'), doc: wireDocSchema.nullable() }),
+  z.object({ listen: id, kind: z.literal('changes'), changes: z.array(changeSchema) }),
+  z.object({ listen: id, kind: z.literal('error'), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
+]);
+export type Push = z.infer<typeof pushSchema>;
+
+export const serverMessageSchema = z.union([replySchema, pushSchema]);
+export type ServerMessage = z.infer<typeof serverMessageSchema>;

@@ -1,0 +1,62 @@
+// The whole test run: type check, lint, unit and server tests, the Firebase Auth emulator tests,
+// then the built app in the browser. Ends with one plain line "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+import { startAuthEmulator } from './auth_emulator.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+process.chdir(root);
+const out = path.join(root, 'test-output');
+mkdirSync(out, { recursive: true });
+
+const chrome = ensureChromium();
+process.env.CHROME_PATH = chrome;
+
+function run(cmd, args, env = {}) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+function count(step, jsonFile, ok) {
+  if (existsSync(jsonFile)) {
+    const j = JSON.parse(readFileSync(jsonFile, 'utf8'));
+    passed += j.numPassedTests;
+    failed += j.numFailedTests;
+    if (!ok && j.numFailedTests === 0) failures.push(step);
+  } else if (!ok) failures.push(step);
+}
+
+if (!run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failures.push('typecheck');
+if (!run('npx', ['eslint', '.'])) failures.push('lint');
+
+const emulator = await startAuthEmulator();
+try {
+  const unitJson = path.join(out, 'unit.json');
+  const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`], {
+    FIREBASE_AUTH_EMULATOR_HOST: emulator?.host ?? '',
+  });
+  count('unit tests', unitJson, ok);
+
+  if (!run('npx', ['vite', 'build'])) failures.push('build');
+  else {
+    const e2eJson = path.join(out, 'e2e.json');
+    const ok2 = run(
+      'npx',
+      ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
+      { FIREBASE_AUTH_EMULATOR_HOST: emulator?.host ?? '' },
+    );
+    count('browser tests', e2eJson, ok2);
+  }
+} finally {
+  await emulator?.stop();
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);
