@@ -16,7 +16,8 @@ export function toPairs(data: DocData): FieldPairs {
 
 export function fromPairs(pairs: FieldPairs): DocData {
   const out: DocData = {};
-  for (const [k, v] of pairs) out[k] = v;
+  // defineProperty, not assignment: a field named "__proto__" must stay a field, not change the object.
+  for (const [k, v] of pairs) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
   return out;
 }
 

@@ -1,6 +1,6 @@
 // The whole test run: type check, lint, unit and server tests, the Firebase Auth emulator tests,
 // then the built app in the browser. Ends with one plain line "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium } from './chromium.mjs';
@@ -12,6 +12,8 @@ const out = path.join(root, 'test-output');
 mkdirSync(out, { recursive: true });
 
 const chrome = ensureChromium();
+// Node 20 lacks Map.groupBy, which the test runner's reporter needs to name a failing test.
+process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import ${path.join(root, 'scripts', 'node20_polyfill.mjs')}`.trim();
 process.env.CHROME_PATH = chrome;
 
 function run(cmd, args, env = {}) {
