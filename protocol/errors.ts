@@ -23,5 +23,7 @@ export const AUTH_ERROR_CODES = [
   'invalid-credential',
   'network-request-failed',
   'internal-error',
+  // A request the server cannot read at all (not JSON, wrong shape, too large).
+  'invalid-argument',
 ] as const;
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];

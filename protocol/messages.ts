@@ -9,10 +9,22 @@ import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
  *   POST /api/auth/signin  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
  *   POST /api/auth/signout                   -> 200 {}   (revokes the session, clears the cookie)
  *   GET  /api/auth/session                   -> 200 {user: SessionUser | null}
+ *   Every POST needs an Origin header equal to the server's own origin (else 403
+ *   "operation-not-allowed") and Content-Type application/json (else 415 "invalid-argument");
+ *   signout may also be sent with no body at all. Statuses: 400 invalid-email, weak-password,
+ *   email-already-in-use, invalid-argument; 401 invalid-credential (wrong password and unknown
+ *   e-mail alike); 429 too-many-requests.
  *
  * WebSocket /ws (opened with the session cookie; one per signed-in app):
  *   client -> server: ClientMessage, each with a request id
  *   server -> client: Reply (one per request) and Push (for listens, after each commit)
+ *   The upgrade is refused (HTTP 403) when Origin is missing or not the server's own origin.
+ *   Without a valid session cookie the socket is accepted, and every request on it answers
+ *   "unauthenticated": the session is read once, at the upgrade, so after signing in the app opens
+ *   a new socket. Sign-out closes that session's sockets with close code 4001 (reason "signed out").
+ *   A frame that is not JSON, names an unknown op or is larger than MAX_FRAME_BYTES answers
+ *   "invalid-argument" (id null when no request id could be read) and the socket stays open;
+ *   frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009.
  */
 
 export const WS_PATH = '/ws';

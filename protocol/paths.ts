@@ -11,6 +11,8 @@ export function segmentProblem(segment: unknown): string | null {
   if (segment.length === 0) return 'a path segment must not be empty';
   if (segment.includes('/')) return 'a path segment must not contain "/"';
   if (segment === '.' || segment === '..') return 'a path segment must not be "." or ".."';
+  // A lone surrogate has no UTF-8 form: stored, it would turn into another name.
+  if (/\p{Cs}/u.test(segment)) return 'a path segment must be valid Unicode text';
   if (encoder.encode(segment).length > MAX_SEGMENT_BYTES) return `a path segment must stay under ${MAX_SEGMENT_BYTES} bytes`;
   return null;
 }

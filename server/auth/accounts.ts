@@ -1,0 +1,88 @@
+import type { SessionUser } from '../../protocol/messages';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db';
+import { newUid } from '../store/ids';
+import { AuthFailure } from './auth_failure';
+import { dummyHash, hashPassword, verifyPassword } from './passwords';
+import type { Sessions } from './sessions';
+import { SignInThrottle } from './throttle';
+
+// One "@", no blanks, and a dot inside the domain: enough to catch typing slips without refusing real addresses.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+export const MIN_PASSWORD_LENGTH = 6;
+
+export interface SignedIn {
+  user: SessionUser;
+  token: string;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+}
+
+export class Accounts {
+  private readonly byKey;
+  private readonly insert;
+  private readonly throttle: SignInThrottle;
+  private readonly dummy: string;
+
+  constructor(
+    db: Db,
+    private readonly sessions: Sessions,
+    private readonly config: ServerConfig,
+  ) {
+    this.byKey = db.prepare<[string], AccountRow>('SELECT uid, email, password_hash FROM accounts WHERE email_key = ?');
+    this.insert = db.prepare<[string, string, string, string, number]>(
+      'INSERT INTO accounts (uid, email_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    );
+    this.throttle = new SignInThrottle(config.throttle);
+    this.dummy = dummyHash(config.scryptLogN);
+  }
+
+  async signUp(email: string, password: string): Promise<SignedIn> {
+    try {
+      return await this.makeAccount(email, password);
+    } catch (e) {
+      if (e instanceof AuthFailure) this.config.log(`sign-up failed (${e.code})`);
+      throw e;
+    }
+  }
+
+  private async makeAccount(email: string, password: string): Promise<SignedIn> {
+    const key = emailKey(email);
+    if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure('weak-password', 400);
+    if (this.byKey.get(key)) throw new AuthFailure('email-already-in-use', 400);
+    const hash = await hashPassword(password, this.config.scryptLogN);
+    const uid = newUid();
+    // The unique e-mail key settles a race between two sign-ups of the same address.
+    if (this.insert.run(uid, key, email, hash, Date.now()).changes === 0) throw new AuthFailure('email-already-in-use', 400);
+    this.config.log(`sign-up ${uid}`);
+    return { user: { uid, email }, token: this.sessions.open(uid) };
+  }
+
+  async signIn(email: string, password: string, address: string): Promise<SignedIn> {
+    const key = emailKey(email);
+    if (this.throttle.blocked(key, address)) {
+      this.config.log(`sign-in failed (too-many-requests) from ${address}`);
+      throw new AuthFailure('too-many-requests', 429);
+    }
+    const row = this.byKey.get(key);
+    const ok = await verifyPassword(password, row?.password_hash ?? this.dummy);
+    if (!row || !ok) {
+      this.throttle.failed(key, address);
+      this.config.log(`sign-in failed (invalid-credential) from ${address}`);
+      throw new AuthFailure('invalid-credential', 401);
+    }
+    this.throttle.succeeded(key);
+    this.config.log(`sign-in ${row.uid}`);
+    return { user: { uid: row.uid, email: row.email }, token: this.sessions.open(row.uid) };
+  }
+}
+
+/** Accounts are found case-insensitively; the address is kept as typed for display. */
+function emailKey(email: string): string {
+  if (!EMAIL_SHAPE.test(email)) throw new AuthFailure('invalid-email', 400);
+  return email.toLowerCase();
+}

@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+export interface ThrottleLimits {
+  /** Failed sign-ins for one e-mail address within the window before sign-in is refused. */
+  perEmail: number;
+  /** Failed sign-ins from one client address within the window before sign-in is refused. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  /** Believe X-Forwarded-Proto and X-Forwarded-For; only behind a proxy that sets them itself. */
+  trustProxy: boolean;
+  /** log2 of scrypt's cost N for new passwords; lower only to keep tests fast. */
+  scryptLogN: number;
+  throttle: ThrottleLimits;
+  log: (line: string) => void;
+}
+
+export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_SCRYPT_LOG_N = 17;
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  return n;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerConfig {
+  return {
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    staticDir: path.resolve(cwd, env.STATIC_DIR || 'dist'),
+    trustProxy: flagSetting(env, 'TRUST_PROXY'),
+    scryptLogN: intSetting(env, 'SCRYPT_LOG_N', DEFAULT_SCRYPT_LOG_N, 10, 20),
+    throttle: {
+      perEmail: intSetting(env, 'THROTTLE_PER_EMAIL', DEFAULT_THROTTLE.perEmail, 1, 1_000_000),
+      perAddress: intSetting(env, 'THROTTLE_PER_ADDRESS', DEFAULT_THROTTLE.perAddress, 1, 1_000_000),
+      windowMs: intSetting(env, 'THROTTLE_WINDOW_MS', DEFAULT_THROTTLE.windowMs, 1, 7 * 24 * 3600 * 1000),
+    },
+    log: consoleLog,
+  };
+}
+
+export function consoleLog(line: string): void {
+  console.log(`${new Date().toISOString()} ${line}`);
+}

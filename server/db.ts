@@ -1,0 +1,42 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'brevanto.sqlite';
+
+/** Opens (and on first use lays out) the one SQLite file that holds accounts, sessions and documents. */
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  // FULL makes every commit reach the disk before the write is acknowledged: nothing acknowledged is lost to a crash.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  // documents.fields: JSON text of [name, value] pairs, sent to clients as it is, in its order.
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS accounts (
+      uid TEXT PRIMARY KEY,
+      email_key TEXT NOT NULL UNIQUE,
+      email TEXT NOT NULL,
+      password_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    ) STRICT;
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_hash BLOB PRIMARY KEY,
+      uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    ) STRICT;
+    CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions(uid);
+    CREATE TABLE IF NOT EXISTS documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      fields TEXT NOT NULL,
+      PRIMARY KEY (collection, id)
+    ) STRICT, WITHOUT ROWID;
+  `);
+  return db;
+}

@@ -1,0 +1,67 @@
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { WS_PATH } from '../../protocol/messages';
+import type { ServerParts } from '../parts';
+import { addAuthRoutes } from './auth_routes';
+import { requestSite } from './origin';
+import { PRIVACY_PAGE } from './privacy_page';
+import { securityHeaders } from './security_headers';
+import { StaticFiles } from './static_files';
+
+type Env = { Bindings: HttpBindings };
+const NOT_BUILT = 'The app is not built: run npm run build';
+
+export function buildApp(parts: ServerParts, files: StaticFiles): Hono<Env> {
+  const app = new Hono<Env>();
+  const { config } = parts;
+
+  app.use('*', async (c, next) => {
+    await next();
+    const headers = securityHeaders(requestSite(c.req.raw.headers, config.trustProxy));
+    for (const [k, v] of Object.entries(headers)) c.res.headers.set(k, v);
+  });
+
+  app.onError((err, c) => {
+    config.log(`error in ${c.req.method} ${c.req.path}: ${err.message}`);
+    return c.json({ code: 'internal-error', message: 'An internal error has occurred.' }, 500);
+  });
+
+  app.get('/healthz', (c) => {
+    c.header('Cache-Control', 'no-store');
+    return c.text('ok');
+  });
+  app.get('/privacy', (c) => c.html(PRIVACY_PAGE));
+  addAuthRoutes(app, parts);
+  app.get(WS_PATH, (c) => c.text('This address takes WebSocket connections only.', 426));
+
+  app.get('*', async (c) => {
+    const urlPath = c.req.path;
+    let file = await files.resolve(urlPath);
+    let isIndex = file !== null && urlPath.endsWith('.html');
+    if (!file && urlPath.endsWith('/')) {
+      file = await files.resolve(urlPath + 'index.html');
+      isIndex = file !== null;
+    }
+    if (!file) {
+      // Addresses of the app's screens (no file extension, outside /static) get the app itself.
+      const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+      if (urlPath.startsWith('/static/') || last.includes('.')) return c.text('Not found', 404);
+      file = await files.resolve('/index.html');
+      if (!file) return c.text(NOT_BUILT, 503);
+      isIndex = true;
+    }
+    const f = await files.read(file, c.req.header('accept-encoding'));
+    const immutable = urlPath.startsWith('/static/') && !isIndex;
+    c.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    c.header('ETag', f.etag);
+    if (f.compressible) c.header('Vary', 'Accept-Encoding');
+    if (c.req.header('if-none-match') === f.etag) return c.body(null, 304);
+    c.header('Content-Type', f.type);
+    if (f.encoding !== 'identity') c.header('Content-Encoding', f.encoding);
+    // Node Buffers are plain Uint8Arrays over a non-shared buffer; only the type says otherwise.
+    return c.body(f.body as Uint8Array as Uint8Array<ArrayBuffer>);
+  });
+
+  app.all('*', (c) => c.text('Not found', 404));
+  return app;
+}

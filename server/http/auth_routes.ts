@@ -1,0 +1,108 @@
+import type { Context, Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { credentialsSchema } from '../../protocol/messages';
+import { AuthFailure } from '../auth/auth_failure';
+import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
+import type { ServerParts } from '../parts';
+import { clearedCookie, readCookie, sessionCookie } from './cookies';
+import { requestSite, sameOrigin } from './origin';
+
+type Env = { Bindings: HttpBindings };
+const MAX_BODY_BYTES = 16 * 1024;
+
+export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
+  const { accounts, sessions, config } = parts;
+  const site = (c: Context<Env>) => requestSite(c.req.raw.headers, config.trustProxy);
+  const address = (c: Context<Env>) => clientAddress(c, config.trustProxy);
+
+  app.post('/api/auth/signup', (c) =>
+    answer(c, async () => {
+      const { email, password } = await readCredentials(c, config.trustProxy);
+      const signed = await accounts.signUp(email, password);
+      c.header('Set-Cookie', sessionCookie(SESSION_COOKIE, signed.token, SESSION_MAX_AGE_S, site(c).scheme === 'https'));
+      return { user: signed.user };
+    }),
+  );
+
+  app.post('/api/auth/signin', (c) =>
+    answer(c, async () => {
+      const { email, password } = await readCredentials(c, config.trustProxy);
+      const signed = await accounts.signIn(email, password, address(c));
+      c.header('Set-Cookie', sessionCookie(SESSION_COOKIE, signed.token, SESSION_MAX_AGE_S, site(c).scheme === 'https'));
+      return { user: signed.user };
+    }),
+  );
+
+  app.post('/api/auth/signout', (c) =>
+    answer(c, async () => {
+      checkOrigin(c, config.trustProxy);
+      // A body is not needed; when one is sent it must be JSON like every other POST.
+      const length = Number(c.req.header('content-length') ?? 0);
+      if (length > 0 || c.req.header('transfer-encoding')) await readJson(c);
+      const session = sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
+      if (session) {
+        sessions.revoke(session);
+        parts.closeSessionSockets(session.key);
+        config.log(`sign-out ${session.uid}`);
+      }
+      c.header('Set-Cookie', clearedCookie(SESSION_COOKIE, site(c).scheme === 'https'));
+      return {};
+    }),
+  );
+
+  app.get('/api/auth/session', (c) => {
+    const session = sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
+    c.header('Cache-Control', 'no-store');
+    return c.json({ user: session ? { uid: session.uid, email: session.email } : null });
+  });
+
+  app.all('/api/*', (c) => c.json({ code: 'invalid-argument', message: 'There is no such request.' }, 404));
+}
+
+async function answer(c: Context<Env>, work: () => Promise<object>): Promise<Response> {
+  c.header('Cache-Control', 'no-store');
+  try {
+    return c.json(await work());
+  } catch (e) {
+    if (e instanceof AuthFailure) return c.json({ code: e.code, message: e.message }, e.status);
+    throw e;
+  }
+}
+
+function checkOrigin(c: Context<Env>, trustProxy: boolean): void {
+  // Cross-site forms and scripts cannot forge Origin; a POST from anywhere but this app's own pages is refused.
+  if (!sameOrigin(c.req.header('origin'), requestSite(c.req.raw.headers, trustProxy))) {
+    throw new AuthFailure('operation-not-allowed', 403, 'This request is not allowed from another site.');
+  }
+}
+
+async function readJson(c: Context<Env>): Promise<unknown> {
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw new AuthFailure('invalid-argument', 415, 'The request must be sent as JSON.');
+  if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) throw tooLarge();
+  const text = await c.req.text();
+  if (Buffer.byteLength(text) > MAX_BODY_BYTES) throw tooLarge();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new AuthFailure('invalid-argument', 400, 'The request is not valid JSON.');
+  }
+}
+
+const tooLarge = () => new AuthFailure('invalid-argument', 413, 'The request is too large.');
+
+async function readCredentials(c: Context<Env>, trustProxy: boolean) {
+  checkOrigin(c, trustProxy);
+  const parsed = credentialsSchema.safeParse(await readJson(c));
+  if (!parsed.success) throw new AuthFailure('invalid-argument', 400, 'The request needs an email and a password.');
+  return parsed.data;
+}
+
+function clientAddress(c: Context<Env>, trustProxy: boolean): string {
+  if (trustProxy) {
+    // The proxy appends the address it saw; earlier entries come from the client and prove nothing.
+    const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    if (hops.length) return hops[hops.length - 1];
+  }
+  return c.env.incoming.socket.remoteAddress ?? 'unknown';
+}

@@ -1,0 +1,98 @@
+import type { Path } from '../../protocol/paths';
+import { checkAccess } from '../access';
+import type { Session } from '../auth/session_type';
+import type { StoreFailure } from '../store/failure';
+import type { Written } from '../store/documents';
+import { parseFields } from '../store/fields';
+import { positionOf, type CompiledQuery, type Entry } from '../store/query';
+import type { Value } from '../../protocol/values';
+import { wireDoc } from './wire';
+
+/** The side of a socket a listener needs: who is signed in and where pushes go. */
+export interface Subscriber {
+  session: Session | null;
+  send(text: string): void;
+  dropListener(listen: number): void;
+}
+
+interface Base {
+  subscriber: Subscriber;
+  listen: number;
+  path: Path;
+  collection: string;
+}
+export interface DocListener extends Base {
+  kind: 'doc';
+  id: string;
+}
+export interface QueryListener extends Base {
+  kind: 'query';
+  query: CompiledQuery;
+  results: Entry[];
+  byId: Map<string, Entry>;
+}
+export type Listener = DocListener | QueryListener;
+
+/** Live listeners by collection, so a write looks only at the listeners of its own collection. */
+export class LiveHub {
+  private readonly byCollection = new Map<string, Set<Listener>>();
+
+  add(l: Listener): void {
+    let set = this.byCollection.get(l.collection);
+    if (!set) this.byCollection.set(l.collection, (set = new Set()));
+    set.add(l);
+  }
+
+  remove(l: Listener): void {
+    const set = this.byCollection.get(l.collection);
+    if (!set) return;
+    set.delete(l);
+    if (set.size === 0) this.byCollection.delete(l.collection);
+  }
+
+  /** Called only after the write's transaction committed. */
+  notify(w: Written): void {
+    if (w.before === w.after) return;
+    const set = this.byCollection.get(w.collection);
+    if (!set) return;
+    let fields: Map<string, Value> | null | undefined;
+    const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
+    for (const l of [...set]) {
+      try {
+        checkAccess(l.subscriber.session, l.path);
+      } catch (e) {
+        const f = e as StoreFailure;
+        l.subscriber.send(JSON.stringify({ listen: l.listen, kind: 'error', code: f.code, message: f.message }));
+        l.subscriber.dropListener(l.listen);
+        continue;
+      }
+      if (l.kind === 'doc') {
+        if (l.id !== w.id) continue;
+        l.subscriber.send(`{"listen":${l.listen},"kind":"doc","doc":${doc}}`);
+        continue;
+      }
+      if (fields === undefined) fields = w.after === null ? null : parseFields(w.after);
+      const change = queryChange(l, w, fields, doc);
+      if (change) l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${change}]}`);
+    }
+  }
+}
+
+/** Applies the write to the listener's result and describes the change, or null when the result is unchanged. */
+function queryChange(l: QueryListener, w: Written, fields: Map<string, Value> | null, doc: string): string | null {
+  const old = l.byId.get(w.id);
+  const next = fields ? l.query.entry(w.id, l.query.names.map((n) => fields.get(n)), null) : null;
+  let oldIndex = -1;
+  if (old) {
+    oldIndex = positionOf(l.results, old, l.query.compare);
+    l.results.splice(oldIndex, 1);
+    l.byId.delete(w.id);
+  }
+  if (!next) return old ? `{"type":"removed","id":${JSON.stringify(w.id)},"oldIndex":${oldIndex}}` : null;
+  const newIndex = positionOf(l.results, next, l.query.compare);
+  l.results.splice(newIndex, 0, next);
+  l.byId.set(w.id, next);
+  return old
+    ? `{"type":"modified","doc":${doc},"oldIndex":${oldIndex},"newIndex":${newIndex}}`
+    : `{"type":"added","doc":${doc},"newIndex":${newIndex}}`;
+}

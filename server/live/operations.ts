@@ -1,0 +1,137 @@
+import { clientMessageSchema, type ClientMessage } from '../../protocol/messages';
+import { pathProblem, type Path } from '../../protocol/paths';
+import type { z } from 'zod';
+import { checkAccess } from '../access';
+import type { Session } from '../auth/session_type';
+import type { DocumentStore } from '../store/documents';
+import { collectionKey } from '../store/documents';
+import { StoreFailure } from '../store/failure';
+import { checkFields, fieldNeedle, readField } from '../store/fields';
+import { compileQuery, type CompiledQuery, type Entry } from '../store/query';
+import type { Value } from '../../protocol/values';
+import type { LiveHub, Listener, Subscriber } from './hub';
+import { okReply, wireDoc } from './wire';
+
+const OPS = new Set(clientMessageSchema.options.map((o) => o.shape.op.value));
+
+/** Reads one request off the wire; a failure carries the request id when one could be found. */
+export function parseRequest(json: unknown): ClientMessage {
+  const parsed = clientMessageSchema.safeParse(json);
+  if (parsed.success) return parsed.data;
+  const op = (json as { op?: unknown } | null)?.op;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new StoreFailure('invalid-argument', 'A message must be a JSON object.');
+  if (typeof op !== 'string') throw new StoreFailure('invalid-argument', 'The message names no operation.');
+  if (!OPS.has(op as ClientMessage['op'])) throw new StoreFailure('invalid-argument', `Unknown operation "${op.slice(0, 40)}".`);
+  throw new StoreFailure('invalid-argument', describeIssue(json as Record<string, unknown>, parsed.error.issues[0]));
+}
+
+function describeIssue(json: Record<string, unknown>, issue: z.core.$ZodIssue): string {
+  const [top, index, part] = issue.path;
+  if (top === 'fields' && typeof index === 'number' && (part === 0 || part === 1)) {
+    if (part === 0) return 'A field name must be non-empty text.';
+    const name = (json.fields as unknown[][])[index][0];
+    return `Field "${String(name).slice(0, 100)}" must hold text, a truth value, a number or null.`;
+  }
+  if (top === 'path') return 'The path must be a list of 1 to 100 texts.';
+  if (top === 'query') return `The query is not valid (${issue.path.join('.')}: ${issue.message}).`;
+  return `The message is not valid (${issue.path.join('.') || 'message'}: ${issue.message}).`;
+}
+
+export function requestId(json: unknown): number | null {
+  const id = (json as { id?: unknown } | null)?.id;
+  return typeof id === 'number' && Number.isInteger(id) && id >= 0 ? id : null;
+}
+
+function checkPath(path: Path, kind: 'document' | 'collection'): void {
+  const problem = pathProblem(path, kind);
+  if (problem) throw new StoreFailure('invalid-argument', `Invalid ${kind} path: ${problem}.`);
+}
+
+export interface OpContext {
+  session: Session | null;
+  docs: DocumentStore;
+  hub: LiveHub;
+  subscriber: Subscriber;
+  listens: Map<number, Listener>;
+}
+
+/** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
+export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: string; after?: () => void } {
+  const { docs, hub } = ctx;
+  if (msg.op === 'unlisten') {
+    ctx.subscriber.dropListener(msg.listen);
+    return { reply: okReply(msg.id, '{}') };
+  }
+  checkAccess(ctx.session, msg.path);
+  switch (msg.op) {
+    case 'set':
+    case 'create':
+    case 'update': {
+      checkPath(msg.path, 'document');
+      const fields = checkFields(msg.fields);
+      const written = docs[msg.op](msg.path, fields);
+      return { reply: okReply(msg.id, '{}'), after: () => hub.notify(written) };
+    }
+    case 'add': {
+      checkPath(msg.path, 'collection');
+      const written = docs.add(msg.path, checkFields(msg.fields));
+      return { reply: okReply(msg.id, `{"id":${JSON.stringify(written.id)}}`), after: () => hub.notify(written) };
+    }
+    case 'delete': {
+      checkPath(msg.path, 'document');
+      const written = docs.delete(msg.path);
+      return { reply: okReply(msg.id, '{}'), after: () => hub.notify(written) };
+    }
+    case 'get':
+    case 'listenDoc': {
+      checkPath(msg.path, 'document');
+      if (msg.op === 'listenDoc') claimListen(ctx, msg.id);
+      const id = msg.path[msg.path.length - 1];
+      const fields = docs.get(msg.path);
+      const reply = okReply(msg.id, `{"doc":${fields === null ? 'null' : wireDoc(id, fields)}}`);
+      if (msg.op === 'listenDoc') {
+        register(ctx, { kind: 'doc', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection: collectionKey(msg.path.slice(0, -1)), id });
+      }
+      return { reply };
+    }
+    case 'query':
+    case 'listenQuery': {
+      checkPath(msg.path, 'collection');
+      if (msg.op === 'listenQuery') claimListen(ctx, msg.id);
+      const query = compileQuery(msg.query);
+      const results = runQuery(docs, msg.path, query);
+      const reply = okReply(msg.id, `{"docs":[${results.map((e) => e.wire).join(',')}]}`);
+      // A listener needs only ids and keys from here on; the wire texts would double its memory.
+      for (const e of results) e.wire = null;
+      if (msg.op === 'listenQuery') {
+        const byId = new Map(results.map((e) => [e.id, e]));
+        register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection: collectionKey(msg.path), query, results, byId });
+      }
+      return { reply };
+    }
+  }
+}
+
+/** The sorted result. Only the fields the query looks at are read out of each document. */
+function runQuery(docs: DocumentStore, path: Path, query: CompiledQuery): Entry[] {
+  const needles = query.names.map(fieldNeedle);
+  const values: Array<Value | undefined> = new Array(needles.length);
+  const results: Entry[] = [];
+  for (const [id, fields, wire] of docs.listForWire(path)) {
+    for (let i = 0; i < needles.length; i++) values[i] = readField(fields, needles[i]);
+    const e = query.entry(id, values, wire);
+    if (e) results.push(e);
+  }
+  // Rows come in id order, which is already the answer when nothing else orders them.
+  if (query.ordered) results.sort(query.compare);
+  return results;
+}
+
+function claimListen(ctx: OpContext, listen: number): void {
+  if (ctx.listens.has(listen)) throw new StoreFailure('invalid-argument', `Listen ${listen} is already open on this connection.`);
+}
+
+function register(ctx: OpContext, l: Listener): void {
+  ctx.listens.set(l.listen, l);
+  ctx.hub.add(l);
+}

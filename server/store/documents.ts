@@ -1,0 +1,114 @@
+import type { Path } from '../../protocol/paths';
+import type { Value } from '../../protocol/values';
+import type { Db } from '../db';
+import { StoreFailure } from './failure';
+import { fieldsText, mergeFields, parseFields } from './fields';
+import { autoDocId } from './ids';
+
+/** What a committed write changed, for the live listeners. fields is null when the document is absent. */
+export interface Written {
+  collection: string;
+  id: string;
+  before: string | null;
+  after: string | null;
+}
+
+export interface StoredDoc {
+  id: string;
+  fields: string;
+}
+
+/** Segments never hold "/", so the joined text names exactly one collection. */
+export const collectionKey = (collectionPath: Path) => collectionPath.join('/');
+
+function split(docPath: Path): [string, string] {
+  return [collectionKey(docPath.slice(0, -1)), docPath[docPath.length - 1]];
+}
+
+/** Documents in SQLite. Each method is one transaction; it has committed when the method returns. */
+export class DocumentStore {
+  private readonly readOne;
+  private readonly readAll;
+  private readonly readWire;
+  private readonly insert;
+  private readonly upsert;
+  private readonly remove;
+  private readonly updateTx;
+
+  constructor(db: Db) {
+    this.readOne = db.prepare<[string, string], { fields: string }>('SELECT fields FROM documents WHERE collection = ? AND id = ?');
+    this.readAll = db.prepare<[string], StoredDoc>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id');
+    // SQLite joins the wire form itself; it is the same text wireDoc makes.
+    this.readWire = db
+      .prepare<[string], [string, string, string]>(
+        `SELECT id, fields, '{"id":' || json_quote(id) || ',"fields":' || fields || '}' FROM documents WHERE collection = ? ORDER BY id`,
+      )
+      .raw();
+    this.insert = db.prepare<[string, string, string]>('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
+    this.upsert = db.prepare<[string, string, string]>(
+      'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
+    );
+    this.remove = db.prepare<[string, string], { fields: string }>('DELETE FROM documents WHERE collection = ? AND id = ? RETURNING fields');
+    this.updateTx = db.transaction((collection: string, id: string, given: ReadonlyMap<string, Value>): Written => {
+      const before = this.readOne.get(collection, id)?.fields ?? null;
+      if (before === null) throw new StoreFailure('not-found', 'No document to update.');
+      const merged = mergeFields(parseFields(before), given);
+      const after = fieldsText(merged);
+      this.upsert.run(collection, id, after);
+      return { collection, id, before, after };
+    });
+  }
+
+  get(docPath: Path): string | null {
+    const [collection, id] = split(docPath);
+    return this.readOne.get(collection, id)?.fields ?? null;
+  }
+
+  /** A collection's documents in id order (SQLite compares text as UTF-8 bytes). */
+  list(collectionPath: Path): StoredDoc[] {
+    return this.readAll.all(collectionKey(collectionPath));
+  }
+
+  /** Like list, as [id, fields, wire form] rows. */
+  listForWire(collectionPath: Path): Array<[string, string, string]> {
+    return this.readWire.all(collectionKey(collectionPath));
+  }
+
+  set(docPath: Path, fields: ReadonlyMap<string, Value>): Written {
+    const [collection, id] = split(docPath);
+    const after = fieldsText(fields);
+    const before = this.readOne.get(collection, id)?.fields ?? null;
+    this.upsert.run(collection, id, after);
+    return { collection, id, before, after };
+  }
+
+  create(docPath: Path, fields: ReadonlyMap<string, Value>): Written {
+    const [collection, id] = split(docPath);
+    const after = fieldsText(fields);
+    if (this.insert.run(collection, id, after).changes === 0) {
+      throw new StoreFailure('already-exists', 'A document with this id already exists.');
+    }
+    return { collection, id, before: null, after };
+  }
+
+  add(collectionPath: Path, fields: ReadonlyMap<string, Value>): Written {
+    const collection = collectionKey(collectionPath);
+    const after = fieldsText(fields);
+    for (;;) {
+      const id = autoDocId();
+      if (this.insert.run(collection, id, after).changes === 1) return { collection, id, before: null, after };
+    }
+  }
+
+  update(docPath: Path, given: ReadonlyMap<string, Value>): Written {
+    const [collection, id] = split(docPath);
+    // IMMEDIATE takes the write lock at the start, so the read of the old fields cannot go stale.
+    return this.updateTx.immediate(collection, id, given);
+  }
+
+  delete(docPath: Path): Written {
+    const [collection, id] = split(docPath);
+    const before = this.remove.get(collection, id)?.fields ?? null;
+    return { collection, id, before, after: null };
+  }
+}
