@@ -1,0 +1,35 @@
+import type { StoreErrorCode } from '../../../protocol/errors';
+import { AuthError, StoreError } from '../ports';
+
+function codeAndMessage(e: unknown): { code: string | null; message: string } {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  return { code: typeof code === 'string' ? code : null, message };
+}
+
+export function toAuthError(e: unknown): AuthError {
+  if (e instanceof AuthError) return e;
+  const { code, message } = codeAndMessage(e);
+  return new AuthError(code ? code.replace(/^auth\//, '') : 'internal-error', message);
+}
+
+// Firestore has more codes than the port; each lands on the one a caller would act on alike.
+const STORE_CODES: Record<string, StoreErrorCode> = {
+  'already-exists': 'already-exists',
+  'not-found': 'not-found',
+  'permission-denied': 'permission-denied',
+  unauthenticated: 'unauthenticated',
+  'invalid-argument': 'invalid-argument',
+  'out-of-range': 'invalid-argument',
+  unavailable: 'unavailable',
+  'deadline-exceeded': 'unavailable',
+  'resource-exhausted': 'unavailable',
+  aborted: 'unavailable',
+  cancelled: 'unavailable',
+};
+
+export function toStoreError(e: unknown): StoreError {
+  if (e instanceof StoreError) return e;
+  const { code, message } = codeAndMessage(e);
+  return new StoreError((code && STORE_CODES[code]) || 'internal', message);
+}

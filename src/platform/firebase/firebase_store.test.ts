@@ -1,0 +1,57 @@
+// Runs only where a Firestore emulator is at hand (FIRESTORE_EMULATOR_HOST), with the rules of
+// deploy/firebase loaded; it needs the Auth emulator as well for the signed-in account.
+import { startAuthEmulator, type RunningAuthEmulator } from '../../../scripts/auth_emulator.mjs';
+import { recordStoreContract } from '../record_store.contract';
+import type { FirebaseSettings } from '../config';
+import type { Platform } from '../ports';
+import type { FirebaseStore } from './firebase_store';
+import { createFirebasePlatform } from './index';
+
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || null;
+let emulator: RunningAuthEmulator | null = null;
+const clients: Platform[] = [];
+
+recordStoreContract('firebase adapter on the Firestore emulator', {
+  skip: !firestoreHost,
+  async start() {
+    let authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST || null;
+    if (!authHost) {
+      emulator = await startAuthEmulator();
+      authHost = emulator?.host ?? null;
+    }
+    if (!authHost) throw new Error('The Firestore contract needs the Auth emulator, and it did not start.');
+    const settings: FirebaseSettings = {
+      apiKey: 'demo-api-key',
+      authDomain: 'demo-brevanto.firebaseapp.com',
+      projectId: process.env.GCLOUD_PROJECT || 'demo-brevanto',
+      appId: '1:000000000000:web:0000000000000000',
+      authEmulatorUrl: `http://${authHost}`,
+      firestoreEmulatorHost: firestoreHost!,
+    };
+    const first = await createFirebasePlatform(settings);
+    const second = await createFirebasePlatform(settings);
+    clients.push(first, second);
+    const email = `head${Date.now().toString(36)}@school.test`;
+    const user = await first.auth.createAccount(email, 'secret123');
+    await second.auth.signIn(email, 'secret123');
+    const firestore = () => (first.store as FirebaseStore).firestore();
+    return {
+      store: first.store,
+      root: ['users', user.uid],
+      second: second.store,
+      cutOff: async () => {
+        const { fs, db } = await firestore();
+        await fs.disableNetwork(db);
+      },
+      reconnect: async () => {
+        const { fs, db } = await firestore();
+        await fs.enableNetwork(db);
+      },
+      keepsKeyOrder: false,
+    };
+  },
+  async stop() {
+    for (const c of clients) await c.auth.signOut();
+    await emulator?.stop();
+  },
+});

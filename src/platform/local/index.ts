@@ -1,0 +1,18 @@
+import type { Platform } from '../ports';
+import { makeLocalPlatform } from './platform';
+import type { SocketConstructor } from './socket';
+
+/**
+ * The bundled server as the backend, from the browser: its own fetch (the session cookie travels by
+ * itself) and its own WebSocket. Node callers use createNodeLocalPlatform in ./node_platform.
+ */
+export async function createLocalPlatform({ serverUrl }: { serverUrl: string }): Promise<Platform> {
+  if (typeof globalThis.WebSocket !== 'function' || typeof globalThis.fetch !== 'function') {
+    throw new Error('This environment has no WebSocket or fetch; under Node use createNodeLocalPlatform.');
+  }
+  return makeLocalPlatform({
+    serverUrl,
+    fetchImpl: (url, init) => globalThis.fetch(url, init),
+    WebSocketImpl: globalThis.WebSocket as unknown as SocketConstructor,
+  });
+}

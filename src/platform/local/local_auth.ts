@@ -1,0 +1,113 @@
+import { AuthError, type AuthPort, type AuthUser, type Unsubscribe } from '../ports';
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+const UNREACHABLE = 'The server cannot be reached. Check the connection and try again.';
+
+function userOf(body: unknown): AuthUser | null {
+  const u = (body as { user?: unknown } | null)?.user as { uid?: unknown; email?: unknown } | null | undefined;
+  if (!u || typeof u.uid !== 'string') return null;
+  return { uid: u.uid, email: typeof u.email === 'string' ? u.email : null };
+}
+
+/** Accounts of the bundled server: JSON over same-origin HTTP, the session kept in an HttpOnly cookie. */
+export class LocalAuth implements AuthPort {
+  private user: AuthUser | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+
+  constructor(
+    private readonly serverUrl: string,
+    private readonly fetchImpl: FetchLike,
+    /** Hears of every change before the app's listeners, so the record store follows the account first. */
+    private readonly onAccount: (user: AuthUser | null) => void,
+  ) {}
+
+  private url(path: string): string {
+    return `${this.serverUrl.replace(/\/$/, '')}${path}`;
+  }
+
+  private async call(path: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
+    let res: Response;
+    try {
+      res = await this.fetchImpl(this.url(path), {
+        method,
+        credentials: 'include',
+        cache: 'no-store',
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      throw new AuthError('network-request-failed', UNREACHABLE);
+    }
+    let json: unknown = null;
+    try {
+      json = await res.json();
+    } catch {
+      // not JSON: judged by the status below
+    }
+    if (res.ok) return json;
+    const err = json as { code?: unknown; message?: unknown } | null;
+    if (err && typeof err.code === 'string') {
+      throw new AuthError(err.code, typeof err.message === 'string' ? err.message : err.code);
+    }
+    throw new AuthError('internal-error', `The server answered ${res.status} ${res.statusText}`.trim());
+  }
+
+  private change(next: AuthUser | null): void {
+    const same = next?.uid === this.user?.uid && next?.email === this.user?.email;
+    this.user = next;
+    if (same) return;
+    this.onAccount(next);
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  /** Learns the remembered session; an unreachable server leaves the app signed out rather than stuck. */
+  async start(): Promise<void> {
+    try {
+      this.change(userOf(await this.call('/api/auth/session', 'GET')));
+    } catch {
+      this.change(null);
+    }
+  }
+
+  /** Asked when the server ends or refuses the socket: the session may have been signed out elsewhere. */
+  async recheck(): Promise<void> {
+    try {
+      this.change(userOf(await this.call('/api/auth/session', 'GET')));
+    } catch {
+      // unreachable: the sockets' back-off keeps trying, and the account stays as it was
+    }
+  }
+
+  onUserChanged(callback: (user: AuthUser | null) => void): Unsubscribe {
+    this.listeners.add(callback);
+    callback(this.user);
+    return () => {
+      this.listeners.delete(callback);
+    };
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  private async enter(path: string, email: string, password: string): Promise<AuthUser> {
+    const user = userOf(await this.call(path, 'POST', { email, password }));
+    if (!user) throw new AuthError('internal-error', 'The server did not name the account.');
+    this.change(user);
+    return user;
+  }
+
+  signIn(email: string, password: string): Promise<AuthUser> {
+    return this.enter('/api/auth/signin', email, password);
+  }
+
+  createAccount(email: string, password: string): Promise<AuthUser> {
+    return this.enter('/api/auth/signup', email, password);
+  }
+
+  async signOut(): Promise<void> {
+    await this.call('/api/auth/signout', 'POST');
+    this.change(null);
+  }
+}

@@ -1,0 +1,146 @@
+import type { Push, WireDoc } from '../../../protocol/messages';
+import { pathProblem } from '../../../protocol/paths';
+import { fromPairs, toPairs } from '../../../protocol/values';
+import {
+  StoreError,
+  type DocData,
+  type DocSnapshot,
+  type Path,
+  type QueryDoc,
+  type QuerySpec,
+  type RecordStore,
+  type Unsubscribe,
+} from '../ports';
+import { checkData, checkQuery, sameData } from '../store_checks';
+import type { Connection, Result } from './connection';
+import { applyChanges, toQueryDoc } from './live_result';
+import { automaticId } from './automatic_id';
+
+function checked(path: Path, kind: 'document' | 'collection'): string[] {
+  const problem = pathProblem(path, kind);
+  if (problem) throw new StoreError('invalid-argument', problem);
+  return [...path];
+}
+
+function snapshotOf(path: Path, doc: WireDoc | null | undefined): DocSnapshot {
+  return { id: path[path.length - 1], data: doc ? fromPairs(doc.fields) : null };
+}
+
+function wireQuery(query: QuerySpec): Record<string, unknown> {
+  const q: Record<string, unknown> = {};
+  if (query.orderBy?.length) q.orderBy = query.orderBy.map((o) => ({ field: o.field, direction: o.direction }));
+  if (query.where?.length) q.where = query.where.map((w) => ({ field: w.field, value: w.value }));
+  return q;
+}
+
+/** The record store of the bundled server, over the app's one WebSocket. */
+export class LocalStore implements RecordStore {
+  constructor(private readonly conn: Connection) {}
+
+  async set(path: Path, data: DocData): Promise<void> {
+    await this.conn.request({ op: 'set', path: checked(path, 'document'), fields: toPairs(checkData(data)) });
+  }
+
+  async create(path: Path, data: DocData): Promise<void> {
+    const segments = checked(path, 'document');
+    // Sent again after a dropped connection, a create may meet itself: the id is then taken by exactly
+    // what was asked for, which is the outcome the caller wanted, not a clash.
+    await this.conn.request({ op: 'create', path: segments, fields: toPairs(checkData(data)) }, async (e) => {
+      if (e.code !== 'already-exists') throw e;
+      const now = await this.get(path);
+      if (now.data && sameData(now.data, data)) return {};
+      throw e;
+    });
+  }
+
+  async add(collectionPath: Path, data: DocData): Promise<string> {
+    const col = checked(collectionPath, 'collection');
+    checkData(data);
+    // The id is made here, as Firestore's SDK makes it: sent again after a dropped connection, the
+    // same add cannot leave a second copy behind.
+    for (;;) {
+      const id = automaticId();
+      try {
+        await this.create([...col, id], data);
+        return id;
+      } catch (e) {
+        if (!(e instanceof StoreError) || e.code !== 'already-exists') throw e;
+      }
+    }
+  }
+
+  async update(path: Path, data: DocData): Promise<void> {
+    await this.conn.request({ op: 'update', path: checked(path, 'document'), fields: toPairs(checkData(data)) });
+  }
+
+  async delete(path: Path): Promise<void> {
+    await this.conn.request({ op: 'delete', path: checked(path, 'document') });
+  }
+
+  async get(path: Path): Promise<DocSnapshot> {
+    const r = await this.conn.request({ op: 'get', path: checked(path, 'document') });
+    return snapshotOf(path, r.doc as WireDoc | null);
+  }
+
+  async getAll(collectionPath: Path, query: QuerySpec = {}): Promise<QueryDoc[]> {
+    const segments = checked(collectionPath, 'collection');
+    const r = await this.conn.request({ op: 'query', path: segments, query: wireQuery(checkQuery(query)) });
+    return ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
+  }
+
+  listenDoc(path: Path, onNext: (doc: DocSnapshot) => void, onError: (e: StoreError) => void): Unsubscribe {
+    let segments: string[];
+    try {
+      segments = checked(path, 'document');
+    } catch (e) {
+      return failLater(e as StoreError, onError);
+    }
+    return this.conn.listen({
+      body: { op: 'listenDoc', path: segments },
+      first: (r: Result) => onNext(snapshotOf(path, r.doc as WireDoc | null)),
+      push: (p: Push) => {
+        if (p.kind === 'doc') onNext(snapshotOf(path, p.doc));
+      },
+      fail: onError,
+    });
+  }
+
+  listenQuery(
+    collectionPath: Path,
+    query: QuerySpec,
+    onNext: (docs: QueryDoc[]) => void,
+    onError: (e: StoreError) => void,
+  ): Unsubscribe {
+    let body: { op: string; path: string[]; query: Record<string, unknown> };
+    try {
+      body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)) };
+    } catch (e) {
+      return failLater(e as StoreError, onError);
+    }
+    let docs: QueryDoc[] = [];
+    return this.conn.listen({
+      body,
+      first: (r: Result) => {
+        docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
+        onNext(docs.slice());
+      },
+      push: (p: Push) => {
+        if (p.kind !== 'changes') return;
+        docs = applyChanges(docs, p.changes);
+        onNext(docs.slice());
+      },
+      fail: onError,
+    });
+  }
+}
+
+/** A bad path or query is reported as the view's error event, as the server's refusal would be. */
+function failLater(e: StoreError, onError: (e: StoreError) => void): Unsubscribe {
+  let live = true;
+  queueMicrotask(() => {
+    if (live) onError(e);
+  });
+  return () => {
+    live = false;
+  };
+}

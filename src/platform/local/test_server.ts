@@ -1,0 +1,102 @@
+// For this folder's tests: the real bundled server on a temporary data folder, and Node clients of it
+// whose network can be cut like a phone's.
+import WebSocket from 'ws';
+import { removeDir, startServer, type RunningServer } from '../../../e2e/harness';
+import type { Platform } from '../ports';
+import type { ConnectionOptions } from './connection';
+import type { CookieJar } from './cookie_jar';
+import { nodeTransport } from './node_platform';
+import { makeLocalPlatform } from './platform';
+import type { SocketConstructor } from './socket';
+
+export { startServer, removeDir, type RunningServer };
+
+/** A port nothing listens on: connecting fails at once, as with no network. */
+const NOWHERE = 'ws://127.0.0.1:1/ws';
+
+export interface TestClient {
+  platform: Platform;
+  jar: CookieJar;
+  /** Drops the client's sockets and makes new ones fail until goOnline(). */
+  goOffline(): void;
+  goOnline(): void;
+  /** Number of sockets this client opened, for telling whether it reconnected. */
+  socketsOpened(): number;
+  /** The reply to the next message of this op is lost with the connection. */
+  loseNextReply(op: string): void;
+}
+
+export async function testClient(
+  serverUrl: string,
+  /** Clients given one jar share a session, like two tabs of one browser. */
+  options: { connection?: Omit<ConnectionOptions, 'onSessionDoubt'>; jar?: CookieJar } = {},
+): Promise<TestClient> {
+  const t = nodeTransport(serverUrl, options.jar);
+  const sockets = new Set<WebSocket>();
+  let offline = false;
+  let opened = 0;
+  const Base = t.WebSocketImpl as unknown as typeof WebSocket;
+  let loseOp: string | null = null;
+  let lostId: number | null = null;
+  const messageProperty = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
+  class Switchable extends Base {
+    constructor(url: string) {
+      super(offline ? NOWHERE : url);
+      opened++;
+      sockets.add(this);
+      this.addEventListener('close', () => sockets.delete(this));
+      // The reply picked by loseNextReply() is the moment the line drops: the server has done the
+      // work, the app never hears of it.
+      Object.defineProperty(this, 'onmessage', {
+        get: () => messageProperty.get!.call(this),
+        set: (handler: ((ev: { data: unknown }) => void) | null) =>
+          messageProperty.set!.call(
+            this,
+            handler &&
+              ((ev: { data: unknown }) => {
+                if (lostId !== null && (JSON.parse(String(ev.data)) as { id?: number }).id === lostId) {
+                  lostId = null;
+                  this.terminate();
+                  return;
+                }
+                handler(ev);
+              }),
+          ),
+      });
+    }
+
+    override send(data: string, ...rest: never[]): void {
+      if (loseOp && (JSON.parse(data) as { op?: string }).op === loseOp) {
+        loseOp = null;
+        lostId = (JSON.parse(data) as { id: number }).id;
+      }
+      super.send(data, ...rest);
+    }
+  }
+  const platform = await makeLocalPlatform({
+    serverUrl,
+    fetchImpl: t.fetchImpl,
+    WebSocketImpl: Switchable as unknown as SocketConstructor,
+    connection: options.connection,
+  });
+  return {
+    platform,
+    jar: t.jar,
+    goOffline() {
+      offline = true;
+      for (const s of sockets) s.terminate();
+    },
+    goOnline() {
+      offline = false;
+    },
+    socketsOpened: () => opened,
+    loseNextReply(op: string) {
+      loseOp = op;
+    },
+  };
+}
+
+let counter = 0;
+export function freshEmail(): string {
+  return `head${Date.now().toString(36)}${counter++}@school.test`;
+}

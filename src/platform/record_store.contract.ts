@@ -1,0 +1,295 @@
+// One suite for every record-store adapter: each adapter's test file runs it against its real backend.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { StoreError, type DocData, type DocSnapshot, type Path, type QueryDoc, type QuerySpec, type RecordStore } from './ports';
+
+export interface ContractBackend {
+  /** The store under test, signed in to the account that owns `root`. */
+  store: RecordStore;
+  /** users/{uid} of that account. */
+  root: Path;
+  /** Another client signed in to the same account: it writes while the first one is cut off. */
+  second: RecordStore;
+  /** Cuts the first store off its backend and keeps it off until reconnect(). */
+  cutOff(): Promise<void>;
+  reconnect(): Promise<void>;
+  /** Whether documents come back with their keys in written order (Firestore sorts them). */
+  keepsKeyOrder: boolean;
+}
+
+export interface ContractSetup {
+  skip?: boolean;
+  start(): Promise<ContractBackend>;
+  stop(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Collects a live view's events; until() waits for one that satisfies a test. */
+export function watch<T>(subscribe: (onNext: (v: T) => void, onError: (e: StoreError) => void) => () => void) {
+  const events: T[] = [];
+  const errors: StoreError[] = [];
+  const stop = subscribe(
+    (v) => events.push(v),
+    (e) => errors.push(e),
+  );
+  return {
+    events,
+    errors,
+    stop,
+    async until(ok: (v: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const last = events[events.length - 1];
+        if (last !== undefined && ok(last)) return last;
+        if (errors.length) throw new Error(`${what}: the view failed with ${errors[0].code}: ${errors[0].message}`);
+        if (Date.now() > end) throw new Error(`${what}: not seen; last event ${JSON.stringify(last)}`);
+        await sleep(20);
+      }
+    },
+  };
+}
+
+export async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    if (!(e instanceof StoreError)) throw e;
+    return e.code;
+  }
+}
+
+const ids = (docs: QueryDoc[]) => docs.map((d) => d.id);
+const sameIds = (want: string[]) => (docs: QueryDoc[]) => ids(docs).join() === want.join();
+
+export function recordStoreContract(name: string, setup: ContractSetup): void {
+  describe.skipIf(setup.skip)(`record store contract: ${name}`, () => {
+    let b: ContractBackend;
+    let n = 0;
+    const fresh = (): Path => [...b.root, `c${Date.now().toString(36)}${n++}`];
+
+    beforeAll(async () => {
+      b = await setup.start();
+    });
+    afterAll(async () => {
+      await setup.stop();
+    });
+
+    describe('writes and reads', () => {
+      test('a full write replaces every field, keeps key order and holds every kind of value', async () => {
+        const doc = [...fresh(), 'd1'];
+        await b.store.set(doc, { old: 'gone', n: 1 });
+        const data: DocData = { zeta: 'é ü 東', n: -2.5, yes: true, no: false, nothing: null, empty: '', alpha: 0 };
+        await b.store.set(doc, data);
+        const got = await b.store.get(doc);
+        expect(got).toEqual({ id: 'd1', data });
+        if (b.keepsKeyOrder) expect(Object.keys(got.data!)).toEqual(Object.keys(data));
+      });
+
+      test('create writes a free id and refuses a taken one, leaving the stored document as it was', async () => {
+        const doc = [...fresh(), 'P-1'];
+        await b.store.create(doc, { amount: '100' });
+        expect(await codeOf(b.store.create(doc, { amount: '999' }))).toBe('already-exists');
+        expect((await b.store.get(doc)).data).toEqual({ amount: '100' });
+      });
+
+      test('update sets the named fields of an existing document and fails with not-found on a missing one', async () => {
+        const col = fresh();
+        await b.store.set([...col, 'a'], { name: 'Ann', age: '9' });
+        await b.store.update([...col, 'a'], { age: '10', grade: null });
+        expect((await b.store.get([...col, 'a'])).data).toEqual({ name: 'Ann', age: '10', grade: null });
+        expect(await codeOf(b.store.update([...col, 'missing'], { age: '1' }))).toBe('not-found');
+        expect((await b.store.get([...col, 'missing'])).data).toBeNull();
+      });
+
+      test('add stores under distinct 20-character automatic ids; delete removes', async () => {
+        const col = fresh();
+        const first = await b.store.add(col, { k: 'one' });
+        const second = await b.store.add(col, { k: 'two' });
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(first).not.toBe(second);
+        expect((await b.store.get([...col, second])).data).toEqual({ k: 'two' });
+        await b.store.delete([...col, first]);
+        expect(await b.store.get([...col, first])).toEqual({ id: first, data: null });
+        expect(ids(await b.store.getAll(col))).toEqual([second]);
+      });
+
+      test.each([
+        ['a number that is not finite', (col: Path) => b.store.set([...col, 'x'], { n: Number.NaN }), 'invalid-argument'],
+        ['an undefined value', (col: Path) => b.store.set([...col, 'x'], { n: undefined as unknown as null }), 'invalid-argument'],
+        ['a segment holding "/"', (col: Path) => b.store.set([...col, 'a/b'], { n: 1 }), 'invalid-argument'],
+        ['a collection path given as a document', (col: Path) => b.store.get(col), 'invalid-argument'],
+        ['another account\'s document', () => b.store.set(['users', 'someone-else', 'students', 's'], { n: 1 }), 'permission-denied'],
+        ['another account\'s collection', () => b.store.getAll(['users', 'someone-else', 'students']), 'permission-denied'],
+      ])('refuses %s', async (_what, attempt, code) => {
+        expect(await codeOf(attempt(fresh()))).toBe(code);
+      });
+    });
+
+    describe('queries', () => {
+      let col: Path;
+      // Text orders by UTF-8 bytes: "Z" before "a", "é" after "z". "d" lacks name and rank.
+      const fixture: Record<string, DocData> = {
+        a: { name: 'bea', rank: 2, grp: 'x', paid: true },
+        b: { name: 'abe', rank: 2, grp: 'y', paid: false },
+        c: { name: 'cid', rank: 1, grp: 'x', paid: true },
+        d: { grp: 'x', paid: false },
+        e: { name: 'édo', rank: 3, grp: null, paid: true },
+        f: { name: 'Zed', rank: 1, grp: 'y', paid: false },
+      };
+      beforeAll(async () => {
+        col = fresh();
+        for (const [id, data] of Object.entries(fixture)) await b.store.set([...col, id], data);
+      });
+
+      const cases: Array<[string, QuerySpec, string[], boolean]> = [
+        ['one field ascending, text by bytes', { orderBy: [{ field: 'name', direction: 'asc' }] }, ['f', 'b', 'a', 'c', 'e'], true],
+        ['one field descending', { orderBy: [{ field: 'name', direction: 'desc' }] }, ['e', 'c', 'a', 'b', 'f'], true],
+        [
+          'two fields descending',
+          { orderBy: [{ field: 'rank', direction: 'desc' }, { field: 'name', direction: 'desc' }] },
+          ['e', 'a', 'b', 'c', 'f'],
+          true,
+        ],
+        [
+          'two fields, mixed directions',
+          { orderBy: [{ field: 'rank', direction: 'asc' }, { field: 'name', direction: 'desc' }] },
+          ['c', 'f', 'a', 'b', 'e'],
+          true,
+        ],
+        ['equality on text', { where: [{ field: 'grp', value: 'x' }] }, ['a', 'c', 'd'], false],
+        ['equality on a truth value', { where: [{ field: 'paid', value: false }] }, ['b', 'd', 'f'], false],
+        ['equality on null', { where: [{ field: 'grp', value: null }] }, ['e'], false],
+        ['two equalities', { where: [{ field: 'grp', value: 'x' }, { field: 'paid', value: true }] }, ['a', 'c'], false],
+        [
+          'equality with ordering, leaving out documents without the field',
+          { where: [{ field: 'grp', value: 'x' }], orderBy: [{ field: 'rank', direction: 'desc' }] },
+          ['a', 'c'],
+          true,
+        ],
+        ['equality that matches nothing', { where: [{ field: 'grp', value: 'none' }] }, [], false],
+      ];
+
+      test.each(cases)('%s: one-time read and live view agree', async (_what, query, want, ordered) => {
+        const norm = (docs: QueryDoc[]) => (ordered ? ids(docs) : ids(docs).sort());
+        const once = await b.store.getAll(col, query);
+        expect(norm(once)).toEqual(want);
+        expect(once.find((d) => d.id === 'a')?.data ?? fixture.a).toEqual(fixture.a);
+        const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, query, next, fail));
+        try {
+          const first = await view.until(() => true, 'first result');
+          expect(norm(first)).toEqual(want);
+        } finally {
+          view.stop();
+        }
+      });
+    });
+
+    describe('live views', () => {
+      test('a query view hands over the whole ordered result on every add, change, reorder and removal', async () => {
+        const col = fresh();
+        await b.store.set([...col, 'a'], { rank: 1, t: 'first' });
+        await b.store.set([...col, 'b'], { rank: 3 });
+        const view = watch<QueryDoc[]>((next, fail) =>
+          b.store.listenQuery(col, { orderBy: [{ field: 'rank', direction: 'asc' }] }, next, fail),
+        );
+        try {
+          await view.until(sameIds(['a', 'b']), 'first result');
+          await b.store.add(col, { rank: 2 });
+          const added = await view.until((d) => d.length === 3, 'added');
+          const newId = added[1].id;
+          expect(ids(added)).toEqual(['a', newId, 'b']);
+
+          await b.store.update([...col, 'a'], { rank: 5, t: 'moved' });
+          const moved = await view.until(sameIds([newId, 'b', 'a']), 'reordered');
+          expect(moved[2].data).toEqual({ rank: 5, t: 'moved' });
+
+          await b.store.update([...col, 'b'], { t: 'same place' });
+          const changed = await view.until((d) => d[1]?.data.t === 'same place', 'changed in place');
+          expect(ids(changed)).toEqual([newId, 'b', 'a']);
+
+          await b.store.set([...col, 'b'], { t: 'no rank now' });
+          await view.until(sameIds([newId, 'a']), 'left the view when it lost the order field');
+          await b.store.delete([...col, newId]);
+          await view.until(sameIds(['a']), 'removed');
+
+          // Each event is a list of its own: keeping one does not see later changes.
+          const arrays = new Set(view.events);
+          expect(arrays.size).toBe(view.events.length);
+          expect(ids(view.events[0])).toEqual(['a', 'b']);
+        } finally {
+          view.stop();
+        }
+      });
+
+      test('a document view yields the missing document, each version, then the deletion', async () => {
+        const doc = [...fresh(), 'd'];
+        const view = watch<DocSnapshot>((next, fail) => b.store.listenDoc(doc, next, fail));
+        try {
+          await view.until((s) => s.id === 'd' && s.data === null, 'missing');
+          await b.store.set(doc, { v: 1 });
+          await view.until((s) => s.data?.v === 1, 'written');
+          await b.store.update(doc, { v: 2 });
+          await view.until((s) => s.data?.v === 2, 'updated');
+          await b.store.delete(doc);
+          await view.until((s) => s.data === null, 'deleted');
+        } finally {
+          view.stop();
+        }
+      });
+
+      test('after unsubscribing nothing more arrives, even for a view dropped before its first result', async () => {
+        const col = fresh();
+        const early = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, {}, next, fail));
+        early.stop();
+        const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, {}, next, fail));
+        await view.until(() => true, 'first result');
+        view.stop();
+        const seen = view.events.length;
+        await b.store.set([...col, 'x'], { v: 1 });
+        await b.store.getAll(col);
+        await sleep(300);
+        expect(view.events.length).toBe(seen);
+        expect(early.events).toEqual([]);
+        expect(early.errors).toEqual([]);
+      });
+
+      test('a view of another account gets permission-denied as its error event', async () => {
+        const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(['users', 'someone-else', 'students'], {}, next, fail));
+        try {
+          const end = Date.now() + 10_000;
+          while (!view.errors.length && Date.now() < end) await sleep(20);
+          expect(view.errors.map((e) => e.code)).toEqual(['permission-denied']);
+          expect(view.events).toEqual([]);
+        } finally {
+          view.stop();
+        }
+      });
+    });
+
+    describe('reconnection', () => {
+      test('a view cut off comes back whole with what was written meanwhile; a write tried meanwhile is saved or refused, never lost', async () => {
+        const col = fresh();
+        await b.store.set([...col, 'a'], { n: 1 });
+        const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, { orderBy: [{ field: 'n', direction: 'asc' }] }, next, fail));
+        try {
+          await view.until(sameIds(['a']), 'first result');
+          await b.cutOff();
+          await b.second.set([...col, 'b'], { n: 2 });
+          const during = codeOf(b.store.set([...col, 'c'], { n: 3 }));
+          await sleep(300);
+          await b.reconnect();
+          const outcome = await during;
+          expect(['ok', 'unavailable']).toContain(outcome);
+          const want = outcome === 'ok' ? ['a', 'b', 'c'] : ['a', 'b'];
+          await view.until(sameIds(want), 'fresh result after reconnecting');
+          expect(ids(await b.second.getAll(col, { orderBy: [{ field: 'n', direction: 'asc' }] }))).toEqual(want);
+          expect(view.errors).toEqual([]);
+        } finally {
+          view.stop();
+        }
+      });
+    });
+  });
+}
