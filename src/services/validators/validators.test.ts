@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { EPValidator, noCheckValidator, requiredValidator } from './validators';
+
+describe('requiredValidator', () => {
+  it.each([
+    ['', "Field can't be empty"],
+    [' ', null],
+    ['Ada', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(requiredValidator(text)).toBe(expected);
+  });
+});
+
+describe('noCheckValidator', () => {
+  it('accepts empty text too', () => {
+    expect(noCheckValidator('')).toBeNull();
+  });
+});
+
+describe('EPValidator.validatePhone', () => {
+  const invalid = 'Please enter valid mobile number';
+  it.each([
+    ['', 'Please enter mobile number'],
+    ['08031234567', null], // eleven digits
+    ['+2348031234567', null], // plus and thirteen digits
+    ['12345678901234', null], // fourteen digits
+    ['080312345678901', null], // fifteen digits, the first a 0 taken as the optional prefix
+    ['180312345678901', invalid], // fifteen digits without a leading 0
+    ['0803123456', invalid], // ten digits
+    ['0803 123 4567', invalid], // groups split by blanks
+    ['0+80312345678', invalid], // a plus after the start
+    ['++23480312345678', invalid],
+    ['08031234567 ', invalid], // a trailing blank
+    ['0803123456a', invalid],
+    ['080312345\u0667\u0667', invalid], // digits of another script
+  ])('%j -> %j', (text, expected) => {
+    expect(EPValidator.validatePhone(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,109 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { Palette } from '../res/palette';
+import { useNavigator } from '../wrapper/navigation';
+import { AppBarTitle } from './app_bar_title';
+import { FormScope, type FormScopeHandle } from './form_scope';
+import { focusRing } from './field_style';
+import { useSaveThenClose } from './use_save_then_close';
+
+export interface FormScreenFrameProps {
+  title: ReactNode;
+  /** Controls at the right end of the top bar (a delete icon, for example). */
+  actions?: ReactNode;
+  submitText: string;
+  /** The save; the screen closes when it resolves and stays, inputs kept, when it rejects. */
+  onSubmit: () => Promise<void>;
+  children?: ReactNode;
+  /** Whether a tap outside the inputs takes the focus away from them (closing the keyboard). */
+  blurOnTapOutside?: boolean;
+}
+
+// Taps on these keep the focus where the user put it.
+const INPUTS = 'input, textarea, select, [contenteditable="true"], [role="combobox"], [role="listbox"], [role="option"]';
+
+/** The frame of every add and edit screen: top bar, scrollable form, submit button with its progress ring. */
+export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true }: FormScreenFrameProps) {
+  const navigator = useNavigator();
+  const scope = useRef<FormScopeHandle>(null);
+  const { busy, run } = useSaveThenClose();
+
+  const press = async () => {
+    if (busy || !scope.current) return;
+    scope.current.blurAll();
+    if (!scope.current.validate()) return;
+    await run(onSubmit);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (!blurOnTapOutside) return;
+    const target = e.target as Element | null;
+    if (target?.closest?.(INPUTS)) return;
+    scope.current?.blurAll();
+  };
+
+  return (
+    <Box
+      onPointerDown={onPointerDown}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.firebaseNavy, flex: 'none' }}>
+        <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{typeof title === 'string' ? <AppBarTitle title={title} /> : title}</Box>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <FormScope ref={scope}>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            WebkitOverflowScrolling: 'touch',
+            px: 2,
+            pt: 2,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          {children}
+          <Box sx={{ mt: 1, minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {busy ? (
+              <CircularProgress aria-label="Saving" sx={{ color: Palette.firebaseOrange }} />
+            ) : (
+              <Button
+                variant="contained"
+                fullWidth
+                onClick={() => void press()}
+                sx={{
+                  backgroundColor: Palette.firebaseWhite,
+                  color: Palette.firebaseNavy,
+                  borderRadius: '12px',
+                  minHeight: 56,
+                  fontSize: '20px',
+                  fontWeight: 700,
+                  letterSpacing: '2px',
+                  textTransform: 'none',
+                  '&:hover': { backgroundColor: Palette.firebaseWhite },
+                  ...focusRing(),
+                }}
+              >
+                {submitText}
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </FormScope>
+    </Box>
+  );
+}
