@@ -1,0 +1,42 @@
+import { startTransition, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initPlatform } from './platform';
+import { readConfig } from './platform/config';
+import { log } from './platform/log';
+import { dismissBootSplash } from './screens/splash_screen/boot_splash';
+import { errorText } from './services/write_report';
+
+/**
+ * The record store and the sign-in service are made ready before any screen is built. Until then
+ * index.html's own drawing of the splash is on view; the app's code and styles load alongside the
+ * platform, so that nothing holds up that first frame.
+ */
+async function main(): Promise<void> {
+  const root = document.getElementById('root')!;
+  const app = import('./my_app');
+  try {
+    await initPlatform(readConfig(import.meta.env, location.origin));
+  } catch (e) {
+    // Start-up ends here: the error goes to the log and no screen is built; the drawn splash goes too.
+    log(errorText(e));
+    dismissBootSplash();
+    return;
+  }
+  const { MyApp } = await app;
+  // Built in slices, so a slow phone keeps answering while the first screen is made.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
+}
+
+void main();
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log(errorText(e)));
+  });
+}

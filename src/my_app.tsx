@@ -1,0 +1,35 @@
+// Latin letters only: other scripts fall back to the system's font rather than load on every start.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { platform } from './platform';
+import { theme } from './res/theme';
+import { SplashScreen } from './screens/splash_screen/splash_screen';
+import { AuthServiceContext } from './services/auth/auth_context';
+import { AuthService } from './services/auth/auth_service';
+import { ToastProvider } from './widgets/toast';
+import { NavigationStack } from './wrapper/navigation';
+
+export const APP_TITLE = 'Brevanto - School Manager';
+
+/** The root: one AuthService for the whole run, the theme, toasts, and the stack that starts at the splash screen. */
+export function MyApp() {
+  const [auth] = useState(() => new AuthService(platform().auth));
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <AuthServiceContext.Provider value={auth}>
+      <ThemeProvider theme={theme}>
+        <ToastProvider>
+          <NavigationStack root={<SplashScreen />} />
+        </ToastProvider>
+      </ThemeProvider>
+    </AuthServiceContext.Provider>
+  );
+}

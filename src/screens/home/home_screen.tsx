@@ -1,0 +1,84 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import PersonIcon from '@mui/icons-material/Person';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Toolbar from '@mui/material/Toolbar';
+import { log } from '../../platform/log';
+import { Palette } from '../../res/palette';
+import { useAuthService } from '../../services/auth/auth_context';
+import { errorText } from '../../services/write_report';
+import { useProfileOnce } from '../../users/screens/use_profile_once';
+import { useNavigator } from '../../wrapper/navigation';
+import { UserProfileScreen } from '../../wrapper/screens';
+import { HomeSliderFull } from './home_slider_full';
+
+const barButton = {
+  color: Palette.firebaseOrange,
+  textTransform: 'none',
+  fontSize: '15px',
+  fontWeight: 500,
+} as const;
+
+/** The shell's first page: the school's name above the carousel of the app's areas. */
+export function HomeScreen() {
+  const auth = useAuthService();
+  const navigator = useNavigator();
+  const { profile } = useProfileOnce();
+
+  const logout = async () => {
+    // What follows a sign-out is the gate's business; a failure only reaches the log.
+    try {
+      await auth.auth.signOut();
+    } catch (e) {
+      log(errorText(e));
+    }
+  };
+
+  return (
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseYellow }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.firebaseNavy }}>
+        <Toolbar sx={{ justifyContent: 'flex-end', gap: 0.5, pt: 'env(safe-area-inset-top)' }}>
+          <Button startIcon={<SettingsIcon />} sx={barButton} onClick={() => navigator.push(<UserProfileScreen back />)}>
+            Account
+          </Button>
+          <Button startIcon={<PersonIcon />} sx={barButton} onClick={() => void logout()}>
+            Logout
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 2, display: 'flex', minHeight: 96, p: 1.5 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: Palette.firebaseNavy,
+              borderRadius: '40px',
+              px: 2,
+            }}
+          >
+            <Box
+              component="p"
+              sx={{ m: 0, color: Palette.firebaseYellow, fontSize: '30px', fontWeight: 400, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
+            >
+              {profile.schoolName ?? ''}
+            </Box>
+          </Box>
+        </Box>
+        {/* Never shorter than the carousel: a short window scrolls the page instead of clipping it. */}
+        <Box sx={{ flex: 7, display: 'flex', minHeight: 374, px: 1.5, pb: 1.5 }}>
+          <Card
+            elevation={4}
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', backgroundColor: Palette.firebaseYellow, borderRadius: '24px', overflow: 'hidden' }}
+          >
+            <HomeSliderFull />
+          </Card>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

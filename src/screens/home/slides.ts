@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import students from '../../../assets/page_images/students.png';
+import payments from '../../../assets/page_images/payments.png';
+import invoicing from '../../../assets/page_images/invoicing.png';
+import staff from '../../../assets/page_images/staff.png';
+import assets from '../../../assets/page_images/assets.png';
+import cashflow from '../../../assets/page_images/cashflow.png';
+import { StudentHomeScreen } from '../../wrapper/screens';
+
+export interface Slide {
+  picture: string;
+  title: string;
+  description: string;
+  /** The screen a tap opens; null while that area has no screen yet, and the tap then does nothing. */
+  opens: ComponentType | null;
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    picture: students,
+    title: 'Students \n & Payments',
+    description: 'Accurate Student Data Management \n With Easy Payment Processing And Recording',
+    opens: StudentHomeScreen,
+  },
+  {
+    picture: payments,
+    title: 'Expenses & \nExpenditures',
+    description: 'Easy Expenses Processing And Recording \n With Detailed Reporting',
+    opens: null,
+  },
+  {
+    picture: invoicing,
+    title: 'Invoices \n & Receipts',
+    description: 'Seamless Receipt Generation & Printing \n With Smooth Invoicing',
+    opens: null,
+  },
+  {
+    picture: staff,
+    title: 'Staff & \nSalaries',
+    description: 'Effective Staff Records Management \n With Adequate Salaries Management',
+    opens: null,
+  },
+  {
+    picture: assets,
+    title: 'Assets & \nValuation',
+    description: 'Comfortable School Assets Management \n With Concise Forecasting Data',
+    opens: null,
+  },
+  {
+    picture: cashflow,
+    title: 'Cashflow & \nReporting',
+    description: 'Easy Income & Expenditure Reporting \n With Comprehensive Data Reporting',
+    opens: null,
+  },
+];

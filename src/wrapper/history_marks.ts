@@ -1,0 +1,38 @@
+/**
+ * Each screen above the root owns one browser history entry, marked with its depth in the stack.
+ * The root's entry is depth 0 and sits at a fixed place in the tab's history, so an entry's depth is
+ * also its distance from that place; that is what lets any stray entry be walked back from.
+ */
+export interface HistoryMark {
+  brevanto: 1;
+  depth: number;
+}
+
+export function mark(depth: number): HistoryMark {
+  return { brevanto: 1, depth };
+}
+
+export function readMark(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const s = state as Partial<HistoryMark>;
+  return s.brevanto === 1 && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? { brevanto: 1, depth: s.depth as number } : null;
+}
+
+export type PopDecision =
+  /** Keep this many screens: the entry landed on belongs to a screen still open. */
+  | { kind: 'keep'; count: number }
+  /** Walk the history by this much: the entry belongs to a screen already closed. */
+  | { kind: 'go'; delta: number }
+  | { kind: 'ignore' };
+
+/**
+ * What to do when the browser lands on a history entry while `top` is the depth of the top screen.
+ * Entries above the top belong to closed screens (forward after a back, or signed-in screens left
+ * behind by a sign-out); they are never shown again, so the browser is sent back to the top entry.
+ */
+export function decidePop(state: unknown, top: number): PopDecision {
+  const m = readMark(state);
+  if (!m) return { kind: 'ignore' };
+  if (m.depth > top) return { kind: 'go', delta: top - m.depth };
+  return { kind: 'keep', count: m.depth + 1 };
+}

@@ -1,0 +1,88 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationController, type Navigator } from './navigation_controller';
+
+export type { Navigator };
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const VisibleContext = createContext(true);
+
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useNavigator outside the navigation stack');
+  return n;
+}
+
+/** True while the calling screen is the one on view: the top of the stack and, in a shell, the selected page. */
+export function useIsTopScreen(): boolean {
+  return useContext(VisibleContext);
+}
+
+/**
+ * One layer of screens that may be out of view. A hidden layer keeps its layout, so its scroll
+ * positions survive (which `display: none` would lose); `inert` takes it out of reach of touch,
+ * keyboard and screen readers.
+ */
+export function ScreenLayer({ visible, children, moveFocus = true }: { visible: boolean; children: ReactNode; moveFocus?: boolean }) {
+  const parentVisible = useContext(VisibleContext);
+  const shown = visible && parentVisible;
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !visible || !moveFocus) return;
+    // Coming back into view returns the focus to where it was; a fresh layer takes it itself,
+    // so that a screen reader starts reading the new screen.
+    const back = lastFocus.current;
+    if (back && el.contains(back)) back.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+    };
+  }, [visible, moveFocus]);
+
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      inert={!visible}
+      aria-hidden={visible ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        outline: 'none',
+        boxShadow: 'none',
+        // A layer nested in a hidden one must stay hidden too: visibility is not inherited by a child that sets its own.
+        visibility: shown ? 'visible' : 'hidden',
+        // Each layer paints as one: a raised child (a carousel, a floating button) never shows over the layer above.
+        isolation: 'isolate',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <VisibleContext.Provider value={shown}>{children}</VisibleContext.Provider>
+    </div>
+  );
+}
+
+/** The app's screens: the root at the bottom, every opened screen above it, all kept mounted. */
+export function NavigationStack({ root }: { root: ReactNode }) {
+  const [controller] = useState(() => new NavigationController(root, window.history));
+  const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  useEffect(() => controller.attach(window), [controller]);
+  return (
+    <NavigatorContext.Provider value={controller.api}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((e, i) => (
+          // The very first screen has nothing to take the focus from.
+          <ScreenLayer key={e.key} visible={i === entries.length - 1} moveFocus={e.key !== 0}>
+            {e.node}
+          </ScreenLayer>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decidePop, mark } from './history_marks';
+import { NavigationController } from './navigation_controller';
+
+describe('decidePop', () => {
+  it.each([
+    ['an open screen below the top', mark(1), 3, { kind: 'keep', count: 2 }],
+    ['the top itself', mark(3), 3, { kind: 'keep', count: 4 }],
+    ['the root', mark(0), 2, { kind: 'keep', count: 1 }],
+    ['a closed screen one above', mark(4), 3, { kind: 'go', delta: -1 }],
+    ['closed screens left by a sign-out', mark(3), 0, { kind: 'go', delta: -3 }],
+    ['an entry that is not the app’s', { other: true }, 2, { kind: 'ignore' }],
+    ['no state at all', null, 2, { kind: 'ignore' }],
+    ['a broken mark', { brevanto: 1, depth: -1 }, 2, { kind: 'ignore' }],
+  ])('%s', (_what, state, top, expected) => {
+    expect(decidePop(state, top)).toEqual(expected);
+  });
+});
+
+/**
+ * The tab's session history as a browser keeps it: a list of entries and a current one; traversals
+ * land later, each with its popstate, as real browsers do.
+ */
+class TabHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners = new Set<(e: PopStateEvent) => void>();
+
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(state);
+    this.index++;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (next === this.index) return;
+      this.index = next;
+      for (const l of this.listeners) l({ state: this.state } as PopStateEvent);
+    }, 5);
+  }
+  addEventListener(_type: string, l: (e: PopStateEvent) => void) {
+    this.listeners.add(l);
+  }
+  removeEventListener(_type: string, l: (e: PopStateEvent) => void) {
+    this.listeners.delete(l);
+  }
+}
+
+describe('NavigationController', () => {
+  let tab: TabHistory;
+  let nav: NavigationController;
+  const screens = () => nav.entries.map((e) => e.node);
+  const settle = () => vi.advanceTimersByTimeAsync(50);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    tab = new TabHistory();
+    nav = new NavigationController('gate', tab as unknown as History);
+    nav.attach(tab);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('gives each pushed screen an entry, and the browser back closes the top one', async () => {
+    nav.push('a');
+    nav.push('b');
+    expect(tab.entries.length).toBe(3);
+    tab.go(-1);
+    await settle();
+    expect(screens()).toEqual(['gate', 'a']);
+  });
+
+  it('two pops in a row close two screens, and a push after a pop lands above the right screen', async () => {
+    nav.push('a');
+    nav.push('b');
+    nav.push('c');
+    nav.pop();
+    nav.pop();
+    nav.push('d');
+    await settle();
+    expect(screens()).toEqual(['gate', 'a', 'd']);
+    expect(tab.index).toBe(2);
+    expect(tab.entries.length).toBe(3);
+  });
+
+  it('replace swaps the top screen without a new entry', () => {
+    nav.replace('shell');
+    expect(screens()).toEqual(['shell']);
+    expect(tab.entries.length).toBe(1);
+  });
+
+  it('popToGate closes everything at once; neither back nor forward reaches a closed screen', async () => {
+    nav.push('a');
+    nav.push('b');
+    nav.popToGate();
+    expect(screens()).toEqual(['gate']);
+    await settle();
+    expect(tab.index).toBe(0);
+
+    tab.go(2);
+    await settle();
+    expect(screens()).toEqual(['gate']);
+    expect(tab.index).toBe(0);
+  });
+
+  it('a screen asked for while a walk is under way is dropped by a sign-out', async () => {
+    nav.push('a');
+    nav.pop();
+    nav.push('opened while signing out');
+    nav.popToGate();
+    await settle();
+    expect(screens()).toEqual(['gate']);
+    expect(tab.index).toBe(0);
+  });
+
+  it('a reload deep in the stack walks the browser back to the root entry', async () => {
+    tab = new TabHistory();
+    tab.entries = [mark(0), mark(1), mark(2)];
+    tab.index = 2;
+    nav = new NavigationController('splash', tab as unknown as History);
+    nav.attach(tab);
+    await settle();
+    expect(tab.index).toBe(0);
+    nav.push('a');
+    expect(tab.state).toEqual(mark(1));
+  });
+});

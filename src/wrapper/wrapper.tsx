@@ -1,0 +1,51 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useRef, useState } from 'react';
+import { useAuthService } from '../services/auth/auth_context';
+import type { User } from '../services/auth/user';
+import { BusyPage } from './busy_page';
+import { entryPage } from './entry_routes';
+import { useNavigator } from './navigation';
+import { LoginScreen, SignedInShell } from './screens';
+
+type GateState = { known: false } | { known: true; user: User | null };
+
+/**
+ * The sign-in gate, the bottom of the stack for the whole run: the sign-in screen while no account is
+ * signed in, the shell while one is. A sign-out closes every screen above it.
+ */
+export function Wrapper() {
+  const auth = useAuthService();
+  const navigator = useNavigator();
+  const [state, setState] = useState<GateState>({ known: false });
+  // The address the app was opened at picks the first shell's page; later shells start at home.
+  const [firstPage, setFirstPage] = useState(() => entryPage(location.pathname));
+  const hadUser = useRef(false);
+
+  useEffect(
+    () =>
+      auth.user.listen((user) => {
+        setState({ known: true, user });
+        if (user) hadUser.current = true;
+        else {
+          navigator.popToGate();
+          if (hadUser.current) setFirstPage(0);
+        }
+      }),
+    [auth, navigator],
+  );
+
+  return (
+    <>
+      {/* The page-wide base styles come with the gate: the splash before it needs none, and a phone's
+          first second is better spent drawing it. The gate stays for the whole run, and so do they. */}
+      <CssBaseline />
+      {!state.known ? (
+        <BusyPage background="#FFFFFF" />
+      ) : !state.user ? (
+        <LoginScreen />
+      ) : (
+        <SignedInShell key={state.user.uid} user={auth.currentUser} initialPage={firstPage} />
+      )}
+    </>
+  );
+}
