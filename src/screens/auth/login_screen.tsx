@@ -1,0 +1,43 @@
+import MailIcon from '@mui/icons-material/Mail';
+import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import { useRef } from 'react';
+import { useAuthService } from '../../services/auth/auth_context';
+import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
+import { useTextController } from '../../widgets/text_controller';
+import { useToast } from '../../widgets/toast';
+import { useNavigator } from '../../wrapper/navigation';
+import { AuthButton } from './auth_button';
+import { AuthField } from './auth_field';
+import { AuthLinkLine } from './auth_link_line';
+import { AuthPage } from './auth_page';
+import { validateEmail, validatePassword } from './auth_validators';
+import { RegistrationScreen } from './registration_screen';
+import { signIn } from './sign_in';
+import { useBusy } from './use_busy';
+
+export function LoginScreen() {
+  const auth = useAuthService().auth;
+  const navigator = useNavigator();
+  const toast = useToast();
+  const email = useTextController();
+  const password = useTextController();
+  const form = useRef<FormScopeHandle>(null);
+  const [busy, run] = useBusy();
+
+  const press = () =>
+    run(async () => {
+      if (!form.current?.validate()) return;
+      await signIn({ auth, toast, popToGate: () => navigator.popToGate() }, email.value, password.value);
+    });
+
+  return (
+    <AuthPage>
+      <FormScope ref={form}>
+        <AuthField controller={email} hint="Email" icon={<MailIcon />} validator={validateEmail} keyboard="email" action="next" autoComplete="username" />
+        <AuthField controller={password} hint="Password" icon={<VpnKeyIcon />} validator={validatePassword} hidden action="done" autoComplete="current-password" />
+      </FormScope>
+      <AuthButton text="Login" busy={busy} busyLabel="Signing in" onPress={() => void press()} />
+      <AuthLinkLine question="Don't have an account? " link="SignUp" onTap={() => navigator.push(<RegistrationScreen />)} />
+    </AuthPage>
+  );
+}

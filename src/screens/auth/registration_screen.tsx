@@ -1,0 +1,96 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MailIcon from '@mui/icons-material/Mail';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SchoolIcon from '@mui/icons-material/School';
+import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import { useRef } from 'react';
+import type { AuthUser } from '../../platform/ports';
+import { useAuthService } from '../../services/auth/auth_context';
+import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
+import { useTextController } from '../../widgets/text_controller';
+import { useToast } from '../../widgets/toast';
+import { useNavigator } from '../../wrapper/navigation';
+import { AuthButton } from './auth_button';
+import { AuthField } from './auth_field';
+import { AuthLinkLine } from './auth_link_line';
+import { AuthPage } from './auth_page';
+import {
+  confirmPasswordValidator,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+  validatePassword,
+  validatePhone,
+  validateSchoolName,
+} from './auth_validators';
+import { LoginScreen } from './login_screen';
+import { signUp } from './sign_up';
+import { useBusy } from './use_busy';
+
+export function RegistrationScreen() {
+  const auth = useAuthService().auth;
+  const navigator = useNavigator();
+  const toast = useToast();
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const schoolName = useTextController();
+  const phone = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirm = useTextController();
+  const form = useRef<FormScopeHandle>(null);
+  const created = useRef<AuthUser | null>(null);
+  const [busy, run] = useBusy();
+
+  const press = () =>
+    run(async () => {
+      if (!form.current?.validate()) return;
+      const texts = {
+        firstName: firstName.value,
+        lastName: lastName.value,
+        schoolName: schoolName.value,
+        phone: phone.value,
+        email: email.value,
+        password: password.value,
+      };
+      created.current = await signUp({ auth, toast, popToGate: () => navigator.popToGate() }, texts, created.current);
+    });
+
+  const back = (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', boxShadow: 'none', flex: 'none' }}>
+      <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#F44336' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+
+  return (
+    <AuthPage top={back}>
+      <FormScope ref={form}>
+        <AuthField controller={firstName} hint="First Name" icon={<AccountCircleIcon />} validator={validateFirstName} keyboard="name" action="next" autoComplete="given-name" />
+        <AuthField controller={lastName} hint="Last Name" icon={<AccountCircleIcon />} validator={validateLastName} keyboard="name" action="next" autoComplete="family-name" />
+        <AuthField controller={schoolName} hint="School Name" icon={<SchoolIcon />} validator={validateSchoolName} keyboard="name" action="next" autoComplete="organization" />
+        <AuthField controller={phone} hint="Phone Number" icon={<PhoneIcon />} validator={validatePhone} keyboard="phone" action="next" autoComplete="tel" />
+        <AuthField controller={email} hint="Email" icon={<MailIcon />} validator={validateEmail} keyboard="email" action="next" autoComplete="email" />
+        <AuthField controller={password} hint="Password" icon={<VpnKeyIcon />} validator={validatePassword} hidden action="next" autoComplete="new-password" />
+        <AuthField
+          controller={confirm}
+          hint="Confirm Password"
+          icon={<VpnKeyIcon />}
+          validator={confirmPasswordValidator(password.value)}
+          hidden
+          action="done"
+          autoComplete="new-password"
+        />
+      </FormScope>
+      <AuthButton text="SignUp" busy={busy} busyLabel="Creating the account" onPress={() => void press()} />
+      <AuthLinkLine question="Already have an account? " link="Login" onTap={() => navigator.push(<LoginScreen />)} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../../../server/testing/harness';
+import { setPlatform } from '../../platform';
+import { consoleLog, setLog } from '../../platform/log';
+import { createNodeLocalPlatform } from '../../platform/local/node_platform';
+import type { Platform } from '../../platform/ports';
+import { UserModel } from '../models/user_model';
+import { UserService, type UpdateUserArgs } from './user_service';
+
+let server: TestServer;
+let platform: Platform;
+let uid: string;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await testServer();
+  platform = await createNodeLocalPlatform(server.url);
+  uid = (await platform.auth.createAccount(`profile.${Date.now()}@school.ng`, 'secret123')).uid;
+  setPlatform(platform);
+});
+
+afterAll(async () => {
+  await platform?.auth.signOut().catch(() => {});
+  setPlatform(null);
+  setLog(consoleLog);
+  await server?.dispose();
+});
+
+beforeEach(() => {
+  lines = [];
+  setLog({ line: (t) => lines.push(t) });
+});
+
+const edit: UpdateUserArgs = {
+  firstName: 'Adaeze', lastName: 'Okafor', userName: 'ada', gender: 'Female', schoolName: 'Sunrise',
+  pictureUrl: '', phone: '08031234567', email: 'new@school.ng', houseNumber: '4', street: 'Palm',
+  city: '', state: 'Lagos', country: 'Nigeria',
+};
+
+describe('UserService against the bundled server', () => {
+  it('creates the profile when its document was never written, keeping "uid" and the stored key order', async () => {
+    const service = new UserService(uid);
+    await service.updateUser(edit);
+    expect(lines).toEqual(['User updated in the database']);
+    const stored = await platform.store.get(['users', uid]);
+    expect(Object.keys(stored.data!)).toEqual(Object.keys(new UserModel().toMap()));
+    expect(stored.data).toMatchObject({ uid, firstName: 'Adaeze', city: '', email: 'new@school.ng' });
+  });
+
+  it('updates the 13 keys of an existing profile and never the stored "uid"', async () => {
+    const service = new UserService(uid);
+    await service.createProfile(new UserModel({ uid, email: 'old@school.ng', firstName: 'Ada', schoolName: 'Old' }));
+    await service.updateUser({ ...edit, schoolName: 'Sunrise Academy' });
+    const profile = await service.readProfile();
+    expect(profile.uid).toBe(uid);
+    expect(profile.schoolName).toBe('Sunrise Academy');
+    expect(profile.pictureUrl).toBe('');
+  });
+
+  it('a missing or unreadable profile reads as the empty profile', async () => {
+    expect((await new UserService('someone-else').readProfile()).toMap()).toEqual(new UserModel().toMap());
+  });
+});
