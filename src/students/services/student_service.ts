@@ -1,0 +1,61 @@
+import type { DocData, DocSnapshot, QueryDoc, RecordStore } from '../../platform/ports';
+import { platform } from '../../platform';
+import { CollectionRef, usersCollection } from '../../services/store_refs';
+import { mapStream, type Stream } from '../../services/stream';
+import { reportWrite } from '../../services/write_report';
+import { STUDENT_KEYS, StudentData, type StudentKey } from '../models/student_model';
+
+let _firestore: RecordStore | undefined;
+let _userCollection: CollectionRef | undefined;
+
+function studentsOf(uid: string): CollectionRef {
+  _firestore ??= platform().store;
+  _userCollection ??= usersCollection(_firestore);
+  return _userCollection.doc(uid).collection('students');
+}
+
+/** The seventeen values of one student, all text. */
+export type StudentFields = Record<StudentKey, string>;
+
+/** The document as written: the seventeen keys in their fixed order, each value text, empty text kept. */
+export function studentDocument(f: StudentFields): DocData {
+  const out: DocData = {};
+  for (const key of STUDENT_KEYS) out[key] = f[key];
+  return out;
+}
+
+export class StudentService {
+  constructor(readonly uid: string) {}
+
+  /** Creates users/{uid}/students/{studentUid}; a number already taken is refused ("already-exists"), never overwritten. */
+  addStudent(f: StudentFields): Promise<void> {
+    const ref = studentsOf(this.uid).doc(f.studentUid);
+    return reportWrite(() => ref.create(studentDocument(f)), 'Student added to the database');
+  }
+
+  /** Rewrites the seventeen fields of an existing student; other stored fields stay. */
+  updateStudent(f: StudentFields): Promise<void> {
+    const ref = studentsOf(this.uid).doc(f.studentUid);
+    return reportWrite(() => ref.update(studentDocument(f)), 'Student updated in the database');
+  }
+
+  deleteStudent(id: string): Promise<void> {
+    const ref = studentsOf(this.uid).doc(id);
+    return reportWrite(() => ref.delete(), 'Student deleted from the database');
+  }
+
+  /** The raw documents ordered by first name; a document without "firstName" is not in the result. */
+  readStudents(): Stream<QueryDoc[]> {
+    return studentsOf(this.uid).snapshots({ orderBy: [{ field: 'firstName', direction: 'asc' }] });
+  }
+
+  /** The one raw document, which may not exist (data null). */
+  readSingleStudent(id: string): Stream<DocSnapshot> {
+    return studentsOf(this.uid).doc(id).snapshots();
+  }
+
+  /** The whole collection as records; a damaged document turns that result into an error. */
+  streamStudentsList(): Stream<StudentData[]> {
+    return mapStream(studentsOf(this.uid).snapshots(), (docs) => docs.map((d) => StudentData.fromFirestore(d)));
+  }
+}

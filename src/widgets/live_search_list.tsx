@@ -1,0 +1,261 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import { alpha } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Palette } from '../res/palette';
+import { useIsTopScreen } from '../wrapper/navigation';
+import { CustomSearchFormField } from './custom_search_form_field';
+import type { User } from '../services/auth/user';
+import { focusRing } from './field_style';
+import { HomeAction, TopBar } from './top_bar';
+import type { LiveState } from './use_live';
+import { filterBySearch, searchIndex } from './search_filter';
+
+export interface RowAction<T> {
+  /** The accessible name of the icon. */
+  label: string;
+  icon: ReactNode;
+  onPress(item: T): void;
+}
+
+export interface LiveSearchListProps<T> {
+  live: LiveState<readonly T[]>;
+  /** The accessible name of the list of rows. */
+  label: string;
+  /** `textOf` should be one lasting function (module level): the search index is remade whenever it changes. */
+  search?: { hint: string; textOf(item: T): string };
+  title(item: T): string;
+  subtitle(item: T): string;
+  actions: readonly RowAction<T>[];
+  onTap(item: T): void;
+  /** Room kept free under the last row, for a floating button. */
+  bottomSpace?: number;
+}
+
+const ROW_HEIGHT = 72;
+const ROW_GAP = 10;
+
+/**
+ * A live, searchable list of rows. Only the rows in view are in the page, so a result set of
+ * thousands stays quick; the scroll position outlives a screen laid on top.
+ */
+export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
+  const [search, setSearch] = useState('');
+  const items = props.live.status === 'ready' ? props.live.data! : EMPTY;
+  const textOf = props.search?.textOf;
+  const index = useMemo(() => searchIndex(items, textOf ?? (() => '')), [items, textOf]);
+  const rows = useMemo(() => (textOf ? filterBySearch(index, search) : items), [index, search, textOf, items]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {props.search && (
+        <Box sx={{ px: 2, pt: 2, pb: 1.5, flex: 'none' }}>
+          <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
+        </Box>
+      )}
+      {props.live.status === 'error' ? (
+        <Typography role="alert" sx={{ color: Palette.firebaseWhite, textAlign: 'center', mt: 4, px: 2 }}>
+          Something went wrong
+        </Typography>
+      ) : props.live.status === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+          <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange }} />
+        </Box>
+      ) : (
+        <VirtualRows {...props} rows={rows} />
+      )}
+    </Box>
+  );
+}
+
+const EMPTY: readonly never[] = [];
+
+function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) {
+  const { rows } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const isTop = useIsTopScreen();
+  // Hiding a screen may reset its scroll offset (display: none does); the last offset seen while
+  // visible is put back when the screen is on top again.
+  const lastOffset = useRef(0);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    gap: ROW_GAP,
+    overscan: 4,
+    paddingEnd: props.bottomSpace ?? 0,
+  });
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (isTop && el && el.scrollTop !== lastOffset.current) el.scrollTop = lastOffset.current;
+  }, [isTop]);
+
+  return (
+    <Box
+      ref={scrollRef}
+      role="list"
+      aria-label={props.label}
+      onScroll={(e) => {
+        if (isTop && e.currentTarget.clientHeight > 0) lastOffset.current = e.currentTarget.scrollTop;
+      }}
+      // Containment keeps the layout of a change of rows inside the list.
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, overscrollBehavior: 'contain', contain: 'strict' }}
+    >
+      <RowRules />
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = rows[v.index];
+          // Keyed by place, not by record: when the search changes every row in view, the rows already
+          // in the page take the new texts instead of being made again.
+          // Inline position: a style class per offset would add a stylesheet rule on every scroll.
+          return (
+            <div
+              key={v.key}
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={v.index + 1}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}
+            >
+              <Row item={item} title={props.title} subtitle={props.subtitle} actions={props.actions} onTap={props.onTap} />
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  title(item: T): string;
+  subtitle(item: T): string;
+  actions: readonly RowAction<T>[];
+  onTap(item: T): void;
+}
+
+// A row that stays in view while the search narrows the list is not drawn again.
+const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactNode;
+
+// Rows are plain elements with fixed inline styles and a few shared rules: a screenful of them is
+// made on a keystroke that changes most of the rows, and per-row theme styling would be the bulk of it.
+const ROW_RULES = {
+  '.live-row-tap, .live-row-action': {
+    border: 0,
+    margin: 0,
+    font: 'inherit',
+    color: 'inherit',
+    background: 'transparent',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.live-row-tap:active, .live-row-action:active': { backgroundColor: alpha(Palette.firebaseWhite, 0.12) },
+  '.live-row-tap:focus-visible, .live-row-action:focus-visible': {
+    outline: 'none',
+    boxShadow: `inset 0 0 0 2px ${Palette.firebaseWhite}, inset 0 0 0 5px ${Palette.firebaseAmber}`,
+  },
+  '.live-row-action svg': { width: 24, height: 24, fill: 'currentColor', display: 'block' },
+  '.live-row-line': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: 0 },
+} as const;
+
+const RowRules = memo(function RowRules() {
+  return <GlobalStyles styles={ROW_RULES} />;
+});
+
+const rowStyle = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  borderRadius: 12,
+  backgroundColor: alpha(Palette.firebaseGrey, 0.1),
+  overflow: 'hidden',
+} as const;
+const tapStyle = { flex: 1, minWidth: 0, height: '100%', textAlign: 'start', padding: '0 16px' } as const;
+const titleStyle = { color: Palette.firebaseWhite, fontSize: 16, fontWeight: 500, lineHeight: 1.4 } as const;
+const subtitleStyle = { color: Palette.firebaseGrey, fontSize: 14, lineHeight: 1.4 } as const;
+const barStyle = { color: Palette.firebaseOrange, fontSize: 40, lineHeight: 1, fontWeight: 200, marginRight: 4 } as const;
+const actionStyle = { color: Palette.firebaseYellow, width: 48, height: 48, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+function RowView<T>({ item, title, subtitle, actions, onTap }: RowProps<T>) {
+  return (
+    <div style={rowStyle}>
+      <button type="button" className="live-row-tap" style={tapStyle} onClick={() => onTap(item)}>
+        <p className="live-row-line" style={titleStyle}>
+          {title(item)}
+        </p>
+        <p className="live-row-line" style={subtitleStyle}>
+          {subtitle(item)}
+        </p>
+      </button>
+      {actions.length > 0 && (
+        <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8, flex: 'none' }}>
+          <span aria-hidden style={barStyle}>
+            |
+          </span>
+          {actions.map((a) => (
+            <button key={a.label} type="button" aria-label={a.label} className="live-row-action" style={actionStyle} onClick={() => a.onPress(item)}>
+              {a.icon}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Room under the last row so that the floating add button never hides it. */
+export const ADD_BUTTON_SPACE = 88;
+
+export interface ListScreenFrameProps {
+  title: string;
+  /** Whether the bar offers the way back; a page of the shell has none. */
+  back?: boolean;
+  user: () => User | null;
+  onAdd(): void;
+  children: ReactNode;
+}
+
+/** A list screen: the top bar with its home icon, the list, and the floating add button at the bottom centre. */
+export function ListScreenFrame({ title, back, user, onAdd, children }: ListScreenFrameProps) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        // Keeps the floating button's z-index inside this screen, so it never shows over a screen laid on top.
+        isolation: 'isolate',
+        flex: '1 1 auto',
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: Palette.firebaseNavy,
+      }}
+    >
+      <TopBar title={title} back={back} actions={<HomeAction user={user} />} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      <Fab
+        aria-label="Add"
+        onClick={onAdd}
+        sx={{
+          position: 'absolute',
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          backgroundColor: Palette.firebaseWhite,
+          color: Palette.firebaseNavy,
+          '&:hover': { backgroundColor: Palette.firebaseWhite },
+          ...focusRing(),
+        }}
+      >
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}
