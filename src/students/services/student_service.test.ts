@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../../../server/testing/harness';
-import { setPlatform } from '../../platform';
 import { fixedClock } from '../../platform/clock';
-import { consoleLog, setLog } from '../../platform/log';
-import { createNodeLocalPlatform } from '../../platform/local/node_platform';
+import { setLog } from '../../platform/log';
+import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import type { ClockReading, Platform } from '../../platform/ports';
 import type { Stream } from '../../services/stream';
 import { addUnderFreshNumber, WriteError } from '../../services/write_report';
@@ -11,26 +9,19 @@ import { STUDENT_KEYS } from '../models/student_model';
 import { customUid } from '../screens/custom_uid';
 import { StudentService, type StudentFields } from './student_service';
 
-let server: TestServer;
+let account: SignedInAccount;
 let platform: Platform;
 let uid: string;
 let service: StudentService;
 let lines: string[];
 
 beforeAll(async () => {
-  server = await testServer();
-  platform = await createNodeLocalPlatform(server.url);
-  uid = (await platform.auth.createAccount(`students.${Date.now()}@school.ng`, 'secret123')).uid;
-  setPlatform(platform);
+  account = await signedInAccount('students');
+  ({ platform, uid } = account);
   service = new StudentService(uid);
 });
 
-afterAll(async () => {
-  await platform?.auth.signOut().catch(() => {});
-  setPlatform(null);
-  setLog(consoleLog);
-  await server?.dispose();
-});
+afterAll(() => account?.dispose());
 
 beforeEach(() => {
   lines = [];

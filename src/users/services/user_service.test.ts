@@ -1,30 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../../../server/testing/harness';
-import { setPlatform } from '../../platform';
-import { consoleLog, setLog } from '../../platform/log';
-import { createNodeLocalPlatform } from '../../platform/local/node_platform';
+import { setLog } from '../../platform/log';
+import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import type { Platform } from '../../platform/ports';
 import { UserModel } from '../models/user_model';
 import { UserService, type UpdateUserArgs } from './user_service';
 
-let server: TestServer;
+let account: SignedInAccount;
 let platform: Platform;
 let uid: string;
 let lines: string[];
 
 beforeAll(async () => {
-  server = await testServer();
-  platform = await createNodeLocalPlatform(server.url);
-  uid = (await platform.auth.createAccount(`profile.${Date.now()}@school.ng`, 'secret123')).uid;
-  setPlatform(platform);
+  account = await signedInAccount('profile');
+  ({ platform, uid } = account);
 });
 
-afterAll(async () => {
-  await platform?.auth.signOut().catch(() => {});
-  setPlatform(null);
-  setLog(consoleLog);
-  await server?.dispose();
-});
+afterAll(() => account?.dispose());
 
 beforeEach(() => {
   lines = [];
