@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { Palette } from '../res/palette';
+import { useAuthService } from '../services/auth/auth_context';
+import { useNavigator } from '../wrapper/navigation';
+import { CustomElevatedButton } from './custom_elevated_button';
+import { HomeAction, TopBar } from './top_bar';
+
+export interface HubButton {
+  text: string;
+  /** The screen the button lays on top; made on each press, so every press opens a fresh one. */
+  opens: () => ReactNode;
+}
+
+export interface HubScreenProps {
+  title: string;
+  /** The picture behind the buttons (an imported bundle picture). */
+  picture: string;
+  buttons: readonly HubButton[];
+}
+
+/** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
+export function HubScreen({ title, picture, buttons }: HubScreenProps) {
+  const authService = useAuthService();
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
+      <TopBar title={title} actions={<HomeAction user={() => authService.currentUser} />} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          backgroundImage: `url(${picture})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+          py: 3,
+        }}
+      >
+        {buttons.map((b) => (
+          <CustomElevatedButton
+            key={b.text}
+            text={b.text}
+            background={Palette.firebaseWhite}
+            color={Palette.firebaseNavy}
+            onPressed={() => navigator.push(b.opens())}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
