@@ -6,6 +6,8 @@ export const STORE_ERROR_CODES = [
   'unauthenticated',
   'invalid-argument',
   'unavailable',
+  // A write was sent but its answer never came: it may or may not have been stored.
+  'outcome-unknown',
   'internal',
 ] as const;
 export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];

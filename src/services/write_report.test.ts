@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StoreError } from '../platform/ports';
 import { consoleLog, setLog } from '../platform/log';
-import { addUnderFreshNumber, reportWrite, WriteError } from './write_report';
+import { reportWrite } from './write_report';
 
 function captureLog(): string[] {
   const lines: string[] = [];
@@ -27,39 +27,14 @@ describe('reportWrite', () => {
     expect(lines).toEqual(['No document to update']);
   });
 
-  it('an unknown failure counts as unavailable', async () => {
+  it.each([
+    ['a store that lost the answer: it may have been saved', new StoreError('outcome-unknown', 'lost'), 'outcome-unknown', 'this may have been saved'],
+    ['no connection: nothing was saved', new StoreError('unavailable', 'down'), 'unavailable', 'Nothing was saved'],
+    ['a fault that is not the store\'s is unexpected, not a network failure', new TypeError('x is undefined'), 'internal', 'An unexpected error'],
+  ])('%s', async (_case, error, code, text) => {
     captureLog();
-    await expect(reportWrite(async () => Promise.reject(new Error('socket closed')), null)).rejects.toMatchObject({
-      code: 'unavailable',
-    });
-  });
-});
-
-describe('addUnderFreshNumber', () => {
-  const taken = () => new WriteError('already-exists', 'taken');
-
-  it('makes a new number when the first is taken, so nothing is overwritten', async () => {
-    const numbers = ['ada1', 'ada2'];
-    const tried: string[] = [];
-    const got = await addUnderFreshNumber(
-      () => numbers.shift()!,
-      async (n) => {
-        tried.push(n);
-        if (n === 'ada1') throw taken();
-      },
-    );
-    expect(got).toBe('ada2');
-    expect(tried).toEqual(['ada1', 'ada2']);
-  });
-
-  it('gives up after the allowed attempts and other failures are not retried', async () => {
-    let calls = 0;
-    await expect(addUnderFreshNumber(() => 'x', async () => { calls++; throw taken(); }, 3)).rejects.toBeInstanceOf(WriteError);
-    expect(calls).toBe(3);
-    calls = 0;
-    await expect(
-      addUnderFreshNumber(() => 'x', async () => { calls++; throw new WriteError('unavailable', 'down'); }),
-    ).rejects.toMatchObject({ code: 'unavailable' });
-    expect(calls).toBe(1);
+    const write = reportWrite(async () => Promise.reject(error), null);
+    await expect(write).rejects.toMatchObject({ code });
+    await expect(write).rejects.toThrow(text);
   });
 });

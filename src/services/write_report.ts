@@ -19,6 +19,7 @@ const USER_TEXT: Record<string, string> = {
   'permission-denied': 'You are not allowed to change this record. Nothing was saved.',
   unauthenticated: 'You are signed out. Sign in again; nothing was saved.',
   unavailable: 'No connection to the server. Nothing was saved.',
+  'outcome-unknown': 'The connection dropped before the server answered; this may have been saved. Check the list before saving again.',
   'invalid-argument': 'The record could not be stored as entered. Nothing was saved.',
 };
 
@@ -37,29 +38,10 @@ export async function reportWrite<T>(write: () => Promise<T>, successLine: strin
     result = await write();
   } catch (e) {
     log(errorText(e));
-    const code = e instanceof StoreError ? e.code : 'unavailable';
-    throw new WriteError(code, USER_TEXT[code] ?? `Saving failed: ${errorText(e)}`, e);
+    // Only the store's own errors say anything about the connection; anything else is a fault of ours.
+    if (!(e instanceof StoreError)) throw new WriteError('internal', `An unexpected error stopped the save: ${errorText(e)}`, e);
+    throw new WriteError(e.code, USER_TEXT[e.code] ?? `Saving failed: ${errorText(e)}`, e);
   }
   if (successLine) log(successLine);
   return result;
-}
-
-/**
- * Adds a record under a number made from names and the clock. A taken number is never overwritten:
- * a fresh number is made (the clock read again) and the add tried again.
- */
-export async function addUnderFreshNumber(
-  makeNumber: () => string,
-  add: (number: string) => Promise<void>,
-  attempts = 5,
-): Promise<string> {
-  for (let i = 1; ; i++) {
-    const number = makeNumber();
-    try {
-      await add(number);
-      return number;
-    } catch (e) {
-      if (!(e instanceof WriteError && e.code === 'already-exists') || i >= attempts) throw e;
-    }
-  }
 }

@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { lazy, Suspense, useId, useState, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { TextController } from './text_controller';
 import { FieldLabel } from './form_label';
 import { filledInputSx } from './field_style';
@@ -17,17 +17,35 @@ export interface DateFieldProps {
   initialDate: Date;
   /** The last date that can be picked. */
   lastDate: Date;
+  /** Told of each picked date, after its text is in the field. */
+  onPicked?(date: Date, text: string): void;
+  /** Called when the calendar closes without a date; the field keeps its text unless this changes it. */
+  onDismiss?(): void;
 }
 
 /** A read-only field that never opens the keyboard; a tap opens a calendar that writes yyyy-MM-dd. */
-export function DateField({ controller, label, firstDate, initialDate, lastDate }: DateFieldProps) {
+export function DateField({ controller, label, firstDate, initialDate, lastDate, onPicked, onDismiss }: DateFieldProps) {
   const id = useId();
   const [open, setOpen] = useState(false);
   // The calendar's code is fetched on the first tap and stays mounted afterwards.
   const [wanted, setWanted] = useState(false);
+  // The calendar reports a close after an accepted date too; only a close with no date picked is a dismissal.
+  const picked = useRef(false);
   const show = () => {
+    picked.current = false;
     setWanted(true);
     setOpen(true);
+  };
+  const pick = (text: string) => {
+    picked.current = true;
+    controller.set(text);
+    const [y, m, d] = text.split('-').map(Number);
+    onPicked?.(new Date(y, m - 1, d), text);
+  };
+  const close = () => {
+    setOpen(false);
+    if (!picked.current) onDismiss?.();
+    picked.current = true;
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -65,8 +83,8 @@ export function DateField({ controller, label, firstDate, initialDate, lastDate 
             firstDate={firstDate}
             initialDate={initialDate}
             lastDate={lastDate}
-            onPick={controller.set}
-            onClose={() => setOpen(false)}
+            onPick={pick}
+            onClose={close}
           />
         </Suspense>
       )}

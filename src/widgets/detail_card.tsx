@@ -1,16 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import logo from '../../assets/logo.png';
-import type { DocData, DocSnapshot } from '../platform/ports';
 import { Palette } from '../res/palette';
-import { useNavigator } from '../wrapper/navigation';
-import { focusRing } from './field_style';
-import { TopBar } from './top_bar';
-import type { LiveState } from './use_live';
 
 const PICTURE = 104;
 
@@ -22,7 +15,7 @@ export interface DetailCardProps {
   actions?: ReactNode;
 }
 
-/** One record on a card, with the round logo standing half above its top edge. */
+/** One record on a card, with the round logo standing half above its top edge (people: students, staff). */
 export function DetailCard({ title, lines, actions }: DetailCardProps) {
   return (
     <Box
@@ -66,69 +59,6 @@ export function DetailCard({ title, lines, actions }: DetailCardProps) {
         </Typography>
       ))}
       {actions && <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>{actions}</Box>}
-    </Box>
-  );
-}
-
-export interface DetailScreenProps {
-  title: string;
-  live: LiveState<DocSnapshot>;
-  /** Shown when the document does not exist (deleted here or elsewhere). */
-  missingText: string;
-  card(doc: { id: string; data: DocData }): DetailCardProps;
-}
-
-/** A detail screen: its top bar over the page, the card fed by a live document, and its waiting, failed and missing states. */
-export function DetailScreen({ title, live, missingText, card }: DetailScreenProps) {
-  const navigator = useNavigator();
-  let body: ReactNode;
-  if (live.status === 'error') {
-    body = (
-      <Typography role="alert" sx={{ color: Palette.firebaseWhite, textAlign: 'center' }}>
-        Something went wrong
-      </Typography>
-    );
-  } else if (live.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange }} />
-      </Box>
-    );
-  } else if (!live.data!.data) {
-    body = (
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography role="status" sx={{ color: Palette.firebaseWhite, fontSize: '18px', mb: 3 }}>
-          {missingText}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => navigator.pop()}
-          sx={{
-            backgroundColor: Palette.firebaseWhite,
-            color: Palette.firebaseNavy,
-            borderRadius: '12px',
-            px: 4,
-            fontWeight: 700,
-            '&:hover': { backgroundColor: Palette.firebaseWhite },
-            ...focusRing(),
-          }}
-        >
-          Go Back
-        </Button>
-      </Box>
-    );
-  } else {
-    body = <DetailCard {...card({ id: live.data!.id, data: live.data!.data })} />;
-  }
-  return (
-    <Box sx={{ position: 'relative', height: '100dvh', backgroundColor: Palette.firebaseNavy, overflowY: 'auto' }}>
-      <TopBar title={title} overlay />
-      <Box
-        component="main"
-        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2.5, pt: '72px', pb: 4 }}
-      >
-        {body}
-      </Box>
     </Box>
   );
 }

@@ -14,7 +14,10 @@ import {
 
 /** What a form does with all its inputs at once. */
 export interface FormScopeHandle {
-  /** Checks every input, shows each one's error under it, and tells whether all passed. */
+  /**
+   * Checks every input, shows each one's error under it, and tells whether all passed. On a failure the
+   * first failing input is scrolled into view and given the focus, so the message is never off-screen.
+   */
   validate(): boolean;
   /** Takes the focus away from every input, so that the on-screen keyboard closes. */
   blurAll(): void;
@@ -29,6 +32,8 @@ interface FieldEntry {
 
 interface ScopeApi {
   handle: FormScopeHandle;
+  /** Whether every input shows its check's message from the start and on every change, not only after a press. */
+  continuous: boolean;
   register(entry: FieldEntry): () => void;
   focusNext(entry: FieldEntry): void;
 }
@@ -46,15 +51,20 @@ function inDocumentOrder(entries: Iterable<FieldEntry>): FieldEntry[] {
   });
 }
 
-function makeScope(): ScopeApi {
+function makeScope(continuous: boolean): ScopeApi {
   const entries = new Set<FieldEntry>();
   return {
+    continuous,
     handle: {
       validate() {
-        let ok = true;
         // Every field is checked, not only up to the first failure, so that all messages show at once.
-        for (const e of entries) ok = e.check() && ok;
-        return ok;
+        const failed = [...entries].filter((e) => !e.check());
+        const first = inDocumentOrder(failed)[0];
+        if (first) {
+          first.element()?.scrollIntoView?.({ block: 'center' });
+          first.focus();
+        }
+        return failed.length === 0;
       },
       blurAll() {
         for (const e of entries) e.blur();
@@ -79,8 +89,8 @@ function makeScope(): ScopeApi {
 }
 
 /** The validation registry of one form: every input inside registers itself. */
-export function FormScope({ ref, children }: { ref?: Ref<FormScopeHandle>; children?: ReactNode }) {
-  const [scope] = useState(makeScope);
+export function FormScope({ ref, continuous = false, children }: { ref?: Ref<FormScopeHandle>; continuous?: boolean; children?: ReactNode }) {
+  const [scope] = useState(() => makeScope(continuous));
   useImperativeHandle(ref, () => scope.handle, [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
@@ -93,7 +103,7 @@ export function useFormScope(): FormScopeHandle {
 }
 
 export interface ScopedField {
-  /** The message shown under the input: set by the last validate(), null before the first. */
+  /** The message shown under the input: set by the last validate(), null before the first; in a continuous form, the check of the text now. */
   error: string | null;
   /** Moves the focus to the form's next input, or closes the keyboard when there is none. */
   next(): void;
@@ -133,7 +143,7 @@ export function useScopedField(
   useEffect(() => joined?.register(entry), [joined, entry]);
 
   return {
-    error,
+    error: joined?.continuous ? check() : error,
     next: () => (joined ? joined.focusNext(entry) : entry.blur()),
   };
 }

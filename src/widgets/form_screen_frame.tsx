@@ -23,13 +23,15 @@ export interface FormScreenFrameProps {
   children?: ReactNode;
   /** Whether a tap outside the inputs takes the focus away from them (closing the keyboard). */
   blurOnTapOutside?: boolean;
+  /** "continuous": every message stands under its input from the moment the form is shown; else only after a press. */
+  validation?: 'onPress' | 'continuous';
 }
 
 // Taps on these keep the focus where the user put it.
 const INPUTS = 'input, textarea, select, [contenteditable="true"], [role="combobox"], [role="listbox"], [role="option"]';
 
 /** The frame of every add and edit screen: top bar, scrollable form, submit button with its progress ring. */
-export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true }: FormScreenFrameProps) {
+export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true, validation = 'onPress' }: FormScreenFrameProps) {
   const navigator = useNavigator();
   const scope = useRef<FormScopeHandle>(null);
   const { busy, run } = useSaveThenClose();
@@ -62,7 +64,7 @@ export function FormScreenFrame({ title, actions, submitText, onSubmit, children
           {actions}
         </Toolbar>
       </AppBar>
-      <FormScope ref={scope}>
+      <FormScope ref={scope} continuous={validation === 'continuous'}>
         <Box
           sx={{
             flex: 1,

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Palette } from '../res/palette';
-import { useAuthService } from '../services/auth/auth_context';
 import { useNavigator } from '../wrapper/navigation';
 import { CustomElevatedButton } from './custom_elevated_button';
 import { HomeAction, TopBar } from './top_bar';
@@ -21,11 +20,10 @@ export interface HubScreenProps {
 
 /** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
 export function HubScreen({ title, picture, buttons }: HubScreenProps) {
-  const authService = useAuthService();
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
-      <TopBar title={title} actions={<HomeAction user={() => authService.currentUser} />} />
+      <TopBar title={title} actions={<HomeAction />} />
       <Box
         component="main"
         sx={{

@@ -1,23 +1,18 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../res/palette';
 import { useIsTopScreen } from '../wrapper/navigation';
 import { CustomSearchFormField } from './custom_search_form_field';
-import type { User } from '../services/auth/user';
-import { focusRing } from './field_style';
-import { HomeAction, TopBar } from './top_bar';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex } from './search_filter';
 
 export interface RowAction<T> {
-  /** The accessible name of the icon. */
+  /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
   label: string;
   icon: ReactNode;
   onPress(item: T): void;
@@ -35,6 +30,8 @@ export interface LiveSearchListProps<T> {
   onTap(item: T): void;
   /** Room kept free under the last row, for a floating button. */
   bottomSpace?: number;
+  /** Space between rows; the lists of money keep 16. */
+  gap?: number;
 }
 
 const ROW_HEIGHT = 72;
@@ -86,7 +83,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    gap: ROW_GAP,
+    gap: props.gap ?? ROW_GAP,
     overscan: 4,
     paddingEnd: props.bottomSpace ?? 0,
   });
@@ -198,64 +195,12 @@ function RowView<T>({ item, title, subtitle, actions, onTap }: RowProps<T>) {
             |
           </span>
           {actions.map((a) => (
-            <button key={a.label} type="button" aria-label={a.label} className="live-row-action" style={actionStyle} onClick={() => a.onPress(item)}>
+            <button key={a.label} type="button" aria-label={`${a.label} ${title(item)}`} className="live-row-action" style={actionStyle} onClick={() => a.onPress(item)}>
               {a.icon}
             </button>
           ))}
         </div>
       )}
     </div>
-  );
-}
-
-/** Room under the last row so that the floating add button never hides it. */
-export const ADD_BUTTON_SPACE = 88;
-
-export interface ListScreenFrameProps {
-  title: string;
-  /** Whether the bar offers the way back; a page of the shell has none. */
-  back?: boolean;
-  user: () => User | null;
-  onAdd(): void;
-  children: ReactNode;
-}
-
-/** A list screen: the top bar with its home icon, the list, and the floating add button at the bottom centre. */
-export function ListScreenFrame({ title, back, user, onAdd, children }: ListScreenFrameProps) {
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        // Keeps the floating button's z-index inside this screen, so it never shows over a screen laid on top.
-        isolation: 'isolate',
-        flex: '1 1 auto',
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: Palette.firebaseNavy,
-      }}
-    >
-      <TopBar title={title} back={back} actions={<HomeAction user={user} />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-      <Fab
-        aria-label="Add"
-        onClick={onAdd}
-        sx={{
-          position: 'absolute',
-          bottom: 'calc(16px + env(safe-area-inset-bottom))',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          backgroundColor: Palette.firebaseWhite,
-          color: Palette.firebaseNavy,
-          '&:hover': { backgroundColor: Palette.firebaseWhite },
-          ...focusRing(),
-        }}
-      >
-        <AddIcon />
-      </Fab>
-    </Box>
   );
 }

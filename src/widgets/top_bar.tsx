@@ -6,9 +6,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
 import type { ReactNode } from 'react';
 import { Palette } from '../res/palette';
-import type { User } from '../services/auth/user';
-import { PrivateWrapper2 } from '../wrapper/private_wrapper2';
 import { useNavigator } from '../wrapper/navigation';
+import { SignedInShell } from '../wrapper/screens';
 import { AppBarTitle } from './app_bar_title';
 import { focusRing } from './field_style';
 
@@ -47,13 +46,13 @@ export function TopBar({ title, back = true, actions, overlay = false }: TopBarP
 }
 
 /** The home icon of lists and hubs: a further signed-in shell on top of the screens already open. */
-export function HomeAction({ user }: { user: () => User | null }) {
+export function HomeAction() {
   const navigator = useNavigator();
   return (
     <IconButton
       edge="end"
       aria-label="Home"
-      onClick={() => navigator.push(<PrivateWrapper2 user={user()} />)}
+      onClick={() => navigator.push(<SignedInShell />)}
       sx={{ color: Palette.firebaseWhite, ...focusRing() }}
     >
       <HomeIcon />

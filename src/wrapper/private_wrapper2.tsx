@@ -1,9 +1,6 @@
-import type { User } from '../services/auth/user';
 import { WrapperWidget } from './wrapper_widget';
 
 export interface PrivateWrapper2Props {
-  /** The account signed in when this shell was opened. */
-  user: User | null;
   /** The page selected at first; an entry address may ask for another than home. */
   initialPage?: number;
 }

@@ -44,7 +44,7 @@ export function Wrapper() {
       ) : !state.user ? (
         <LoginScreen />
       ) : (
-        <SignedInShell key={state.user.uid} user={auth.currentUser} initialPage={firstPage} />
+        <SignedInShell key={state.user.uid} initialPage={firstPage} />
       )}
     </>
   );

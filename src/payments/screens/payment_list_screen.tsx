@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
 import { Palette } from '../../res/palette';
-import { useAuthService } from '../../services/auth/auth_context';
 import { HomeAction, TopBar } from '../../widgets/top_bar';
 
 /** The list of every payment of the account: for now its top bar, whose home icon opens a fresh shell on top. */
 export function PaymentListScreen({ back = false }: { back?: boolean }) {
-  const auth = useAuthService();
   return (
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
-      <TopBar title="Payments List" back={back} actions={<HomeAction user={() => auth.currentUser} />} />
+      <TopBar title="Payments List" back={back} actions={<HomeAction />} />
     </Box>
   );
 }

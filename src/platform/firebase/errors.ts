@@ -22,10 +22,11 @@ const STORE_CODES: Record<string, StoreErrorCode> = {
   'invalid-argument': 'invalid-argument',
   'out-of-range': 'invalid-argument',
   unavailable: 'unavailable',
-  'deadline-exceeded': 'unavailable',
   'resource-exhausted': 'unavailable',
-  aborted: 'unavailable',
-  cancelled: 'unavailable',
+  // Firestore gives these when a write was under way and its end was not seen: it may have been applied.
+  'deadline-exceeded': 'outcome-unknown',
+  aborted: 'outcome-unknown',
+  cancelled: 'outcome-unknown',
 };
 
 export function toStoreError(e: unknown): StoreError {

@@ -133,7 +133,7 @@ export class Connection {
         : read
           ? 'The connection to the server dropped before it answered, and it did not come back in time.'
           : 'The connection to the server dropped before it confirmed the change, and it did not come back in time; the change may or may not have been saved.';
-      this.settle(r, null, new StoreError('unavailable', text));
+      this.settle(r, null, new StoreError(r.sentBefore && !read ? 'outcome-unknown' : 'unavailable', text));
     }, this.waitMs);
     if (connectNow) this.connectSoon();
   }

@@ -14,7 +14,7 @@ import {
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
 import { applyChanges, toQueryDoc } from './live_result';
-import { automaticId } from './automatic_id';
+import { automaticId } from '../../../protocol/automatic_id';
 
 function checked(path: Path, kind: 'document' | 'collection'): string[] {
   const problem = pathProblem(path, kind);

@@ -22,8 +22,11 @@ export interface TestClient {
   goOnline(): void;
   /** Number of sockets this client opened, for telling whether it reconnected. */
   socketsOpened(): number;
-  /** The reply to the next message of this op is lost with the connection. */
-  loseNextReply(op: string): void;
+  /**
+   * The reply to the next message of this op is lost with the connection; with `thenOffline` the
+   * connection stays down until goOnline(), so the app's wait for it runs out.
+   */
+  loseNextReply(op: string, thenOffline?: boolean): void;
 }
 
 export async function testClient(
@@ -38,6 +41,7 @@ export async function testClient(
   const Base = t.WebSocketImpl as unknown as typeof WebSocket;
   let loseOp: string | null = null;
   let lostId: number | null = null;
+  let offlineAfterLoss = false;
   const messageProperty = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
   class Switchable extends Base {
     constructor(url: string) {
@@ -56,6 +60,7 @@ export async function testClient(
               ((ev: { data: unknown }) => {
                 if (lostId !== null && (JSON.parse(String(ev.data)) as { id?: number }).id === lostId) {
                   lostId = null;
+                  if (offlineAfterLoss) offline = true;
                   this.terminate();
                   return;
                 }
@@ -90,8 +95,9 @@ export async function testClient(
       offline = false;
     },
     socketsOpened: () => opened,
-    loseNextReply(op: string) {
+    loseNextReply(op: string, thenOffline = false) {
       loseOp = op;
+      offlineAfterLoss = thenOffline;
     },
   };
 }

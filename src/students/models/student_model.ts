@@ -1,4 +1,5 @@
 import type { DocData, DocSnapshot, QueryDoc } from '../../platform/ports';
+import { textsOf } from '../../services/texts';
 
 /** The seventeen stored keys of a student document, in the order every write sends them. */
 export const STUDENT_KEYS = [
@@ -78,15 +79,7 @@ export class StudentData {
   }
 }
 
-/** A stored value as a screen shows it: empty when missing or null, text as it is, anything else as its text. */
-export function textOf(value: DocData[string] | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The sixteen values of a raw document as the edit screen takes them, a missing value as empty text. */
 export function studentTexts(data: DocData): StudentTexts {
-  const out = {} as StudentTexts;
-  for (const key of STUDENT_VALUE_KEYS) out[key] = textOf(data[key]);
-  return out;
+  return textsOf(data, STUDENT_VALUE_KEYS);
 }

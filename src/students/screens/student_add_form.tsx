@@ -1,21 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { useAuthService } from '../../services/auth/auth_context';
+import { AddAttempt } from '../../services/add_once';
+import { customUid } from '../../services/record_number';
 import { nowTimeStampText, todayText } from '../../services/time_text';
-import { addUnderFreshNumber } from '../../services/write_report';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
+import { RecordForm } from '../../widgets/record_form';
+import { useFormAccount } from '../../widgets/use_form_account';
 import { StudentService } from '../services/student_service';
-import { customUid } from './custom_uid';
-import { signedOutError } from './signed_out';
-import { StudentFormFields, studentFormValues, useStudentFormState } from './student_form_fields';
+import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
 
-/** Makes a new student under a new student number; a number already taken gets a fresh one, never an overwrite. */
-export function StudentAddForm() {
-  const authService = useAuthService();
-  const [user] = useState(() => authService.currentUser);
-  const [today] = useState(todayText);
-  const state = useStudentFormState({
+function blankStudent(today: string): Record<StudentFormKey, string> {
+  return {
     firstName: '',
     lastName: '',
     studentClass: 'Primary 1',
@@ -31,26 +26,24 @@ export function StudentAddForm() {
     city: '',
     state: '',
     country: '',
-  });
-  const studentUid = useRef('');
+  };
+}
 
-  const getCustomStudentUid = (): string => {
-    studentUid.current = customUid(state.texts.firstName.value, state.texts.lastName.value, clock());
-    log(studentUid.current);
-    return studentUid.current;
+/** Makes a new student under a new student number; a number already taken gets a fresh one, never an overwrite. */
+export function StudentAddForm() {
+  const account = useFormAccount();
+  const [initial] = useState(() => blankStudent(todayText()));
+  const [attempt] = useState(() => new AddAttempt());
+
+  const save = async (values: Record<StudentFormKey, string>) => {
+    const service = new StudentService(account());
+    const getCustomStudentUid = () => {
+      const number = customUid(values.firstName, values.lastName, clock());
+      log(number);
+      return number;
+    };
+    await service.addStudentOnce({ ...values, timeStamp: nowTimeStampText() }, getCustomStudentUid, attempt);
   };
 
-  const save = async () => {
-    if (!user) throw signedOutError();
-    const service = new StudentService(user.uid);
-    const values = studentFormValues(state);
-    const timeStamp = nowTimeStampText();
-    await addUnderFreshNumber(getCustomStudentUid, (number) => service.addStudent({ studentUid: number, ...values, timeStamp }));
-  };
-
-  return (
-    <FormScreenFrame title="Add Student" submitText="ADD STUDENT" onSubmit={save}>
-      <StudentFormFields mode="add" state={state} />
-    </FormScreenFrame>
-  );
+  return <RecordForm title="Add Student" submitText="ADD STUDENT" rows={STUDENT_FIELDS} mode="add" initial={initial} onSave={save} />;
 }

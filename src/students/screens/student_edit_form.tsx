@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { useAuthService } from '../../services/auth/auth_context';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
+import type { ReactNode } from 'react';
+import { RecordForm } from '../../widgets/record_form';
+import { useFormAccount } from '../../widgets/use_form_account';
 import type { StudentTexts } from '../models/student_model';
 import { StudentService } from '../services/student_service';
-import { signedOutError } from './signed_out';
-import { StudentFormFields, studentFormValues, useStudentFormState } from './student_form_fields';
+import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
 
 export interface StudentEditFormProps extends StudentTexts {
   /** The document id, which is the student number; it never changes. */
@@ -15,19 +14,9 @@ export interface StudentEditFormProps extends StudentTexts {
 }
 
 /** Rewrites a student from the texts it was opened with; the number and the time stamp go back as given. */
-export function StudentEditForm({ id, title, actions, ...initial }: StudentEditFormProps) {
-  const authService = useAuthService();
-  const [user] = useState(() => authService.currentUser);
-  const state = useStudentFormState(initial);
-
-  const save = async () => {
-    if (!user) throw signedOutError();
-    await new StudentService(user.uid).updateStudent({ studentUid: id, ...studentFormValues(state), timeStamp: initial.timeStamp });
-  };
-
-  return (
-    <FormScreenFrame title={title} actions={actions} submitText="UPDATE STUDENT" onSubmit={save}>
-      <StudentFormFields mode="edit" state={state} />
-    </FormScreenFrame>
-  );
+export function StudentEditForm({ id, title, actions, timeStamp, ...initial }: StudentEditFormProps) {
+  const account = useFormAccount();
+  const save = (values: Record<StudentFormKey, string>) =>
+    new StudentService(account()).updateStudent({ studentUid: id, ...values, timeStamp });
+  return <RecordForm title={title} actions={actions} submitText="UPDATE STUDENT" rows={STUDENT_FIELDS} mode="edit" initial={initial} onSave={save} />;
 }

@@ -4,9 +4,10 @@ import { setLog } from '../../platform/log';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import type { ClockReading, Platform } from '../../platform/ports';
 import type { Stream } from '../../services/stream';
-import { addUnderFreshNumber, WriteError } from '../../services/write_report';
+import { AddAttempt } from '../../services/add_once';
+import { WriteError } from '../../services/write_report';
 import { STUDENT_KEYS } from '../models/student_model';
-import { customUid } from '../screens/custom_uid';
+import { customUid } from '../../services/record_number';
 import { StudentService, type StudentFields } from './student_service';
 
 let account: SignedInAccount;
@@ -93,10 +94,9 @@ describe('StudentService writes', () => {
     const earlier = customUid('Ada', 'Obi', fixedClock(at({})));
     await service.addStudent(student({ studentUid: earlier }));
     const clock = fixedClock(...Array(6).fill(at({})), ...Array(6).fill(at({ millisecond: 46 })));
-    const number = await addUnderFreshNumber(
-      () => customUid('Adaobi', 'Nwosu', clock),
-      (n) => service.addStudent(student({ studentUid: n, firstName: 'Adaobi', lastName: 'Nwosu' })),
-    );
+    const { studentUid: _, ...values } = student({ firstName: 'Adaobi', lastName: 'Nwosu' });
+    // The recipe's first number for Adaobi Nwosu is Ada Obi's, already taken.
+    const number = await service.addStudentOnce(values, () => customUid('Adaobi', 'Nwosu', clock), new AddAttempt());
     expect(number).toBe('adaobi2023571446123');
     expect((await platform.store.get(path(earlier))).data!.firstName).toBe('Ada');
     expect((await platform.store.get(path(number))).data!.firstName).toBe('Adaobi');

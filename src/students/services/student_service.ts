@@ -2,6 +2,7 @@ import type { DocData, DocSnapshot, QueryDoc, RecordStore } from '../../platform
 import { platform } from '../../platform';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
+import { addTargetIn, type AddAttempt } from '../../services/add_once';
 import { reportWrite } from '../../services/write_report';
 import { STUDENT_KEYS, StudentData, type StudentKey } from '../models/student_model';
 
@@ -29,8 +30,19 @@ export class StudentService {
 
   /** Creates users/{uid}/students/{studentUid}; a number already taken is refused ("already-exists"), never overwritten. */
   addStudent(f: StudentFields): Promise<void> {
-    const ref = studentsOf(this.uid).doc(f.studentUid);
-    return reportWrite(() => ref.create(studentDocument(f)), 'Student added to the database');
+    return this.target({ ...f }, () => f.studentUid).create(f.studentUid);
+  }
+
+  /**
+   * The add form's save: under a fresh number made by `newNumber`, or, after a save whose outcome was
+   * unknown, under that save's number, so that pressing again never stores the student twice.
+   */
+  addStudentOnce(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
+    return attempt.save(this.target(values, newNumber));
+  }
+
+  private target(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string) {
+    return addTargetIn(studentsOf(this.uid), newNumber, (id) => studentDocument({ ...values, studentUid: id }), 'Student added to the database');
   }
 
   /** Rewrites the seventeen fields of an existing student; other stored fields stay. */

@@ -1,4 +1,4 @@
-import { WriteError } from '../../services/write_report';
+import { WriteError } from './write_report';
 
 /** A form whose account was signed out meanwhile saves nothing, and says so. */
 export function signedOutError(): WriteError {

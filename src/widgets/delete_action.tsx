@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { errorRed, focusRing } from '../../widgets/field_style';
-import { useSaveThenClose } from '../../widgets/use_save_then_close';
+import { errorRed, focusRing } from './field_style';
+import { useSaveThenClose } from './use_save_then_close';
 
 /**
  * The delete icon of an edit screen: no question asked, a small red ring while deleting, then back.

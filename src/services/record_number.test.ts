@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ClockReading } from '../../platform/ports';
-import { fixedClock } from '../../platform/clock';
-import { customUid } from './custom_uid';
+import type { ClockReading } from '../platform/ports';
+import { fixedClock } from '../platform/clock';
+import { customUid } from './record_number';
 
 const at = (r: Partial<ClockReading> = {}): ClockReading => ({
   year: 2023, month: 5, day: 7, hour: 14, minute: 3, second: 22, millisecond: 45, microsecond: 123, ...r,
@@ -19,6 +19,8 @@ describe('customUid', () => {
     ['a blank first name leaves the last name alone', '   ', 'Okafor', at(), 'okafor2023571445123'],
     ['a "/" is left out before the six are taken', 'A/da', 'Obi', at(), 'adaobi2023571445123'],
     ['only slashes leave the time part', '//', '/', at(), '2023571445123'],
+    ['a name that starts with a dropped "/" leaves no leading blank', '/ Ada', 'Obi', at(), 'adaobi2023571445123'],
+    ['a blank left by a dropped "/" at the end of a name is trimmed too', 'Bo /', 'Li', at(), 'boli2023571445123'],
     ['upper-case letters outside ASCII are lowered', 'ÉLODIE', 'X', at(), 'élodie2023571445123'],
     ['a pair of UTF-16 units is never split', 'Ad😀a', 'Obi', at(), 'ad😀ao2023571445123'],
     ['half a pair at the cut is dropped', 'Adamu😀', 'Obi', at(), 'adamu2023571445123'],

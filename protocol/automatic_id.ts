@@ -2,7 +2,10 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 // The largest multiple of 62 below 256: bytes above it are drawn again so every character is equally likely.
 const LIMIT = 248;
 
-/** A new document id: 20 characters of A-Z, a-z and 0-9 from the system's secure random source. */
+/**
+ * A new document id: 20 characters of A-Z, a-z and 0-9 from the system's secure random source, made on
+ * the device as Firestore's SDK makes its own, so that a save sent twice lands under one id.
+ */
 export function automaticId(): string {
   let id = '';
   const bytes = new Uint8Array(40);

@@ -1,21 +1,23 @@
-import type { Clock } from '../../platform/ports';
+import type { Clock } from '../platform/ports';
 
 // A "/" would split the number into two path segments, and half of a surrogate pair cannot be stored
 // as text: neither may stand in a document id.
 const SLASH = /\//g;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// The slash goes before the trim: a name like "/ Ada" would otherwise keep the blank after it.
 function namePartOf(text: string): string {
-  return text.toLowerCase().trim();
+  return text.toLowerCase().replace(SLASH, '').trim();
 }
 
 /**
- * The record number made from two names and the clock: the first six UTF-16 units of both names,
- * lower-cased and trimmed, then the first thirteen of the local year, month, day, hour, millisecond
- * and microsecond written without leading zeros. Each of the six values is its own reading of the clock.
+ * The record number of students, staff, payments and salaries, made from two names and the clock:
+ * the first six UTF-16 units of both names, lower-cased and trimmed, then the first thirteen of the
+ * local year, month, day, hour, millisecond and microsecond written without leading zeros. Each of the
+ * six values is its own reading of the clock.
  */
 export function customUid(firstName: string, lastName: string, clock: Clock): string {
-  const name = (namePartOf(firstName) + namePartOf(lastName)).replace(SLASH, '');
+  const name = namePartOf(firstName) + namePartOf(lastName);
   const time = [
     clock.now().year,
     clock.now().month,

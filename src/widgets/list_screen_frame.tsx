@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
+import type { ReactNode } from 'react';
+import { Palette } from '../res/palette';
+import { focusRing } from './field_style';
+import { HomeAction, TopBar } from './top_bar';
+
+/** Room under the last row so that the floating add button never hides it. */
+export const ADD_BUTTON_SPACE = 88;
+
+export interface ListScreenFrameProps {
+  title: string;
+  /** Whether the bar offers the way back; a page of the shell has none. */
+  back?: boolean;
+  /** Whether the bar offers the home icon (a student's payments screen has none). */
+  home?: boolean;
+  /** The floating add button's action; without it there is no add button. */
+  onAdd?(): void;
+  children: ReactNode;
+}
+
+/** A list screen: the top bar with its home icon, the list, and the floating add button at the bottom centre. */
+export function ListScreenFrame({ title, back, home = true, onAdd, children }: ListScreenFrameProps) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        // Keeps the floating button's z-index inside this screen, so it never shows over a screen laid on top.
+        isolation: 'isolate',
+        flex: '1 1 auto',
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: Palette.firebaseNavy,
+      }}
+    >
+      <TopBar title={title} back={back} actions={home ? <HomeAction /> : undefined} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {onAdd && (
+        <Fab
+          aria-label="Add"
+          onClick={onAdd}
+          sx={{
+            position: 'absolute',
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            backgroundColor: Palette.firebaseWhite,
+            color: Palette.firebaseNavy,
+            '&:hover': { backgroundColor: Palette.firebaseWhite },
+            ...focusRing(),
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
+    </Box>
+  );
+}
