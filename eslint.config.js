@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // Only src/platform/ may reach the Firebase SDK, open a WebSocket or touch Bluetooth and Serial:
 // everything else goes through the ports, so a backend or a printer link can be swapped in one place.
@@ -14,9 +15,16 @@ const platformOnly = {
       ],
     },
   ],
+  // A dynamic import names its module in a string, which the import rule above does not read.
+  'no-restricted-syntax': [
+    'error',
+    { selector: "ImportExpression[source.value=/^(@?firebase)(\\/|$)/]", message: 'Only src/platform/ imports the Firebase SDK.' },
+  ],
   'no-restricted-globals': ['error', { name: 'WebSocket', message: 'Only src/platform/ opens a WebSocket.' }],
   'no-restricted-properties': [
     'error',
+    { object: 'globalThis', property: 'WebSocket', message: 'Only src/platform/ opens a WebSocket.' },
+    { object: 'window', property: 'WebSocket', message: 'Only src/platform/ opens a WebSocket.' },
     { object: 'navigator', property: 'bluetooth', message: 'Only src/platform/ touches Bluetooth.' },
     { object: 'navigator', property: 'serial', message: 'Only src/platform/ touches Serial.' },
   ],
@@ -33,4 +41,16 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: platformOnly },
+  // An import cycle makes the order modules start in depend on who imports whom first, and pulls lazily
+  // loaded screens into the first bundle. Dynamic imports are how screens load on demand, so they may close a loop.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'protocol/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, ignoreExternal: true }] },
+  },
 );

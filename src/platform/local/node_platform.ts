@@ -1,4 +1,5 @@
 // Under Node only (tests, benchmarks, scripts): never imported by the app, so `ws` stays out of the bundle.
+import { request } from 'node:http';
 import WebSocket from 'ws';
 import type { Platform } from '../ports';
 import type { ConnectionOptions } from './connection';
@@ -13,6 +14,37 @@ export interface NodeTransport {
   WebSocketImpl: SocketConstructor;
 }
 
+/**
+ * A plain HTTP request answered with as much of a Response as the local adapter reads. Node's own fetch
+ * is not used: a component test's simulated page replaces it with one that enforces a page's origin.
+ */
+function httpFetch(url: string, init: RequestInit): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((v, k) => (headers[k] = v));
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const status = res.statusCode ?? 0;
+        const setCookie = res.headers['set-cookie'] ?? [];
+        resolve({
+          ok: status >= 200 && status < 300,
+          status,
+          statusText: res.statusMessage ?? '',
+          headers: { get: (n: string) => [res.headers[n.toLowerCase()] ?? null].flat()[0] ?? null, getSetCookie: () => setCookie },
+          json: async () => JSON.parse(text) as unknown,
+          text: async () => text,
+        } as unknown as Response);
+      });
+    });
+    req.on('error', reject);
+    req.end(typeof init.body === 'string' ? init.body : undefined);
+  });
+}
+
 /** fetch and WebSocket that behave like a browser page of the server: its Origin and its cookies. */
 export function nodeTransport(serverUrl: string, jar = new CookieJar()): NodeTransport {
   const origin = new URL(serverUrl).origin;
@@ -21,7 +53,7 @@ export function nodeTransport(serverUrl: string, jar = new CookieJar()): NodeTra
     headers.set('Origin', origin);
     const cookie = jar.header();
     if (cookie) headers.set('Cookie', cookie);
-    const res = await fetch(url, { ...init, headers });
+    const res = await httpFetch(url, { ...init, headers });
     jar.take(res.headers.getSetCookie());
     return res;
   };

@@ -14,6 +14,8 @@ import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
 import { useTextController } from '../../widgets/text_controller';
 import { useToast } from '../../widgets/toast';
 import { useNavigator } from '../../wrapper/navigation';
+// Through the registry: the sign-in screen leads here, so a static import back would close a loop.
+import { LoginScreen } from '../../wrapper/screens';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
 import { AuthLinkLine } from './auth_link_line';
@@ -27,7 +29,6 @@ import {
   validatePhone,
   validateSchoolName,
 } from './auth_validators';
-import { LoginScreen } from './login_screen';
 import { signUp } from './sign_up';
 import { useBusy } from './use_busy';
 

@@ -64,7 +64,9 @@ export class StudentData {
 
   /**
    * A missing key (or a stored null) gives no value; any other value that is not text is a damaged
-   * record and fails loudly, so that no screen shows or writes back a silently altered student.
+   * record and fails loudly. Only `streamStudentsList` (and what is built on it) reads through here: the
+   * list and the card read the raw documents, show a value that is not text as its text, and hand the
+   * edit screen every value as text, so saving such a student writes that text back.
    */
   static fromFirestore(doc: QueryDoc | DocSnapshot): StudentData {
     if (!doc.data) throw new StudentDataError(`Student ${doc.id} does not exist`);
