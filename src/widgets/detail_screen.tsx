@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Palette } from '../res/palette';
 import { useNavigator } from '../wrapper/navigation';
-import { focusRing } from './field_style';
+import { whiteButtonSx } from './field_style';
 import { TopBar } from './top_bar';
 import type { LiveState } from './use_live';
 
@@ -53,16 +53,7 @@ export function DetailScreen<T>({ title, live, errorText = somethingWentWrong, m
         <Button
           variant="contained"
           onClick={() => navigator.pop()}
-          sx={{
-            backgroundColor: Palette.firebaseWhite,
-            color: Palette.firebaseNavy,
-            borderRadius: '12px',
-            minHeight: 48,
-            px: 4,
-            fontWeight: 700,
-            '&:hover': { backgroundColor: Palette.firebaseWhite },
-            ...focusRing(),
-          }}
+          sx={whiteButtonSx()}
         >
           Go Back
         </Button>

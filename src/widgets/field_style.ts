@@ -72,3 +72,17 @@ export function focusRing(): Record<string, unknown> {
     },
   };
 }
+
+/** The white button of the form frame's look, on the navy page (submit, "Go Back", a card's "EDIT"). */
+export function whiteButtonSx(): Record<string, unknown> {
+  return {
+    backgroundColor: Palette.firebaseWhite,
+    color: Palette.firebaseNavy,
+    borderRadius: radius,
+    minHeight: 48,
+    px: 4,
+    fontWeight: 700,
+    '&:hover': { backgroundColor: Palette.firebaseWhite },
+    ...focusRing(),
+  };
+}

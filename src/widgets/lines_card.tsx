@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Palette } from '../res/palette';
-import { focusRing } from './field_style';
+import { whiteButtonSx } from './field_style';
 
 export interface CardLine {
   icon: ReactNode;
@@ -44,18 +44,7 @@ export function LinesCard({ lines, buttons = [] }: { lines: readonly CardLine[];
               key={b.text}
               variant="contained"
               onClick={b.onPress}
-              sx={{
-                backgroundColor: Palette.firebaseWhite,
-                color: Palette.firebaseNavy,
-                borderRadius: '12px',
-                minHeight: 48,
-                px: 4,
-                fontSize: '18px',
-                fontWeight: 700,
-                letterSpacing: '2px',
-                '&:hover': { backgroundColor: Palette.firebaseWhite },
-                ...focusRing(),
-              }}
+              sx={{ ...whiteButtonSx(), fontSize: '18px', letterSpacing: '2px' }}
             >
               {b.text}
             </Button>
