@@ -1,6 +1,12 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
 
-type Show = (message: string) => void;
+export interface ToastOptions {
+  /** One button in the toast ("Undo"); the toast closes when it is pressed. */
+  action?: { label: string; onPress(): void };
+  durationMs?: number;
+}
+
+type Show = (message: string, options?: ToastOptions) => void;
 
 const ToastContext = createContext<Show | null>(null);
 
@@ -12,9 +18,9 @@ const SHORT_MS = 2000;
 
 /** Shows one short message at a time at the bottom of the screen; a newer one takes the place of the last. */
 export function ToastProvider({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState<{ id: number; message: string; open: boolean } | null>(null);
-  const show = useCallback<Show>((message) => {
-    setToast((t) => ({ id: (t?.id ?? 0) + 1, message, open: true }));
+  const [toast, setToast] = useState<{ id: number; message: string; open: boolean; options: ToastOptions } | null>(null);
+  const show = useCallback<Show>((message, options = {}) => {
+    setToast((t) => ({ id: (t?.id ?? 0) + 1, message, open: true, options }));
   }, []);
   const close = useCallback(() => setToast((t) => (t ? { ...t, open: false } : t)), []);
   return (
@@ -22,7 +28,14 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       {children}
       {toast && (
         <Suspense fallback={null}>
-          <ToastBar id={toast.id} message={toast.message} open={toast.open} durationMs={SHORT_MS} onClose={close} />
+          <ToastBar
+            id={toast.id}
+            message={toast.message}
+            open={toast.open}
+            durationMs={toast.options.durationMs ?? SHORT_MS}
+            action={toast.options.action}
+            onClose={close}
+          />
         </Suspense>
       )}
     </ToastContext.Provider>

@@ -1,20 +1,36 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { Palette } from '../res/palette';
 
 export interface ToastBarProps {
   id: number;
   message: string;
   open: boolean;
   durationMs: number;
+  action?: { label: string; onPress(): void };
   onClose(): void;
 }
 
 /** The drawn toast: white on black at the bottom, clear of the bottom navigation. */
-export function ToastBar({ id, message, open, durationMs, onClose }: ToastBarProps) {
+export function ToastBar({ id, message, open, durationMs, action, onClose }: ToastBarProps) {
   return (
     <Snackbar
       key={id}
       open={open}
       message={message}
+      action={
+        action && (
+          <Button
+            onClick={() => {
+              onClose();
+              action.onPress();
+            }}
+            sx={{ color: Palette.firebaseOrange, fontWeight: 700, minHeight: 44, minWidth: 64 }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
       autoHideDuration={durationMs}
       onClose={(_e, reason) => {
         // A tap elsewhere must not cut the message short.

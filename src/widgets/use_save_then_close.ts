@@ -12,7 +12,7 @@ function messageOf(e: unknown): string {
  * told in a toast with the screen left as it was. One press in the same moment as another never
  * writes twice.
  */
-export function useSaveThenClose(): { busy: boolean; run: (write: () => Promise<void>) => Promise<void> } {
+export function useSaveThenClose(): { busy: boolean; run: <T>(write: () => Promise<T>, afterClose?: (result: T) => void) => Promise<void> } {
   const navigator = useNavigator();
   const toast = useToast();
   const [busy, setBusy] = useState(false);
@@ -26,12 +26,13 @@ export function useSaveThenClose(): { busy: boolean; run: (write: () => Promise<
   }, []);
 
   const run = useCallback(
-    async (write: () => Promise<void>) => {
+    async <T>(write: () => Promise<T>, afterClose?: (result: T) => void) => {
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
+      let result: T;
       try {
-        await write();
+        result = await write();
       } catch (e) {
         busyRef.current = false;
         if (mounted.current) setBusy(false);
@@ -39,10 +40,12 @@ export function useSaveThenClose(): { busy: boolean; run: (write: () => Promise<
         return;
       }
       busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
       // The back button may have closed this screen during the write; closing again would close the one below.
-      navigator.pop();
+      if (mounted.current) {
+        setBusy(false);
+        navigator.pop();
+      }
+      afterClose?.(result);
     },
     [navigator, toast],
   );

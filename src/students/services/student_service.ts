@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
 import { addTargetIn, type AddAttempt } from '../../services/add_once';
+import { deleteUndoably, type Restore } from '../../services/undoable_delete';
 import { reportWrite } from '../../services/write_report';
 import { STUDENT_KEYS, StudentData, type StudentKey } from '../models/student_model';
 
@@ -51,9 +52,9 @@ export class StudentService {
     return reportWrite(() => ref.update(studentDocument(f)), 'Student updated in the database');
   }
 
-  deleteStudent(id: string): Promise<void> {
-    const ref = studentsOf(this.uid).doc(id);
-    return reportWrite(() => ref.delete(), 'Student deleted from the database');
+  /** Deletes the student; the answer puts it back as it was (the undo of the toast). */
+  deleteStudent(id: string): Promise<Restore> {
+    return deleteUndoably(studentsOf(this.uid).doc(id), 'Student deleted from the database', 'Student restored to the database');
   }
 
   /** The raw documents ordered by first name; a document without "firstName" is not in the result. */

@@ -1,0 +1,19 @@
+import type { DocRef } from './store_refs';
+import { reportWrite } from './write_report';
+
+/** Puts a deleted record back, as it was. */
+export type Restore = () => Promise<void>;
+
+/**
+ * Deletes a record and keeps what it held, so that an undo writes it back under the same id with the
+ * same fields in the same order. The put-back is a create: a record written meanwhile under that id is
+ * never overwritten by an old copy.
+ */
+export async function deleteUndoably(ref: DocRef, deletedLine: string, restoredLine: string): Promise<Restore> {
+  const before = await reportWrite(() => ref.get(), null);
+  await reportWrite(() => ref.delete(), deletedLine);
+  const data = before.data;
+  return async () => {
+    if (data) await reportWrite(() => ref.create(data), restoredLine);
+  };
+}
