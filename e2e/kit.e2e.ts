@@ -1,5 +1,6 @@
-// What every kind's edit screen does on top of its own fields, shown on students: a delete can be undone,
-// and a record changed on another phone while its form is open says so.
+// What every kind's list and edit screen does on top of its own fields, shown on students: rows act on
+// their own record after a search, a delete can be undone, and a record changed on another phone while
+// its form is open says so.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
@@ -55,6 +56,25 @@ async function openAdaEdit(context: BrowserContext): Promise<Page> {
   await heading(page, 'Edit : Ada Obi').waitFor();
   return page;
 }
+
+describe('lists', () => {
+  it('after a search narrows the rows, each row still opens its own record', async () => {
+    const context = await phoneContext(browser);
+    const { store, path } = await accountWithAda([context]);
+    for (const [id, firstName] of [['bola1', 'Bola'], ['adamu1', 'Adamu']]) {
+      await store.create([...path.slice(0, 3), id], studentDocument({ ...ADA, studentUid: id, firstName }));
+    }
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await shown(page, 'button', 'Students').click({ timeout: 15_000 });
+    await row(page, 'Adamu Obi').waitFor();
+    await page.getByPlaceholder("Search with student's first name").fill('AD');
+    await row(page, 'Bola Obi').waitFor({ state: 'hidden' });
+    await row(page, 'Adamu Obi').getByRole('button', { name: 'Edit Adamu Obi' }).click();
+    await heading(page, 'Edit : Adamu Obi').waitFor();
+    await context.close();
+  });
+});
 
 describe('edit screens', () => {
   it('a delete can be undone: the record comes back under its id with the same fields in the same order', async () => {
