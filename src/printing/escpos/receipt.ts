@@ -11,26 +11,23 @@ export type ReceiptBody = readonly (readonly [label: string, value: string])[];
 /** What a school's profile gives the header; any part may be missing. */
 export type ReceiptProfile = Pick<UserModel, 'schoolName' | 'houseNumber' | 'street' | 'city' | 'state' | 'country' | 'phone'>;
 
-export interface PaymentReceiptTexts {
+/** The texts a stored record gives its receipt's body, as the record holds them. */
+interface RecordTexts {
   amount: string;
   balance: string;
   date: string;
   purpose: string;
   method: string;
-  /** The payment's document id, its payment number. */
+  /** The record's document id: a payment's number, an expense's automatic id. */
   reference: string;
+}
+
+export interface PaymentReceiptTexts extends RecordTexts {
   payerFirstName: string;
   payerLastName: string;
 }
 
-export interface ExpenseReceiptTexts {
-  amount: string;
-  balance: string;
-  date: string;
-  purpose: string;
-  method: string;
-  /** The expense's document id. */
-  reference: string;
+export interface ExpenseReceiptTexts extends RecordTexts {
   payeeFirstName: string;
   payeeLastName: string;
 }
@@ -72,7 +69,7 @@ export function composeReceipt(
   return g.bytes();
 }
 
-function body(t: PaymentReceiptTexts | ExpenseReceiptTexts, personLabel: string, first: string, last: string): ReceiptBody {
+function body(t: RecordTexts, personLabel: string, first: string, last: string): ReceiptBody {
   return [
     ['Amount : ', t.amount],
     ['Balance : ', t.balance],
