@@ -1,5 +1,6 @@
 // Printing in the real browser against the real bundled server: the printer settings reached from the
 // home page's third slide, an emulated Bluetooth printer, and the on-screen preview printer.
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
@@ -67,6 +68,12 @@ async function openPrinterSettings(page: Page) {
   await heading(page, 'Print Receipt').waitFor();
 }
 
+async function seriousA11yIssues(page: Page): Promise<string[]> {
+  // The toast may be mid-fade, which axe reads as faint text.
+  const { violations } = await new AxeBuilder({ page }).exclude('.MuiSnackbar-root').analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** The reading of the clock a receipt was composed at, from its printed time line. */
 function printedAt(bytes: number[]): ClockReading {
   const texts = decodeEscPos(bytes).flatMap((l) => (l.kind === 'line' ? l.segments.map((s) => s.text) : []));
@@ -88,6 +95,7 @@ describe('printing', () => {
     await row.waitFor();
     await shown(page, 'button', /^On-screen preview printer#preview/).waitFor();
     await screenshot(page, 'printing-devices');
+    expect(await seriousA11yIssues(page)).toEqual([]);
     await row.click();
     await statusLine(page, 'Device Connected! Print Now!').waitFor();
 
@@ -122,6 +130,7 @@ describe('printing', () => {
     const small = (await paper.getByText('Tel: 08031234567', { exact: true }).boundingBox())!;
     expect(big.height).toBeGreaterThan(small.height * 1.8);
     await screenshot(page, 'printing-preview');
+    expect(await seriousA11yIssues(page)).toEqual([]);
 
     const download = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Save' }).click();

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -55,13 +56,15 @@ export function PrintScreenBody({ printText, screen }: PrintScreenBodyProps) {
         <Box sx={{ height: 200, width: '100%', overflowY: 'auto', border: `1px solid ${Palette.firebaseGrey}`, borderRadius: '8px' }}>
           <List aria-label="Printers" dense disablePadding>
             {devices.map((entry, i) => (
-              <ListItemButton key={`${i}-${entry}`} onClick={() => void setConnect(entry.split('#')[1] ?? entry)}>
-                <ListItemText
-                  primary={entry}
-                  secondary="Click to connect"
-                  slotProps={{ primary: { sx: { color: Palette.firebaseNavy, wordBreak: 'break-all' } }, secondary: { sx: { color: '#5F6368' } } }}
-                />
-              </ListItemButton>
+              <ListItem key={`${i}-${entry}`} disablePadding>
+                <ListItemButton onClick={() => void setConnect(entry.split('#')[1] ?? entry)}>
+                  <ListItemText
+                    primary={entry}
+                    secondary="Click to connect"
+                    slotProps={{ primary: { sx: { color: Palette.firebaseNavy, wordBreak: 'break-all' } }, secondary: { sx: { color: '#5F6368' } } }}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>
