@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BluetoothDriver, bluetoothConnection, PRINTER_SERVICES } from './bluetooth_driver';
+import { SharedPrinterLink } from './shared_link';
 import type { BluetoothDevice, BluetoothRemoteGATTCharacteristic, BluetoothRemoteGATTServer } from './web_bluetooth_types';
 
 /** A printer's write characteristic that takes each write after a delay, recording what it got. */
@@ -93,6 +94,11 @@ describe('BluetoothDriver', () => {
     const link = await driver.open('bt:P');
     await link.write(bytes(3));
     expect(writes).toHaveLength(1);
+    // Through the shared link, a second tap on the same printer must not drop the connection.
+    const shared = new SharedPrinterLink([driver], () => ({ bluetooth: true, serial: false, secureContext: true }));
+    expect(await shared.connect('bt:P')).toBe('true');
+    expect(await shared.connect('bt:P')).toBe('true');
+    expect(await shared.connectionStatus()).toBe('true');
 
     const driver2 = new BluetoothDriver({ requestDevice: async () => headset });
     await driver2.list();

@@ -20,6 +20,7 @@ const PREFIX = 'bt:';
 
 export class BluetoothDriver implements PrinterDriver {
   private readonly known = new Map<string, BluetoothDevice>();
+  private readonly connections = new Map<string, PrinterConnection>();
 
   constructor(private readonly bluetooth: Bluetooth) {}
 
@@ -48,9 +49,14 @@ export class BluetoothDriver implements PrinterDriver {
   async open(address: string): Promise<PrinterConnection> {
     const device = this.known.get(address.slice(PREFIX.length));
     if (!device?.gatt) throw new Error(`The Bluetooth device ${address} is not known; search again`);
+    // A second tap on the printer in use keeps its connection, and the order of what it was sent.
+    const open = this.connections.get(device.id);
+    if (open?.connected()) return open;
     const server = await device.gatt.connect();
     const characteristic = await findWriteCharacteristic(server);
-    return bluetoothConnection(server, characteristic);
+    const connection = bluetoothConnection(server, characteristic);
+    this.connections.set(device.id, connection);
+    return connection;
   }
 }
 
