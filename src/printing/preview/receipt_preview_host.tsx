@@ -6,12 +6,12 @@ const ReceiptPreviewDialog = lazy(() => import('./receipt_preview_dialog').then(
 
 /** Stands ready at the root of the app to show whatever the on-screen printer is sent, on any screen. */
 export function ReceiptPreviewHost() {
-  const [shown, setShown] = useState<{ bytes: Uint8Array; open: boolean } | null>(null);
-  useEffect(() => onPreviewReceipt((bytes) => setShown({ bytes, open: true })), []);
+  const [shown, setShown] = useState<{ id: number; bytes: Uint8Array; open: boolean } | null>(null);
+  useEffect(() => onPreviewReceipt((bytes) => setShown((s) => ({ id: (s?.id ?? 0) + 1, bytes, open: true }))), []);
   if (!shown) return null;
   return (
     <Suspense fallback={null}>
-      <ReceiptPreviewDialog bytes={shown.bytes} open={shown.open} onClose={() => setShown({ ...shown, open: false })} />
+      <ReceiptPreviewDialog key={shown.id} bytes={shown.bytes} open={shown.open} onClose={() => setShown({ ...shown, open: false })} />
     </Suspense>
   );
 }
