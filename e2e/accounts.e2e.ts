@@ -299,6 +299,7 @@ describe('profile', () => {
     await visible(page, 'textbox', 'User Name').fill('ada.okafor');
     await visible(page, 'textbox', 'Gender').fill('Female');
     await visible(page, 'textbox', 'School Name').fill('Bright Future College');
+    await visible(page, 'textbox', 'City').fill('Ikeja');
     await visible(page, 'textbox', 'State').fill('Lagos');
     await screenshot(page, 'accounts-edit-profile');
 
@@ -323,6 +324,7 @@ describe('profile', () => {
     await visible(page, 'button', 'Update Profile').click();
     await expect(visible(page, 'textbox', 'User Name').inputValue()).resolves.toBe('ada.okafor');
     await expect(visible(page, 'textbox', 'Gender').inputValue()).resolves.toBe('Female');
+    await expect(visible(page, 'textbox', 'City').inputValue()).resolves.toBe('Ikeja');
     await expect(visible(page, 'textbox', 'State').inputValue()).resolves.toBe('Lagos');
     await context.close();
   });

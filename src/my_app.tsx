@@ -8,6 +8,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { platform } from './platform';
+import { ReceiptPreviewHost } from './printing/preview/receipt_preview_host';
 import { theme } from './res/theme';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import { AuthServiceContext } from './services/auth/auth_context';
@@ -17,7 +18,7 @@ import { NavigationStack } from './wrapper/navigation';
 
 export const APP_TITLE = 'Brevanto - School Manager';
 
-/** The root: one AuthService for the whole run, the theme, toasts, and the stack that starts at the splash screen. */
+/** The root: one AuthService for the whole run, the theme, toasts, the stack that starts at the splash screen, and the receipt preview. */
 export function MyApp() {
   const [auth] = useState(() => new AuthService(platform().auth));
   useEffect(() => {
@@ -28,6 +29,7 @@ export function MyApp() {
       <ThemeProvider theme={theme}>
         <ToastProvider>
           <NavigationStack root={<SplashScreen />} />
+          <ReceiptPreviewHost />
         </ToastProvider>
       </ThemeProvider>
     </AuthServiceContext.Provider>

@@ -107,3 +107,25 @@ export interface Platform {
   store: RecordStore;
   auth: AuthPort;
 }
+
+/**
+ * The link to the receipt printer, one for the whole app. Its answers are texts, as callers compare
+ * them: "true" or "false", and device entries "name#address".
+ */
+export interface PrinterLink {
+  /** The printers this site may use, asking the browser's chooser for one more where it has one. */
+  pairedDevices(): Promise<string[]>;
+  connect(address: string): Promise<string>;
+  connectionStatus(): Promise<string>;
+  /** Sends the bytes in order; "true" once all are handed over, "false" on a failure. */
+  writeBytes(bytes: Uint8Array): Promise<string>;
+  /** What this browser offers, so the print screens can say what is missing. */
+  support(): PrinterSupport;
+}
+
+export interface PrinterSupport {
+  bluetooth: boolean;
+  serial: boolean;
+  /** Bluetooth and Serial exist only on HTTPS or localhost. */
+  secureContext: boolean;
+}

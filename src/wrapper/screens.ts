@@ -8,3 +8,5 @@ export const StudentListScreen = lazyScreen(() => import('../students/screens/st
 export const StudentHomeScreen = lazyScreen(() => import('../students/screens/student_home').then((m) => m.StudentHomeScreen));
 export const PaymentListScreen = lazyScreen(() => import('../payments/screens/payment_list_screen').then((m) => m.PaymentListScreen));
 export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
+export const InvoicingHomeScreen = lazyScreen(() => import('../printing/screens/invoicing_home_screen').then((m) => m.InvoicingHomeScreen));
+export const PrintPayment = lazyScreen(() => import('../printing/print_payment').then((m) => m.PrintPayment));

@@ -5,7 +5,7 @@ import invoicing from '../../../assets/page_images/invoicing.png';
 import staff from '../../../assets/page_images/staff.png';
 import assets from '../../../assets/page_images/assets.png';
 import cashflow from '../../../assets/page_images/cashflow.png';
-import { StudentHomeScreen } from '../../wrapper/screens';
+import { InvoicingHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
 
 export interface Slide {
   picture: string;
@@ -32,7 +32,7 @@ export const SLIDES: readonly Slide[] = [
     picture: invoicing,
     title: 'Invoices \n & Receipts',
     description: 'Seamless Receipt Generation & Printing \n With Smooth Invoicing',
-    opens: null,
+    opens: InvoicingHomeScreen,
   },
   {
     picture: staff,

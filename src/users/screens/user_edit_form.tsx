@@ -24,7 +24,7 @@ export interface UserEditTexts {
 
 /**
  * A failed save rejects, so the frame shows the failure and keeps the screen with the typed texts;
- * the picture address and the city have no input and go back unchanged.
+ * the picture address has no input and goes back unchanged.
  */
 export function UserEditForm(props: UserEditTexts & { uid: string }) {
   const authService = useAuthService();
@@ -37,6 +37,7 @@ export function UserEditForm(props: UserEditTexts & { uid: string }) {
   const email = useTextController(props.email);
   const houseNumber = useTextController(props.houseNumber);
   const street = useTextController(props.street);
+  const city = useTextController(props.city);
   const state = useTextController(props.state);
   const country = useTextController(props.country);
 
@@ -54,7 +55,7 @@ export function UserEditForm(props: UserEditTexts & { uid: string }) {
       email: email.value,
       houseNumber: houseNumber.value,
       street: street.value,
-      city: props.city,
+      city: city.value,
       state: state.value,
       country: country.value,
     });
@@ -71,6 +72,7 @@ export function UserEditForm(props: UserEditTexts & { uid: string }) {
       <CustomFormField controller={email} label="Email Address" hint="Edit the email address here" validator={noCheckValidator} keyboard="email" action="done" />
       <CustomFormField controller={houseNumber} label="House Number" hint="Edit the house number here" validator={noCheckValidator} action="done" />
       <CustomFormField controller={street} label="Street Name" hint="Edit the street name here" validator={noCheckValidator} action="done" />
+      <CustomFormField controller={city} label="City" hint="Edit the city here" validator={noCheckValidator} action="done" />
       <CustomFormField controller={state} label="State" hint="Edit the state here" validator={noCheckValidator} action="done" />
       <CustomFormField controller={country} label="Country" hint="Edit the country here" validator={noCheckValidator} action="done" />
     </FormScreenFrame>

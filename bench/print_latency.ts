@@ -1,0 +1,58 @@
+// From the tap on a print button to the last byte handed to an emulated Bluetooth printer, in the real
+// browser against the real bundled server (build the app first: npx vite build). Prints the figures.
+import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME } from '../e2e/bluetooth_printer';
+import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer } from '../e2e/harness';
+import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
+import { UserModel } from '../src/users/models/user_model';
+
+const RUNS = Number(process.env.PRINT_RUNS ?? 20);
+const BUDGET_MS = 1000;
+const CUT = [0x1d, 0x56, 0x30];
+
+const server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
+const browser = await launchBrowser(BLUETOOTH_ARGS);
+try {
+  const printer = await emulatePrinter(browser);
+  const context = await phoneContext(browser);
+  const email = `bench.${Date.now()}@school.ng`;
+  const { uid } = await registerViaApi(context, server.url, email);
+  const client = await createNodeLocalPlatform(server.url);
+  await client.auth.signIn(email, 'secret123');
+  await client.store.set(['users', uid], new UserModel({ uid, email, schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' }).toMap());
+
+  const page = await context.newPage();
+  await answerChooser(page);
+  await page.goto(server.url);
+  const slide = page.locator('.swiper-slide-active');
+  await slide.waitFor({ timeout: 15_000 });
+  while (!((await slide.textContent()) ?? '').includes('Invoices')) await page.waitForFunction((t) => !document.querySelector('.swiper-slide-active')?.textContent?.includes(t), (await slide.textContent()) ?? '');
+  await slide.getByRole('button').dispatchEvent('click');
+  await page.getByRole('button', { name: 'Printer Settings' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${PRINTER_NAME}#`) }).filter({ visible: true }).click();
+  await page.getByRole('status').filter({ visible: true, hasText: 'Device Connected! Print Now!' }).waitFor();
+  const print = page.getByRole('button', { name: 'Print Test Receipt' }).filter({ visible: true });
+
+  const samples: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    printer.reset();
+    const tappedAt = performance.now();
+    await print.click();
+    await new Promise<void>((resolve) => {
+      const poll = () => (printer.received().slice(-3).join() === CUT.join() ? resolve() : setTimeout(poll, 1));
+      poll();
+    });
+    samples.push(printer.writes.at(-1)!.at - tappedAt);
+    bytes = printer.received().length;
+  }
+  samples.sort((a, b) => a - b);
+  const p = (q: number) => samples[Math.min(samples.length - 1, Math.ceil(q * samples.length) - 1)];
+  console.log(`print: tap to last byte at the Bluetooth printer, ${RUNS} receipts of ${bytes} bytes in 100-byte answered writes`);
+  console.log(`  median ${p(0.5).toFixed(1)} ms, p90 ${p(0.9).toFixed(1)} ms, worst ${samples.at(-1)!.toFixed(1)} ms (budget ${BUDGET_MS} ms)`);
+  await client.auth.signOut();
+} finally {
+  await browser.close();
+  await server.stop();
+  removeDir(server.dataDir);
+}

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import { useProfileOnce } from '../users/screens/use_profile_once';
+import { composePaymentReceipt, type PaymentReceiptTexts } from './escpos/receipt';
+import { PrintScreenBody } from './print_screen_body';
+import { loadedProfile } from './receipt_profile';
+import { usePrinterScreen } from './use_printer_screen';
+
+export type PrintPaymentProps = PaymentReceiptTexts;
+
+/** The print screen of one payment, opened from the payment's detail with its eight receipt texts. */
+export function PrintPayment(props: PrintPaymentProps) {
+  const { profile, loaded } = useProfileOnce();
+  const { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName } = props;
+  const getTicket = useCallback(
+    () => composePaymentReceipt(loadedProfile(profile, loaded), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }),
+    [profile, loaded, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName],
+  );
+  return <PrintScreenBody printText="Print Receipt" screen={usePrinterScreen(getTicket)} />;
+}

@@ -1,0 +1,208 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fixedClock, setClock, systemClock } from '../platform/clock';
+import { setLog } from '../platform/log';
+import { setPrinterLink } from '../platform/printer';
+import type { PrinterConnection, PrinterDriver } from '../platform/printer/driver';
+import { PreviewDriver } from '../platform/printer/preview_driver';
+import { onPreviewReceipt } from '../platform/printer/preview_paper';
+import { SharedPrinterLink } from '../platform/printer/shared_link';
+import { AuthServiceContext } from '../services/auth/auth_context';
+import { AuthService } from '../services/auth/auth_service';
+import { testServer, type TestServer } from '../../server/testing/harness';
+import { setPlatform } from '../platform';
+import { createNodeLocalPlatform } from '../platform/local/node_platform';
+import type { Platform } from '../platform/ports';
+import { nodeHttpTransport } from '../services/testing/node_http_transport';
+import { UserModel } from '../users/models/user_model';
+import { UserService } from '../users/services/user_service';
+import { ToastProvider } from '../widgets/toast';
+import { composePaymentReceipt } from './escpos/receipt';
+import { ReceiptPreviewHost } from './preview/receipt_preview_host';
+import { usePrintPaymentNow } from './print_now';
+import { PrintPayment } from './print_payment';
+import { PrinterSettingScreen } from './printer_setting_screen';
+import { CONNECT_FAILED } from './use_printer_screen';
+
+vi.mock('../wrapper/navigation', () => ({
+  useNavigator: () => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),
+}));
+
+const AT = { year: 2024, month: 3, day: 5, hour: 14, minute: 7, second: 9, millisecond: 123, microsecond: 0 };
+const PROFILE = { schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' };
+const PAYMENT = { amount: '15000', balance: '5000', date: '2024-03-01', purpose: 'School Fees', method: 'Cash', reference: 'AdaObi202403011200001', payerFirstName: 'Ada', payerLastName: 'Obi' };
+
+let server: TestServer;
+let platform: Platform;
+let logged: string[] = [];
+
+beforeAll(async () => {
+  server = await testServer();
+  platform = await createNodeLocalPlatform(server.url, { transport: nodeHttpTransport(server.url) });
+  const { uid } = await platform.auth.createAccount(`print.${Date.now()}@school.ng`, 'secret123');
+  setPlatform(platform);
+  await new UserService(uid).createProfile(new UserModel({ uid, ...PROFILE }));
+});
+afterAll(async () => {
+  await platform?.auth.signOut().catch(() => {});
+  setPlatform(null);
+  await server?.dispose();
+});
+afterEach(() => {
+  cleanup();
+  setPrinterLink(null);
+  setClock(systemClock);
+});
+
+function show(ui: React.ReactNode) {
+  logged = [];
+  setLog({ line: (t) => logged.push(t) });
+  render(
+    <AuthServiceContext.Provider value={new AuthService(platform.auth)}>
+      <ToastProvider>
+        {ui}
+        <ReceiptPreviewHost />
+      </ToastProvider>
+    </AuthServiceContext.Provider>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const status = () => screen.getByRole('status').textContent;
+const message = () => screen.getByRole('alert').textContent;
+
+async function connectTo(name: RegExp) {
+  fireEvent.click(button('Search'));
+  fireEvent.click(await screen.findByText(name));
+  await waitFor(() => expect(status()).toBe('Device Connected! Print Now!'));
+}
+
+describe('PrintPayment', () => {
+  it('starts waiting, connects to the preview printer, prints exactly the payment receipt and shows it', async () => {
+    setClock(fixedClock(AT));
+    const received: number[][] = [];
+    const stop = onPreviewReceipt((b) => received.push([...b]));
+    show(<PrintPayment {...PAYMENT} />);
+    expect(screen.getByRole('list', { name: 'Printers' }).children).toHaveLength(0);
+    expect(message()).toBe('');
+    expect(status()).toBe('Wait for Device to connect ...');
+    expect(button('Print Receipt').disabled).toBe(true);
+
+    await connectTo(/On-screen preview printer#preview/);
+    expect(logged).toContain('state connected true');
+    expect(button('Print Receipt').disabled).toBe(false);
+
+    // The profile is read once when the screen opens; printing waits for nothing else.
+    await waitFor(async () => {
+      fireEvent.click(button('Print Receipt'));
+      await screen.findByText('Receipt sent to the printer', {}, { timeout: 200 });
+    });
+    stop();
+    expect(received.at(-1)).toEqual([...composePaymentReceipt(PROFILE, PAYMENT, AT)]);
+    const paper = within(await screen.findByRole('document', { name: 'Printed receipt' }));
+    for (const text of ['Bright Academy', '12, Aba Road, Enugu', 'Student :', 'Ada Obi', 'AdaObi20240301120000', 'Thank you!', '2024-03-05 14:07:09.123'])
+      expect(paper.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+  });
+
+  it('tells the user, and sends nothing, when a name cannot be printed', async () => {
+    const received: number[][] = [];
+    const stop = onPreviewReceipt((b) => received.push([...b]));
+    show(<PrintPayment {...PAYMENT} payerFirstName="Чиди" />);
+    await connectTo(/On-screen preview printer/);
+    await waitFor(async () => {
+      fireEvent.click(button('Print Receipt'));
+      await screen.findByText(/Latin-1/, {}, { timeout: 200 });
+    });
+    stop();
+    expect(received).toEqual([]);
+  });
+});
+
+describe('PrinterSettingScreen', () => {
+  function switchablePrinter() {
+    const state = { on: true, written: [] as Uint8Array[] };
+    const connection: PrinterConnection = { connected: () => state.on, close: () => {}, write: async (b) => void state.written.push(b) };
+    const driver: PrinterDriver = {
+      owns: (a) => a.startsWith('bt:'),
+      list: async () => [{ name: 'BlueTooth Printer', address: 'bt:1' }, { name: 'Headset', address: 'bt:2' }],
+      open: async (a) => (a === 'bt:1' ? connection : Promise.reject(new Error('Connection failed for unknown reason.'))),
+    };
+    setPrinterLink(new SharedPrinterLink([driver, new PreviewDriver()], () => ({ bluetooth: true, serial: false, secureContext: true })));
+    return state;
+  }
+
+  it('keeps the connection when a later attempt fails, and says so when the printer has gone at print time', async () => {
+    const printer = switchablePrinter();
+    show(<PrinterSettingScreen />);
+    await connectTo(/BlueTooth Printer#bt:1/);
+    fireEvent.click(screen.getByText('Headset#bt:2'));
+    await waitFor(() => expect(message()).toBe(CONNECT_FAILED));
+    expect(CONNECT_FAILED.split('\n')).toHaveLength(5);
+    expect(status()).toBe('Device Connected! Print Now!');
+    expect(button('Print Test Receipt').disabled).toBe(false);
+    expect(logged).toEqual(expect.arrayContaining(['state connected false', 'error']));
+
+    printer.on = false;
+    fireEvent.click(button('Print Test Receipt'));
+    await screen.findByText('No printer connected');
+    expect(logged).toContain("bluetooth not connected, can't print");
+    expect(printer.written).toEqual([]);
+
+    printer.on = true;
+    await waitFor(async () => {
+      fireEvent.click(button('Print Test Receipt'));
+      await screen.findByText('Receipt sent to the printer', {}, { timeout: 200 });
+    });
+    expect(printer.written.length).toBeGreaterThan(0);
+  });
+
+  it('replaces the device list on every search, an empty answer emptying it', async () => {
+    let answer = ['A#bt:1', 'B#bt:2'];
+    setPrinterLink({ pairedDevices: async () => answer, connect: async () => 'false', connectionStatus: async () => 'false', writeBytes: async () => 'false', support: () => ({ bluetooth: true, serial: false, secureContext: true }) });
+    show(<PrinterSettingScreen />);
+    const rows = () => screen.getByRole('list', { name: 'Printers' }).querySelectorAll('[role="button"], button, .MuiListItemButton-root').length;
+    fireEvent.click(button('Search'));
+    await waitFor(() => expect(rows()).toBe(2));
+    answer = [];
+    await act(async () => fireEvent.click(button('Search')));
+    await waitFor(() => expect(rows()).toBe(0));
+  });
+
+  it('says in plain words when the browser cannot reach a paper printer', async () => {
+    setPrinterLink({ pairedDevices: async () => [], connect: async () => 'false', connectionStatus: async () => 'false', writeBytes: async () => 'false', support: () => ({ bluetooth: false, serial: false, secureContext: true }) });
+    show(<PrinterSettingScreen />);
+    expect(screen.getByRole('note').textContent).toMatch(/neither Bluetooth nor serial.*only the on-screen preview printer/);
+  });
+});
+
+describe('usePrintPaymentNow', () => {
+  function PrintIcon() {
+    const printPayment = usePrintPaymentNow();
+    return <button onClick={() => void printPayment(PAYMENT)}>print row</button>;
+  }
+
+  it('says so when no printer is connected, then prints over the connection another screen made', async () => {
+    setClock(fixedClock(AT));
+    const received: number[][] = [];
+    const stop = onPreviewReceipt((b) => received.push([...b]));
+    show(<PrintIcon />);
+    fireEvent.click(button('print row'));
+    await screen.findByText('No printer connected');
+    cleanup();
+
+    show(<PrinterSettingScreen />);
+    await connectTo(/On-screen preview printer/);
+    cleanup();
+
+    show(<PrintIcon />);
+    await waitFor(async () => {
+      fireEvent.click(button('print row'));
+      await screen.findByText('Receipt sent to the printer', {}, { timeout: 200 });
+    });
+    stop();
+    expect(received.at(-1)).toEqual([...composePaymentReceipt(PROFILE, PAYMENT, AT)]);
+  });
+});

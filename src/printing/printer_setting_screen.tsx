@@ -1,0 +1,13 @@
+import { useCallback } from 'react';
+import { useProfileOnce } from '../users/screens/use_profile_once';
+import { composeTestReceipt } from './escpos/receipt';
+import { PrintScreenBody } from './print_screen_body';
+import { loadedProfile } from './receipt_profile';
+import { usePrinterScreen } from './use_printer_screen';
+
+/** Where the printer is found and connected, and tried with a test receipt before any payment exists. */
+export function PrinterSettingScreen() {
+  const { profile, loaded } = useProfileOnce();
+  const getTicket = useCallback(() => composeTestReceipt(loadedProfile(profile, loaded)), [profile, loaded]);
+  return <PrintScreenBody printText="Print Test Receipt" screen={usePrinterScreen(getTicket)} />;
+}

@@ -1,0 +1,10 @@
+import invoicingPicture from '../../../assets/page_images/invoicing.png';
+import { HubScreen, type HubButton } from '../../widgets/hub_screen';
+import { PrinterSettingScreen } from '../printer_setting_screen';
+
+const BUTTONS: readonly HubButton[] = [{ text: 'Printer Settings', opens: () => <PrinterSettingScreen /> }];
+
+/** "Invoicing": where the printer is set up. */
+export function InvoicingHomeScreen() {
+  return <HubScreen title="Invoicing" picture={invoicingPicture} buttons={BUTTONS} />;
+}
