@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { printerLink } from '../platform/printer';
 import { Palette } from '../res/palette';
-import { useAuthService } from '../services/auth/auth_context';
 import { focusRing } from '../widgets/field_style';
 import { HomeAction, TopBar } from '../widgets/top_bar';
 import { printerNotice } from './printer_notice';
@@ -35,12 +34,11 @@ export interface PrintScreenBodyProps {
 
 /** The print screens' one layout: search, the device list, the two status lines and the print button. */
 export function PrintScreenBody({ printText, screen }: PrintScreenBodyProps) {
-  const auth = useAuthService();
   const [notice] = useState(() => printerNotice(printerLink().support()));
   const { devices, message, status, connected, getBluetooth, setConnect, printTicket } = screen;
   return (
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseWhite }}>
-      <TopBar title="Print Receipt" back={false} actions={<HomeAction user={() => auth.currentUser} />} />
+      <TopBar title="Print Receipt" back={false} actions={<HomeAction />} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <Typography component="h2" sx={{ color: Palette.firebaseNavy, fontSize: '20px', fontWeight: 700, m: 0 }}>
           Search Paired Bluetooth

@@ -14,7 +14,6 @@ import { testServer, type TestServer } from '../../server/testing/harness';
 import { setPlatform } from '../platform';
 import { createNodeLocalPlatform } from '../platform/local/node_platform';
 import type { Platform } from '../platform/ports';
-import { nodeHttpTransport } from '../services/testing/node_http_transport';
 import { UserModel } from '../users/models/user_model';
 import { UserService } from '../users/services/user_service';
 import { ToastProvider } from '../widgets/toast';
@@ -39,7 +38,7 @@ let logged: string[] = [];
 
 beforeAll(async () => {
   server = await testServer();
-  platform = await createNodeLocalPlatform(server.url, { transport: nodeHttpTransport(server.url) });
+  platform = await createNodeLocalPlatform(server.url);
   const { uid } = await platform.auth.createAccount(`print.${Date.now()}@school.ng`, 'secret123');
   setPlatform(platform);
   await new UserService(uid).createProfile(new UserModel({ uid, ...PROFILE }));

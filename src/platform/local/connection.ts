@@ -45,6 +45,8 @@ interface Listen {
  * One WebSocket to the server for the signed-in account. Requests wait a bounded time for the socket;
  * listens live across drops and are sent again after every reconnection.
  */
+const OPEN_STATE = 1;
+
 export class Connection {
   private account: string | null = null;
   private socket: SocketLike | null = null;
@@ -152,6 +154,12 @@ export class Connection {
   }
 
   private sendRequest(r: Request): void {
+    // A socket already closing takes nothing: what is handed to it was never sent, and must not later
+    // count as a change that may have been saved.
+    if (this.socket?.readyState !== OPEN_STATE) {
+      if (!this.waiting.has(r)) this.wait(r, false);
+      return;
+    }
     if (r.timer) clearTimeout(r.timer);
     r.timer = null;
     const id = this.sendRaw(r.body);
