@@ -8,3 +8,8 @@ export const StudentListScreen = lazyScreen(() => import('../students/screens/st
 export const StudentHomeScreen = lazyScreen(() => import('../students/screens/student_home').then((m) => m.StudentHomeScreen));
 export const PaymentListScreen = lazyScreen(() => import('../payments/screens/payment_list_screen').then((m) => m.PaymentListScreen));
 export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
+export const StaffHomeScreen = lazyScreen(() => import('../staff/screens/staff_home').then((m) => m.StaffHomeScreen));
+export const SalaryAddScreen = lazyScreen<{ staffUid: string; firstName: string; lastName: string }>(() =>
+  import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen),
+);
+export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));

@@ -5,7 +5,7 @@ import invoicing from '../../../assets/page_images/invoicing.png';
 import staff from '../../../assets/page_images/staff.png';
 import assets from '../../../assets/page_images/assets.png';
 import cashflow from '../../../assets/page_images/cashflow.png';
-import { StudentHomeScreen } from '../../wrapper/screens';
+import { StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
 
 export interface Slide {
   picture: string;
@@ -38,7 +38,7 @@ export const SLIDES: readonly Slide[] = [
     picture: staff,
     title: 'Staff & \nSalaries',
     description: 'Effective Staff Records Management \n With Adequate Salaries Management',
-    opens: null,
+    opens: StaffHomeScreen,
   },
   {
     picture: assets,
