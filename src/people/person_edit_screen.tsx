@@ -35,6 +35,6 @@ export function PersonEditForm<F extends string>({ kind, id, texts, title, actio
 /** "Edit : first last": the edit form, and the only way to delete a person. */
 export function PersonEditScreen<F extends string>({ kind, id, texts }: { kind: PersonKind<F>; id: string; texts: PersonTexts<F> }) {
   const account = useFormAccount();
-  const remove = () => kind.service(account()).remove(id);
+  const remove = () => kind.service(account()).delete(id);
   return <PersonEditForm kind={kind} id={id} texts={texts} title={`Edit : ${texts.firstName} ${texts.lastName}`} actions={<DeleteAction remove={remove} />} />;
 }

@@ -5,6 +5,15 @@ import type { ByMode, FieldRow } from '../widgets/field_table';
 
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;
 
+/** What every people add form opens with, beside the kind's own choices: both dates today. */
+export function blankPerson(today: string) {
+  return { firstName: '', lastName: '', dob: today, joinedDate: today, pictureUrl: '', ...blankContact() };
+}
+
+function blankContact(): Record<ContactKey, string> {
+  return { phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '' };
+}
+
 // The edit form keeps the add form's "next" only on the first field.
 export const NEXT_ON_ADD = { add: 'next', edit: 'done' } as const;
 const FROM_1980 = new Date(1980, 0, 1);

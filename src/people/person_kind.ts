@@ -12,13 +12,13 @@ export type FormKey<F extends string> = F | 'firstName' | 'lastName';
 /** What a form holds, plus the time stamp that the add form makes and the edit form sends back as given. */
 export type PersonTexts<F extends string> = Record<FormKey<F> | 'timeStamp', string>;
 
-/** One kind's service, as the shared people screens use it. */
+/** One kind's records, as the shared people screens use them (a kind's service hands its own). */
 export interface PersonService<F extends string> {
   addOnce(values: PersonTexts<F>, newNumber: () => string, attempt: AddAttempt): Promise<string>;
   update(id: string, values: PersonTexts<F>): Promise<void>;
-  remove(id: string): Promise<void>;
+  delete(id: string): Promise<void>;
   /** The raw documents ordered by first name. */
-  list(): Stream<QueryDoc[]>;
+  byFirstName(): Stream<QueryDoc[]>;
   one(id: string): Stream<DocSnapshot>;
 }
 

@@ -21,7 +21,7 @@ export function PersonList<F extends string>({ kind }: { kind: PersonKind<F> }) 
   const authService = useAuthService();
   const navigator = useNavigator();
   const uid = authService.currentUser?.uid ?? null;
-  const live = useLive(() => (uid ? kind.service(uid).list() : null), [uid, kind]);
+  const live = useLive(() => (uid ? kind.service(uid).byFirstName() : null), [uid, kind]);
   const search = useMemo(() => ({ hint: kind.texts.searchHint, textOf: firstNameOf }), [kind]);
   const actions = useMemo<RowAction<QueryDoc>[]>(
     () => [...(kind.rowActions?.(navigator) ?? []), editAction((d) => navigator.push(<PersonEditScreen kind={kind} id={d.id} texts={kind.storedTexts(d.data)} />))],

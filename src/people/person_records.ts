@@ -49,10 +49,11 @@ export class PersonRecords<K extends string, N extends K> {
     return addTargetIn(this.col, newNumber, document, this.lines.added);
   }
 
-  /** Rewrites the kind's fields of an existing document; other stored fields stay. */
-  update(values: Record<K, string>): Promise<void> {
-    const ref = this.col.doc(values[this.numberKey]);
-    return reportWrite(() => ref.update(personDocument(this.keys, values)), this.lines.updated);
+  /** Rewrites the kind's fields of the existing document `id`, the number kept as `id`; other stored fields stay. */
+  update(id: string, values: Omit<Record<K, string>, N>): Promise<void> {
+    const ref = this.col.doc(id);
+    const document = personDocument(this.keys, { ...values, [this.numberKey]: id } as Record<K, string>);
+    return reportWrite(() => ref.update(document), this.lines.updated);
   }
 
   delete(id: string): Promise<void> {

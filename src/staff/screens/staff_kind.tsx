@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import type { DocData, QueryDoc } from '../../platform/ports';
+import { blankPerson } from '../../people/person_fields';
 import type { PersonKind } from '../../people/person_kind';
 import { CARD_ICON_STYLE } from '../../people/person_single_screen';
 import { textOf } from '../../services/texts';
@@ -26,35 +27,9 @@ export const STAFF_KIND: PersonKind<StaffFormKey> = {
     missing: 'This member of staff has been deleted',
   },
   fields: STAFF_FIELDS,
-  blank: (today) => ({
-    firstName: '',
-    lastName: '',
-    qualification: 'BSc. (Edu)',
-    gender: 'Male',
-    jobType: 'Teacher',
-    dob: today,
-    joinedDate: today,
-    pictureUrl: '',
-    salary: '',
-    phone: '',
-    email: '',
-    houseNumber: '',
-    street: '',
-    city: '',
-    state: '',
-    country: '',
-  }),
+  blank: (today) => ({ ...blankPerson(today), qualification: 'BSc. (Edu)', gender: 'Male', jobType: 'Teacher', salary: '' }),
   storedTexts: staffTexts,
-  service(uid) {
-    const s = new StaffService(uid);
-    return {
-      addOnce: (values, newNumber, attempt) => s.addStaffOnce(values, newNumber, attempt),
-      update: (id, values) => s.updateStaff({ staffUid: id, ...values }),
-      remove: (id) => s.deleteStaff(id),
-      list: () => s.readStaff(),
-      one: (id) => s.readSingleStaff(id),
-    };
-  },
+  service: (uid) => new StaffService(uid).people(),
   rowSubtitle: (d: QueryDoc) => `${textOf(d.data.gender)} | ${textOf(d.data.qualification)}`,
   cardLines: (data) => [`${textOf(data.qualification)} | ${textOf(data.jobType)}`, textOf(data.gender), `Salary: ${textOf(data.salary)}`],
   rowActions: (navigator) => [

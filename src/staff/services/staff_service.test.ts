@@ -4,7 +4,7 @@ import { setLog } from '../../platform/log';
 import type { ClockReading, Platform } from '../../platform/ports';
 import { AddAttempt } from '../../services/add_once';
 import { newRecordNumber } from '../../services/record_number';
-import type { Stream } from '../../services/stream';
+import { first } from '../../services/testing/first_value';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import { WriteError } from '../../services/write_report';
 import { STAFF_KEYS, StaffService, type StaffFields } from './staff_service';
@@ -56,21 +56,6 @@ function member(over: Partial<StaffFields> = {}): StaffFields {
   };
 }
 
-function first<T>(stream: Stream<T>, test: (v: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    const stop = stream.listen(
-      (v) => {
-        if (done || !test(v)) return;
-        done = true;
-        resolve(v);
-        queueMicrotask(() => stop());
-      },
-      (e) => reject(e),
-    );
-    if (done) stop();
-  });
-}
 
 describe('StaffService writes', () => {
   it('writes all eighteen fields in order as text, an empty salary kept as empty text', async () => {

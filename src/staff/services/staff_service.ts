@@ -62,13 +62,14 @@ const LINES = { added: 'Staff added to the database', updated: 'Staff updated in
 export class StaffService {
   constructor(readonly uid: string) {}
 
-  private records() {
+  /** The same records as the people screens reach them. */
+  people() {
     return new PersonRecords(staffOf(this.uid), STAFF_KEYS, 'staffUid', LINES);
   }
 
   /** Creates users/{uid}/staff/{staffUid}; a number already taken is refused ("already-exists"), never overwritten. */
   addStaff(f: StaffFields): Promise<void> {
-    return this.records().add(f);
+    return this.people().add(f);
   }
 
   /**
@@ -76,26 +77,26 @@ export class StaffService {
    * unknown, under that save's number, so that pressing again never stores the member of staff twice.
    */
   addStaffOnce(values: Omit<StaffFields, 'staffUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
-    return this.records().addOnce(values, newNumber, attempt);
+    return this.people().addOnce(values, newNumber, attempt);
   }
 
   /** Rewrites the eighteen fields of an existing member of staff; other stored fields stay. */
   updateStaff(f: StaffFields): Promise<void> {
-    return this.records().update(f);
+    return this.people().update(f.staffUid, f);
   }
 
   /** Removes only the staff document: the salaries recorded for them stay. */
   deleteStaff(id: string): Promise<void> {
-    return this.records().delete(id);
+    return this.people().delete(id);
   }
 
   /** The raw documents ordered by first name; a document without "firstName" is not in the result. */
   readStaff(): Stream<QueryDoc[]> {
-    return this.records().byFirstName();
+    return this.people().byFirstName();
   }
 
   /** The one raw document, which may not exist (data null). */
   readSingleStaff(id: string): Stream<DocSnapshot> {
-    return this.records().one(id);
+    return this.people().one(id);
   }
 }

@@ -1,4 +1,5 @@
 import type { QueryDoc } from '../../platform/ports';
+import { blankPerson } from '../../people/person_fields';
 import type { PersonKind } from '../../people/person_kind';
 import { textOf } from '../../services/texts';
 import { studentTexts } from '../models/student_model';
@@ -17,34 +18,9 @@ export const STUDENT_KIND: PersonKind<StudentFormKey> = {
     missing: 'This student has been deleted',
   },
   fields: STUDENT_FIELDS,
-  blank: (today) => ({
-    firstName: '',
-    lastName: '',
-    studentClass: 'Primary 1',
-    gender: 'Male',
-    schoolType: 'Day',
-    dob: today,
-    joinedDate: today,
-    pictureUrl: '',
-    phone: '',
-    email: '',
-    houseNumber: '',
-    street: '',
-    city: '',
-    state: '',
-    country: '',
-  }),
+  blank: (today) => ({ ...blankPerson(today), studentClass: 'Primary 1', gender: 'Male', schoolType: 'Day' }),
   storedTexts: studentTexts,
-  service(uid) {
-    const s = new StudentService(uid);
-    return {
-      addOnce: (values, newNumber, attempt) => s.addStudentOnce(values, newNumber, attempt),
-      update: (id, values) => s.updateStudent({ studentUid: id, ...values }),
-      remove: (id) => s.deleteStudent(id),
-      list: () => s.readStudents(),
-      one: (id) => s.readSingleStudent(id),
-    };
-  },
+  service: (uid) => new StudentService(uid).people(),
   rowSubtitle: (d: QueryDoc) => `${textOf(d.data.gender)} | ${textOf(d.data.studentClass)}`,
   cardLines: (data) => [`${textOf(data.studentClass)} | ${textOf(data.schoolType)}`, textOf(data.gender)],
 };

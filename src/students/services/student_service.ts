@@ -28,13 +28,14 @@ export function studentDocument(f: StudentFields): DocData {
 export class StudentService {
   constructor(readonly uid: string) {}
 
-  private records() {
+  /** The same records as the people screens reach them. */
+  people() {
     return new PersonRecords(studentsOf(this.uid), STUDENT_KEYS, 'studentUid', LINES);
   }
 
   /** Creates users/{uid}/students/{studentUid}; a number already taken is refused ("already-exists"), never overwritten. */
   addStudent(f: StudentFields): Promise<void> {
-    return this.records().add(f);
+    return this.people().add(f);
   }
 
   /**
@@ -42,26 +43,26 @@ export class StudentService {
    * unknown, under that save's number, so that pressing again never stores the student twice.
    */
   addStudentOnce(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
-    return this.records().addOnce(values, newNumber, attempt);
+    return this.people().addOnce(values, newNumber, attempt);
   }
 
   /** Rewrites the seventeen fields of an existing student; other stored fields stay. */
   updateStudent(f: StudentFields): Promise<void> {
-    return this.records().update(f);
+    return this.people().update(f.studentUid, f);
   }
 
   deleteStudent(id: string): Promise<void> {
-    return this.records().delete(id);
+    return this.people().delete(id);
   }
 
   /** The raw documents ordered by first name; a document without "firstName" is not in the result. */
   readStudents(): Stream<QueryDoc[]> {
-    return this.records().byFirstName();
+    return this.people().byFirstName();
   }
 
   /** The one raw document, which may not exist (data null). */
   readSingleStudent(id: string): Stream<DocSnapshot> {
-    return this.records().one(id);
+    return this.people().one(id);
   }
 
   /** The whole collection as records; a damaged document turns that result into an error. */
