@@ -13,3 +13,4 @@ export const SalaryAddScreen = lazyScreen<{ staffUid: string; firstName: string;
   import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen),
 );
 export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
+export const AssetsHomeScreen = lazyScreen(() => import('../assets/screens/assets_home').then((m) => m.AssetsHomeScreen));

@@ -5,7 +5,7 @@ import invoicing from '../../../assets/page_images/invoicing.png';
 import staff from '../../../assets/page_images/staff.png';
 import assets from '../../../assets/page_images/assets.png';
 import cashflow from '../../../assets/page_images/cashflow.png';
-import { StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
+import { AssetsHomeScreen, StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
 
 export interface Slide {
   picture: string;
@@ -44,7 +44,7 @@ export const SLIDES: readonly Slide[] = [
     picture: assets,
     title: 'Assets & \nValuation',
     description: 'Comfortable School Assets Management \n With Concise Forecasting Data',
-    opens: null,
+    opens: AssetsHomeScreen,
   },
   {
     picture: cashflow,
