@@ -1,3 +1,5 @@
+import { clock } from '../platform/clock';
+import { log } from '../platform/log';
 import type { Clock } from '../platform/ports';
 
 // A "/" would split the number into two path segments, and half of a surrogate pair cannot be stored
@@ -27,4 +29,11 @@ export function customUid(firstName: string, lastName: string, clock: Clock): st
     clock.now().microsecond,
   ].join('');
   return name.slice(0, 6).replace(LONE_SURROGATE, '') + time.slice(0, 13);
+}
+
+/** A new record number from the device clock, written to the log on a line of its own. */
+export function newRecordNumber(firstName: string, lastName: string): string {
+  const number = customUid(firstName, lastName, clock());
+  log(number);
+  return number;
 }

@@ -22,3 +22,14 @@ export function mapStream<A, B>(source: Stream<A>, convert: (a: A) => B): Stream
     },
   };
 }
+
+/** The same stream, with each error also handed to `seen` (the log) before the listener gets it. */
+export function tapErrors<T>(source: Stream<T>, seen: (error: Error) => void): Stream<T> {
+  return {
+    listen: (onData, onError) =>
+      source.listen(onData, (e) => {
+        seen(e);
+        onError?.(e);
+      }),
+  };
+}

@@ -50,7 +50,7 @@ export interface ChoiceRow<K extends string> extends RowBase<K> {
 
 export interface DateRow<K extends string> extends RowBase<K> {
   kind: 'date';
-  firstDate: Date;
+  firstDate: ByMode<Date>;
   lastDate?: Date;
   opensAt: ByMode<OpensAt>;
   onDismiss?: ByMode<DismissRule>;
@@ -136,7 +136,7 @@ export function FieldTable<K extends string>({ state }: { state: FieldTableState
                 key={row.key}
                 controller={controller}
                 label={row.label}
-                firstDate={row.firstDate}
+                firstDate={forMode(row.firstDate, mode)}
                 initialDate={opening(forMode(row.opensAt, mode), state.initial[row.key])}
                 lastDate={row.lastDate ?? LAST_DATE}
                 onPicked={pickLogger(row)}

@@ -10,3 +10,9 @@ export const PaymentListScreen = lazyScreen(() => import('../payments/screens/pa
 export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
 export const InvoicingHomeScreen = lazyScreen(() => import('../printing/screens/invoicing_home_screen').then((m) => m.InvoicingHomeScreen));
 export const PrintPayment = lazyScreen(() => import('../printing/print_payment').then((m) => m.PrintPayment));
+export const StaffHomeScreen = lazyScreen(() => import('../staff/screens/staff_home').then((m) => m.StaffHomeScreen));
+export const SalaryAddScreen = lazyScreen<{ staffUid: string; firstName: string; lastName: string }>(() =>
+  import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen),
+);
+export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
+export const AssetsHomeScreen = lazyScreen(() => import('../assets/screens/assets_home').then((m) => m.AssetsHomeScreen));

@@ -5,7 +5,7 @@ import invoicing from '../../../assets/page_images/invoicing.png';
 import staff from '../../../assets/page_images/staff.png';
 import assets from '../../../assets/page_images/assets.png';
 import cashflow from '../../../assets/page_images/cashflow.png';
-import { InvoicingHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
+import { AssetsHomeScreen, InvoicingHomeScreen, StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
 
 export interface Slide {
   picture: string;
@@ -38,13 +38,13 @@ export const SLIDES: readonly Slide[] = [
     picture: staff,
     title: 'Staff & \nSalaries',
     description: 'Effective Staff Records Management \n With Adequate Salaries Management',
-    opens: null,
+    opens: StaffHomeScreen,
   },
   {
     picture: assets,
     title: 'Assets & \nValuation',
     description: 'Comfortable School Assets Management \n With Concise Forecasting Data',
-    opens: null,
+    opens: AssetsHomeScreen,
   },
   {
     picture: cashflow,

@@ -1,49 +1,7 @@
-import { useState } from 'react';
-import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
-import { AddAttempt } from '../../services/add_once';
-import { customUid } from '../../services/record_number';
-import { nowTimeStampText, todayText } from '../../services/time_text';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { StudentService } from '../services/student_service';
-import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
-
-function blankStudent(today: string): Record<StudentFormKey, string> {
-  return {
-    firstName: '',
-    lastName: '',
-    studentClass: 'Primary 1',
-    gender: 'Male',
-    schoolType: 'Day',
-    dob: today,
-    joinedDate: today,
-    pictureUrl: '',
-    phone: '',
-    email: '',
-    houseNumber: '',
-    street: '',
-    city: '',
-    state: '',
-    country: '',
-  };
-}
+import { PersonAddForm } from '../../people/person_add_form';
+import { STUDENT_KIND } from './student_kind';
 
 /** Makes a new student under a new student number; a number already taken gets a fresh one, never an overwrite. */
 export function StudentAddForm() {
-  const account = useFormAccount();
-  const [initial] = useState(() => blankStudent(todayText()));
-  const [attempt] = useState(() => new AddAttempt());
-
-  const save = async (values: Record<StudentFormKey, string>) => {
-    const service = new StudentService(account());
-    const getCustomStudentUid = () => {
-      const number = customUid(values.firstName, values.lastName, clock());
-      log(number);
-      return number;
-    };
-    await service.addStudentOnce({ ...values, timeStamp: nowTimeStampText() }, getCustomStudentUid, attempt);
-  };
-
-  return <RecordForm title="Add Student" submitText="ADD STUDENT" rows={STUDENT_FIELDS} mode="add" initial={initial} onSave={save} />;
+  return <PersonAddForm kind={STUDENT_KIND} />;
 }

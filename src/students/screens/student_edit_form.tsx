@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { mapStream } from '../../services/stream';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { studentTexts, type StudentTexts } from '../models/student_model';
-import { StudentService } from '../services/student_service';
-import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
+import { PersonEditForm } from '../../people/person_edit_screen';
+import type { StudentTexts } from '../models/student_model';
+import { STUDENT_KIND } from './student_kind';
 
 export interface StudentEditFormProps extends StudentTexts {
   /** The document id, which is the student number; it never changes. */
@@ -16,12 +12,6 @@ export interface StudentEditFormProps extends StudentTexts {
 }
 
 /** Rewrites a student from the texts it was opened with; the number and the time stamp go back as given. */
-export function StudentEditForm({ id, title, actions, timeStamp, ...initial }: StudentEditFormProps) {
-  const account = useFormAccount();
-  const follow = useLive(() => mapStream(new StudentService(account()).readSingleStudent(id), (d) => (d.data ? studentTexts(d.data) : null)), [id]);
-  const save = (values: Record<StudentFormKey, string>) =>
-    new StudentService(account()).updateStudent({ studentUid: id, ...values, timeStamp });
-  return (
-    <RecordForm title={title} actions={actions} submitText="UPDATE STUDENT" rows={STUDENT_FIELDS} mode="edit" initial={initial} onSave={save} follow={follow} />
-  );
+export function StudentEditForm({ id, title, actions, ...texts }: StudentEditFormProps) {
+  return <PersonEditForm kind={STUDENT_KIND} id={id} texts={texts} title={title} actions={actions} />;
 }

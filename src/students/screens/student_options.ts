@@ -1,5 +1,3 @@
-export const GENDER_OPTIONS = ['Male', 'Female'] as const;
-
 export const SCHOOL_TYPE_OPTIONS = ['Day', 'Boarding'] as const;
 
 export const CLASS_OPTIONS = [

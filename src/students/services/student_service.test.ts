@@ -3,7 +3,7 @@ import { fixedClock } from '../../platform/clock';
 import { setLog } from '../../platform/log';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import type { ClockReading, Platform } from '../../platform/ports';
-import type { Stream } from '../../services/stream';
+import { first } from '../../services/testing/first_value';
 import { AddAttempt } from '../../services/add_once';
 import { WriteError } from '../../services/write_report';
 import { STUDENT_KEYS } from '../models/student_model';
@@ -54,22 +54,6 @@ function student(over: Partial<StudentFields> = {}): StudentFields {
   };
 }
 
-/** The first value of the stream that passes the test. */
-function first<T>(stream: Stream<T>, test: (v: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    const stop = stream.listen(
-      (v) => {
-        if (done || !test(v)) return;
-        done = true;
-        resolve(v);
-        queueMicrotask(() => stop());
-      },
-      (e) => reject(e),
-    );
-    if (done) stop();
-  });
-}
 
 describe('StudentService writes', () => {
   it('adds all seventeen fields, in order, as text, empty text kept', async () => {

@@ -1,10 +1,10 @@
 import type { DocData, DocSnapshot, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
+import { PersonRecords, personDocument } from '../../people/person_records';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
-import { addTargetIn, type AddAttempt } from '../../services/add_once';
-import { deleteUndoably, type Restore } from '../../services/undoable_delete';
-import { reportWrite } from '../../services/write_report';
+import type { AddAttempt } from '../../services/add_once';
+import type { Restore } from '../../services/undoable_delete';
 import { STUDENT_KEYS, StudentData, type StudentKey } from '../models/student_model';
 
 let _firestore: RecordStore | undefined;
@@ -16,22 +16,27 @@ function studentsOf(uid: string): CollectionRef {
   return _userCollection.doc(uid).collection('students');
 }
 
+const LINES = { added: 'Student added to the database', updated: 'Student updated in the database', deleted: 'Student deleted from the database', restored: 'Student restored to the database' };
+
 /** The seventeen values of one student, all text. */
 export type StudentFields = Record<StudentKey, string>;
 
 /** The document as written: the seventeen keys in their fixed order, each value text, empty text kept. */
 export function studentDocument(f: StudentFields): DocData {
-  const out: DocData = {};
-  for (const key of STUDENT_KEYS) out[key] = f[key];
-  return out;
+  return personDocument(STUDENT_KEYS, f);
 }
 
 export class StudentService {
   constructor(readonly uid: string) {}
 
+  /** The same records as the people screens reach them. */
+  people() {
+    return new PersonRecords(studentsOf(this.uid), STUDENT_KEYS, 'studentUid', LINES);
+  }
+
   /** Creates users/{uid}/students/{studentUid}; a number already taken is refused ("already-exists"), never overwritten. */
   addStudent(f: StudentFields): Promise<void> {
-    return this.target({ ...f }, () => f.studentUid).create(f.studentUid);
+    return this.people().add(f);
   }
 
   /**
@@ -39,32 +44,26 @@ export class StudentService {
    * unknown, under that save's number, so that pressing again never stores the student twice.
    */
   addStudentOnce(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
-    return attempt.save(this.target(values, newNumber));
-  }
-
-  private target(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string) {
-    return addTargetIn(studentsOf(this.uid), newNumber, (id) => studentDocument({ ...values, studentUid: id }), 'Student added to the database');
+    return this.people().addOnce(values, newNumber, attempt);
   }
 
   /** Rewrites the seventeen fields of an existing student; other stored fields stay. */
   updateStudent(f: StudentFields): Promise<void> {
-    const ref = studentsOf(this.uid).doc(f.studentUid);
-    return reportWrite(() => ref.update(studentDocument(f)), 'Student updated in the database');
+    return this.people().update(f.studentUid, f);
   }
 
-  /** Deletes the student; the answer puts it back as it was (the undo of the toast). */
   deleteStudent(id: string): Promise<Restore> {
-    return deleteUndoably(studentsOf(this.uid).doc(id), 'Student deleted from the database', 'Student restored to the database');
+    return this.people().delete(id);
   }
 
   /** The raw documents ordered by first name; a document without "firstName" is not in the result. */
   readStudents(): Stream<QueryDoc[]> {
-    return studentsOf(this.uid).snapshots({ orderBy: [{ field: 'firstName', direction: 'asc' }] });
+    return this.people().byFirstName();
   }
 
   /** The one raw document, which may not exist (data null). */
   readSingleStudent(id: string): Stream<DocSnapshot> {
-    return studentsOf(this.uid).doc(id).snapshots();
+    return this.people().one(id);
   }
 
   /** The whole collection as records; a damaged document turns that result into an error. */

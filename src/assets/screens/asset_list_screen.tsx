@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { log } from '../../platform/log';
+import { useAuthService } from '../../services/auth/auth_context';
+import { tapErrors } from '../../services/stream';
+import { ADD_BUTTON_SPACE, ListScreenFrame } from '../../widgets/list_screen_frame';
+import { LiveSearchList, type RowAction } from '../../widgets/live_search_list';
+import { editAction } from '../../widgets/row_icons';
+import { useLive } from '../../widgets/use_live';
+import { useNavigator } from '../../wrapper/navigation';
+import { assetTexts, type AssetModel } from '../models/asset_model';
+import { AssetService } from '../services/asset_service';
+import { AssetAddScreen } from './asset_add_screen';
+import { AssetEditScreen } from './asset_edit_screen';
+import { AssetSingleScreen } from './asset_single_screen';
+
+// Module-level, so that the search index is made once per result set, not on every keystroke.
+const SEARCH = { hint: "Search with the asset's name", textOf: (a: AssetModel) => a.assetName ?? '' };
+const rowTitle = (a: AssetModel) => a.assetName ?? '';
+const rowSubtitle = (a: AssetModel) => `#${a.valuePresent ?? ''} | ${a.condition ?? ''}`;
+
+/** Every asset, live, newest save first, narrowed by a search on the name. */
+export function AssetList() {
+  const authService = useAuthService();
+  const navigator = useNavigator();
+  const uid = authService.currentUser?.uid ?? null;
+  // The screen says only "Something went wrong"; the reason goes to the log.
+  const live = useLive(() => (uid ? tapErrors(new AssetService(uid).streamAssetsList(), (e) => log(e.message)) : null), [uid]);
+  const actions = useMemo<RowAction<AssetModel>[]>(() => [editAction((a) => navigator.push(<AssetEditScreen {...assetTexts(a)} />))], [navigator]);
+  return (
+    <LiveSearchList
+      live={live}
+      label="Assets"
+      search={SEARCH}
+      title={rowTitle}
+      subtitle={rowSubtitle}
+      actions={actions}
+      onTap={(a) => navigator.push(<AssetSingleScreen id={a.id} />)}
+      bottomSpace={ADD_BUTTON_SPACE}
+      gap={16}
+    />
+  );
+}
+
+/** "Assets List", opened from the assets hub. */
+export function AssetListScreen() {
+  const navigator = useNavigator();
+  return (
+    <ListScreenFrame title="Assets List" back onAdd={() => navigator.push(<AssetAddScreen />)}>
+      <AssetList />
+    </ListScreenFrame>
+  );
+}

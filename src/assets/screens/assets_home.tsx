@@ -1,0 +1,14 @@
+import assetsPicture from '../../../assets/page_images/assets.png';
+import { HubScreen, type HubButton } from '../../widgets/hub_screen';
+import { AssetAddScreen } from './asset_add_screen';
+import { AssetListScreen } from './asset_list_screen';
+
+const BUTTONS: readonly HubButton[] = [
+  { text: 'Assets List', opens: () => <AssetListScreen /> },
+  { text: 'Add Asset', opens: () => <AssetAddScreen /> },
+];
+
+/** "Assets": the ways into the school's assets. */
+export function AssetsHomeScreen() {
+  return <HubScreen title="Assets" picture={assetsPicture} buttons={BUTTONS} />;
+}
