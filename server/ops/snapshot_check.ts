@@ -14,7 +14,7 @@ export function checkSnapshot(file: string): SnapshotCheck {
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
   } catch (e) {
-    throw new Error(`${file} cannot be opened as a database: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`${file} cannot be opened as a database: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
   try {
     const problems = db.pragma('integrity_check') as Array<{ integrity_check: string }>;
@@ -23,14 +23,14 @@ export function checkSnapshot(file: string): SnapshotCheck {
     const count = (table: string) => {
       try {
         return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-      } catch {
-        throw new Error(`${file} is not a Brevanto database (it has no ${table} table)`);
+      } catch (e) {
+        throw new Error(`${file} is not a Brevanto database (it has no ${table} table)`, { cause: e });
       }
     };
     return { documents: count('documents'), accounts: count('accounts') };
   } catch (e) {
     if (e instanceof Error && e.message.startsWith(file)) throw e;
-    throw new Error(`${file} cannot be read as a database: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`${file} cannot be read as a database: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   } finally {
     db.close();
   }
