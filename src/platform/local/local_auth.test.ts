@@ -69,4 +69,32 @@ describe('local auth adapter on the bundled server', () => {
     expect(await codeOf(p.auth.signIn(freshEmail(), 'secret123'))).toBe('network-request-failed');
     expect(await codeOf(p.auth.signOut())).toBe('network-request-failed');
   });
+
+  test('a password change signs the other device out; closing the account signs this one out', async () => {
+    const phone = await testClient(server.url);
+    const email = freshEmail();
+    const user = await phone.platform.auth.createAccount(email, 'secret123');
+    const laptop = await testClient(server.url);
+    await laptop.platform.auth.signIn(email, 'secret123');
+    // A live view holds the laptop's socket open, so the server can tell it that its session ended.
+    const stop = laptop.platform.store.listenDoc(['users', user.uid], () => {}, () => {});
+    const laptopSeen: Array<AuthUser | null> = [];
+    laptop.platform.auth.onUserChanged((u) => laptopSeen.push(u));
+    await new Promise<void>((resolve) => {
+      const t = setInterval(() => laptop.socketsOpened() > 0 && (clearInterval(t), resolve()), 10);
+    });
+
+    expect(await codeOf(phone.platform.auth.changePassword('not-it-123', 'fresh-pass'))).toBe('invalid-credential');
+    await phone.platform.auth.changePassword('secret123', 'fresh-pass');
+    const end = Date.now() + 10_000;
+    while (laptopSeen.at(-1) !== null && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    expect(laptopSeen).toEqual([user, null]);
+    expect(phone.platform.auth.currentUser()).toEqual(user);
+    stop();
+
+    expect(await phone.platform.auth.requestPasswordReset(email)).toBe('administrator');
+    await phone.platform.auth.closeAccount('fresh-pass');
+    expect(phone.platform.auth.currentUser()).toBeNull();
+    expect(await codeOf(phone.platform.auth.signIn(email, 'fresh-pass'))).toBe('invalid-credential');
+  });
 });
