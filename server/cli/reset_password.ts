@@ -1,5 +1,5 @@
 // npm run reset-password -- EMAIL: prints a one-time link that opens "Set a new password".
-import { RESET_PATH } from '../../protocol/account_messages';
+import { RESET_PATH } from '../../protocol/account_routes';
 import { AccountChanges } from '../auth/account_changes';
 import { RESET_LINK_MS } from '../auth/password_resets';
 import type { ServerConfig } from '../config';

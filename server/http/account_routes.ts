@@ -35,9 +35,8 @@ export function addAccountRoutes(app: Hono<Env>, parts: ServerParts): AccountCha
   app.post('/api/auth/reset', (c) =>
     answer(c, async () => {
       const b = await body(c, resetPasswordSchema, 'the link\'s token and the new password');
+      // The link may be opened in a browser signed in to another account: its cookie is left alone.
       await changes.resetPassword(b.token, b.newPassword);
-      // This browser's own session, if it had one, ended with the others.
-      c.header('Set-Cookie', clearedCookie(SESSION_COOKIE, siteOf(c, config.trustProxy).scheme === 'https'));
       return {};
     }),
   );

@@ -1,23 +1,12 @@
 // Password change, reset and closing an account through the Firebase adapter, on the Auth emulator.
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startAuthEmulator, type RunningAuthEmulator } from '../../../scripts/auth_emulator.mjs';
-import { AuthError } from '../ports';
+import { describe, expect, test } from 'vitest';
+import { authCodeOf } from '../testing/auth_code';
+import { useAuthEmulator } from '../testing/auth_emulator_host';
 import { FirebaseAuthAdapter } from './firebase_auth';
 
-const given = process.env.FIREBASE_AUTH_EMULATOR_HOST || null;
-let emulator: RunningAuthEmulator | null = null;
-let host: string | null = given;
-
-beforeAll(async () => {
-  if (host) return;
-  emulator = await startAuthEmulator();
-  host = emulator?.host ?? null;
-}, 120_000);
-afterAll(async () => {
-  await emulator?.stop();
-});
+const emulatorHost = useAuthEmulator();
 
 const PROJECT = 'demo-brevanto';
 let n = 0;
@@ -27,26 +16,16 @@ const freshEmail = () => `close${Date.now().toString(36)}${n++}@school.test`;
 function adapter(erased: string[] = []) {
   const app = initializeApp({ apiKey: 'demo-api-key', projectId: PROJECT, appId: '1:0:web:0' }, `changes-${n++}`);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, `http://${host}`, { disableWarnings: true });
+  connectAuthEmulator(auth, `http://${emulatorHost()}`, { disableWarnings: true });
   return new FirebaseAuthAdapter(auth, async (uid) => {
     if (auth.currentUser?.uid !== uid) throw new Error('records erased for an account that is not the signed-in one');
     erased.push(uid);
   });
 }
 
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    expect(e).toBeInstanceOf(AuthError);
-    return (e as AuthError).code;
-  }
-}
-
 /** The emulator keeps the e-mails it would have sent; the newest reset code for the address. */
 async function resetCode(email: string): Promise<string> {
-  const res = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}/oobCodes`);
+  const res = await fetch(`http://${emulatorHost()}/emulator/v1/projects/${PROJECT}/oobCodes`);
   const { oobCodes } = (await res.json()) as { oobCodes: Array<{ email: string; oobCode: string; requestType: string }> };
   const mine = oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
   return mine[mine.length - 1].oobCode;
@@ -54,18 +33,20 @@ async function resetCode(email: string): Promise<string> {
 
 describe('firebase account changes on the Auth emulator', () => {
   test('change password: the current one is asked for, then only the new one signs in', async (ctx) => {
+    const host = emulatorHost();
     if (!host) return ctx.skip();
     const a = adapter();
     const email = freshEmail();
     await a.createAccount(email, 'secret123');
-    expect(await codeOf(a.changePassword('not-it-123', 'fresh-pass'))).toMatch(/^(wrong-password|invalid-credential)$/);
+    expect(await authCodeOf(a.changePassword('not-it-123', 'fresh-pass'))).toMatch(/^(wrong-password|invalid-credential)$/);
     await a.changePassword('secret123', 'fresh-pass');
     await a.signOut();
-    expect(await codeOf(a.signIn(email, 'secret123'))).toMatch(/^(wrong-password|invalid-credential)$/);
-    expect(await codeOf(a.signIn(email, 'fresh-pass'))).toBe('ok');
+    expect(await authCodeOf(a.signIn(email, 'secret123'))).toMatch(/^(wrong-password|invalid-credential)$/);
+    expect(await authCodeOf(a.signIn(email, 'fresh-pass'))).toBe('ok');
   });
 
   test('reset: the e-mailed code sets the password once; an unknown address is not told apart', async (ctx) => {
+    const host = emulatorHost();
     if (!host) return ctx.skip();
     const a = adapter();
     const email = freshEmail();
@@ -75,22 +56,23 @@ describe('firebase account changes on the Auth emulator', () => {
     expect(await a.requestPasswordReset(email)).toBe('email');
     const code = await resetCode(email);
     await a.resetPassword(code, 'reset-pass');
-    expect(await codeOf(a.signIn(email, 'reset-pass'))).toBe('ok');
-    expect(await codeOf(a.resetPassword(code, 'other-pass'))).toBe('invalid-action-code');
+    expect(await authCodeOf(a.signIn(email, 'reset-pass'))).toBe('ok');
+    expect(await authCodeOf(a.resetPassword(code, 'other-pass'))).toBe('invalid-action-code');
   });
 
   test('close: a wrong password erases nothing; the right one erases the records, then the account', async (ctx) => {
+    const host = emulatorHost();
     if (!host) return ctx.skip();
     const erased: string[] = [];
     const a = adapter(erased);
     const email = freshEmail();
     const { uid } = await a.createAccount(email, 'secret123');
-    expect(await codeOf(a.closeAccount('not-it-123'))).toMatch(/^(wrong-password|invalid-credential)$/);
+    expect(await authCodeOf(a.closeAccount('not-it-123'))).toMatch(/^(wrong-password|invalid-credential)$/);
     expect(erased).toEqual([]);
     await a.closeAccount('secret123');
     expect(erased).toEqual([uid]);
     expect(a.currentUser()).toBeNull();
-    expect(await codeOf(a.signIn(email, 'secret123'))).toMatch(/^(user-not-found|invalid-credential)$/);
+    expect(await authCodeOf(a.signIn(email, 'secret123'))).toMatch(/^(user-not-found|invalid-credential)$/);
     const again = await a.createAccount(email, 'secret123');
     expect(again.uid).not.toBe(uid);
   });

@@ -22,3 +22,15 @@ export function accountChangeMessage(e: unknown): string {
   if (Object.hasOwn(TEXTS, code)) return TEXTS[code];
   return e instanceof Error && e.message ? e.message : 'An undefined Error happened.';
 }
+
+/** Runs one account change: on failure its message is shown and false returned, on success `done` is shown. */
+export async function tryAccountChange(toast: (message: string) => void, work: () => Promise<unknown>, done: string): Promise<boolean> {
+  try {
+    await work();
+  } catch (e) {
+    toast(accountChangeMessage(e));
+    return false;
+  }
+  toast(done);
+  return true;
+}

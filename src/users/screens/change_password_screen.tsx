@@ -1,41 +1,22 @@
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
-import { useRef } from 'react';
-import { useAuthService } from '../../services/auth/auth_context';
-import { accountChangeMessage } from '../../screens/auth/account_change_messages';
 import { AuthButton } from '../../screens/auth/auth_button';
 import { AuthField } from '../../screens/auth/auth_field';
 import { AuthPage } from '../../screens/auth/auth_page';
 import { confirmPasswordValidator, validatePassword } from '../../screens/auth/auth_validators';
-import { useBusy } from '../../screens/auth/use_busy';
-import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
+import { useAccountForm } from '../../screens/auth/use_account_form';
+import { FormScope } from '../../widgets/form_scope';
 import { useTextController } from '../../widgets/text_controller';
-import { useToast } from '../../widgets/toast';
 import { TopBar } from '../../widgets/top_bar';
 import { useNavigator } from '../../wrapper/navigation';
 
 /** The current password, then the new one twice, with the sign-in screen's checks. */
 export function ChangePasswordScreen() {
-  const auth = useAuthService().auth;
   const navigator = useNavigator();
-  const toast = useToast();
   const current = useTextController();
   const next = useTextController();
   const confirm = useTextController();
-  const form = useRef<FormScopeHandle>(null);
-  const [busy, run] = useBusy();
-
-  const press = () =>
-    run(async () => {
-      if (!form.current?.validate()) return;
-      try {
-        await auth.changePassword(current.value, next.value);
-      } catch (e) {
-        toast(accountChangeMessage(e));
-        return;
-      }
-      toast('Password changed. Other devices are signed out.');
-      navigator.pop();
-    });
+  const { auth, form, busy, submit } = useAccountForm();
+  const press = () => submit(() => auth.changePassword(current.value, next.value), 'Password changed. Other devices are signed out.', () => navigator.pop());
 
   return (
     <AuthPage top={<TopBar title="Change password" />}>

@@ -3,16 +3,12 @@ import SchoolIcon from '@mui/icons-material/School';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef } from 'react';
-import { useAuthService } from '../../services/auth/auth_context';
-import { accountChangeMessage } from '../../screens/auth/account_change_messages';
 import { AuthField } from '../../screens/auth/auth_field';
 import { AuthPage } from '../../screens/auth/auth_page';
 import { validatePassword } from '../../screens/auth/auth_validators';
-import { useBusy } from '../../screens/auth/use_busy';
-import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
+import { useAccountForm } from '../../screens/auth/use_account_form';
+import { FormScope } from '../../widgets/form_scope';
 import { useTextController } from '../../widgets/text_controller';
-import { useToast } from '../../widgets/toast';
 import { TopBar } from '../../widgets/top_bar';
 import { BooksPackButton } from './books_pack_button';
 
@@ -25,27 +21,14 @@ export function closingConfirmation(schoolName: string, email: string): string {
 
 /** Deletes the account and every record of it, after the books pack is offered, the password and the school's name. */
 export function CloseAccountScreen({ uid, schoolName, email }: { uid: string | null; schoolName: string; email: string }) {
-  const auth = useAuthService().auth;
-  const toast = useToast();
   const password = useTextController();
   const typed = useTextController();
-  const form = useRef<FormScopeHandle>(null);
-  const [busy, run] = useBusy();
+  const { auth, form, busy, submit } = useAccountForm();
   const expected = closingConfirmation(schoolName, email);
   const what = schoolName.trim() ? "the school's name" : "the account's email";
 
-  const press = () =>
-    run(async () => {
-      if (!form.current?.validate()) return;
-      try {
-        await auth.closeAccount(password.value);
-      } catch (e) {
-        toast(accountChangeMessage(e));
-        return;
-      }
-      // Signed out now: the gate closes every screen and shows the sign-in screen.
-      toast('The account is closed and its records are deleted.');
-    });
+  // Once closed, the account is signed out: the gate closes every screen and shows the sign-in screen.
+  const press = () => submit(() => auth.closeAccount(password.value), 'The account is closed and its records are deleted.');
 
   return (
     <AuthPage top={<TopBar title="Close account" />}>
