@@ -9,3 +9,4 @@ export const StudentHomeScreen = lazyScreen(() => import('../students/screens/st
 export const PaymentListScreen = lazyScreen(() => import('../payments/screens/payment_list_screen').then((m) => m.PaymentListScreen));
 export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
 export const SetPasswordScreen = lazyScreen(() => import('../screens/auth/set_password_screen').then((m) => m.SetPasswordScreen));
+export const ForgotPasswordScreen = lazyScreen(() => import('../screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
