@@ -31,6 +31,7 @@ async function listFiles(dir: string): Promise<string[]> {
 /** Starts a server in this process; settings not given come from the environment's defaults. */
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig(), ...overrides };
+  const tls = config.tls ? { cert: readFileSync(config.tls.cert), key: readFileSync(config.tls.key) } : null;
   const parts = makeParts(config);
   const releasePid = claimPidFile(config.dataDir);
   const ops = { db: parts.db, dataDir: config.dataDir, backup: config.backup, log: config.log };
@@ -44,7 +45,6 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   let stopping = false;
   const files = new StaticFiles(config.staticDir);
   const app = buildApp(parts, files, { stopping: () => stopping });
-  const tls = config.tls ? { cert: readFileSync(config.tls.cert), key: readFileSync(config.tls.key) } : null;
   const server = createAdaptorServer({
     fetch: app.fetch,
     hostname: config.host,
@@ -59,6 +59,11 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       server.off('error', reject);
       resolve();
     });
+  }).catch((e: unknown) => {
+    stopHeartbeat();
+    parts.db.close();
+    releasePid();
+    throw e;
   });
   server.on('error', (e) => config.log(`server error: ${e.message}`));
   const port = (server.address() as AddressInfo).port;
@@ -75,9 +80,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     close() {
       closing ??= (async () => {
         stopping = true;
-        stopBackups();
+        const backupsDone = stopBackups();
         stopHeartbeat();
         await closeGracefully(server, wss, GRACE_MS);
+        await backupsDone;
         parts.db.close();
         releasePid();
       })();

@@ -27,16 +27,20 @@ export function untilHour(now: Date, hour: number): number {
   return next.getTime() - now.getTime();
 }
 
-/** Takes the daily snapshot at the set hour; returns the function that stops the schedule. */
-export function scheduleBackups(n: Needs): () => void {
+/**
+ * Takes the daily snapshot at the set hour. Returns the function that stops the schedule; it
+ * resolves once a snapshot under way has finished, so the database is not closed under it.
+ */
+export function scheduleBackups(n: Needs): () => Promise<void> {
   const { hour } = n.backup;
-  if (hour === null) return () => {};
+  if (hour === null) return () => Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let running: Promise<void> = Promise.resolve();
   let stopped = false;
   const arm = () => {
     if (stopped) return;
     timer = setTimeout(() => {
-      void backupAndPrune(n)
+      running = backupAndPrune(n)
         .catch(() => undefined)
         .finally(arm);
     }, untilHour(new Date(), hour));
@@ -46,6 +50,7 @@ export function scheduleBackups(n: Needs): () => void {
   return () => {
     stopped = true;
     if (timer) clearTimeout(timer);
+    return running;
   };
 }
 
