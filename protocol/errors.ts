@@ -27,5 +27,10 @@ export const AUTH_ERROR_CODES = [
   'internal-error',
   // A request the server cannot read at all (not JSON, wrong shape, too large).
   'invalid-argument',
+  // A password-reset link that is unknown, already used, or past its time.
+  'invalid-action-code',
+  'expired-action-code',
+  // A request that needs a signed-in session, made without one.
+  'user-token-expired',
 ] as const;
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readOpsSettings, type OpsSettings } from './ops/settings';
 
 export interface ThrottleLimits {
   /** Failed sign-ins for one e-mail address within the window before sign-in is refused. */
@@ -8,7 +9,7 @@ export interface ThrottleLimits {
   windowMs: number;
 }
 
-export interface ServerConfig {
+export interface ServerConfig extends OpsSettings {
   port: number;
   host: string;
   dataDir: string;
@@ -50,6 +51,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       perAddress: intSetting(env, 'THROTTLE_PER_ADDRESS', DEFAULT_THROTTLE.perAddress, 1, 1_000_000),
       windowMs: intSetting(env, 'THROTTLE_WINDOW_MS', DEFAULT_THROTTLE.windowMs, 1, 7 * 24 * 3600 * 1000),
     },
+    ...readOpsSettings(env, cwd),
     log: consoleLog,
   };
 }

@@ -1,17 +1,25 @@
 import { createAdaptorServer } from '@hono/node-server';
+import { readFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { readConfig, type ServerConfig } from './config';
 import { buildApp } from './http/app';
 import { StaticFiles } from './http/static_files';
 import { keepAlive, makeSocketServer, upgradeHandler } from './live/upgrade';
+import { backupIfUpgraded, scheduleBackups, serverVersion } from './ops/backup_schedule';
+import { claimPidFile } from './ops/pid_file';
+import { closeGracefully } from './ops/shutdown';
 import { makeParts } from './parts';
+
+const GRACE_MS = 5000;
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** Finishes what is in flight, closes the sockets with a code the app reconnects on, then the database. */
   close(): Promise<void>;
 }
 
@@ -23,10 +31,25 @@ async function listFiles(dir: string): Promise<string[]> {
 /** Starts a server in this process; settings not given come from the environment's defaults. */
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig(), ...overrides };
+  const tls = config.tls ? { cert: readFileSync(config.tls.cert), key: readFileSync(config.tls.key) } : null;
   const parts = makeParts(config);
+  const releasePid = claimPidFile(config.dataDir);
+  const ops = { db: parts.db, dataDir: config.dataDir, backup: config.backup, log: config.log };
+  try {
+    await backupIfUpgraded(ops, serverVersion());
+  } catch (e) {
+    parts.db.close();
+    releasePid();
+    throw e;
+  }
+  let stopping = false;
   const files = new StaticFiles(config.staticDir);
-  const app = buildApp(parts, files);
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: config.host }) as Server;
+  const app = buildApp(parts, files, { stopping: () => stopping });
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    hostname: config.host,
+    ...(tls ? { createServer: createHttpsServer, serverOptions: tls } : {}),
+  }) as Server;
   const wss = makeSocketServer();
   server.on('upgrade', upgradeHandler(parts, wss));
   const stopHeartbeat = keepAlive(wss);
@@ -36,29 +59,34 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       server.off('error', reject);
       resolve();
     });
+  }).catch((e: unknown) => {
+    stopHeartbeat();
+    parts.db.close();
+    releasePid();
+    throw e;
   });
   server.on('error', (e) => config.log(`server error: ${e.message}`));
   const port = (server.address() as AddressInfo).port;
   const hostText = config.host.includes(':') ? `[${config.host}]` : config.host;
-  const url = `http://${hostText}:${port}`;
+  const url = `${tls ? 'https' : 'http'}://${hostText}:${port}`;
   config.log(`listening on ${url} (data in ${config.dataDir})`);
   void listFiles(config.staticDir).then((list) => files.warm(list));
+  const stopBackups = scheduleBackups(ops);
 
   let closing: Promise<void> | null = null;
   return {
     url,
     port,
     close() {
-      closing ??= new Promise<void>((resolve) => {
+      closing ??= (async () => {
+        stopping = true;
+        const backupsDone = stopBackups();
         stopHeartbeat();
-        for (const ws of wss.clients) ws.terminate();
-        wss.close();
-        server.close(() => {
-          parts.db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      });
+        await closeGracefully(server, wss, GRACE_MS);
+        await backupsDone;
+        parts.db.close();
+        releasePid();
+      })();
       return closing;
     },
   };

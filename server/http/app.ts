@@ -2,22 +2,24 @@ import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { WS_PATH } from '../../protocol/messages';
 import type { ServerParts } from '../parts';
+import { addAccountRoutes } from './account_routes';
 import { addAuthRoutes } from './auth_routes';
-import { requestSite } from './origin';
+import { addHealthRoute } from './health_route';
 import { PRIVACY_PAGE } from './privacy_page';
 import { securityHeaders } from './security_headers';
+import { siteOf } from './site';
 import { StaticFiles } from './static_files';
 
 type Env = { Bindings: HttpBindings };
 const NOT_BUILT = 'The app is not built: run npm run build';
 
-export function buildApp(parts: ServerParts, files: StaticFiles): Hono<Env> {
+export function buildApp(parts: ServerParts, files: StaticFiles, life: { stopping(): boolean } = { stopping: () => false }): Hono<Env> {
   const app = new Hono<Env>();
   const { config } = parts;
 
   app.use('*', async (c, next) => {
     await next();
-    const headers = securityHeaders(requestSite(c.req.raw.headers, config.trustProxy));
+    const headers = securityHeaders(siteOf(c, config.trustProxy));
     for (const [k, v] of Object.entries(headers)) c.res.headers.set(k, v);
   });
 
@@ -26,11 +28,9 @@ export function buildApp(parts: ServerParts, files: StaticFiles): Hono<Env> {
     return c.json({ code: 'internal-error', message: 'An internal error has occurred.' }, 500);
   });
 
-  app.get('/healthz', (c) => {
-    c.header('Cache-Control', 'no-store');
-    return c.text('ok');
-  });
+  addHealthRoute(app, parts.db, life.stopping);
   app.get('/privacy', (c) => c.html(PRIVACY_PAGE));
+  addAccountRoutes(app, parts);
   addAuthRoutes(app, parts);
   app.get(WS_PATH, (c) => c.text('This address takes WebSocket connections only.', 426));
 

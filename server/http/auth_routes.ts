@@ -5,14 +5,15 @@ import { AuthFailure } from '../auth/auth_failure';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
 import type { ServerParts } from '../parts';
 import { clearedCookie, readCookie, sessionCookie } from './cookies';
-import { requestSite, sameOrigin } from './origin';
+import { sameOrigin } from './origin';
+import { siteOf } from './site';
 
 type Env = { Bindings: HttpBindings };
 const MAX_BODY_BYTES = 16 * 1024;
 
 export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   const { accounts, sessions, config } = parts;
-  const site = (c: Context<Env>) => requestSite(c.req.raw.headers, config.trustProxy);
+  const site = (c: Context<Env>) => siteOf(c, config.trustProxy);
   const address = (c: Context<Env>) => clientAddress(c, config.trustProxy);
 
   app.post('/api/auth/signup', (c) =>
@@ -59,7 +60,7 @@ export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   app.all('/api/*', (c) => c.json({ code: 'invalid-argument', message: 'There is no such request.' }, 404));
 }
 
-async function answer(c: Context<Env>, work: () => Promise<object>): Promise<Response> {
+export async function answer(c: Context<Env>, work: () => Promise<object>): Promise<Response> {
   c.header('Cache-Control', 'no-store');
   try {
     return c.json(await work());
@@ -69,14 +70,14 @@ async function answer(c: Context<Env>, work: () => Promise<object>): Promise<Res
   }
 }
 
-function checkOrigin(c: Context<Env>, trustProxy: boolean): void {
+export function checkOrigin(c: Context<Env>, trustProxy: boolean): void {
   // Cross-site forms and scripts cannot forge Origin; a POST from anywhere but this app's own pages is refused.
-  if (!sameOrigin(c.req.header('origin'), requestSite(c.req.raw.headers, trustProxy))) {
+  if (!sameOrigin(c.req.header('origin'), siteOf(c, trustProxy))) {
     throw new AuthFailure('operation-not-allowed', 403, 'This request is not allowed from another site.');
   }
 }
 
-async function readJson(c: Context<Env>): Promise<unknown> {
+export async function readJson(c: Context<Env>): Promise<unknown> {
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw new AuthFailure('invalid-argument', 415, 'The request must be sent as JSON.');
   if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) throw tooLarge();
@@ -98,7 +99,7 @@ async function readCredentials(c: Context<Env>, trustProxy: boolean) {
   return parsed.data;
 }
 
-function clientAddress(c: Context<Env>, trustProxy: boolean): string {
+export function clientAddress(c: Context<Env>, trustProxy: boolean): string {
   if (trustProxy) {
     // The proxy appends the address it saw; earlier entries come from the client and prove nothing.
     const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map((s) => s.trim()).filter(Boolean);

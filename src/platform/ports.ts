@@ -74,6 +74,12 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * How a password-reset link reaches its account holder: by the service's e-mail, or from the person
+ * who runs the school's server, who makes one there (the bundled server sends no mail).
+ */
+export type ResetDelivery = 'email' | 'administrator';
+
 export interface AuthPort {
   /** Calls back once on subscribe (after the remembered session is known) and on every change. */
   onUserChanged(callback: (user: AuthUser | null) => void): Unsubscribe;
@@ -81,6 +87,14 @@ export interface AuthPort {
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Needs the signed-in account's current password; the account's other sessions end where the backend can end them. */
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** Asks for a reset link for the address; resolves to how the link will come, whatever the address. */
+  requestPasswordReset(email: string): Promise<ResetDelivery>;
+  /** Sets a new password with the code of a reset link; every session of that account ends. */
+  resetPassword(code: string, newPassword: string): Promise<void>;
+  /** Deletes the signed-in account and every record under it, after its password; signs out. */
+  closeAccount(password: string): Promise<void>;
 }
 
 /** One reading of the local clock; microsecond is 0..999 within the millisecond. */

@@ -16,3 +16,5 @@ export const SalaryAddScreen = lazyScreen<{ staffUid: string; firstName: string;
 );
 export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
 export const AssetsHomeScreen = lazyScreen(() => import('../assets/screens/assets_home').then((m) => m.AssetsHomeScreen));
+export const SetPasswordScreen = lazyScreen(() => import('../screens/auth/set_password_screen').then((m) => m.SetPasswordScreen));
+export const ForgotPasswordScreen = lazyScreen(() => import('../screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen));

@@ -5,7 +5,8 @@ import type { User } from '../services/auth/user';
 import { BusyPage } from './busy_page';
 import { entryPage } from './entry_routes';
 import { useNavigator } from './navigation';
-import { LoginScreen, SignedInShell } from './screens';
+import { takeResetCode } from '../screens/auth/reset_link';
+import { LoginScreen, SetPasswordScreen, SignedInShell } from './screens';
 
 type GateState = { known: false } | { known: true; user: User | null };
 
@@ -33,6 +34,15 @@ export function Wrapper() {
       }),
     [auth, navigator],
   );
+
+  // A password-reset link opens its screen over the gate, once the gate knows who is signed in.
+  const resetTaken = useRef(false);
+  useEffect(() => {
+    if (!state.known || resetTaken.current) return;
+    resetTaken.current = true;
+    const code = takeResetCode();
+    if (code) navigator.push(<SetPasswordScreen code={code} />);
+  }, [state.known, navigator]);
 
   return (
     <>

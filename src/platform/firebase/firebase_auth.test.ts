@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startAuthEmulator, type RunningAuthEmulator } from '../../../scripts/auth_emulator.mjs';
-import { AuthError, type AuthUser, type Platform } from '../ports';
+import { describe, expect, test } from 'vitest';
+import { authCodeOf } from '../testing/auth_code';
+import { useAuthEmulator } from '../testing/auth_emulator_host';
+import type { AuthUser, Platform } from '../ports';
 import { createFirebasePlatform } from './index';
 
-// The emulator of the run when there is one (npm test starts it once); else one of this file's own.
-const given = process.env.FIREBASE_AUTH_EMULATOR_HOST || null;
-let emulator: RunningAuthEmulator | null = null;
-let host: string | null = given;
-
-beforeAll(async () => {
-  if (host) return;
-  emulator = await startAuthEmulator();
-  host = emulator?.host ?? null;
-}, 120_000);
-afterAll(async () => {
-  await emulator?.stop();
-});
+const emulatorHost = useAuthEmulator();
 
 const PASSWORD = 'secret123';
 let n = 0;
@@ -27,19 +16,10 @@ function platform(): Promise<Platform> {
     authDomain: 'demo-brevanto.firebaseapp.com',
     projectId: 'demo-brevanto',
     appId: '1:000000000000:web:0000000000000000',
-    authEmulatorUrl: `http://${host}`,
+    authEmulatorUrl: `http://${emulatorHost()}`,
   });
 }
 
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    expect(e).toBeInstanceOf(AuthError);
-    return (e as AuthError).code;
-  }
-}
 
 async function settled(events: unknown[], count: number): Promise<void> {
   const end = Date.now() + 10_000;
@@ -48,6 +28,7 @@ async function settled(events: unknown[], count: number): Promise<void> {
 
 describe('firebase auth adapter against the Auth emulator', () => {
   test('sign-up, sign-out and sign-in, seen through the user stream and the current user', async (ctx) => {
+    const host = emulatorHost();
     if (!host) return ctx.skip();
     const p = await platform();
     const seen: Array<AuthUser | null> = [];
@@ -73,6 +54,7 @@ describe('firebase auth adapter against the Auth emulator', () => {
   });
 
   test('refusals carry the code without the "auth/" prefix', async (ctx) => {
+    const host = emulatorHost();
     if (!host) return ctx.skip();
     const p = await platform();
     const email = freshEmail();
@@ -89,12 +71,13 @@ describe('firebase auth adapter against the Auth emulator', () => {
       ['weak password', () => p.auth.createAccount(freshEmail(), '12345'), 'weak-password'],
     ];
     const answered: Record<string, string> = {};
-    for (const [what, attempt] of cases) answered[what] = await codeOf(attempt());
+    for (const [what, attempt] of cases) answered[what] = await authCodeOf(attempt());
     expect(answered).toEqual(Object.fromEntries(cases.map(([what, , code]) => [what, code])));
     expect(p.auth.currentUser()).toBeNull();
   });
 
   test('an unreachable auth service answers network-request-failed', async (ctx) => {
+    const host = emulatorHost();
     if (!host) return ctx.skip();
     const p = await createFirebasePlatform({
       apiKey: 'demo-api-key',
@@ -103,6 +86,6 @@ describe('firebase auth adapter against the Auth emulator', () => {
       appId: '1:000000000000:web:0000000000000000',
       authEmulatorUrl: 'http://127.0.0.1:1',
     });
-    expect(await codeOf(p.auth.signIn(freshEmail(), PASSWORD))).toBe('network-request-failed');
+    expect(await authCodeOf(p.auth.signIn(freshEmail(), PASSWORD))).toBe('network-request-failed');
   });
 });

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as FS from 'firebase/firestore';
+import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { pathProblem } from '../../../protocol/paths';
 import {
   StoreError,
@@ -129,6 +130,24 @@ export class FirebaseStore implements RecordStore {
     return this.run(async (l) => {
       const snap = await l.fs.getDocs(this.queryOf(l, collectionPath, query));
       return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+    });
+  }
+
+  /**
+   * Deletes users/{uid} and every record of the account's collections, in batches of Firestore's
+   * 500 writes. Stopped part way, what is left is deleted by the next try; the caller keeps the
+   * account until this has finished.
+   */
+  eraseAccount(uid: string): Promise<void> {
+    return this.run(async ({ fs, db }) => {
+      const refs: FS.DocumentReference[] = [];
+      for (const kind of ACCOUNT_COLLECTIONS) refs.push(...(await fs.getDocs(fs.collection(db, 'users', uid, kind))).docs.map((d) => d.ref));
+      refs.push(fs.doc(db, 'users', uid));
+      for (let i = 0; i < refs.length; i += 500) {
+        const batch = fs.writeBatch(db);
+        for (const ref of refs.slice(i, i + 500)) batch.delete(ref);
+        await batch.commit();
+      }
     });
   }
 

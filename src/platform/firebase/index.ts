@@ -35,5 +35,6 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
   // The remembered account is known before the first screen asks for it.
   await auth.authStateReady();
-  return { auth: new FirebaseAuthAdapter(auth), store: new FirebaseStore(app, settings.firestoreEmulatorHost) };
+  const store = new FirebaseStore(app, settings.firestoreEmulatorHost);
+  return { auth: new FirebaseAuthAdapter(auth, (uid) => store.eraseAccount(uid)), store };
 }

@@ -1,4 +1,4 @@
-import { AuthError, type AuthPort, type AuthUser, type Unsubscribe } from '../ports';
+import { AuthError, type AuthPort, type AuthUser, type ResetDelivery, type Unsubscribe } from '../ports';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -108,6 +108,26 @@ export class LocalAuth implements AuthPort {
 
   async signOut(): Promise<void> {
     await this.call('/api/auth/signout', 'POST');
+    this.change(null);
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.call('/api/auth/password', 'POST', { currentPassword, newPassword });
+  }
+
+  /** The bundled server sends no mail: its links are made on its machine, by whoever runs it. */
+  requestPasswordReset(): Promise<ResetDelivery> {
+    return Promise.resolve('administrator');
+  }
+
+  async resetPassword(code: string, newPassword: string): Promise<void> {
+    await this.call('/api/auth/reset', 'POST', { token: code, newPassword });
+    // Every session of that account ended; this browser's own, if it was that account's, went too.
+    await this.recheck();
+  }
+
+  async closeAccount(password: string): Promise<void> {
+    await this.call('/api/auth/close', 'POST', { password });
     this.change(null);
   }
 }

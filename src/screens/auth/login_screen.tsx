@@ -1,11 +1,14 @@
 import MailIcon from '@mui/icons-material/Mail';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
+import Link from '@mui/material/Link';
 import { useRef } from 'react';
+import { Palette } from '../../res/palette';
 import { useAuthService } from '../../services/auth/auth_context';
 import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
 import { useTextController } from '../../widgets/text_controller';
 import { useToast } from '../../widgets/toast';
 import { useNavigator } from '../../wrapper/navigation';
+import { ForgotPasswordScreen } from '../../wrapper/screens';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
 import { AuthLinkLine } from './auth_link_line';
@@ -36,6 +39,15 @@ export function LoginScreen() {
         <AuthField controller={email} hint="Email" icon={<MailIcon />} validator={validateEmail} keyboard="email" action="next" autoComplete="username" />
         <AuthField controller={password} hint="Password" icon={<VpnKeyIcon />} validator={validatePassword} hidden action="done" autoComplete="current-password" />
       </FormScope>
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={() => navigator.push(<ForgotPasswordScreen email={email.value} />)}
+        sx={{ alignSelf: 'flex-end', minHeight: 44, minWidth: 44, px: 1, mt: -1.5, color: Palette.firebaseNavy, fontSize: '15px', fontWeight: 700 }}
+      >
+        Forgot password?
+      </Link>
       <AuthButton text="Login" busy={busy} busyLabel="Signing in" onPress={() => void press()} />
       <AuthLinkLine question="Don't have an account? " link="SignUp" onTap={() => navigator.push(<RegistrationScreen />)} />
     </AuthPage>

@@ -1,8 +1,4 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MailIcon from '@mui/icons-material/Mail';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
@@ -16,6 +12,7 @@ import { useToast } from '../../widgets/toast';
 import { useNavigator } from '../../wrapper/navigation';
 // Through the registry: the sign-in screen leads here, so a static import back would close a loop.
 import { LoginScreen } from '../../wrapper/screens';
+import { AuthBackBar } from './auth_back_bar';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
 import { AuthLinkLine } from './auth_link_line';
@@ -61,18 +58,8 @@ export function RegistrationScreen() {
       created.current = await signUp({ auth, toast, popToGate: () => navigator.popToGate() }, texts, created.current);
     });
 
-  const back = (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', boxShadow: 'none', flex: 'none' }}>
-      <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#F44336' }}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
-  );
-
   return (
-    <AuthPage top={back}>
+    <AuthPage top={<AuthBackBar />}>
       <FormScope ref={form}>
         <AuthField controller={firstName} hint="First Name" icon={<AccountCircleIcon />} validator={validateFirstName} keyboard="name" action="next" autoComplete="given-name" />
         <AuthField controller={lastName} hint="Last Name" icon={<AccountCircleIcon />} validator={validateLastName} keyboard="name" action="next" autoComplete="family-name" />

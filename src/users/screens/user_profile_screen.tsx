@@ -8,6 +8,7 @@ import { Palette } from '../../res/palette';
 import { useAuthService } from '../../services/auth/auth_context';
 import { TopBar } from '../../widgets/top_bar';
 import { useNavigator } from '../../wrapper/navigation';
+import { AccountActions } from './account_actions';
 import { contactPhone } from './contact_phone';
 import { UserEditScreen } from './user_edit_screen';
 import { useProfileOnce } from './use_profile_once';
@@ -49,69 +50,70 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
     <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F8F9FE' }}>
       <TopBar title="User Profile" back={back} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', px: 2, pt: `${RADIUS + 24}px`, pb: 3 }}>
-        <Paper
-          elevation={0}
-          sx={{
-            m: 'auto',
-            position: 'relative',
-            width: '100%',
-            maxWidth: 480,
-            borderRadius: '12px',
-            boxShadow: '0 4px 20px rgba(50, 50, 93, 0.12)',
-            pt: `${RADIUS + 16}px`,
-            overflow: 'visible',
-            textAlign: 'center',
-          }}
-        >
-          <Box
-            component="img"
-            src={logo}
-            alt=""
+        <Box sx={{ m: 'auto', width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <Paper
+            elevation={0}
             sx={{
-              position: 'absolute',
-              top: -RADIUS,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: RADIUS * 2,
-              height: RADIUS * 2,
-              borderRadius: '50%',
-              objectFit: 'contain',
-              backgroundColor: Palette.firebaseNavy,
-            }}
-          />
-          <Box sx={{ px: 3 }}>
-            <Typography component="h2" sx={{ fontSize: '28px', color: ink, lineHeight: 1.3, minHeight: '1.3em', overflowWrap: 'anywhere' }}>
-              {`${model.firstName ?? ''} ${model.lastName ?? ''}`}
-            </Typography>
-            <Typography sx={{ fontSize: '18px', fontWeight: 200, color: ink, mt: 1, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
-              {model.schoolName ?? ''}
-            </Typography>
-            <Divider sx={{ my: 2 }} />
-            <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
-              {model.email ?? ''}
-            </Typography>
-            <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
-          </Box>
-          {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              mt: 2.5,
-              px: 1,
-              py: 0.5,
-              backgroundColor: Palette.firebaseNavy,
-              borderRadius: '0 0 12px 12px',
+              position: 'relative',
+              width: '100%',
+              borderRadius: '12px',
+              boxShadow: '0 4px 20px rgba(50, 50, 93, 0.12)',
+              pt: `${RADIUS + 16}px`,
+              overflow: 'visible',
+              textAlign: 'center',
             }}
           >
-            <Button variant="text" onClick={openEdit} sx={textButton}>
-              Update Profile
-            </Button>
-            <Button variant="text" onClick={() => void authService.signOut()} sx={textButton}>
-              Logout
-            </Button>
-          </Box>
-        </Paper>
+            <Box
+              component="img"
+              src={logo}
+              alt=""
+              sx={{
+                position: 'absolute',
+                top: -RADIUS,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                width: RADIUS * 2,
+                height: RADIUS * 2,
+                borderRadius: '50%',
+                objectFit: 'contain',
+                backgroundColor: Palette.firebaseNavy,
+              }}
+            />
+            <Box sx={{ px: 3 }}>
+              <Typography component="h2" sx={{ fontSize: '28px', color: ink, lineHeight: 1.3, minHeight: '1.3em', overflowWrap: 'anywhere' }}>
+                {`${model.firstName ?? ''} ${model.lastName ?? ''}`}
+              </Typography>
+              <Typography sx={{ fontSize: '18px', fontWeight: 200, color: ink, mt: 1, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
+                {model.schoolName ?? ''}
+              </Typography>
+              <Divider sx={{ my: 2 }} />
+              <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
+                {model.email ?? ''}
+              </Typography>
+              <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
+            </Box>
+            {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                mt: 2.5,
+                px: 1,
+                py: 0.5,
+                backgroundColor: Palette.firebaseNavy,
+                borderRadius: '0 0 12px 12px',
+              }}
+            >
+              <Button variant="text" onClick={openEdit} sx={textButton}>
+                Update Profile
+              </Button>
+              <Button variant="text" onClick={() => void authService.signOut()} sx={textButton}>
+                Logout
+              </Button>
+            </Box>
+          </Paper>
+          <AccountActions uid={user?.uid ?? null} email={user?.email ?? null} model={model} />
+        </Box>
       </Box>
     </Box>
   );

@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db';
+import { checkSnapshot } from './snapshot_check';
+import type { BackupSettings } from './settings';
+
+export const BACKUP_DIR = 'backups';
+const NAME = /^brevanto-(\d{4})(\d{2})(\d{2})-(\d{2})(\d{2})(\d{2})(?:-(\d+))?\.sqlite$/;
+
+export interface Snapshot {
+  file: string;
+  /** When it was taken (from its name, UTC). */
+  at: Date;
+}
+
+export interface BackupResult extends Snapshot {
+  documents: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function snapshotName(at: Date, n: number): string {
+  const stamp = `${at.getUTCFullYear()}${two(at.getUTCMonth() + 1)}${two(at.getUTCDate())}-${two(at.getUTCHours())}${two(at.getUTCMinutes())}${two(at.getUTCSeconds())}`;
+  return `brevanto-${stamp}${n ? `-${n}` : ''}.sqlite`;
+}
+
+export function backupDir(dataDir: string): string {
+  return path.join(dataDir, BACKUP_DIR);
+}
+
+/** The snapshots in a backup folder, newest first; other files there are left alone. */
+export function listSnapshots(dir: string): Snapshot[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const found: Array<Snapshot & { n: number }> = [];
+  for (const name of names) {
+    const m = NAME.exec(name);
+    if (!m) continue;
+    const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+    found.push({ file: path.join(dir, name), at: new Date(Date.UTC(y, mo - 1, d, h, mi, s)), n: Number(m[7] ?? 0) });
+  }
+  found.sort((a, b) => b.at.getTime() - a.at.getTime() || b.n - a.n);
+  return found.map(({ file, at }) => ({ file, at }));
+}
+
+/**
+ * Copies the live database with SQLite's online backup while the server keeps serving: writes made
+ * on this connection meanwhile are carried into the copy, so it is one consistent state. The copy
+ * takes its final name only after it passed the integrity check.
+ */
+export async function takeBackup(db: Db, dataDir: string, now: Date, log: (line: string) => void): Promise<BackupResult> {
+  const dir = backupDir(dataDir);
+  mkdirSync(dir, { recursive: true });
+  const taken = new Set(readdirSync(dir));
+  let n = 0;
+  while (taken.has(snapshotName(now, n))) n++;
+  const file = path.join(dir, snapshotName(now, n));
+  const partial = `${file}.partial`;
+  rmSync(partial, { force: true });
+  try {
+    // Big steps: a school's file is copied in a few turns of the event loop, which keeps serving in between.
+    await db.backup(partial, { progress: () => 4096 });
+    // The copy keeps the live file's WAL mode; as a plain rollback-journal file it is one self-contained file.
+    const copy = new Database(partial, { fileMustExist: true });
+    copy.pragma('journal_mode = DELETE');
+    copy.close();
+    const { documents } = checkSnapshot(partial);
+    renameSync(partial, file);
+    log(`backup ${path.basename(file)}: integrity ok, ${documents} documents`);
+    return { file, at: now, documents };
+  } catch (e) {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(partial + suffix, { force: true });
+    log(`backup failed: ${e instanceof Error ? e.message : String(e)}`);
+    throw e;
+  }
+}
+
+const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+
+function weekKey(d: Date): string {
+  // The Monday that starts the week, in local time.
+  const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+  return dayKey(monday);
+}
+
+/** Which snapshots the retention keeps: the newest of each of the last keepDaily days and keepWeekly weeks that have one. */
+export function snapshotsToKeep(snapshots: Snapshot[], keep: Pick<BackupSettings, 'keepDaily' | 'keepWeekly'>): Set<string> {
+  // The newest is never given up, whatever the settings: it may be the only copy there is.
+  const kept = new Set<string>(snapshots.slice(0, 1).map((s) => s.file));
+  const pick = (key: (d: Date) => string, count: number) => {
+    const seen = new Set<string>();
+    for (const s of snapshots) {
+      if (seen.size >= count) break;
+      const k = key(s.at);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      kept.add(s.file);
+    }
+  };
+  pick(dayKey, keep.keepDaily);
+  pick(weekKey, keep.keepWeekly);
+  return kept;
+}
+
+/** Deletes the snapshots the retention does not keep; returns the deleted files. */
+export function pruneBackups(dataDir: string, keep: Pick<BackupSettings, 'keepDaily' | 'keepWeekly'>, log: (line: string) => void): string[] {
+  const all = listSnapshots(backupDir(dataDir));
+  const kept = snapshotsToKeep(all, keep);
+  const removed: string[] = [];
+  for (const s of all) {
+    if (kept.has(s.file)) continue;
+    rmSync(s.file, { force: true });
+    removed.push(s.file);
+  }
+  if (removed.length) log(`backups: removed ${removed.length} old snapshot(s), ${kept.size} kept`);
+  return removed;
+}

@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { DB_FILE } from '../db';
+import { runningServerPid } from './pid_file';
+import { checkSnapshot } from './snapshot_check';
+
+export interface Restored {
+  documents: number;
+  /** Where the database that was replaced now lies, or null when there was none. */
+  replaced: string | null;
+}
+
+const stamp = (d: Date) => d.toISOString().replace(/[-:]/g, '').replace(/\..*$/, '');
+
+/**
+ * Puts a checked snapshot in place of a stopped server's database. The replaced database is moved
+ * beside it (its write-ahead log folded in first, when it can be opened), so nothing is thrown away.
+ */
+export function restoreSnapshot(dataDir: string, snapshot: string, now: Date, log: (line: string) => void): Restored {
+  const pid = runningServerPid(dataDir);
+  if (pid !== null) throw new Error(`the server is running on ${dataDir} (process ${pid}); stop it first`);
+  const source = path.resolve(snapshot);
+  const { documents } = checkSnapshot(source);
+  const live = path.join(dataDir, DB_FILE);
+  if (path.resolve(live) === source) throw new Error('that file is the live database itself');
+  let replaced: string | null = null;
+  if (existsSync(live)) {
+    try {
+      const db = new Database(live, { fileMustExist: true });
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+    } catch (e) {
+      log(`the current database could not be opened to fold in its log (${e instanceof Error ? e.message : String(e)}); its files are kept as they are`);
+    }
+    replaced = `${live}.replaced-${stamp(now)}`;
+    for (const suffix of ['', '-wal', '-shm']) {
+      if (existsSync(live + suffix)) renameSync(live + suffix, replaced + suffix);
+    }
+  }
+  const incoming = `${live}.restoring`;
+  copyFileSync(source, incoming);
+  rmSync(`${incoming}-wal`, { force: true });
+  renameSync(incoming, live);
+  log(`restored ${path.basename(source)} (${documents} documents)${replaced ? `; the replaced database is ${path.basename(replaced)}` : ''}`);
+  return { documents, replaced };
+}
