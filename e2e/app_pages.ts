@@ -1,11 +1,11 @@
 // What browser tests of the app's screens share: finding what is on view, accounts seeded from Node,
 // and the accessibility check.
 import AxeBuilder from '@axe-core/playwright';
-import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
-import { registerViaApi } from './harness';
+import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer, type RunningServer } from './harness';
 
 export const PASSWORD = 'secret123';
 
@@ -69,4 +69,44 @@ export async function openSlide(page: Page, serverUrl: string, title: RegExp, op
   // A click event rather than a click: a click would first scroll the slide into view.
   await slide.dispatchEvent('click');
   await heading(page, opens).waitFor();
+}
+
+export interface PhoneSuite {
+  /** The bundled server's address. */
+  url(): string;
+  /** A phone signed in to a fresh account, its page open on nothing yet; `logs` gathers the program's log lines. */
+  signedIn(tag: string): Promise<{ page: Page; account: Account; logs: string[] }>;
+}
+
+/** One bundled server and one browser for the tests of a file, and everything they open closed after. */
+export function phoneSuite(): PhoneSuite {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const accounts: Account[] = [];
+  let seq = 0;
+  beforeAll(async () => {
+    server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    for (const a of accounts) await a.client.auth.signOut().catch(() => {});
+    await browser?.close();
+    await server?.stop();
+    if (server) removeDir(server.dataDir);
+  });
+  return {
+    url: () => server.url,
+    async signedIn(tag) {
+      const context = await phoneContext(browser);
+      contexts.push(context);
+      const account = await newAccount(context, server.url, `${tag}.${Date.now()}.${++seq}@school.ng`);
+      accounts.push(account);
+      const page = await context.newPage();
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      return { page, account, logs };
+    },
+  };
 }

@@ -1,59 +1,19 @@
 // Expenses in the real browser against the real bundled server: recording, searching, the card,
 // editing, deleting, a failed save, and the cashflow hub.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expenseDocument, type ExpenseValues } from '../src/expenses/services/expense_service';
-import { choose, expectNoSeriousA11yIssue, formToTop, heading, newAccount, openSlide, row, rowTitles, shown, shownText, todayText, type Account } from './app_pages';
-import { launchBrowser, phoneContext, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { expense as expenseValues } from '../src/expenses/services/testing/expense_values';
+import { choose, expectNoSeriousA11yIssue, formToTop, heading, openSlide, row, rowTitles, shown, shownText, todayText, phoneSuite, type Account } from './app_pages';
+import { screenshot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-const accounts: Account[] = [];
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  for (const a of accounts) await a.client.auth.signOut().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
+const suite = phoneSuite();
 let seq = 0;
-
-async function signedIn(tag: string): Promise<{ page: Page; account: Account; logs: string[] }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const account = await newAccount(context, server.url, `${tag}.${Date.now()}.${++seq}@school.ng`);
-  accounts.push(account);
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  return { page, account, logs };
-}
 
 const EXPENSES_SLIDE = /Expenses &\s*Expenditures/;
 const expensesPath = (a: Account) => ['users', a.uid, 'expenses'];
 
-function expense(over: Partial<ExpenseValues>): ExpenseValues {
-  return {
-    amount: '12000',
-    purpose: 'Fuel',
-    date: '2024-03-05',
-    method: 'Cash',
-    balance: '0',
-    payeeFirstName: 'Tunde',
-    payeeLastName: 'Bakare',
-    createdTimeStamp: '2024-03-05 14:07:09.123456',
-    updatedTimeStamp: `2024-03-05 14:07:09.${String(++seq).padStart(3, '0')}`,
-    ...over,
-  };
-}
+/** Each seeded expense saved a little after the one before. */
+const expense = (over: Partial<ExpenseValues>) => expenseValues({ updatedTimeStamp: `2024-03-05 14:07:09.${String(++seq).padStart(3, '0')}`, ...over });
 
 /** Stores expenses as the add form does; resolves to their ids. */
 async function seed(a: Account, expenses: ExpenseValues[]): Promise<string[]> {
@@ -70,8 +30,8 @@ const stored = async (a: Account, id: string) => (await a.store.get([...expenses
 
 describe('expenses', () => {
   it('records an expense from the expenses slide: checks from the start, the picked date logged, the row at once, the twelve fields stored', async () => {
-    const { page, account, logs } = await signedIn('add');
-    await openSlide(page, server.url, EXPENSES_SLIDE, 'Expenses List');
+    const { page, account, logs } = await suite.signedIn('add');
+    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
     await expect(shown(page, 'textbox', 'Search').getAttribute('placeholder')).resolves.toBe("Search with payee's first name ");
     await screenshot(page, 'expenses-list-empty');
 
@@ -135,13 +95,13 @@ describe('expenses', () => {
   });
 
   it('searches the payee\'s first name anywhere, in any case: "tun" finds Tunde and Bitunde', async () => {
-    const { page, account, logs } = await signedIn('search');
+    const { page, account, logs } = await suite.signedIn('search');
     await seed(account, [
       expense({ payeeFirstName: 'Tunde', amount: '100' }),
       expense({ payeeFirstName: 'Ada', amount: '200' }),
       expense({ payeeFirstName: 'Bitunde', amount: '300', purpose: 'Repairs' }),
     ]);
-    await openSlide(page, server.url, EXPENSES_SLIDE, 'Expenses List');
+    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
     // Newest save first.
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);
     const search = shown(page, 'textbox', 'Search');
@@ -156,9 +116,9 @@ describe('expenses', () => {
   });
 
   it('opens an expense on its card, edits it there and deletes it from the edit screen; the card then says so', async () => {
-    const { page, account } = await signedIn('card');
+    const { page, account } = await suite.signedIn('card');
     const [id] = await seed(account, [expense({})]);
-    await openSlide(page, server.url, EXPENSES_SLIDE, 'Expenses List');
+    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
     await row(page, '#12000 | Fuel').getByRole('button').first().click();
     await heading(page, 'Expense Details').waitFor();
     const lines = page.getByRole('article').getByRole('listitem');
@@ -213,9 +173,9 @@ describe('expenses', () => {
   });
 
   it('an edit from the row moves the expense to the top; a save that fails keeps the form and its typing, and says so', async () => {
-    const { page, account } = await signedIn('row');
+    const { page, account } = await suite.signedIn('row');
     const [older, newer] = await seed(account, [expense({ amount: '100' }), expense({ amount: '200' })]);
-    await openSlide(page, server.url, EXPENSES_SLIDE, 'Expenses List');
+    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
     await expect.poll(() => rowTitles(page)).toEqual(['#200 | Fuel', '#100 | Fuel']);
 
     await shown(page, 'button', 'Edit #100 | Fuel').click();
@@ -238,8 +198,8 @@ describe('expenses', () => {
   });
 
   it('the cashflow slide opens the hub, whose button opens the expenses list; back returns to the hub', async () => {
-    const { page } = await signedIn('hub');
-    await openSlide(page, server.url, /Cashflow &\s*Reporting/, 'Cashflow');
+    const { page } = await suite.signedIn('hub');
+    await openSlide(page, suite.url(), /Cashflow &\s*Reporting/, 'Cashflow');
     await shown(page, 'button', 'Expenses List').waitFor();
     await screenshot(page, 'cashflow-hub');
     await expectNoSeriousA11yIssue(page);

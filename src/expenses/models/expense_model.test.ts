@@ -1,40 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../platform/ports';
+import { expenseDocument } from '../services/expense_service';
+import { expense } from '../services/testing/expense_values';
 import { ExpenseModel } from './expense_model';
 
-const STORED: DocData = {
-  amount: '12000',
-  purpose: 'Fuel',
-  date: '2024-03-05',
-  method: 'Cash',
-  balance: '0',
-  payeeFirstName: 'Tunde',
-  payeeLastName: 'Bakare',
-  payeeUid: null,
-  expenseUid: '',
-  createdTimeStamp: '2024-03-05 14:07:09.123456',
-  updatedTimeStamp: '2024-03-05 14:07:09.123789',
-  credit: false,
-};
+const STORED: DocData = expenseDocument(expense(), '', false);
 
 const without = (key: string) => Object.fromEntries(Object.entries(STORED).filter(([k]) => k !== key));
 
 describe('ExpenseModel.fromFirestore', () => {
   it('takes the document id and the eleven read fields; expenseUid and payeeUid are not kept', () => {
     const e = ExpenseModel.fromFirestore({ id: 'AbCdEfGhIjKlMnOpQrSt', data: { ...STORED, expenseUid: 'other' } });
-    expect({ ...e }).toEqual({
-      id: 'AbCdEfGhIjKlMnOpQrSt',
-      amount: '12000',
-      purpose: 'Fuel',
-      date: '2024-03-05',
-      method: 'Cash',
-      balance: '0',
-      payeeFirstName: 'Tunde',
-      payeeLastName: 'Bakare',
-      createdTimeStamp: '2024-03-05 14:07:09.123456',
-      updatedTimeStamp: '2024-03-05 14:07:09.123789',
-      credit: false,
-    });
+    expect({ ...e }).toEqual({ id: 'AbCdEfGhIjKlMnOpQrSt', ...expense(), credit: false });
   });
 
   it('a stored null gives no value, and a missing expenseUid is no fault', () => {

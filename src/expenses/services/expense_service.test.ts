@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import type { Stream } from '../../services/stream';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import { WriteError } from '../../services/write_report';
 import type { ExpenseModel } from '../models/expense_model';
 import { expenseDocument, ExpenseService } from './expense_service';
 import { expense } from './testing/expense_values';
+import { first } from '../../services/testing/first_value';
 
 const KEYS_IN_ORDER = [
   'amount',
@@ -22,23 +22,6 @@ const KEYS_IN_ORDER = [
   'updatedTimeStamp',
   'credit',
 ];
-
-/** The first value of the stream that passes the test. */
-function first<T>(stream: Stream<T>, test: (v: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    const stop = stream.listen(
-      (v) => {
-        if (done || !test(v)) return;
-        done = true;
-        resolve(v);
-        queueMicrotask(() => stop());
-      },
-      (e) => reject(e),
-    );
-    if (done) stop();
-  });
-}
 
 describe('ExpenseService on the bundled server', () => {
   let account: SignedInAccount;

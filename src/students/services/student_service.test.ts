@@ -3,12 +3,12 @@ import { fixedClock } from '../../platform/clock';
 import { setLog } from '../../platform/log';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import type { ClockReading, Platform } from '../../platform/ports';
-import type { Stream } from '../../services/stream';
 import { AddAttempt } from '../../services/add_once';
 import { WriteError } from '../../services/write_report';
 import { STUDENT_KEYS } from '../models/student_model';
 import { customUid } from '../../services/record_number';
 import { StudentService, type StudentFields } from './student_service';
+import { first } from '../../services/testing/first_value';
 
 let account: SignedInAccount;
 let platform: Platform;
@@ -52,23 +52,6 @@ function student(over: Partial<StudentFields> = {}): StudentFields {
     timeStamp: '2023-05-07 14:03:22.045123',
     ...over,
   };
-}
-
-/** The first value of the stream that passes the test. */
-function first<T>(stream: Stream<T>, test: (v: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    const stop = stream.listen(
-      (v) => {
-        if (done || !test(v)) return;
-        done = true;
-        resolve(v);
-        queueMicrotask(() => stop());
-      },
-      (e) => reject(e),
-    );
-    if (done) stop();
-  });
 }
 
 describe('StudentService writes', () => {
