@@ -94,7 +94,7 @@ describe('expenses', () => {
     await expectNoSeriousA11yIssue(page);
   });
 
-  it('searches the payee\'s first name anywhere, in any case: "tun" finds Tunde and Bitunde', async () => {
+  it('searches the payee\'s first name anywhere, in any case: "tun" finds Tunde and Bitunde; a damaged expense says so until it is gone', async () => {
     const { page, account, logs } = await suite.signedIn('search');
     await seed(account, [
       expense({ payeeFirstName: 'Tunde', amount: '100' }),
@@ -113,6 +113,14 @@ describe('expenses', () => {
     await expect.poll(() => rowTitles(page)).toEqual([]);
     // The total of every amount, read once when the list opened.
     expect(logs).toContain('600');
+
+    const { credit: _, ...damaged } = expenseDocument(expense({ payeeFirstName: 'Broken' }), '', false);
+    await account.store.create([...expensesPath(account), 'damaged'], damaged);
+    await shownText(page, 'Something went wrong').waitFor();
+    expect(logs).toContain('Expense damaged lacks "credit"');
+    await account.store.delete([...expensesPath(account), 'damaged']);
+    await search.fill('');
+    await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);
   });
 
   it('opens an expense on its card, edits it there and deletes it from the edit screen; the card then says so', async () => {
