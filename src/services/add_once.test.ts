@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { consoleLog, setLog } from '../platform/log';
 import type { DocData } from '../platform/ports';
-import { freshEmail, removeDir, startServer, testClient, type RunningServer, type TestClient } from '../platform/local/test_server';
+import type { TestClient } from '../platform/local/test_server';
 import { StudentService, type StudentFields } from '../students/services/student_service';
 import { AddAttempt, type AddTarget } from './add_once';
+import { droppableAccount, type DroppableAccount } from './testing/droppable_account';
 import { WriteError } from './write_report';
 
 type Outcome = 'ok' | 'lost' | 'lost-but-stored' | 'taken' | 'down';
@@ -72,23 +71,14 @@ describe('AddAttempt', () => {
 });
 
 describe('an add whose answer is lost, against the bundled server', () => {
-  let server: RunningServer;
+  let account: DroppableAccount;
   let client: TestClient;
   let uid: string;
   beforeAll(async () => {
-    server = await startServer();
-    client = await testClient(server.url, { connection: { waitMs: 300 } });
-    uid = (await client.platform.auth.createAccount(freshEmail(), 'secret123')).uid;
-    setPlatform(client.platform);
-    setLog({ line: () => {} });
+    account = await droppableAccount();
+    ({ client, uid } = account);
   });
-  afterAll(async () => {
-    setPlatform(null);
-    setLog(consoleLog);
-    await client.platform.auth.signOut().catch(() => {});
-    await server.stop();
-    removeDir(server.dataDir);
-  });
+  afterAll(() => account?.dispose());
 
   it('says it may have been saved, and pressing again stores exactly one student', async () => {
     const values: Omit<StudentFields, 'studentUid'> = {

@@ -7,6 +7,8 @@ export const HomeScreen = lazyScreen(() => import('../screens/home/home_screen')
 export const StudentListScreen = lazyScreen(() => import('../students/screens/student_list_screen').then((m) => m.StudentListScreen));
 export const StudentHomeScreen = lazyScreen(() => import('../students/screens/student_home').then((m) => m.StudentHomeScreen));
 export const PaymentListScreen = lazyScreen(() => import('../payments/screens/payment_list_screen').then((m) => m.PaymentListScreen));
+export const ExpenseListScreen = lazyScreen(() => import('../expenses/screens/expense_list_screen').then((m) => m.ExpenseListScreen));
+export const CashflowHomeScreen = lazyScreen(() => import('../cashflow/screens/cashflow_home').then((m) => m.CashflowHomeScreen));
 export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
 export const InvoicingHomeScreen = lazyScreen(() => import('../printing/screens/invoicing_home_screen').then((m) => m.InvoicingHomeScreen));
 export const PrintPayment = lazyScreen(() => import('../printing/print_payment').then((m) => m.PrintPayment));

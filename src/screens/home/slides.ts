@@ -5,7 +5,7 @@ import invoicing from '../../../assets/page_images/invoicing.png';
 import staff from '../../../assets/page_images/staff.png';
 import assets from '../../../assets/page_images/assets.png';
 import cashflow from '../../../assets/page_images/cashflow.png';
-import { AssetsHomeScreen, InvoicingHomeScreen, StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
+import { AssetsHomeScreen, CashflowHomeScreen, ExpenseListScreen, InvoicingHomeScreen, StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
 
 export interface Slide {
   picture: string;
@@ -26,7 +26,7 @@ export const SLIDES: readonly Slide[] = [
     picture: payments,
     title: 'Expenses & \nExpenditures',
     description: 'Easy Expenses Processing And Recording \n With Detailed Reporting',
-    opens: null,
+    opens: ExpenseListScreen,
   },
   {
     picture: invoicing,
@@ -50,6 +50,6 @@ export const SLIDES: readonly Slide[] = [
     picture: cashflow,
     title: 'Cashflow & \nReporting',
     description: 'Easy Income & Expenditure Reporting \n With Comprehensive Data Reporting',
-    opens: null,
+    opens: CashflowHomeScreen,
   },
 ];
