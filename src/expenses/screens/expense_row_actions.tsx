@@ -1,15 +1,18 @@
 import { useMemo } from 'react';
+import { usePrintExpenseNow } from '../../printing/print_now';
 import type { RowAction } from '../../widgets/live_search_list';
-import { editAction } from '../../widgets/row_icons';
+import { editAction, printAction } from '../../widgets/row_icons';
 import { useNavigator } from '../../wrapper/navigation';
 import type { ExpenseModel } from '../models/expense_model';
 import { editScreenFor } from './expense_edit_screen';
+import { expenseReceiptTexts } from './expense_receipt_texts';
 
-/**
- * The icons at the right of an expense row, left to right. The receipt's print icon belongs first in
- * this list, printing `expenseReceiptTexts(expense)` of its own row.
- */
+/** The icons at the right of an expense row, left to right: print its receipt straight away, edit it. */
 export function useExpenseRowActions(): readonly RowAction<ExpenseModel>[] {
   const navigator = useNavigator();
-  return useMemo(() => [editAction<ExpenseModel>((e) => navigator.push(editScreenFor(e)))], [navigator]);
+  const printExpense = usePrintExpenseNow();
+  return useMemo(
+    () => [printAction<ExpenseModel>((e) => void printExpense(expenseReceiptTexts(e))), editAction<ExpenseModel>((e) => navigator.push(editScreenFor(e)))],
+    [navigator, printExpense],
+  );
 }
