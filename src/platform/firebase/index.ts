@@ -10,6 +10,7 @@ import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseStore } from './firebase_store';
+import { OnlineStatus } from './online_status';
 
 let made = 0;
 
@@ -35,5 +36,9 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
   // The remembered account is known before the first screen asks for it.
   await auth.authStateReady();
-  return { auth: new FirebaseAuthAdapter(auth), store: new FirebaseStore(app, settings.firestoreEmulatorHost) };
+  return {
+    auth: new FirebaseAuthAdapter(auth),
+    store: new FirebaseStore(app, settings.firestoreEmulatorHost),
+    connection: new OnlineStatus(),
+  };
 }
