@@ -14,6 +14,7 @@ import { AuthServiceContext } from './services/auth/auth_context';
 import { AuthService } from './services/auth/auth_service';
 import { ToastProvider } from './widgets/toast';
 import { NavigationStack } from './wrapper/navigation';
+import { PartErrorBoundary } from './wrapper/part_error_boundary';
 
 export const APP_TITLE = 'Brevanto - School Manager';
 
@@ -24,12 +25,14 @@ export function MyApp() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <AuthServiceContext.Provider value={auth}>
-      <ThemeProvider theme={theme}>
-        <ToastProvider>
-          <NavigationStack root={<SplashScreen />} />
-        </ToastProvider>
-      </ThemeProvider>
-    </AuthServiceContext.Provider>
+    <PartErrorBoundary what="app">
+      <AuthServiceContext.Provider value={auth}>
+        <ThemeProvider theme={theme}>
+          <ToastProvider>
+            <NavigationStack root={<SplashScreen />} />
+          </ToastProvider>
+        </ThemeProvider>
+      </AuthServiceContext.Provider>
+    </PartErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigationController, type Navigator } from './navigation_controller';
+import { PartErrorBoundary } from './part_error_boundary';
 
 export type { Navigator };
 
@@ -79,7 +80,7 @@ export function NavigationStack({ root }: { root: ReactNode }) {
         {entries.map((e, i) => (
           // The very first screen has nothing to take the focus from.
           <ScreenLayer key={e.key} visible={i === entries.length - 1} moveFocus={e.key !== 0}>
-            {e.node}
+            <PartErrorBoundary>{e.node}</PartErrorBoundary>
           </ScreenLayer>
         ))}
       </div>

@@ -4,6 +4,7 @@ import Paper from '@mui/material/Paper';
 import { useState } from 'react';
 import { Palette } from '../res/palette';
 import { ScreenLayer } from './navigation';
+import { PartErrorBoundary } from './part_error_boundary';
 import { SHELL_PAGES } from './shell_pages';
 
 const unselected = 'rgba(0, 0, 0, 0.87)';
@@ -16,7 +17,7 @@ export function WrapperWidget({ initialPage = 0 }: { initialPage?: number }) {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {SHELL_PAGES.map((p, i) => (
           <ScreenLayer key={p.label} visible={i === index} moveFocus={false}>
-            {p.page}
+            <PartErrorBoundary what="page">{p.page}</PartErrorBoundary>
           </ScreenLayer>
         ))}
       </div>
