@@ -10,7 +10,9 @@ import type { User } from '../services/auth/user';
 import { PrivateWrapper2 } from '../wrapper/private_wrapper2';
 import { useNavigator } from '../wrapper/navigation';
 import { AppBarTitle } from './app_bar_title';
+import { ConnectionBanner } from './connection_banner';
 import { focusRing } from './field_style';
+import { iconTapTarget } from './tap_target';
 
 export interface TopBarProps {
   title: string;
@@ -22,7 +24,7 @@ export interface TopBarProps {
   overlay?: boolean;
 }
 
-/** The navy top bar of lists, hubs and detail screens. */
+/** The navy top bar of lists, hubs and detail screens, with the connection banner under it. */
 export function TopBar({ title, back = true, actions, overlay = false }: TopBarProps) {
   const navigator = useNavigator();
   return (
@@ -33,7 +35,7 @@ export function TopBar({ title, back = true, actions, overlay = false }: TopBarP
     >
       <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
         {back && (
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite, ...focusRing() }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite, ...iconTapTarget, ...focusRing() }}>
             <ArrowBackIcon />
           </IconButton>
         )}
@@ -42,6 +44,7 @@ export function TopBar({ title, back = true, actions, overlay = false }: TopBarP
         </Box>
         {actions}
       </Toolbar>
+      <ConnectionBanner />
     </AppBar>
   );
 }
@@ -54,7 +57,7 @@ export function HomeAction({ user }: { user: () => User | null }) {
       edge="end"
       aria-label="Home"
       onClick={() => navigator.push(<PrivateWrapper2 user={user()} />)}
-      sx={{ color: Palette.firebaseWhite, ...focusRing() }}
+      sx={{ color: Palette.firebaseWhite, ...iconTapTarget, ...focusRing() }}
     >
       <HomeIcon />
     </IconButton>

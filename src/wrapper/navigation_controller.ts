@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { decidePop, mark, readMark } from './history_marks';
+import { addressOf } from './route_registry';
 
 export interface StackEntry {
   key: number;
@@ -11,6 +12,13 @@ export interface Navigator {
   pop(): void;
   replace(node: ReactNode): void;
   popToGate(): void;
+  /**
+   * The screen at `depth`, when on top, takes the back button: the next back calls `onBack` instead
+   * of closing it. Called again, it only changes the callback and the address shown.
+   */
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
+  /** Gives the back button back, leaving no entry behind. */
+  releaseBack(depth: number): void;
 }
 
 /** Where the browser reports its history walks: the window. */
@@ -35,6 +43,7 @@ export class NavigationController implements Navigator {
   private _walkTimer: ReturnType<typeof setTimeout> | undefined;
   private _queue: Array<() => void> = [];
   private _started = false;
+  private readonly _held = new Map<number, () => void>();
 
   constructor(
     root: ReactNode,
@@ -49,6 +58,8 @@ export class NavigationController implements Navigator {
     pop: () => this.pop(),
     replace: (node) => this.replace(node),
     popToGate: () => this.popToGate(),
+    holdBack: (depth, onBack, address, addressBelow) => this.holdBack(depth, onBack, address, addressBelow),
+    releaseBack: (depth) => this.releaseBack(depth),
   };
 
   get entries(): readonly StackEntry[] {
@@ -85,7 +96,8 @@ export class NavigationController implements Navigator {
   push(node: ReactNode): void {
     if (this._defer(() => this.push(node))) return;
     this._set([...this._entries, { key: this._nextKey++, node }]);
-    this._history.pushState(mark(this._top), '');
+    // A screen that can be rebuilt from an address names it, so that a reload comes back to it.
+    this._history.pushState(mark(this._top), '', addressOf(node) ?? undefined);
   }
 
   replace(node: ReactNode): void {
@@ -111,6 +123,28 @@ export class NavigationController implements Navigator {
     if (this._top > 0) this._set(this._entries.slice(0, 1));
     if (this._walking) this._queue.push(() => this._syncHistory());
     else this._syncHistory();
+  }
+
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void {
+    if (this._defer(() => this.holdBack(depth, onBack, address, addressBelow))) return;
+    if (depth !== this._top) return;
+    const had = this._held.has(depth);
+    this._held.set(depth, onBack);
+    const m = readMark(this._history.state);
+    if (had && m?.held && m.depth === depth) {
+      this._history.replaceState(m, '', address);
+      return;
+    }
+    if (had) return;
+    this._history.replaceState(this._history.state, '', addressBelow);
+    this._history.pushState(mark(depth, true), '', address);
+  }
+
+  releaseBack(depth: number): void {
+    if (this._defer(() => this.releaseBack(depth))) return;
+    if (!this._held.delete(depth)) return;
+    const m = readMark(this._history.state);
+    if (m?.held && m.depth === depth) this._walk(-1);
   }
 
   private _defer(op: () => void): boolean {
@@ -139,6 +173,12 @@ export class NavigationController implements Navigator {
       return;
     }
     if (d.kind === 'keep' && d.count < this._entries.length) this._set(this._entries.slice(0, d.count));
+    const m = readMark(state);
+    const onBack = m && !m.held && m.depth === this._top ? this._held.get(m.depth) : undefined;
+    if (onBack && !this._walking) {
+      this._held.delete(m!.depth);
+      onBack();
+    }
     if (this._walking) this._landed();
   }
 
@@ -151,6 +191,7 @@ export class NavigationController implements Navigator {
 
   private _set(next: StackEntry[]): void {
     this._entries = next;
+    for (const depth of [...this._held.keys()]) if (depth >= next.length) this._held.delete(depth);
     for (const l of this._listeners) l();
   }
 }

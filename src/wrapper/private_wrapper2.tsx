@@ -1,5 +1,7 @@
 import type { User } from '../services/auth/user';
 import { WrapperWidget } from './wrapper_widget';
+// The screens a reload can come back to are known once the shell's code is in.
+import './routes';
 
 export interface PrivateWrapper2Props {
   /** The account signed in when this shell was opened. */

@@ -4,7 +4,8 @@ import { useAuthService } from '../services/auth/auth_context';
 import type { User } from '../services/auth/user';
 import { BusyPage } from './busy_page';
 import { entryPage } from './entry_routes';
-import { useNavigator } from './navigation';
+import { useNavigator, useOpenedAt } from './navigation';
+import { reopenScreen } from './reopen_screen';
 import { LoginScreen, SignedInShell } from './screens';
 
 type GateState = { known: false } | { known: true; user: User | null };
@@ -18,20 +19,22 @@ export function Wrapper() {
   const navigator = useNavigator();
   const [state, setState] = useState<GateState>({ known: false });
   // The address the app was opened at picks the first shell's page; later shells start at home.
-  const [firstPage, setFirstPage] = useState(() => entryPage(location.pathname));
+  const openedAt = useOpenedAt();
+  const [firstPage, setFirstPage] = useState(() => entryPage(openedAt));
   const hadUser = useRef(false);
 
   useEffect(
     () =>
       auth.user.listen((user) => {
         setState({ known: true, user });
+        if (user && !hadUser.current) void reopenScreen(openedAt, user.uid, (node) => navigator.push(node));
         if (user) hadUser.current = true;
         else {
           navigator.popToGate();
           if (hadUser.current) setFirstPage(0);
         }
       }),
-    [auth, navigator],
+    [auth, navigator, openedAt],
   );
 
   return (
