@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyWithRetry } from '../wrapper/lazy_with_retry';
 import { PlainToast } from './plain_toast';
-import { toastPlace, type ToastPlace } from './toast_place';
+import { toastPlace, type Box, type ToastPlace } from './toast_place';
 import type { ToastBarProps } from './toast_bar';
 
 type Show = (message: string) => void;
@@ -17,9 +17,16 @@ const ToastBar = lazyWithRetry<ToastBarProps>(() => import('./toast_bar').then((
 // Long enough to be read by someone looking back at the phone after a tap.
 const TOAST_MS = 4000;
 
-/** The control a finger or the keyboard last pressed, so that a toast can keep clear of it. */
-function pressedBox(last: Element | null): { top: number; bottom: number } | null {
-  const el = last?.isConnected ? last : document.activeElement;
+// A message that comes this long after the press is no longer its answer.
+const PRESS_MEMORY_MS = 30_000;
+
+/**
+ * Where the control just pressed was, taken at the press: by the time its answer comes the control
+ * may be drawn anew (busy) and the focus gone.
+ */
+function boxOf(target: EventTarget | null): Box | null {
+  const t = target instanceof Element ? target : null;
+  const el = t?.closest('button, a, [role="button"], input, [tabindex]') ?? t;
   if (!el || el === document.body) return null;
   const r = el.getBoundingClientRect();
   return r.width || r.height ? { top: r.top, bottom: r.bottom } : null;
@@ -28,17 +35,24 @@ function pressedBox(last: Element | null): { top: number; bottom: number } | nul
 /** Shows one message at a time; a newer one takes the place of the last. */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<{ id: number; message: string; open: boolean; place: ToastPlace } | null>(null);
-  const lastPressed = useRef<Element | null>(null);
+  const lastPress = useRef<{ box: Box | null; at: number }>({ box: null, at: 0 });
   useEffect(() => {
     const onDown = (e: Event) => {
-      const t = e.target instanceof Element ? e.target : null;
-      lastPressed.current = t?.closest('button, a, [role="button"], input, [tabindex]') ?? t;
+      lastPress.current = { box: boxOf(e.target), at: Date.now() };
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') lastPress.current = { box: boxOf(document.activeElement), at: Date.now() };
     };
     document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, []);
   const show = useCallback<Show>((message) => {
-    const place = toastPlace(pressedBox(lastPressed.current), window.innerHeight);
+    const press = lastPress.current;
+    const place = toastPlace(Date.now() - press.at < PRESS_MEMORY_MS ? press.box : null, window.innerHeight);
     setToast((t) => ({ id: (t?.id ?? 0) + 1, message, open: true, place }));
   }, []);
   const close = useCallback(() => setToast((t) => (t ? { ...t, open: false } : t)), []);

@@ -16,6 +16,7 @@ import { useToast } from '../../widgets/toast';
 import { useNavigator } from '../../wrapper/navigation';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
+import { iconTapTarget } from '../../widgets/tap_target';
 import { AuthLinkLine } from './auth_link_line';
 import { AuthPage } from './auth_page';
 import {
@@ -63,7 +64,7 @@ export function RegistrationScreen() {
   const back = (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', boxShadow: 'none', flex: 'none' }}>
       <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#F44336' }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#F44336', ...iconTapTarget }}>
           <ArrowBackIcon />
         </IconButton>
       </Toolbar>
