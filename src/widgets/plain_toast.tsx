@@ -1,7 +1,24 @@
+import { useEffect } from 'react';
 import { TOAST_FOOT_GAP, type ToastPlace } from './toast_place';
 
 /** A toast drawn without the component library, for when the drawn one's code cannot be fetched. */
-export function PlainToast({ message, place }: { message: string; place: ToastPlace }) {
+export function PlainToast({
+  message,
+  place,
+  action,
+  durationMs,
+  onClose,
+}: {
+  message: string;
+  place: ToastPlace;
+  durationMs: number;
+  action?: { label: string; onPress(): void };
+  onClose(): void;
+}) {
+  useEffect(() => {
+    const timer = setTimeout(onClose, durationMs);
+    return () => clearTimeout(timer);
+  }, [message, durationMs, onClose]);
   return (
     <div
       role="alert"
@@ -22,6 +39,18 @@ export function PlainToast({ message, place }: { message: string; place: ToastPl
       }}
     >
       {message}
+      {action && (
+        <button
+          type="button"
+          onClick={() => {
+            onClose();
+            action.onPress();
+          }}
+          style={{ marginLeft: 12, minHeight: 44, minWidth: 64, border: 'none', background: 'transparent', color: '#FFCC80', fontWeight: 700, fontSize: 14 }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -1,4 +1,6 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { Palette } from '../res/palette';
 import { TOAST_FOOT_GAP, type ToastPlace } from './toast_place';
 
 export interface ToastBarProps {
@@ -8,16 +10,30 @@ export interface ToastBarProps {
   /** The foot of the screen unless that would hide the control just pressed. */
   place: ToastPlace;
   durationMs: number;
+  action?: { label: string; onPress(): void };
   onClose(): void;
 }
 
 /** The drawn toast: white on black at the bottom, clear of the bottom navigation. */
-export function ToastBar({ id, message, open, place, durationMs, onClose }: ToastBarProps) {
+export function ToastBar({ id, message, open, place, durationMs, action, onClose }: ToastBarProps) {
   return (
     <Snackbar
       key={id}
       open={open}
       message={message}
+      action={
+        action && (
+          <Button
+            onClick={() => {
+              onClose();
+              action.onPress();
+            }}
+            sx={{ color: Palette.firebaseOrange, fontWeight: 700, minHeight: 44, minWidth: 64 }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
       autoHideDuration={durationMs}
       onClose={(_e, reason) => {
         // A tap elsewhere must not cut the message short.

@@ -1,7 +1,7 @@
 // Each kind names the screens that a reload can come back to. Imported with the signed-in shell, so
 // that the screens' code stays out of the sign-in screen's.
 import { firstValue } from '../services/first_value';
-import { studentTexts, textOf } from '../students/models/student_model';
+import { studentTexts } from '../students/models/student_model';
 import { StudentService } from '../students/services/student_service';
 import { StudentAddScreen } from '../students/screens/student_add_screen';
 import { StudentEditScreen } from '../students/screens/student_edit_screen';
@@ -35,7 +35,9 @@ registerRoute({
   params: (p) => ({ id: p.id }),
   build: async ({ id }, { uid }) => {
     const data = await studentData(uid, id);
-    return data ? <StudentSingleScreen id={id} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} /> : null;
+    if (!data) return null;
+    const { firstName, lastName } = studentTexts(data);
+    return <StudentSingleScreen id={id} firstName={firstName} lastName={lastName} />;
   },
 });
 
