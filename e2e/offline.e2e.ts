@@ -10,6 +10,7 @@ import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
 import { expectAccessible, expectTapTargets } from './audit';
+import { sampleStudent } from './student_fixture';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, ROOT, screenshot, startServer, type RunningServer } from './harness';
 
 const BANNER = "Can't reach the server \u2014 retrying\u2026";
@@ -66,28 +67,7 @@ async function signedInContext(tag: string): Promise<{ context: BrowserContext; 
   return { context, account: { uid, email, store: client.store } };
 }
 
-function student(over: Partial<StudentFields>): StudentFields {
-  return {
-    studentUid: `s${Date.now()}${++seq}`,
-    firstName: 'Ada',
-    lastName: 'Obi',
-    studentClass: 'Primary 4',
-    gender: 'Female',
-    dob: '2016-02-03',
-    joinedDate: '2023-09-11',
-    schoolType: 'Boarding',
-    pictureUrl: '',
-    phone: '',
-    email: '',
-    houseNumber: '',
-    street: '',
-    city: '',
-    state: '',
-    country: '',
-    timeStamp: '2023-09-11 08:15:00.250',
-    ...over,
-  };
-}
+const student = sampleStudent;
 
 async function seed(account: Account, s: StudentFields): Promise<void> {
   await account.store.create(['users', account.uid, 'students', s.studentUid], studentDocument(s));
