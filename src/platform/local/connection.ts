@@ -183,6 +183,11 @@ export class Connection {
     );
   }
 
+  /** Whether a socket is open now. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
   /** The device says its network is back: waiting work need not sit out the back-off. */
   retryNow(): void {
     if (this.needsSocket()) this.connectSoon();

@@ -26,7 +26,11 @@ export async function makeLocalPlatform(options: LocalPlatformOptions): Promise<
   const memory = options.memory ?? browserSessionMemory();
   auth = new LocalAuth(options.serverUrl, options.fetchImpl, (user) => conn.setAccount(user?.uid ?? null), { memory, link });
   if (typeof window !== 'undefined') {
-    window.addEventListener('online', () => conn.retryNow());
+    // The device's word on its network moves the banner at once; the sockets then confirm or correct it.
+    window.addEventListener('online', () => {
+      if (conn.isOpen) link.opened();
+      conn.retryNow();
+    });
     window.addEventListener('offline', () => link.failed());
   }
   await auth.start();
