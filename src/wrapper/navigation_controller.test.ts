@@ -184,6 +184,25 @@ describe('a screen holding the back button (a shell page other than Home)', () =
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a reload on a held page walks back to the root entry, leaving no back that does nothing', async () => {
+    tab = new TabHistory();
+    tab.entries = [mark(0), mark(0, true)];
+    tab.urls = ['/', '/students'];
+    tab.index = 1;
+    nav = new NavigationController('splash', tab as unknown as History);
+    nav.attach(tab);
+    await settle();
+    expect(tab.index).toBe(0);
+    const onBack = vi.fn();
+    nav.holdBack(0, onBack, '/students', '/');
+    await settle();
+    expect(tab.index).toBe(1);
+    tab.go(-1);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.index).toBe(0);
+  });
+
   it('a sign-out from above the held page lands on the root with nothing held', async () => {
     const onBack = vi.fn();
     nav.holdBack(0, onBack, '/students', '/');

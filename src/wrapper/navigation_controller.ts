@@ -88,6 +88,7 @@ export class NavigationController implements Navigator {
       // A reload deep in the stack restarts with one screen: walk back to the root's own entry so
       // that every entry above it counts as closed.
       if (m && m.depth > 0) this._walk(-m.depth);
+      else if (m?.held) this._walk(-1);
       else this._history.replaceState(mark(0), '');
     }
     return () => target.removeEventListener('popstate', onPop);
@@ -167,6 +168,13 @@ export class NavigationController implements Navigator {
   }
 
   private _onPop(state: unknown): void {
+    const held = readMark(state);
+    // A held entry nobody holds any more (left by a reload) is passed over, as a closed screen's is.
+    if (held?.held && held.depth <= this._top && !this._held.has(held.depth)) {
+      if (held.depth + 1 < this._entries.length) this._set(this._entries.slice(0, held.depth + 1));
+      this._walk(-1);
+      return;
+    }
     const d = decidePop(state, this._top);
     if (d.kind === 'go') {
       this._walk(d.delta);
