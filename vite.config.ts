@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precacheWorker } from './scripts/precache_worker';
 
 /**
  * Writes the splash logo into index.html itself, as the vector drawing the PNG is made from, so the
@@ -21,7 +22,7 @@ function bootSplashLogo(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bootSplashLogo()],
+  plugins: [react(), bootSplashLogo(), precacheWorker({ template: 'service_worker/sw.js', publicDir: 'public' })],
   build: {
     outDir: 'dist',
     // Hashed build files go under /static so they never collide with the bundle's pictures.

@@ -15,7 +15,11 @@ export interface RunningServer {
   url: string;
   dataDir: string;
   proc: ChildProcess;
+  /** The server process, which stop() ends by its id. */
+  pid: number;
   stop(): Promise<void>;
+  /** After stop(): the server again on the same data and port, as a phone finds it when it comes back. */
+  startAgain(): Promise<RunningServer>;
   /** Kill and start again on the same data and port: what survives a restart. */
   restart(): Promise<RunningServer>;
 }
@@ -49,20 +53,24 @@ export async function startServer(opts: { dataDir?: string; port?: number; env?:
     proc.stderr!.on('data', onData);
     proc.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
   });
+  const pid = proc.pid!;
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (proc.exitCode !== null) return resolve();
+      if (proc.exitCode !== null || proc.signalCode !== null) return resolve();
       proc.once('exit', () => resolve());
-      proc.kill('SIGTERM');
+      process.kill(pid, 'SIGTERM');
     });
+  const startAgain = () => startServer({ ...opts, dataDir, port: Number(new URL(url).port) });
   return {
     url,
     dataDir,
     proc,
+    pid,
     stop,
+    startAgain,
     async restart() {
       await stop();
-      return startServer({ ...opts, dataDir, port: Number(new URL(url).port) });
+      return startAgain();
     },
   };
 }

@@ -7,6 +7,7 @@ import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
 import { STUDENT_KEYS } from '../src/students/models/student_model';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
+import { sampleStudent } from './student_fixture';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -82,28 +83,7 @@ function todayText(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-function student(over: Partial<StudentFields>): StudentFields {
-  return {
-    studentUid: `x${++seq}`,
-    firstName: 'Ada',
-    lastName: 'Obi',
-    studentClass: 'Primary 4',
-    gender: 'Female',
-    dob: '2016-02-03',
-    joinedDate: '2023-09-11',
-    schoolType: 'Boarding',
-    pictureUrl: '',
-    phone: '',
-    email: '',
-    houseNumber: '',
-    street: '',
-    city: '',
-    state: '',
-    country: '',
-    timeStamp: '2023-09-11 08:15:00.250',
-    ...over,
-  };
-}
+const student = sampleStudent;
 
 async function seed(account: Account, students: StudentFields[]) {
   const path = (id: string) => ['users', account.uid, 'students', id];

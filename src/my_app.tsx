@@ -15,6 +15,7 @@ import { AuthServiceContext } from './services/auth/auth_context';
 import { AuthService } from './services/auth/auth_service';
 import { ToastProvider } from './widgets/toast';
 import { NavigationStack } from './wrapper/navigation';
+import { PartErrorBoundary } from './wrapper/part_error_boundary';
 
 export const APP_TITLE = 'Brevanto - School Manager';
 
@@ -25,13 +26,15 @@ export function MyApp() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <AuthServiceContext.Provider value={auth}>
-      <ThemeProvider theme={theme}>
-        <ToastProvider>
-          <NavigationStack root={<SplashScreen />} />
-          <ReceiptPreviewHost />
-        </ToastProvider>
-      </ThemeProvider>
-    </AuthServiceContext.Provider>
+    <PartErrorBoundary what="app">
+      <AuthServiceContext.Provider value={auth}>
+        <ThemeProvider theme={theme}>
+          <ToastProvider>
+            <NavigationStack root={<SplashScreen />} />
+            <ReceiptPreviewHost />
+          </ToastProvider>
+        </ThemeProvider>
+      </AuthServiceContext.Provider>
+    </PartErrorBoundary>
   );
 }

@@ -23,6 +23,11 @@ export function platform(): Platform {
   return current!;
 }
 
+/** The platform once made ready, or null before: for widgets that also render in tests without one. */
+export function platformIfReady(): Platform | null {
+  return current;
+}
+
 /** Tests install a platform of their own through this. */
 export function setPlatform(next: Platform | null): void {
   current = next;

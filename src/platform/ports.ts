@@ -117,9 +117,19 @@ export interface Log {
   line(text: string): void;
 }
 
+/** Whether the backend can be reached, as far as the app can tell: "offline" once a try to reach it has failed. */
+export type ConnectionState = 'online' | 'offline';
+
+export interface ConnectionStatus {
+  state(): ConnectionState;
+  /** Calls back on every change (not on subscribe). */
+  onChange(callback: (state: ConnectionState) => void): Unsubscribe;
+}
+
 export interface Platform {
   store: RecordStore;
   auth: AuthPort;
+  connection: ConnectionStatus;
 }
 
 /**

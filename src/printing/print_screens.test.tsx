@@ -68,7 +68,8 @@ function show(ui: React.ReactNode) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
-const status = () => screen.getByRole('status').textContent;
+// Every top bar holds the connection line too, a status of its own.
+const status = () => screen.getAllByRole('status').find((e) => e.getAttribute('aria-label') !== 'Connection')!.textContent;
 const message = () => screen.getByRole('alert').textContent;
 
 async function connectTo(name: RegExp) {

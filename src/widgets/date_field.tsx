@@ -1,12 +1,13 @@
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { lazy, Suspense, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
+import { lazyWithRetry } from '../wrapper/lazy_with_retry';
 import type { TextController } from './text_controller';
 import { FieldLabel } from './form_label';
 import { filledInputSx } from './field_style';
 
-const DatePickerDialog = lazy(() => import('./date_picker_dialog'));
+const DatePickerDialog = lazyWithRetry(() => import('./date_picker_dialog').then((m) => m.default));
 
 export interface DateFieldProps {
   controller: TextController;
@@ -29,23 +30,18 @@ export function DateField({ controller, label, firstDate, initialDate, lastDate,
   const [open, setOpen] = useState(false);
   // The calendar's code is fetched on the first tap and stays mounted afterwards.
   const [wanted, setWanted] = useState(false);
-  // The calendar reports a close after an accepted date too; only a close with no date picked is a dismissal.
-  const picked = useRef(false);
   const show = () => {
-    picked.current = false;
     setWanted(true);
     setOpen(true);
   };
   const pick = (text: string) => {
-    picked.current = true;
     controller.set(text);
     const [y, m, d] = text.split('-').map(Number);
     onPicked?.(new Date(y, m - 1, d), text);
   };
-  const close = () => {
+  const close = (accepted: boolean) => {
     setOpen(false);
-    if (!picked.current) onDismiss?.();
-    picked.current = true;
+    if (!accepted) onDismiss?.();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -76,17 +72,7 @@ export function DateField({ controller, label, firstDate, initialDate, lastDate,
         }}
       />
       {wanted && (
-        <Suspense fallback={null}>
-          <DatePickerDialog
-            open={open}
-            title={label}
-            firstDate={firstDate}
-            initialDate={initialDate}
-            lastDate={lastDate}
-            onPick={pick}
-            onClose={close}
-          />
-        </Suspense>
+        <DatePickerDialog open={open} title={label} firstDate={firstDate} initialDate={initialDate} lastDate={lastDate} onPick={pick} onClose={close} />
       )}
     </div>
   );

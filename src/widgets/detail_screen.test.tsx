@@ -33,7 +33,7 @@ describe('DetailScreen', () => {
 
   it('a missing record with its own text says so and leads back', () => {
     show({ status: 'ready', data: null }, { missingText: 'This student has been deleted' });
-    expect(screen.getByRole('status').textContent).toBe('This student has been deleted');
+    expect(screen.getByText('This student has been deleted').getAttribute('role')).toBe('status');
     fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(pop).toHaveBeenCalledOnce();
   });

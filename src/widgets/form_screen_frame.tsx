@@ -9,8 +9,10 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { Palette } from '../res/palette';
 import { useNavigator } from '../wrapper/navigation';
 import { AppBarTitle } from './app_bar_title';
+import { ConnectionBanner } from './connection_banner';
 import { FormScope, type FormScopeHandle } from './form_scope';
 import { focusRing } from './field_style';
+import { iconTapTarget } from './tap_target';
 import { useSaveThenClose } from './use_save_then_close';
 
 export interface FormScreenFrameProps {
@@ -57,13 +59,14 @@ export function FormScreenFrame({ title, actions, submitText, onSubmit, children
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.firebaseNavy, flex: 'none' }}>
         <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite, ...iconTapTarget, ...focusRing() }}>
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>{typeof title === 'string' ? <AppBarTitle title={title} /> : title}</Box>
           {actions}
         </Toolbar>
       </AppBar>
+      <ConnectionBanner />
       <FormScope ref={scope} continuous={validation === 'continuous'}>
         <Box
           sx={{

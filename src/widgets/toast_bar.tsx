@@ -1,18 +1,21 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { Palette } from '../res/palette';
+import { TOAST_FOOT_GAP, type ToastPlace } from './toast_place';
 
 export interface ToastBarProps {
   id: number;
   message: string;
   open: boolean;
+  /** The foot of the screen unless that would hide the control just pressed. */
+  place: ToastPlace;
   durationMs: number;
   action?: { label: string; onPress(): void };
   onClose(): void;
 }
 
 /** The drawn toast: white on black at the bottom, clear of the bottom navigation. */
-export function ToastBar({ id, message, open, durationMs, action, onClose }: ToastBarProps) {
+export function ToastBar({ id, message, open, place, durationMs, action, onClose }: ToastBarProps) {
   return (
     <Snackbar
       key={id}
@@ -36,10 +39,12 @@ export function ToastBar({ id, message, open, durationMs, action, onClose }: Toa
         // A tap elsewhere must not cut the message short.
         if (reason !== 'clickaway') onClose();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A pill as wide as its text, centred, rather than a bar across the screen.
+      anchorOrigin={{ vertical: place, horizontal: 'center' }}
+      // A pill as wide as its text, centred, rather than a bar across the screen; at the head, below the top bar.
       sx={{
-        bottom: 'calc(72px + env(safe-area-inset-bottom)) !important',
+        ...(place === 'top'
+          ? { top: 'calc(72px + env(safe-area-inset-top)) !important', bottom: 'auto !important' }
+          : { bottom: `calc(${TOAST_FOOT_GAP}px + env(safe-area-inset-bottom)) !important` }),
         left: '50% !important',
         right: 'auto !important',
         transform: 'translateX(-50%)',

@@ -9,7 +9,9 @@ import { Palette } from '../res/palette';
 import { useNavigator } from '../wrapper/navigation';
 import { SignedInShell } from '../wrapper/screens';
 import { AppBarTitle } from './app_bar_title';
+import { ConnectionBanner } from './connection_banner';
 import { focusRing } from './field_style';
+import { iconTapTarget } from './tap_target';
 
 export interface TopBarProps {
   title: string;
@@ -21,7 +23,7 @@ export interface TopBarProps {
   overlay?: boolean;
 }
 
-/** The navy top bar of lists, hubs and detail screens. */
+/** The navy top bar of lists, hubs and detail screens, with the connection banner under it. */
 export function TopBar({ title, back = true, actions, overlay = false }: TopBarProps) {
   const navigator = useNavigator();
   return (
@@ -32,7 +34,7 @@ export function TopBar({ title, back = true, actions, overlay = false }: TopBarP
     >
       <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
         {back && (
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite, ...focusRing() }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.firebaseWhite, ...iconTapTarget, ...focusRing() }}>
             <ArrowBackIcon />
           </IconButton>
         )}
@@ -41,6 +43,7 @@ export function TopBar({ title, back = true, actions, overlay = false }: TopBarP
         </Box>
         {actions}
       </Toolbar>
+      <ConnectionBanner />
     </AppBar>
   );
 }
@@ -53,7 +56,7 @@ export function HomeAction() {
       edge="end"
       aria-label="Home"
       onClick={() => navigator.push(<SignedInShell />)}
-      sx={{ color: Palette.firebaseWhite, ...focusRing() }}
+      sx={{ color: Palette.firebaseWhite, ...iconTapTarget, ...focusRing() }}
     >
       <HomeIcon />
     </IconButton>

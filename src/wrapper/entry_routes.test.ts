@@ -8,8 +8,11 @@ describe('entryPage', () => {
     ['/payments', 2],
     ['/account', 3],
     ['/account/', 3],
+    ['/info', 4],
     ['/Students', 0],
-    ['/students/x', 0],
+    ['/students/x', 1],
+    ['/students/x/edit', 1],
+    ['/studentsx', 0],
     ['/nowhere', 0],
     ['', 0],
   ])('%s selects page %i', (path, page) => {

@@ -1,21 +1,27 @@
 /**
  * Each screen above the root owns one browser history entry, marked with its depth in the stack.
- * The root's entry is depth 0 and sits at a fixed place in the tab's history, so an entry's depth is
- * also its distance from that place; that is what lets any stray entry be walked back from.
+ * The root's entry is depth 0 and sits at a fixed place in the tab's history. An entry's distance
+ * from that place is at least its depth (held entries add to it), so a walk by the difference of
+ * depths never goes too far, and each landing is judged again until the right entry is reached.
  */
 export interface HistoryMark {
   brevanto: 1;
   depth: number;
+  /**
+   * A second entry of the screen at this depth, held while the screen wants the back button for
+   * itself (a shell page other than Home); landing below it tells the screen instead of closing it.
+   */
+  held?: true;
 }
 
-export function mark(depth: number): HistoryMark {
-  return { brevanto: 1, depth };
+export function mark(depth: number, held = false): HistoryMark {
+  return held ? { brevanto: 1, depth, held: true } : { brevanto: 1, depth };
 }
 
 export function readMark(state: unknown): HistoryMark | null {
   if (typeof state !== 'object' || state === null) return null;
   const s = state as Partial<HistoryMark>;
-  return s.brevanto === 1 && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? { brevanto: 1, depth: s.depth as number } : null;
+  return s.brevanto === 1 && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? mark(s.depth as number, s.held === true) : null;
 }
 
 export type PopDecision =

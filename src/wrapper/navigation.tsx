@@ -1,15 +1,28 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigationController, type Navigator } from './navigation_controller';
+import { PartErrorBoundary } from './part_error_boundary';
 
 export type { Navigator };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const VisibleContext = createContext(true);
+const DepthContext = createContext(0);
+const OpenedAtContext = createContext('/');
 
 export function useNavigator(): Navigator {
   const n = useContext(NavigatorContext);
   if (!n) throw new Error('useNavigator outside the navigation stack');
   return n;
+}
+
+/** Where the calling screen sits in the stack: 0 for the root. */
+export function useScreenDepth(): number {
+  return useContext(DepthContext);
+}
+
+/** The address the app was opened at, before any walk through the history changed it. */
+export function useOpenedAt(): string {
+  return useContext(OpenedAtContext);
 }
 
 /** True while the calling screen is the one on view: the top of the stack and, in a shell, the selected page. */
@@ -71,18 +84,23 @@ export function ScreenLayer({ visible, children, moveFocus = true }: { visible: 
 /** The app's screens: the root at the bottom, every opened screen above it, all kept mounted. */
 export function NavigationStack({ root }: { root: ReactNode }) {
   const [controller] = useState(() => new NavigationController(root, window.history));
+  const [openedAt] = useState(() => window.location.pathname);
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
   useEffect(() => controller.attach(window), [controller]);
   return (
     <NavigatorContext.Provider value={controller.api}>
+      <OpenedAtContext.Provider value={openedAt}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((e, i) => (
           // The very first screen has nothing to take the focus from.
           <ScreenLayer key={e.key} visible={i === entries.length - 1} moveFocus={e.key !== 0}>
-            {e.node}
+            <DepthContext.Provider value={i}>
+              <PartErrorBoundary>{e.node}</PartErrorBoundary>
+            </DepthContext.Provider>
           </ScreenLayer>
         ))}
       </div>
+      </OpenedAtContext.Provider>
     </NavigatorContext.Provider>
   );
 }

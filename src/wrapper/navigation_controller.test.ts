@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decidePop, mark } from './history_marks';
+import { decidePop, mark, readMark } from './history_marks';
 import { NavigationController } from './navigation_controller';
 
 describe('decidePop', () => {
@@ -23,19 +23,26 @@ describe('decidePop', () => {
  */
 class TabHistory {
   entries: unknown[] = [null];
+  urls: string[] = ['/'];
   index = 0;
   private listeners = new Set<(e: PopStateEvent) => void>();
 
   get state() {
     return this.entries[this.index];
   }
-  pushState(state: unknown) {
+  get url() {
+    return this.urls[this.index];
+  }
+  pushState(state: unknown, _title: string, url?: string) {
     this.entries = this.entries.slice(0, this.index + 1);
+    this.urls = this.urls.slice(0, this.index + 1);
     this.entries.push(state);
+    this.urls.push(url ?? this.url);
     this.index++;
   }
-  replaceState(state: unknown) {
+  replaceState(state: unknown, _title: string, url?: string) {
     this.entries[this.index] = state;
+    if (url) this.urls[this.index] = url;
   }
   go(delta: number) {
     setTimeout(() => {
@@ -129,5 +136,81 @@ describe('NavigationController', () => {
     expect(tab.index).toBe(0);
     nav.push('a');
     expect(tab.state).toEqual(mark(1));
+  });
+});
+
+describe('a screen holding the back button (a shell page other than Home)', () => {
+  let tab: TabHistory;
+  let nav: NavigationController;
+  const settle = () => vi.advanceTimersByTimeAsync(50);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    tab = new TabHistory();
+    nav = new NavigationController('shell', tab as unknown as History);
+    nav.attach(tab);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('the first back goes to the screen, the next is the stack\'s own; the address follows the page', async () => {
+    const onBack = vi.fn();
+    nav.holdBack(0, onBack, '/students', '/');
+    nav.holdBack(0, onBack, '/payments', '/');
+    expect(tab.entries.length).toBe(2);
+    expect(tab.url).toBe('/payments');
+    tab.go(-1);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.entries.map((e) => e.node)).toEqual(['shell']);
+    expect(tab.url).toBe('/');
+    // Home again: a second hold is a fresh entry, and a release walks it away without a call.
+    nav.holdBack(0, onBack, '/students', '/');
+    nav.releaseBack(0);
+    await settle();
+    expect(tab.index).toBe(0);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen pushed over the held page is closed by back first, then back reaches the page', async () => {
+    const onBack = vi.fn();
+    nav.holdBack(0, onBack, '/students', '/');
+    nav.push('student');
+    tab.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.node)).toEqual(['shell']);
+    expect(onBack).not.toHaveBeenCalled();
+    tab.go(-1);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload on a held page walks back to the root entry, leaving no back that does nothing', async () => {
+    tab = new TabHistory();
+    tab.entries = [mark(0), mark(0, true)];
+    tab.urls = ['/', '/students'];
+    tab.index = 1;
+    nav = new NavigationController('splash', tab as unknown as History);
+    nav.attach(tab);
+    await settle();
+    expect(tab.index).toBe(0);
+    const onBack = vi.fn();
+    nav.holdBack(0, onBack, '/students', '/');
+    await settle();
+    expect(tab.index).toBe(1);
+    tab.go(-1);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(tab.index).toBe(0);
+  });
+
+  it('a sign-out from above the held page lands on the root with nothing held', async () => {
+    const onBack = vi.fn();
+    nav.holdBack(0, onBack, '/students', '/');
+    nav.push('a');
+    nav.push('b');
+    nav.popToGate();
+    await settle();
+    expect(nav.entries.map((e) => e.node)).toEqual(['shell']);
+    expect(readMark(tab.state)?.depth).toBe(0);
   });
 });

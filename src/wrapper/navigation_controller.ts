@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { decidePop, mark, readMark } from './history_marks';
+import { addressOf } from './route_registry';
 
 export interface StackEntry {
   key: number;
@@ -11,6 +12,13 @@ export interface Navigator {
   pop(): void;
   replace(node: ReactNode): void;
   popToGate(): void;
+  /**
+   * The screen at `depth`, when on top, takes the back button: the next back calls `onBack` instead
+   * of closing it. Called again, it only changes the callback and the address shown.
+   */
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
+  /** Gives the back button back, leaving no entry behind. */
+  releaseBack(depth: number): void;
 }
 
 /** Where the browser reports its history walks: the window. */
@@ -35,6 +43,7 @@ export class NavigationController implements Navigator {
   private _walkTimer: ReturnType<typeof setTimeout> | undefined;
   private _queue: Array<() => void> = [];
   private _started = false;
+  private readonly _held = new Map<number, () => void>();
 
   constructor(
     root: ReactNode,
@@ -49,6 +58,8 @@ export class NavigationController implements Navigator {
     pop: () => this.pop(),
     replace: (node) => this.replace(node),
     popToGate: () => this.popToGate(),
+    holdBack: (depth, onBack, address, addressBelow) => this.holdBack(depth, onBack, address, addressBelow),
+    releaseBack: (depth) => this.releaseBack(depth),
   };
 
   get entries(): readonly StackEntry[] {
@@ -77,6 +88,7 @@ export class NavigationController implements Navigator {
       // A reload deep in the stack restarts with one screen: walk back to the root's own entry so
       // that every entry above it counts as closed.
       if (m && m.depth > 0) this._walk(-m.depth);
+      else if (m?.held) this._walk(-1);
       else this._history.replaceState(mark(0), '');
     }
     return () => target.removeEventListener('popstate', onPop);
@@ -85,7 +97,8 @@ export class NavigationController implements Navigator {
   push(node: ReactNode): void {
     if (this._defer(() => this.push(node))) return;
     this._set([...this._entries, { key: this._nextKey++, node }]);
-    this._history.pushState(mark(this._top), '');
+    // A screen that can be rebuilt from an address names it, so that a reload comes back to it.
+    this._history.pushState(mark(this._top), '', addressOf(node) ?? undefined);
   }
 
   replace(node: ReactNode): void {
@@ -113,6 +126,28 @@ export class NavigationController implements Navigator {
     else this._syncHistory();
   }
 
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void {
+    if (this._defer(() => this.holdBack(depth, onBack, address, addressBelow))) return;
+    if (depth !== this._top) return;
+    const had = this._held.has(depth);
+    this._held.set(depth, onBack);
+    const m = readMark(this._history.state);
+    if (had && m?.held && m.depth === depth) {
+      this._history.replaceState(m, '', address);
+      return;
+    }
+    if (had) return;
+    this._history.replaceState(this._history.state, '', addressBelow);
+    this._history.pushState(mark(depth, true), '', address);
+  }
+
+  releaseBack(depth: number): void {
+    if (this._defer(() => this.releaseBack(depth))) return;
+    if (!this._held.delete(depth)) return;
+    const m = readMark(this._history.state);
+    if (m?.held && m.depth === depth) this._walk(-1);
+  }
+
   private _defer(op: () => void): boolean {
     if (!this._walking) return false;
     this._queue.push(op);
@@ -133,12 +168,25 @@ export class NavigationController implements Navigator {
   }
 
   private _onPop(state: unknown): void {
+    const held = readMark(state);
+    // A held entry nobody holds any more (left by a reload) is passed over, as a closed screen's is.
+    if (held?.held && held.depth <= this._top && !this._held.has(held.depth)) {
+      if (held.depth + 1 < this._entries.length) this._set(this._entries.slice(0, held.depth + 1));
+      this._walk(-1);
+      return;
+    }
     const d = decidePop(state, this._top);
     if (d.kind === 'go') {
       this._walk(d.delta);
       return;
     }
     if (d.kind === 'keep' && d.count < this._entries.length) this._set(this._entries.slice(0, d.count));
+    const m = readMark(state);
+    const onBack = m && !m.held && m.depth === this._top ? this._held.get(m.depth) : undefined;
+    if (onBack && !this._walking) {
+      this._held.delete(m!.depth);
+      onBack();
+    }
     if (this._walking) this._landed();
   }
 
@@ -151,6 +199,7 @@ export class NavigationController implements Navigator {
 
   private _set(next: StackEntry[]): void {
     this._entries = next;
+    for (const depth of [...this._held.keys()]) if (depth >= next.length) this._held.delete(depth);
     for (const l of this._listeners) l();
   }
 }

@@ -1,4 +1,6 @@
 import { WrapperWidget } from './wrapper_widget';
+// The screens a reload can come back to are known once the shell's code is in.
+import './routes';
 
 export interface PrivateWrapper2Props {
   /** The page selected at first; an entry address may ask for another than home. */

@@ -4,7 +4,8 @@ import { useAuthService } from '../services/auth/auth_context';
 import type { User } from '../services/auth/user';
 import { BusyPage } from './busy_page';
 import { entryPage } from './entry_routes';
-import { useNavigator } from './navigation';
+import { useNavigator, useOpenedAt } from './navigation';
+import { reopenScreen } from './reopen_screen';
 import { takeResetCode } from '../screens/auth/reset_link';
 import { LoginScreen, SetPasswordScreen, SignedInShell } from './screens';
 
@@ -19,20 +20,22 @@ export function Wrapper() {
   const navigator = useNavigator();
   const [state, setState] = useState<GateState>({ known: false });
   // The address the app was opened at picks the first shell's page; later shells start at home.
-  const [firstPage, setFirstPage] = useState(() => entryPage(location.pathname));
+  const openedAt = useOpenedAt();
+  const [firstPage, setFirstPage] = useState(() => entryPage(openedAt));
   const hadUser = useRef(false);
 
   useEffect(
     () =>
       auth.user.listen((user) => {
         setState({ known: true, user });
+        if (user && !hadUser.current) void reopenScreen(openedAt, user.uid, (node) => navigator.push(node));
         if (user) hadUser.current = true;
         else {
           navigator.popToGate();
           if (hadUser.current) setFirstPage(0);
         }
       }),
-    [auth, navigator],
+    [auth, navigator, openedAt],
   );
 
   // A password-reset link opens its screen over the gate, once the gate knows who is signed in.

@@ -66,6 +66,17 @@ export class FirebaseStore implements RecordStore {
     }
   }
 
+  /**
+   * The SDK would keep a write made offline in its queue and answer only once the network is back;
+   * while the device says it is offline the write is refused at once instead, as the bundled server's is.
+   */
+  private write<T>(work: (l: Loaded) => Promise<T>): Promise<T> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      return Promise.reject(new StoreError('unavailable', 'The device is offline; the change was not sent.'));
+    }
+    return this.run(work);
+  }
+
   private docRef({ fs, db }: Loaded, path: Path): FS.DocumentReference {
     const [first, ...rest] = segments(path, 'document');
     return fs.doc(db, first, ...rest);
@@ -83,11 +94,11 @@ export class FirebaseStore implements RecordStore {
   }
 
   set(path: Path, data: DocData): Promise<void> {
-    return this.run((l) => l.fs.setDoc(this.docRef(l, path), checkData(data)));
+    return this.write((l) => l.fs.setDoc(this.docRef(l, path), checkData(data)));
   }
 
   create(path: Path, data: DocData): Promise<void> {
-    return this.run(async (l) => {
+    return this.write(async (l) => {
       const ref = this.docRef(l, path);
       checkData(data);
       await l.fs.runTransaction(l.db, async (tx) => {
@@ -98,7 +109,7 @@ export class FirebaseStore implements RecordStore {
   }
 
   add(collectionPath: Path, data: DocData): Promise<string> {
-    return this.run(async (l) => {
+    return this.write(async (l) => {
       const [first, ...rest] = segments(collectionPath, 'collection');
       const ref = await l.fs.addDoc(l.fs.collection(l.db, first, ...rest), checkData(data));
       return ref.id;
@@ -106,7 +117,7 @@ export class FirebaseStore implements RecordStore {
   }
 
   update(path: Path, data: DocData): Promise<void> {
-    return this.run(async (l) => {
+    return this.write(async (l) => {
       const ref = this.docRef(l, path);
       const pairs = Object.entries(checkData(data));
       if (pairs.length === 0) return l.fs.updateDoc(ref, {});
@@ -116,7 +127,7 @@ export class FirebaseStore implements RecordStore {
   }
 
   delete(path: Path): Promise<void> {
-    return this.run((l) => l.fs.deleteDoc(this.docRef(l, path)));
+    return this.write((l) => l.fs.deleteDoc(this.docRef(l, path)));
   }
 
   get(path: Path): Promise<DocSnapshot> {

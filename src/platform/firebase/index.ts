@@ -10,6 +10,7 @@ import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseStore } from './firebase_store';
+import { OnlineStatus } from './online_status';
 
 let made = 0;
 
@@ -36,5 +37,5 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   // The remembered account is known before the first screen asks for it.
   await auth.authStateReady();
   const store = new FirebaseStore(app, settings.firestoreEmulatorHost);
-  return { auth: new FirebaseAuthAdapter(auth, (uid) => store.eraseAccount(uid)), store };
+  return { auth: new FirebaseAuthAdapter(auth, (uid) => store.eraseAccount(uid)), store, connection: new OnlineStatus() };
 }

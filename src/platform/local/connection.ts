@@ -2,9 +2,12 @@ import type { Push } from '../../../protocol/messages';
 import type { StoreErrorCode } from '../../../protocol/errors';
 import { StoreError } from '../ports';
 import { log } from '../log';
+import type { LinkStatus } from './link_status';
 import { messageText, SIGNED_OUT_CLOSE, type SocketConstructor, type SocketLike } from './socket';
 
 export type Result = Record<string, unknown>;
+
+const NOT_SENT = 'No connection to the server; the request was not sent.';
 /** A client message without its id: the connection numbers every message on the socket it goes out on. */
 export type Body = { op: string } & Record<string, unknown>;
 
@@ -15,6 +18,8 @@ export interface ConnectionOptions {
   backoffCapMs?: number;
   /** Called when the server ended the session or refused the socket, so that auth can re-read it. */
   onSessionDoubt?: () => void;
+  /** Told of every socket that opens, drops or never opens; while it says down, requests fail at once. */
+  link?: LinkStatus;
 }
 
 interface Request {
@@ -70,6 +75,9 @@ export class Connection {
     this.waitMs = options.waitMs ?? 10_000;
     this.baseMs = options.backoffBaseMs ?? 250;
     this.capMs = options.backoffCapMs ?? 10_000;
+    options.link?.onChange((state) => {
+      if (state === 'offline') this.failUnsent();
+    });
   }
 
   /**
@@ -96,6 +104,11 @@ export class Connection {
     return new Promise<Result>((resolve, reject) => {
       if (this.account === null) {
         reject(new StoreError('unauthenticated', 'Nobody is signed in.'));
+        return;
+      }
+      if (!this.open && this.options.link?.isDown()) {
+        reject(new StoreError('unavailable', NOT_SENT));
+        this.connectSoon();
         return;
       }
       const r: Request = { body, resolve, reject, sentBefore: false, recoverResent, timer: null };
@@ -131,7 +144,7 @@ export class Connection {
       if (!this.waiting.delete(r)) return;
       const read = r.body.op === 'get' || r.body.op === 'query';
       const text = !r.sentBefore
-        ? 'No connection to the server; the request was not sent.'
+        ? NOT_SENT
         : read
           ? 'The connection to the server dropped before it answered, and it did not come back in time.'
           : 'The connection to the server dropped before it confirmed the change, and it did not come back in time; the change may or may not have been saved.';
@@ -172,7 +185,15 @@ export class Connection {
   }
 
   private needsSocket(): boolean {
-    return this.account !== null && (this.listens.size > 0 || this.waiting.size > 0 || this.inFlight.size > 0);
+    return (
+      this.account !== null &&
+      (this.listens.size > 0 || this.waiting.size > 0 || this.inFlight.size > 0 || this.options.link?.wantsProbe() === true)
+    );
+  }
+
+  /** Whether a socket is open now. */
+  get isOpen(): boolean {
+    return this.open;
   }
 
   /** The device says its network is back: waiting work need not sit out the back-off. */
@@ -205,6 +226,7 @@ export class Connection {
       socket = new this.SocketImpl(this.url);
     } catch (e) {
       log(`cannot open the connection to the server: ${e instanceof Error ? e.message : String(e)}`);
+      this.options.link?.failed();
       this.scheduleReconnect();
       return;
     }
@@ -214,6 +236,7 @@ export class Connection {
       if (this.socket !== socket) return;
       opened = true;
       this.open = true;
+      this.options.link?.opened();
       for (const l of this.listens) this.sendListen(l);
       const queued = [...this.waiting];
       this.waiting.clear();
@@ -232,9 +255,20 @@ export class Connection {
     socket.onclose = (ev) => {
       if (this.socket !== socket) return;
       this.lost();
+      if (opened) this.options.link?.dropped();
+      else this.options.link?.failed();
       if (!opened || ev.code === SIGNED_OUT_CLOSE) this.options.onSessionDoubt?.();
       this.scheduleReconnect();
     };
+  }
+
+  /** Once the line is known to be down, what was never sent fails now rather than at the end of its wait. */
+  private failUnsent(): void {
+    for (const r of [...this.waiting]) {
+      if (r.sentBefore) continue;
+      this.waiting.delete(r);
+      this.settle(r, null, new StoreError('unavailable', NOT_SENT));
+    }
   }
 
   private dropSocket(): void {

@@ -1,4 +1,6 @@
 import { AuthError, type AuthPort, type AuthUser, type ResetDelivery, type Unsubscribe } from '../ports';
+import type { LinkStatus } from './link_status';
+import type { SessionMemory } from './session_memory';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -20,6 +22,7 @@ export class LocalAuth implements AuthPort {
     private readonly fetchImpl: FetchLike,
     /** Hears of every change before the app's listeners, so the record store follows the account first. */
     private readonly onAccount: (user: AuthUser | null) => void,
+    private readonly offline: { memory?: SessionMemory; link?: LinkStatus } = {},
   ) {}
 
   private url(path: string): string {
@@ -37,8 +40,10 @@ export class LocalAuth implements AuthPort {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch {
+      this.offline.link?.failed();
       throw new AuthError('network-request-failed', UNREACHABLE);
     }
+    this.offline.link?.answered();
     let json: unknown = null;
     try {
       json = await res.json();
@@ -56,17 +61,23 @@ export class LocalAuth implements AuthPort {
   private change(next: AuthUser | null): void {
     const same = next?.uid === this.user?.uid && next?.email === this.user?.email;
     this.user = next;
+    this.offline.memory?.write(next);
     if (same) return;
     this.onAccount(next);
     for (const l of [...this.listeners]) l(next);
   }
 
-  /** Learns the remembered session; an unreachable server leaves the app signed out rather than stuck. */
+  /**
+   * Learns the remembered session. A server that cannot be reached leaves the app on the account it
+   * last confirmed, if any, so the phone opens on its pages; the socket's tries then tell whether the
+   * session still holds.
+   */
   async start(): Promise<void> {
     try {
       this.change(userOf(await this.call('/api/auth/session', 'GET')));
-    } catch {
-      this.change(null);
+    } catch (e) {
+      const unreachable = e instanceof AuthError && e.code === 'network-request-failed';
+      this.change(unreachable ? (this.offline.memory?.read() ?? null) : null);
     }
   }
 

@@ -6,6 +6,7 @@ import type { ConnectionOptions } from './connection';
 import { CookieJar } from './cookie_jar';
 import type { FetchLike } from './local_auth';
 import { makeLocalPlatform } from './platform';
+import { memorySessionMemory, type SessionMemory } from './session_memory';
 import type { SocketConstructor } from './socket';
 
 export interface NodeTransport {
@@ -68,8 +69,14 @@ export function nodeTransport(serverUrl: string, jar = new CookieJar()): NodeTra
 
 export function createNodeLocalPlatform(
   serverUrl: string,
-  options: { transport?: Partial<NodeTransport>; connection?: Omit<ConnectionOptions, 'onSessionDoubt'> } = {},
+  options: { transport?: Partial<NodeTransport>; connection?: Omit<ConnectionOptions, 'onSessionDoubt' | 'link'>; memory?: SessionMemory } = {},
 ): Promise<Platform> {
   const t = { ...nodeTransport(serverUrl, options.transport?.jar), ...options.transport };
-  return makeLocalPlatform({ serverUrl, fetchImpl: t.fetchImpl, WebSocketImpl: t.WebSocketImpl, connection: options.connection });
+  return makeLocalPlatform({
+    serverUrl,
+    fetchImpl: t.fetchImpl,
+    WebSocketImpl: t.WebSocketImpl,
+    connection: options.connection,
+    memory: options.memory ?? memorySessionMemory(),
+  });
 }

@@ -7,6 +7,7 @@ import type { ConnectionOptions } from './connection';
 import type { CookieJar } from './cookie_jar';
 import { nodeTransport } from './node_platform';
 import { makeLocalPlatform } from './platform';
+import { memorySessionMemory, type SessionMemory } from './session_memory';
 import type { SocketConstructor } from './socket';
 
 export { startServer, removeDir, type RunningServer };
@@ -32,7 +33,7 @@ export interface TestClient {
 export async function testClient(
   serverUrl: string,
   /** Clients given one jar share a session, like two tabs of one browser. */
-  options: { connection?: Omit<ConnectionOptions, 'onSessionDoubt'>; jar?: CookieJar } = {},
+  options: { connection?: Omit<ConnectionOptions, 'onSessionDoubt' | 'link'>; jar?: CookieJar } = {},
 ): Promise<TestClient> {
   const t = nodeTransport(serverUrl, options.jar);
   const sockets = new Set<WebSocket>();
@@ -83,6 +84,8 @@ export async function testClient(
     fetchImpl: t.fetchImpl,
     WebSocketImpl: Switchable as unknown as SocketConstructor,
     connection: options.connection,
+    // One browser keeps one memory of its account, as it keeps one set of cookies.
+    memory: memoryOf(t.jar),
   });
   return {
     platform,
@@ -100,6 +103,13 @@ export async function testClient(
       offlineAfterLoss = thenOffline;
     },
   };
+}
+
+const memories = new WeakMap<CookieJar, SessionMemory>();
+function memoryOf(jar: CookieJar): SessionMemory {
+  let m = memories.get(jar);
+  if (!m) memories.set(jar, (m = memorySessionMemory()));
+  return m;
 }
 
 let counter = 0;

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { iconTapTarget } from '../../widgets/tap_target';
 import { useNavigator } from '../../wrapper/navigation';
 
 /** The see-through bar with the red back arrow over the white account pages. */
@@ -10,7 +11,7 @@ export function AuthBackBar() {
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent', boxShadow: 'none', flex: 'none' }}>
       <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#F44336' }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#F44336', ...iconTapTarget }}>
           <ArrowBackIcon />
         </IconButton>
       </Toolbar>

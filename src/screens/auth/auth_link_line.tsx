@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { Palette } from '../../res/palette';
+import { textTapTarget } from '../../widgets/tap_target';
 
 /** "Question? " followed by the tappable word that opens the other screen. */
 export function AuthLinkLine({ question, link, onTap }: { question: string; link: string; onTap(): void }) {
@@ -12,7 +13,7 @@ export function AuthLinkLine({ question, link, onTap }: { question: string; link
         type="button"
         underline="none"
         onClick={onTap}
-        sx={{ color: Palette.firebaseNavy, fontSize: '15px', fontWeight: 700, p: 0.5, verticalAlign: 'baseline' }}
+        sx={{ color: Palette.firebaseNavy, fontSize: '15px', fontWeight: 700, px: 1, verticalAlign: 'baseline', ...textTapTarget }}
       >
         {link}
       </Link>

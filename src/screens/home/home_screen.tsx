@@ -12,6 +12,8 @@ import { errorText } from '../../services/write_report';
 import { useProfileOnce } from '../../users/screens/use_profile_once';
 import { useNavigator } from '../../wrapper/navigation';
 import { UserProfileScreen } from '../../wrapper/screens';
+import { ConnectionBanner } from '../../widgets/connection_banner';
+import { textTapTarget } from '../../widgets/tap_target';
 import { HomeSliderFull } from './home_slider_full';
 
 const barButton = {
@@ -19,6 +21,7 @@ const barButton = {
   textTransform: 'none',
   fontSize: '15px',
   fontWeight: 500,
+  ...textTapTarget,
 } as const;
 
 /** The shell's first page: the school's name above the carousel of the app's areas. */
@@ -47,6 +50,7 @@ export function HomeScreen() {
             Logout
           </Button>
         </Toolbar>
+        <ConnectionBanner />
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 2, display: 'flex', minHeight: 96, p: 1.5 }}>

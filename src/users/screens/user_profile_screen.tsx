@@ -12,6 +12,7 @@ import { AccountActions } from './account_actions';
 import { contactPhone } from './contact_phone';
 import { UserEditScreen } from './user_edit_screen';
 import { useProfileOnce } from './use_profile_once';
+import { textTapTarget } from '../../widgets/tap_target';
 
 const RADIUS = 65;
 const ink = '#32325D';
@@ -44,7 +45,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
       />,
     );
 
-  const textButton = { color: Palette.firebaseOrange, fontSize: '15px', fontWeight: 600, textTransform: 'none' } as const;
+  const textButton = { color: Palette.firebaseOrange, fontSize: '15px', fontWeight: 600, textTransform: 'none', ...textTapTarget } as const;
 
   return (
     <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F8F9FE' }}>

@@ -1,0 +1,27 @@
+import type { Stream } from './stream';
+
+/** The first value of a live view, which then ends; a view that fails fails the promise. */
+export function firstValue<T>(stream: Stream<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    // A view may answer before listen() returns, with nothing yet to stop.
+    const view: { stop?: () => void } = {};
+    const end = () => {
+      done = true;
+      view.stop?.();
+    };
+    view.stop = stream.listen(
+      (v) => {
+        if (done) return;
+        end();
+        resolve(v);
+      },
+      (e) => {
+        if (done) return;
+        end();
+        reject(e);
+      },
+    );
+    if (done) view.stop();
+  });
+}

@@ -1,0 +1,52 @@
+// Each kind names the screens that a reload can come back to. Imported with the signed-in shell, so
+// that the screens' code stays out of the sign-in screen's.
+import { firstValue } from '../services/first_value';
+import { studentTexts } from '../students/models/student_model';
+import { StudentService } from '../students/services/student_service';
+import { StudentAddScreen } from '../students/screens/student_add_screen';
+import { StudentEditScreen } from '../students/screens/student_edit_screen';
+import { StudentListScreen } from '../students/screens/student_list_screen';
+import { StudentSingleScreen } from '../students/screens/student_single_screen';
+import { registerRoute } from './route_registry';
+
+export { routeFor } from './route_registry';
+
+async function studentData(uid: string, id: string) {
+  return (await firstValue(new StudentService(uid).readSingleStudent(id))).data;
+}
+
+registerRoute({
+  pattern: '/students/list',
+  screen: StudentListScreen,
+  params: () => ({}),
+  build: async () => <StudentListScreen back />,
+});
+
+registerRoute({
+  pattern: '/students/add',
+  screen: StudentAddScreen,
+  params: () => ({}),
+  build: async () => <StudentAddScreen />,
+});
+
+registerRoute({
+  pattern: '/students/:id',
+  screen: StudentSingleScreen,
+  params: (p) => ({ id: p.id }),
+  build: async ({ id }, { uid }) => {
+    const data = await studentData(uid, id);
+    if (!data) return null;
+    const { firstName, lastName } = studentTexts(data);
+    return <StudentSingleScreen id={id} firstName={firstName} lastName={lastName} />;
+  },
+});
+
+registerRoute({
+  pattern: '/students/:id/edit',
+  screen: StudentEditScreen,
+  params: (p) => ({ id: p.id }),
+  build: async ({ id }, { uid }) => {
+    const data = await studentData(uid, id);
+    return data ? <StudentEditScreen id={id} {...studentTexts(data)} /> : null;
+  },
+});
