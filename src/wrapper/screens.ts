@@ -8,3 +8,9 @@ export const StudentListScreen = lazyScreen(() => import('../students/screens/st
 export const StudentHomeScreen = lazyScreen(() => import('../students/screens/student_home').then((m) => m.StudentHomeScreen));
 export const PaymentListScreen = lazyScreen(() => import('../payments/screens/payment_list_screen').then((m) => m.PaymentListScreen));
 export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
+export const PaymentAddScreenFromStudent = lazyScreen(() =>
+  import('../payments/screens/payment_fromStudent_add_screen').then((m) => m.PaymentAddScreenFromStudent),
+);
+export const PaymentListScreenFromStudent2 = lazyScreen(() =>
+  import('../payments/screens/payment_fromStudent2_list_screen').then((m) => m.PaymentListScreenFromStudent2),
+);

@@ -4,9 +4,10 @@ import { useAuthService } from '../../services/auth/auth_context';
 import { textOf } from '../../services/texts';
 import { ADD_BUTTON_SPACE, ListScreenFrame } from '../../widgets/list_screen_frame';
 import { LiveSearchList, type RowAction } from '../../widgets/live_search_list';
-import { editAction } from '../../widgets/row_icons';
+import { editAction, recordMoneyAction } from '../../widgets/row_icons';
 import { useLive } from '../../widgets/use_live';
 import { useNavigator } from '../../wrapper/navigation';
+import { PaymentAddScreenFromStudent } from '../../wrapper/screens';
 import { studentTexts } from '../models/student_model';
 import { StudentService } from '../services/student_service';
 import { StudentAddScreen } from './student_add_screen';
@@ -25,7 +26,12 @@ export function StudentList() {
   const uid = authService.currentUser?.uid ?? null;
   const live = useLive(() => (uid ? new StudentService(uid).readStudents() : null), [uid]);
   const actions = useMemo<RowAction<QueryDoc>[]>(
-    () => [editAction((d) => navigator.push(<StudentEditScreen id={d.id} {...studentTexts(d.data)} />))],
+    () => [
+      recordMoneyAction('Record payment', (d: QueryDoc) =>
+        navigator.push(<PaymentAddScreenFromStudent payerUid={d.id} payerFirstName={textOf(d.data.firstName)} payerLastName={textOf(d.data.lastName)} />),
+      ),
+      editAction((d) => navigator.push(<StudentEditScreen id={d.id} {...studentTexts(d.data)} />)),
+    ],
     [navigator],
   );
   return (

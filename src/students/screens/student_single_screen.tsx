@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import EditIcon from '@mui/icons-material/Edit';
 import { Palette } from '../../res/palette';
@@ -9,6 +10,7 @@ import { focusRing } from '../../widgets/field_style';
 import { useFormAccount } from '../../widgets/use_form_account';
 import { useLive } from '../../widgets/use_live';
 import { useNavigator } from '../../wrapper/navigation';
+import { PaymentListScreenFromStudent2 } from '../../wrapper/screens';
 import { studentTexts } from '../models/student_model';
 import { StudentService } from '../services/student_service';
 import { StudentEditScreen } from './student_edit_screen';
@@ -31,13 +33,23 @@ export function StudentSingleScreen({ id, firstName, lastName }: StudentSingleSc
           title={`${textOf(data.firstName)} ${textOf(data.lastName)}`}
           lines={[`${textOf(data.studentClass)} | ${textOf(data.schoolType)}`, textOf(data.gender)]}
           actions={
-            <IconButton
-              aria-label="Edit"
-              onClick={() => navigator.push(<StudentEditScreen id={docId} {...studentTexts(data)} />)}
-              sx={{ color: Palette.firebaseNavy, width: 48, height: 48, ...focusRing() }}
-            >
-              <EditIcon />
-            </IconButton>
+            <>
+              <Button
+                onClick={() =>
+                  navigator.push(<PaymentListScreenFromStudent2 payerUid={docId} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />)
+                }
+                sx={{ color: Palette.firebaseNavy, fontWeight: 700, minHeight: 48, ...focusRing() }}
+              >
+                All Payments
+              </Button>
+              <IconButton
+                aria-label="Edit"
+                onClick={() => navigator.push(<StudentEditScreen id={docId} {...studentTexts(data)} />)}
+                sx={{ color: Palette.firebaseNavy, width: 48, height: 48, ...focusRing() }}
+              >
+                <EditIcon />
+              </IconButton>
+            </>
           }
         />
       )}

@@ -1,0 +1,108 @@
+import type { DocData, RecordStore } from '../../platform/ports';
+import { platform } from '../../platform';
+import { addTargetIn, type AddAttempt } from '../../services/add_once';
+import { CollectionRef, usersCollection } from '../../services/store_refs';
+import { mapStream, type Stream } from '../../services/stream';
+import { reportWrite } from '../../services/write_report';
+import { PaymentModel, type PaymentTextKey } from '../models/payment_model';
+
+let _firestore: RecordStore | undefined;
+let _userCollection: CollectionRef | undefined;
+
+function paymentsOf(uid: string): CollectionRef {
+  _firestore ??= platform().store;
+  _userCollection ??= usersCollection(_firestore);
+  return _userCollection.doc(uid).collection('payments');
+}
+
+/** The fourteen texts of one payment as written: its stored texts and its number. */
+export type PaymentFields = Record<PaymentTextKey | 'paymentUid', string>;
+
+// The order every write sends; an update leaves out the number, which is the document id.
+const WRITE_ORDER = [
+  'amount',
+  'purpose',
+  'date',
+  'method',
+  'balance',
+  'payerFirstName',
+  'payerLastName',
+  'payerUid',
+  'paymentUid',
+  'createdDate',
+  'updatedDate',
+  'createdTime',
+  'updatedTime',
+  'timeStamp',
+] as const satisfies readonly (keyof PaymentFields)[];
+
+/** The fifteen fields of a new payment, in their fixed order; a payment is money in, so `credit` is true. */
+export function paymentDocument(f: PaymentFields): DocData {
+  const out: DocData = {};
+  for (const key of WRITE_ORDER) out[key] = f[key];
+  out.credit = true;
+  return out;
+}
+
+/** The fourteen fields an update writes: all but `paymentUid`. */
+export function paymentUpdateDocument(f: PaymentFields): DocData {
+  const { paymentUid: _, ...rest } = paymentDocument(f);
+  return rest;
+}
+
+export class PaymentService {
+  constructor(readonly uid: string) {}
+
+  /** Creates users/{uid}/payments/{paymentUid}; a number already taken is refused ("already-exists"), never overwritten. */
+  addPayment(f: PaymentFields): Promise<void> {
+    const { paymentUid, ...values } = f;
+    return this.target(values, () => paymentUid).create(paymentUid);
+  }
+
+  /**
+   * The add form's save: under the number made when the form opened (or a fresh one when that is
+   * taken), or, after a save whose outcome was unknown, under that save's number, so that pressing
+   * again never records the same money twice.
+   */
+  addPaymentOnce(values: Omit<PaymentFields, 'paymentUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
+    return attempt.save(this.target(values, newNumber));
+  }
+
+  private target(values: Omit<PaymentFields, 'paymentUid'>, newNumber: () => string) {
+    return addTargetIn(paymentsOf(this.uid), newNumber, (id) => paymentDocument({ ...values, paymentUid: id }), 'A payment added to the database');
+  }
+
+  /** Rewrites the fourteen fields of an existing payment; its number and other stored fields stay. */
+  updatePayment(f: PaymentFields): Promise<void> {
+    const ref = paymentsOf(this.uid).doc(f.paymentUid);
+    return reportWrite(() => ref.update(paymentUpdateDocument(f)), 'Payment updated successfully!');
+  }
+
+  deletePayment(id: string): Promise<void> {
+    const ref = paymentsOf(this.uid).doc(id);
+    return reportWrite(() => ref.delete(), 'A payment deleted from the database');
+  }
+
+  /** Every payment, last saved first; a document without `updatedDate` or `updatedTime` is not in it. */
+  streamPaymentsList(): Stream<PaymentModel[]> {
+    const newestFirst = paymentsOf(this.uid).snapshots({
+      orderBy: [
+        { field: 'updatedDate', direction: 'desc' },
+        { field: 'updatedTime', direction: 'desc' },
+      ],
+    });
+    return mapStream(newestFirst, toModels);
+  }
+
+  /** One student's payments; with no order asked for, the store gives them by payment number. */
+  streamPaymentsListFromStudent(payerUid: string): Stream<PaymentModel[]> {
+    return mapStream(paymentsOf(this.uid).snapshots({ where: [{ field: 'payerUid', value: payerUid }] }), toModels);
+  }
+
+  /** One payment; a deleted one arrives as an error, as a damaged one does. */
+  streamPayment(id: string): Stream<PaymentModel> {
+    return mapStream(paymentsOf(this.uid).doc(id).snapshots(), (d) => PaymentModel.fromFirestore(d));
+  }
+}
+
+const toModels = (docs: { id: string; data: DocData }[]) => docs.map((d) => PaymentModel.fromFirestore(d));
