@@ -1,0 +1,78 @@
+// What the browser tests of every area share: accounts on the running server, finding things on the
+// screen on view, and a check for serious accessibility faults.
+import AxeBuilder from '@axe-core/playwright';
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
+import type { Platform } from '../src/platform/ports';
+import { registerViaApi } from './harness';
+
+export const PASSWORD = 'secret123';
+
+let seq = 0;
+export const freshEmail = (tag: string) => `${tag}.${Date.now()}.${++seq}@school.ng`;
+
+export interface Account {
+  email: string;
+  uid: string;
+  /** The same account signed in from Node, to seed and read the record store directly. */
+  store: Platform['store'];
+}
+
+/** Makes accounts on one server; `dispose` signs their Node clients out. */
+export function accountMaker(serverUrl: () => string) {
+  const clients: Platform[] = [];
+  return {
+    async newAccount(context: BrowserContext, tag: string): Promise<Account> {
+      const email = freshEmail(tag);
+      const { uid } = await registerViaApi(context, serverUrl(), email, PASSWORD);
+      const client = await createNodeLocalPlatform(serverUrl());
+      clients.push(client);
+      await client.auth.signIn(email, PASSWORD);
+      return { email, uid, store: client.store };
+    },
+    async dispose() {
+      for (const c of clients) await c.auth.signOut().catch(() => {});
+    },
+  };
+}
+
+export const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+/** The title in the top bar of the screen on view. */
+export const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
+export const card = (page: Page) => page.getByRole('article');
+export const row = (page: Page, text: string) => page.getByRole('listitem').filter({ visible: true, hasText: text });
+export const rowTitles = (page: Page) => page.getByRole('listitem').filter({ visible: true }).locator('p:first-of-type').allTextContents();
+export const rowSubtitles = (page: Page) => page.getByRole('listitem').filter({ visible: true }).locator('p:nth-of-type(2)').allTextContents();
+export const shownText = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** Opens the app signed in, waits out the splash screen, and selects a page of the shell. */
+export async function openShellPage(context: BrowserContext, url: string, tab: string, title: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  const button = shown(page, 'button', tab);
+  await button.waitFor({ timeout: 15_000 });
+  await button.click();
+  await heading(page, title).waitFor();
+  return page;
+}
+
+export function todayText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export async function expectNoSeriousA11yIssue(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The top of the form on view, for a picture of the whole screen. */
+export async function formToTop(page: Page) {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0 && el.getAttribute('role') !== 'list') el.scrollTop = 0;
+  });
+}
