@@ -14,3 +14,5 @@ export const PaymentAddScreenFromStudent = lazyScreen(() =>
 export const PaymentListScreenFromStudent2 = lazyScreen(() =>
   import('../payments/screens/payment_fromStudent2_list_screen').then((m) => m.PaymentListScreenFromStudent2),
 );
+export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
+export const SalaryAddScreen = lazyScreen(() => import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen));
