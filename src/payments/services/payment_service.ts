@@ -1,9 +1,9 @@
 import type { DocData, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
-import { addTargetIn, type AddAttempt } from '../../services/add_once';
+import type { AddAttempt } from '../../services/add_once';
+import { NumberedWrites } from '../../services/numbered_writes';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
-import { reportWrite } from '../../services/write_report';
 import { PaymentModel, type PaymentTextKey } from '../models/payment_model';
 
 let _firestore: RecordStore | undefined;
@@ -51,12 +51,19 @@ export function paymentUpdateDocument(f: PaymentFields): DocData {
 }
 
 export class PaymentService {
-  constructor(readonly uid: string) {}
+  private readonly writes: NumberedWrites<Omit<PaymentFields, 'paymentUid'>>;
+
+  constructor(readonly uid: string) {
+    this.writes = new NumberedWrites(() => paymentsOf(uid), (values, id) => paymentDocument({ ...values, paymentUid: id }), {
+      added: 'A payment added to the database',
+      updated: 'Payment updated successfully!',
+      deleted: 'A payment deleted from the database',
+    });
+  }
 
   /** Creates users/{uid}/payments/{paymentUid}; a number already taken is refused ("already-exists"), never overwritten. */
-  addPayment(f: PaymentFields): Promise<void> {
-    const { paymentUid, ...values } = f;
-    return this.target(values, () => paymentUid).create(paymentUid);
+  addPayment({ paymentUid, ...values }: PaymentFields): Promise<void> {
+    return this.writes.add(paymentUid, values);
   }
 
   /**
@@ -65,22 +72,16 @@ export class PaymentService {
    * again never records the same money twice.
    */
   addPaymentOnce(values: Omit<PaymentFields, 'paymentUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
-    return attempt.save(this.target(values, newNumber));
-  }
-
-  private target(values: Omit<PaymentFields, 'paymentUid'>, newNumber: () => string) {
-    return addTargetIn(paymentsOf(this.uid), newNumber, (id) => paymentDocument({ ...values, paymentUid: id }), 'A payment added to the database');
+    return this.writes.addOnce(values, newNumber, attempt);
   }
 
   /** Rewrites the fourteen fields of an existing payment; its number and other stored fields stay. */
   updatePayment(f: PaymentFields): Promise<void> {
-    const ref = paymentsOf(this.uid).doc(f.paymentUid);
-    return reportWrite(() => ref.update(paymentUpdateDocument(f)), 'Payment updated successfully!');
+    return this.writes.update(f.paymentUid, paymentUpdateDocument(f));
   }
 
   deletePayment(id: string): Promise<void> {
-    const ref = paymentsOf(this.uid).doc(id);
-    return reportWrite(() => ref.delete(), 'A payment deleted from the database');
+    return this.writes.delete(id);
   }
 
   /** Every payment, last saved first; a document without `updatedDate` or `updatedTime` is not in it. */

@@ -1,9 +1,9 @@
 import type { DocData, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
-import { addTargetIn, type AddAttempt } from '../../services/add_once';
+import type { AddAttempt } from '../../services/add_once';
+import { NumberedWrites } from '../../services/numbered_writes';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
-import { reportWrite } from '../../services/write_report';
 import { SalaryModel, type SalaryTextKey } from '../models/salary_model';
 
 let _firestore: RecordStore | undefined;
@@ -41,32 +41,33 @@ export function salaryDocument(f: SalaryFields): DocData {
 }
 
 export class SalaryService {
-  constructor(readonly uid: string) {}
+  private readonly writes: NumberedWrites<Omit<SalaryFields, 'salaryUid'>>;
+
+  constructor(readonly uid: string) {
+    this.writes = new NumberedWrites(() => salariesOf(uid), (values, id) => salaryDocument({ ...values, salaryUid: id }), {
+      added: 'A salary added to the database',
+      updated: 'Salary updated successfully!',
+      deleted: 'A salary deleted from the database',
+    });
+  }
 
   /** Creates users/{uid}/salaries/{salaryUid}; a number already taken is refused ("already-exists"), never overwritten. */
-  addSalary(f: SalaryFields): Promise<void> {
-    const { salaryUid, ...values } = f;
-    return this.target(values, () => salaryUid).create(salaryUid);
+  addSalary({ salaryUid, ...values }: SalaryFields): Promise<void> {
+    return this.writes.add(salaryUid, values);
   }
 
-  /** The add form's save: see `PaymentService.addPaymentOnce`; the same money is never recorded twice. */
+  /** The add form's save, which never records the same money twice (see `NumberedWrites.addOnce`). */
   addSalaryOnce(values: Omit<SalaryFields, 'salaryUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
-    return attempt.save(this.target(values, newNumber));
-  }
-
-  private target(values: Omit<SalaryFields, 'salaryUid'>, newNumber: () => string) {
-    return addTargetIn(salariesOf(this.uid), newNumber, (id) => salaryDocument({ ...values, salaryUid: id }), 'A salary added to the database');
+    return this.writes.addOnce(values, newNumber, attempt);
   }
 
   /** Rewrites all twelve fields of an existing salary, its own number among them; other stored fields stay. */
   updateSalary(f: SalaryFields): Promise<void> {
-    const ref = salariesOf(this.uid).doc(f.salaryUid);
-    return reportWrite(() => ref.update(salaryDocument(f)), 'Salary updated successfully!');
+    return this.writes.update(f.salaryUid, salaryDocument(f));
   }
 
   deleteSalary(id: string): Promise<void> {
-    const ref = salariesOf(this.uid).doc(id);
-    return reportWrite(() => ref.delete(), 'A salary deleted from the database');
+    return this.writes.delete(id);
   }
 
   /** Every salary, last saved first; a document without `updatedTimeStamp` is not in it. */

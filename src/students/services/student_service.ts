@@ -2,8 +2,8 @@ import type { DocData, DocSnapshot, QueryDoc, RecordStore } from '../../platform
 import { platform } from '../../platform';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
-import { addTargetIn, type AddAttempt } from '../../services/add_once';
-import { reportWrite } from '../../services/write_report';
+import type { AddAttempt } from '../../services/add_once';
+import { NumberedWrites } from '../../services/numbered_writes';
 import { STUDENT_KEYS, StudentData, type StudentKey } from '../models/student_model';
 
 let _firestore: RecordStore | undefined;
@@ -26,11 +26,19 @@ export function studentDocument(f: StudentFields): DocData {
 }
 
 export class StudentService {
-  constructor(readonly uid: string) {}
+  private readonly writes: NumberedWrites<Omit<StudentFields, 'studentUid'>>;
+
+  constructor(readonly uid: string) {
+    this.writes = new NumberedWrites(() => studentsOf(uid), (values, id) => studentDocument({ ...values, studentUid: id }), {
+      added: 'Student added to the database',
+      updated: 'Student updated in the database',
+      deleted: 'Student deleted from the database',
+    });
+  }
 
   /** Creates users/{uid}/students/{studentUid}; a number already taken is refused ("already-exists"), never overwritten. */
-  addStudent(f: StudentFields): Promise<void> {
-    return this.target({ ...f }, () => f.studentUid).create(f.studentUid);
+  addStudent({ studentUid, ...values }: StudentFields): Promise<void> {
+    return this.writes.add(studentUid, values);
   }
 
   /**
@@ -38,22 +46,16 @@ export class StudentService {
    * unknown, under that save's number, so that pressing again never stores the student twice.
    */
   addStudentOnce(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string, attempt: AddAttempt): Promise<string> {
-    return attempt.save(this.target(values, newNumber));
-  }
-
-  private target(values: Omit<StudentFields, 'studentUid'>, newNumber: () => string) {
-    return addTargetIn(studentsOf(this.uid), newNumber, (id) => studentDocument({ ...values, studentUid: id }), 'Student added to the database');
+    return this.writes.addOnce(values, newNumber, attempt);
   }
 
   /** Rewrites the seventeen fields of an existing student; other stored fields stay. */
   updateStudent(f: StudentFields): Promise<void> {
-    const ref = studentsOf(this.uid).doc(f.studentUid);
-    return reportWrite(() => ref.update(studentDocument(f)), 'Student updated in the database');
+    return this.writes.update(f.studentUid, studentDocument(f));
   }
 
   deleteStudent(id: string): Promise<void> {
-    const ref = studentsOf(this.uid).doc(id);
-    return reportWrite(() => ref.delete(), 'Student deleted from the database');
+    return this.writes.delete(id);
   }
 
   /** The raw documents ordered by first name; a document without "firstName" is not in the result. */
