@@ -1,17 +1,11 @@
 import { useEffect } from 'react';
 import { log } from '../platform/log';
+import type { MoneyModel } from '../services/money_model';
 import { LiveSearchList, type RowAction } from './live_search_list';
 import type { LiveState } from './use_live';
 
 /** What every record of money in or out has, as far as its row and card show it. */
-export interface MoneyRecord {
-  readonly id: string;
-  readonly amount?: string;
-  readonly purpose?: string;
-  readonly date?: string;
-  readonly method?: string;
-  readonly balance?: string;
-}
+export type MoneyRecord = MoneyModel;
 
 export const moneyRowTitle = (r: MoneyRecord) => `#${r.amount ?? ''} | ${r.purpose ?? ''}`;
 

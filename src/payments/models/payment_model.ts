@@ -1,4 +1,5 @@
 import type { DocSnapshot, QueryDoc } from '../../platform/ports';
+import { MoneyModel } from '../../services/money_model';
 import { readStrict, type StrictKind } from '../../services/strict_fields';
 
 /** The thirteen stored texts a payment record keeps, in the order they are read. */
@@ -22,26 +23,19 @@ export type PaymentTextKey = (typeof PAYMENT_TEXT_KEYS)[number];
 const READ: readonly (readonly [PaymentTextKey | 'credit', StrictKind])[] = [...PAYMENT_TEXT_KEYS.map((k) => [k, 'text'] as const), ['credit', 'truth']];
 
 /** A fee payment as read from the record store; `id` is the payment number and stands for the stored `paymentUid`. */
-export class PaymentModel {
-  readonly id: string;
-  readonly amount?: string;
-  readonly purpose?: string;
-  readonly date?: string;
-  readonly method?: string;
-  readonly balance?: string;
-  readonly payerFirstName?: string;
-  readonly payerLastName?: string;
-  readonly payerUid?: string;
-  readonly createdDate?: string;
-  readonly updatedDate?: string;
-  readonly createdTime?: string;
-  readonly updatedTime?: string;
-  readonly timeStamp?: string;
-  readonly credit?: boolean;
+export class PaymentModel extends MoneyModel {
+  declare readonly payerFirstName?: string;
+  declare readonly payerLastName?: string;
+  declare readonly payerUid?: string;
+  declare readonly createdDate?: string;
+  declare readonly updatedDate?: string;
+  declare readonly createdTime?: string;
+  declare readonly updatedTime?: string;
+  declare readonly timeStamp?: string;
+  declare readonly credit?: boolean;
 
   constructor(id: string, values: Partial<Record<PaymentTextKey, string>> & { credit?: boolean } = {}) {
-    this.id = id;
-    Object.assign(this, values);
+    super(id, values);
   }
 
   /**

@@ -4,7 +4,7 @@ import type { AddAttempt } from '../../services/add_once';
 import { NumberedWrites } from '../../services/numbered_writes';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
-import { PaymentModel, type PaymentTextKey } from '../models/payment_model';
+import { PAYMENT_TEXT_KEYS, PaymentModel, type PaymentTextKey } from '../models/payment_model';
 
 let _firestore: RecordStore | undefined;
 let _userCollection: CollectionRef | undefined;
@@ -18,23 +18,8 @@ function paymentsOf(uid: string): CollectionRef {
 /** The fourteen texts of one payment as written: its stored texts and its number. */
 export type PaymentFields = Record<PaymentTextKey | 'paymentUid', string>;
 
-// The order every write sends; an update leaves out the number, which is the document id.
-const WRITE_ORDER = [
-  'amount',
-  'purpose',
-  'date',
-  'method',
-  'balance',
-  'payerFirstName',
-  'payerLastName',
-  'payerUid',
-  'paymentUid',
-  'createdDate',
-  'updatedDate',
-  'createdTime',
-  'updatedTime',
-  'timeStamp',
-] as const satisfies readonly (keyof PaymentFields)[];
+// The order every write sends: the number stands after the payer; an update leaves it out.
+const WRITE_ORDER: readonly (keyof PaymentFields)[] = [...PAYMENT_TEXT_KEYS.slice(0, 8), 'paymentUid', ...PAYMENT_TEXT_KEYS.slice(8)];
 
 /** The fifteen fields of a new payment, in their fixed order; a payment is money in, so `credit` is true. */
 export function paymentDocument(f: PaymentFields): DocData {

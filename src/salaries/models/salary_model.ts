@@ -1,4 +1,5 @@
 import type { DocSnapshot, QueryDoc } from '../../platform/ports';
+import { MoneyModel } from '../../services/money_model';
 import { readStrict, type StrictKind } from '../../services/strict_fields';
 
 /** The nine stored texts a salary record keeps. */
@@ -13,21 +14,14 @@ const READ: readonly (readonly [SalaryTextKey | 'updatedTimeStamp' | 'credit', S
 ];
 
 /** A salary paid, as read from the record store; `id` is the salary number and stands for the stored `salaryUid`. */
-export class SalaryModel {
-  readonly id: string;
-  readonly amount?: string;
-  readonly purpose?: string;
-  readonly date?: string;
-  readonly method?: string;
-  readonly balance?: string;
-  readonly staffFirstName?: string;
-  readonly staffLastName?: string;
-  readonly staffUid?: string;
-  readonly createdTimeStamp?: string;
+export class SalaryModel extends MoneyModel {
+  declare readonly staffFirstName?: string;
+  declare readonly staffLastName?: string;
+  declare readonly staffUid?: string;
+  declare readonly createdTimeStamp?: string;
 
   constructor(id: string, values: Partial<Record<SalaryTextKey, string>> = {}) {
-    this.id = id;
-    Object.assign(this, values);
+    super(id, values);
   }
 
   /** All eleven keys must be there (a stored null gives no value); a refused document is named with its key. */

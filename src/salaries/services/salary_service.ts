@@ -4,7 +4,7 @@ import type { AddAttempt } from '../../services/add_once';
 import { NumberedWrites } from '../../services/numbered_writes';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
-import { SalaryModel, type SalaryTextKey } from '../models/salary_model';
+import { SALARY_TEXT_KEYS, SalaryModel, type SalaryTextKey } from '../models/salary_model';
 
 let _firestore: RecordStore | undefined;
 let _userCollection: CollectionRef | undefined;
@@ -18,19 +18,8 @@ function salariesOf(uid: string): CollectionRef {
 /** The eleven texts of one salary as written. */
 export type SalaryFields = Record<SalaryTextKey | 'salaryUid' | 'updatedTimeStamp', string>;
 
-const WRITE_ORDER = [
-  'amount',
-  'purpose',
-  'date',
-  'method',
-  'balance',
-  'staffFirstName',
-  'staffLastName',
-  'staffUid',
-  'salaryUid',
-  'createdTimeStamp',
-  'updatedTimeStamp',
-] as const satisfies readonly (keyof SalaryFields)[];
+// The number stands after the staff member, the last save's stamp after the first's.
+const WRITE_ORDER: readonly (keyof SalaryFields)[] = [...SALARY_TEXT_KEYS.slice(0, 8), 'salaryUid', 'createdTimeStamp', 'updatedTimeStamp'];
 
 /** The twelve fields every salary write sends, in their fixed order; a salary is money out, so `credit` is false. */
 export function salaryDocument(f: SalaryFields): DocData {
