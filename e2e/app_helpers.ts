@@ -1,11 +1,11 @@
 // What the browser tests of every area share: accounts on the running server, finding things on the
 // screen on view, and a check for serious accessibility faults.
 import AxeBuilder from '@axe-core/playwright';
-import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
-import { registerViaApi } from './harness';
+import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer, type RunningServer } from './harness';
 
 export const PASSWORD = 'secret123';
 
@@ -19,8 +19,57 @@ export interface Account {
   store: Platform['store'];
 }
 
+/** What a file of browser tests stands on, made before its tests and taken down after them. */
+export interface BrowserSession {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** A fresh phone-sized browser context, closed with the session. */
+  newContext(): Promise<BrowserContext>;
+  newAccount(context: BrowserContext, tag: string): Promise<Account>;
+}
+
+/**
+ * The real bundled server on a temporary SQLite file and Chromium, for one file of tests. `prepare`
+ * runs first and may give the server more settings and a clean-up of its own.
+ */
+export function browserSession(prepare?: () => Promise<{ env?: Record<string, string>; cleanup?(): void }>): BrowserSession {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let cleanup: (() => void) | undefined;
+  const contexts: BrowserContext[] = [];
+  const accounts = accountMaker(() => server!.url);
+  beforeAll(async () => {
+    const extra = await prepare?.();
+    cleanup = extra?.cleanup;
+    server = await startServer({ env: { SCRYPT_LOG_N: '12', ...extra?.env } });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await accounts.dispose();
+    await browser?.close();
+    await server?.stop();
+    if (server) removeDir(server.dataDir);
+    cleanup?.();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+    get browser() {
+      return browser!;
+    },
+    async newContext() {
+      const c = await phoneContext(browser!);
+      contexts.push(c);
+      return c;
+    },
+    newAccount: accounts.newAccount,
+  };
+}
+
 /** Makes accounts on one server; `dispose` signs their Node clients out. */
-export function accountMaker(serverUrl: () => string) {
+function accountMaker(serverUrl: () => string) {
   const clients: Platform[] = [];
   return {
     async newAccount(context: BrowserContext, tag: string): Promise<Account> {
@@ -75,4 +124,10 @@ export async function formToTop(page: Page) {
     (document.activeElement as HTMLElement | null)?.blur();
     for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0 && el.getAttribute('role') !== 'list') el.scrollTop = 0;
   });
+}
+
+/** The lines of the card on view (a money record's detail), each as its title and subtitle. */
+export async function cardLines(page: Page): Promise<string[][]> {
+  const items = await page.getByRole('article').filter({ visible: true }).getByRole('listitem').all();
+  return Promise.all(items.map((li) => li.locator('p').allTextContents()));
 }

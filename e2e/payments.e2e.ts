@@ -1,11 +1,11 @@
 // Fee payments in the real browser against the real bundled server: the road of a fee from a student's
 // row to its detail, editing and deleting there, a student's own payments, and failures told plainly.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { paymentDocument, type PaymentFields } from '../src/payments/services/payment_service';
 import { studentDocument } from '../src/students/services/student_service';
 import {
-  accountMaker,
+  browserSession,
+  cardLines,
   expectNoSeriousA11yIssue,
   formToTop,
   heading,
@@ -18,31 +18,9 @@ import {
   todayText,
   type Account,
 } from './app_helpers';
-import { launchBrowser, phoneContext, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { screenshot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const accounts = accountMaker(() => server.url);
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  await accounts.dispose();
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
-async function newContext(): Promise<BrowserContext> {
-  const c = await phoneContext(browser);
-  contexts.push(c);
-  return c;
-}
+const session = browserSession();
 
 const paymentsPath = (a: Account) => ['users', a.uid, 'payments'];
 
@@ -76,22 +54,16 @@ async function seedStudent(account: Account, id: string, firstName: string, last
   await account.store.create(['users', account.uid, 'students', id], studentDocument({ studentUid: id, ...texts, ...blank }));
 }
 
-/** The lines of the card on view, each as its title and subtitle. */
-async function lines(page: Page): Promise<string[][]> {
-  const items = await page.getByRole('article').filter({ visible: true }).getByRole('listitem').all();
-  return Promise.all(items.map((li) => li.locator('p').allTextContents()));
-}
-
 describe('fee payments', () => {
   it('the road of a fee: recorded from a student row, on top of the list, searched, opened, edited and deleted', async () => {
-    const context = await newContext();
-    const account = await accounts.newAccount(context, 'road');
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'road');
     // Two older payments of other payers, so that "top of the list" and the search mean something.
     await seedPayments(account, [
       payment({ paymentUid: 'chiadi1', payerFirstName: 'Chiadi', payerLastName: 'Eze', updatedDate: '2023-10-01' }),
       payment({ paymentUid: 'bola1', payerFirstName: 'Bola', payerLastName: 'Ade', updatedDate: '2023-10-02' }),
     ]);
-    const page = await openShellPage(context, server.url, 'Students', 'Student List');
+    const page = await openShellPage(context, session.server.url, 'Students', 'Student List');
     await shown(page, 'button', 'Add').click();
     await shown(page, 'textbox', 'First Name').fill('Ada');
     await shown(page, 'textbox', 'Last Name').fill('Obi');
@@ -142,7 +114,7 @@ describe('fee payments', () => {
 
     await row(page, 'Ada Obi').getByRole('button').first().click();
     await heading(page, 'Payments Details').waitFor();
-    await expect.poll(() => lines(page)).toEqual([
+    await expect.poll(() => cardLines(page)).toEqual([
       ['#15000', 'Amount paid'],
       ['School Fees', 'Purpose of payment'],
       ['#0', 'Balance/outstanding bill)'],
@@ -164,7 +136,7 @@ describe('fee payments', () => {
     await expectNoSeriousA11yIssue(page);
     await shown(page, 'button', 'UPDATE PAYMENT').click();
     await heading(page, 'Payments Details').waitFor();
-    await expect.poll(async () => (await lines(page))[0]).toEqual(['#20000', 'Amount paid']);
+    await expect.poll(async () => (await cardLines(page))[0]).toEqual(['#20000', 'Amount paid']);
     const edited = (await account.store.get([...paymentsPath(account), number])).data!;
     expect(edited).toMatchObject({ amount: '20000', paymentUid: number, createdDate: data.createdDate, createdTime: data.createdTime, timeStamp: data.timeStamp });
 
@@ -182,8 +154,8 @@ describe('fee payments', () => {
   });
 
   it("a student's payments: by payment number, recorded from there, and an edit moves a payment to the top of the list", async () => {
-    const context = await newContext();
-    const account = await accounts.newAccount(context, 'pupil');
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'pupil');
     await seedStudent(account, 'adaobi20239118250', 'Ada', 'Obi');
     await seedStudent(account, 'bolaad20239118251', 'Bola', 'Ade');
     await seedPayments(account, [
@@ -191,7 +163,7 @@ describe('fee payments', () => {
       payment({ paymentUid: 'adaobi2023122514451', amount: '200', date: '2023-12-25', updatedDate: '2023-12-25' }),
       payment({ paymentUid: 'bolaad2023122514452', amount: '300', payerFirstName: 'Bola', payerLastName: 'Ade', payerUid: 'bolaad20239118251', updatedDate: '2023-12-26' }),
     ]);
-    const page = await openShellPage(context, server.url, 'Students', 'Student List');
+    const page = await openShellPage(context, session.server.url, 'Students', 'Student List');
     await row(page, 'Ada Obi').getByRole('button').first().click();
     await heading(page, 'Ada Obi').waitFor();
     await shown(page, 'button', 'All Payments').click();
@@ -231,10 +203,10 @@ describe('fee payments', () => {
   });
 
   it('a failed save keeps the edit form and its typing; a payment another program wrote without credit makes the list say so', async () => {
-    const context = await newContext();
-    const account = await accounts.newAccount(context, 'fail');
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'fail');
     await seedPayments(account, [payment({ paymentUid: 'adaobi1' })]);
-    const page = await openShellPage(context, server.url, 'Payments', 'Payments List');
+    const page = await openShellPage(context, session.server.url, 'Payments', 'Payments List');
     await row(page, 'Ada Obi').getByRole('button', { name: 'Edit' }).click();
     await heading(page, 'Edit Payment').waitFor();
     await account.store.delete([...paymentsPath(account), 'adaobi1']);

@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { salaryDocument, type SalaryFields } from '../src/salaries/services/salary_service';
 import {
-  accountMaker,
+  browserSession,
+  cardLines,
   expectNoSeriousA11yIssue,
   formToTop,
   heading,
@@ -22,16 +23,10 @@ import {
   todayText,
   type Account,
 } from './app_helpers';
-import { launchBrowser, phoneContext, removeDir, ROOT, screenshot, startServer, type RunningServer } from './harness';
+import { removeDir, ROOT, screenshot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-let stageDir: string;
-const contexts: BrowserContext[] = [];
-const accounts = accountMaker(() => server.url);
-
-beforeAll(async () => {
-  stageDir = mkdtempSync(path.join(tmpdir(), 'brevanto-salary-stage-'));
+const session = browserSession(async () => {
+  const stageDir = mkdtempSync(path.join(tmpdir(), 'brevanto-salary-stage-'));
   await build({
     configFile: false,
     root: path.join(ROOT, 'e2e', 'salary_stage'),
@@ -40,24 +35,8 @@ beforeAll(async () => {
     logLevel: 'warn',
     build: { outDir: stageDir, emptyOutDir: true, assetsDir: 'static' },
   });
-  server = await startServer({ env: { SCRYPT_LOG_N: '12', STATIC_DIR: stageDir } });
-  browser = await launchBrowser();
+  return { env: { STATIC_DIR: stageDir }, cleanup: () => removeDir(stageDir) };
 });
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  await accounts.dispose();
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-  if (stageDir) removeDir(stageDir);
-});
-
-async function newContext(): Promise<BrowserContext> {
-  const c = await phoneContext(browser);
-  contexts.push(c);
-  return c;
-}
 
 const salariesPath = (a: Account) => ['users', a.uid, 'salaries'];
 const STAFF = { staffUid: 'adaoka2023571445123', staffFirstName: 'Ada', staffLastName: 'Okafor' };
@@ -87,20 +66,15 @@ async function seed(account: Account, salaries: SalaryFields[]) {
 async function openStage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const q = new URLSearchParams({ staffUid: STAFF.staffUid, first: STAFF.staffFirstName, last: STAFF.staffLastName });
-  await page.goto(`${server.url}/?${q}`);
+  await page.goto(`${session.server.url}/?${q}`);
   await shown(page, 'button', 'Salaries List').waitFor({ timeout: 15_000 });
   return page;
 }
 
-async function lines(page: Page): Promise<string[][]> {
-  const items = await page.getByRole('article').filter({ visible: true }).getByRole('listitem').all();
-  return Promise.all(items.map((li) => li.locator('p').allTextContents()));
-}
-
 describe('salaries', () => {
   it('records a salary for a member of staff, finds it on top and by search, edits it on its detail and deletes it', async () => {
-    const context = await newContext();
-    const account = await accounts.newAccount(context, 'salary');
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'salary');
     await seed(account, [
       salary({ salaryUid: 'chiadi1' }),
       salary({ salaryUid: 'bola1', staffFirstName: 'Bola', staffLastName: 'Ade', updatedTimeStamp: '2023-06-30 10:00:00.001' }),
@@ -140,7 +114,7 @@ describe('salaries', () => {
 
     await row(page, 'Ada Okafor').getByRole('button').first().click();
     await heading(page, 'Salary Details').waitFor();
-    await expect.poll(() => lines(page)).toEqual([
+    await expect.poll(() => cardLines(page)).toEqual([
       ['#45000', 'Amount paid'],
       ['Full', 'Purpose of payment'],
       ['#0', 'Balance/outstanding payment)'],
@@ -163,7 +137,7 @@ describe('salaries', () => {
     await expectNoSeriousA11yIssue(page);
     await shown(page, 'button', 'UPDATE SALARY').click();
     await heading(page, 'Salary Details').waitFor();
-    await expect.poll(async () => (await lines(page)).slice(0, 2)).toEqual([
+    await expect.poll(async () => (await cardLines(page)).slice(0, 2)).toEqual([
       ['#50000', 'Amount paid'],
       ['Advance', 'Purpose of payment'],
     ]);
@@ -180,8 +154,8 @@ describe('salaries', () => {
   });
 
   it('an edit from the list moves the salary to the top; a failed save keeps the form; a salary without credit makes the list say so', async () => {
-    const context = await newContext();
-    const account = await accounts.newAccount(context, 'salary-list');
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'salary-list');
     await seed(account, [
       salary({ salaryUid: 'older', updatedTimeStamp: '2023-05-31 10:00:00.001' }),
       salary({ salaryUid: 'newer', amount: '1000', staffFirstName: 'Bola', staffLastName: 'Ade', updatedTimeStamp: '2023-06-30 10:00:00.001' }),

@@ -1,11 +1,11 @@
 // Students in the real browser against the real bundled server: adding, searching, the card, editing,
 // deleting, two phones on one account, and a long list under a detail screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { STUDENT_KEYS } from '../src/students/models/student_model';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
 import {
-  accountMaker,
+  browserSession,
   card,
   expectNoSeriousA11yIssue,
   formToTop,
@@ -18,41 +18,20 @@ import {
   todayText,
   type Account,
 } from './app_helpers';
-import { launchBrowser, phoneContext, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { screenshot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const accounts = accountMaker(() => server.url);
-const newAccount = accounts.newAccount;
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  await accounts.dispose();
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
+const session = browserSession();
+const newAccount = session.newAccount;
+const newContext = session.newContext;
 
 let seq = 0;
 
 async function signInViaApi(context: BrowserContext, email: string) {
-  const res = await context.request.post(`${server.url}/api/auth/signin`, { data: { email, password: PASSWORD }, headers: { Origin: server.url } });
+  const res = await context.request.post(`${session.server.url}/api/auth/signin`, { data: { email, password: PASSWORD }, headers: { Origin: session.server.url } });
   if (!res.ok()) throw new Error(`signin failed: ${res.status()}`);
 }
 
-async function newContext(): Promise<BrowserContext> {
-  const c = await phoneContext(browser);
-  contexts.push(c);
-  return c;
-}
-
-const openStudents = (context: BrowserContext): Promise<Page> => openShellPage(context, server.url, 'Students', 'Student List');
+const openStudents = (context: BrowserContext): Promise<Page> => openShellPage(context, session.server.url, 'Students', 'Student List');
 
 function student(over: Partial<StudentFields>): StudentFields {
   return {
@@ -357,7 +336,7 @@ describe('students', () => {
     const context = await newContext();
     await newAccount(context, 'hub');
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     const slide = page.getByRole('button', { name: /Students\s*& Payments/ }).first();
     await slide.waitFor({ state: 'attached', timeout: 15_000 });
     await slide.dispatchEvent('click');
