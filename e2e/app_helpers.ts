@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer, type RunningServer } from './harness';
+import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
 
 export const PASSWORD = 'secret123';
 
@@ -130,4 +130,23 @@ export async function formToTop(page: Page) {
 export async function cardLines(page: Page): Promise<string[][]> {
   const items = await page.getByRole('article').filter({ visible: true }).getByRole('listitem').all();
   return Promise.all(items.map((li) => li.locator('p').allTextContents()));
+}
+
+/** A picture of the screen on view, then the check for serious accessibility faults on it. */
+export async function look(page: Page, name: string) {
+  await screenshot(page, name);
+  await expectNoSeriousA11yIssue(page);
+}
+
+/** Chooses an option of a choice field and waits for its list to close. */
+export async function pick(page: Page, field: string, option: string) {
+  await shown(page, 'combobox', field).click();
+  await shown(page, 'option', option).click();
+  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+}
+
+/** Taps a row (not one of its icons) and waits for the screen it opens. */
+export async function openRow(page: Page, text: string, title: string) {
+  await row(page, text).getByRole('button').first().click();
+  await heading(page, title).waitFor();
 }

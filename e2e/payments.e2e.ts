@@ -6,10 +6,12 @@ import { studentDocument } from '../src/students/services/student_service';
 import {
   browserSession,
   cardLines,
-  expectNoSeriousA11yIssue,
   formToTop,
   heading,
+  look,
+  openRow,
   openShellPage,
+  pick,
   row,
   rowSubtitles,
   rowTitles,
@@ -86,8 +88,7 @@ describe('fee payments', () => {
     await shown(page, 'textbox', 'Balance').fill('0');
     await expect.poll(() => shownText(page, "Field can't be empty").count()).toBe(0);
     await formToTop(page);
-    await screenshot(page, 'payments-add');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'payments-add');
     await shown(page, 'button', 'ADD PAYMENT').click();
     await heading(page, 'Student List').waitFor();
 
@@ -97,7 +98,9 @@ describe('fee payments', () => {
     const student = (await account.store.getAll(['users', account.uid, 'students']))[0];
     expect(number).toMatch(/^adaobi\d{9,13}$/);
     expect(data).toMatchObject({ amount: '15000', balance: '0', purpose: 'School Fees', method: 'Cash', date: todayText(), payerUid: student.id, paymentUid: number, credit: true });
-    expect(data.timeStamp).toBe(`${data.createdDate} ${data.createdTime}`);
+    // Five readings of the clock, in order: the stamp is the last of them.
+    expect(String(data.timeStamp)).toMatch(new RegExp(`^${todayText()} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?$`));
+    expect(String(data.timeStamp) >= `${data.createdDate} ${data.createdTime}`).toBe(true);
 
     await shown(page, 'button', 'Payments').click();
     await heading(page, 'Payments List').waitFor();
@@ -109,11 +112,9 @@ describe('fee payments', () => {
       await search.fill(text);
       await expect.poll(() => rowSubtitles(page)).toEqual(['Ada Obi', 'Chiadi Eze']);
     }
-    await screenshot(page, 'payments-list');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'payments-list');
 
-    await row(page, 'Ada Obi').getByRole('button').first().click();
-    await heading(page, 'Payments Details').waitFor();
+    await openRow(page, 'Ada Obi', 'Payments Details');
     await expect.poll(() => cardLines(page)).toEqual([
       ['#15000', 'Amount paid'],
       ['School Fees', 'Purpose of payment'],
@@ -123,8 +124,7 @@ describe('fee payments', () => {
       ['Ada Obi', "Payer's name"],
       [number, 'Transaction reference code'],
     ]);
-    await screenshot(page, 'payments-detail');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'payments-detail');
 
     await shown(page, 'button', 'EDIT').click();
     await heading(page, 'Edit Payment').waitFor();
@@ -132,8 +132,7 @@ describe('fee payments', () => {
     await expect(shownText(page, "Field can't be empty").count()).resolves.toBe(0);
     await shown(page, 'textbox', 'Amount').fill('20000');
     await formToTop(page);
-    await screenshot(page, 'payments-edit');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'payments-edit');
     await shown(page, 'button', 'UPDATE PAYMENT').click();
     await heading(page, 'Payments Details').waitFor();
     await expect.poll(async () => (await cardLines(page))[0]).toEqual(['#20000', 'Amount paid']);
@@ -164,21 +163,17 @@ describe('fee payments', () => {
       payment({ paymentUid: 'bolaad2023122514452', amount: '300', payerFirstName: 'Bola', payerLastName: 'Ade', payerUid: 'bolaad20239118251', updatedDate: '2023-12-26' }),
     ]);
     const page = await openShellPage(context, session.server.url, 'Students', 'Student List');
-    await row(page, 'Ada Obi').getByRole('button').first().click();
-    await heading(page, 'Ada Obi').waitFor();
+    await openRow(page, 'Ada Obi', 'Ada Obi');
     await shown(page, 'button', 'All Payments').click();
     await heading(page, 'Ada Obi Payments').waitFor();
     // December's number sorts before May's: the order is the number's, not the date's.
     await expect.poll(() => rowTitles(page)).toEqual(['#200 | Uniform', '#100 | Uniform']);
     await expect(shown(page, 'button', 'Home').count()).resolves.toBe(0);
-    await screenshot(page, 'payments-student');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'payments-student');
 
     await shown(page, 'button', 'Add').click();
     await heading(page, 'Add Payment').waitFor();
-    await shown(page, 'combobox', 'Purpose').click();
-    await shown(page, 'option', 'Hostel').click();
-    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+    await pick(page, 'Purpose', 'Hostel');
     await shown(page, 'textbox', 'Amount').fill('700');
     await shown(page, 'textbox', 'Balance').fill('50');
     await shown(page, 'button', 'ADD PAYMENT').click();

@@ -12,9 +12,11 @@ import { salaryDocument, type SalaryFields } from '../src/salaries/services/sala
 import {
   browserSession,
   cardLines,
-  expectNoSeriousA11yIssue,
   formToTop,
   heading,
+  look,
+  openRow,
+  pick,
   row,
   rowSubtitles,
   rowTitles,
@@ -89,8 +91,7 @@ describe('salaries', () => {
     await shown(page, 'textbox', 'Amount').fill('45,000');
     await shown(page, 'textbox', 'Balance').fill('0');
     await formToTop(page);
-    await screenshot(page, 'salaries-add');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'salaries-add');
     await shown(page, 'button', 'ADD SALARY').click();
     await shown(page, 'button', 'Salaries List').waitFor();
 
@@ -109,11 +110,9 @@ describe('salaries', () => {
     await expect(search.getAttribute('placeholder')).resolves.toBe("Search with staff's first name ");
     await search.fill('AD');
     await expect.poll(() => rowSubtitles(page)).toEqual(['Ada Okafor', 'Chiadi Obi']);
-    await screenshot(page, 'salaries-list');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'salaries-list');
 
-    await row(page, 'Ada Okafor').getByRole('button').first().click();
-    await heading(page, 'Salary Details').waitFor();
+    await openRow(page, 'Ada Okafor', 'Salary Details');
     await expect.poll(() => cardLines(page)).toEqual([
       ['#45000', 'Amount paid'],
       ['Full', 'Purpose of payment'],
@@ -123,18 +122,14 @@ describe('salaries', () => {
       ['Ada Okafor', "Staff's name"],
       [number, 'Transaction reference code'],
     ]);
-    await screenshot(page, 'salaries-detail');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'salaries-detail');
 
     await shown(page, 'button', 'EDIT').click();
     await heading(page, 'Edit Salary').waitFor();
     await shown(page, 'textbox', 'Amount').fill('50000');
-    await shown(page, 'combobox', 'Purpose').click();
-    await shown(page, 'option', 'Advance').click();
-    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+    await pick(page, 'Purpose', 'Advance');
     await formToTop(page);
-    await screenshot(page, 'salaries-edit');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'salaries-edit');
     await shown(page, 'button', 'UPDATE SALARY').click();
     await heading(page, 'Salary Details').waitFor();
     await expect.poll(async () => (await cardLines(page)).slice(0, 2)).toEqual([

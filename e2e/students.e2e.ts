@@ -7,11 +7,13 @@ import { studentDocument, type StudentFields } from '../src/students/services/st
 import {
   browserSession,
   card,
-  expectNoSeriousA11yIssue,
   formToTop,
   heading,
+  look,
+  openRow,
   openShellPage,
   PASSWORD,
+  pick,
   row,
   rowTitles,
   shown,
@@ -65,17 +67,6 @@ async function seed(account: Account, students: StudentFields[]) {
 
 const stored = async (account: Account, id: string) => (await account.store.get(['users', account.uid, 'students', id])).data;
 
-async function pickClass(page: Page, name: string) {
-  await shown(page, 'combobox', 'Class').click();
-  await shown(page, 'option', name).click();
-  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-}
-
-async function openCard(page: Page, rowText: string, title: string) {
-  await row(page, rowText).getByRole('button').first().click();
-  await heading(page, title).waitFor();
-}
-
 describe('students', () => {
   it('adds a student without touching the dates: both are today, the row shows at once, the number is kept', async () => {
     const context = await newContext();
@@ -99,11 +90,10 @@ describe('students', () => {
     }
     await shown(page, 'textbox', 'First Name').fill(' Ada ');
     await shown(page, 'textbox', 'Last Name').fill('Obi');
-    await pickClass(page, 'Primary 4');
+    await pick(page, 'Class', 'Primary 4');
     await shown(page, 'textbox', 'Contact Phone').fill('0803 123-4567');
     await formToTop(page);
-    await screenshot(page, 'students-add');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'students-add');
 
     await shown(page, 'button', 'ADD STUDENT').click();
     await heading(page, 'Student List').waitFor();
@@ -128,8 +118,7 @@ describe('students', () => {
       pictureUrl: '',
     });
     expect(data.timeStamp).toMatch(new RegExp(`^${todayText()} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?$`));
-    await screenshot(page, 'students-list');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'students-list');
   });
 
   it('a form with empty names is not saved and tells why', async () => {
@@ -167,20 +156,18 @@ describe('students', () => {
     const ada = student({ firstName: 'Ada', pictureUrl: '  https://example.org/ada.png ', studentClass: 'Primary 4', schoolType: 'Boarding' });
     await seed(account, [ada]);
     const page = await openStudents(context);
-    await openCard(page, 'Ada Obi', 'Ada Obi');
+    await openRow(page, 'Ada Obi', 'Ada Obi');
     await card(page).getByText('Primary 4 | Boarding').waitFor();
-    await screenshot(page, 'students-card');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'students-card');
 
     await shown(page, 'button', 'Edit').click();
     await heading(page, 'Edit : Ada Obi').waitFor();
     await expect(shown(page, 'textbox', 'Profile Picture Url').count()).resolves.toBe(0);
     await expect(shown(page, 'textbox', 'First Name').inputValue()).resolves.toBe('Ada');
     await shown(page, 'textbox', 'First Name').fill('Adaeze ');
-    await pickClass(page, 'Primary 5');
+    await pick(page, 'Class', 'Primary 5');
     await formToTop(page);
-    await screenshot(page, 'students-edit');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'students-edit');
     await shown(page, 'button', 'UPDATE STUDENT').click();
 
     await heading(page, 'Ada Obi').waitFor();
@@ -201,7 +188,7 @@ describe('students', () => {
     const bola = student({ firstName: 'Bola', lastName: 'Ade' });
     await seed(account, [bola, student({ firstName: 'Chidi', lastName: 'Eze' })]);
     const page = await openStudents(context);
-    await openCard(page, 'Bola Ade', 'Bola Ade');
+    await openRow(page, 'Bola Ade', 'Bola Ade');
     await shown(page, 'button', 'Edit').click();
     await heading(page, 'Edit : Bola Ade').waitFor();
     await shown(page, 'button', 'Delete').click();
@@ -209,8 +196,7 @@ describe('students', () => {
     await page.getByText('This student has been deleted').filter({ visible: true }).waitFor();
     await heading(page, 'Bola Ade').waitFor();
     expect(await stored(account, bola.studentUid)).toBeNull();
-    await screenshot(page, 'students-card-deleted');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'students-card-deleted');
 
     await shown(page, 'button', 'Go Back').click();
     await heading(page, 'Student List').waitFor();
@@ -282,7 +268,7 @@ describe('students', () => {
     expect(before).toBeGreaterThan(10_000);
     expect(await page.getByRole('listitem').count()).toBeLessThanOrEqual(60);
 
-    await openCard(page, 'Pupil150 Okoro', 'Pupil150 Okoro');
+    await openRow(page, 'Pupil150 Okoro', 'Pupil150 Okoro');
     await shown(page, 'button', 'Back').click();
     await heading(page, 'Student List').waitFor();
     await row(page, 'Pupil150 Okoro').waitFor();
@@ -343,8 +329,7 @@ describe('students', () => {
     await heading(page, 'Students & Payments').waitFor();
     for (const text of ['Students List', 'Add Student', 'Payments List', 'Add Payment', 'Print Receipts']) await shown(page, 'button', text).waitFor();
     await page.waitForTimeout(300);
-    await screenshot(page, 'students-hub');
-    await expectNoSeriousA11yIssue(page);
+    await look(page, 'students-hub');
 
     const opens: Array<[string, string]> = [
       ['Students List', 'Student List'],
