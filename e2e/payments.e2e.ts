@@ -213,9 +213,13 @@ describe('fee payments', () => {
     await shown(page, 'button', 'Back').click();
     await heading(page, 'Payments List').waitFor();
 
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     const { credit: _, ...noCredit } = paymentDocument(payment({ paymentUid: 'other1' }));
     await account.store.set([...paymentsPath(account), 'other1'], noCredit);
     await shownText(page, 'Something went wrong').waitFor();
+    // The log names the document and what is wrong with it, so that it can be found and mended.
+    await expect.poll(() => logged).toContain('Payment other1: "credit" is missing');
     await screenshot(page, 'payments-list-error');
   });
 });
