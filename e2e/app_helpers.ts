@@ -150,3 +150,12 @@ export async function openRow(page: Page, text: string, title: string) {
   await row(page, text).getByRole('button').first().click();
   await heading(page, title).waitFor();
 }
+
+/** From a detail screen: "EDIT", then the edit screen's delete icon, back on the detail showing `errorText`. */
+export async function deleteFromDetail(page: Page, titles: { edit: string; detail: string }, errorText: string) {
+  await shown(page, 'button', 'EDIT').click();
+  await heading(page, titles.edit).waitFor();
+  await shown(page, 'button', 'Delete').click();
+  await heading(page, titles.detail).waitFor();
+  await shownText(page, errorText).waitFor();
+}

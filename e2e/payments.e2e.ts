@@ -6,6 +6,7 @@ import { studentDocument } from '../src/students/services/student_service';
 import {
   browserSession,
   cardLines,
+  deleteFromDetail,
   formToTop,
   heading,
   look,
@@ -139,11 +140,7 @@ describe('fee payments', () => {
     const edited = (await account.store.get([...paymentsPath(account), number])).data!;
     expect(edited).toMatchObject({ amount: '20000', paymentUid: number, createdDate: data.createdDate, createdTime: data.createdTime, timeStamp: data.timeStamp });
 
-    await shown(page, 'button', 'EDIT').click();
-    await heading(page, 'Edit Payment').waitFor();
-    await shown(page, 'button', 'Delete').click();
-    await heading(page, 'Payments Details').waitFor();
-    await shownText(page, `screen2 Payment ${number} does not exist`).waitFor();
+    await deleteFromDetail(page, { edit: 'Edit Payment', detail: 'Payments Details' }, `screen2 Payment ${number} does not exist`);
     expect((await account.store.get([...paymentsPath(account), number])).data).toBeNull();
     await screenshot(page, 'payments-detail-deleted');
     await shown(page, 'button', 'Back').click();

@@ -12,6 +12,7 @@ import { salaryDocument, type SalaryFields } from '../src/salaries/services/sala
 import {
   browserSession,
   cardLines,
+  deleteFromDetail,
   formToTop,
   heading,
   look,
@@ -139,11 +140,7 @@ describe('salaries', () => {
     const edited = (await account.store.get([...salariesPath(account), number])).data!;
     expect(edited).toMatchObject({ ...STAFF, salaryUid: number, createdTimeStamp: data.createdTimeStamp, amount: '50000', credit: false });
 
-    await shown(page, 'button', 'EDIT').click();
-    await heading(page, 'Edit Salary').waitFor();
-    await shown(page, 'button', 'Delete').click();
-    await heading(page, 'Salary Details').waitFor();
-    await shownText(page, 'something went wrong').waitFor();
+    await deleteFromDetail(page, { edit: 'Edit Salary', detail: 'Salary Details' }, 'something went wrong');
     expect((await account.store.get([...salariesPath(account), number])).data).toBeNull();
     await screenshot(page, 'salaries-detail-deleted');
   });
