@@ -3,6 +3,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -43,6 +44,7 @@ function StageApp() {
   return (
     <AuthServiceContext.Provider value={auth}>
       <ThemeProvider theme={theme}>
+        <CssBaseline />
         <ToastProvider>
           <NavigationStack root={<Stage auth={auth} />} />
         </ToastProvider>
