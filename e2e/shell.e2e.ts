@@ -161,7 +161,8 @@ describe('the shell and the screen stack', () => {
   it('keeps each page as it was while another page is shown, and hides the others from touch and screen readers', async () => {
     const { context, page } = await freshPage(true);
     await page.goto(server.url + '/students');
-    const search = page.getByPlaceholder("Search with student's first name");
+    // The payments page searches with the same hint; the students page comes before it in the shell.
+    const search = page.getByPlaceholder("Search with student's first name").first();
     await search.fill('Ada');
     await navButton(page, 'Info').click();
     await expectSelected(page, 'Info');

@@ -140,9 +140,11 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
       };
       beforeAll(async () => {
         col = fresh();
-        for (const [id, data] of Object.entries(fixture)) await b.store.set([...col, id], data);
+        // Written last id first, so that an answer in order of writing cannot pass for id order.
+        for (const [id, data] of Object.entries(fixture).reverse()) await b.store.set([...col, id], data);
       });
 
+      // With equality filters and no ordering, documents come by ascending id on every backend.
       const cases: Array<[string, QuerySpec, string[], boolean]> = [
         ['one field ascending, text by bytes', { orderBy: [{ field: 'name', direction: 'asc' }] }, ['f', 'b', 'a', 'c', 'e'], true],
         ['one field descending', { orderBy: [{ field: 'name', direction: 'desc' }] }, ['e', 'c', 'a', 'b', 'f'], true],
@@ -158,10 +160,10 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
           ['c', 'f', 'a', 'b', 'e'],
           true,
         ],
-        ['equality on text', { where: [{ field: 'grp', value: 'x' }] }, ['a', 'c', 'd'], false],
-        ['equality on a truth value', { where: [{ field: 'paid', value: false }] }, ['b', 'd', 'f'], false],
+        ['equality on text', { where: [{ field: 'grp', value: 'x' }] }, ['a', 'c', 'd'], true],
+        ['equality on a truth value', { where: [{ field: 'paid', value: false }] }, ['b', 'd', 'f'], true],
         ['equality on null', { where: [{ field: 'grp', value: null }] }, ['e'], false],
-        ['two equalities', { where: [{ field: 'grp', value: 'x' }, { field: 'paid', value: true }] }, ['a', 'c'], false],
+        ['two equalities', { where: [{ field: 'grp', value: 'x' }, { field: 'paid', value: true }] }, ['a', 'c'], true],
         [
           'equality with ordering, leaving out documents without the field',
           { where: [{ field: 'grp', value: 'x' }], orderBy: [{ field: 'rank', direction: 'desc' }] },
@@ -218,6 +220,22 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
           const arrays = new Set(view.events);
           expect(arrays.size).toBe(view.events.length);
           expect(ids(view.events[0])).toEqual(['a', 'b']);
+        } finally {
+          view.stop();
+        }
+      });
+
+      test('an equality view with no ordering keeps ascending id order as documents come and go', async () => {
+        const col = fresh();
+        for (const id of ['m2', 'k1', 'z9']) await b.store.set([...col, id], { payer: 'ada' });
+        await b.store.set([...col, 'a0'], { payer: 'bola' });
+        const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, { where: [{ field: 'payer', value: 'ada' }] }, next, fail));
+        try {
+          await view.until(sameIds(['k1', 'm2', 'z9']), 'first result by id');
+          await b.store.set([...col, 'l5'], { payer: 'ada' });
+          await view.until(sameIds(['k1', 'l5', 'm2', 'z9']), 'added in id order');
+          await b.store.update([...col, 'a0'], { payer: 'ada' });
+          await view.until(sameIds(['a0', 'k1', 'l5', 'm2', 'z9']), 'joined in id order');
         } finally {
           view.stop();
         }

@@ -19,14 +19,14 @@ export interface CardButton {
 }
 
 /** One record as lines of icon, title and subtitle on a pale card, with its buttons side by side below (money, assets). */
-export function LinesCard({ lines, buttons = [] }: { lines: readonly CardLine[]; buttons?: readonly CardButton[] }) {
+export function LinesCard({ lines, buttons = [], iconColor = Palette.firebaseGrey }: { lines: readonly CardLine[]; buttons?: readonly CardButton[]; iconColor?: string }) {
   return (
     <>
       <Box component="article" sx={{ borderRadius: '12px', backgroundColor: alpha(Palette.firebaseGrey, 0.1), py: 1 }}>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {lines.map((line) => (
             <Box component="li" key={line.subtitle} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
-              <Box aria-hidden sx={{ color: Palette.firebaseGrey, display: 'flex', flex: 'none' }}>
+              <Box aria-hidden sx={{ color: iconColor, display: 'flex', flex: 'none' }}>
                 {line.icon}
               </Box>
               <Box sx={{ minWidth: 0 }}>

@@ -58,3 +58,8 @@ export function moneyFieldRows({ purposes, firstDate, logPicks = false, balanceA
     },
   ];
 }
+
+/** A new money record's inputs: the first purpose and "Cash", dated today, amounts empty. */
+export function blankMoney(purposes: readonly string[], today: string): Record<MoneyKey, string> {
+  return { purpose: purposes[0], method: METHOD_OPTIONS[0], date: today, amount: '', balance: '' };
+}

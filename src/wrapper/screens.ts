@@ -13,10 +13,14 @@ export const UserProfileScreen = lazyScreen(() => import('../users/screens/user_
 export const InvoicingHomeScreen = lazyScreen(() => import('../printing/screens/invoicing_home_screen').then((m) => m.InvoicingHomeScreen));
 export const PrintPayment = lazyScreen(() => import('../printing/print_payment').then((m) => m.PrintPayment));
 export const StaffHomeScreen = lazyScreen(() => import('../staff/screens/staff_home').then((m) => m.StaffHomeScreen));
-export const SalaryAddScreen = lazyScreen<{ staffUid: string; firstName: string; lastName: string }>(() =>
-  import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen),
-);
-export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
 export const AssetsHomeScreen = lazyScreen(() => import('../assets/screens/assets_home').then((m) => m.AssetsHomeScreen));
 export const SetPasswordScreen = lazyScreen(() => import('../screens/auth/set_password_screen').then((m) => m.SetPasswordScreen));
 export const ForgotPasswordScreen = lazyScreen(() => import('../screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
+export const PaymentAddScreenFromStudent = lazyScreen(() =>
+  import('../payments/screens/payment_fromStudent_add_screen').then((m) => m.PaymentAddScreenFromStudent),
+);
+export const PaymentListScreenFromStudent2 = lazyScreen(() =>
+  import('../payments/screens/payment_fromStudent2_list_screen').then((m) => m.PaymentListScreenFromStudent2),
+);
+export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
+export const SalaryAddScreen = lazyScreen(() => import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen));

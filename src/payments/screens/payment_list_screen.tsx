@@ -1,12 +1,11 @@
-import Box from '@mui/material/Box';
-import { Palette } from '../../res/palette';
-import { HomeAction, TopBar } from '../../widgets/top_bar';
+import { ListScreenFrame } from '../../widgets/list_screen_frame';
+import { PaymentListPrinter } from './payment_list_printer';
 
-/** The list of every payment of the account: for now its top bar, whose home icon opens a fresh shell on top. */
+/** "Payments List": a page of the signed-in shell, and a screen of its own when opened from the students hub. */
 export function PaymentListScreen({ back = false }: { back?: boolean }) {
   return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
-      <TopBar title="Payments List" back={back} actions={<HomeAction />} />
-    </Box>
+    <ListScreenFrame title="Payments List" back={back}>
+      <PaymentListPrinter />
+    </ListScreenFrame>
   );
 }

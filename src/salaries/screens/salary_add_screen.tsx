@@ -1,18 +1,8 @@
-import Box from '@mui/material/Box';
-import { Palette } from '../../res/palette';
-import { TopBar } from '../../widgets/top_bar';
+import { SalaryAddForm, type SalaryAddFormProps } from './salary_add_form';
 
-export interface SalaryAddScreenProps {
-  staffUid: string;
-  firstName: string;
-  lastName: string;
-}
+export type SalaryAddScreenProps = SalaryAddFormProps;
 
-/** Recording a salary for one member of staff: for now its top bar only. */
-export function SalaryAddScreen(_props: SalaryAddScreenProps) {
-  return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
-      <TopBar title="Add Salary" />
-    </Box>
-  );
+/** "Add Salary" for one member of staff, opened from the staff row's and card's cart icon. */
+export function SalaryAddScreen(props: SalaryAddScreenProps) {
+  return <SalaryAddForm {...props} />;
 }

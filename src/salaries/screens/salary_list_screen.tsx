@@ -1,12 +1,11 @@
-import Box from '@mui/material/Box';
-import { Palette } from '../../res/palette';
-import { HomeAction, TopBar } from '../../widgets/top_bar';
+import { ListScreenFrame } from '../../widgets/list_screen_frame';
+import { SalaryList } from './salary_list_widget';
 
-/** Every salary of the account: for now its top bar, whose home icon opens a fresh shell on top. */
+/** "Salaries List", opened from the staff hub. */
 export function SalaryListScreen() {
   return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
-      <TopBar title="Salaries List" actions={<HomeAction />} />
-    </Box>
+    <ListScreenFrame title="Salaries List" back>
+      <SalaryList />
+    </ListScreenFrame>
   );
 }

@@ -34,13 +34,13 @@ export const STAFF_KIND: PersonKind<StaffFormKey> = {
   cardLines: (data) => [`${textOf(data.qualification)} | ${textOf(data.jobType)}`, textOf(data.gender), `Salary: ${textOf(data.salary)}`],
   rowActions: (navigator) => [
     recordMoneyAction(RECORD_SALARY, (d: QueryDoc) =>
-      navigator.push(<SalaryAddScreen staffUid={d.id} firstName={textOf(d.data.firstName)} lastName={textOf(d.data.lastName)} />),
+      navigator.push(<SalaryAddScreen staffUid={d.id} staffFirstName={textOf(d.data.firstName)} staffLastName={textOf(d.data.lastName)} />),
     ),
   ],
   cardActions: (id, data, navigator) => (
     <IconButton
       aria-label={RECORD_SALARY}
-      onClick={() => navigator.push(<SalaryAddScreen staffUid={staffNumberOf(id, data)} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />)}
+      onClick={() => navigator.push(<SalaryAddScreen staffUid={staffNumberOf(id, data)} staffFirstName={textOf(data.firstName)} staffLastName={textOf(data.lastName)} />)}
       sx={CARD_ICON_STYLE}
     >
       <ShoppingCartIcon />

@@ -7,10 +7,10 @@ import { StudentListScreen } from './student_list_screen';
 const BUTTONS: readonly HubButton[] = [
   { text: 'Students List', opens: () => <StudentListScreen back /> },
   { text: 'Add Student', opens: () => <StudentAddScreen /> },
-  { text: 'Payments List', opens: () => <PaymentListScreen /> },
+  { text: 'Payments List', opens: () => <PaymentListScreen back /> },
   // Payments are started from a student's row, so this leads to the list of students.
   { text: 'Add Payment', opens: () => <StudentListScreen back /> },
-  { text: 'Print Receipts', opens: () => <PaymentListScreen /> },
+  { text: 'Print Receipts', opens: () => <PaymentListScreen back /> },
 ];
 
 /** "Students & Payments": the ways into students and fee payments. */

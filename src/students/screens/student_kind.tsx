@@ -1,7 +1,12 @@
+import Button from '@mui/material/Button';
 import type { QueryDoc } from '../../platform/ports';
 import { blankPerson } from '../../people/person_fields';
 import type { PersonKind } from '../../people/person_kind';
 import { textOf } from '../../services/texts';
+import { focusRing } from '../../widgets/field_style';
+import { recordMoneyAction } from '../../widgets/row_icons';
+import { PaymentAddScreenFromStudent, PaymentListScreenFromStudent2 } from '../../wrapper/screens';
+import { Palette } from '../../res/palette';
 import { studentTexts } from '../models/student_model';
 import { StudentService } from '../services/student_service';
 import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
@@ -23,4 +28,17 @@ export const STUDENT_KIND: PersonKind<StudentFormKey> = {
   service: (uid) => new StudentService(uid).people(),
   rowSubtitle: (d: QueryDoc) => `${textOf(d.data.gender)} | ${textOf(d.data.studentClass)}`,
   cardLines: (data) => [`${textOf(data.studentClass)} | ${textOf(data.schoolType)}`, textOf(data.gender)],
+  rowActions: (navigator) => [
+    recordMoneyAction('Record payment', (d: QueryDoc) =>
+      navigator.push(<PaymentAddScreenFromStudent payerUid={d.id} payerFirstName={textOf(d.data.firstName)} payerLastName={textOf(d.data.lastName)} />),
+    ),
+  ],
+  cardActions: (id, data, navigator) => (
+    <Button
+      onClick={() => navigator.push(<PaymentListScreenFromStudent2 payerUid={id} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />)}
+      sx={{ color: Palette.firebaseNavy, fontWeight: 700, minHeight: 48, ...focusRing() }}
+    >
+      All Payments
+    </Button>
+  ),
 };

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { clock } from '../../platform/clock';
+import { type MoneyKey } from '../../widgets/money_fields';
+import { RecordForm } from '../../widgets/record_form';
+import { useFormAccount } from '../../widgets/use_form_account';
+import type { PaymentEditTexts } from '../models/payment_texts';
+import { PaymentService } from '../services/payment_service';
+import { paymentUpdateTimes } from '../services/payment_times';
+import { PAYMENT_FIELDS } from './payment_fields';
+
+export interface PaymentEditFormProps extends PaymentEditTexts {
+  /** The document id, which is the payment number; it never changes. */
+  id: string;
+  actions?: ReactNode;
+}
+
+/** Rewrites a payment; the payer, the created date and time and the time stamp go back as they were handed. */
+export function PaymentEditForm({ id, actions, amount, purpose, date, method, balance, ...kept }: PaymentEditFormProps) {
+  const account = useFormAccount();
+  const save = (values: Record<MoneyKey, string>) =>
+    new PaymentService(account()).updatePayment({ ...values, ...kept, paymentUid: id, ...paymentUpdateTimes(clock()) });
+  return (
+    <RecordForm
+      title="Edit Payment"
+      actions={actions}
+      submitText="UPDATE PAYMENT"
+      rows={PAYMENT_FIELDS}
+      mode="edit"
+      initial={{ amount, purpose, date, method, balance }}
+      onSave={save}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import { useMemo } from 'react';
+import { ADD_BUTTON_SPACE } from '../../widgets/list_screen_frame';
+import { MoneyList } from '../../widgets/money_list';
+import { useFormAccount } from '../../widgets/use_form_account';
+import { useLive } from '../../widgets/use_live';
+import { useNavigator } from '../../wrapper/navigation';
+import { PaymentService } from '../services/payment_service';
+import { editPaymentAction, openPayment, payerName } from './payment_rows';
+
+/** One student's payments, live, by payment number. */
+export function PaymentListWidgetFromStudent2({ payerUid }: { payerUid: string }) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  const live = useLive(() => new PaymentService(account()).streamPaymentsListFromStudent(payerUid), [payerUid]);
+  const actions = useMemo(() => [editPaymentAction(navigator)], [navigator]);
+  return <MoneyList live={live} label="Payments" nameOf={payerName} actions={actions} onTap={openPayment(navigator)} bottomSpace={ADD_BUTTON_SPACE} />;
+}

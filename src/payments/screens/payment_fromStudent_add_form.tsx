@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { todayText } from '../../services/time_text';
+import { blankMoney, type MoneyKey } from '../../widgets/money_fields';
+import { RecordForm } from '../../widgets/record_form';
+import { useFormAccount } from '../../widgets/use_form_account';
+import { useNumberedAdd } from '../../widgets/use_numbered_add';
+import { PaymentService } from '../services/payment_service';
+import { paymentAddTimes } from '../services/payment_times';
+import { PAYMENT_FIELDS, PURPOSE_OPTIONS } from './payment_fields';
+
+export interface PaymentAddFormFromStudentProps {
+  /** The paying student's number, the id of the student's document. */
+  payerUid: string;
+  payerFirstName: string;
+  payerLastName: string;
+}
+
+/** Records a fee payment from one student under the payment number made as the form opens. */
+export function PaymentAddFormFromStudent({ payerUid, payerFirstName, payerLastName }: PaymentAddFormFromStudentProps) {
+  const account = useFormAccount();
+  const [initial] = useState(() => blankMoney(PURPOSE_OPTIONS, todayText()));
+  const { attempt, newNumber: getCustompaymentUid } = useNumberedAdd(payerFirstName, payerLastName);
+
+  const save = async (values: Record<MoneyKey, string>) => {
+    const service = new PaymentService(account());
+    const payer = { payerFirstName, payerLastName, payerUid };
+    await service.addPaymentOnce({ ...values, ...payer, ...paymentAddTimes(clock()) }, getCustompaymentUid, attempt);
+    log('add payment button clicked');
+  };
+
+  return <RecordForm title="Add Payment" submitText="ADD PAYMENT" rows={PAYMENT_FIELDS} mode="add" validation="continuous" initial={initial} onSave={save} />;
+}

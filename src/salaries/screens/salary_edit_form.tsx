@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { nowTimeStampText } from '../../services/time_text';
+import type { MoneyKey } from '../../widgets/money_fields';
+import { RecordForm } from '../../widgets/record_form';
+import { useFormAccount } from '../../widgets/use_form_account';
+import type { SalaryEditTexts } from '../models/salary_model';
+import { SalaryService } from '../services/salary_service';
+import { SALARY_FIELDS } from './salary_fields';
+
+export interface SalaryEditFormProps extends SalaryEditTexts {
+  /** The document id, which is the salary number; it never changes. */
+  id: string;
+  actions?: ReactNode;
+}
+
+/** Rewrites a salary; the staff member and the created time stamp go back as they were handed. */
+export function SalaryEditForm({ id, actions, amount, purpose, date, method, balance, ...kept }: SalaryEditFormProps) {
+  const account = useFormAccount();
+  const save = (values: Record<MoneyKey, string>) =>
+    new SalaryService(account()).updateSalary({ ...values, ...kept, salaryUid: id, updatedTimeStamp: nowTimeStampText() });
+  return (
+    <RecordForm
+      title="Edit Salary"
+      actions={actions}
+      submitText="UPDATE SALARY"
+      rows={SALARY_FIELDS}
+      mode="edit"
+      initial={{ amount, purpose, date, method, balance }}
+      onSave={save}
+    />
+  );
+}
