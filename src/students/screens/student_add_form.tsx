@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
 import { AddAttempt } from '../../services/add_once';
-import { customUid } from '../../services/record_number';
 import { nowTimeStampText, todayText } from '../../services/time_text';
 import { RecordForm } from '../../widgets/record_form';
 import { useFormAccount } from '../../widgets/use_form_account';
 import { StudentService } from '../services/student_service';
 import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
+import { getCustomStudentUid } from './student_number';
 
 function blankStudent(today: string): Record<StudentFormKey, string> {
   return {
@@ -37,12 +35,7 @@ export function StudentAddForm() {
 
   const save = async (values: Record<StudentFormKey, string>) => {
     const service = new StudentService(account());
-    const getCustomStudentUid = () => {
-      const number = customUid(values.firstName, values.lastName, clock());
-      log(number);
-      return number;
-    };
-    await service.addStudentOnce({ ...values, timeStamp: nowTimeStampText() }, getCustomStudentUid, attempt);
+    await service.addStudentOnce({ ...values, timeStamp: nowTimeStampText() }, () => getCustomStudentUid(values.firstName, values.lastName), attempt);
   };
 
   return <RecordForm title="Add Student" submitText="ADD STUDENT" rows={STUDENT_FIELDS} mode="add" initial={initial} onSave={save} />;
