@@ -21,7 +21,7 @@ type Phase<K extends string> =
   | { step: 'choose' }
   | { step: 'preview'; fileName: string; table: CsvTable }
   | { step: 'writing'; done: number; total: number }
-  | { step: 'done'; report: ImportReport; skipped: number };
+  | { step: 'done'; report: ImportReport; skipped: readonly PreviewRow<K>[] };
 
 export interface ImportScreenProps<K extends string> {
   title: string;
@@ -45,6 +45,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
     [phase, stored, d],
   );
   const good = preview?.rows.filter((r) => r.problems.length === 0) ?? [];
+  const bad = preview?.rows.filter((r) => r.problems.length > 0) ?? [];
 
   const pick = async (file: File | undefined) => {
     if (!file) return;
@@ -57,7 +58,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   };
 
   const running = useRef(false);
-  const confirm = async (rows: PreviewRow<K>[], skipped: number) => {
+  const confirm = async (rows: PreviewRow<K>[], skipped: PreviewRow<K>[]) => {
     // A second tap before the screen redraws must not start a second import of the same rows.
     if (running.current) return;
     running.current = true;
@@ -109,21 +110,22 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
       <>
         <Typography sx={{ color: Palette.firebaseGrey, overflowWrap: 'anywhere' }}>{phase.fileName}</Typography>
         <Typography role="status" sx={{ color: Palette.firebaseWhite, fontSize: '18px', fontWeight: 600 }}>
-          {good.length} to add, {preview.rows.length - good.length} with problems
+          {good.length} to add, {bad.length} with problems
         </Typography>
         {preview.missing.length > 0 && <Typography sx={{ color: Palette.firebaseWhite, fontSize: '14px' }}>No column for: {preview.missing.join(', ')}</Typography>}
         {preview.ignored.length > 0 && <Typography sx={{ color: Palette.firebaseGrey, fontSize: '14px' }}>Not read: {preview.ignored.join(', ')}</Typography>}
         <Button
           variant="contained"
           disabled={good.length === 0}
-          onClick={() => void confirm(good, preview.rows.length - good.length)}
+          onClick={() => void confirm(good, bad)}
           sx={whiteButtonSx()}
         >
           {`IMPORT ${good.length} ${(good.length === 1 ? d.noun.one : d.noun.many).toUpperCase()}`}
         </Button>
         {chooser}
+        {/* The rows with problems come first: they are what the bursar has to read. */}
         <Box component="ul" aria-label="Rows of the file" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {preview.rows.map((row) => (
+          {[...bad, ...good].map((row) => (
             <PreviewRowCard key={row.line} d={d} row={row} />
           ))}
         </Box>

@@ -1,0 +1,96 @@
+// Importing students from a CSV file in the real browser against the real bundled server: the preview
+// names the bad row, confirming writes only the good ones, each whole, and a second import adds nothing.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
+import type { Platform } from '../src/platform/ports';
+import { STUDENT_KEYS } from '../src/students/models/student_model';
+import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+let client: Platform | undefined;
+
+beforeAll(async () => {
+  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await client?.auth.signOut().catch(() => {});
+  await browser?.close();
+  await server?.stop();
+  if (server) removeDir(server.dataDir);
+});
+
+const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
+
+// Row 4 names a class that is not on the list; the others are good, one of them with blanks and a comma.
+const FILE = [
+  'firstName,lastName,studentClass,gender,dob,joinedDate,schoolType,pictureUrl,phone,email,houseNumber,street,city,state,country',
+  'Ada,Obi,Primary 4,Female,2016-02-03,2023-09-11,Boarding,,08031234567,ada@home.ng,12,Allen Avenue,Ikeja,Lagos,Nigeria',
+  ' Chidi ,Eze,Basic 2,Male,2017-06-30,2024-01-08,Day,,,,,"Bode Thomas St, off Adeniran",Surulere,Lagos,Nigeria',
+  'Bola,Ade,Primary 7,Male,2015-11-02,2022-09-12,Day,,,,,,,,',
+  'Ngozi,Okafor,Junior Secondary 1,Female,2012-04-15,2021-09-13,Boarding,,08099990000,,,,,,',
+].join('\r\n');
+
+async function chooseFile(page: Page) {
+  await page.locator('input[type="file"]').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from(FILE) });
+}
+
+it('an import with one bad row: the preview names it, confirming writes the others whole, importing again adds nothing', async () => {
+  const context = await phoneContext(browser);
+  const email = `import.${Date.now()}@school.ng`;
+  const { uid } = await registerViaApi(context, server.url, email);
+  client = await createNodeLocalPlatform(server.url);
+  await client.auth.signIn(email, 'secret123');
+  const students = () => client!.store.getAll(['users', uid, 'students']);
+
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const slide = page.getByRole('button', { name: /Students\s*& Payments/ }).first();
+  await slide.waitFor({ state: 'attached', timeout: 15_000 });
+  await slide.dispatchEvent('click');
+  await heading(page, 'Students & Payments').waitFor();
+  await shown(page, 'button', 'Import Students').click();
+  await heading(page, 'Import Students').waitFor();
+
+  await chooseFile(page);
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('3 to add, 1 with problems');
+  const bad = page.getByRole('listitem', { name: 'Row 4' });
+  expect(await bad.textContent()).toContain('Class "Primary 7" is not one of');
+  // The preview shows a good row as it would be stored: trimmed, the comma kept inside its cell.
+  const chidi = await page.getByRole('listitem', { name: 'Row 3' }).textContent();
+  expect(chidi).toContain('Row 3: Chidi Eze');
+  expect(chidi).toContain('Bode Thomas St, off Adeniran');
+  expect(await students()).toEqual([]);
+  await screenshot(page, 'import-preview');
+
+  await shown(page, 'button', 'IMPORT 3 STUDENTS').click();
+  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 20_000 }).toBe('3 students added. 1 row of the file not imported.');
+  expect(await page.getByRole('region', { name: 'Import report' }).textContent()).toContain('Row 4: Bola Ade, not imported: Class "Primary 7"');
+  await screenshot(page, 'import-report');
+
+  const docs = await students();
+  expect(docs.map((d) => `${d.data.firstName} ${d.data.lastName}`).sort()).toEqual(['Ada Obi', 'Chidi Eze', 'Ngozi Okafor']);
+  for (const d of docs) {
+    // Whole documents only: the seventeen keys in order, all text, the number made from the names and the clock.
+    expect(Object.keys(d.data)).toEqual([...STUDENT_KEYS]);
+    expect(Object.values(d.data).every((v) => typeof v === 'string')).toBe(true);
+    expect(d.data.studentUid).toBe(d.id);
+    expect(d.id.startsWith(`${String(d.data.firstName).toLowerCase()}${String(d.data.lastName).toLowerCase()}`.slice(0, 6))).toBe(true);
+    expect(d.data.timeStamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+  }
+  const chidiDoc = docs.find((d) => d.data.lastName === 'Eze')!.data;
+  expect([chidiDoc.firstName, chidiDoc.street, chidiDoc.studentClass, chidiDoc.phone]).toEqual(['Chidi', 'Bode Thomas St, off Adeniran', 'Basic 2', '']);
+
+  await chooseFile(page);
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('0 to add, 4 with problems');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Already stored (same First Name, Last Name, Date Of Birth)');
+  expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
+  expect(await students()).toHaveLength(3);
+  await screenshot(page, 'import-again');
+  await context.close();
+});
