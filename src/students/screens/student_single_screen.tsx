@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import EditIcon from '@mui/icons-material/Edit';
+import { StudentRemind } from '../../reminders/student_remind';
 import { Palette } from '../../res/palette';
 import { mapStream } from '../../services/stream';
 import { textOf } from '../../services/texts';
@@ -31,13 +32,16 @@ export function StudentSingleScreen({ id, firstName, lastName }: StudentSingleSc
           title={`${textOf(data.firstName)} ${textOf(data.lastName)}`}
           lines={[`${textOf(data.studentClass)} | ${textOf(data.schoolType)}`, textOf(data.gender)]}
           actions={
-            <IconButton
-              aria-label="Edit"
-              onClick={() => navigator.push(<StudentEditScreen id={docId} {...studentTexts(data)} />)}
-              sx={{ color: Palette.firebaseNavy, width: 48, height: 48, ...focusRing() }}
-            >
-              <EditIcon />
-            </IconButton>
+            <>
+              <StudentRemind studentUid={docId} phone={textOf(data.phone)} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />
+              <IconButton
+                aria-label="Edit"
+                onClick={() => navigator.push(<StudentEditScreen id={docId} {...studentTexts(data)} />)}
+                sx={{ color: Palette.firebaseNavy, width: 48, height: 48, ...focusRing() }}
+              >
+                <EditIcon />
+              </IconButton>
+            </>
           }
         />
       )}
