@@ -14,7 +14,8 @@ export default function MonthChart({ months }: { months: readonly Figures[] }) {
       <BarChart
         height={260}
         margin={{ left: 0, right: 8 }}
-        xAxis={[{ scaleType: 'band', data: [...MONTH_NAMES] }]}
+        // Every month keeps its name on a phone's width: small type, and no label dropped for want of a gap.
+        xAxis={[{ scaleType: 'band', data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0 }]}
         yAxis={[{ width: 56 }]}
         series={[
           { data: drawn(months, 'received'), label: 'Fees', color: '#2E7D32' },

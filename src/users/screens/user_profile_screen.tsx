@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
 import logo from '../../../assets/logo.png';
+import { ReminderCountrySetting } from '../../reminders/reminder_country_setting';
 import { Palette } from '../../res/palette';
 import { useAuthService } from '../../services/auth/auth_context';
 import { TopBar } from '../../widgets/top_bar';
@@ -12,9 +12,6 @@ import { useNavigator } from '../../wrapper/navigation';
 import { contactPhone } from './contact_phone';
 import { UserEditScreen } from './user_edit_screen';
 import { useProfileOnce } from './use_profile_once';
-
-// The list of countries comes with the profile page's first showing, not with the app.
-const ReminderCountryField = lazy(() => import('../../reminders/reminder_country_field'));
 
 const RADIUS = 65;
 const ink = '#32325D';
@@ -95,9 +92,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
               {model.email ?? ''}
             </Typography>
             <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
-            <Suspense fallback={null}>
-              <ReminderCountryField profileCountry={model.country} />
-            </Suspense>
+            <ReminderCountrySetting profileCountry={model.country} />
           </Box>
           {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
           <Box
