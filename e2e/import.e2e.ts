@@ -1,31 +1,12 @@
 // Importing students from a CSV file in the real browser against the real bundled server: the preview
 // names the bad row, confirming writes only the good ones, each whole, and a second import adds nothing.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import type { Platform } from '../src/platform/ports';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { STUDENT_KEYS } from '../src/students/models/student_model';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { screenshot } from './harness';
+import { heading, openStudentsHub, shown, signedInApp } from './signed_in_app';
 
-let server: RunningServer;
-let browser: Browser;
-let client: Platform | undefined;
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await client?.auth.signOut().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
+const app = signedInApp();
 
 // Row 4 names a class that is not on the list; the others are good, one of them with blanks and a comma.
 const FILE = [
@@ -41,19 +22,9 @@ async function chooseFile(page: Page) {
 }
 
 it('an import with one bad row: the preview names it, confirming writes the others whole, importing again adds nothing', async () => {
-  const context = await phoneContext(browser);
-  const email = `import.${Date.now()}@school.ng`;
-  const { uid } = await registerViaApi(context, server.url, email);
-  client = await createNodeLocalPlatform(server.url);
-  await client.auth.signIn(email, 'secret123');
-  const students = () => client!.store.getAll(['users', uid, 'students']);
-
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const slide = page.getByRole('button', { name: /Students\s*& Payments/ }).first();
-  await slide.waitFor({ state: 'attached', timeout: 15_000 });
-  await slide.dispatchEvent('click');
-  await heading(page, 'Students & Payments').waitFor();
+  const { page, uid, store, url } = await app.open('import');
+  const students = () => store.getAll(['users', uid, 'students']);
+  await openStudentsHub(page, url);
   await shown(page, 'button', 'Import Students').click();
   await heading(page, 'Import Students').waitFor();
 
@@ -92,5 +63,4 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
   expect(await students()).toHaveLength(3);
   await screenshot(page, 'import-again');
-  await context.close();
 });

@@ -1,33 +1,14 @@
 // Reminders from a student's card in the real browser against the real bundled server: the message and
 // both links carry the school, the student and the latest balance to the phone in international form; a
 // phone that cannot be read says so; the country set on the profile page decides how local forms are read.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import type { Platform } from '../src/platform/ports';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
 import { UserModel } from '../src/users/models/user_model';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { screenshot } from './harness';
+import { heading, shown, signedInApp } from './signed_in_app';
 
-let server: RunningServer;
-let browser: Browser;
-let client: Platform | undefined;
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await client?.auth.signOut().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
+const app = signedInApp();
 
 const student = (studentUid: string, firstName: string, lastName: string, phone: string): StudentFields => ({
   studentUid,
@@ -57,12 +38,7 @@ async function openCard(page: Page, name: string) {
 }
 
 it('Remind opens WhatsApp or SMS with the school, the student and the latest balance; a bad phone says so', async () => {
-  const context = await phoneContext(browser);
-  const email = `remind.${Date.now()}@school.ng`;
-  const { uid } = await registerViaApi(context, server.url, email);
-  client = await createNodeLocalPlatform(server.url);
-  await client.auth.signIn(email, 'secret123');
-  const { store } = client;
+  const { page, uid, email, store, url } = await app.open('remind');
   await store.set(['users', uid], new UserModel({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }).toMap());
   for (const s of [student('ada1', 'Ada', 'Obi', '08031234567'), student('bola1', 'Bola', 'Ade', '0803'), student('kofi1', 'Kofi', 'Mensah', '0201234567')]) {
     await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
@@ -72,8 +48,7 @@ it('Remind opens WhatsApp or SMS with the school, the student and the latest bal
   await store.set(['users', uid, 'payments', 'adaobi2024310'], pay('9000', '2024-03-10'));
   await store.set(['users', uid, 'payments', 'adaobi2024520'], pay('5000', '2024-05-20'));
 
-  const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(url);
   await shown(page, 'button', 'Students').waitFor({ timeout: 15_000 });
   await openCard(page, 'Ada Obi');
   await shown(page, 'button', 'Remind').click();
@@ -113,5 +88,4 @@ it('Remind opens WhatsApp or SMS with the school, the student and the latest bal
   await openCard(page, 'Kofi Mensah');
   await shown(page, 'button', 'Remind').click();
   await dialog.getByText('Send to +233 20 123 4567 by WhatsApp or SMS:').waitFor();
-  await context.close();
 });
