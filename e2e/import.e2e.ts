@@ -31,7 +31,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   await chooseFile(page);
   await expect.poll(() => page.getByRole('status').textContent()).toBe('3 to add, 1 with problems');
   const bad = page.getByRole('listitem', { name: 'Row 4' });
-  expect(await bad.textContent()).toContain('Class "Primary 7" is not one of');
+  expect(await bad.textContent()).toContain('Class "Primary 7" is not on the Class list of the add form');
   // The preview shows a good row as it would be stored: trimmed, the comma kept inside its cell.
   const chidi = await page.getByRole('listitem', { name: 'Row 3' }).textContent();
   expect(chidi).toContain('Row 3: Chidi Eze');

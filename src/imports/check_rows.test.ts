@@ -51,7 +51,7 @@ describe('checkRows', () => {
     ['missing last name', { lastName: '' }, ['Last Name is missing']],
     ['a date in another form', { dob: '03/02/2016' }, ['Date Of Birth "03/02/2016" is not a date yyyy-MM-dd']],
     ['a day that does not exist', { joinedDate: '2023-02-29' }, ['Joined Date "2023-02-29" is not a date yyyy-MM-dd']],
-    ['an option outside its list', { studentClass: 'Primary 7' }, [expect.stringMatching(/^Class "Primary 7" is not one of Play Group, Creche, .*Senior Secondary 3$/)]],
+    ['an option outside its list', { studentClass: 'Primary 7' }, ['Class "Primary 7" is not on the Class list of the add form']],
     ['an option in the wrong letter case', { gender: 'female' }, ['Gender "female" is not one of Male, Female']],
     ['an empty option', { schoolType: '' }, ['School Type "" is not one of Day, Boarding']],
     ['a phone with more than digits', { phone: '+234 803' }, ['Contact Phone "+234 803" may hold digits only']],

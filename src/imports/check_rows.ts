@@ -38,7 +38,10 @@ export function checkRows<K extends string>(d: KindImport<K>, table: CsvTable, s
     for (const k of d.digits) if (!DIGITS.test(values[k])) problems.push(`${d.labels[k]} "${values[k]}" may hold digits only`);
     for (const k of d.keys) {
       const list = d.options[k];
-      if (list && !list.includes(values[k])) problems.push(`${d.labels[k]} "${values[k]}" is not one of ${list.join(', ')}`);
+      // A long list would bury the reason; its name says where to look.
+      if (list && !list.includes(values[k])) {
+        problems.push(`${d.labels[k]} "${values[k]}" is not ${list.length <= 6 ? `one of ${list.join(', ')}` : `on the ${d.labels[k]} list of the add form`}`);
+      }
     }
     const key = duplicateOf(d, values);
     if (storedKeys.has(key)) problems.push('Already stored (same ' + d.duplicateKey.map((k) => d.labels[k]).join(', ') + ')');
