@@ -49,6 +49,8 @@ export interface PersonKind<F extends string> {
   cardLines(data: DocData): string[];
   /** Row icons standing before the edit icon. */
   rowActions?(navigator: Navigator): RowAction<QueryDoc>[];
+  /** More about the person on the card, above its controls. */
+  cardExtra?(id: string, data: DocData): ReactNode;
   /** Card controls standing before the edit icon. */
   cardActions?(id: string, data: DocData, navigator: Navigator): ReactNode;
 }

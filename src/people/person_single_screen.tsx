@@ -32,6 +32,7 @@ export function PersonSingleScreen<F extends string>({ kind, id, firstName, last
         <DetailCard
           title={`${textOf(data.firstName)} ${textOf(data.lastName)}`}
           lines={kind.cardLines(data)}
+          extra={kind.cardExtra?.(docId, data)}
           actions={
             <>
               {kind.cardActions?.(docId, data, navigator)}

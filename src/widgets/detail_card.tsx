@@ -13,10 +13,12 @@ export interface DetailCardProps {
   lines: readonly string[];
   /** Controls at the foot of the card (text buttons, icons). */
   actions?: ReactNode;
+  /** More about the record, between its lines and its controls (a student's fee statement). */
+  extra?: ReactNode;
 }
 
 /** One record on a card, with the round logo standing half above its top edge (people: students, staff). */
-export function DetailCard({ title, lines, actions }: DetailCardProps) {
+export function DetailCard({ title, lines, actions, extra }: DetailCardProps) {
   return (
     <Box
       component="article"
@@ -58,6 +60,7 @@ export function DetailCard({ title, lines, actions }: DetailCardProps) {
           {line}
         </Typography>
       ))}
+      {extra}
       {actions && <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>{actions}</Box>}
     </Box>
   );

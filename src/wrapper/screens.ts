@@ -24,3 +24,7 @@ export const PaymentListScreenFromStudent2 = lazyScreen(() =>
 );
 export const SalaryListScreen = lazyScreen(() => import('../salaries/screens/salary_list_screen').then((m) => m.SalaryListScreen));
 export const SalaryAddScreen = lazyScreen(() => import('../salaries/screens/salary_add_screen').then((m) => m.SalaryAddScreen));
+export const PaymentSingleScreen2 = lazyScreen(() => import('../payments/screens/payment_single_screen_2').then((m) => m.PaymentSingleScreen2));
+export const SalarySingleScreen = lazyScreen(() => import('../salaries/screens/salary_single_screen').then((m) => m.SalarySingleScreen));
+export const ExpenseSingleScreen = lazyScreen(() => import('../expenses/screens/expense_single_screen').then((m) => m.ExpenseSingleScreen));
+export const CashflowFiguresScreen = lazyScreen(() => import('../cashflow_figures/cashflow_figures_screen').then((m) => m.CashflowFiguresScreen));

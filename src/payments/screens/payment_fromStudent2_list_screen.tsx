@@ -1,3 +1,4 @@
+import { FeeStatement } from '../../statements/fee_statement_view';
 import { ListScreenFrame } from '../../widgets/list_screen_frame';
 import { useNavigator } from '../../wrapper/navigation';
 import { PaymentAddScreenFromStudent } from './payment_fromStudent_add_screen';
@@ -16,6 +17,7 @@ export function PaymentListScreenFromStudent2({ payerUid, firstName, lastName }:
   const add = () => navigator.push(<PaymentAddScreenFromStudent payerUid={payerUid} payerFirstName={firstName} payerLastName={lastName} />);
   return (
     <ListScreenFrame title={`${firstName} ${lastName} Payments`} back home={false} onAdd={add}>
+      <FeeStatement studentUid={payerUid} on="page" />
       <PaymentListWidgetFromStudent2 payerUid={payerUid} />
     </ListScreenFrame>
   );

@@ -7,6 +7,8 @@ import { focusRing } from '../../widgets/field_style';
 import { recordMoneyAction } from '../../widgets/row_icons';
 import { PaymentAddScreenFromStudent, PaymentListScreenFromStudent2 } from '../../wrapper/screens';
 import { Palette } from '../../res/palette';
+import { StudentRemind } from '../../reminders/student_remind';
+import { FeeStatement } from '../../statements/fee_statement_view';
 import { studentTexts } from '../models/student_model';
 import { StudentService } from '../services/student_service';
 import { STUDENT_FIELDS, type StudentFormKey } from './student_fields';
@@ -33,12 +35,16 @@ export const STUDENT_KIND: PersonKind<StudentFormKey> = {
       navigator.push(<PaymentAddScreenFromStudent payerUid={d.id} payerFirstName={textOf(d.data.firstName)} payerLastName={textOf(d.data.lastName)} />),
     ),
   ],
+  cardExtra: (id) => <FeeStatement studentUid={id} on="card" />,
   cardActions: (id, data, navigator) => (
-    <Button
+    <>
+      <StudentRemind studentUid={id} phone={textOf(data.phone)} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />
+      <Button
       onClick={() => navigator.push(<PaymentListScreenFromStudent2 payerUid={id} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />)}
       sx={{ color: Palette.firebaseNavy, fontWeight: 700, minHeight: 48, ...focusRing() }}
     >
       All Payments
-    </Button>
+      </Button>
+    </>
   ),
 };

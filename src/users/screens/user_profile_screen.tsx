@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import logo from '../../../assets/logo.png';
+import { ReminderCountrySetting } from '../../reminders/reminder_country_setting';
 import { Palette } from '../../res/palette';
 import { useAuthService } from '../../services/auth/auth_context';
 import { TopBar } from '../../widgets/top_bar';
@@ -92,6 +93,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
                 {model.email ?? ''}
               </Typography>
               <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
+              <ReminderCountrySetting profileCountry={model.country} />
             </Box>
             {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
             <Box

@@ -1,0 +1,66 @@
+// Importing students from a CSV file in the real browser against the real bundled server: the preview
+// names the bad row, confirming writes only the good ones, each whole, and a second import adds nothing.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { STUDENT_KEYS } from '../src/students/models/student_model';
+import { screenshot } from './harness';
+import { heading, openStudentsHub, shown, signedInApp } from './signed_in_app';
+
+const app = signedInApp();
+
+// Row 4 names a class that is not on the list; the others are good, one of them with blanks and a comma.
+const FILE = [
+  'firstName,lastName,studentClass,gender,dob,joinedDate,schoolType,pictureUrl,phone,email,houseNumber,street,city,state,country',
+  'Ada,Obi,Primary 4,Female,2016-02-03,2023-09-11,Boarding,,08031234567,ada@home.ng,12,Allen Avenue,Ikeja,Lagos,Nigeria',
+  ' Chidi ,Eze,Basic 2,Male,2017-06-30,2024-01-08,Day,,,,,"Bode Thomas St, off Adeniran",Surulere,Lagos,Nigeria',
+  'Bola,Ade,Primary 7,Male,2015-11-02,2022-09-12,Day,,,,,,,,',
+  'Ngozi,Okafor,Junior Secondary 1,Female,2012-04-15,2021-09-13,Boarding,,08099990000,,,,,,',
+].join('\r\n');
+
+async function chooseFile(page: Page) {
+  await page.locator('input[type="file"]').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from(FILE) });
+}
+
+it('an import with one bad row: the preview names it, confirming writes the others whole, importing again adds nothing', async () => {
+  const { page, uid, store, url } = await app.open('import');
+  const students = () => store.getAll(['users', uid, 'students']);
+  await openStudentsHub(page, url);
+  await shown(page, 'button', 'Import Students').click();
+  await heading(page, 'Import Students').waitFor();
+
+  await chooseFile(page);
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('3 to add, 1 with problems');
+  const bad = page.getByRole('listitem', { name: 'Row 4' });
+  expect(await bad.textContent()).toContain('Class "Primary 7" is not on the Class list of the add form');
+  // The preview shows a good row as it would be stored: trimmed, the comma kept inside its cell.
+  const chidi = await page.getByRole('listitem', { name: 'Row 3' }).textContent();
+  expect(chidi).toContain('Row 3: Chidi Eze');
+  expect(chidi).toContain('Bode Thomas St, off Adeniran');
+  expect(await students()).toEqual([]);
+  await screenshot(page, 'import-preview');
+
+  await shown(page, 'button', 'IMPORT 3 STUDENTS').click();
+  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 20_000 }).toBe('3 students added. 1 row of the file not imported.');
+  expect(await page.getByRole('region', { name: 'Import report' }).textContent()).toContain('Row 4: Bola Ade, not imported: Class "Primary 7"');
+  await screenshot(page, 'import-report');
+
+  const docs = await students();
+  expect(docs.map((d) => `${d.data.firstName} ${d.data.lastName}`).sort()).toEqual(['Ada Obi', 'Chidi Eze', 'Ngozi Okafor']);
+  for (const d of docs) {
+    // Whole documents only: the seventeen keys in order, all text, the number made from the names and the clock.
+    expect(Object.keys(d.data)).toEqual([...STUDENT_KEYS]);
+    expect(Object.values(d.data).every((v) => typeof v === 'string')).toBe(true);
+    expect(d.data.studentUid).toBe(d.id);
+    expect(d.id.startsWith(`${String(d.data.firstName).toLowerCase()}${String(d.data.lastName).toLowerCase()}`.slice(0, 6))).toBe(true);
+    expect(d.data.timeStamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+  }
+  const chidiDoc = docs.find((d) => d.data.lastName === 'Eze')!.data;
+  expect([chidiDoc.firstName, chidiDoc.street, chidiDoc.studentClass, chidiDoc.phone]).toEqual(['Chidi', 'Bode Thomas St, off Adeniran', 'Basic 2', '']);
+
+  await chooseFile(page);
+  await expect.poll(() => page.getByRole('status').textContent()).toBe('0 to add, 4 with problems');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Already stored (same First Name, Last Name, Date Of Birth)');
+  expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
+  expect(await students()).toHaveLength(3);
+  await screenshot(page, 'import-again');
+});

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { clock } from '../platform/clock';
+import { Palette } from '../res/palette';
+import { ChoiceField } from '../widgets/choice_field';
+import { HomeAction, TopBar } from '../widgets/top_bar';
+import { useFormAccount } from '../widgets/use_form_account';
+import { useLive } from '../widgets/use_live';
+import { cashflowFigures, type BooksKind } from './cashflow_figures';
+import { CashflowFiguresService } from './cashflow_figures_service';
+import { FiguresTable } from './figures_table';
+import { NotCountedList } from './not_counted_list';
+import { YearSummary } from './year_summary';
+
+// The chart library is large: it arrives with this screen's first drawing, never with the app.
+const MonthChart = lazy(() => import('./month_chart'));
+
+export interface CashflowFiguresScreenProps {
+  /** Opens a not-counted document's detail screen. */
+  onOpen?(kind: BooksKind, id: string): void;
+}
+
+/** Fees received, salaries paid, other expenses and the net of a chosen year, live from the three collections. */
+export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
+  const account = useFormAccount();
+  const [year, setYear] = useState(() => clock().now().year);
+  const live = useLive(() => new CashflowFiguresService(account()).streamBooks(), []);
+  const figures = useMemo(() => (live.status === 'ready' ? cashflowFigures(live.data!, year) : null), [live, year]);
+  const years = useMemo(() => {
+    const all = new Set([clock().now().year, year, ...(figures?.years ?? [])]);
+    return [...all].sort((a, b) => b - a).map(String);
+  }, [figures, year]);
+
+  let body;
+  if (live.status === 'error') {
+    body = (
+      <Typography role="alert" sx={{ color: Palette.firebaseWhite, textAlign: 'center', mt: 4 }}>
+        Something went wrong
+      </Typography>
+    );
+  } else if (!figures) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
+        <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange }} />
+      </Box>
+    );
+  } else {
+    body = (
+      <>
+        <YearSummary total={figures.total} />
+        <Suspense fallback={<Box sx={{ height: 268 }} />}>
+          <MonthChart months={figures.months} />
+        </Suspense>
+        <FiguresTable months={figures.months} total={figures.total} />
+        <NotCountedList items={figures.notCounted} onOpen={onOpen} />
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
+      <TopBar title="Cashflow Figures" actions={<HomeAction />} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <ChoiceField label="Year" options={years} value={String(year)} onChange={(v) => setYear(Number(v))} />
+        {body}
+      </Box>
+    </Box>
+  );
+}

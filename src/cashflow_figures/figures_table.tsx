@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { Palette } from '../res/palette';
+import { focusRing } from '../widgets/field_style';
+import { moneyText } from '../money/amount';
+import type { Figures } from './cashflow_figures';
+import { MONTH_NAMES } from './month_names';
+
+const cell = { px: 0.75, py: 0.75, fontSize: '12.5px', color: Palette.firebaseNavy, textAlign: 'right', whiteSpace: 'nowrap' } as const;
+const first = { ...cell, textAlign: 'left', pl: 1.5 } as const;
+
+function Cells({ figures }: { figures: Figures }) {
+  return (
+    <>
+      <TableCell sx={cell}>{moneyText(figures.received)}</TableCell>
+      <TableCell sx={cell}>{moneyText(figures.salaries)}</TableCell>
+      <TableCell sx={cell}>{moneyText(figures.expenses)}</TableCell>
+      <TableCell sx={{ ...cell, fontWeight: 600, pr: 1.5 }}>{moneyText(figures.net)}</TableCell>
+    </>
+  );
+}
+
+/** The year month by month, and its total. */
+export function FiguresTable({ months, total }: { months: readonly Figures[]; total: Figures }) {
+  return (
+    // Large sums may not fit a phone's width: the table then scrolls sideways instead of breaking numbers.
+    <Box tabIndex={0} sx={{ flex: 'none', overflowX: 'auto', backgroundColor: Palette.firebaseWhite, borderRadius: '12px', ...focusRing() }}>
+      <Table size="small" aria-label="Figures by month">
+        <TableHead>
+          <TableRow>
+            {['Month', 'Fees', 'Salaries', 'Expenses', 'Net'].map((h, i) => (
+              <TableCell key={h} sx={{ ...(i === 0 ? first : cell), fontWeight: 700, ...(i === 4 ? { pr: 1.5 } : {}) }}>
+                {h}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {months.map((m, i) => (
+            <TableRow key={MONTH_NAMES[i]}>
+              <TableCell component="th" scope="row" sx={first}>
+                {MONTH_NAMES[i]}
+              </TableCell>
+              <Cells figures={m} />
+            </TableRow>
+          ))}
+          <TableRow>
+            <TableCell component="th" scope="row" sx={{ ...first, fontWeight: 700, borderBottom: 0 }}>
+              Year
+            </TableCell>
+            <Cells figures={total} />
+          </TableRow>
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}

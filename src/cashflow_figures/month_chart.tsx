@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { Palette } from '../res/palette';
+import type { Figures } from './cashflow_figures';
+import { MONTH_NAMES } from './month_names';
+
+// Bars are only drawn: the exact sums stay in the table, a float is close enough for a bar's height.
+const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m) => m[key].toNumber());
+
+/** Fees received, salaries paid and other expenses of each month, side by side. Loaded only with its screen. */
+export default function MonthChart({ months }: { months: readonly Figures[] }) {
+  return (
+    <Box role="img" aria-label="Cashflow by month" sx={{ backgroundColor: Palette.firebaseWhite, borderRadius: '12px', pt: 1 }}>
+      <BarChart
+        height={260}
+        margin={{ left: 0, right: 8 }}
+        // Every month keeps its name on a phone's width: small type, and no label dropped for want of a gap.
+        xAxis={[{ scaleType: 'band', data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0 }]}
+        yAxis={[{ width: 56 }]}
+        series={[
+          { data: drawn(months, 'received'), label: 'Fees', color: '#2E7D32' },
+          { data: drawn(months, 'salaries'), label: 'Salaries', color: Palette.firebaseNavy },
+          { data: drawn(months, 'expenses'), label: 'Expenses', color: '#B34700' },
+        ]}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { checkRows } from './check_rows';
+import { csvTable } from './csv_rows';
+import { studentImport } from './student_import';
+
+const HEAD = 'studentUid,firstName,lastName,studentClass,gender,dob,joinedDate,schoolType,pictureUrl,phone,email,houseNumber,street,city,state,country,timeStamp,note';
+const row = (over: Record<string, string> = {}) => {
+  const v: Record<string, string> = {
+    studentUid: 'old1',
+    firstName: 'Ada',
+    lastName: 'Obi',
+    studentClass: 'Primary 4',
+    gender: 'Female',
+    dob: '2016-02-03',
+    joinedDate: '2023-05-07',
+    schoolType: 'Day',
+    pictureUrl: '',
+    phone: '08031234567',
+    email: 'ada@home.ng',
+    houseNumber: '12',
+    street: 'Allen Avenue',
+    city: 'Ikeja',
+    state: 'Lagos',
+    country: 'Nigeria',
+    timeStamp: '2023-05-07 14:03:22.045',
+    note: 'x',
+    ...over,
+  };
+  return HEAD.split(',').map((k) => (/[",\n]/.test(v[k]) ? `"${v[k].replace(/"/g, '""')}"` : v[k])).join(',');
+};
+const preview = (lines: string[], stored: Record<string, string>[] = []) => checkRows(studentImport, csvTable([HEAD, ...lines].join('\r\n')), stored);
+
+describe('checkRows', () => {
+  it('a good row is shown as it would be stored: trimmed, own number and time stamp left to the write', () => {
+    const p = preview([row({ firstName: '  Ada ', street: '"Allen, Avenue"' })]);
+    expect(p.rows).toEqual([
+      {
+        line: 2,
+        problems: [],
+        values: expect.objectContaining({ firstName: 'Ada', lastName: 'Obi', street: '"Allen, Avenue"', studentClass: 'Primary 4' }),
+      },
+    ]);
+    expect(Object.keys(p.rows[0].values)).not.toContain('studentUid');
+    expect(Object.keys(p.rows[0].values)).not.toContain('timeStamp');
+    expect(p.ignored).toEqual(['studentUid', 'timeStamp', 'note']);
+    expect(p.missing).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['missing first name', { firstName: '  ' }, ['First Name is missing']],
+    ['missing last name', { lastName: '' }, ['Last Name is missing']],
+    ['a date in another form', { dob: '03/02/2016' }, ['Date Of Birth "03/02/2016" is not a date yyyy-MM-dd']],
+    ['a day that does not exist', { joinedDate: '2023-02-29' }, ['Joined Date "2023-02-29" is not a date yyyy-MM-dd']],
+    ['an option outside its list', { studentClass: 'Primary 7' }, ['Class "Primary 7" is not on the Class list of the add form']],
+    ['an option in the wrong letter case', { gender: 'female' }, ['Gender "female" is not one of Male, Female']],
+    ['an empty option', { schoolType: '' }, ['School Type "" is not one of Day, Boarding']],
+    ['a phone with more than digits', { phone: '+234 803' }, ['Contact Phone "+234 803" may hold digits only']],
+    ['several faults at once', { firstName: '', dob: '' }, ['First Name is missing', 'Date Of Birth "" is not a date yyyy-MM-dd']],
+  ])('%s', (_case, over, problems) => {
+    expect(preview([row(over)]).rows[0].problems).toEqual(problems);
+  });
+
+  it('a row already stored (names and date of birth, letter case aside) or twice in the file is not imported again', () => {
+    const p = preview(
+      [row(), row({ firstName: 'Chidi', dob: '2015-01-01' }), row({ firstName: 'chidi', dob: '2015-01-01', email: 'other' }), row({ dob: '2016-02-04' })],
+      [{ firstName: 'ADA', lastName: 'Obi ', dob: '2016-02-03' }],
+    );
+    expect(p.rows.map((r) => [r.line, r.problems])).toEqual([
+      [2, ['Already stored (same First Name, Last Name, Date Of Birth)']],
+      [3, []],
+      [4, ['The same as row 3 of this file']],
+      [5, []],
+    ]);
+  });
+
+  it('blank lines are skipped but keep the row numbers a spreadsheet shows; missing columns are named', () => {
+    const p = checkRows(studentImport, csvTable('\uFEFFfirstName,lastName\r\nAda,Obi\r\n,\r\n\r\nBola,Ade\r\n'), []);
+    expect(p.rows.map((r) => r.line)).toEqual([2, 5]);
+    expect(p.missing).toContain('dob');
+    expect(p.rows[0].problems).toContain('Gender "" is not one of Male, Female');
+  });
+});

@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { Palette } from '../res/palette';
+import { errorRed } from '../widgets/field_style';
+import type { PreviewRow } from './check_rows';
+import type { KindImport } from './kind_import';
+
+/** One row of the file: its values as they would be stored, or why it would not be. */
+export function PreviewRowCard<K extends string>({ d, row }: { d: KindImport<K>; row: PreviewRow<K> }) {
+  const bad = row.problems.length > 0;
+  return (
+    <Box
+      component="li"
+      aria-label={`Row ${row.line}`}
+      sx={{
+        listStyle: 'none',
+        borderRadius: '12px',
+        backgroundColor: alpha(Palette.firebaseGrey, 0.1),
+        border: `2px solid ${bad ? errorRed : 'transparent'}`,
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      <Typography sx={{ color: Palette.firebaseWhite, fontWeight: 600, fontSize: '15px', overflowWrap: 'anywhere' }}>
+        Row {row.line}: {d.title(row.values)}
+      </Typography>
+      {bad ? (
+        <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+          {row.problems.map((p) => (
+            <Typography component="li" key={p} sx={{ color: Palette.firebaseWhite, fontSize: '14px', fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {p}
+            </Typography>
+          ))}
+        </Box>
+      ) : (
+        <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 1.5, fontSize: '13px' }}>
+          {d.keys.map((k) => (
+            <Box key={k} sx={{ display: 'contents' }}>
+              <Box component="dt" sx={{ color: Palette.firebaseGrey }}>
+                {k}
+              </Box>
+              <Box component="dd" sx={{ m: 0, color: Palette.firebaseWhite, overflowWrap: 'anywhere' }}>
+                {row.values[k]}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

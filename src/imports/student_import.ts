@@ -1,0 +1,18 @@
+import { mapStream } from '../services/stream';
+import { nowTimeStampText } from '../services/time_text';
+import { STUDENT_FIELDS, type StudentFormKey } from '../students/screens/student_fields';
+import { getCustomStudentUid } from '../students/screens/student_number';
+import { StudentService } from '../students/services/student_service';
+import { columnsOfForm, type KindImport } from './kind_import';
+
+/** Students from a file: the add form's columns and checks, written as the add form writes them. */
+export const studentImport: KindImport<StudentFormKey> = {
+  ...columnsOfForm(STUDENT_FIELDS),
+  noun: { one: 'student', many: 'students' },
+  required: ['firstName', 'lastName'],
+  duplicateKey: ['firstName', 'lastName', 'dob'],
+  title: (row) => `${row.firstName} ${row.lastName}`,
+  stored: (uid) => mapStream(new StudentService(uid).readStudents(), (docs) => docs.map((d) => d.data)),
+  write: (uid, row, attempt) =>
+    new StudentService(uid).addStudentOnce({ ...row, timeStamp: nowTimeStampText() }, () => getCustomStudentUid(row.firstName, row.lastName), attempt),
+};

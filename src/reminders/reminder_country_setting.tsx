@@ -1,0 +1,21 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useIsTopScreen } from '../wrapper/navigation';
+
+// The phone rules and the list of countries are large: they come when the profile page is first in view,
+// not when the shell mounts it out of sight.
+const ReminderCountryField = lazy(() => import('./reminder_country_field'));
+
+/** The reminders' country on the profile page. */
+export function ReminderCountrySetting({ profileCountry }: { profileCountry?: string }) {
+  const inView = useIsTopScreen();
+  const [seen, setSeen] = useState(inView);
+  useEffect(() => {
+    if (inView) setSeen(true);
+  }, [inView]);
+  if (!seen) return null;
+  return (
+    <Suspense fallback={null}>
+      <ReminderCountryField profileCountry={profileCountry} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,23 @@
+export interface ReminderText {
+  schoolName: string;
+  firstName: string;
+  lastName: string;
+  /** The balance of the student's latest payment, as stored; empty when none is recorded. */
+  balance: string;
+}
+
+export function reminderMessage({ schoolName, firstName, lastName, balance }: ReminderText): string {
+  const school = schoolName.trim() || 'The school';
+  const who = `${firstName} ${lastName}`.trim();
+  const owed = balance.trim() === '' ? '' : ` The balance still to pay is #${balance.trim()}.`;
+  return `${school}: a reminder about the school fees of ${who}.${owed} Thank you.`;
+}
+
+/** wa.me takes the number as digits only, without "+". */
+export function whatsAppLink(e164: string, message: string): string {
+  return `https://wa.me/${e164.replace(/^\+/, '')}?text=${encodeURIComponent(message)}`;
+}
+
+export function smsLink(e164: string, message: string): string {
+  return `sms:${e164}?body=${encodeURIComponent(message)}`;
+}

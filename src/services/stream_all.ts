@@ -1,0 +1,28 @@
+import type { Stream } from './stream';
+
+type Values<T extends Record<string, Stream<unknown>>> = { [K in keyof T]: T[K] extends Stream<infer V> ? V : never };
+
+/**
+ * Several live views as one: nothing until each has spoken once, then every change of any of them
+ * yields the latest of all. An error of one is an error of the whole.
+ */
+export function allOf<T extends Record<string, Stream<unknown>>>(streams: T): Stream<Values<T>> {
+  return {
+    listen(onData, onError) {
+      const keys = Object.keys(streams) as (keyof T)[];
+      const latest: Partial<Values<T>> = {};
+      const heard = new Set<keyof T>();
+      const stops = keys.map((key) =>
+        streams[key].listen(
+          (value) => {
+            latest[key] = value as Values<T>[typeof key];
+            heard.add(key);
+            if (heard.size === keys.length) onData({ ...latest } as Values<T>);
+          },
+          onError,
+        ),
+      );
+      return () => stops.forEach((stop) => stop());
+    },
+  };
+}
