@@ -28,3 +28,4 @@ export const PaymentSingleScreen2 = lazyScreen(() => import('../payments/screens
 export const SalarySingleScreen = lazyScreen(() => import('../salaries/screens/salary_single_screen').then((m) => m.SalarySingleScreen));
 export const ExpenseSingleScreen = lazyScreen(() => import('../expenses/screens/expense_single_screen').then((m) => m.ExpenseSingleScreen));
 export const CashflowFiguresScreen = lazyScreen(() => import('../cashflow_figures/cashflow_figures_screen').then((m) => m.CashflowFiguresScreen));
+export const RegistrationScreen = lazyScreen(() => import('../screens/auth/registration_screen').then((m) => m.RegistrationScreen));

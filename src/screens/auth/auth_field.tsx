@@ -1,6 +1,8 @@
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { Validator } from '../../services/validators/validators';
 import { useScopedField } from '../../widgets/form_scope';
 import type { TextController } from '../../widgets/text_controller';
@@ -49,30 +51,30 @@ export function AuthField({ controller, hint, icon, validator, keyboard = 'text'
     else inputRef.current?.blur();
   };
 
+  const helperId = useId();
+  // The input itself, not TextField: TextField brings the whole drop-down along, and this is the first screen.
   return (
-    <TextField
-      fullWidth
-      value={controller.value}
-      onChange={(e) => controller.set(e.target.value)}
-      placeholder={hint}
-      type={hidden ? 'password' : kind.type}
-      error={field.error != null}
-      helperText={field.error ?? undefined}
-      inputRef={inputRef}
-      autoComplete={autoComplete}
-      sx={sx}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: {
+    <FormControl fullWidth error={field.error != null} sx={sx}>
+      <OutlinedInput
+        value={controller.value}
+        onChange={(e) => controller.set(e.target.value)}
+        placeholder={hint}
+        type={hidden ? 'password' : kind.type}
+        inputRef={inputRef}
+        autoComplete={autoComplete}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        inputProps={{
           'aria-label': hint,
+          'aria-describedby': field.error != null ? helperId : undefined,
           inputMode: kind.inputMode,
           enterKeyHint: action,
           autoCapitalize: keyboard === 'name' ? 'words' : 'none',
           autoCorrect: 'off',
           spellCheck: false,
           onKeyDown,
-        },
-      }}
-    />
+        }}
+      />
+      {field.error != null && <FormHelperText id={helperId}>{field.error}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -8,13 +8,12 @@ import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
 import { useTextController } from '../../widgets/text_controller';
 import { useToast } from '../../widgets/toast';
 import { useNavigator } from '../../wrapper/navigation';
-import { ForgotPasswordScreen } from '../../wrapper/screens';
+import { ForgotPasswordScreen, RegistrationScreen } from '../../wrapper/screens';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
 import { AuthLinkLine } from './auth_link_line';
 import { AuthPage } from './auth_page';
 import { validateEmail, validatePassword } from './auth_validators';
-import { RegistrationScreen } from './registration_screen';
 import { signIn } from './sign_in';
 import { useBusy } from './use_busy';
 
