@@ -49,8 +49,8 @@ describe('expenses', () => {
     const now = new Date();
     const firstOfMonth = todayText(new Date(now.getFullYear(), now.getMonth(), 1));
     await shown(page, 'textbox', 'Date').click();
+    // Picking the day is the answer: the calendar closes with it.
     await shown(page, 'gridcell', '1').click();
-    await shown(page, 'button', 'OK').click();
     await expect.poll(() => shown(page, 'textbox', 'Date').inputValue()).toBe(firstOfMonth);
     expect(logs).toEqual(expect.arrayContaining([`${firstOfMonth} 00:00:00.000`, firstOfMonth]));
     expect(logs.indexOf(firstOfMonth)).toBeGreaterThan(logs.indexOf(`${firstOfMonth} 00:00:00.000`));

@@ -29,7 +29,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   await heading(page, 'Import Students').waitFor();
 
   await chooseFile(page);
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('3 to add, 1 with problems');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('3 to add, 1 with problems');
   const bad = page.getByRole('listitem', { name: 'Row 4' });
   expect(await bad.textContent()).toContain('Class "Primary 7" is not on the Class list of the add form');
   // The preview shows a good row as it would be stored: trimmed, the comma kept inside its cell.
@@ -40,7 +40,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   await screenshot(page, 'import-preview');
 
   await shown(page, 'button', 'IMPORT 3 STUDENTS').click();
-  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 20_000 }).toBe('3 students added. 1 row of the file not imported.');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent(), { timeout: 20_000 }).toBe('3 students added. 1 row of the file not imported.');
   expect(await page.getByRole('region', { name: 'Import report' }).textContent()).toContain('Row 4: Bola Ade, not imported: Class "Primary 7"');
   await screenshot(page, 'import-report');
 
@@ -58,7 +58,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   expect([chidiDoc.firstName, chidiDoc.street, chidiDoc.studentClass, chidiDoc.phone]).toEqual(['Chidi', 'Bode Thomas St, off Adeniran', 'Basic 2', '']);
 
   await chooseFile(page);
-  await expect.poll(() => page.getByRole('status').textContent()).toBe('0 to add, 4 with problems');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('0 to add, 4 with problems');
   expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Already stored (same First Name, Last Name, Date Of Birth)');
   expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
   expect(await students()).toHaveLength(3);

@@ -66,7 +66,9 @@ const hub = (context: Parameters<typeof openHub>[0]) => openHub(context, run.url
 /** The years a calendar offers, seen in its year view. */
 async function offersYear(page: Page, field: string, year: string) {
   const dialog = await openCalendar(page, field);
-  await dialog.getByRole('button', { name: /switch to year view/ }).click();
+  // A date in another year than today opens on the years already.
+  const toYears = dialog.getByRole('button', { name: /switch to year view/ });
+  if (await toYears.isVisible()) await toYears.click();
   const found = await dialog.getByText(year, { exact: true }).count();
   await closeCalendar(page);
   return found > 0;

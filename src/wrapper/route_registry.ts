@@ -15,6 +15,8 @@ export interface ScreenRoute<P> {
   pattern: string;
   /** The screen as pushed: pushing an element of this component names its address. */
   screen: ComponentType<P>;
+  /** For a screen shared by several kinds (the people screens): whether these props are this route's kind. */
+  matches?(props: P): boolean;
   /** The parameters of the address, from the props it was pushed with. */
   params(props: P): Record<string, string>;
   /** The screen again from the parameters; null when there is nothing to show (the record is gone). */
@@ -45,14 +47,14 @@ function compile(pattern: string): { names: string[]; regex: RegExp } {
 }
 
 export function registerRoute<P>(route: ScreenRoute<P>): void {
-  if (routes.some((r) => r.route.screen === route.screen)) return;
+  if (routes.some((r) => r.route.pattern === route.pattern && r.route.screen === route.screen)) return;
   routes.push({ route: route as unknown as ScreenRoute<never>, ...compile(route.pattern) });
 }
 
 /** The address of a screen about to be pushed, if its kind registered one. */
 export function addressOf(node: ReactNode): string | null {
   if (!isValidElement(node)) return null;
-  const c = routes.find((r) => r.route.screen === node.type);
+  const c = routes.find((r) => r.route.screen === node.type && (r.route.matches?.(node.props as never) ?? true));
   if (!c) return null;
   const params = (c.route.params as (p: unknown) => Record<string, string>)(node.props);
   let i = 0;

@@ -7,6 +7,9 @@ import { StudentAddScreen } from '../students/screens/student_add_screen';
 import { StudentEditScreen } from '../students/screens/student_edit_screen';
 import { StudentListScreen } from '../students/screens/student_list_screen';
 import { StudentSingleScreen } from '../students/screens/student_single_screen';
+import { PersonEditScreen } from '../people/person_edit_screen';
+import { PersonSingleScreen } from '../people/person_single_screen';
+import { STUDENT_KIND } from '../students/screens/student_kind';
 import { registerRoute } from './route_registry';
 
 export { routeFor } from './route_registry';
@@ -49,4 +52,23 @@ registerRoute({
     const data = await studentData(uid, id);
     return data ? <StudentEditScreen id={id} {...studentTexts(data)} /> : null;
   },
+});
+
+// The list and the card open the shared people screens with the students' kind: the same addresses.
+const isStudents = (p: { kind: unknown }) => p.kind === STUDENT_KIND;
+
+registerRoute({
+  pattern: '/students/:id/edit',
+  screen: PersonEditScreen,
+  matches: isStudents,
+  params: (p) => ({ id: p.id }),
+  build: async () => null,
+});
+
+registerRoute({
+  pattern: '/students/:id',
+  screen: PersonSingleScreen,
+  matches: isStudents,
+  params: (p) => ({ id: p.id }),
+  build: async () => null,
 });
