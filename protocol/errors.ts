@@ -6,6 +6,8 @@ export const STORE_ERROR_CODES = [
   'unauthenticated',
   'invalid-argument',
   'unavailable',
+  // A server limit was reached: live lists, stored bytes or the size of one answer.
+  'resource-exhausted',
   'internal',
 ] as const;
 export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readAllowedHosts, readLimits, type ServerLimits } from './limits';
 
 export interface ThrottleLimits {
   /** Failed sign-ins for one e-mail address within the window before sign-in is refused. */
@@ -18,11 +19,15 @@ export interface ServerConfig {
   /** log2 of scrypt's cost N for new passwords; lower only to keep tests fast. */
   scryptLogN: number;
   throttle: ThrottleLimits;
+  limits: ServerLimits;
+  /** Host names besides localhost and the listening addresses that requests may name (the school's own). */
+  allowedHosts: string[];
   log: (line: string) => void;
 }
 
 export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000 };
 export const DEFAULT_SCRYPT_LOG_N = 17;
+
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -50,6 +55,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       perAddress: intSetting(env, 'THROTTLE_PER_ADDRESS', DEFAULT_THROTTLE.perAddress, 1, 1_000_000),
       windowMs: intSetting(env, 'THROTTLE_WINDOW_MS', DEFAULT_THROTTLE.windowMs, 1, 7 * 24 * 3600 * 1000),
     },
+    limits: readLimits((name, fallback, min, max) => intSetting(env, name, fallback, min, max)),
+    allowedHosts: readAllowedHosts(env.ALLOWED_HOSTS),
     log: consoleLog,
   };
 }

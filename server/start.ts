@@ -25,11 +25,12 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const config: ServerConfig = { ...readConfig(), ...overrides };
   const parts = makeParts(config);
   const files = new StaticFiles(config.staticDir);
+  await files.load(await listFiles(config.staticDir));
   const app = buildApp(parts, files);
   const server = createAdaptorServer({ fetch: app.fetch, hostname: config.host }) as Server;
   const wss = makeSocketServer();
   server.on('upgrade', upgradeHandler(parts, wss));
-  const stopHeartbeat = keepAlive(wss);
+  const stopHeartbeat = keepAlive(wss, parts);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -42,7 +43,6 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const hostText = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${hostText}:${port}`;
   config.log(`listening on ${url} (data in ${config.dataDir})`);
-  void listFiles(config.staticDir).then((list) => files.warm(list));
 
   let closing: Promise<void> | null = null;
   return {

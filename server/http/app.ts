@@ -3,9 +3,9 @@ import type { HttpBindings } from '@hono/node-server';
 import { WS_PATH } from '../../protocol/messages';
 import type { ServerParts } from '../parts';
 import { addAuthRoutes } from './auth_routes';
-import { requestSite } from './origin';
 import { PRIVACY_PAGE } from './privacy_page';
-import { securityHeaders } from './security_headers';
+import { hostCheck } from './allowed_hosts';
+import { securityMiddleware } from './security_headers';
 import { StaticFiles } from './static_files';
 
 type Env = { Bindings: HttpBindings };
@@ -15,11 +15,8 @@ export function buildApp(parts: ServerParts, files: StaticFiles): Hono<Env> {
   const app = new Hono<Env>();
   const { config } = parts;
 
-  app.use('*', async (c, next) => {
-    await next();
-    const headers = securityHeaders(requestSite(c.req.raw.headers, config.trustProxy));
-    for (const [k, v] of Object.entries(headers)) c.res.headers.set(k, v);
-  });
+  app.use('*', securityMiddleware(config.trustProxy));
+  app.use('*', hostCheck(parts.hosts, config.log));
 
   app.onError((err, c) => {
     config.log(`error in ${c.req.method} ${c.req.path}: ${err.message}`);

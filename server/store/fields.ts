@@ -34,30 +34,41 @@ export function mergeFields(stored: Map<string, Value>, given: ReadonlyMap<strin
   return out;
 }
 
-/**
- * One field read straight from stored fields text, without parsing the rest; undefined when absent.
- * The text is always JSON.stringify of the pairs, so `["name",` can only be where that pair starts:
- * inside a JSON string every quote is escaped, so "[" directly before an unescaped quote never occurs there.
- */
-export function readField(text: string, needle: string): Value | undefined {
-  const at = text.indexOf(needle);
-  if (at < 0) return undefined;
-  const start = at + needle.length;
-  let end: number;
-  if (text.charCodeAt(start) === 0x22) {
-    end = start;
-    for (;;) {
-      end = text.indexOf('"', end + 1);
-      let slashes = 0;
-      while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
-      if (slashes % 2 === 0) break;
-    }
-    end++;
-  } else {
-    end = text.indexOf(']', start);
+/** Where the JSON string starting at `start` (its opening quote) ends, just past its closing quote. */
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  for (;;) {
+    const q = text.indexOf('"', i);
+    if (q < 0) throw new Error('stored fields end inside a text');
+    let slashes = 0;
+    while (text.charCodeAt(q - 1 - slashes) === 0x5c) slashes++;
+    if (slashes % 2 === 0) return q + 1;
+    i = q + 1;
   }
-  return JSON.parse(text.slice(start, end)) as Value;
 }
 
-/** What readField looks for to find a field's pair. */
-export const fieldNeedle = (name: string) => `[${JSON.stringify(name)},`;
+/**
+ * Some fields read out of stored fields text without decoding the rest. The text is walked pair by
+ * pair, name then value, so a name is only ever matched where a pair starts, never inside a value.
+ * wanted holds JSON.stringify of each name (the stored text is made by JSON.stringify, so a name's
+ * encoding is always the same); out[i] gets wanted[i]'s value, undefined when absent.
+ */
+export function readFields(text: string, wanted: readonly string[], out: Array<Value | undefined>): void {
+  out.fill(undefined, 0, wanted.length);
+  if (wanted.length === 0) return;
+  let found = 0;
+  // text is `[` then pairs `["name",value]` separated by `,`, then `]`.
+  let i = 1;
+  while (text.charCodeAt(i) === 0x5b) {
+    const nameEnd = stringEnd(text, i + 1);
+    const at = wanted.indexOf(text.slice(i + 1, nameEnd));
+    const valueStart = nameEnd + 1;
+    // Numbers, truth values and null hold no "]"; only a text value needs reading to its end.
+    const valueEnd = text.charCodeAt(valueStart) === 0x22 ? stringEnd(text, valueStart) : text.indexOf(']', valueStart);
+    if (at >= 0 && out[at] === undefined) {
+      out[at] = JSON.parse(text.slice(valueStart, valueEnd)) as Value;
+      if (++found === wanted.length) return;
+    }
+    i = valueEnd + 2;
+  }
+}

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { Push, Reply } from '../../protocol/messages';
-import type { ServerConfig } from '../config';
+import { readConfig, type ServerConfig } from '../config';
+import type { ServerLimits } from '../limits';
 import { startServer, type RunningServer } from '../start';
 
 export interface TestServer extends RunningServer {
@@ -13,9 +14,22 @@ export interface TestServer extends RunningServer {
   dispose(): Promise<void>;
 }
 
-export async function testServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export type TestConfig = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<ServerLimits> };
+
+export async function testServer(overrides: TestConfig = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(path.join(tmpdir(), 'brevanto-server-'));
-  const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: path.join(dataDir, 'no-static'), scryptLogN: 10, log: () => {}, ...overrides });
+  // Tests make many accounts from one address; the sign-up throttle has its own test.
+  const limits = { ...readConfig({}).limits, signUpsPerAddress: 10_000, ...overrides.limits };
+  const running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.join(dataDir, 'no-static'),
+    scryptLogN: 10,
+    log: () => {},
+    ...overrides,
+    limits,
+  });
   return {
     ...running,
     dataDir,
