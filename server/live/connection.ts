@@ -27,6 +27,8 @@ export class Connection implements Subscriber {
   readonly listens = new Map<number, Listener>();
   private readonly uid: string | null;
   private paused = false;
+  /** Frames that ws had already read when reading stopped; at most one read's worth. */
+  private readonly held: Array<[RawData, boolean]> = [];
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -81,6 +83,7 @@ export class Connection implements Subscriber {
   }
 
   closed(): void {
+    this.held.length = 0;
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     for (const listen of [...this.listens.keys()]) this.dropListener(listen);
@@ -100,13 +103,25 @@ export class Connection implements Subscriber {
     if (this.paused || !tcp || this.ws.readyState !== this.ws.OPEN || this.ws.bufferedAmount <= this.parts.limits.readPauseBytes) return;
     this.paused = true;
     this.ws.pause();
-    tcp.once('drain', () => {
-      this.paused = false;
-      if (this.ws.readyState === this.ws.OPEN) this.ws.resume();
-    });
+    tcp.once('drain', () => this.drained());
+  }
+
+  private drained(): void {
+    this.paused = false;
+    while (!this.paused && this.held.length && this.ws.readyState === this.ws.OPEN) {
+      const [data, isBinary] = this.held.shift()!;
+      this.handle(data, isBinary);
+      this.holdIfBackedUp();
+    }
+    if (!this.paused && this.ws.readyState === this.ws.OPEN) this.ws.resume();
   }
 
   receive(data: RawData, isBinary: boolean): void {
+    // ws goes on handing over the frames of a chunk it has read even after pause(); they wait here.
+    if (this.paused) {
+      this.held.push([data, isBinary]);
+      return;
+    }
     this.handle(data, isBinary);
     this.holdIfBackedUp();
   }
