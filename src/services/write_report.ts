@@ -20,6 +20,7 @@ const USER_TEXT: Record<string, string> = {
   unauthenticated: 'You are signed out. Sign in again; nothing was saved.',
   unavailable: 'No connection to the server. Nothing was saved.',
   'invalid-argument': 'The record could not be stored as entered. Nothing was saved.',
+  'resource-exhausted': "This account has reached the server's storage limit. Nothing was saved.",
 };
 
 export function errorText(e: unknown): string {

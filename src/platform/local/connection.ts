@@ -2,7 +2,8 @@ import type { Push } from '../../../protocol/messages';
 import type { StoreErrorCode } from '../../../protocol/errors';
 import { StoreError } from '../ports';
 import { log } from '../log';
-import { messageText, SIGNED_OUT_CLOSE, type SocketConstructor, type SocketLike } from './socket';
+import { closeReason, doubtsSession } from './close_reasons';
+import { messageText, type SocketConstructor, type SocketLike } from './socket';
 
 export type Result = Record<string, unknown>;
 /** A client message without its id: the connection numbers every message on the socket it goes out on. */
@@ -224,7 +225,10 @@ export class Connection {
     socket.onclose = (ev) => {
       if (this.socket !== socket) return;
       this.lost();
-      if (!opened || ev.code === SIGNED_OUT_CLOSE) this.options.onSessionDoubt?.();
+      const reason = closeReason(ev.code);
+      if (reason) log(`the server closed the connection: ${reason}`);
+      // Every other close (too slow, too many sockets, a drop) reconnects and listens again after the back-off.
+      if (!opened || doubtsSession(ev.code)) this.options.onSessionDoubt?.();
       this.scheduleReconnect();
     };
   }
