@@ -71,8 +71,12 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
 ]);
 export type ClientMessage = z.infer<typeof clientMessageSchema>;
 
-/** A document on the wire: its id (last path segment) and its fields in stored order. */
-export const wireDocSchema = z.strictObject({ id: z.string(), fields: fieldPairsSchema });
+/**
+ * A document on the wire: its id (last path segment) and its fields as an object in stored order
+ * (JSON keeps the order of keys; a JavaScript object puts whole-number keys first, as any DocData does).
+ * Clients write fields as pairs.
+ */
+export const wireDocSchema = z.strictObject({ id: z.string(), fields: z.record(z.string(), valueSchema) });
 export type WireDoc = z.infer<typeof wireDocSchema>;
 
 /**

@@ -83,7 +83,7 @@ describe('access', () => {
     const writerA = await TestSocket.open(s.url, { cookie: a.cookie });
     await writerA.request({ op: 'set', path: ['users', a.uid, 'live', 'y'], fields: [['n', 1]] });
     const pushes = await listener.waitPushes(1);
-    expect(pushes).toEqual([{ listen: 1, kind: 'changes', changes: [expect.objectContaining({ type: 'added', doc: { id: 'y', fields: [['n', 1]] } })] }]);
+    expect(pushes).toEqual([{ listen: 1, kind: 'changes', changes: [expect.objectContaining({ type: 'added', doc: { id: 'y', fields: { n: 1 } } })] }]);
     await post(s.url, '/api/auth/signout', {}, { cookie: fresh });
     expect(await listener.waitClose()).toBe(CLOSE_CODES.signedOut);
 

@@ -55,11 +55,11 @@ describe('durability', () => {
 
       // Everything acknowledged before the last kill is there, as written.
       const all = await ws.request({ op: 'query', path: coll, query: {} });
-      const stored = new Map(resultOf<{ docs: Array<{ id: string; fields: [string, unknown][] }> }>(all).docs.map((d) => [d.id, d.fields]));
+      const stored = new Map(resultOf<{ docs: Array<{ id: string; fields: Record<string, unknown> }> }>(all).docs.map((d) => [d.id, Object.entries(d.fields)]));
       for (const [id, n] of acked) expect(stored.get(id), `${id} after round ${round - 1}`).toEqual([['n', n], ['pad', 'p'.repeat(n % 300)]]);
       const counter = await ws.request({ op: 'get', path: ['users', uid] });
       if (counterAcked >= 0) {
-        const value = resultOf<{ doc: { fields: [string, number][] } }>(counter).doc.fields[0][1];
+        const value = resultOf<{ doc: { fields: { counter: number } } }>(counter).doc.fields.counter;
         expect(value).toBeGreaterThanOrEqual(counterAcked);
       }
 

@@ -74,7 +74,7 @@ function apply(result: Array<[string, Pairs]>, changes: Change[]): void {
     }
     if (c.type === 'added' || c.type === 'modified') {
       expect(c.newIndex).toBeLessThanOrEqual(result.length);
-      result.splice(c.newIndex, 0, [c.doc.id, c.doc.fields as Pairs]);
+      result.splice(c.newIndex, 0, [c.doc.id, Object.entries(c.doc.fields)]);
     }
   }
 }
@@ -112,7 +112,7 @@ describe('live results against a model', () => {
             if (c.kind === 'listen') {
               const r = await ws.request({ op: 'listenQuery', path: coll, query: QUERIES[c.query] });
               const docs = resultOf<{ docs: WireDoc[] }>(r).docs;
-              live.set(r.id!, { query: QUERIES[c.query], result: docs.map((d) => [d.id, d.fields as Pairs]) });
+              live.set(r.id!, { query: QUERIES[c.query], result: docs.map((d) => [d.id, Object.entries(d.fields)]) });
             } else if (c.kind === 'unlisten') {
               const ids = [...live.keys()];
               if (!ids.length) continue;

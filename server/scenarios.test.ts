@@ -268,7 +268,7 @@ describe('sessions across a restart', () => {
       const ws2 = await TestSocket.open(second.url, { cookie: acct.cookie });
       expect(await ws2.request({ op: 'get', path: ['users', acct.uid] })).toMatchObject({
         ok: true,
-        result: { doc: { id: acct.uid, fields: [['schoolName', 'Hill']] } },
+        result: { doc: { id: acct.uid, fields: { schoolName: 'Hill' } } },
       });
     } finally {
       await second.dispose();

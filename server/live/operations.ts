@@ -127,11 +127,12 @@ function runQuery(docs: DocumentStore, path: Path, query: CompiledQuery, maxByte
   const values: Array<Value | undefined> = new Array(wanted.length);
   const results: Entry[] = [];
   let bytes = 0;
-  for (const [id, fields, wire] of docs.listForWire(path)) {
+  for (const [id, fields] of docs.listRows(path)) {
     readFields(fields, wanted, values);
-    const e = query.entry(id, values, wire);
+    const e = query.entry(id, values, null);
     if (!e) continue;
-    bytes += wire.length + 1;
+    e.wire = wireDoc(id, fields);
+    bytes += e.wire.length + 1;
     if (bytes > maxBytes) {
       throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);
     }

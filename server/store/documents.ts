@@ -41,12 +41,7 @@ export class DocumentStore {
     this.quota = quota ?? { check() {}, record() {} };
     this.readOne = db.prepare<[string, string], { fields: string }>('SELECT fields FROM documents WHERE collection = ? AND id = ?');
     this.readAll = db.prepare<[string], StoredDoc>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id');
-    // SQLite joins the wire form itself; it is the same text wireDoc makes.
-    this.readWire = db
-      .prepare<[string], [string, string, string]>(
-        `SELECT id, fields, '{"id":' || json_quote(id) || ',"fields":' || fields || '}' FROM documents WHERE collection = ? ORDER BY id`,
-      )
-      .raw();
+    this.readWire = db.prepare<[string], [string, string]>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id').raw();
     this.insert = db.prepare<[string, string, string]>('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
     this.upsert = db.prepare<[string, string, string]>(
       'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
@@ -73,8 +68,8 @@ export class DocumentStore {
     return this.readAll.all(collectionKey(collectionPath));
   }
 
-  /** Like list, as [id, fields, wire form] rows, read one at a time so a caller can stop early. */
-  listForWire(collectionPath: Path): IterableIterator<[string, string, string]> {
+  /** Like list, as [id, fields] rows, read one at a time so a caller can stop early. */
+  listRows(collectionPath: Path): IterableIterator<[string, string]> {
     return this.readWire.iterate(collectionKey(collectionPath));
   }
 

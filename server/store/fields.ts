@@ -48,27 +48,49 @@ function stringEnd(text: string, start: number): number {
 }
 
 /**
- * Some fields read out of stored fields text without decoding the rest. The text is walked pair by
- * pair, name then value, so a name is only ever matched where a pair starts, never inside a value.
- * wanted holds JSON.stringify of each name (the stored text is made by JSON.stringify, so a name's
- * encoding is always the same); out[i] gets wanted[i]'s value, undefined when absent.
+ * Walks stored fields text pair by pair: `[` then pairs `["name",value]` separated by `,`, then `]`.
+ * visit gets each pair's name (with its quotes) and its value's bounds, and returns false to stop.
+ * A name is only ever looked at where a pair starts, never inside a value.
+ */
+function walkPairs(text: string, visit: (name: string, valueStart: number, valueEnd: number) => boolean): void {
+  let i = 1;
+  while (text.charCodeAt(i) === 0x5b) {
+    const nameEnd = stringEnd(text, i + 1);
+    const valueStart = nameEnd + 1;
+    // Numbers, truth values and null hold no "]"; only a text value needs reading to its end.
+    const valueEnd = text.charCodeAt(valueStart) === 0x22 ? stringEnd(text, valueStart) : text.indexOf(']', valueStart);
+    if (!visit(text.slice(i + 1, nameEnd), valueStart, valueEnd)) return;
+    i = valueEnd + 2;
+  }
+}
+
+/**
+ * Some fields read out of stored fields text without decoding the rest. wanted holds JSON.stringify
+ * of each name (the stored text is made by JSON.stringify, so a name's encoding is always the same);
+ * out[i] gets wanted[i]'s value, undefined when absent.
  */
 export function readFields(text: string, wanted: readonly string[], out: Array<Value | undefined>): void {
   out.fill(undefined, 0, wanted.length);
   if (wanted.length === 0) return;
   let found = 0;
-  // text is `[` then pairs `["name",value]` separated by `,`, then `]`.
-  let i = 1;
-  while (text.charCodeAt(i) === 0x5b) {
-    const nameEnd = stringEnd(text, i + 1);
-    const at = wanted.indexOf(text.slice(i + 1, nameEnd));
-    const valueStart = nameEnd + 1;
-    // Numbers, truth values and null hold no "]"; only a text value needs reading to its end.
-    const valueEnd = text.charCodeAt(valueStart) === 0x22 ? stringEnd(text, valueStart) : text.indexOf(']', valueStart);
-    if (at >= 0 && out[at] === undefined) {
-      out[at] = JSON.parse(text.slice(valueStart, valueEnd)) as Value;
-      if (++found === wanted.length) return;
-    }
-    i = valueEnd + 2;
-  }
+  walkPairs(text, (name, start, end) => {
+    const at = wanted.indexOf(name);
+    if (at < 0) return true;
+    out[at] = JSON.parse(text.slice(start, end)) as Value;
+    return ++found < wanted.length;
+  });
+}
+
+/**
+ * The stored pairs as the JSON text of an object, made from the stored JSON pieces without decoding
+ * them: what clients get, since they parse an object about twice as fast as pairs. Names are unique
+ * in stored fields, and JSON.parse makes "__proto__" an ordinary field.
+ */
+export function fieldsObjectText(text: string): string {
+  let out = '{';
+  walkPairs(text, (name, start, end) => {
+    out += (out.length > 1 ? ',' : '') + name + ':' + text.slice(start, end);
+    return true;
+  });
+  return out + '}';
 }
