@@ -7,6 +7,7 @@ import type { Connection } from './live/connection';
 import { LiveHub } from './live/hub';
 import { ListenBudget } from './live/listen_budget';
 import { DocumentStore } from './store/documents';
+import { GroupCommit } from './store/group_commit';
 import { StorageQuota } from './store/quota';
 
 /** Everything one running server holds, made once at start. */
@@ -18,6 +19,7 @@ export interface ServerParts {
   accounts: Accounts;
   hub: LiveHub;
   budget: ListenBudget;
+  commits: GroupCommit;
   /** Host names requests may give (lower case, IPv6 in brackets). */
   hosts: Set<string>;
   /** Open sockets by session key, so a sign-out can close them. */
@@ -39,6 +41,7 @@ export function makeParts(config: ServerConfig): ServerParts {
     accounts: new Accounts(db, sessions, config),
     hub: new LiveHub(),
     budget: new ListenBudget(),
+    commits: new GroupCommit(db),
     hosts: allowedHosts(config.host, config.allowedHosts),
     sockets,
     socketsByAddress: new Map(),

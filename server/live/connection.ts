@@ -1,17 +1,21 @@
 import type { Duplex } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
 import { CLOSE_CODES } from '../../protocol/close_codes';
-import { MAX_FRAME_BYTES } from '../../protocol/messages';
+import { MAX_FRAME_BYTES, type ClientMessage } from '../../protocol/messages';
 import type { Session } from '../auth/session_type';
 import type { ServerLimits } from '../limits';
 import type { DocumentStore } from '../store/documents';
 import { StoreFailure } from '../store/failure';
+import type { GroupCommit } from '../store/group_commit';
 import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
 import { parseRequest, requestId, runOperation } from './operations';
 import { errorReply } from './wire';
 
+const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'add', 'delete']);
+
 export interface LiveParts {
+  commits: GroupCommit;
   docs: DocumentStore;
   hub: LiveHub;
   limits: ServerLimits;
@@ -146,14 +150,32 @@ export class Connection implements Subscriber {
       }
       if (raw.length > MAX_FRAME_BYTES) throw new StoreFailure('invalid-argument', `The message is larger than ${MAX_FRAME_BYTES} bytes.`);
       const msg = parseRequest(json);
-      const { docs, hub, limits, budget } = this.parts;
-      const { reply, after } = runOperation({ session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget }, msg);
+      const { docs, hub, limits, budget, commits } = this.parts;
+      const ctx = { session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget };
+      if (WRITES.has(msg.op)) {
+        const requestId = id;
+        commits.write(
+          () => runOperation(ctx, msg),
+          (outcome) => {
+            if (!outcome.ok) return this.fail(requestId, outcome.error);
+            this.send(outcome.value.reply);
+            if (outcome.value.after) this.afterCommit(outcome.value.after);
+          },
+        );
+        return;
+      }
+      commits.flush();
+      const { reply, after } = runOperation(ctx, msg);
       this.send(reply);
       if (after) this.afterCommit(after);
     } catch (e) {
-      if (e instanceof StoreFailure) return this.send(errorReply(id, e.code, e.message));
-      this.parts.log(`error in a socket request: ${e instanceof Error ? e.message : String(e)}`);
-      this.send(errorReply(id, 'internal', 'The server could not complete the request.'));
+      this.fail(id, e);
     }
+  }
+
+  private fail(id: number | null, e: unknown): void {
+    if (e instanceof StoreFailure) return this.send(errorReply(id, e.code, e.message));
+    this.parts.log(`error in a socket request: ${e instanceof Error ? e.message : String(e)}`);
+    this.send(errorReply(id, 'internal', 'The server could not complete the request.'));
   }
 }

@@ -89,8 +89,8 @@ function admit(parts: ServerParts, conn: Connection, address: string): (() => vo
  * is accepted so that its first request gets a clear "unauthenticated"; it is closed after that.
  */
 export function upgradeHandler(parts: ServerParts, wss: WebSocketServer) {
-  const { config, sessions, docs, hub, budget } = parts;
-  const live = { docs, hub, budget, limits: config.limits, log: config.log };
+  const { config, sessions, docs, hub, budget, commits } = parts;
+  const live = { docs, hub, budget, commits, limits: config.limits, log: config.log };
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const site = requestSite(req.headers, config.trustProxy, (req.socket as TLSSocket).encrypted === true);
