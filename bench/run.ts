@@ -1,45 +1,27 @@
 // Figures for the bundled server on loopback: write acknowledgement, write-to-listener pushes, the first
 // result of a large live query, and sign-in. The server runs as its own process with production settings.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { Push, Reply } from '../protocol/messages';
 import { openDb } from '../server/db';
 import { DocumentStore } from '../server/store/documents';
+import { runScript, startChild, stopChild } from '../server/testing/child_server';
 import { post, resultOf, signUp, TestSocket } from '../server/testing/harness';
 import { besidePeer, writersAtOnce } from './beside_peer';
 import { line, ms } from './figures';
 import { studentFields } from './student_fields';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-
-function startServer(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none'), NODE_OPTIONS: process.env.SERVER_NODE_OPTIONS ?? '',
-      // 200 open apps of one account on one machine: far past what one school's phones make.
-      LIMIT_SOCKETS_PER_SESSION: '1000',
-      LIMIT_SOCKETS_PER_ADDRESS: '1000',
-      LIMIT_LISTENS_PER_ACCOUNT: '5000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) resolve({ proc, url: m[1] });
-    });
-    proc.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
-}
-
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brevanto-bench-'));
-  const { proc, url } = await startServer(dataDir);
+  const { proc, url } = await startChild(dataDir, {
+    NODE_OPTIONS: process.env.SERVER_NODE_OPTIONS ?? '',
+    // 200 open apps of one account on one machine: far past what one school's phones make.
+    LIMIT_SOCKETS_PER_SESSION: '1000',
+    LIMIT_SOCKETS_PER_ADDRESS: '1000',
+    LIMIT_LISTENS_PER_ACCOUNT: '5000',
+  });
   try {
     console.log(`Bundled server on ${url} (scrypt N=2^17, SQLite WAL, synchronous=FULL)\n`);
 
@@ -139,13 +121,8 @@ async function main(): Promise<void> {
     await besidePeer(url, acct.cookie, base, writer, big);
     writer.close();
   } finally {
-    proc.kill('SIGTERM');
-    await new Promise((r) => proc.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopChild(proc, dataDir);
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runScript(main);

@@ -1,12 +1,12 @@
 // Soak on loopback: SOAK_MINUTES (default 10) of 200 live listeners and mixed writes of every kind,
 // plus one client that stops reading. Passes when no request failed, the server's memory grew less
 // than 10 % after the first minute, and the WAL file stayed bounded.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DB_FILE } from '../server/db';
-import { startChild } from '../server/testing/child_server';
+import { runScript, startChild, stopChild } from '../server/testing/child_server';
 import { signUp, TestSocket } from '../server/testing/harness';
 import { studentFields } from './student_fields';
 
@@ -102,13 +102,8 @@ async function main(): Promise<void> {
     process.exitCode = ok ? 0 : 1;
     for (const s of [...listeners, ...writers]) s.close();
   } finally {
-    proc.kill('SIGTERM');
-    await new Promise((r) => proc.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopChild(proc, dataDir);
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runScript(main);
