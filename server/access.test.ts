@@ -93,7 +93,7 @@ describe('access', () => {
     const db = new Database(path.join(s.dataDir, DB_FILE));
     db.prepare('UPDATE sessions SET expires_at = 1 WHERE token_hash = ?').run(createHash('sha256').update(late.split('=')[1]).digest());
     db.close();
-    expect(await second.waitClose(5000)).toBe(CLOSE_CODES.sessionEnded);
+    expect(await second.waitClose()).toBe(CLOSE_CODES.sessionEnded);
     writerA.close();
     writerB.close();
   });

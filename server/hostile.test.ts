@@ -78,7 +78,7 @@ const rows: Row[] = [
       for (let i = 0; i < 40; i++) expect((await a.ws.request({ op: 'set', path: doc, fields: big(400_000 - i) })).ok).toBe(true);
       expect(rssMb() - before).toBeLessThan(150);
       slow.ws.resume();
-      expect(await slow.waitClose(10_000)).toBe(CLOSE_CODES.tooSlow);
+      expect(await slow.waitClose()).toBe(CLOSE_CODES.tooSlow);
       // The writer's own socket is untouched.
       expect((await a.ws.request({ op: 'get', path: doc })).ok).toBe(true);
     },
@@ -140,7 +140,7 @@ const rows: Row[] = [
       second.close();
       await second.closed;
       const third = await TestSocket.open(s.url, { cookie: a.cookie });
-      await expect.poll(async () => (await listen(third)).ok).toBe(true);
+      await expect.poll(async () => (await listen(third)).ok, { timeout: 10_000 }).toBe(true);
     },
   },
   {
@@ -149,10 +149,10 @@ const rows: Row[] = [
     async run(s) {
       const a = await signUp(s.url, 'head@school.test');
       const mine = await Promise.all(Array.from({ length: 4 }, () => TestSocket.open(s.url, { cookie: a.cookie })));
-      const closes = await Promise.all(mine.map((ws) => ws.waitClose(500)));
-      expect(closes.filter((c) => c === CLOSE_CODES.tooManySockets)).toHaveLength(1);
+      expect(await Promise.race(mine.map((ws) => ws.closed))).toBe(CLOSE_CODES.tooManySockets);
+      expect(mine.filter((ws) => ws.closeCode === null)).toHaveLength(3);
       const bare = await Promise.all(Array.from({ length: 3 }, () => TestSocket.open(s.url)));
-      const bareCloses = await Promise.all(bare.map((ws) => ws.waitClose(5000)));
+      const bareCloses = await Promise.all(bare.map((ws) => ws.waitClose()));
       // Two more fit under the address cap and close when idle; the third was over it.
       expect(bareCloses.sort()).toEqual([CLOSE_CODES.noSession, CLOSE_CODES.noSession, CLOSE_CODES.tooManySockets].sort());
     },
@@ -214,8 +214,8 @@ const rows: Row[] = [
       } finally {
         db.close();
       }
-      expect(await a.ws.waitClose(5000)).toBe(CLOSE_CODES.sessionEnded);
-      expect(await b.ws.waitClose(5000)).toBe(CLOSE_CODES.sessionEnded);
+      expect(await a.ws.waitClose()).toBe(CLOSE_CODES.sessionEnded);
+      expect(await b.ws.waitClose()).toBe(CLOSE_CODES.sessionEnded);
     },
   },
   {

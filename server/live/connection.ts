@@ -31,6 +31,8 @@ export class Connection implements Subscriber {
   readonly listens = new Map<number, Listener>();
   private readonly uid: string | null;
   private paused = false;
+  /** Room above the output cap for one large answer still being sent. */
+  private allowance = 0;
   /** Frames that ws had already read when reading stopped; at most one read's worth. */
   private readonly held: Array<[RawData, boolean]> = [];
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -54,13 +56,19 @@ export class Connection implements Subscriber {
 
   send(text: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    const { outBufferBytes } = this.parts.limits;
+    const buffered = this.ws.bufferedAmount;
+    if (buffered <= outBufferBytes) this.allowance = 0;
     // A peer that stops reading would otherwise have every push kept for it in memory.
-    if (this.ws.bufferedAmount > this.parts.limits.outBufferBytes) {
+    if (buffered > outBufferBytes + this.allowance) {
       this.parts.log(`ws closed: the app read too slowly (${this.uid ?? 'no session'})`);
       this.end(CLOSE_CODES.tooSlow, 'too slow');
       return;
     }
     this.ws.send(text);
+    // One large answer (up to the reply cap) may sit in the buffer while a phone downloads it; the
+    // pushes after it get the ordinary cap on top, so a large list does not close its own socket.
+    if (text.length > outBufferBytes / 2) this.allowance = Math.max(this.allowance, text.length);
   }
 
   dropListener(listen: number): void {

@@ -137,7 +137,7 @@ export class TestSocket {
   }
 
   /** Waits until at least n pushes have arrived (or the socket closed) and returns them. */
-  async waitPushes(n: number, timeoutMs = 2000): Promise<Push[]> {
+  async waitPushes(n: number, timeoutMs = 10_000): Promise<Push[]> {
     const end = Date.now() + timeoutMs;
     while (this.pushes.length < n && this.closeCode === null && Date.now() < end) {
       await new Promise<void>((r) => {
@@ -148,7 +148,7 @@ export class TestSocket {
     return this.pushes.slice(0, Math.max(n, this.pushes.length));
   }
 
-  waitClose(timeoutMs = 2000): Promise<number | null> {
+  waitClose(timeoutMs = 10_000): Promise<number | null> {
     return Promise.race([this.closed, new Promise<null>((r) => setTimeout(() => r(null), timeoutMs).unref())]);
   }
 

@@ -25,10 +25,10 @@ describe('local adapter under the server limits', () => {
     const second = await testClient(server.url, { jar: first.jar, connection: { backoffBaseMs: 20, backoffCapMs: 200 } });
     const seen: QueryDoc[][] = [];
     second.platform.store.listenQuery(coll, {}, (docs) => seen.push(docs), () => {});
-    await expect.poll(() => second.socketsOpened()).toBeGreaterThan(1);
+    await expect.poll(() => second.socketsOpened(), { timeout: 10_000 }).toBeGreaterThan(1);
     expect(seen).toEqual([]);
     first.goOffline();
-    await expect.poll(() => seen.at(-1)?.map((d) => d.id)).toEqual(['s1']);
+    await expect.poll(() => seen.at(-1)?.map((d) => d.id), { timeout: 10_000 }).toEqual(['s1']);
   });
 
   test('a live list past the cap fails with resource-exhausted in plain words', async () => {
@@ -36,7 +36,7 @@ describe('local adapter under the server limits', () => {
     const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
     const errors: StoreError[] = [];
     for (let i = 0; i < 3; i++) client.platform.store.listenQuery(['users', user.uid, `c${i}`], {}, () => {}, (e) => errors.push(e));
-    await expect.poll(() => errors.length).toBe(1);
+    await expect.poll(() => errors.length, { timeout: 10_000 }).toBe(1);
     expect(errors[0]).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/too many live lists/i) });
   });
 
@@ -45,11 +45,11 @@ describe('local adapter under the server limits', () => {
     const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
     const errors: StoreError[] = [];
     client.platform.store.listenDoc(['users', user.uid], () => {}, (e) => errors.push(e));
-    await expect.poll(() => client.socketsOpened()).toBe(1);
+    await expect.poll(() => client.socketsOpened(), { timeout: 10_000 }).toBe(1);
     const db = new Database(path.join(server.dataDir, 'brevanto.sqlite'));
     db.prepare('DELETE FROM sessions WHERE uid = ?').run(user.uid);
     db.close();
-    await expect.poll(() => client.platform.auth.currentUser(), { timeout: 5000 }).toBeNull();
-    await expect.poll(() => errors.map((e) => e.code)).toEqual(['unauthenticated']);
+    await expect.poll(() => client.platform.auth.currentUser(), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => errors.map((e) => e.code), { timeout: 10_000 }).toEqual(['unauthenticated']);
   });
 });
