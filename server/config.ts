@@ -28,7 +28,6 @@ export interface ServerConfig {
 export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000 };
 export const DEFAULT_SCRYPT_LOG_N = 17;
 
-
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
