@@ -63,7 +63,10 @@ async function main(): Promise<void> {
           const ids = [...live[k]];
           const pick = ids[i % Math.max(1, ids.length)];
           let msg: Record<string, unknown>;
-          const choice = ids.length < 300 ? i % 3 : i % 5;
+          // Each collection fills to 300 records and then holds there: as many added as deleted, so
+          // growth of the server's memory is a leak, not more data.
+          const round = Math.floor(i / KINDS.length);
+          const choice = ids.length < 300 ? round % 2 : [2, 3, 4, Math.floor(round / 4) % 2][round % 4];
           if (choice === 0) msg = { op: 'add', path: coll, fields: studentFields(i) };
           else if (choice === 1) msg = { op: 'create', path: [...coll, `c${i}`], fields: studentFields(i) };
           else if (choice === 2) msg = { op: 'set', path: [...coll, pick ?? `s${i}`], fields: studentFields(i) };
