@@ -62,9 +62,9 @@ export async function besidePeer(url: string, cookie: string, base: string[], wr
     line('ours: write to all 200 listeners', ours.push, 50);
     line('peer: write to all 200 changes feeds', theirs.push);
     line('ours: first result, 10,000 docs, received', fo.received, 150);
-    line('peer: all docs, 10,000, received', fp.received);
+    line('peer: changes feed from 0 with docs, 10,000, received', fp.received);
     line('ours: first result, 10,000 docs, parsed', fo.parsed, 150);
-    line('peer: all docs, 10,000, parsed', fp.parsed);
+    line('peer: changes feed from 0 with docs, 10,000, parsed', fp.parsed);
     console.log('\nRatios ours/peer (goal: each below 0.5):');
     console.log(`  write ack p50                 ${ratio(pct(ours.ack, 50), pct(theirs.ack, 50))}`);
     console.log(`  push p99, 200 listeners       ${ratio(pct(ours.push, 99), pct(theirs.push, 99))}`);

@@ -150,9 +150,10 @@ export async function firstResultPeer(url: string, db: string, rounds: number) {
   const parsed: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const t = performance.now();
-    const r = await call(url, 'GET', `/${db}/_all_docs?include_docs=true`);
+    // What a live view of the peer starts with: its changes feed from the beginning, with the documents.
+    const r = await call(url, 'GET', `/${db}/_changes?include_docs=true&since=0`);
     received.push(performance.now() - t);
-    const rows = (JSON.parse(r.text) as { rows: unknown[] }).rows;
+    const rows = (JSON.parse(r.text) as { results: unknown[] }).results;
     parsed.push(performance.now() - t);
     if (rows.length !== 10_000) throw new Error(`expected 10,000 peer documents, got ${rows.length}`);
   }
