@@ -9,6 +9,7 @@ import { StoreFailure } from '../store/failure';
 import type { GroupCommit } from '../store/group_commit';
 import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
+import type { WireCache } from './wire_cache';
 import { parseRequest, requestId, runOperation } from './operations';
 import { errorReply } from './wire';
 
@@ -16,6 +17,7 @@ const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'add', '
 
 export interface LiveParts {
   commits: GroupCommit;
+  wires: WireCache;
   docs: DocumentStore;
   hub: LiveHub;
   limits: ServerLimits;
@@ -158,8 +160,8 @@ export class Connection implements Subscriber {
       }
       if (raw.length > MAX_FRAME_BYTES) throw new StoreFailure('invalid-argument', `The message is larger than ${MAX_FRAME_BYTES} bytes.`);
       const msg = parseRequest(json);
-      const { docs, hub, limits, budget, commits } = this.parts;
-      const ctx = { session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget };
+      const { docs, hub, limits, budget, commits, wires } = this.parts;
+      const ctx = { session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget, wires };
       if (WRITES.has(msg.op)) {
         const requestId = id;
         commits.write(

@@ -12,6 +12,7 @@ import type { Value } from '../../protocol/values';
 import type { ServerLimits } from '../limits';
 import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
+import type { WireCache } from './wire_cache';
 import { okReply, wireDoc } from './wire';
 
 const OPS = new Set(clientMessageSchema.options.map((o) => o.shape.op.value));
@@ -61,6 +62,7 @@ export interface OpContext {
   listens: Map<number, Listener>;
   limits: ServerLimits;
   budget: ListenBudget;
+  wires: WireCache;
 }
 
 /** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
@@ -108,7 +110,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: strin
       checkPath(msg.path, 'collection');
       if (msg.op === 'listenQuery') claimListen(ctx, msg.id);
       const query = compileQuery(msg.query);
-      const results = runQuery(docs, msg.path, query, ctx.limits.replyBytes);
+      const results = runQuery(docs, ctx.wires, msg.path, query, ctx.limits.replyBytes);
       const reply = okReply(msg.id, `{"docs":[${results.map((e) => e.wire).join(',')}]}`);
       // A listener needs only ids and keys from here on; the wire texts would double its memory.
       for (const e of results) e.wire = null;
@@ -122,7 +124,8 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: strin
 }
 
 /** The sorted result, refused once its documents pass the reply cap. Only the fields the query looks at are read. */
-function runQuery(docs: DocumentStore, path: Path, query: CompiledQuery, maxBytes: number): Entry[] {
+function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: CompiledQuery, maxBytes: number): Entry[] {
+  const collection = collectionKey(path);
   const wanted = query.names.map((n) => JSON.stringify(n));
   const values: Array<Value | undefined> = new Array(wanted.length);
   const results: Entry[] = [];
@@ -131,7 +134,7 @@ function runQuery(docs: DocumentStore, path: Path, query: CompiledQuery, maxByte
     readFields(fields, wanted, values);
     const e = query.entry(id, values, null);
     if (!e) continue;
-    e.wire = wireDoc(id, fields);
+    e.wire = wires.wire(collection, id, fields);
     bytes += e.wire.length + 1;
     if (bytes > maxBytes) {
       throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);

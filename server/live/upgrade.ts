@@ -12,6 +12,7 @@ import { requestSite, sameOrigin, type RequestSite } from '../http/origin';
 import { refusalHeaders } from '../http/security_headers';
 import type { ServerParts } from '../parts';
 import { Connection } from './connection';
+import { WireCache } from './wire_cache';
 
 export function makeSocketServer(): WebSocketServer {
   // Frames above MAX_FRAME_BYTES are still read (up to four times that) so they can be answered with a
@@ -90,7 +91,7 @@ function admit(parts: ServerParts, conn: Connection, address: string): (() => vo
  */
 export function upgradeHandler(parts: ServerParts, wss: WebSocketServer) {
   const { config, sessions, docs, hub, budget, commits } = parts;
-  const live = { docs, hub, budget, commits, limits: config.limits, log: config.log };
+  const live = { docs, hub, budget, commits, wires: new WireCache(), limits: config.limits, log: config.log };
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const site = requestSite(req.headers, config.trustProxy, (req.socket as TLSSocket).encrypted === true);
