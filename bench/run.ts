@@ -1,71 +1,27 @@
 // Figures for the bundled server on loopback: write acknowledgement, write-to-listener pushes, the first
 // result of a large live query, and sign-in. The server runs as its own process with production settings.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { Push, Reply } from '../protocol/messages';
 import { openDb } from '../server/db';
 import { DocumentStore } from '../server/store/documents';
+import { runScript, startChild, stopChild } from '../server/testing/child_server';
 import { post, resultOf, signUp, TestSocket } from '../server/testing/harness';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-
-function startServer(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none'), NODE_OPTIONS: process.env.SERVER_NODE_OPTIONS ?? '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) resolve({ proc, url: m[1] });
-    });
-    proc.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
-}
-
-function pct(samples: number[], p: number): number {
-  const s = [...samples].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
-
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-function line(label: string, samples: number[], budget?: number): void {
-  const p50 = pct(samples, 50);
-  const p99 = pct(samples, 99);
-  const verdict = budget === undefined ? '' : p99 <= budget ? `  (budget p99 <= ${budget} ms: met)` : `  (budget p99 <= ${budget} ms: MISSED)`;
-  console.log(`${label.padEnd(52)} p50 ${ms(p50).padStart(10)}  p99 ${ms(p99).padStart(10)}  n=${samples.length}${verdict}`);
-}
-
-function studentFields(i: number): Array<[string, string | boolean]> {
-  const names = ['Ama', 'Kofi', 'Esi', 'Yaw', 'Akosua', 'Kwame', 'Adwoa', 'Kojo'];
-  return [
-    ['studentUid', `S${100000 + i}`],
-    ['firstName', names[i % names.length]],
-    ['lastName', `${names[(i * 7) % names.length]}son ${i}`],
-    ['middleName', ''],
-    ['gender', i % 2 ? 'Female' : 'Male'],
-    ['dateOfBirth', `20${10 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`],
-    ['classLevel', `Class ${1 + (i % 6)}`],
-    ['guardianName', `${names[(i * 3) % names.length]} ${names[(i * 5) % names.length]}`],
-    ['guardianPhone', `0${200000000 + i}`],
-    ['address', `${i} Market Street`],
-    ['city', 'Kumasi'],
-    ['createdDate', '2026-01-15'],
-    ['updatedDate', '2026-02-01'],
-    ['updatedTimeStamp', `2026-02-01 10:${String(i % 60).padStart(2, '0')}:00.000`],
-    ['active', true],
-  ];
-}
+import { besidePeer, writersAtOnce } from './beside_peer';
+import { line, ms } from './figures';
+import { studentFields } from './student_fields';
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brevanto-bench-'));
-  const { proc, url } = await startServer(dataDir);
+  const { proc, url } = await startChild(dataDir, {
+    NODE_OPTIONS: process.env.SERVER_NODE_OPTIONS ?? '',
+    // 200 open apps of one account on one machine: far past what one school's phones make.
+    LIMIT_SOCKETS_PER_SESSION: '1000',
+    LIMIT_SOCKETS_PER_ADDRESS: '1000',
+    LIMIT_LISTENS_PER_ACCOUNT: '5000',
+  });
   try {
     console.log(`Bundled server on ${url} (scrypt N=2^17, SQLite WAL, synchronous=FULL)\n`);
 
@@ -160,15 +116,13 @@ async function main(): Promise<void> {
       line(`first result, 10,000 docs, ${label}: parsed`, parsed);
     }
     raw.close();
+
+    await writersAtOnce(url, acct.cookie, base);
+    await besidePeer(url, acct.cookie, base, writer, big);
     writer.close();
   } finally {
-    proc.kill('SIGTERM');
-    await new Promise((r) => proc.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopChild(proc, dataDir);
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runScript(main);

@@ -32,6 +32,8 @@ export async function startServer(opts: { dataDir?: string; port?: number; env?:
       ...process.env,
       PORT: String(opts.port ?? 0),
       HOST: '127.0.0.1',
+      // Tests make many accounts from one address; the sign-up throttle has its own test.
+      THROTTLE_SIGNUPS_PER_ADDRESS: '10000',
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(ROOT, 'dist'),
       ...opts.env,

@@ -8,6 +8,8 @@ export const STORE_ERROR_CODES = [
   'unavailable',
   // A write was sent but its answer never came: it may or may not have been stored.
   'outcome-unknown',
+  // A server limit was reached: live lists, stored bytes or the size of one answer.
+  'resource-exhausted',
   'internal',
 ] as const;
 export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];

@@ -19,54 +19,64 @@ import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
  *   client -> server: ClientMessage, each with a request id
  *   server -> client: Reply (one per request) and Push (for listens, after each commit)
  *   The upgrade is refused (HTTP 403) when Origin is missing or not the server's own origin.
- *   Without a valid session cookie the socket is accepted, and every request on it answers
- *   "unauthenticated": the session is read once, at the upgrade, so after signing in the app opens
- *   a new socket. Sign-out closes that session's sockets with close code 4001 (reason "signed out").
- *   A frame that is not JSON, names an unknown op or is larger than MAX_FRAME_BYTES answers
- *   "invalid-argument" (id null when no request id could be read) and the socket stays open;
- *   frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009.
+ *   The upgrade is also refused (HTTP 403) when Host is not one the server answers to.
+ *   Without a valid session cookie the socket is accepted; its first request answers
+ *   "unauthenticated" and the socket then closes (4003), as it does after a short idle time.
+ *   The session is read at the upgrade and again at every heartbeat: sign-out closes that session's
+ *   sockets with 4001 ("signed out"), an expired or deleted session with 4002. Close codes are in
+ *   close_codes.ts: 4008 when the app reads too slowly (its unsent output passed the cap), 4029 when
+ *   a session or address has too many sockets; the app reconnects and listens again.
+ *   A frame that is not JSON, names an unknown op, has a key the op does not take, or is larger than
+ *   MAX_FRAME_BYTES answers "invalid-argument" (id null when no request id could be read) and the
+ *   socket stays open; frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009.
+ *   Live listens per socket and per account, stored bytes per account and the size of one answer
+ *   are capped: past a cap the request answers "resource-exhausted".
  */
 
 export const WS_PATH = '/ws';
 export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
 
-export const sessionUserSchema = z.object({ uid: z.string(), email: z.string().nullable() });
+export const sessionUserSchema = z.strictObject({ uid: z.string(), email: z.string().nullable() });
 export type SessionUser = z.infer<typeof sessionUserSchema>;
 
-export const credentialsSchema = z.object({ email: z.string().max(1024), password: z.string().max(4096) });
+export const credentialsSchema = z.strictObject({ email: z.string().max(1024), password: z.string().max(4096) });
 export type Credentials = z.infer<typeof credentialsSchema>;
 
-export const authErrorBodySchema = z.object({ code: z.enum(AUTH_ERROR_CODES), message: z.string() });
+export const authErrorBodySchema = z.strictObject({ code: z.enum(AUTH_ERROR_CODES), message: z.string() });
 
 const valueSchema = z.union([z.string(), z.number().refine(Number.isFinite), z.boolean(), z.null()]);
 export const fieldPairsSchema = z.array(z.tuple([z.string().min(1), valueSchema]));
 const segments = z.array(z.string()).min(1).max(100);
-const querySchema = z.object({
+const querySchema = z.strictObject({
   orderBy: z
-    .array(z.object({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }))
+    .array(z.strictObject({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }))
     .max(2)
     .optional(),
-  where: z.array(z.object({ field: z.string().min(1), value: valueSchema })).max(10).optional(),
+  where: z.array(z.strictObject({ field: z.string().min(1), value: valueSchema })).max(10).optional(),
 });
 
 const id = z.number().int().nonnegative();
 
 export const clientMessageSchema = z.discriminatedUnion('op', [
-  z.object({ id, op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
-  z.object({ id, op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
-  z.object({ id, op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
-  z.object({ id, op: z.literal('add'), path: segments, fields: fieldPairsSchema }),
-  z.object({ id, op: z.literal('delete'), path: segments }),
-  z.object({ id, op: z.literal('get'), path: segments }),
-  z.object({ id, op: z.literal('query'), path: segments, query: querySchema }),
-  z.object({ id, op: z.literal('listenDoc'), path: segments }),
-  z.object({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
-  z.object({ id, op: z.literal('unlisten'), listen: id }),
+  z.strictObject({ id, op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ id, op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ id, op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ id, op: z.literal('add'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ id, op: z.literal('delete'), path: segments }),
+  z.strictObject({ id, op: z.literal('get'), path: segments }),
+  z.strictObject({ id, op: z.literal('query'), path: segments, query: querySchema }),
+  z.strictObject({ id, op: z.literal('listenDoc'), path: segments }),
+  z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
+  z.strictObject({ id, op: z.literal('unlisten'), listen: id }),
 ]);
 export type ClientMessage = z.infer<typeof clientMessageSchema>;
 
-/** A document on the wire: its id (last path segment) and its fields in stored order. */
-export const wireDocSchema = z.object({ id: z.string(), fields: fieldPairsSchema });
+/**
+ * A document on the wire: its id (last path segment) and its fields as an object in stored order
+ * (JSON keeps the order of keys; a JavaScript object puts whole-number keys first, as any DocData does).
+ * Clients write fields as pairs.
+ */
+export const wireDocSchema = z.strictObject({ id: z.string(), fields: z.record(z.string(), valueSchema) });
 export type WireDoc = z.infer<typeof wireDocSchema>;
 
 /**
@@ -79,15 +89,15 @@ export type WireDoc = z.infer<typeof wireDocSchema>;
  *   listenQuery-> {docs: WireDoc[]}          (first result; later changes come as pushes)
  */
 export const replySchema = z.union([
-  z.object({ id, ok: z.literal(true), result: z.record(z.string(), z.unknown()) }),
-  z.object({ id: id.nullable(), ok: z.literal(false), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
+  z.strictObject({ id, ok: z.literal(true), result: z.record(z.string(), z.unknown()) }),
+  z.strictObject({ id: id.nullable(), ok: z.literal(false), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
 ]);
 export type Reply = z.infer<typeof replySchema>;
 
 export const changeSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('added'), doc: wireDocSchema, newIndex: z.number().int() }),
-  z.object({ type: z.literal('modified'), doc: wireDocSchema, oldIndex: z.number().int(), newIndex: z.number().int() }),
-  z.object({ type: z.literal('removed'), id: z.string(), oldIndex: z.number().int() }),
+  z.strictObject({ type: z.literal('added'), doc: wireDocSchema, newIndex: z.number().int() }),
+  z.strictObject({ type: z.literal('modified'), doc: wireDocSchema, oldIndex: z.number().int(), newIndex: z.number().int() }),
+  z.strictObject({ type: z.literal('removed'), id: z.string(), oldIndex: z.number().int() }),
 ]);
 export type Change = z.infer<typeof changeSchema>;
 
@@ -97,9 +107,9 @@ export type Change = z.infer<typeof changeSchema>;
  * as it stands when that change is applied (removed: before removal; added/modified: after).
  */
 export const pushSchema = z.union([
-  z.object({ listen: id, kind: z.literal('doc'), doc: wireDocSchema.nullable() }),
-  z.object({ listen: id, kind: z.literal('changes'), changes: z.array(changeSchema) }),
-  z.object({ listen: id, kind: z.literal('error'), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
+  z.strictObject({ listen: id, kind: z.literal('doc'), doc: wireDocSchema.nullable() }),
+  z.strictObject({ listen: id, kind: z.literal('changes'), changes: z.array(changeSchema) }),
+  z.strictObject({ listen: id, kind: z.literal('error'), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
 ]);
 export type Push = z.infer<typeof pushSchema>;
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { readOpsSettings, type OpsSettings } from './ops/settings';
+import { readAllowedHosts, readLimits, type ServerLimits } from './limits';
 
 export interface ThrottleLimits {
   /** Failed sign-ins for one e-mail address within the window before sign-in is refused. */
@@ -19,6 +20,9 @@ export interface ServerConfig extends OpsSettings {
   /** log2 of scrypt's cost N for new passwords; lower only to keep tests fast. */
   scryptLogN: number;
   throttle: ThrottleLimits;
+  limits: ServerLimits;
+  /** Host names besides localhost and the listening addresses that requests may name (the school's own). */
+  allowedHosts: string[];
   log: (line: string) => void;
 }
 
@@ -52,6 +56,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       windowMs: intSetting(env, 'THROTTLE_WINDOW_MS', DEFAULT_THROTTLE.windowMs, 1, 7 * 24 * 3600 * 1000),
     },
     ...readOpsSettings(env, cwd),
+    limits: readLimits((name, fallback, min, max) => intSetting(env, name, fallback, min, max)),
+    allowedHosts: readAllowedHosts(env.ALLOWED_HOSTS),
     log: consoleLog,
   };
 }

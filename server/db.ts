@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -8,8 +8,11 @@ export const DB_FILE = 'brevanto.sqlite';
 
 /** Opens (and on first use lays out) the one SQLite file that holds accounts, sessions and documents. */
 export function openDb(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
+  // Accounts, password hashes and every school's records: readable by the server's own user only.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DB_FILE);
+  const db = new Database(file);
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   db.pragma('journal_mode = WAL');
   // FULL makes every commit reach the disk before the write is acknowledged: nothing acknowledged is lost to a crash.
   db.pragma('synchronous = FULL');

@@ -2,9 +2,13 @@ import { Accounts } from './auth/accounts';
 import { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
 import { openDb, type Db } from './db';
+import { allowedHosts } from './http/allowed_hosts';
 import type { Connection } from './live/connection';
 import { LiveHub } from './live/hub';
+import { ListenBudget } from './live/listen_budget';
 import { DocumentStore } from './store/documents';
+import { GroupCommit } from './store/group_commit';
+import { StorageQuota } from './store/quota';
 
 /** Everything one running server holds, made once at start. */
 export interface ServerParts {
@@ -14,8 +18,14 @@ export interface ServerParts {
   sessions: Sessions;
   accounts: Accounts;
   hub: LiveHub;
+  budget: ListenBudget;
+  commits: GroupCommit;
+  /** Host names requests may give (lower case, IPv6 in brackets). */
+  hosts: Set<string>;
   /** Open sockets by session key, so a sign-out can close them. */
   sockets: Map<string, Set<Connection>>;
+  /** Open sockets per client address. */
+  socketsByAddress: Map<string, number>;
   closeSessionSockets(key: string): void;
 }
 
@@ -26,11 +36,15 @@ export function makeParts(config: ServerConfig): ServerParts {
   return {
     config,
     db,
-    docs: new DocumentStore(db),
+    docs: new DocumentStore(db, new StorageQuota(db, config.limits.storagePerAccount)),
     sessions,
     accounts: new Accounts(db, sessions, config),
     hub: new LiveHub(),
+    budget: new ListenBudget(),
+    commits: new GroupCommit(db),
+    hosts: allowedHosts(config.host, config.allowedHosts),
     sockets,
+    socketsByAddress: new Map(),
     closeSessionSockets(key) {
       for (const conn of sockets.get(key) ?? []) conn.endSession();
       sockets.delete(key);

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Push, Reply } from '../protocol/messages';
+import { CLOSE_CODES } from '../protocol/close_codes';
 import { MAX_FRAME_BYTES } from '../protocol/messages';
 import { post, signUp, testServer, TestSocket, type TestServer } from './testing/harness';
 
@@ -10,7 +11,6 @@ interface World {
   s: TestServer;
   a: { uid: string; cookie: string; ws: TestSocket };
   b: { uid: string; cookie: string; ws: TestSocket };
-  anon: TestSocket;
 }
 
 type Who = 'a' | 'b' | 'anon';
@@ -91,7 +91,7 @@ async function openWorld(): Promise<World> {
     const r = await who.ws.request({ id: 1, op: 'listenQuery', path: students(who.uid), query: {} });
     expect(r.ok).toBe(true);
   }
-  return { s, a, b, anon: await TestSocket.open(s.url) };
+  return { s, a, b };
 }
 
 /** A round trip on the socket: every push the server sent before it has then arrived. */
@@ -111,7 +111,8 @@ describe('server scenarios', () => {
   });
 
   it.each(socketCases)('socket: $name', async (c) => {
-    const ws = c.as === 'anon' ? w.anon : w[c.as].ws;
+    // A socket without a session closes after its first refusal, so each such row has its own.
+    const ws = c.as === 'anon' ? await TestSocket.open(w.s.url) : w[c.as].ws;
     const before = { a: w.a.ws.pushes.length, b: w.b.ws.pushes.length };
     const msg = c.send(w);
     let reply: Reply;
@@ -124,8 +125,9 @@ describe('server scenarios', () => {
     await settle(w);
     expect(changeTypes(w.a.ws.pushes.slice(before.a))).toEqual(c.pushes?.a ?? []);
     expect(changeTypes(w.b.ws.pushes.slice(before.b))).toEqual(c.pushes?.b ?? []);
-    // Whatever was sent, the socket keeps serving.
-    expect(ws.closeCode).toBeNull();
+    // Whatever was sent, a signed-in socket keeps serving; one without a session is closed.
+    if (c.as === 'anon') expect(await ws.waitClose()).toBe(CLOSE_CODES.noSession);
+    else expect(ws.closeCode).toBeNull();
   });
 
   interface HttpCase {
@@ -266,7 +268,7 @@ describe('sessions across a restart', () => {
       const ws2 = await TestSocket.open(second.url, { cookie: acct.cookie });
       expect(await ws2.request({ op: 'get', path: ['users', acct.uid] })).toMatchObject({
         ok: true,
-        result: { doc: { id: acct.uid, fields: [['schoolName', 'Hill']] } },
+        result: { doc: { id: acct.uid, fields: { schoolName: 'Hill' } } },
       });
     } finally {
       await second.dispose();

@@ -44,6 +44,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   }
   let stopping = false;
   const files = new StaticFiles(config.staticDir);
+  await files.load(await listFiles(config.staticDir));
   const app = buildApp(parts, files, { stopping: () => stopping });
   const server = createAdaptorServer({
     fetch: app.fetch,
@@ -52,7 +53,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   }) as Server;
   const wss = makeSocketServer();
   server.on('upgrade', upgradeHandler(parts, wss));
-  const stopHeartbeat = keepAlive(wss);
+  const stopHeartbeat = keepAlive(wss, parts);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -70,7 +71,6 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const hostText = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `${tls ? 'https' : 'http'}://${hostText}:${port}`;
   config.log(`listening on ${url} (data in ${config.dataDir})`);
-  void listFiles(config.staticDir).then((list) => files.warm(list));
   const stopBackups = scheduleBackups(ops);
 
   let closing: Promise<void> | null = null;

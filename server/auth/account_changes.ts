@@ -57,14 +57,12 @@ export class AccountChanges {
   private async checkPassword(session: Session | null, password: string, address: string): Promise<Row> {
     if (!session) throw new AuthFailure('user-token-expired', 401, 'Sign in again to do this.');
     const key = `account:${session.uid}`;
-    if (this.throttle.blocked(key, address)) throw new AuthFailure('too-many-requests', 429);
+    // Counted before the hash and forgiven on success, so parallel guesses meet the same limit as sequential ones.
+    if (!this.throttle.attempt(key, address)) throw new AuthFailure('too-many-requests', 429);
     const row = this.byUid.get(session.uid);
     if (!row) throw new AuthFailure('user-token-expired', 401, 'Sign in again to do this.');
-    if (!(await verifyPassword(password, row.password_hash))) {
-      this.throttle.failed(key, address);
-      throw new AuthFailure('invalid-credential', 401, 'The password is incorrect.');
-    }
-    this.throttle.succeeded(key);
+    if (!(await verifyPassword(password, row.password_hash))) throw new AuthFailure('invalid-credential', 401, 'The password is incorrect.');
+    this.throttle.succeeded(key, address);
     return row;
   }
 

@@ -3,9 +3,10 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import { newUid } from '../store/ids';
 import { AuthFailure } from './auth_failure';
+import { hashGate } from './hash_gate';
 import { dummyHash, hashPassword, verifyPassword } from './passwords';
 import type { Sessions } from './sessions';
-import { SignInThrottle } from './throttle';
+import { FailureWindow, SignInThrottle } from './throttle';
 
 // One "@", no blanks, and a dot inside the domain: enough to catch typing slips without refusing real addresses.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -26,6 +27,8 @@ export class Accounts {
   private readonly byKey;
   private readonly insert;
   private readonly throttle: SignInThrottle;
+  private readonly signUps: FailureWindow;
+  private lastSweep = 0;
   private readonly dummy: string;
 
   constructor(
@@ -38,11 +41,22 @@ export class Accounts {
       'INSERT INTO accounts (uid, email_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
     );
     this.throttle = new SignInThrottle(config.throttle);
+    this.signUps = new FailureWindow(config.limits.signUpsPerAddress, config.throttle.windowMs);
+    hashGate.concurrency = config.limits.hashConcurrency;
+    hashGate.queueMax = config.limits.hashQueue;
     this.dummy = dummyHash(config.scryptLogN);
   }
 
-  async signUp(email: string, password: string): Promise<SignedIn> {
+  async signUp(email: string, password: string, address: string): Promise<SignedIn> {
     try {
+      // Every sign-up counts, made or not: each costs a hash, and accounts are what is being handed out.
+      const now = Date.now();
+      if (now - this.lastSweep > this.config.throttle.windowMs) {
+        this.signUps.sweep(now);
+        this.lastSweep = now;
+      }
+      if (this.signUps.blocked(address, now)) throw new AuthFailure('too-many-requests', 429, 'Too many accounts were made from this address. Please try again later.');
+      this.signUps.record(address, now);
       return await this.makeAccount(email, password);
     } catch (e) {
       if (e instanceof AuthFailure) this.config.log(`sign-up failed (${e.code})`);
@@ -64,18 +78,17 @@ export class Accounts {
 
   async signIn(email: string, password: string, address: string): Promise<SignedIn> {
     const key = emailKey(email);
-    if (this.throttle.blocked(key, address)) {
+    if (!this.throttle.attempt(key, address)) {
       this.config.log(`sign-in failed (too-many-requests) from ${address}`);
       throw new AuthFailure('too-many-requests', 429);
     }
     const row = this.byKey.get(key);
     const ok = await verifyPassword(password, row?.password_hash ?? this.dummy);
     if (!row || !ok) {
-      this.throttle.failed(key, address);
       this.config.log(`sign-in failed (invalid-credential) from ${address}`);
       throw new AuthFailure('invalid-credential', 401);
     }
-    this.throttle.succeeded(key);
+    this.throttle.succeeded(key, address);
     this.config.log(`sign-in ${row.uid}`);
     return { user: { uid: row.uid, email: row.email }, token: this.sessions.open(row.uid) };
   }

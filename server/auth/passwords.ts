@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hashGate } from './hash_gate';
 
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
@@ -8,9 +9,13 @@ const P = 1;
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   // scrypt needs 128·N·r bytes; N=2^17 with r=8 is 128 MiB, above Node's 32 MiB default.
   const options: ScryptOptions = { N: 2 ** logN, r, p, maxmem: 256 * 1024 * 1024 + 128 * 2 ** logN * r };
-  // The async form runs on the thread pool, so a sign-in never stalls other requests.
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (err, key) => (err ? reject(err) : resolve(key))),
+  // The async form runs on the thread pool, so a sign-in never stalls other requests; the gate keeps
+  // some of the pool free for everything else.
+  return hashGate.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 }
 

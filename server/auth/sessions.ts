@@ -13,6 +13,7 @@ export class Sessions {
   private readonly insert;
   private readonly find;
   private readonly remove;
+  private readonly alive;
 
   constructor(db: Db) {
     this.insert = db.prepare<[Buffer, string, number, number]>(
@@ -22,6 +23,7 @@ export class Sessions {
       'SELECT s.uid, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ? AND s.expires_at > ?',
     );
     this.remove = db.prepare<[Buffer]>('DELETE FROM sessions WHERE token_hash = ?');
+    this.alive = db.prepare<[Buffer, number], number>('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now());
   }
 
@@ -39,6 +41,11 @@ export class Sessions {
     const digest = hashToken(token);
     const row = this.find.get(digest, Date.now());
     return row ? { key: digest.toString('hex'), uid: row.uid, email: row.email } : null;
+  }
+
+  /** Whether a session found earlier still stands: not expired, revoked or deleted since. */
+  stillValid(session: Session): boolean {
+    return this.alive.get(Buffer.from(session.key, 'hex'), Date.now()) !== undefined;
   }
 
   revoke(session: Session): void {

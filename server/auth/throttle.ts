@@ -1,6 +1,7 @@
 import type { ThrottleLimits } from '../config';
 
-/** Counts failed sign-ins per key in a sliding window. Kept in memory: a restart forgives. */
+/** Counts attempts per key in a sliding window. Kept in memory: a restart forgives. */
+export
 class FailureWindow {
   private readonly failures = new Map<string, number[]>();
 
@@ -28,6 +29,13 @@ class FailureWindow {
     this.failures.set(key, live);
   }
 
+  /** Takes back the latest entry recorded for key. */
+  forgiveOne(key: string): void {
+    const times = this.failures.get(key);
+    times?.pop();
+    if (times?.length === 0) this.failures.delete(key);
+  }
+
   clear(key: string): void {
     this.failures.delete(key);
   }
@@ -50,24 +58,26 @@ export class SignInThrottle {
     this.byAddress = new FailureWindow(limits.perAddress, limits.windowMs);
   }
 
-  blocked(emailKey: string, address: string): boolean {
+  /**
+   * Counts a sign-in attempt before its password is checked, or refuses it (false) when the e-mail or
+   * the address is at its limit: guesses sent all at once meet the same limit as guesses sent in turn.
+   */
+  attempt(emailKey: string, address: string): boolean {
     const now = this.now();
     if (now - this.lastSweep > this.limits.windowMs) {
       this.byEmail.sweep(now);
       this.byAddress.sweep(now);
       this.lastSweep = now;
     }
-    return this.byEmail.blocked(emailKey, now) || this.byAddress.blocked(address, now);
-  }
-
-  failed(emailKey: string, address: string): void {
-    const now = this.now();
+    if (this.byEmail.blocked(emailKey, now) || this.byAddress.blocked(address, now)) return false;
     this.byEmail.record(emailKey, now);
     this.byAddress.record(address, now);
+    return true;
   }
 
-  /** The account holder got in: earlier slips on that e-mail are forgiven; the address keeps its count. */
-  succeeded(emailKey: string): void {
+  /** The account holder got in: earlier slips on that e-mail are forgiven, and this attempt at the address. */
+  succeeded(emailKey: string, address: string): void {
     this.byEmail.clear(emailKey);
+    this.byAddress.forgiveOne(address);
   }
 }

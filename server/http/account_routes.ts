@@ -6,7 +6,7 @@ import { AccountChanges } from '../auth/account_changes';
 import { AuthFailure } from '../auth/auth_failure';
 import { SESSION_COOKIE } from '../auth/sessions';
 import type { ServerParts } from '../parts';
-import { answer, checkOrigin, clientAddress, readJson } from './auth_routes';
+import { answer, checkOrigin, readJson, requestAddress } from './auth_routes';
 import { clearedCookie, readCookie } from './cookies';
 import { siteOf } from './site';
 
@@ -27,7 +27,7 @@ export function addAccountRoutes(app: Hono<Env>, parts: ServerParts): AccountCha
   app.post('/api/auth/password', (c) =>
     answer(c, async () => {
       const b = await body(c, changePasswordSchema, 'the current and the new password');
-      await changes.changePassword(session(c), b.currentPassword, b.newPassword, clientAddress(c, config.trustProxy));
+      await changes.changePassword(session(c), b.currentPassword, b.newPassword, requestAddress(c, config.trustProxy));
       return {};
     }),
   );
@@ -44,7 +44,7 @@ export function addAccountRoutes(app: Hono<Env>, parts: ServerParts): AccountCha
   app.post('/api/auth/close', (c) =>
     answer(c, async () => {
       const b = await body(c, closeAccountSchema, 'the password');
-      await changes.closeAccount(session(c), b.password, clientAddress(c, config.trustProxy));
+      await changes.closeAccount(session(c), b.password, requestAddress(c, config.trustProxy));
       c.header('Set-Cookie', clearedCookie(SESSION_COOKIE, siteOf(c, config.trustProxy).scheme === 'https'));
       return {};
     }),

@@ -6,8 +6,8 @@ import { addAccountRoutes } from './account_routes';
 import { addAuthRoutes } from './auth_routes';
 import { addHealthRoute } from './health_route';
 import { PRIVACY_PAGE } from './privacy_page';
-import { securityHeaders } from './security_headers';
-import { siteOf } from './site';
+import { hostCheck } from './allowed_hosts';
+import { securityMiddleware } from './security_headers';
 import { StaticFiles } from './static_files';
 
 type Env = { Bindings: HttpBindings };
@@ -17,11 +17,8 @@ export function buildApp(parts: ServerParts, files: StaticFiles, life: { stoppin
   const app = new Hono<Env>();
   const { config } = parts;
 
-  app.use('*', async (c, next) => {
-    await next();
-    const headers = securityHeaders(siteOf(c, config.trustProxy));
-    for (const [k, v] of Object.entries(headers)) c.res.headers.set(k, v);
-  });
+  app.use('*', securityMiddleware(config.trustProxy));
+  app.use('*', hostCheck(parts.hosts, config.log));
 
   app.onError((err, c) => {
     config.log(`error in ${c.req.method} ${c.req.path}: ${err.message}`);

@@ -4,22 +4,30 @@ import { credentialsSchema } from '../../protocol/messages';
 import { AuthFailure } from '../auth/auth_failure';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
 import type { ServerParts } from '../parts';
-import { clearedCookie, readCookie, sessionCookie } from './cookies';
+import { bodyLimit } from 'hono/body-limit';
+import { getCookie } from 'hono/cookie';
+import { clientAddress } from './client_address';
+import { clearedCookie, sessionCookie } from './cookies';
 import { sameOrigin } from './origin';
 import { siteOf } from './site';
 
 type Env = { Bindings: HttpBindings };
-const MAX_BODY_BYTES = 16 * 1024;
 
 export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   const { accounts, sessions, config } = parts;
   const site = (c: Context<Env>) => siteOf(c, config.trustProxy);
-  const address = (c: Context<Env>) => clientAddress(c, config.trustProxy);
+  const address = (c: Context<Env>) => requestAddress(c, config.trustProxy);
+
+  // Reads the body as a stream and stops at the limit, chunked bodies without a length included.
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: config.limits.bodyBytes, onError: (c) => c.json({ code: 'invalid-argument', message: 'The request is too large.' }, 413) }),
+  );
 
   app.post('/api/auth/signup', (c) =>
     answer(c, async () => {
       const { email, password } = await readCredentials(c, config.trustProxy);
-      const signed = await accounts.signUp(email, password);
+      const signed = await accounts.signUp(email, password, address(c));
       c.header('Set-Cookie', sessionCookie(SESSION_COOKIE, signed.token, SESSION_MAX_AGE_S, site(c).scheme === 'https'));
       return { user: signed.user };
     }),
@@ -40,7 +48,7 @@ export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
       // A body is not needed; when one is sent it must be JSON like every other POST.
       const length = Number(c.req.header('content-length') ?? 0);
       if (length > 0 || c.req.header('transfer-encoding')) await readJson(c);
-      const session = sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
+      const session = sessions.lookup(getCookie(c, SESSION_COOKIE));
       if (session) {
         sessions.revoke(session);
         parts.closeSessionSockets(session.key);
@@ -52,7 +60,7 @@ export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   );
 
   app.get('/api/auth/session', (c) => {
-    const session = sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
+    const session = sessions.lookup(getCookie(c, SESSION_COOKIE));
     c.header('Cache-Control', 'no-store');
     return c.json({ user: session ? { uid: session.uid, email: session.email } : null });
   });
@@ -80,17 +88,13 @@ export function checkOrigin(c: Context<Env>, trustProxy: boolean): void {
 export async function readJson(c: Context<Env>): Promise<unknown> {
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw new AuthFailure('invalid-argument', 415, 'The request must be sent as JSON.');
-  if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES) throw tooLarge();
   const text = await c.req.text();
-  if (Buffer.byteLength(text) > MAX_BODY_BYTES) throw tooLarge();
   try {
     return JSON.parse(text);
   } catch {
     throw new AuthFailure('invalid-argument', 400, 'The request is not valid JSON.');
   }
 }
-
-const tooLarge = () => new AuthFailure('invalid-argument', 413, 'The request is too large.');
 
 async function readCredentials(c: Context<Env>, trustProxy: boolean) {
   checkOrigin(c, trustProxy);
@@ -99,11 +103,7 @@ async function readCredentials(c: Context<Env>, trustProxy: boolean) {
   return parsed.data;
 }
 
-export function clientAddress(c: Context<Env>, trustProxy: boolean): string {
-  if (trustProxy) {
-    // The proxy appends the address it saw; earlier entries come from the client and prove nothing.
-    const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-    if (hops.length) return hops[hops.length - 1];
-  }
-  return c.env.incoming.socket.remoteAddress ?? 'unknown';
+/** The address a request came from, for the throttles. */
+export function requestAddress(c: Context<Env>, trustProxy: boolean): string {
+  return clientAddress(c.env.incoming.socket.remoteAddress, c.req.header('x-forwarded-for'), trustProxy);
 }

@@ -1,16 +1,13 @@
-/** The value of one cookie from a Cookie header, or undefined. */
+import { generateCookie } from 'hono/cookie';
+import { parse } from 'hono/utils/cookie';
+
+/** The value of one cookie from a Cookie header, or undefined; for the socket upgrade, which has no Hono context. */
 export function readCookie(header: string | null | undefined, name: string): string | undefined {
-  if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
+  return header ? parse(header, name)[name] : undefined;
 }
 
 export function sessionCookie(name: string, token: string, maxAgeS: number, secure: boolean): string {
-  return [`${name}=${token}`, 'Path=/', `Max-Age=${maxAgeS}`, 'HttpOnly', 'SameSite=Strict', ...(secure ? ['Secure'] : [])].join('; ');
+  return generateCookie(name, token, { path: '/', maxAge: maxAgeS, httpOnly: true, sameSite: 'Strict', secure });
 }
 
 export function clearedCookie(name: string, secure: boolean): string {

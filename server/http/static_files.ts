@@ -34,7 +34,6 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 interface Prepared {
-  stamp: string;
   type: string;
   etag: string;
   bodies: Partial<Record<Encoding, Promise<Buffer>>>;
@@ -49,11 +48,38 @@ export interface StaticFile {
   compressible: boolean;
 }
 
-/** Files of the built app, read once and kept with their compressed forms until the file changes. */
+/**
+ * Files of the built app, read into memory once at start with their compressed forms. Requests are
+ * answered from memory alone: a stat() per request goes through the thread pool, where password
+ * hashes may be waiting, and a file would take as long as a sign-in. A new build needs a restart.
+ */
 export class StaticFiles {
-  private readonly cache = new Map<string, Prepared>();
+  private readonly files = new Map<string, Prepared>();
 
   constructor(readonly root: string) {}
+
+  /** Reads the listed files (full paths under root); compression runs on in the background. */
+  async load(list: string[]): Promise<void> {
+    for (const full of list) {
+      const [identity, info] = await Promise.all([readFile(full), stat(full)]).catch(() => [null, null] as const);
+      if (!identity || !info) continue;
+      const ext = path.extname(full).toLowerCase();
+      const p: Prepared = {
+        type: TYPES[ext] ?? 'application/octet-stream',
+        etag: `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`,
+        bodies: {},
+        identity,
+      };
+      if (COMPRESSIBLE.has(ext) && identity.length > 256) {
+        p.bodies.br = brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length } });
+        p.bodies.gzip = gz(identity, { level: 9 });
+        // Awaited only when asked for; a failure must not count as an unhandled rejection meanwhile.
+        p.bodies.br.catch(() => undefined);
+        p.bodies.gzip.catch(() => undefined);
+      }
+      this.files.set(full, p);
+    }
+  }
 
   /** The file under root that a URL path names, or null (outside root, missing, or a folder). */
   async resolve(urlPath: string): Promise<string | null> {
@@ -66,38 +92,15 @@ export class StaticFiles {
     if (decoded.includes('\0')) return null;
     const full = path.resolve(this.root, '.' + path.posix.normalize('/' + decoded));
     if (full !== this.root && !full.startsWith(this.root + path.sep)) return null;
-    try {
-      return (await stat(full)).isFile() ? full : null;
-    } catch {
-      return null;
-    }
+    return this.files.has(full) ? full : null;
   }
 
   async read(full: string, accept: string | undefined): Promise<StaticFile> {
-    const info = await stat(full);
-    const stamp = `${info.size}-${info.mtimeMs}`;
-    let p = this.cache.get(full);
-    if (!p || p.stamp !== stamp) {
-      const ext = path.extname(full).toLowerCase();
-      const identity = await readFile(full);
-      p = { stamp, type: TYPES[ext] ?? 'application/octet-stream', etag: `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`, bodies: {}, identity };
-      if (COMPRESSIBLE.has(ext) && identity.length > 256) {
-        p.bodies.br = brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length } });
-        p.bodies.gzip = gz(identity, { level: 9 });
-        // Awaited only when asked for; a failure must not count as an unhandled rejection meanwhile.
-        p.bodies.br.catch(() => undefined);
-        p.bodies.gzip.catch(() => undefined);
-      }
-      this.cache.set(full, p);
-    }
+    const p = this.files.get(full);
+    if (!p) throw new Error(`not a loaded file: ${full}`);
     const encoding = pickEncoding(accept, p);
     const body = encoding === 'identity' ? p.identity : await p.bodies[encoding]!;
     return { body, type: p.type, etag: p.etag, encoding, compressible: p.bodies.br !== undefined };
-  }
-
-  /** Compresses every file ahead of the first visitor, who would otherwise wait for brotli's best level. */
-  async warm(list: string[]): Promise<void> {
-    for (const f of list) await this.read(f, 'br, gzip').catch(() => undefined);
   }
 }
 

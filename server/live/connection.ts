@@ -1,55 +1,146 @@
+import type { Duplex } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
-import { MAX_FRAME_BYTES } from '../../protocol/messages';
+import { CLOSE_CODES } from '../../protocol/close_codes';
+import { MAX_FRAME_BYTES, type ClientMessage } from '../../protocol/messages';
 import type { Session } from '../auth/session_type';
+import type { ServerLimits } from '../limits';
 import type { DocumentStore } from '../store/documents';
 import { StoreFailure } from '../store/failure';
+import type { GroupCommit } from '../store/group_commit';
 import type { LiveHub, Listener, Subscriber } from './hub';
+import type { ListenBudget } from './listen_budget';
+import type { WireCache } from './wire_cache';
 import { parseRequest, requestId, runOperation } from './operations';
 import { errorReply } from './wire';
 
-/** One app's socket: its session (fixed at the upgrade) and its open listens. */
+const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'add', 'delete']);
+
+export interface LiveParts {
+  commits: GroupCommit;
+  wires: WireCache;
+  docs: DocumentStore;
+  hub: LiveHub;
+  limits: ServerLimits;
+  budget: ListenBudget;
+  log: (line: string) => void;
+}
+
+/** A closed socket is cut off after this long even if its peer never answers the close. */
+const CLOSE_GRACE_MS = 5_000;
+
+/** One app's socket: its session (read at the upgrade, checked again at each heartbeat) and its open listens. */
 export class Connection implements Subscriber {
   readonly listens = new Map<number, Listener>();
+  private readonly uid: string | null;
+  private paused = false;
+  /** Room above the output cap for one large answer still being sent. */
+  private allowance = 0;
+  /** Frames that ws had already read when reading stopped; at most one read's worth. */
+  private readonly held: Array<[RawData, boolean]> = [];
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly ws: WebSocket,
     public session: Session | null,
-    private readonly docs: DocumentStore,
-    private readonly hub: LiveHub,
-    private readonly log: (line: string) => void,
-  ) {}
+    private readonly parts: LiveParts,
+  ) {
+    this.uid = session?.uid ?? null;
+    if (!session) {
+      this.idleTimer = setTimeout(() => this.end(CLOSE_CODES.noSession, 'no session'), parts.limits.sessionlessIdleMs);
+      this.idleTimer.unref();
+    }
+  }
+
+  /** ws keeps the TCP socket to itself; its drain event is the only sign that a backed-up peer read again. */
+  private get tcp(): Duplex | undefined {
+    return (this.ws as unknown as { _socket?: Duplex })._socket;
+  }
 
   send(text: string): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    const { outBufferBytes } = this.parts.limits;
+    const buffered = this.ws.bufferedAmount;
+    if (buffered <= outBufferBytes) this.allowance = 0;
+    // A peer that stops reading would otherwise have every push kept for it in memory.
+    if (buffered > outBufferBytes + this.allowance) {
+      this.parts.log(`ws closed: the app read too slowly (${this.uid ?? 'no session'})`);
+      this.end(CLOSE_CODES.tooSlow, 'too slow');
+      return;
+    }
+    this.ws.send(text);
+    // One large answer (up to the reply cap) may sit in the buffer while a phone downloads it; the
+    // pushes after it get the ordinary cap on top, so a large list does not close its own socket.
+    if (text.length > outBufferBytes / 2) this.allowance = Math.max(this.allowance, text.length);
   }
 
   dropListener(listen: number): void {
     const l = this.listens.get(listen);
     if (!l) return;
     this.listens.delete(listen);
-    this.hub.remove(l);
+    this.parts.hub.remove(l);
+    if (this.uid) this.parts.budget.give(this.uid);
   }
 
-  /** Sign-out elsewhere: nothing more is served, and the app learns why the socket closed. */
-  endSession(): void {
+  /** The session ended (sign-out elsewhere, expiry, deletion): nothing more is served, and the app learns why. */
+  endSession(code: number = CLOSE_CODES.signedOut, reason = 'signed out'): void {
     this.session = null;
-    this.ws.close(4001, 'signed out');
+    this.end(code, reason);
+  }
+
+  /** Closes with a code the app acts on; listeners go at once, so no more output is made for this socket. */
+  private end(code: number, reason: string): void {
+    this.closed();
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.close(code, reason);
+    // The close frame waits behind whatever output is unsent; a peer that never reads must not hold it.
+    setTimeout(() => this.ws.terminate(), CLOSE_GRACE_MS).unref();
   }
 
   closed(): void {
-    for (const l of this.listens.values()) this.hub.remove(l);
-    this.listens.clear();
+    this.held.length = 0;
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    for (const listen of [...this.listens.keys()]) this.dropListener(listen);
   }
 
   private afterCommit(notify: () => void): void {
     try {
       notify();
     } catch (e) {
-      this.log(`error while pushing changes: ${e instanceof Error ? e.message : String(e)}`);
+      this.parts.log(`error while pushing changes: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
+  /** Output backed up past the pause mark: stop reading requests (each makes more output) until it drains. */
+  private holdIfBackedUp(): void {
+    const tcp = this.tcp;
+    if (this.paused || !tcp || this.ws.readyState !== this.ws.OPEN || this.ws.bufferedAmount <= this.parts.limits.readPauseBytes) return;
+    this.paused = true;
+    this.ws.pause();
+    tcp.once('drain', () => this.drained());
+  }
+
+  private drained(): void {
+    this.paused = false;
+    while (!this.paused && this.held.length && this.ws.readyState === this.ws.OPEN) {
+      const [data, isBinary] = this.held.shift()!;
+      this.handle(data, isBinary);
+      this.holdIfBackedUp();
+    }
+    if (!this.paused && this.ws.readyState === this.ws.OPEN) this.ws.resume();
+  }
+
   receive(data: RawData, isBinary: boolean): void {
+    // ws goes on handing over the frames of a chunk it has read even after pause(); they wait here.
+    if (this.paused) {
+      this.held.push([data, isBinary]);
+      return;
+    }
+    this.handle(data, isBinary);
+    this.holdIfBackedUp();
+  }
+
+  private handle(data: RawData, isBinary: boolean): void {
     const raw = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
     let id: number | null = null;
     try {
@@ -61,18 +152,40 @@ export class Connection implements Subscriber {
         throw new StoreFailure('invalid-argument', 'The message is not valid JSON.');
       }
       id = requestId(json);
+      if (!this.session) {
+        // Nothing is served without a session; the socket is not kept open for nothing either.
+        this.send(errorReply(id, 'unauthenticated', 'Sign in to reach the records.'));
+        this.end(CLOSE_CODES.noSession, 'no session');
+        return;
+      }
       if (raw.length > MAX_FRAME_BYTES) throw new StoreFailure('invalid-argument', `The message is larger than ${MAX_FRAME_BYTES} bytes.`);
       const msg = parseRequest(json);
-      const { reply, after } = runOperation(
-        { session: this.session, docs: this.docs, hub: this.hub, subscriber: this, listens: this.listens },
-        msg,
-      );
+      const { docs, hub, limits, budget, commits, wires } = this.parts;
+      const ctx = { session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget, wires };
+      if (WRITES.has(msg.op)) {
+        const requestId = id;
+        commits.write(
+          () => runOperation(ctx, msg),
+          (outcome) => {
+            if (!outcome.ok) return this.fail(requestId, outcome.error);
+            this.send(outcome.value.reply);
+            if (outcome.value.after) this.afterCommit(outcome.value.after);
+          },
+        );
+        return;
+      }
+      commits.flush();
+      const { reply, after } = runOperation(ctx, msg);
       this.send(reply);
       if (after) this.afterCommit(after);
     } catch (e) {
-      if (e instanceof StoreFailure) return this.send(errorReply(id, e.code, e.message));
-      this.log(`error in a socket request: ${e instanceof Error ? e.message : String(e)}`);
-      this.send(errorReply(id, 'internal', 'The server could not complete the request.'));
+      this.fail(id, e);
     }
+  }
+
+  private fail(id: number | null, e: unknown): void {
+    if (e instanceof StoreFailure) return this.send(errorReply(id, e.code, e.message));
+    this.parts.log(`error in a socket request: ${e instanceof Error ? e.message : String(e)}`);
+    this.send(errorReply(id, 'internal', 'The server could not complete the request.'));
   }
 }

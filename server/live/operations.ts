@@ -6,10 +6,13 @@ import type { Session } from '../auth/session_type';
 import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
-import { checkFields, fieldNeedle, readField } from '../store/fields';
+import { checkFields, readFields } from '../store/fields';
 import { compileQuery, type CompiledQuery, type Entry } from '../store/query';
 import type { Value } from '../../protocol/values';
+import type { ServerLimits } from '../limits';
 import type { LiveHub, Listener, Subscriber } from './hub';
+import type { ListenBudget } from './listen_budget';
+import type { WireCache } from './wire_cache';
 import { okReply, wireDoc } from './wire';
 
 const OPS = new Set(clientMessageSchema.options.map((o) => o.shape.op.value));
@@ -33,6 +36,10 @@ function describeIssue(json: Record<string, unknown>, issue: z.core.$ZodIssue): 
     return `Field "${String(name).slice(0, 100)}" must hold text, a truth value, a number or null.`;
   }
   if (top === 'path') return 'The path must be a list of 1 to 100 texts.';
+  if (issue.code === 'unrecognized_keys') {
+    const where = issue.path.length ? ` in ${issue.path.join('.')}` : '';
+    return `The message has ${issue.keys.length > 1 ? 'keys' : 'a key'} its operation does not take${where}: ${issue.keys.map((k) => `"${k.slice(0, 40)}"`).join(', ')}.`;
+  }
   if (top === 'query') return `The query is not valid (${issue.path.join('.')}: ${issue.message}).`;
   return `The message is not valid (${issue.path.join('.') || 'message'}: ${issue.message}).`;
 }
@@ -53,6 +60,9 @@ export interface OpContext {
   hub: LiveHub;
   subscriber: Subscriber;
   listens: Map<number, Listener>;
+  limits: ServerLimits;
+  budget: ListenBudget;
+  wires: WireCache;
 }
 
 /** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
@@ -86,6 +96,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: strin
     case 'listenDoc': {
       checkPath(msg.path, 'document');
       if (msg.op === 'listenDoc') claimListen(ctx, msg.id);
+      // A document is at most MAX_DOC_BYTES, far below the reply cap: no size check is needed here.
       const id = msg.path[msg.path.length - 1];
       const fields = docs.get(msg.path);
       const reply = okReply(msg.id, `{"doc":${fields === null ? 'null' : wireDoc(id, fields)}}`);
@@ -99,7 +110,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: strin
       checkPath(msg.path, 'collection');
       if (msg.op === 'listenQuery') claimListen(ctx, msg.id);
       const query = compileQuery(msg.query);
-      const results = runQuery(docs, msg.path, query);
+      const results = runQuery(docs, ctx.wires, msg.path, query, ctx.limits.replyBytes);
       const reply = okReply(msg.id, `{"docs":[${results.map((e) => e.wire).join(',')}]}`);
       // A listener needs only ids and keys from here on; the wire texts would double its memory.
       for (const e of results) e.wire = null;
@@ -112,15 +123,23 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: strin
   }
 }
 
-/** The sorted result. Only the fields the query looks at are read out of each document. */
-function runQuery(docs: DocumentStore, path: Path, query: CompiledQuery): Entry[] {
-  const needles = query.names.map(fieldNeedle);
-  const values: Array<Value | undefined> = new Array(needles.length);
+/** The sorted result, refused once its documents pass the reply cap. Only the fields the query looks at are read. */
+function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: CompiledQuery, maxBytes: number): Entry[] {
+  const collection = collectionKey(path);
+  const wanted = query.names.map((n) => JSON.stringify(n));
+  const values: Array<Value | undefined> = new Array(wanted.length);
   const results: Entry[] = [];
-  for (const [id, fields, wire] of docs.listForWire(path)) {
-    for (let i = 0; i < needles.length; i++) values[i] = readField(fields, needles[i]);
-    const e = query.entry(id, values, wire);
-    if (e) results.push(e);
+  let bytes = 0;
+  for (const [id, fields] of docs.listRows(path)) {
+    readFields(fields, wanted, values);
+    const e = query.entry(id, values, null);
+    if (!e) continue;
+    e.wire = wires.wire(collection, id, fields);
+    bytes += e.wire.length + 1;
+    if (bytes > maxBytes) {
+      throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);
+    }
+    results.push(e);
   }
   // Rows come in id order, which is already the answer when nothing else orders them.
   if (query.ordered) results.sort(query.compare);
@@ -129,9 +148,16 @@ function runQuery(docs: DocumentStore, path: Path, query: CompiledQuery): Entry[
 
 function claimListen(ctx: OpContext, listen: number): void {
   if (ctx.listens.has(listen)) throw new StoreFailure('invalid-argument', `Listen ${listen} is already open on this connection.`);
+  if (ctx.listens.size >= ctx.limits.listensPerSocket) {
+    throw new StoreFailure('resource-exhausted', `Too many live lists are open on this connection (the limit is ${ctx.limits.listensPerSocket}); close some screens and try again.`);
+  }
+  if (ctx.budget.count(ctx.session!.uid) >= ctx.limits.listensPerAccount) {
+    throw new StoreFailure('resource-exhausted', `This account has too many live lists open (the limit is ${ctx.limits.listensPerAccount}); close the app on other devices and try again.`);
+  }
 }
 
 function register(ctx: OpContext, l: Listener): void {
   ctx.listens.set(l.listen, l);
+  ctx.budget.take(ctx.session!.uid);
   ctx.hub.add(l);
 }

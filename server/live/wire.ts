@@ -1,7 +1,9 @@
 import type { StoreErrorCode } from '../../protocol/errors';
 
-// Stored fields are already the wire's JSON text of pairs, so documents go out without a parse and re-encode.
-export const wireDoc = (id: string, fields: string) => `{"id":${JSON.stringify(id)},"fields":${fields}}`;
+import { fieldsObjectText } from '../store/fields';
+
+/** A document on the wire, from its stored fields text: fields as an object, in stored order. */
+export const wireDoc = (id: string, fields: string) => `{"id":${JSON.stringify(id)},"fields":${fieldsObjectText(fields)}}`;
 
 export const okReply = (id: number, result: string) => `{"id":${id},"ok":true,"result":${result}}`;
 

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { StoreFailure } from './failure';
 import { fieldsText, mergeFields, parseFields } from './fields';
 import { autoDocId } from './ids';
+import type { StorageQuota } from './quota';
 
 /** What a committed write changed, for the live listeners. fields is null when the document is absent. */
 export interface Written {
@@ -30,20 +31,17 @@ export class DocumentStore {
   private readonly readOne;
   private readonly readAll;
   private readonly readWire;
+  private readonly quota: Pick<StorageQuota, 'check' | 'record'>;
   private readonly insert;
   private readonly upsert;
   private readonly remove;
   private readonly updateTx;
 
-  constructor(db: Db) {
+  constructor(db: Db, quota?: StorageQuota) {
+    this.quota = quota ?? { check() {}, record() {} };
     this.readOne = db.prepare<[string, string], { fields: string }>('SELECT fields FROM documents WHERE collection = ? AND id = ?');
     this.readAll = db.prepare<[string], StoredDoc>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id');
-    // SQLite joins the wire form itself; it is the same text wireDoc makes.
-    this.readWire = db
-      .prepare<[string], [string, string, string]>(
-        `SELECT id, fields, '{"id":' || json_quote(id) || ',"fields":' || fields || '}' FROM documents WHERE collection = ? ORDER BY id`,
-      )
-      .raw();
+    this.readWire = db.prepare<[string], [string, string]>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id').raw();
     this.insert = db.prepare<[string, string, string]>('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
     this.upsert = db.prepare<[string, string, string]>(
       'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
@@ -54,6 +52,7 @@ export class DocumentStore {
       if (before === null) throw new StoreFailure('not-found', 'No document to update.');
       const merged = mergeFields(parseFields(before), given);
       const after = fieldsText(merged);
+      this.quota.check(collection, id, before, after);
       this.upsert.run(collection, id, after);
       return { collection, id, before, after };
     });
@@ -69,26 +68,33 @@ export class DocumentStore {
     return this.readAll.all(collectionKey(collectionPath));
   }
 
-  /** Like list, as [id, fields, wire form] rows. */
-  listForWire(collectionPath: Path): Array<[string, string, string]> {
-    return this.readWire.all(collectionKey(collectionPath));
+  /** Like list, as [id, fields] rows, read one at a time so a caller can stop early. */
+  listRows(collectionPath: Path): IterableIterator<[string, string]> {
+    return this.readWire.iterate(collectionKey(collectionPath));
+  }
+
+  private done(w: Written): Written {
+    this.quota.record(w.collection, w.id, w.before, w.after);
+    return w;
   }
 
   set(docPath: Path, fields: ReadonlyMap<string, Value>): Written {
     const [collection, id] = split(docPath);
     const after = fieldsText(fields);
     const before = this.readOne.get(collection, id)?.fields ?? null;
+    this.quota.check(collection, id, before, after);
     this.upsert.run(collection, id, after);
-    return { collection, id, before, after };
+    return this.done({ collection, id, before, after });
   }
 
   create(docPath: Path, fields: ReadonlyMap<string, Value>): Written {
     const [collection, id] = split(docPath);
     const after = fieldsText(fields);
+    this.quota.check(collection, id, null, after);
     if (this.insert.run(collection, id, after).changes === 0) {
       throw new StoreFailure('already-exists', 'A document with this id already exists.');
     }
-    return { collection, id, before: null, after };
+    return this.done({ collection, id, before: null, after });
   }
 
   add(collectionPath: Path, fields: ReadonlyMap<string, Value>): Written {
@@ -96,19 +102,20 @@ export class DocumentStore {
     const after = fieldsText(fields);
     for (;;) {
       const id = autoDocId();
-      if (this.insert.run(collection, id, after).changes === 1) return { collection, id, before: null, after };
+      this.quota.check(collection, id, null, after);
+      if (this.insert.run(collection, id, after).changes === 1) return this.done({ collection, id, before: null, after });
     }
   }
 
   update(docPath: Path, given: ReadonlyMap<string, Value>): Written {
     const [collection, id] = split(docPath);
     // IMMEDIATE takes the write lock at the start, so the read of the old fields cannot go stale.
-    return this.updateTx.immediate(collection, id, given);
+    return this.done(this.updateTx.immediate(collection, id, given));
   }
 
   delete(docPath: Path): Written {
     const [collection, id] = split(docPath);
     const before = this.remove.get(collection, id)?.fields ?? null;
-    return { collection, id, before, after: null };
+    return this.done({ collection, id, before, after: null });
   }
 }

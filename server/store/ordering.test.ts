@@ -81,11 +81,13 @@ describe('query order and filters', () => {
     const path = [...coll, 'm1'];
     await ws.request({ op: 'set', path, fields: [['z', 1], ['a', 2], ['m', 3]] });
     await ws.request({ op: 'update', path, fields: [['new', 'n'], ['a', 'two']] });
-    expect(await ws.request({ op: 'get', path })).toMatchObject({
-      result: { doc: { id: 'm1', fields: [['z', 1], ['a', 'two'], ['m', 3], ['new', 'n']] } },
-    });
+    const fieldsOf = async () => Object.entries(resultOf<{ doc: { fields: Record<string, unknown> } }>(await ws.request({ op: 'get', path })).doc.fields);
+    expect(await fieldsOf()).toEqual([['z', 1], ['a', 'two'], ['m', 3], ['new', 'n']]);
     await ws.request({ op: 'set', path, fields: [['only', true]] });
-    expect(await ws.request({ op: 'get', path })).toMatchObject({ result: { doc: { fields: [['only', true]] } } });
+    expect(await fieldsOf()).toEqual([['only', true]]);
+    // A field named "__proto__" stays a field of the object the client parses, not its prototype.
+    await ws.request({ op: 'set', path, fields: [['__proto__', 'x'], ['b', 1]] });
+    expect(await fieldsOf()).toEqual([['__proto__', 'x'], ['b', 1]]);
   });
 
   it('add makes a 20-character id of letters and digits', async () => {

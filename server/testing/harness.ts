@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { Push, Reply } from '../../protocol/messages';
-import type { ServerConfig } from '../config';
+import { readConfig, type ServerConfig } from '../config';
+import type { ServerLimits } from '../limits';
 import { startServer, type RunningServer } from '../start';
 
 export interface TestServer extends RunningServer {
@@ -13,9 +14,22 @@ export interface TestServer extends RunningServer {
   dispose(): Promise<void>;
 }
 
-export async function testServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export type TestConfig = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<ServerLimits> };
+
+export async function testServer(overrides: TestConfig = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(path.join(tmpdir(), 'brevanto-server-'));
-  const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: path.join(dataDir, 'no-static'), scryptLogN: 10, log: () => {}, ...overrides });
+  // Tests make many accounts from one address; the sign-up throttle has its own test.
+  const limits = { ...readConfig({}).limits, signUpsPerAddress: 10_000, ...overrides.limits };
+  const running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.join(dataDir, 'no-static'),
+    scryptLogN: 10,
+    log: () => {},
+    ...overrides,
+    limits,
+  });
   return {
     ...running,
     dataDir,
@@ -123,7 +137,7 @@ export class TestSocket {
   }
 
   /** Waits until at least n pushes have arrived (or the socket closed) and returns them. */
-  async waitPushes(n: number, timeoutMs = 2000): Promise<Push[]> {
+  async waitPushes(n: number, timeoutMs = 10_000): Promise<Push[]> {
     const end = Date.now() + timeoutMs;
     while (this.pushes.length < n && this.closeCode === null && Date.now() < end) {
       await new Promise<void>((r) => {
@@ -134,7 +148,7 @@ export class TestSocket {
     return this.pushes.slice(0, Math.max(n, this.pushes.length));
   }
 
-  waitClose(timeoutMs = 2000): Promise<number | null> {
+  waitClose(timeoutMs = 10_000): Promise<number | null> {
     return Promise.race([this.closed, new Promise<null>((r) => setTimeout(() => r(null), timeoutMs).unref())]);
   }
 

@@ -10,7 +10,7 @@ import { onPreviewReceipt } from '../platform/printer/preview_paper';
 import { SharedPrinterLink } from '../platform/printer/shared_link';
 import { AuthServiceContext } from '../services/auth/auth_context';
 import { AuthService } from '../services/auth/auth_service';
-import { testServer, type TestServer } from '../../server/testing/harness';
+import { removeDir, startServer, type RunningServer } from '../../e2e/harness';
 import { setPlatform } from '../platform';
 import { createNodeLocalPlatform } from '../platform/local/node_platform';
 import type { Platform } from '../platform/ports';
@@ -32,12 +32,13 @@ const AT = { year: 2024, month: 3, day: 5, hour: 14, minute: 7, second: 9, milli
 const PROFILE = { schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' };
 const PAYMENT = { amount: '15000', balance: '5000', date: '2024-03-01', purpose: 'School Fees', method: 'Cash', reference: 'AdaObi202403011200001', payerFirstName: 'Ada', payerLastName: 'Obi' };
 
-let server: TestServer;
+let server: RunningServer;
 let platform: Platform;
 let logged: string[] = [];
 
 beforeAll(async () => {
-  server = await testServer();
+  // A process of its own: the simulated page replaces the globals the server's HTTP layer runs on.
+  server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
   platform = await createNodeLocalPlatform(server.url);
   const { uid } = await platform.auth.createAccount(`print.${Date.now()}@school.ng`, 'secret123');
   setPlatform(platform);
@@ -46,7 +47,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await platform?.auth.signOut().catch(() => {});
   setPlatform(null);
-  await server?.dispose();
+  await server?.stop();
+  if (server) removeDir(server.dataDir);
 });
 afterEach(() => {
   cleanup();

@@ -21,6 +21,7 @@ const USER_TEXT: Record<string, string> = {
   unavailable: 'No connection to the server. Nothing was saved.',
   'outcome-unknown': 'The connection dropped before the server answered; this may have been saved. Check the list before saving again.',
   'invalid-argument': 'The record could not be stored as entered. Nothing was saved.',
+  'resource-exhausted': "This account has reached the server's storage limit. Nothing was saved.",
 };
 
 export function errorText(e: unknown): string {

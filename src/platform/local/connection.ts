@@ -2,8 +2,9 @@ import type { Push } from '../../../protocol/messages';
 import type { StoreErrorCode } from '../../../protocol/errors';
 import { StoreError } from '../ports';
 import { log } from '../log';
+import { closeReason, doubtsSession } from './close_reasons';
 import type { LinkStatus } from './link_status';
-import { messageText, SIGNED_OUT_CLOSE, type SocketConstructor, type SocketLike } from './socket';
+import { messageText, type SocketConstructor, type SocketLike } from './socket';
 
 export type Result = Record<string, unknown>;
 
@@ -257,7 +258,10 @@ export class Connection {
       this.lost();
       if (opened) this.options.link?.dropped();
       else this.options.link?.failed();
-      if (!opened || ev.code === SIGNED_OUT_CLOSE) this.options.onSessionDoubt?.();
+      const reason = closeReason(ev.code);
+      if (reason) log(`the server closed the connection: ${reason}`);
+      // Every other close (too slow, too many sockets, a drop) reconnects and listens again after the back-off.
+      if (!opened || doubtsSession(ev.code)) this.options.onSessionDoubt?.();
       this.scheduleReconnect();
     };
   }

@@ -1,9 +1,8 @@
 import type { Change, WireDoc } from '../../../protocol/messages';
-import { fromPairs } from '../../../protocol/values';
 import type { QueryDoc } from '../ports';
 
 export function toQueryDoc(doc: WireDoc): QueryDoc {
-  return { id: doc.id, data: fromPairs(doc.fields) };
+  return { id: doc.id, data: doc.fields };
 }
 
 function positionOf(docs: QueryDoc[], id: string, hint: number): number {

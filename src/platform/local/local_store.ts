@@ -1,6 +1,6 @@
 import type { Push, WireDoc } from '../../../protocol/messages';
 import { pathProblem } from '../../../protocol/paths';
-import { fromPairs, toPairs } from '../../../protocol/values';
+import { toPairs } from '../../../protocol/values';
 import {
   StoreError,
   type DocData,
@@ -23,7 +23,7 @@ function checked(path: Path, kind: 'document' | 'collection'): string[] {
 }
 
 function snapshotOf(path: Path, doc: WireDoc | null | undefined): DocSnapshot {
-  return { id: path[path.length - 1], data: doc ? fromPairs(doc.fields) : null };
+  return { id: path[path.length - 1], data: doc ? doc.fields : null };
 }
 
 function wireQuery(query: QuerySpec): Record<string, unknown> {

@@ -1,3 +1,5 @@
+import { CLOSE_CODES } from '../../../protocol/close_codes';
+
 /** The part of a WebSocket the connection uses: the browser's own, or the `ws` package's under Node. */
 export interface SocketLike {
   readonly readyState: number;
@@ -12,7 +14,7 @@ export interface SocketLike {
 export type SocketConstructor = new (url: string) => SocketLike;
 
 /** The server closes a socket with this code when its session was signed out elsewhere. */
-export const SIGNED_OUT_CLOSE = 4001;
+export const SIGNED_OUT_CLOSE = CLOSE_CODES.signedOut;
 
 export function socketUrl(serverUrl: string): string {
   const u = new URL(serverUrl);

@@ -1,4 +1,4 @@
-import { testServer } from '../../../server/testing/harness';
+import { removeDir, startServer } from '../../../e2e/harness';
 import { setPlatform } from '../../platform';
 import { consoleLog, setLog } from '../../platform/log';
 import { createNodeLocalPlatform } from '../../platform/local/node_platform';
@@ -15,7 +15,9 @@ export interface SignedInAccount {
  * signed in through the local adapter, installed as the app's platform.
  */
 export async function signedInAccount(tag: string): Promise<SignedInAccount> {
-  const server = await testServer();
+  // A server process of its own: a component test's simulated page replaces the globals the server's
+  // HTTP layer runs on, so the server must not share that process.
+  const server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
   const platform = await createNodeLocalPlatform(server.url);
   const { uid } = await platform.auth.createAccount(`${tag}.${Date.now()}@school.ng`, 'secret123');
   setPlatform(platform);
@@ -26,7 +28,8 @@ export async function signedInAccount(tag: string): Promise<SignedInAccount> {
       await platform.auth.signOut().catch(() => {});
       setPlatform(null);
       setLog(consoleLog);
-      await server.dispose();
+      await server.stop();
+      removeDir(server.dataDir);
     },
   };
 }

@@ -1,0 +1,85 @@
+import { availableParallelism } from 'node:os';
+
+/** Bounds that keep one client (or one account) from taking the whole server's memory or time. */
+export interface ServerLimits {
+  /** A socket whose unsent output is past this is closed (SLOW_CLOSE); the app reconnects. */
+  outBufferBytes: number;
+  /** Past this much unsent output a socket is not read from until it drains. */
+  readPauseBytes: number;
+  listensPerSocket: number;
+  listensPerAccount: number;
+  socketsPerSession: number;
+  socketsPerAddress: number;
+  /** Largest answer to one query or live query. */
+  replyBytes: number;
+  /** Stored bytes (ids and fields) one account may hold. */
+  storagePerAccount: number;
+  /** A socket without a session is closed after this long. */
+  sessionlessIdleMs: number;
+  /** How often sockets are pinged and their sessions read again. */
+  heartbeatMs: number;
+  /** Password hashes running at once; the rest wait, so the thread pool stays free for files and DNS. */
+  hashConcurrency: number;
+  /** Hashes waiting beyond this are refused at once rather than queued without end. */
+  hashQueue: number;
+  /** Sign-ups from one address within the throttle window. */
+  signUpsPerAddress: number;
+  /** Largest HTTP request body. */
+  bodyBytes: number;
+}
+
+function threadPoolSize(): number {
+  const n = Number(process.env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(n) && n > 0 ? n : 4;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  outBufferBytes: 16 * 1024 * 1024,
+  readPauseBytes: 1024 * 1024,
+  listensPerSocket: 100,
+  listensPerAccount: 500,
+  socketsPerSession: 20,
+  socketsPerAddress: 200,
+  replyBytes: 32 * 1024 * 1024,
+  storagePerAccount: 1024 * 1024 * 1024,
+  sessionlessIdleMs: 10_000,
+  heartbeatMs: 30_000,
+  // Below the pool size, so static reads and other pool work always find a free thread.
+  hashConcurrency: Math.max(1, Math.min(threadPoolSize() - 2, availableParallelism())),
+  hashQueue: 200,
+  signUpsPerAddress: 20,
+  bodyBytes: 16 * 1024,
+};
+
+type IntSetting = (name: string, fallback: number, min: number, max: number) => number;
+
+const GIB = 1024 * 1024 * 1024;
+
+/** Each limit from its LIMIT_* variable, else its default. */
+export function readLimits(int: IntSetting): ServerLimits {
+  const d = DEFAULT_LIMITS;
+  return {
+    outBufferBytes: int('LIMIT_OUT_BUFFER_BYTES', d.outBufferBytes, 64 * 1024, GIB),
+    readPauseBytes: int('LIMIT_READ_PAUSE_BYTES', d.readPauseBytes, 16 * 1024, GIB),
+    listensPerSocket: int('LIMIT_LISTENS_PER_SOCKET', d.listensPerSocket, 1, 1_000_000),
+    listensPerAccount: int('LIMIT_LISTENS_PER_ACCOUNT', d.listensPerAccount, 1, 1_000_000),
+    socketsPerSession: int('LIMIT_SOCKETS_PER_SESSION', d.socketsPerSession, 1, 1_000_000),
+    socketsPerAddress: int('LIMIT_SOCKETS_PER_ADDRESS', d.socketsPerAddress, 1, 1_000_000),
+    replyBytes: int('LIMIT_REPLY_BYTES', d.replyBytes, 1024 * 1024, 4 * GIB),
+    storagePerAccount: int('LIMIT_STORAGE_PER_ACCOUNT', d.storagePerAccount, 1024 * 1024, 1024 * GIB),
+    sessionlessIdleMs: int('LIMIT_SESSIONLESS_IDLE_MS', d.sessionlessIdleMs, 100, 3600_000),
+    heartbeatMs: int('HEARTBEAT_MS', d.heartbeatMs, 100, 3600_000),
+    hashConcurrency: int('HASH_CONCURRENCY', d.hashConcurrency, 1, 1024),
+    hashQueue: int('LIMIT_HASH_QUEUE', d.hashQueue, 0, 1_000_000),
+    signUpsPerAddress: int('THROTTLE_SIGNUPS_PER_ADDRESS', d.signUpsPerAddress, 1, 1_000_000),
+    bodyBytes: int('LIMIT_BODY_BYTES', d.bodyBytes, 1024, 1024 * 1024),
+  };
+}
+
+/** Host names the server answers to besides its own listening addresses (ALLOWED_HOSTS, comma separated). */
+export function readAllowedHosts(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
