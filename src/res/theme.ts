@@ -34,8 +34,9 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
-        // A dark ring with a white halo shows on the navy, yellow and white pages alike.
-        ':focus-visible': {
+        // A dark ring with a white halo shows on the navy, yellow and white pages alike. Text inputs
+        // are left out: their outline turns amber when focused, and a ring inside it looks broken.
+        ':focus-visible:not(input):not(textarea)': {
           outline: '3px solid #212121',
           outlineOffset: '2px',
           boxShadow: `0 0 0 2px ${Palette.firebaseWhite}`,

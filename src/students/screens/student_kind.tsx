@@ -41,7 +41,7 @@ export const STUDENT_KIND: PersonKind<StudentFormKey> = {
       <StudentRemind studentUid={id} phone={textOf(data.phone)} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />
       <Button
       onClick={() => navigator.push(<PaymentListScreenFromStudent2 payerUid={id} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />)}
-      sx={{ color: Palette.firebaseNavy, fontWeight: 700, minHeight: 48, ...focusRing() }}
+      sx={{ color: Palette.firebaseNavy, fontWeight: 700, fontSize: '16px', minHeight: 48, textTransform: 'none', ...focusRing() }}
     >
       All Payments
       </Button>
