@@ -3,6 +3,7 @@
 // test receipt, and a payment's receipt from the print icon of its row on the payments list, printed
 // over the connection the settings made. Prints the figures.
 import type { Locator } from 'playwright-core';
+import { samplePayment } from '../e2e/payment_fixture';
 import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME } from '../e2e/bluetooth_printer';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer } from '../e2e/harness';
 import { paymentDocument } from '../src/payments/services/payment_service';
@@ -36,26 +37,8 @@ try {
   await page.getByRole('button', { name: new RegExp(`^${PRINTER_NAME}#`) }).filter({ visible: true }).click();
   await page.getByRole('status').filter({ visible: true, hasText: 'Device Connected! Print Now!' }).waitFor();
   // The list's payment: the row print icon prints what the payment form would have stored.
-  const paymentUid = 'adaobi2024310091500';
-  await client.store.create(
-    ['users', uid, 'payments', paymentUid],
-    paymentDocument({
-      paymentUid,
-      amount: '15000',
-      purpose: 'School Fees',
-      date: '2024-03-10',
-      method: 'Bank Transfer',
-      balance: '5000',
-      payerFirstName: 'Ada',
-      payerLastName: 'Obi',
-      payerUid: 'adaobi20239118250',
-      createdDate: '2024-03-10',
-      updatedDate: '2024-03-10',
-      createdTime: '09:15:00.250',
-      updatedTime: '09:15:00.250',
-      timeStamp: '2024-03-10 09:15:00.250',
-    }),
-  );
+  const payment = samplePayment();
+  await client.store.create(['users', uid, 'payments', payment.paymentUid], paymentDocument(payment));
 
   /** Taps the control RUNS times, each time timing the tap to the last write of the receipt's cut. */
   async function measure(what: string, control: Locator) {

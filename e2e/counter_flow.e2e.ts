@@ -7,6 +7,7 @@ import { paymentDocument } from '../src/payments/services/payment_service';
 import { composePaymentReceipt } from '../src/printing/escpos/receipt';
 import { studentDocument } from '../src/students/services/student_service';
 import { screenshot } from './harness';
+import { samplePayment } from './payment_fixture';
 import { connectPrinter, expectReceipt, heading, openPrinterSettings, printerSession, PROFILE, seriousA11yIssues, shown, type PrintingPhone } from './printer_session';
 import { sampleStudent } from './student_fixture';
 
@@ -21,22 +22,8 @@ const OTHERS = [
 /** Ada owes 5000 after her last payment; the older one's balance is no longer hers. */
 async function seed({ store, uid }: PrintingPhone) {
   for (const s of [ADA, ...OTHERS]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
-  const paid = (id: string, date: string, balance: string) => ({
-    paymentUid: id,
-    amount: '10000',
-    purpose: 'School Fees',
-    date,
-    method: 'Cash',
-    balance,
-    payerFirstName: 'Ada',
-    payerLastName: 'Obi',
-    payerUid: ADA.studentUid,
-    createdDate: date,
-    updatedDate: date,
-    createdTime: '09:00:00.000',
-    updatedTime: '09:00:00.000',
-    timeStamp: `${date} 09:00:00.000`,
-  });
+  const paid = (paymentUid: string, date: string, balance: string) =>
+    samplePayment({ paymentUid, amount: '10000', date, method: 'Cash', balance, payerUid: ADA.studentUid, createdDate: date, updatedDate: date, timeStamp: `${date} 09:15:00.250` });
   await store.create(['users', uid, 'payments', 'adaobi2024110'], paymentDocument(paid('adaobi2024110', '2024-01-10', '15000')));
   await store.create(['users', uid, 'payments', 'adaobi2024215'], paymentDocument(paid('adaobi2024215', '2024-02-15', '5000')));
 }

@@ -8,6 +8,7 @@ import { expense } from '../src/expenses/services/testing/expense_values';
 import { paymentDocument } from '../src/payments/services/payment_service';
 import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/printing/escpos/receipt';
 import { screenshot } from './harness';
+import { receiptOf, samplePayment } from './payment_fixture';
 import {
   connectPrinter,
   expectReceipt,
@@ -24,32 +25,8 @@ import {
 const session = printerSession();
 const phoneWithProfile = () => session.phone('print');
 
-const PAYMENT = {
-  paymentUid: 'adaobi2024310091500',
-  amount: '15000',
-  purpose: 'School Fees',
-  date: '2024-03-10',
-  method: 'Bank Transfer',
-  balance: '5000',
-  payerFirstName: 'Ada',
-  payerLastName: 'Obi',
-  payerUid: 'adaobi20239118250',
-  createdDate: '2024-03-10',
-  updatedDate: '2024-03-10',
-  createdTime: '09:15:00.250',
-  updatedTime: '09:15:00.250',
-  timeStamp: '2024-03-10 09:15:00.250',
-};
-const PAYMENT_RECEIPT = {
-  amount: '15000',
-  balance: '5000',
-  date: '2024-03-10',
-  purpose: 'School Fees',
-  method: 'Bank Transfer',
-  reference: PAYMENT.paymentUid,
-  payerFirstName: 'Ada',
-  payerLastName: 'Obi',
-};
+const PAYMENT = samplePayment();
+const PAYMENT_RECEIPT = receiptOf(PAYMENT);
 
 /** The Home icon of the screen on view, then a page of the shell it opens. */
 async function homeThenTab(page: Page, tab: string, title: string) {
@@ -121,7 +98,7 @@ describe('printing', () => {
   it("prints a payment's receipt from its row over the connection of the printer settings, and from its detail's print screen", async () => {
     const { context, page, uid, store } = await phoneWithProfile();
     await store.create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
-    await store.create(['users', uid, 'payments', 'bolaade2024301'], paymentDocument({ ...PAYMENT, paymentUid: 'bolaade2024301', payerFirstName: 'Bola', amount: '700', updatedDate: '2024-03-01' }));
+    await store.create(['users', uid, 'payments', 'bolaade2024301'], paymentDocument(samplePayment({ paymentUid: 'bolaade2024301', payerFirstName: 'Bola', amount: '700', updatedDate: '2024-03-01' })));
     await openPrinterSettings(page, session.server.url);
     await connectPrinter(page);
     await homeThenTab(page, 'Payments', 'Payments List');
