@@ -105,7 +105,14 @@ describe('the counter', () => {
     await screenshot(page, 'counter-pick');
     expect(await seriousA11yIssues(page)).toEqual([]);
 
-    await page.getByRole('listitem').filter({ visible: true, hasText: 'Adamu Bello' }).getByRole('button').click();
+    const adamu = page.getByRole('listitem').filter({ visible: true, hasText: 'Adamu Bello' }).getByRole('button');
+    await adamu.click();
+    await heading(page, 'Add Payment').waitFor();
+    // Back from the form is back at the search, as it was, to pick someone else.
+    await page.goBack();
+    await heading(page, 'New payment').waitFor();
+    await expect.poll(() => rowNames(page)).toEqual(['Ada Obi', 'Adamu Bello']);
+    await adamu.click();
     await heading(page, 'Add Payment').waitFor();
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('');
     await shown(page, 'textbox', 'Amount').fill('2500');
