@@ -22,6 +22,11 @@ export interface EmulatedPrinter {
   /** Resolves once the printer holds at least n bytes. */
   waitForBytes(n: number, timeoutMs?: number): Promise<void>;
   reset(): void;
+  /**
+   * The adapter and the printer made again, as if the phone were started afresh. A browser context
+   * opened after another one connected finds no printer to choose until this is done.
+   */
+  powerCycle(): Promise<void>;
 }
 
 export async function emulatePrinter(browser: Browser): Promise<EmulatedPrinter> {
@@ -39,15 +44,22 @@ export async function emulatePrinter(browser: Browser): Promise<EmulatedPrinter>
     if (e.type === 'write' && e.writeType === 'write-with-response')
       void cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'write', code: 0 });
   });
-  await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
-  await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', { address: PRINTER_ADDRESS, name: PRINTER_NAME, manufacturerData: [], knownServiceUuids: [SERVICE] });
-  const { serviceId } = await cdp.send('BluetoothEmulation.addService', { address: PRINTER_ADDRESS, serviceUuid: SERVICE });
-  await cdp.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: WRITE_CHARACTERISTIC, properties: { write: true, writeWithoutResponse: true } });
+  const powerOn = async () => {
+    await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', { address: PRINTER_ADDRESS, name: PRINTER_NAME, manufacturerData: [], knownServiceUuids: [SERVICE] });
+    const { serviceId } = await cdp.send('BluetoothEmulation.addService', { address: PRINTER_ADDRESS, serviceUuid: SERVICE });
+    await cdp.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: WRITE_CHARACTERISTIC, properties: { write: true, writeWithoutResponse: true } });
+  };
+  await powerOn();
   const received = () => writes.flatMap((w) => w.bytes);
   return {
     writes,
     received,
     reset: () => void writes.splice(0),
+    async powerCycle() {
+      await cdp.send('BluetoothEmulation.disable');
+      await powerOn();
+    },
     waitForBytes: (n, timeoutMs = 15_000) =>
       new Promise<void>((resolve, reject) => {
         const check = () => {

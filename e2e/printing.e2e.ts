@@ -1,97 +1,49 @@
 // Printing in the real browser against the real bundled server: the printer settings reached from the
 // home page's third slide, an emulated Bluetooth printer, and the on-screen preview printer.
-import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import type { ClockReading, Platform } from '../src/platform/ports';
-import { decodeEscPos } from '../src/printing/escpos/decoder';
-import { composeTestReceipt } from '../src/printing/escpos/receipt';
-import { UserModel } from '../src/users/models/user_model';
-import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME, type EmulatedPrinter } from './bluetooth_printer';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { expenseDocument } from '../src/expenses/services/expense_service';
+import { expense } from '../src/expenses/services/testing/expense_values';
+import { paymentDocument } from '../src/payments/services/payment_service';
+import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/printing/escpos/receipt';
+import { screenshot } from './harness';
+import { receiptOf, samplePayment } from './payment_fixture';
+import {
+  connectPrinter,
+  expectReceipt,
+  heading,
+  openPrinterSettings,
+  printerRow,
+  printerSession,
+  PROFILE,
+  seriousA11yIssues,
+  shown,
+  statusLine,
+} from './printer_session';
 
-let server: RunningServer;
-let browser: Browser;
-let printer: EmulatedPrinter;
-const clients: Platform[] = [];
+const session = printerSession();
+const phoneWithProfile = () => session.phone('print');
 
-const PROFILE = { schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' };
+const PAYMENT = samplePayment();
+const PAYMENT_RECEIPT = receiptOf(PAYMENT);
 
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser(BLUETOOTH_ARGS);
-  printer = await emulatePrinter(browser);
-});
-
-afterAll(async () => {
-  for (const c of clients) await c.auth.signOut().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
-let seq = 0;
-
-/** A signed-in phone whose account has a complete school profile. */
-async function phoneWithProfile(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  const email = `print.${Date.now()}.${++seq}@school.ng`;
-  const { uid } = await registerViaApi(context, server.url, email);
-  const client = await createNodeLocalPlatform(server.url);
-  clients.push(client);
-  await client.auth.signIn(email, 'secret123');
-  await client.store.set(['users', uid], new UserModel({ uid, email, ...PROFILE }).toMap());
-  const page = await context.newPage();
-  await answerChooser(page);
-  return { context, page };
-}
-
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-const statusLine = (page: Page, text: string) => page.getByRole('status').filter({ visible: true, hasText: text });
-const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
-
-/** From the home page's third slide through the invoicing hub to the printer settings. */
-async function openPrinterSettings(page: Page) {
-  await page.goto(server.url);
-  await page.locator('.swiper-slide-active').waitFor({ timeout: 15_000 });
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('.swiper-slide-active')?.textContent ?? ''), { timeout: 15_000, interval: 100 })
-    .toContain('Invoices');
-  // A click event rather than a click: a click would first scroll the turning carousel.
-  await page.locator('.swiper-slide-active').getByRole('button').dispatchEvent('click');
-  await heading(page, 'Invoicing').waitFor();
-  await screenshot(page, 'printing-invoicing-hub');
-  await shown(page, 'button', 'Printer Settings').click();
-  await heading(page, 'Print Receipt').waitFor();
-}
-
-async function seriousA11yIssues(page: Page): Promise<string[]> {
-  // The toast may be mid-fade, which axe reads as faint text.
-  const { violations } = await new AxeBuilder({ page }).exclude('.MuiSnackbar-root').analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** The reading of the clock a receipt was composed at, from its printed time line. */
-function printedAt(bytes: number[]): ClockReading {
-  const texts = decodeEscPos(bytes).flatMap((l) => (l.kind === 'line' ? l.segments.map((s) => s.text) : []));
-  const stamp = texts.map((t) => /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)\.(\d{3})(\d{3})?$/.exec(t)).find(Boolean);
-  if (!stamp) throw new Error('the receipt has no time line');
-  const [year, month, day, hour, minute, second, millisecond, microsecond] = stamp.slice(1).map((v) => Number(v ?? 0));
-  return { year, month, day, hour, minute, second, millisecond, microsecond };
+/** The Home icon of the screen on view, then a page of the shell it opens. */
+async function homeThenTab(page: Page, tab: string, title: string) {
+  await shown(page, 'button', 'Home').click();
+  await shown(page, 'button', tab).click();
+  await heading(page, title).waitFor();
 }
 
 describe('printing', () => {
   it('connects to a Bluetooth printer from the printer settings and prints the test receipt', async () => {
     const { context, page } = await phoneWithProfile();
-    await openPrinterSettings(page);
+    await openPrinterSettings(page, session.server.url);
     expect(await statusLine(page, 'Wait for Device to connect ...').count()).toBe(1);
     expect(await shown(page, 'button', 'Print Test Receipt').isDisabled()).toBe(true);
 
     await shown(page, 'button', 'Search').click();
-    const row = page.getByRole('button', { name: new RegExp(`^${PRINTER_NAME}#bt:`) }).filter({ visible: true });
+    const row = printerRow(page);
     await row.waitFor();
     await shown(page, 'button', /^On-screen preview printer#preview/).waitFor();
     await screenshot(page, 'printing-devices');
@@ -99,24 +51,22 @@ describe('printing', () => {
     await row.click();
     await statusLine(page, 'Device Connected! Print Now!').waitFor();
 
+    const { printer } = session;
     printer.reset();
     await shown(page, 'button', 'Print Test Receipt').click();
     await page.getByText('Receipt sent to the printer', { exact: true }).waitFor();
-    const got = printer.received();
-    expect(got).toEqual([...composeTestReceipt(PROFILE, printedAt(got))]);
-    // Every write within the 100-byte chunk, answered, in order: all but the last are full.
-    expect(printer.writes.every((w) => w.kind === 'write-with-response' && w.bytes.length <= 100)).toBe(true);
-    expect(printer.writes.slice(0, -1).every((w) => w.bytes.length === 100)).toBe(true);
+    await expectReceipt(printer, (at) => composeTestReceipt(PROFILE, at));
     await screenshot(page, 'printing-connected');
     await context.close();
   });
 
   it('shows, shares and saves the receipt of the on-screen preview printer', async () => {
     const { context, page } = await phoneWithProfile();
-    await openPrinterSettings(page);
+    await openPrinterSettings(page, session.server.url);
     await shown(page, 'button', 'Search').click();
     await shown(page, 'button', /^On-screen preview printer#preview/).click();
     await statusLine(page, 'Device Connected! Print Now!').waitFor();
+    const { printer } = session;
     printer.reset();
     await shown(page, 'button', 'Print Test Receipt').click();
 
@@ -142,6 +92,55 @@ describe('printing', () => {
     await dialog.getByRole('alert').filter({ hasText: /share|Share/ }).waitFor();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  it("prints a payment's receipt from its row over the connection of the printer settings, and from its detail's print screen", async () => {
+    const { context, page, uid, store } = await phoneWithProfile();
+    await store.create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
+    await store.create(['users', uid, 'payments', 'bolaade2024301'], paymentDocument(samplePayment({ paymentUid: 'bolaade2024301', payerFirstName: 'Bola', amount: '700', updatedDate: '2024-03-01' })));
+    await openPrinterSettings(page, session.server.url);
+    await connectPrinter(page);
+    await homeThenTab(page, 'Payments', 'Payments List');
+    const { printer } = session;
+
+    printer.reset();
+    await shown(page, 'button', 'Print #15000 | School Fees').click();
+    await expectReceipt(printer, (at) => composePaymentReceipt(PROFILE, PAYMENT_RECEIPT, at));
+    await page.getByText('Receipt sent to the printer', { exact: true }).filter({ visible: true }).waitFor();
+
+    await page.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button').first().click();
+    await heading(page, 'Payments Details').waitFor();
+    await shown(page, 'button', 'PRINT').click();
+    await heading(page, 'Print Receipt').waitFor();
+    // A fresh print screen waits for a connection of its own, though the link still holds one.
+    expect(await shown(page, 'button', 'Print Receipt').isDisabled()).toBe(true);
+    await connectPrinter(page);
+    printer.reset();
+    await shown(page, 'button', 'Print Receipt').click();
+    await expectReceipt(printer, (at) => composePaymentReceipt(PROFILE, PAYMENT_RECEIPT, at));
+    await screenshot(page, 'printing-payment');
+    await context.close();
+  });
+
+  it("prints an expense's receipt from its row on the expenses list", async () => {
+    const { context, page, uid, store } = await phoneWithProfile();
+    const values = expense({ amount: '12000', purpose: 'Fuel', payeeFirstName: 'Tunde', payeeLastName: 'Bakare', balance: '500' });
+    const id = 'tundeexpense00000001';
+    await store.create(['users', uid, 'expenses', id], expenseDocument(values, '', false));
+    await openPrinterSettings(page, session.server.url);
+    await connectPrinter(page);
+    await shown(page, 'button', 'Home').click();
+    const slide = page.getByRole('button', { name: /Expenses &\s*Expenditures/ }).first();
+    await slide.waitFor({ state: 'attached' });
+    await slide.dispatchEvent('click');
+    await heading(page, 'Expenses List').waitFor();
+
+    const { printer } = session;
+    printer.reset();
+    await shown(page, 'button', 'Print #12000 | Fuel').click();
+    const receipt = { amount: '12000', balance: '500', date: values.date, purpose: 'Fuel', method: values.method, reference: id, payeeFirstName: 'Tunde', payeeLastName: 'Bakare' };
+    await expectReceipt(printer, (at) => composeExpenseReceipt(PROFILE, receipt, at));
     await context.close();
   });
 });

@@ -15,9 +15,13 @@ import { PersonSingleScreen } from './person_single_screen';
 // Module-level, so that the search index is made once per result set, not on every keystroke.
 const firstNameOf = (d: QueryDoc) => textOf(d.data.firstName);
 const rowTitle = (d: QueryDoc) => `${textOf(d.data.firstName)} ${textOf(d.data.lastName)}`;
+const NO_ACTIONS: readonly RowAction<QueryDoc>[] = [];
 
-/** A kind's people, live, by first name, narrowed by a search on the first name. */
-export function PersonList<F extends string>({ kind }: { kind: PersonKind<F> }) {
+/**
+ * A kind's people, live, by first name, narrowed by a search on the first name. With `onPick` a tap
+ * chooses the person for the caller, and the rows carry no icons.
+ */
+export function PersonList<F extends string>({ kind, onPick }: { kind: PersonKind<F>; onPick?(d: QueryDoc): void }) {
   const authService = useAuthService();
   const navigator = useNavigator();
   const uid = authService.currentUser?.uid ?? null;
@@ -34,9 +38,9 @@ export function PersonList<F extends string>({ kind }: { kind: PersonKind<F> }) 
       search={search}
       title={rowTitle}
       subtitle={kind.rowSubtitle}
-      actions={actions}
-      onTap={(d) => navigator.push(<PersonSingleScreen kind={kind} id={d.id} firstName={textOf(d.data.firstName)} lastName={textOf(d.data.lastName)} />)}
-      bottomSpace={ADD_BUTTON_SPACE}
+      actions={onPick ? NO_ACTIONS : actions}
+      onTap={onPick ?? ((d) => navigator.push(<PersonSingleScreen kind={kind} id={d.id} firstName={textOf(d.data.firstName)} lastName={textOf(d.data.lastName)} />))}
+      bottomSpace={onPick ? 0 : ADD_BUTTON_SPACE}
     />
   );
 }

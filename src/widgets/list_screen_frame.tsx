@@ -17,11 +17,13 @@ export interface ListScreenFrameProps {
   home?: boolean;
   /** The floating add button's action; without it there is no add button. */
   onAdd?(): void;
+  /** A text beside the add button's plus, which then names the button ("New payment"); without it the button is a plain "Add". */
+  addText?: string;
   children: ReactNode;
 }
 
 /** A list screen: the top bar with its home icon, the list, and the floating add button at the bottom centre. */
-export function ListScreenFrame({ title, back, home = true, onAdd, children }: ListScreenFrameProps) {
+export function ListScreenFrame({ title, back, home = true, onAdd, addText, children }: ListScreenFrameProps) {
   return (
     <Box
       sx={{
@@ -42,7 +44,8 @@ export function ListScreenFrame({ title, back, home = true, onAdd, children }: L
       </Box>
       {onAdd && (
         <Fab
-          aria-label="Add"
+          aria-label={addText ? undefined : 'Add'}
+          variant={addText ? 'extended' : 'circular'}
           onClick={onAdd}
           sx={{
             position: 'absolute',
@@ -52,10 +55,12 @@ export function ListScreenFrame({ title, back, home = true, onAdd, children }: L
             backgroundColor: Palette.firebaseWhite,
             color: Palette.firebaseNavy,
             '&:hover': { backgroundColor: Palette.firebaseWhite },
+            ...(addText && { textTransform: 'none', fontSize: '16px', fontWeight: 700, minHeight: 48, gap: 1 }),
             ...focusRing(),
           }}
         >
           <AddIcon />
+          {addText}
         </Fab>
       )}
     </Box>

@@ -29,3 +29,4 @@ export const SalarySingleScreen = lazyScreen(() => import('../salaries/screens/s
 export const ExpenseSingleScreen = lazyScreen(() => import('../expenses/screens/expense_single_screen').then((m) => m.ExpenseSingleScreen));
 export const CashflowFiguresScreen = lazyScreen(() => import('../cashflow_figures/cashflow_figures_screen').then((m) => m.CashflowFiguresScreen));
 export const RegistrationScreen = lazyScreen(() => import('../screens/auth/registration_screen').then((m) => m.RegistrationScreen));
+export const CounterStudentPick = lazyScreen(() => import('../payments/counter/counter_student_pick').then((m) => m.CounterStudentPick));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { todayText } from '../../services/time_text';
+import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
 import { blankMoney, type MoneyKey } from '../../widgets/money_fields';
 import { RecordForm } from '../../widgets/record_form';
 import { useFormAccount } from '../../widgets/use_form_account';
@@ -15,19 +16,24 @@ export interface PaymentAddFormFromStudentProps {
   payerUid: string;
   payerFirstName: string;
   payerLastName: string;
+  /** What the amount starts with (the counter offers the latest balance); empty by default. */
+  initialAmount?: string;
+  /** Told the saved payment's receipt texts once the save has succeeded, before the form closes. */
+  onSaved?(receipt: PaymentReceiptTexts): void;
 }
 
 /** Records a fee payment from one student under the payment number made as the form opens. */
-export function PaymentAddFormFromStudent({ payerUid, payerFirstName, payerLastName }: PaymentAddFormFromStudentProps) {
+export function PaymentAddFormFromStudent({ payerUid, payerFirstName, payerLastName, initialAmount = '', onSaved }: PaymentAddFormFromStudentProps) {
   const account = useFormAccount();
-  const [initial] = useState(() => blankMoney(PURPOSE_OPTIONS, todayText()));
+  const [initial] = useState(() => ({ ...blankMoney(PURPOSE_OPTIONS, todayText()), amount: initialAmount }));
   const { attempt, newNumber: getCustompaymentUid } = useNumberedAdd(payerFirstName, payerLastName);
 
   const save = async (values: Record<MoneyKey, string>) => {
     const service = new PaymentService(account());
     const payer = { payerFirstName, payerLastName, payerUid };
-    await service.addPaymentOnce({ ...values, ...payer, ...paymentAddTimes(clock()) }, getCustompaymentUid, attempt);
+    const number = await service.addPaymentOnce({ ...values, ...payer, ...paymentAddTimes(clock()) }, getCustompaymentUid, attempt);
     log('add payment button clicked');
+    onSaved?.({ ...values, reference: number, payerFirstName, payerLastName });
   };
 
   return <RecordForm title="Add Payment" submitText="ADD PAYMENT" rows={PAYMENT_FIELDS} mode="add" validation="continuous" initial={initial} onSave={save} />;

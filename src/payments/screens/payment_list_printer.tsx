@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { usePrintPaymentNow } from '../../printing/print_now';
 import type { RowAction } from '../../widgets/live_search_list';
+import { ADD_BUTTON_SPACE } from '../../widgets/list_screen_frame';
 import { MoneyList } from '../../widgets/money_list';
 import { useFormAccount } from '../../widgets/use_form_account';
 import { printAction } from '../../widgets/row_icons';
@@ -28,5 +29,5 @@ export function PaymentListPrinter() {
   const actions = useMemo(() => paymentListActions(navigator, (p) => void printPayment(paymentReceiptTexts(p))), [navigator, printPayment]);
   // getPaymentSum: the total of every payment, logged once per opening.
   useTotalOnOpen((uid) => new PaymentService(uid).readAllPayments(), 'Payment');
-  return <MoneyList live={live} label="Payments" search={SEARCH} nameOf={payerName} actions={actions} onTap={openPayment(navigator)} />;
+  return <MoneyList live={live} label="Payments" search={SEARCH} nameOf={payerName} actions={actions} onTap={openPayment(navigator)} bottomSpace={ADD_BUTTON_SPACE} />;
 }
