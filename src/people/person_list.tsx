@@ -14,6 +14,7 @@ import { PersonSingleScreen } from './person_single_screen';
 
 // Module-level, so that the search index is made once per result set, not on every keystroke.
 const firstNameOf = (d: QueryDoc) => textOf(d.data.firstName);
+const storedData = (d: QueryDoc) => d.data;
 const rowTitle = (d: QueryDoc) => `${textOf(d.data.firstName)} ${textOf(d.data.lastName)}`;
 
 /** A kind's people, live, by first name, narrowed by a search on the first name. */
@@ -22,6 +23,7 @@ export function PersonList<F extends string>({ kind }: { kind: PersonKind<F> }) 
   const navigator = useNavigator();
   const uid = authService.currentUser?.uid ?? null;
   const live = useLive(() => (uid ? kind.service(uid).byFirstName() : null), [uid, kind]);
+  const exportAs = useMemo(() => ({ kind: kind.exportKind, stored: storedData }), [kind]);
   const search = useMemo(() => ({ hint: kind.texts.searchHint, textOf: firstNameOf }), [kind]);
   const actions = useMemo<RowAction<QueryDoc>[]>(
     () => [...(kind.rowActions?.(navigator) ?? []), editAction((d) => navigator.push(<PersonEditScreen kind={kind} id={d.id} texts={kind.storedTexts(d.data)} />))],
@@ -37,6 +39,7 @@ export function PersonList<F extends string>({ kind }: { kind: PersonKind<F> }) 
       actions={actions}
       onTap={(d) => navigator.push(<PersonSingleScreen kind={kind} id={d.id} firstName={textOf(d.data.firstName)} lastName={textOf(d.data.lastName)} />)}
       bottomSpace={ADD_BUTTON_SPACE}
+      exportAs={exportAs}
     />
   );
 }

@@ -4,6 +4,7 @@ import { automaticId } from '../../../protocol/automatic_id';
 import { AddAttempt, addTargetIn } from '../../services/add_once';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
+import { fromStored } from '../../services/stored_document';
 import { reportWrite } from '../../services/write_report';
 import { AssetModel } from '../models/asset_model';
 
@@ -71,7 +72,7 @@ export class AssetService {
   /** Newest save first, by the text of "updatedTimeStamp"; a document without one is not listed. */
   streamAssetsList(): Stream<AssetModel[]> {
     const query = assetsOf(this.uid).snapshots({ orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] });
-    return mapStream(query, (docs) => docs.map((d) => AssetModel.fromFirestore(d)));
+    return mapStream(query, (docs) => docs.map((d) => fromStored(d, AssetModel.fromFirestore)));
   }
 
   /** The one asset, or null once it no longer exists. */

@@ -28,5 +28,5 @@ export function PaymentListPrinter() {
   const actions = useMemo(() => paymentListActions(navigator, (p) => void printPayment(paymentReceiptTexts(p))), [navigator, printPayment]);
   // getPaymentSum: the total of every payment, logged once per opening.
   useTotalOnOpen((uid) => new PaymentService(uid).readAllPayments(), 'Payment');
-  return <MoneyList live={live} label="Payments" search={SEARCH} nameOf={payerName} actions={actions} onTap={openPayment(navigator)} />;
+  return <MoneyList live={live} label="Payments" search={SEARCH} nameOf={payerName} actions={actions} onTap={openPayment(navigator)} exportAs="payments" />;
 }
