@@ -1,4 +1,4 @@
-import type { DocData, RecordStore } from '../../platform/ports';
+import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
 import { automaticId } from '../../../protocol/automatic_id';
 import { AddAttempt, addTargetIn } from '../../services/add_once';
@@ -73,6 +73,11 @@ export class AssetService {
   streamAssetsList(): Stream<AssetModel[]> {
     const query = assetsOf(this.uid).snapshots({ orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] });
     return mapStream(query, (docs) => docs.map((d) => fromStored(d, AssetModel.fromFirestore)));
+  }
+
+  /** Every asset document as stored, live, in no order: what sums over all assets read. */
+  streamAssetDocuments(): Stream<QueryDoc[]> {
+    return assetsOf(this.uid).snapshots();
   }
 
   /** The one asset, or null once it no longer exists. */
