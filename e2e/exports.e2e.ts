@@ -8,7 +8,7 @@ import { paymentDocument } from '../src/payments/services/payment_service';
 import { studentDocument } from '../src/students/services/student_service';
 import { screenshot } from './harness';
 import { sampleStudent } from './student_fixture';
-import { browserSession, openShellPage, rowTitles, shown, todayText, type Account } from './session_helpers';
+import { browserSession, heading, openShellPage, row, rowTitles, shown, todayText, type Account } from './session_helpers';
 
 const session = browserSession();
 
@@ -53,13 +53,13 @@ describe('exports', () => {
     expect(Object.keys(file.rows[0])).toEqual(Object.keys(studentDocument(students[0])));
   });
 
-  it('the payments list exports whole documents, keys the row does not show included', async () => {
+  it('the payments lists export whole documents, keys the row does not show included; a student\'s own list exports that student\'s', async () => {
     const context = await session.newContext();
     const account = await session.newAccount(context, 'export-pay');
     const base = { amount: '5000', purpose: 'Uniform', date: '2023-09-11', method: 'Cash', balance: '1000', payerUid: 'u', createdDate: '2023-09-11', createdTime: '08:15:00.250', updatedTime: '08:15:00.250', timeStamp: '2023-09-11 08:15:00.250' };
     const payments = [
       { ...base, paymentUid: 'p1', payerFirstName: 'Ada', payerLastName: 'Obi', updatedDate: '2023-10-01', amount: '12500.50' },
-      { ...base, paymentUid: 'p2', payerFirstName: 'Bola', payerLastName: 'Ade', updatedDate: '2023-10-02' },
+      { ...base, paymentUid: 'p2', payerUid: 'bola', payerFirstName: 'Bola', payerLastName: 'Ade', updatedDate: '2023-10-02' },
       { ...base, paymentUid: 'p3', payerFirstName: 'Adaeze', payerLastName: 'Okafor', updatedDate: '2023-10-03', purpose: 'School Fees' },
     ];
     for (const p of payments) await account.store.create(['users', account.uid, 'payments', p.paymentUid], paymentDocument(p));
@@ -75,5 +75,15 @@ describe('exports', () => {
     const box = (await shown(page, 'button', 'Export CSV').boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     await screenshot(page, 'export-payments');
+
+    // A student's own payments, a list without a search, export that student's rows only.
+    await account.store.create(['users', account.uid, 'students', 'u'], studentDocument(sampleStudent({ studentUid: 'u', firstName: 'Ada', lastName: 'Obi' })));
+    await shown(page, 'button', 'Students').click();
+    await row(page, 'Ada Obi').getByRole('button').first().click();
+    await shown(page, 'button', 'All Payments').click();
+    await heading(page, 'Ada Obi Payments').waitFor();
+    await expect.poll(() => rowTitles(page)).toHaveLength(2);
+    await screenshot(page, 'export-student-payments');
+    expect((await exportShown(page)).rows.map((r) => r.paymentUid)).toEqual(['p1', 'p3']);
   });
 });

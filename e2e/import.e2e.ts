@@ -9,9 +9,6 @@ import { heading, openStudentsHub, shown, signedInApp } from './signed_in_app';
 
 const app = signedInApp();
 
-// The import's own line, not the connection line of the top bar.
-const importStatus = (page: Page) => page.getByRole('main').getByRole('status');
-
 // Row 4 names a class that is not on the list; the others are good, one of them with blanks and a comma.
 const FILE = [
   'firstName,lastName,studentClass,gender,dob,joinedDate,schoolType,pictureUrl,phone,email,houseNumber,street,city,state,country',
@@ -33,7 +30,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   await heading(page, 'Import Students').waitFor();
 
   await chooseFile(page);
-  await expect.poll(() => importStatus(page).textContent()).toBe('3 to add, 1 with problems');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('3 to add, 1 with problems');
   const bad = page.getByRole('listitem', { name: 'Row 4' });
   expect(await bad.textContent()).toContain('Class "Primary 7" is not on the Class list of the add form');
   // The preview shows a good row as it would be stored: trimmed, the comma kept inside its cell.
@@ -44,7 +41,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   await screenshot(page, 'import-preview');
 
   await shown(page, 'button', 'IMPORT 3 STUDENTS').click();
-  await expect.poll(() => importStatus(page).textContent(), { timeout: 20_000 }).toBe('3 students added. 1 row of the file not imported.');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent(), { timeout: 20_000 }).toBe('3 students added. 1 row of the file not imported.');
   expect(await page.getByRole('region', { name: 'Import report' }).textContent()).toContain('Row 4: Bola Ade, not imported: Class "Primary 7"');
   await screenshot(page, 'import-report');
 
@@ -62,7 +59,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   expect([chidiDoc.firstName, chidiDoc.street, chidiDoc.studentClass, chidiDoc.phone]).toEqual(['Chidi', 'Bode Thomas St, off Adeniran', 'Basic 2', '']);
 
   await chooseFile(page);
-  await expect.poll(() => importStatus(page).textContent()).toBe('0 to add, 4 with problems');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('0 to add, 4 with problems');
   expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Already stored (same First Name, Last Name, Date Of Birth)');
   expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
   expect(await students()).toHaveLength(3);
@@ -89,13 +86,13 @@ it('a staff import from the staff hub names the bad row and writes the others, n
   await heading(page, 'Import Staff').waitFor();
 
   await chooseFile(page, STAFF_FILE, 'staff.csv');
-  await expect.poll(() => importStatus(page).textContent()).toBe('2 to add, 1 with problems');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('2 to add, 1 with problems');
   expect(await page.getByRole('listitem', { name: 'Row 3' }).textContent()).toContain('Salary "180,000" may hold digits only');
   expect(await staff()).toEqual([]);
   await screenshot(page, 'import-staff-preview');
 
   await shown(page, 'button', 'IMPORT 2 STAFF').click();
-  await expect.poll(() => importStatus(page).textContent(), { timeout: 20_000 }).toBe('2 staff added. 1 row of the file not imported.');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent(), { timeout: 20_000 }).toBe('2 staff added. 1 row of the file not imported.');
   await screenshot(page, 'import-staff-report');
   const docs = await staff();
   expect(docs.map((d) => `${d.data.firstName} ${d.data.lastName}`).sort()).toEqual(['Amaka Obi', 'Ngozi Eze']);

@@ -68,7 +68,7 @@ describe('lists', () => {
     await page.goto(server.url);
     await shown(page, 'button', 'Students').click({ timeout: 15_000 });
     await row(page, 'Adamu Obi').waitFor();
-    await page.getByPlaceholder("Search with student's first name").fill('AD');
+    await page.getByPlaceholder("Search with student's first name").filter({ visible: true }).fill('AD');
     await row(page, 'Bola Obi').waitFor({ state: 'hidden' });
     await row(page, 'Adamu Obi').getByRole('button', { name: 'Edit Adamu Obi' }).click();
     await heading(page, 'Edit : Adamu Obi').waitFor();
