@@ -2,6 +2,7 @@
 // names the bad row, confirming writes only the good ones, each whole, and a second import adds nothing.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { STAFF_KEYS } from '../src/staff/services/staff_service';
 import { STUDENT_KEYS } from '../src/students/models/student_model';
 import { screenshot } from './harness';
 import { heading, openStudentsHub, shown, signedInApp } from './signed_in_app';
@@ -17,8 +18,8 @@ const FILE = [
   'Ngozi,Okafor,Junior Secondary 1,Female,2012-04-15,2021-09-13,Boarding,,08099990000,,,,,,',
 ].join('\r\n');
 
-async function chooseFile(page: Page) {
-  await page.locator('input[type="file"]').setInputFiles({ name: 'students.csv', mimeType: 'text/csv', buffer: Buffer.from(FILE) });
+async function chooseFile(page: Page, text = FILE, name = 'students.csv') {
+  await page.locator('input[type="file"]').setInputFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text) });
 }
 
 it('an import with one bad row: the preview names it, confirming writes the others whole, importing again adds nothing', async () => {
@@ -63,4 +64,42 @@ it('an import with one bad row: the preview names it, confirming writes the othe
   expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
   expect(await students()).toHaveLength(3);
   await screenshot(page, 'import-again');
+});
+
+// Row 3 writes its salary with a thousands comma, which the add form's digits-only field cannot hold.
+const STAFF_FILE = [
+  'firstName,lastName,qualification,gender,jobType,dob,joinedDate,pictureUrl,salary,phone,email,houseNumber,street,city,state,country',
+  'Ngozi,Eze,BSc. (Edu),Female,Teacher,1985-02-03,2020-09-14,,150000,08031234567,,,,,,',
+  'Tunde,Bello,HND,Male,Bursar,1979-11-20,2018-01-08,,"180,000",,,,,,,',
+  'Amaka,Obi,PGDE,Female,Accountant,1990-06-01,2022-09-12,,210000,,,,,Enugu,Enugu,Nigeria',
+].join('\r\n');
+
+it('a staff import from the staff hub names the bad row and writes the others, numbered as the add form numbers them', async () => {
+  const { page, uid, store, url } = await app.open('staff-import');
+  const staff = () => store.getAll(['users', uid, 'staff']);
+  await page.goto(url);
+  const slide = page.getByRole('button', { name: /Staff\s*& Salaries/ }).first();
+  await slide.waitFor({ state: 'attached', timeout: 15_000 });
+  await slide.dispatchEvent('click');
+  await heading(page, 'Staff & Salaries').waitFor();
+  await shown(page, 'button', 'Import Staff').click();
+  await heading(page, 'Import Staff').waitFor();
+
+  await chooseFile(page, STAFF_FILE, 'staff.csv');
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('2 to add, 1 with problems');
+  expect(await page.getByRole('listitem', { name: 'Row 3' }).textContent()).toContain('Salary "180,000" may hold digits only');
+  expect(await staff()).toEqual([]);
+  await screenshot(page, 'import-staff-preview');
+
+  await shown(page, 'button', 'IMPORT 2 STAFF').click();
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent(), { timeout: 20_000 }).toBe('2 staff added. 1 row of the file not imported.');
+  await screenshot(page, 'import-staff-report');
+  const docs = await staff();
+  expect(docs.map((d) => `${d.data.firstName} ${d.data.lastName}`).sort()).toEqual(['Amaka Obi', 'Ngozi Eze']);
+  for (const d of docs) {
+    expect(Object.keys(d.data)).toEqual([...STAFF_KEYS]);
+    expect(d.data.staffUid).toBe(d.id);
+    expect(d.id.startsWith(`${String(d.data.firstName).toLowerCase()}${String(d.data.lastName).toLowerCase()}`.slice(0, 6))).toBe(true);
+  }
+  expect(docs.find((d) => d.data.firstName === 'Amaka')!.data).toMatchObject({ salary: '210000', jobType: 'Accountant', city: 'Enugu' });
 });

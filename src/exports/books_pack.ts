@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { ACCOUNT_COLLECTIONS, type AccountCollection } from '../../protocol/account_collections';
 import type { RecordStore } from '../platform/ports';
 import { usersCollection } from '../services/store_refs';
-import { csvHeaders, toCsv } from './csv';
+import { recordsCsv } from './csv';
 import { csvFileBytes } from './download';
 import { exportFileName } from './file_names';
 
@@ -25,7 +25,7 @@ export async function buildBooksPack(store: RecordStore, uid: string, date: stri
   const counts = {} as Record<AccountCollection, number>;
   for (const [kind, docs] of kinds) {
     const rows = docs.map((d) => d.data);
-    files[exportFileName(kind, date, 'csv')] = csvFileBytes(toCsv(rows, csvHeaders(rows)));
+    files[exportFileName(kind, date, 'csv')] = csvFileBytes(recordsCsv(rows));
     counts[kind] = rows.length;
   }
   return { name: exportFileName('books-pack', date, 'zip'), bytes: zipSync(files, { level: 6 }) as Uint8Array<ArrayBuffer>, counts };

@@ -27,3 +27,8 @@ export function toCsv(rows: readonly CsvRow[], headers: readonly string[]): stri
     { escapeFormulae: FORMULA_START, newline: '\r\n', quotes: false },
   );
 }
+
+/** The CSV of whole records: their stored keys as the header line. */
+export function recordsCsv(rows: readonly CsvRow[]): string {
+  return toCsv(rows, csvHeaders(rows));
+}

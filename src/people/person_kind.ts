@@ -39,6 +39,8 @@ export interface PersonKind<F extends string> {
     /** The card's message when the person no longer exists. */
     missing: string;
   };
+  /** The kind's "Export CSV" file is named after this ("students"). */
+  exportKind: string;
   fields: readonly FieldRow<FormKey<F>>[];
   /** What the add form opens with. */
   blank(today: string): Record<FormKey<F>, string>;

@@ -14,6 +14,7 @@ import { PersonSingleScreen } from './person_single_screen';
 
 // Module-level, so that the search index is made once per result set, not on every keystroke.
 const firstNameOf = (d: QueryDoc) => textOf(d.data.firstName);
+const storedData = (d: QueryDoc) => d.data;
 const rowTitle = (d: QueryDoc) => `${textOf(d.data.firstName)} ${textOf(d.data.lastName)}`;
 const NO_ACTIONS: readonly RowAction<QueryDoc>[] = [];
 
@@ -26,6 +27,7 @@ export function PersonList<F extends string>({ kind, onPick }: { kind: PersonKin
   const navigator = useNavigator();
   const uid = authService.currentUser?.uid ?? null;
   const live = useLive(() => (uid ? kind.service(uid).byFirstName() : null), [uid, kind]);
+  const exportAs = useMemo(() => ({ kind: kind.exportKind, stored: storedData }), [kind]);
   const search = useMemo(() => ({ hint: kind.texts.searchHint, textOf: firstNameOf }), [kind]);
   const actions = useMemo<RowAction<QueryDoc>[]>(
     () => [...(kind.rowActions?.(navigator) ?? []), editAction((d) => navigator.push(<PersonEditScreen kind={kind} id={d.id} texts={kind.storedTexts(d.data)} />))],
@@ -41,6 +43,7 @@ export function PersonList<F extends string>({ kind, onPick }: { kind: PersonKin
       actions={onPick ? NO_ACTIONS : actions}
       onTap={onPick ?? ((d) => navigator.push(<PersonSingleScreen kind={kind} id={d.id} firstName={textOf(d.data.firstName)} lastName={textOf(d.data.lastName)} />))}
       bottomSpace={onPick ? 0 : ADD_BUTTON_SPACE}
+      exportAs={onPick ? undefined : exportAs}
     />
   );
 }

@@ -16,10 +16,12 @@ export interface HubScreenProps {
   /** The picture behind the buttons (an imported bundle picture). */
   picture: string;
   buttons: readonly HubButton[];
+  /** A figure of the area shown above the buttons. */
+  above?: ReactNode;
 }
 
 /** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
-export function HubScreen({ title, picture, buttons }: HubScreenProps) {
+export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
@@ -41,6 +43,7 @@ export function HubScreen({ title, picture, buttons }: HubScreenProps) {
           py: 3,
         }}
       >
+        {above}
         {buttons.map((b) => (
           <CustomElevatedButton
             key={b.text}

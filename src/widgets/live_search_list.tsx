@@ -7,7 +7,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../res/palette';
 import { useIsTopScreen } from '../wrapper/navigation';
+import type { DocData } from '../platform/ports';
 import { CustomSearchFormField } from './custom_search_form_field';
+import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex } from './search_filter';
 
@@ -32,6 +34,8 @@ export interface LiveSearchListProps<T> {
   bottomSpace?: number;
   /** Space between rows; the lists of money keep 16. */
   gap?: number;
+  /** Offers "Export CSV" of the rows shown (after the search): the file named after `kind`, each row as its stored document. */
+  exportAs?: { kind: string; stored(item: T): DocData };
 }
 
 const ROW_HEIGHT = 72;
@@ -48,12 +52,22 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const index = useMemo(() => searchIndex(items, textOf ?? (() => '')), [items, textOf]);
   const rows = useMemo(() => (textOf ? filterBySearch(index, search) : items), [index, search, textOf, items]);
 
+  const exportAs = props.exportAs;
+  const exportButton = exportAs && (
+    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0} />
+  );
+
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {props.search && (
-        <Box sx={{ px: 2, pt: 2, pb: 1.5, flex: 'none' }}>
-          <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
+      {props.search ? (
+        <Box sx={{ px: 2, pt: 2, pb: 1.5, flex: 'none', display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
+          </Box>
+          {exportButton}
         </Box>
+      ) : (
+        exportButton && <Box sx={{ px: 1, pt: 1, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{exportButton}</Box>
       )}
       {props.live.status === 'error' ? (
         <Typography role="alert" sx={{ color: Palette.firebaseWhite, textAlign: 'center', mt: 4, px: 2 }}>

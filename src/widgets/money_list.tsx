@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import type { MoneyModel } from '../services/money_model';
+import { storedDocumentOf } from '../services/stored_document';
 import { LiveSearchList, type RowAction } from './live_search_list';
 import type { LiveState } from './use_live';
 
@@ -20,15 +21,17 @@ export interface MoneyListProps<T extends MoneyRecord> {
   onTap(item: T): void;
   /** Room under the last row for a floating add button. */
   bottomSpace?: number;
+  /** The kind the "Export CSV" file of the rows shown is named after ("payments"). */
+  exportAs: string;
 }
 
 /**
  * A live list of money records, one row each ("#15000 | School Fees" over the person's name). A failed
  * view is logged with its reason, which names the damaged document, and the rows give way to the error text.
  */
-export function MoneyList<T extends MoneyRecord>({ live, label, search, nameOf, actions, onTap, bottomSpace }: MoneyListProps<T>) {
+export function MoneyList<T extends MoneyRecord>({ live, label, search, nameOf, actions, onTap, bottomSpace, exportAs }: MoneyListProps<T>) {
   useEffect(() => {
     if (live.status === 'error' && live.error) log(live.error.message);
   }, [live]);
-  return <LiveSearchList live={live} label={label} search={search} title={moneyRowTitle} subtitle={nameOf} actions={actions} onTap={onTap} gap={16} bottomSpace={bottomSpace} />;
+  return <LiveSearchList live={live} label={label} search={search} title={moneyRowTitle} subtitle={nameOf} actions={actions} onTap={onTap} gap={16} bottomSpace={bottomSpace} exportAs={{ kind: exportAs, stored: storedDocumentOf }} />;
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { log } from '../../platform/log';
 import { useAuthService } from '../../services/auth/auth_context';
+import { storedDocumentOf } from '../../services/stored_document';
 import { tapErrors } from '../../services/stream';
 import { ADD_BUTTON_SPACE, ListScreenFrame } from '../../widgets/list_screen_frame';
 import { LiveSearchList, type RowAction } from '../../widgets/live_search_list';
@@ -15,6 +16,7 @@ import { AssetSingleScreen } from './asset_single_screen';
 
 // Module-level, so that the search index is made once per result set, not on every keystroke.
 const SEARCH = { hint: "Search with the asset's name", textOf: (a: AssetModel) => a.assetName ?? '' };
+const EXPORT = { kind: 'assets', stored: (a: AssetModel) => storedDocumentOf(a) };
 const rowTitle = (a: AssetModel) => a.assetName ?? '';
 const rowSubtitle = (a: AssetModel) => `#${a.valuePresent ?? ''} | ${a.condition ?? ''}`;
 
@@ -37,6 +39,7 @@ export function AssetList() {
       onTap={(a) => navigator.push(<AssetSingleScreen id={a.id} />)}
       bottomSpace={ADD_BUTTON_SPACE}
       gap={16}
+      exportAs={EXPORT}
     />
   );
 }

@@ -13,6 +13,7 @@ import { useNavigator } from '../../wrapper/navigation';
 import { assetTexts, type AssetModel } from '../models/asset_model';
 import { AssetService } from '../services/asset_service';
 import { AssetEditScreen } from './asset_edit_screen';
+import { AssetValuesSection } from './asset_values_section';
 
 const money = (v: string | undefined) => `#${v ?? ''}`;
 
@@ -41,7 +42,12 @@ export function AssetSingleScreen({ id }: { id: string }) {
   const live = useLive(() => new AssetService(account()).streamAsset(id), [id]);
   return (
     <DetailScreen title="Asset Details" live={live} errorText={screenError}>
-      {(asset) => <LinesCard lines={assetLines(asset)} buttons={[{ text: 'EDIT', onPress: () => navigator.push(<AssetEditScreen {...assetTexts(asset)} />) }]} />}
+      {(asset) => (
+        <>
+          <LinesCard lines={assetLines(asset)} buttons={[{ text: 'EDIT', onPress: () => navigator.push(<AssetEditScreen {...assetTexts(asset)} />) }]} />
+          <AssetValuesSection asset={asset} />
+        </>
+      )}
     </DetailScreen>
   );
 }

@@ -1,9 +1,10 @@
-import type { DocData, RecordStore } from '../../platform/ports';
+import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
 import { automaticId } from '../../../protocol/automatic_id';
 import { AddAttempt, addTargetIn } from '../../services/add_once';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
+import { fromStored } from '../../services/stored_document';
 import { reportWrite } from '../../services/write_report';
 import { AssetModel } from '../models/asset_model';
 
@@ -71,7 +72,12 @@ export class AssetService {
   /** Newest save first, by the text of "updatedTimeStamp"; a document without one is not listed. */
   streamAssetsList(): Stream<AssetModel[]> {
     const query = assetsOf(this.uid).snapshots({ orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] });
-    return mapStream(query, (docs) => docs.map((d) => AssetModel.fromFirestore(d)));
+    return mapStream(query, (docs) => docs.map((d) => fromStored(d, AssetModel.fromFirestore)));
+  }
+
+  /** Every asset document as stored, live, in no order: what sums over all assets read. */
+  streamAssetDocuments(): Stream<QueryDoc[]> {
+    return assetsOf(this.uid).snapshots();
   }
 
   /** The one asset, or null once it no longer exists. */

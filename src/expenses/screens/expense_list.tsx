@@ -31,6 +31,7 @@ export function ExpenseList() {
       actions={actions}
       onTap={(e) => navigator.push(<ExpenseSingleScreen id={e.id} />)}
       bottomSpace={ADD_BUTTON_SPACE}
+      exportAs="expenses"
     />
   );
 }

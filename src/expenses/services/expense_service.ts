@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { AddAttempt, addTargetIn } from '../../services/add_once';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
+import { fromStored } from '../../services/stored_document';
 import { deleteUndoably, type Restore } from '../../services/undoable_delete';
 import { reportWrite } from '../../services/write_report';
 import { ExpenseModel, type ExpenseTextKey } from '../models/expense_model';
@@ -65,7 +66,7 @@ export class ExpenseService {
   /** Newest save first; a document without `updatedTimeStamp` is not in the list, a damaged one turns it into an error. */
   streamExpensesList(): Stream<ExpenseModel[]> {
     const docs = expensesOf(this.uid).snapshots({ orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] });
-    return mapStream(docs, (list) => list.map((d) => ExpenseModel.fromFirestore(d)));
+    return mapStream(docs, (list) => list.map((d) => fromStored(d, ExpenseModel.fromFirestore)));
   }
 
   /** The one expense, live; once it is deleted (or damaged) the stream yields an error. */

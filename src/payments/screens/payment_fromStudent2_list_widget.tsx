@@ -13,5 +13,5 @@ export function PaymentListWidgetFromStudent2({ payerUid }: { payerUid: string }
   const account = useFormAccount();
   const live = useLive(() => new PaymentService(account()).streamPaymentsListFromStudent(payerUid), [payerUid]);
   const actions = useMemo(() => [editPaymentAction(navigator)], [navigator]);
-  return <MoneyList live={live} label="Payments" nameOf={payerName} actions={actions} onTap={openPayment(navigator)} bottomSpace={ADD_BUTTON_SPACE} />;
+  return <MoneyList live={live} label="Payments" nameOf={payerName} actions={actions} onTap={openPayment(navigator)} bottomSpace={ADD_BUTTON_SPACE} exportAs="payments" />;
 }

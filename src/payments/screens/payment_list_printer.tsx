@@ -29,5 +29,16 @@ export function PaymentListPrinter() {
   const actions = useMemo(() => paymentListActions(navigator, (p) => void printPayment(paymentReceiptTexts(p))), [navigator, printPayment]);
   // getPaymentSum: the total of every payment, logged once per opening.
   useTotalOnOpen((uid) => new PaymentService(uid).readAllPayments(), 'Payment');
-  return <MoneyList live={live} label="Payments" search={SEARCH} nameOf={payerName} actions={actions} onTap={openPayment(navigator)} bottomSpace={ADD_BUTTON_SPACE} />;
+  return (
+    <MoneyList
+      live={live}
+      label="Payments"
+      search={SEARCH}
+      nameOf={payerName}
+      actions={actions}
+      onTap={openPayment(navigator)}
+      bottomSpace={ADD_BUTTON_SPACE}
+      exportAs="payments"
+    />
+  );
 }

@@ -5,6 +5,7 @@ import { NumberedWrites } from '../../services/numbered_writes';
 import type { Restore } from '../../services/undoable_delete';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
+import { fromStored } from '../../services/stored_document';
 import { PAYMENT_TEXT_KEYS, PaymentModel, type PaymentTextKey } from '../models/payment_model';
 
 let _firestore: RecordStore | undefined;
@@ -98,4 +99,4 @@ export class PaymentService {
   }
 }
 
-const toModels = (docs: { id: string; data: DocData }[]) => docs.map((d) => PaymentModel.fromFirestore(d));
+const toModels = (docs: QueryDoc[]) => docs.map((d) => fromStored(d, PaymentModel.fromFirestore));

@@ -25,6 +25,7 @@ export function SalaryList() {
       nameOf={staffName}
       actions={actions}
       onTap={(s) => navigator.push(<SalarySingleScreen id={s.id} />)}
+      exportAs="salaries"
     />
   );
 }

@@ -5,6 +5,7 @@ import { NumberedWrites } from '../../services/numbered_writes';
 import type { Restore } from '../../services/undoable_delete';
 import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
+import { fromStored } from '../../services/stored_document';
 import { SALARY_TEXT_KEYS, SalaryModel, type SalaryTextKey } from '../models/salary_model';
 
 let _firestore: RecordStore | undefined;
@@ -64,7 +65,7 @@ export class SalaryService {
   /** Every salary, last saved first; a document without `updatedTimeStamp` is not in it. */
   streamSalariesList(): Stream<SalaryModel[]> {
     const newestFirst = salariesOf(this.uid).snapshots({ orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] });
-    return mapStream(newestFirst, (docs) => docs.map((d) => SalaryModel.fromFirestore(d)));
+    return mapStream(newestFirst, (docs) => docs.map((d) => fromStored(d, SalaryModel.fromFirestore)));
   }
 
   /** One salary; a deleted one arrives as an error, as a damaged one does. */

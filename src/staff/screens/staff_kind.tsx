@@ -26,6 +26,7 @@ export const STAFF_KIND: PersonKind<StaffFormKey> = {
     searchHint: "Search with staff's first name ",
     missing: 'This member of staff has been deleted',
   },
+  exportKind: 'staff',
   fields: STAFF_FIELDS,
   blank: (today) => ({ ...blankPerson(today), qualification: 'BSc. (Edu)', gender: 'Male', jobType: 'Teacher', salary: '' }),
   storedTexts: staffTexts,

@@ -24,6 +24,7 @@ export const STUDENT_KIND: PersonKind<StudentFormKey> = {
     searchHint: "Search with student's first name ",
     missing: 'This student has been deleted',
   },
+  exportKind: 'students',
   fields: STUDENT_FIELDS,
   blank: (today) => ({ ...blankPerson(today), studentClass: 'Primary 1', gender: 'Male', schoolType: 'Day' }),
   storedTexts: studentTexts,

@@ -1,0 +1,18 @@
+import { newRecordNumber } from '../services/record_number';
+import { mapStream } from '../services/stream';
+import { nowTimeStampText } from '../services/time_text';
+import { STAFF_FIELDS, type StaffFormKey } from '../staff/screens/staff_fields';
+import { StaffService } from '../staff/services/staff_service';
+import { columnsOfForm, type KindImport } from './kind_import';
+
+/** Staff from a file: the add form's columns and checks, written as the add form writes them. */
+export const staffImport: KindImport<StaffFormKey> = {
+  ...columnsOfForm(STAFF_FIELDS),
+  noun: { one: 'member of staff', many: 'staff' },
+  required: ['firstName', 'lastName'],
+  duplicateKey: ['firstName', 'lastName', 'dob'],
+  title: (row) => `${row.firstName} ${row.lastName}`,
+  stored: (uid) => mapStream(new StaffService(uid).readStaff(), (docs) => docs.map((d) => d.data)),
+  write: (uid, row, attempt) =>
+    new StaffService(uid).addStaffOnce({ ...row, timeStamp: nowTimeStampText() }, () => newRecordNumber(row.firstName, row.lastName), attempt),
+};
