@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { clock } from '../platform/clock';
 import { Palette } from '../res/palette';
 import { ChoiceField } from '../widgets/choice_field';
@@ -13,9 +13,10 @@ import { CashflowFiguresService } from './cashflow_figures_service';
 import { FiguresTable } from './figures_table';
 import { NotCountedList } from './not_counted_list';
 import { YearSummary } from './year_summary';
+import { lazyWithRetry } from '../wrapper/lazy_with_retry';
 
 // The chart library is large: it arrives with this screen's first drawing, never with the app.
-const MonthChart = lazy(() => import('./month_chart'));
+const MonthChart = lazyWithRetry(() => import('./month_chart').then((m) => m.default), { loading: <Box sx={{ height: 268 }} /> });
 
 export interface CashflowFiguresScreenProps {
   /** Opens a not-counted document's detail screen. */
@@ -50,9 +51,7 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
     body = (
       <>
         <YearSummary total={figures.total} />
-        <Suspense fallback={<Box sx={{ height: 268 }} />}>
-          <MonthChart months={figures.months} />
-        </Suspense>
+        <MonthChart months={figures.months} />
         <FiguresTable months={figures.months} total={figures.total} />
         <NotCountedList items={figures.notCounted} onOpen={onOpen} />
       </>

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsTopScreen } from '../wrapper/navigation';
+import { lazyWithRetry } from '../wrapper/lazy_with_retry';
 
 // The phone rules and the list of countries are large: they come when the profile page is first in view,
 // not when the shell mounts it out of sight.
-const ReminderCountryField = lazy(() => import('./reminder_country_field'));
+const ReminderCountryField = lazyWithRetry(() => import('./reminder_country_field').then((m) => m.default));
 
 /** The reminders' country on the profile page. */
 export function ReminderCountrySetting({ profileCountry }: { profileCountry?: string }) {
@@ -13,9 +14,5 @@ export function ReminderCountrySetting({ profileCountry }: { profileCountry?: st
     if (inView) setSeen(true);
   }, [inView]);
   if (!seen) return null;
-  return (
-    <Suspense fallback={null}>
-      <ReminderCountryField profileCountry={profileCountry} />
-    </Suspense>
-  );
+  return <ReminderCountryField profileCountry={profileCountry} />;
 }

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { clock } from '../../platform/clock';
 import { Palette } from '../../res/palette';
 import type { AssetModel } from '../models/asset_model';
 import { assetValueLine } from '../models/asset_values';
+import { lazyWithRetry } from '../../wrapper/lazy_with_retry';
 
 // The chart library is large: it arrives with the first asset card drawn, never with the app.
-const AssetValueChart = lazy(() => import('./asset_value_chart'));
+const AssetValueChart = lazyWithRetry(() => import('./asset_value_chart').then((m) => m.default), { loading: <Box sx={{ height: 248 }} /> });
 
 const textSx = { color: Palette.firebaseGrey, fontSize: '14px', overflowWrap: 'anywhere' } as const;
 
@@ -23,9 +24,7 @@ export function AssetValuesSection({ asset }: { asset: AssetModel }) {
         <Typography sx={textSx}>No values to draw.</Typography>
       ) : (
         <>
-          <Suspense fallback={<Box sx={{ height: 248 }} />}>
-            <AssetValueChart points={line.points} />
-          </Suspense>
+          <AssetValueChart points={line.points} />
           <Box component="ul" aria-label="Values by date" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {line.points.map((p) => (
               <Typography component="li" key={p.label} sx={{ ...textSx, color: Palette.firebaseWhite }}>
