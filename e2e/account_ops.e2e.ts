@@ -1,30 +1,16 @@
 // Running the account in the real browser against the real bundled server: changing the password on
 // the profile page, a reset link made on the server's machine, and closing the account after its books pack.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { unzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, removeDir, ROOT, screenshot, startServer, type RunningServer } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ROOT, screenshot } from './harness';
+import { shown as visible, shownText } from './page_helpers';
+import { browserSession, ownCopyOfBuild } from './phone_session';
 
-let server: RunningServer;
-let browser: Browser;
-let staticDir: string;
-
-beforeAll(async () => {
-  staticDir = mkdtempSync(path.join(tmpdir(), 'brevanto-ops-dist-'));
-  cpSync(path.join(ROOT, 'dist'), staticDir, { recursive: true });
-  server = await startServer({ env: { SCRYPT_LOG_N: '12', STATIC_DIR: staticDir, BACKUP_HOUR: 'off' } });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-  if (staticDir) removeDir(staticDir);
-});
+const session = browserSession(ownCopyOfBuild('ops', { BACKUP_HOUR: 'off' }));
 
 let current: Page | undefined;
 afterEach(async (ctx) => {
@@ -33,14 +19,13 @@ afterEach(async (ctx) => {
 });
 
 let seq = 0;
-const visible = (page: Page, role: 'button' | 'textbox' | 'heading', name: string) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const shown = (page: Page, text: string) => shownText(page, text).first();
 
 async function openApp(at = ''): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await session.newContext();
   const page = await context.newPage();
   current = page;
-  await page.goto(server.url + at);
+  await page.goto(session.server.url + at);
   return page;
 }
 
@@ -124,14 +109,14 @@ describe('account operations in the browser', () => {
 
     const printed = execFileSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'cli', 'reset_password.ts'), s.email], {
       cwd: ROOT,
-      env: { ...process.env, DATA_DIR: server.dataDir, PUBLIC_URL: server.url },
+      env: { ...process.env, DATA_DIR: session.server.dataDir, PUBLIC_URL: session.server.url },
       encoding: 'utf8',
     });
     const link = /(http\S+#token=\S+)/.exec(printed)![1];
 
-    const reset = await openApp(link.slice(server.url.length));
+    const reset = await openApp(link.slice(session.server.url.length));
     await visible(reset, 'heading', 'Set a new password').waitFor({ timeout: 15_000 });
-    expect(reset.url()).toBe(`${server.url}/`);
+    expect(reset.url()).toBe(`${session.server.url}/`);
     await visible(reset, 'textbox', 'New Password').fill('from-the-link');
     await visible(reset, 'textbox', 'Confirm Password').fill('from-the-link');
     await screenshot(reset, 'ops-set-password');
@@ -140,7 +125,7 @@ describe('account operations in the browser', () => {
     await signIn(reset, s.email, 'from-the-link');
     await reset.getByText(s.school, { exact: true }).filter({ visible: true }).waitFor();
 
-    const again = await openApp(link.slice(server.url.length));
+    const again = await openApp(link.slice(session.server.url.length));
     await visible(again, 'textbox', 'New Password').fill('third-time');
     await visible(again, 'textbox', 'Confirm Password').fill('third-time');
     await visible(again, 'button', 'Set password').click();

@@ -1,32 +1,12 @@
 // Accounts in the real browser against the real bundled server: registration, sign-in and its
 // refusals, sign-out, and the profile with its editing.
-import AxeBuilder from '@axe-core/playwright';
-import { cpSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, ROOT, screenshot, startServer, type RunningServer } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
+import { registerViaApi, screenshot } from './harness';
+import { expectNoSeriousA11yIssue as expectSeriousA11yFree, shown as visible, shownText } from './page_helpers';
+import { browserSession, freshEmail, ownCopyOfBuild } from './phone_session';
 
-let server: RunningServer;
-let browser: Browser;
-
-let staticDir: string;
-
-beforeAll(async () => {
-  // A copy of the build: a rebuild of the shared dist/ during the run must not pull files from under the app.
-  staticDir = mkdtempSync(path.join(tmpdir(), 'brevanto-accounts-dist-'));
-  cpSync(path.join(ROOT, 'dist'), staticDir, { recursive: true });
-  server = await startServer({ env: { SCRYPT_LOG_N: '12', STATIC_DIR: staticDir } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-  if (staticDir) removeDir(staticDir);
-});
+const session = browserSession(ownCopyOfBuild('accounts'));
 
 // The page of the running test, pictured when the test fails.
 let current: Page | undefined;
@@ -40,30 +20,19 @@ afterEach(async (ctx) => {
   logged.length = 0;
 });
 
-let seq = 0;
-const freshEmail = (tag: string) => `${tag}.${Date.now()}.${++seq}@school.ng`;
-
-/** The only element of that role and name on the visible (top) screen. */
-const visible = (page: Page, role: 'button' | 'textbox' | 'heading', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
 /** Opens the app signed out and waits out the splash screen; `prepare` runs before the app loads. */
 async function openSignIn(context: BrowserContext, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await context.newPage();
   current = page;
   await prepare?.(page);
   page.on('console', (m) => logged.push(m.text()));
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await visible(page, 'button', 'Login').waitFor({ timeout: 15_000 });
   return page;
 }
 
-async function expectNoSeriousA11yIssue(page: Page) {
-  // The toast belongs to the app's frame and may be mid-fade, which axe reads as faint text.
-  const { violations } = await new AxeBuilder({ page }).exclude('.MuiSnackbar-root').analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+// The toast belongs to the app's frame and may be mid-fade, which axe reads as faint text.
+const expectNoSeriousA11yIssue = (page: Page) => expectSeriousA11yFree(page, ['.MuiSnackbar-root']);
 
 interface School {
   first: string;
@@ -74,6 +43,7 @@ interface School {
   password: string;
 }
 
+let seq = 0;
 function school(tag: string): School {
   return { first: 'Adaeze', last: 'Okafor', school: `Sunrise Academy ${++seq}`, phone: '08031234567', email: freshEmail(tag), password: 'secret123' };
 }
@@ -105,7 +75,7 @@ async function signInWith(page: Page, email: string, password: string) {
 }
 
 /** A text on the visible screen: a toast or a message under an input. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const shown = (page: Page, text: string) => shownText(page, text).first();
 
 /** How many of the matches lie on the top screen, not on a screen kept under it. */
 const onTop = (l: Locator) => l.evaluateAll((els) => els.filter((e) => !e.closest('[inert]')).length);
@@ -118,7 +88,7 @@ async function toastGone(page: Page, text: string) {
 
 describe('registration and sign-in', () => {
   it('registers into the shell with its school name; logout returns to sign-in and back does not reach the shell', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     const page = await openSignIn(context);
     await screenshot(page, 'accounts-sign-in');
     await expectNoSeriousA11yIssue(page);
@@ -155,10 +125,10 @@ describe('registration and sign-in', () => {
     // Back either leaves the app (the sign-in screen was its first page) or stays on sign-in.
     await page.goBack();
     await page.waitForTimeout(500);
-    if (page.url().startsWith(server.url)) await expect(visible(page, 'button', 'Login').count()).resolves.toBe(1);
+    if (page.url().startsWith(session.server.url)) await expect(visible(page, 'button', 'Login').count()).resolves.toBe(1);
     await expect(page.getByText(s.school).filter({ visible: true }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Account' }).filter({ visible: true }).count()).resolves.toBe(0);
-    if (!page.url().startsWith(server.url)) await page.goForward();
+    if (!page.url().startsWith(session.server.url)) await page.goForward();
     await visible(page, 'button', 'Login').waitFor();
 
     // The account signs in again with what it registered.
@@ -169,9 +139,9 @@ describe('registration and sign-in', () => {
   });
 
   it('a wrong password shows the mapped message and keeps the inputs; the sixth failure in a row is refused as too many', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     const email = freshEmail('wrong');
-    await registerViaApi(context, server.url, email, 'secret123');
+    await registerViaApi(context, session.server.url, email, 'secret123');
     await context.clearCookies();
     const page = await openSignIn(context);
 
@@ -200,9 +170,9 @@ describe('registration and sign-in', () => {
   });
 
   it('the button takes one press while a sign-in runs', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     const email = freshEmail('once');
-    await registerViaApi(context, server.url, email, 'secret123');
+    await registerViaApi(context, session.server.url, email, 'secret123');
     await context.clearCookies();
     const page = await openSignIn(context);
     let signIns = 0;
@@ -239,7 +209,7 @@ async function refuseWrites(page: Page, refuse: (op: string, path: string[]) => 
 
 describe('profile', () => {
   it('a refused profile write at registration keeps the screen and inputs; the next press writes the profile', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     let refusing = { on: true };
     const page = await openSignIn(context, async (p) => (refusing = await refuseWrites(p, (op, path) => op === 'set' && path[0] === 'users', true)));
     const s = school('refused');
@@ -263,7 +233,7 @@ describe('profile', () => {
   });
 
   it('editing stops at the empty required inputs, then saves; the profile shows the new values when opened again', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     let refusing = { on: false };
     const page = await openSignIn(context, async (p) => (refusing = await refuseWrites(p, (op, path) => op === 'update' && path[0] === 'users', false)));
     const s = school('edit');

@@ -1,13 +1,12 @@
 // Asset values over time in the real browser against the real bundled server: the hub's exact total of
 // present values, followed live, and an asset's values as a line by date on its card.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { assetDocument, type AssetValues } from '../src/assets/services/asset_service';
 import { screenshot } from './harness';
-import { browserRun, heading, openHub, row, shown, todayText } from './app_helpers';
+import { heading, openHub, row, shown, todayText } from './page_helpers';
+import { browserSession } from './phone_session';
 
-const run = browserRun();
-beforeAll(() => run.start());
-afterAll(() => run.stop());
+const session = browserSession();
 
 const ASSET: AssetValues = {
   assetName: 'School Bus',
@@ -28,11 +27,11 @@ const ASSET: AssetValues = {
 const yearsAhead = (n: number) => `${Number(todayText().slice(0, 4)) + n}${todayText().slice(4)}`;
 
 it('the hub totals present values exactly and live; the card draws purchase, today and the forecasts given', async () => {
-  const { context, account } = await run.phone('values');
+  const { context, account } = await session.phone('values');
   const at = (id: string) => ['users', account.uid, 'assets', id];
   await account.store.create(at('bus00000000000000001'), assetDocument('', ASSET));
   await account.store.create(at('desk0000000000000001'), assetDocument('', { ...ASSET, assetName: 'Desks', valuePresent: '0.2', updatedTimeStamp: '2024-01-01 08:00:00.000' }));
-  const page = await openHub(context, run.url(), /Assets\s*& Valuation/, 'Assets');
+  const page = await openHub(context, session.url(), /Assets\s*& Valuation/, 'Assets');
   const total = page.getByRole('region', { name: 'Total of present values' });
   await expect.poll(() => total.textContent()).toContain('#0.3');
   expect(await total.textContent()).toContain('2 assets counted');

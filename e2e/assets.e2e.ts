@@ -1,16 +1,15 @@
 // Assets in the real browser against the real bundled server: the hub, the form's checks as typed,
 // adding, editing (the asset moves to the top), the detail screen and the search.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ASSET_KEYS, assetDocument, type AssetValues } from '../src/assets/services/asset_service';
 import { screenshot } from './harness';
-import { browserRun, card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, todayText, type Account } from './app_helpers';
+import { card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, todayText } from './page_helpers';
+import { browserSession, type Account } from './phone_session';
 
-const run = browserRun();
-beforeAll(() => run.start());
-afterAll(() => run.stop());
+const session = browserSession();
 
-const hub = (context: Parameters<typeof openHub>[0]) => openHub(context, run.url(), /Assets\s*& Valuation/, 'Assets');
+const hub = (context: Parameters<typeof openHub>[0]) => openHub(context, session.url(), /Assets\s*& Valuation/, 'Assets');
 const emptyMessages = (page: Page) => page.getByText("Field can't be empty").filter({ visible: true }).count();
 const invalid = (page: Page, field: string) => shown(page, 'textbox', field).getAttribute('aria-invalid');
 const assetDocs = (account: Account) => account.store.getAll(['users', account.uid, 'assets']);
@@ -48,7 +47,7 @@ function asset(over: Partial<AssetValues>): AssetValues {
 
 describe('assets', () => {
   it('the form says "Field can\'t be empty" under its three required inputs at once; an asset added with the date untouched and then edited moves to the top', async () => {
-    const { context, account } = await run.phone('add');
+    const { context, account } = await session.phone('add');
     const page = await hub(context);
     await shown(page, 'button', 'Add Asset').waitFor();
     await screenshot(page, 'assets-hub');
@@ -108,7 +107,7 @@ describe('assets', () => {
   });
 
   it('the detail shows eleven lines and follows an edit made from it; a dismissed calendar writes today; the search finds a name anywhere', async () => {
-    const { context, account } = await run.phone('detail');
+    const { context, account } = await session.phone('detail');
     const ids = { building: 'building000000000001', land: 'land0000000000000001' };
     await account.store.create(['users', account.uid, 'assets', ids.building], assetDocument('', asset({ purchasedDate: '' })));
     await account.store.create(['users', account.uid, 'assets', ids.land], assetDocument('', asset({ assetName: 'Farm Land', assetType: 'Land', updatedTimeStamp: '2024-01-01 08:00:00.000' })));

@@ -7,6 +7,7 @@ import { paymentDocument } from '../src/payments/services/payment_service';
 import { composePaymentReceipt } from '../src/printing/escpos/receipt';
 import { studentDocument } from '../src/students/services/student_service';
 import { screenshot } from './harness';
+import { todayText } from './page_helpers';
 import { samplePayment } from './payment_fixture';
 import { connectPrinter, expectReceipt, heading, openPrinterSettings, printerSession, PROFILE, seriousA11yIssues, shown, type PrintingPhone } from './printer_session';
 import { sampleStudent } from './student_fixture';
@@ -29,10 +30,6 @@ async function seed({ store, uid }: PrintingPhone) {
 }
 
 const rowNames = (page: Page) => page.getByRole('list', { name: 'Students' }).filter({ visible: true }).getByRole('listitem').locator('p:first-of-type').allTextContents();
-
-function todayText(d = new Date()) {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** From the printer settings, once connected, to the payments page of a shell opened by the Home icon. */
 async function toPayments(page: Page) {

@@ -3,10 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { expenseDocument, type ExpenseValues } from '../src/expenses/services/expense_service';
 import { expense as expenseValues } from '../src/expenses/services/testing/expense_values';
-import { choose, expectNoSeriousA11yIssue, formToTop, heading, openSlide, row, rowTitles, shown, shownText, todayText, phoneSuite, type Account } from './app_pages';
+import { pick, expectNoSeriousA11yIssue, formToTop, heading, openSlide, row, rowTitles, shown, shownText, todayText } from './page_helpers';
+import { type Account, browserSession } from './phone_session';
 import { screenshot } from './harness';
 
-const suite = phoneSuite();
+const session = browserSession();
 let seq = 0;
 
 const EXPENSES_SLIDE = /Expenses &\s*Expenditures/;
@@ -30,8 +31,8 @@ const stored = async (a: Account, id: string) => (await a.store.get([...expenses
 
 describe('expenses', () => {
   it('records an expense from the expenses slide: checks from the start, the picked date logged, the row at once, the twelve fields stored', async () => {
-    const { page, account, logs } = await suite.signedIn('add');
-    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
+    const { page, account, logs } = await session.signedIn('add');
+    await openSlide(page, session.url(), EXPENSES_SLIDE, 'Expenses List');
     await expect(shown(page, 'textbox', 'Search').getAttribute('placeholder')).resolves.toBe("Search with payee's first name ");
     await screenshot(page, 'expenses-list-empty');
 
@@ -55,8 +56,8 @@ describe('expenses', () => {
     expect(logs).toEqual(expect.arrayContaining([`${firstOfMonth} 00:00:00.000`, firstOfMonth]));
     expect(logs.indexOf(firstOfMonth)).toBeGreaterThan(logs.indexOf(`${firstOfMonth} 00:00:00.000`));
 
-    await choose(page, 'Purpose', 'Transport');
-    await choose(page, 'Method', 'Bank Transfer');
+    await pick(page, 'Purpose', 'Transport');
+    await pick(page, 'Method', 'Bank Transfer');
     await shown(page, 'textbox', 'Amount').fill('1,500');
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('1500');
     await shown(page, 'textbox', 'Balance').fill('0');
@@ -95,13 +96,13 @@ describe('expenses', () => {
   });
 
   it('searches the payee\'s first name anywhere, in any case: "tun" finds Tunde and Bitunde; a damaged expense says so until it is gone', async () => {
-    const { page, account, logs } = await suite.signedIn('search');
+    const { page, account, logs } = await session.signedIn('search');
     await seed(account, [
       expense({ payeeFirstName: 'Tunde', amount: '100' }),
       expense({ payeeFirstName: 'Ada', amount: '200' }),
       expense({ payeeFirstName: 'Bitunde', amount: '300', purpose: 'Repairs' }),
     ]);
-    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
+    await openSlide(page, session.url(), EXPENSES_SLIDE, 'Expenses List');
     // Newest save first.
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);
     const search = shown(page, 'textbox', 'Search');
@@ -124,9 +125,9 @@ describe('expenses', () => {
   });
 
   it('opens an expense on its card, edits it there and deletes it from the edit screen; the card then says so', async () => {
-    const { page, account } = await suite.signedIn('card');
+    const { page, account } = await session.signedIn('card');
     const [id] = await seed(account, [expense({})]);
-    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
+    await openSlide(page, session.url(), EXPENSES_SLIDE, 'Expenses List');
     await row(page, '#12000 | Fuel').getByRole('button').first().click();
     await heading(page, 'Expense Details').waitFor();
     const lines = page.getByRole('article').getByRole('listitem');
@@ -147,7 +148,7 @@ describe('expenses', () => {
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('12000');
     await expect(shown(page, 'combobox', 'Purpose').textContent()).resolves.toBe('Fuel');
     await shown(page, 'textbox', 'Amount').fill('15000 ');
-    await choose(page, 'Purpose', 'Electricity');
+    await pick(page, 'Purpose', 'Electricity');
     await formToTop(page);
     await screenshot(page, 'expenses-edit');
     await expectNoSeriousA11yIssue(page);
@@ -181,9 +182,9 @@ describe('expenses', () => {
   });
 
   it('an edit from the row moves the expense to the top; a save that fails keeps the form and its typing, and says so', async () => {
-    const { page, account } = await suite.signedIn('row');
+    const { page, account } = await session.signedIn('row');
     const [older, newer] = await seed(account, [expense({ amount: '100' }), expense({ amount: '200' })]);
-    await openSlide(page, suite.url(), EXPENSES_SLIDE, 'Expenses List');
+    await openSlide(page, session.url(), EXPENSES_SLIDE, 'Expenses List');
     await expect.poll(() => rowTitles(page)).toEqual(['#200 | Fuel', '#100 | Fuel']);
 
     await shown(page, 'button', 'Edit #100 | Fuel').click();
@@ -206,8 +207,8 @@ describe('expenses', () => {
   });
 
   it('the cashflow slide opens the hub, whose button opens the expenses list; back returns to the hub', async () => {
-    const { page } = await suite.signedIn('hub');
-    await openSlide(page, suite.url(), /Cashflow &\s*Reporting/, 'Cashflow');
+    const { page } = await session.signedIn('hub');
+    await openSlide(page, session.url(), /Cashflow &\s*Reporting/, 'Cashflow');
     await shown(page, 'button', 'Expenses List').waitFor();
     await screenshot(page, 'cashflow-hub');
     await expectNoSeriousA11yIssue(page);

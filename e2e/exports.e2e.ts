@@ -8,7 +8,8 @@ import { paymentDocument } from '../src/payments/services/payment_service';
 import { studentDocument } from '../src/students/services/student_service';
 import { screenshot } from './harness';
 import { sampleStudent } from './student_fixture';
-import { browserSession, heading, openShellPage, row, rowTitles, shown, todayText, type Account } from './session_helpers';
+import { heading, openShellPage, row, rowTitles, shown, todayText } from './page_helpers';
+import { type Account, browserSession } from './phone_session';
 
 const session = browserSession();
 

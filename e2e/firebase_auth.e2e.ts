@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { createFirebasePlatform } from '../src/platform/firebase';
 import { launchBrowser, PHONE, removeDir, ROOT, screenshot, startServer, type RunningServer } from './harness';
+import { shown as visible, shownText } from './page_helpers';
 
 const OUT_DIR = 'dist-firebase';
 const API_KEY = 'demo-key';
@@ -67,8 +68,7 @@ afterAll(async () => {
   await stopEmulator?.();
 });
 
-const visible = (page: Page, role: 'button' | 'textbox', name: string) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const shown = (page: Page, text: string) => shownText(page, text).first();
 
 let seq = 0;
 const freshEmail = (tag: string) => `${tag}.${Date.now()}.${++seq}@school.ng`;

@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 import { STAFF_KEYS } from '../src/staff/services/staff_service';
 import { STUDENT_KEYS } from '../src/students/models/student_model';
 import { screenshot } from './harness';
-import { heading, openStudentsHub, shown, signedInApp } from './signed_in_app';
+import { heading, openStudentsHub, shown } from './page_helpers';
+import { browserSession } from './phone_session';
 
-const app = signedInApp();
+const session = browserSession();
 
 // Row 4 names a class that is not on the list; the others are good, one of them with blanks and a comma.
 const FILE = [
@@ -23,7 +24,7 @@ async function chooseFile(page: Page, text = FILE, name = 'students.csv') {
 }
 
 it('an import with one bad row: the preview names it, confirming writes the others whole, importing again adds nothing', async () => {
-  const { page, uid, store, url } = await app.open('import');
+  const { page, account: { uid, store }, url } = await session.signedIn('import');
   const students = () => store.getAll(['users', uid, 'students']);
   await openStudentsHub(page, url);
   await shown(page, 'button', 'Import Students').click();
@@ -75,7 +76,7 @@ const STAFF_FILE = [
 ].join('\r\n');
 
 it('a staff import from the staff hub names the bad row and writes the others, numbered as the add form numbers them', async () => {
-  const { page, uid, store, url } = await app.open('staff-import');
+  const { page, account: { uid, store }, url } = await session.signedIn('staff-import');
   const staff = () => store.getAll(['users', uid, 'staff']);
   await page.goto(url);
   const slide = page.getByRole('button', { name: /Staff\s*& Salaries/ }).first();

@@ -1,31 +1,14 @@
 // What every kind's list and edit screen does on top of its own fields, shown on students: rows act on
 // their own record after a search, a delete can be undone, and a record changed on another phone while
 // its form is open says so.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import type { Platform } from '../src/platform/ports';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { screenshot } from './harness';
+import { heading, row, shown } from './page_helpers';
+import { browserSession, PASSWORD } from './phone_session';
 
-let server: RunningServer;
-let browser: Browser;
-const clients: Platform[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const c of clients) await c.auth.signOut().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
-const row = (page: Page, text: string) => page.getByRole('listitem').filter({ visible: true, hasText: text });
+const session = browserSession();
 
 const ADA: StudentFields = {
   studentUid: 'adaobi2023571445123', firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 4', gender: 'Female', dob: '2016-02-03',
@@ -35,22 +18,18 @@ const ADA: StudentFields = {
 
 /** A fresh account with Ada stored, signed in in the given contexts and from Node. */
 async function accountWithAda(contexts: BrowserContext[]) {
-  const email = `kit.${Date.now()}.${Math.random().toString(36).slice(2)}@school.ng`;
-  const { uid } = await registerViaApi(contexts[0], server.url, email);
+  const { email, uid, store } = await session.newAccount(contexts[0], 'kit');
   for (const c of contexts.slice(1)) {
-    await c.request.post(`${server.url}/api/auth/signin`, { data: { email, password: 'secret123' }, headers: { Origin: server.url } });
+    await c.request.post(`${session.server.url}/api/auth/signin`, { data: { email, password: PASSWORD }, headers: { Origin: session.server.url } });
   }
-  const client = await createNodeLocalPlatform(server.url);
-  clients.push(client);
-  await client.auth.signIn(email, 'secret123');
   const path = ['users', uid, 'students', ADA.studentUid];
-  await client.store.create(path, studentDocument(ADA));
-  return { store: client.store, path };
+  await store.create(path, studentDocument(ADA));
+  return { store, path };
 }
 
 async function openAdaEdit(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await shown(page, 'button', 'Students').click({ timeout: 15_000 });
   await row(page, 'Ada Obi').getByRole('button', { name: 'Edit Ada Obi' }).click();
   await heading(page, 'Edit : Ada Obi').waitFor();
@@ -59,13 +38,13 @@ async function openAdaEdit(context: BrowserContext): Promise<Page> {
 
 describe('lists', () => {
   it('after a search narrows the rows, each row still opens its own record', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     const { store, path } = await accountWithAda([context]);
     for (const [id, firstName] of [['bola1', 'Bola'], ['adamu1', 'Adamu']]) {
       await store.create([...path.slice(0, 3), id], studentDocument({ ...ADA, studentUid: id, firstName }));
     }
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await shown(page, 'button', 'Students').click({ timeout: 15_000 });
     await row(page, 'Adamu Obi').waitFor();
     await page.getByPlaceholder("Search with student's first name").filter({ visible: true }).fill('AD');
@@ -78,7 +57,7 @@ describe('lists', () => {
 
 describe('edit screens', () => {
   it('a delete can be undone: the record comes back under its id with the same fields in the same order', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     const { store, path } = await accountWithAda([context]);
     const before = (await store.get(path)).data!;
     const page = await openAdaEdit(context);
@@ -97,7 +76,7 @@ describe('edit screens', () => {
   });
 
   it('a record changed on another phone while its form is open says so, and its new values can be loaded', async () => {
-    const [a, b] = [await phoneContext(browser), await phoneContext(browser)];
+    const [a, b] = [await session.newContext(), await session.newContext()];
     await accountWithAda([a, b]);
     const pageA = await openAdaEdit(a);
     const pageB = await openAdaEdit(b);

@@ -11,6 +11,7 @@ import type { Platform } from '../src/platform/ports';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
 import { expectAccessible, expectTapTargets } from './audit';
 import { sampleStudent } from './student_fixture';
+import { heading, shown } from './page_helpers';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, ROOT, screenshot, startServer, type RunningServer } from './harness';
 
 const BANNER = "Can't reach the server \u2014 retrying\u2026";
@@ -73,9 +74,6 @@ async function seed(account: Account, s: StudentFields): Promise<void> {
   await account.store.create(['users', account.uid, 'students', s.studentUid], studentDocument(s));
 }
 
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
 const banner = (page: Page) => page.getByText(BANNER).filter({ visible: true });
 const navButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: label });
 const row = (page: Page, text: string) => page.getByRole('listitem').filter({ visible: true, hasText: text });

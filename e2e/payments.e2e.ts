@@ -3,24 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { paymentDocument, type PaymentFields } from '../src/payments/services/payment_service';
 import { studentDocument } from '../src/students/services/student_service';
-import {
-  browserSession,
-  cardLines,
-  deleteFromDetail,
-  formToTop,
-  heading,
-  look,
-  openRow,
-  openShellPage,
-  pick,
-  row,
-  rowSubtitles,
-  rowTitles,
-  shown,
-  shownText,
-  todayText,
-  type Account,
-} from './session_helpers';
+import { cardLines, deleteFromDetail, formToTop, heading, look, openRow, openShellPage, pick, row, rowSubtitles, rowTitles, shown, shownText, todayText } from './page_helpers';
+import { type Account, browserSession } from './phone_session';
 import { screenshot } from './harness';
 
 const session = browserSession();

@@ -10,6 +10,9 @@ import { decodeEscPos } from '../src/printing/escpos/decoder';
 import { UserModel } from '../src/users/models/user_model';
 import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME, type EmulatedPrinter } from './bluetooth_printer';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { heading, shown } from './page_helpers';
+
+export { heading, shown };
 
 export const PROFILE = { schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' };
 
@@ -69,10 +72,7 @@ export function printerSession(): PrinterSession {
   };
 }
 
-export const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 export const statusLine = (page: Page, text: string) => page.getByRole('status').filter({ visible: true, hasText: text });
-export const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
 export const printerRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${PRINTER_NAME}#bt:`) }).filter({ visible: true });
 
 /** On a print screen: "Search", then the emulated printer's row, until the screen says it is connected. */

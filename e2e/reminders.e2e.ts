@@ -6,9 +6,10 @@ import type { Page } from 'playwright-core';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
 import { UserModel } from '../src/users/models/user_model';
 import { screenshot } from './harness';
-import { heading, shown, signedInApp } from './signed_in_app';
+import { heading, shown } from './page_helpers';
+import { browserSession } from './phone_session';
 
-const app = signedInApp();
+const session = browserSession();
 
 const student = (studentUid: string, firstName: string, lastName: string, phone: string): StudentFields => ({
   studentUid,
@@ -38,7 +39,7 @@ async function openCard(page: Page, name: string) {
 }
 
 it('Remind opens WhatsApp or SMS with the school, the student and the latest balance; a bad phone says so', async () => {
-  const { page, uid, email, store, url } = await app.open('remind');
+  const { page, account: { uid, email, store }, url } = await session.signedIn('remind');
   await store.set(['users', uid], new UserModel({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }).toMap());
   for (const s of [student('ada1', 'Ada', 'Obi', '08031234567'), student('bola1', 'Bola', 'Ade', '0803'), student('kofi1', 'Kofi', 'Mensah', '0201234567')]) {
     await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));

@@ -9,23 +9,8 @@ import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { salaryDocument, type SalaryFields } from '../src/salaries/services/salary_service';
-import {
-  browserSession,
-  cardLines,
-  deleteFromDetail,
-  formToTop,
-  heading,
-  look,
-  openRow,
-  pick,
-  row,
-  rowSubtitles,
-  rowTitles,
-  shown,
-  shownText,
-  todayText,
-  type Account,
-} from './session_helpers';
+import { cardLines, deleteFromDetail, formToTop, heading, look, openRow, pick, row, rowSubtitles, rowTitles, shown, shownText, todayText } from './page_helpers';
+import { type Account, browserSession } from './phone_session';
 import { removeDir, ROOT, screenshot } from './harness';
 
 const session = browserSession(async () => {

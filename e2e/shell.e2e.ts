@@ -1,30 +1,19 @@
 // The app's frame in a phone-sized Chromium against the real bundled server: splash, sign-in gate,
 // five-page shell, the screen stack and the browser's back button, the home carousel, accessibility.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { registerViaApi, screenshot } from './harness';
+import { browserSession } from './phone_session';
 
 const SPLASH_TEXT = 'Manage your school now with ease!';
 
-let server: RunningServer;
-let browser: Browser;
+const session = browserSession();
 let accounts = 0;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
 async function freshPage(signedIn: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  if (signedIn) await registerViaApi(context, server.url, `shell${++accounts}@school.test`);
+  const context = await session.newContext();
+  if (signedIn) await registerViaApi(context, session.server.url, `shell${++accounts}@school.test`);
   const page = await context.newPage();
   return { context, page };
 }
@@ -63,7 +52,7 @@ const activeSlideTitle = (page: Page) =>
   });
 
 async function openHome(page: Page, path = '/') {
-  await page.goto(server.url + path);
+  await page.goto(session.server.url + path);
   await page.getByRole('button', { name: 'Logout' }).first().waitFor({ timeout: 15_000 }).catch(async (e) => {
     await screenshot(page, 'shell_open_home_failed');
     throw e;
@@ -75,7 +64,7 @@ describe('start-up', () => {
     const { context, page } = await freshPage(false);
     await page.goto('about:blank');
     const start = Date.now();
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await page.getByText(SPLASH_TEXT).first().waitFor();
     // index.html draws the splash first; the app's own splash takes over once its picture is in.
     await page.waitForFunction(() => !document.getElementById('boot-splash') && (document.querySelector('#root .boot-splash img') as HTMLImageElement | null)?.complete === true);
@@ -101,7 +90,7 @@ describe('start-up', () => {
     page.on('console', (m) => lines.push(m.text()));
     // The bundled server's adapter never arrives.
     await page.route(/\/static\/local-[^/]*\.js$/, (route) => route.abort());
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await expect.poll(() => page.evaluate(() => document.getElementById('boot-splash') === null)).toBe(true);
     await page.waitForTimeout(3500);
     expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
@@ -114,7 +103,7 @@ describe('start-up', () => {
     const sawSignIn = await watchForSignIn(page);
     // The app has one light look, whatever the phone prefers.
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await page.getByText(SPLASH_TEXT).first().waitFor();
     await openHome(page);
     await expectSelected(page, 'Home');
@@ -137,18 +126,18 @@ describe('start-up', () => {
     ['/no/such/place', 'Home'],
   ])('opened at %s, the shell selects %s', async (path, label) => {
     const { context, page } = await freshPage(true);
-    await page.goto(server.url + path);
+    await page.goto(session.server.url + path);
     await expectSelected(page, label);
     await context.close();
   });
 
   it('an address opened signed out selects its page once the account signs in', async () => {
-    const context = await phoneContext(browser);
+    const context = await session.newContext();
     const email = `later${++accounts}@school.test`;
-    await registerViaApi(context, server.url, email);
+    await registerViaApi(context, session.server.url, email);
     await context.clearCookies();
     const page = await context.newPage();
-    await page.goto(server.url + '/payments');
+    await page.goto(session.server.url + '/payments');
     await page.getByPlaceholder('Email').fill(email);
     await page.getByPlaceholder('Password').fill('secret123');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -160,7 +149,7 @@ describe('start-up', () => {
 describe('the shell and the screen stack', () => {
   it('keeps each page as it was while another page is shown, and hides the others from touch and screen readers', async () => {
     const { context, page } = await freshPage(true);
-    await page.goto(server.url + '/students');
+    await page.goto(session.server.url + '/students');
     // The payments page searches with the same hint; the students page comes before it in the shell.
     const search = page.getByPlaceholder("Search with student's first name").first();
     await search.fill('Ada');
@@ -252,7 +241,7 @@ describe('the shell and the screen stack', () => {
 describe('the home page', () => {
   it('shows the school name of the profile made at registration', async () => {
     const { context, page } = await freshPage(false);
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await page.getByRole('button', { name: 'SignUp' }).click();
     // The sign-in screen stays below, out of view; the registration screen is the one on top.
     const form = page.locator('div[tabindex="-1"]:not([inert])').last();

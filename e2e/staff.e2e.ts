@@ -1,29 +1,13 @@
 // Staff in the real browser against the real bundled server: the hub, adding, searching, the card,
 // editing and deleting.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STAFF_KEYS, staffDocument, type StaffFields } from '../src/staff/services/staff_service';
 import { screenshot } from './harness';
-import {
-  browserRun,
-  card,
-  closeCalendar,
-  expectNoSeriousA11yIssue,
-  formToTop,
-  heading,
-  openCalendar,
-  openHub,
-  pick,
-  row,
-  rowTitles,
-  shown,
-  todayText,
-  type Account,
-} from './app_helpers';
+import { card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, todayText } from './page_helpers';
+import { browserSession, type Account } from './phone_session';
 
-const run = browserRun();
-beforeAll(() => run.start());
-afterAll(() => run.stop());
+const session = browserSession();
 
 let seq = 0;
 function member(over: Partial<StaffFields>): StaffFields {
@@ -61,7 +45,7 @@ async function openStaffList(page: Page) {
   await heading(page, 'Staff List').waitFor();
 }
 
-const hub = (context: Parameters<typeof openHub>[0]) => openHub(context, run.url(), /Staff\s*& Salaries/, 'Staff & Salaries');
+const hub = (context: Parameters<typeof openHub>[0]) => openHub(context, session.url(), /Staff\s*& Salaries/, 'Staff & Salaries');
 
 /** The years a calendar offers, seen in its year view. */
 async function offersYear(page: Page, field: string, year: string) {
@@ -76,7 +60,7 @@ async function offersYear(page: Page, field: string, year: string) {
 
 describe('staff', () => {
   it('the hub leads to its four screens; a member of staff added without touching the lists is a BSc. (Edu) Teacher, Male', async () => {
-    const { context, account } = await run.phone('add');
+    const { context, account } = await session.phone('add');
     const page = await hub(context);
     for (const text of ['Staff List', 'Add Staff', 'Salaries List', 'Record Salary']) await shown(page, 'button', text).waitFor();
     await screenshot(page, 'staff-hub');
@@ -134,7 +118,7 @@ describe('staff', () => {
   });
 
   it('searches the first name only, in any case: "AD" finds Ada, Adamu and Chad, "teacher" finds nobody', async () => {
-    const { context, account } = await run.phone('search');
+    const { context, account } = await session.phone('search');
     await seed(account, ['Ada', 'Adamu', 'Chad', 'Bola'].map((firstName) => member({ firstName, lastName: 'Eze', jobType: 'Teacher' })));
     const page = await hub(context);
     await openStaffList(page);
@@ -154,7 +138,7 @@ describe('staff', () => {
   });
 
   it('the card shows the salary and records a salary; editing from it keeps the number, time stamp and picture address', async () => {
-    const { context, account } = await run.phone('edit');
+    const { context, account } = await session.phone('edit');
     const ada = member({ pictureUrl: 'https://example.org/ada.png', qualification: 'BSc.', jobType: 'Teacher', salary: '150000' });
     await seed(account, [ada]);
     const page = await hub(context);
@@ -193,7 +177,7 @@ describe('staff', () => {
   });
 
   it('deletes from the edit screen: the card says so and leads back, and the salaries stay', async () => {
-    const { context, account } = await run.phone('delete');
+    const { context, account } = await session.phone('delete');
     const bola = member({ firstName: 'Bola', lastName: 'Ade' });
     await seed(account, [bola, member({ firstName: 'Chidi', lastName: 'Eze' })]);
     const salary = ['users', account.uid, 'salaries', 'bolaade2023911815250'];
@@ -217,7 +201,7 @@ describe('staff', () => {
   });
 
   it('a failed save keeps the form and its typing, and says so', async () => {
-    const { context, account } = await run.phone('fail');
+    const { context, account } = await session.phone('fail');
     const ada = member({});
     await seed(account, [ada]);
     const page = await hub(context);

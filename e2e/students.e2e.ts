@@ -1,87 +1,23 @@
 // Students in the real browser against the real bundled server: adding, searching, the card, editing,
 // deleting, two phones on one account, and a long list under a detail screen.
-import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import type { Platform } from '../src/platform/ports';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { STUDENT_KEYS } from '../src/students/models/student_model';
 import { studentDocument, type StudentFields } from '../src/students/services/student_service';
 import { sampleStudent } from './student_fixture';
-import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
+import { screenshot } from './harness';
+import { anyCard as card, expectNoSeriousA11yIssue, formToTop, heading, openRow, openShellPage, pick, row, rowTitles, shown, todayText } from './page_helpers';
+import { browserSession, PASSWORD, type Account } from './phone_session';
 
-let server: RunningServer;
-let browser: Browser;
-const clients: Platform[] = [];
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ env: { SCRYPT_LOG_N: '12' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  for (const c of clients) await c.auth.signOut().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  if (server) removeDir(server.dataDir);
-});
-
-let seq = 0;
-const freshEmail = (tag: string) => `${tag}.${Date.now()}.${++seq}@school.ng`;
-const PASSWORD = 'secret123';
-
-interface Account {
-  email: string;
-  uid: string;
-  /** The same account signed in from Node, to seed and read the record store directly. */
-  store: Platform['store'];
-}
-
-async function newAccount(context: BrowserContext, tag: string): Promise<Account> {
-  const email = freshEmail(tag);
-  const { uid } = await registerViaApi(context, server.url, email, PASSWORD);
-  const client = await createNodeLocalPlatform(server.url);
-  clients.push(client);
-  await client.auth.signIn(email, PASSWORD);
-  return { email, uid, store: client.store };
-}
+const session = browserSession();
+const { newAccount, newContext } = session;
 
 async function signInViaApi(context: BrowserContext, email: string) {
-  const res = await context.request.post(`${server.url}/api/auth/signin`, { data: { email, password: PASSWORD }, headers: { Origin: server.url } });
+  const res = await context.request.post(`${session.server.url}/api/auth/signin`, { data: { email, password: PASSWORD }, headers: { Origin: session.server.url } });
   if (!res.ok()) throw new Error(`signin failed: ${res.status()}`);
 }
 
-async function newContext(): Promise<BrowserContext> {
-  const c = await phoneContext(browser);
-  contexts.push(c);
-  return c;
-}
-
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-/** The title in the top bar of the screen on view. */
-const heading = (page: Page, name: string) => page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name, exact: true });
-const card = (page: Page) => page.getByRole('article');
-const row = (page: Page, text: string) => page.getByRole('listitem').filter({ visible: true, hasText: text });
-const rowTitles = (page: Page) => page.getByRole('listitem').filter({ visible: true }).locator('p:first-of-type').allTextContents();
-
-/** Opens the app signed in, waits out the splash screen, and goes to the Students page of the shell. */
-async function openStudents(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const tab = shown(page, 'button', 'Students');
-  await tab.waitFor({ timeout: 15_000 });
-  await tab.click();
-  await heading(page, 'Student List').waitFor();
-  return page;
-}
-
-function todayText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const openStudents = (context: BrowserContext) => openShellPage(context, session.server.url, 'Students', 'Student List');
 
 const student = sampleStudent;
 
@@ -94,30 +30,8 @@ async function seed(account: Account, students: StudentFields[]) {
 
 const stored = async (account: Account, id: string) => (await account.store.get(['users', account.uid, 'students', id])).data;
 
-async function expectNoSeriousA11yIssue(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function pickClass(page: Page, name: string) {
-  await shown(page, 'combobox', 'Class').click();
-  await shown(page, 'option', name).click();
-  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-}
-
-/** The top of the form on view, for a picture of the whole screen. */
-async function formToTop(page: Page) {
-  await page.evaluate(() => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0 && el.getAttribute('role') !== 'list') el.scrollTop = 0;
-  });
-}
-
-async function openCard(page: Page, rowText: string, title: string) {
-  await row(page, rowText).getByRole('button').first().click();
-  await heading(page, title).waitFor();
-}
+const pickClass = (page: Page, name: string) => pick(page, 'Class', name);
+const openCard = openRow;
 
 describe('students', () => {
   it('adds a student without touching the dates: both are today, the row shows at once, the number is kept', async () => {
@@ -379,7 +293,7 @@ describe('students', () => {
     const context = await newContext();
     await newAccount(context, 'hub');
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     const slide = page.getByRole('button', { name: /Students\s*& Payments/ }).first();
     await slide.waitFor({ state: 'attached', timeout: 15_000 });
     await slide.dispatchEvent('click');
