@@ -1,7 +1,7 @@
 import type { Stream } from './stream';
 
-/** The first value of a live view, which then ends; a view that fails fails the promise. */
-export function firstValue<T>(stream: Stream<T>): Promise<T> {
+/** The first value of a live view that passes the test, and the view then ends; a view that fails fails the promise. */
+export function firstValue<T>(stream: Stream<T>, test: (v: T) => boolean = () => true): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
     // A view may answer before listen() returns, with nothing yet to stop.
@@ -12,7 +12,7 @@ export function firstValue<T>(stream: Stream<T>): Promise<T> {
     };
     view.stop = stream.listen(
       (v) => {
-        if (done) return;
+        if (done || !test(v)) return;
         end();
         resolve(v);
       },

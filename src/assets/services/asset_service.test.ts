@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import { consoleLog, setLog } from '../../platform/log';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer, type TestClient } from '../../platform/local/test_server';
 import { AddAttempt } from '../../services/add_once';
-import { first } from '../../services/testing/first_value';
+import { firstValue as first } from '../../services/first_value';
 import { WriteError } from '../../services/write_report';
 import { ASSET_KEYS, AssetService, type AssetValues } from './asset_service';
 

@@ -6,7 +6,7 @@ import { CollectionRef, usersCollection } from '../../services/store_refs';
 import { mapStream, type Stream } from '../../services/stream';
 import { fromStored } from '../../services/stored_document';
 import { reportWrite } from '../../services/write_report';
-import { AssetModel } from '../models/asset_model';
+import { ASSET_TEXT_KEYS, AssetModel } from '../models/asset_model';
 
 let _firestore: RecordStore | undefined;
 let _userCollection: CollectionRef | undefined;
@@ -18,23 +18,7 @@ function assetsOf(uid: string): CollectionRef {
 }
 
 /** The fifteen stored keys, in the order add and update write them. */
-export const ASSET_KEYS = [
-  'assetUid',
-  'assetName',
-  'valuePurchased',
-  'valuePresent',
-  'valueOneYear',
-  'valueFiveYears',
-  'valueTenYears',
-  'condition',
-  'purpose',
-  'assetGroup',
-  'assetType',
-  'purchasedDate',
-  'createdTimeStamp',
-  'updatedTimeStamp',
-  'credit',
-] as const;
+export const ASSET_KEYS = ['assetUid', ...ASSET_TEXT_KEYS, 'updatedTimeStamp', 'credit'] as const;
 
 /** What add takes: every stored text but the id field. */
 export type AssetValues = Record<Exclude<(typeof ASSET_KEYS)[number], 'assetUid' | 'credit'>, string>;

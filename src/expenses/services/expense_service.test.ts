@@ -6,7 +6,7 @@ import { WriteError } from '../../services/write_report';
 import type { ExpenseModel } from '../models/expense_model';
 import { expenseDocument, ExpenseService } from './expense_service';
 import { expense } from './testing/expense_values';
-import { first } from '../../services/testing/first_value';
+import { firstValue as first } from '../../services/first_value';
 
 const KEYS_IN_ORDER = [
   'amount',

@@ -3,7 +3,7 @@ import { fixedClock } from '../../platform/clock';
 import type { ClockReading } from '../../platform/ports';
 import { AddAttempt } from '../../services/add_once';
 import { customUid } from '../../services/record_number';
-import { first } from '../../services/testing/first_value';
+import { firstValue as first } from '../../services/first_value';
 import { serviceTestBed } from '../../services/testing/service_test_bed';
 import { WriteError } from '../../services/write_report';
 import type { PaymentModel } from '../models/payment_model';

@@ -4,7 +4,7 @@ import { setLog } from '../../platform/log';
 import type { ClockReading, Platform } from '../../platform/ports';
 import { AddAttempt } from '../../services/add_once';
 import { newRecordNumber } from '../../services/record_number';
-import { first } from '../../services/testing/first_value';
+import { firstValue as first } from '../../services/first_value';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import { WriteError } from '../../services/write_report';
 import { STAFF_KEYS, StaffService, type StaffFields } from './staff_service';

@@ -3,7 +3,7 @@ import { fixedClock } from '../../platform/clock';
 import { setLog } from '../../platform/log';
 import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
 import type { ClockReading, Platform } from '../../platform/ports';
-import { first } from '../../services/testing/first_value';
+import { firstValue as first } from '../../services/first_value';
 import { AddAttempt } from '../../services/add_once';
 import { WriteError } from '../../services/write_report';
 import { STUDENT_KEYS } from '../models/student_model';
