@@ -63,3 +63,8 @@ export function moneyFieldRows({ purposes, firstDate, logPicks = false, balanceA
 export function blankMoney(purposes: readonly string[], today: string): Record<MoneyKey, string> {
   return { purpose: purposes[0], method: METHOD_OPTIONS[0], date: today, amount: '', balance: '' };
 }
+
+/** A money record's values as its edit form holds them, a value the record lacks as empty text. */
+export function moneyFormTexts(r: { amount?: string; purpose?: string; date?: string; method?: string; balance?: string }): Record<MoneyKey, string> {
+  return { amount: r.amount ?? '', purpose: r.purpose ?? '', date: r.date ?? '', method: r.method ?? '', balance: r.balance ?? '' };
+}

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
-import { type MoneyKey } from '../../widgets/money_fields';
+import { moneyFormTexts, type MoneyKey } from '../../widgets/money_fields';
 import { RecordForm } from '../../widgets/record_form';
+import { useLive } from '../../widgets/use_live';
+import { mapStream } from '../../services/stream';
 import { useFormAccount } from '../../widgets/use_form_account';
 import type { PaymentEditTexts } from '../models/payment_texts';
 import { PaymentService } from '../services/payment_service';
@@ -17,6 +19,8 @@ export interface PaymentEditFormProps extends PaymentEditTexts {
 /** Rewrites a payment; the payer, the created date and time and the time stamp go back as they were handed. */
 export function PaymentEditForm({ id, actions, amount, purpose, date, method, balance, ...kept }: PaymentEditFormProps) {
   const account = useFormAccount();
+  // Changed on another phone while open: the form says so and offers the new values.
+  const follow = useLive(() => mapStream(new PaymentService(account()).streamPayment(id), moneyFormTexts), [id]);
   const save = (values: Record<MoneyKey, string>) =>
     new PaymentService(account()).updatePayment({ ...values, ...kept, paymentUid: id, ...paymentUpdateTimes(clock()) });
   return (
@@ -28,6 +32,7 @@ export function PaymentEditForm({ id, actions, amount, purpose, date, method, ba
       mode="edit"
       initial={{ amount, purpose, date, method, balance }}
       onSave={save}
+      follow={follow}
     />
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { nowTimeStampText } from '../../services/time_text';
-import type { MoneyKey } from '../../widgets/money_fields';
+import { moneyFormTexts, type MoneyKey } from '../../widgets/money_fields';
 import { RecordForm } from '../../widgets/record_form';
+import { useLive } from '../../widgets/use_live';
+import { mapStream } from '../../services/stream';
 import { useFormAccount } from '../../widgets/use_form_account';
 import type { SalaryEditTexts } from '../models/salary_model';
 import { SalaryService } from '../services/salary_service';
@@ -16,6 +18,8 @@ export interface SalaryEditFormProps extends SalaryEditTexts {
 /** Rewrites a salary; the staff member and the created time stamp go back as they were handed. */
 export function SalaryEditForm({ id, actions, amount, purpose, date, method, balance, ...kept }: SalaryEditFormProps) {
   const account = useFormAccount();
+  // Changed on another phone while open: the form says so and offers the new values.
+  const follow = useLive(() => mapStream(new SalaryService(account()).streamSalary(id), moneyFormTexts), [id]);
   const save = (values: Record<MoneyKey, string>) =>
     new SalaryService(account()).updateSalary({ ...values, ...kept, salaryUid: id, updatedTimeStamp: nowTimeStampText() });
   return (
@@ -27,6 +31,7 @@ export function SalaryEditForm({ id, actions, amount, purpose, date, method, bal
       mode="edit"
       initial={{ amount, purpose, date, method, balance }}
       onSave={save}
+      follow={follow}
     />
   );
 }
