@@ -15,7 +15,6 @@ export default function ReminderCountryField({ profileCountry }: { profileCountr
     <TextField
       select
       fullWidth
-      size="small"
       label="Reminder phone country"
       helperText="Phones written without a country code are read as numbers of this country (this device only)."
       value={value}
