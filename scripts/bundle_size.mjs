@@ -12,7 +12,7 @@ const dist = path.join(root, 'dist');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 // Fetched on the way to the sign-in screen, in that order.
-const SIGN_IN_PATH = ['index.html', 'src/my_app.tsx', 'src/platform/local/index.ts', 'src/screens/auth/login_screen.tsx'];
+const SIGN_IN_PATH = ['index.html', 'src/app/my_app.tsx', 'src/platform/local/index.ts', 'src/screens/auth/login_screen.tsx'];
 
 function closure(keys) {
   const seen = new Set();

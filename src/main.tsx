@@ -4,7 +4,7 @@ import { initPlatform } from './platform';
 import { readConfig } from './platform/config';
 import { log } from './platform/log';
 import { dismissBootSplash } from './screens/splash_screen/boot_splash';
-import { errorText } from './services/write_report';
+import { errorText } from './kit/records/write_report';
 
 /**
  * The record store and the sign-in service are made ready before any screen is built. Until then
@@ -13,7 +13,7 @@ import { errorText } from './services/write_report';
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
-  const app = import('./my_app');
+  const app = import('./app/my_app');
   try {
     await initPlatform(readConfig(import.meta.env, location.origin));
   } catch (e) {

@@ -9,15 +9,15 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPlatform, platform } from '../../src/platform';
 import { readConfig } from '../../src/platform/config';
-import { Palette } from '../../src/res/palette';
-import { theme } from '../../src/res/theme';
+import { Palette } from '../../src/theme/palette';
+import { theme } from '../../src/theme/theme';
 import { SalaryAddScreen } from '../../src/salaries/screens/salary_add_screen';
 import { SalaryListScreen } from '../../src/salaries/screens/salary_list_screen';
 import { AuthServiceContext } from '../../src/services/auth/auth_context';
 import { AuthService } from '../../src/services/auth/auth_service';
-import { CustomElevatedButton } from '../../src/widgets/custom_elevated_button';
-import { ToastProvider } from '../../src/widgets/toast';
-import { NavigationStack, useNavigator } from '../../src/wrapper/navigation';
+import { CustomElevatedButton } from '../../src/kit/ui/wide_button';
+import { ToastProvider } from '../../src/kit/ui/toast';
+import { NavigationStack, useNavigator } from '../../src/navigation/navigation';
 
 /** The member of staff to record a salary for comes in the address: ?staffUid=…&first=…&last=… */
 function Stage({ auth }: { auth: AuthService }) {
@@ -28,11 +28,11 @@ function Stage({ auth }: { auth: AuthService }) {
   if (!signedIn) return <p>Not signed in</p>;
   return (
     <main style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>
-      <CustomElevatedButton text="Salaries List" background={Palette.firebaseWhite} color={Palette.firebaseNavy} onPressed={() => navigator.push(<SalaryListScreen />)} />
+      <CustomElevatedButton text="Salaries List" background={Palette.onPrimary} color={Palette.primary} onPressed={() => navigator.push(<SalaryListScreen />)} />
       <CustomElevatedButton
         text="Record salary"
-        background={Palette.firebaseWhite}
-        color={Palette.firebaseNavy}
+        background={Palette.onPrimary}
+        color={Palette.primary}
         onPressed={() => navigator.push(<SalaryAddScreen staffUid={q.get('staffUid') ?? ''} staffFirstName={q.get('first') ?? ''} staffLastName={q.get('last') ?? ''} />)}
       />
     </main>

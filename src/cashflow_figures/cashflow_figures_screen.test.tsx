@@ -4,10 +4,10 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, systemClock } from '../platform/clock';
 import { AuthService } from '../services/auth/auth_service';
 import { AuthServiceContext } from '../services/auth/auth_context';
-import { signedInAccount, type SignedInAccount } from '../services/testing/signed_in_account';
+import { signedInAccount, type SignedInAccount } from '../kit/records/testing/signed_in_account';
 import { CashflowFiguresScreen } from './cashflow_figures_screen';
 
-vi.mock('../wrapper/navigation', () => ({
+vi.mock('../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),
 }));
 vi.mock('../wrapper/screens', () => ({ SignedInShell: () => null }));

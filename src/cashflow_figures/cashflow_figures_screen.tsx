@@ -3,17 +3,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { clock } from '../platform/clock';
-import { Palette } from '../res/palette';
-import { ChoiceField } from '../widgets/choice_field';
-import { HomeAction, TopBar } from '../widgets/top_bar';
-import { useFormAccount } from '../widgets/use_form_account';
-import { useLive } from '../widgets/use_live';
+import { Palette } from '../theme/palette';
+import { ChoiceField } from '../kit/ui/choice_field';
+import { HomeAction, TopBar } from '../kit/ui/top_bar';
+import { useFormAccount } from '../kit/ui/use_form_account';
+import { useLive } from '../kit/ui/use_live';
 import { cashflowFigures, type BooksKind } from './cashflow_figures';
 import { CashflowFiguresService } from './cashflow_figures_service';
 import { FiguresTable } from './figures_table';
 import { NotCountedList } from './not_counted_list';
 import { YearSummary } from './year_summary';
-import { lazyWithRetry } from '../wrapper/lazy_with_retry';
+import { lazyWithRetry } from '../navigation/lazy_with_retry';
 
 // The chart library is large: it arrives with this screen's first drawing, never with the app.
 const MonthChart = lazyWithRetry(() => import('./month_chart').then((m) => m.default), { loading: <Box sx={{ height: 268 }} /> });
@@ -37,14 +37,14 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   let body;
   if (live.status === 'error') {
     body = (
-      <Typography role="alert" sx={{ color: Palette.firebaseWhite, textAlign: 'center', mt: 4 }}>
+      <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4 }}>
         Something went wrong
       </Typography>
     );
   } else if (!figures) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
       </Box>
     );
   } else {
@@ -59,7 +59,7 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <TopBar title="Cashflow Figures" actions={<HomeAction />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ChoiceField label="Year" options={years} value={String(year)} onChange={(v) => setYear(Number(v))} />

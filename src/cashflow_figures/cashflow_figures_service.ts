@@ -1,8 +1,8 @@
 import type { RecordStore } from '../platform/ports';
 import { platform } from '../platform';
-import { CollectionRef, usersCollection } from '../services/store_refs';
-import type { Stream } from '../services/stream';
-import { allOf } from '../services/stream_all';
+import { CollectionRef, usersCollection } from '../kit/records/store_refs';
+import type { Stream } from '../kit/records/stream';
+import { allOf } from '../kit/records/stream_all';
 import type { BooksDocs } from './cashflow_figures';
 
 let _firestore: RecordStore | undefined;

@@ -4,13 +4,13 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { Palette } from '../res/palette';
-import { focusRing } from '../widgets/field_style';
+import { Palette } from '../theme/palette';
+import { focusRing } from '../kit/ui/field_style';
 import { moneyText } from '../money/amount';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
 
-const cell = { px: 0.75, py: 0.75, fontSize: '12.5px', color: Palette.firebaseNavy, textAlign: 'right', whiteSpace: 'nowrap' } as const;
+const cell = { px: 0.75, py: 0.75, fontSize: '12.5px', color: Palette.primary, textAlign: 'right', whiteSpace: 'nowrap' } as const;
 const first = { ...cell, textAlign: 'left', pl: 1.5 } as const;
 
 function Cells({ figures }: { figures: Figures }) {
@@ -28,7 +28,7 @@ function Cells({ figures }: { figures: Figures }) {
 export function FiguresTable({ months, total }: { months: readonly Figures[]; total: Figures }) {
   return (
     // Large sums may not fit a phone's width: the table then scrolls sideways instead of breaking numbers.
-    <Box tabIndex={0} sx={{ flex: 'none', overflowX: 'auto', backgroundColor: Palette.firebaseWhite, borderRadius: '12px', ...focusRing() }}>
+    <Box tabIndex={0} sx={{ flex: 'none', overflowX: 'auto', backgroundColor: Palette.onPrimary, borderRadius: '12px', ...focusRing() }}>
       <Table size="small" aria-label="Figures by month">
         <TableHead>
           <TableRow>

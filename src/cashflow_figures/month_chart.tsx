@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { Palette } from '../res/palette';
+import { Palette } from '../theme/palette';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
 
@@ -10,7 +10,7 @@ const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m)
 /** Fees received, salaries paid and other expenses of each month, side by side. Loaded only with its screen. */
 export default function MonthChart({ months }: { months: readonly Figures[] }) {
   return (
-    <Box role="img" aria-label="Cashflow by month" sx={{ backgroundColor: Palette.firebaseWhite, borderRadius: '12px', pt: 1 }}>
+    <Box role="img" aria-label="Cashflow by month" sx={{ backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1 }}>
       <BarChart
         height={260}
         margin={{ left: 0, right: 8 }}
@@ -19,7 +19,7 @@ export default function MonthChart({ months }: { months: readonly Figures[] }) {
         yAxis={[{ width: 56 }]}
         series={[
           { data: drawn(months, 'received'), label: 'Fees', color: '#2E7D32' },
-          { data: drawn(months, 'salaries'), label: 'Salaries', color: Palette.firebaseNavy },
+          { data: drawn(months, 'salaries'), label: 'Salaries', color: Palette.primary },
           { data: drawn(months, 'expenses'), label: 'Expenses', color: '#B34700' },
         ]}
       />

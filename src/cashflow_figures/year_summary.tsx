@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Palette } from '../res/palette';
+import { Palette } from '../theme/palette';
 import { moneyText } from '../money/amount';
 import type { Figures } from './cashflow_figures';
 
@@ -16,11 +16,11 @@ export function YearSummary({ total }: { total: Figures }) {
   return (
     <Box component="dl" aria-label="Year figures" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
       {lines.map(([name, value]) => (
-        <Box key={name} sx={{ borderRadius: '12px', backgroundColor: alpha(Palette.firebaseGrey, 0.1), px: 1.5, py: 1 }}>
-          <Typography component="dt" sx={{ color: Palette.firebaseGrey, fontSize: '14px' }}>
+        <Box key={name} sx={{ borderRadius: '12px', backgroundColor: alpha(Palette.label, 0.1), px: 1.5, py: 1 }}>
+          <Typography component="dt" sx={{ color: Palette.label, fontSize: '14px' }}>
             {name}
           </Typography>
-          <Typography component="dd" sx={{ m: 0, color: Palette.firebaseWhite, fontSize: '18px', fontWeight: 600, overflowWrap: 'anywhere' }}>
+          <Typography component="dd" sx={{ m: 0, color: Palette.onPrimary, fontSize: '18px', fontWeight: 600, overflowWrap: 'anywhere' }}>
             #{value}
           </Typography>
         </Box>

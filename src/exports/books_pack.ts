@@ -1,7 +1,7 @@
 import { zipSync } from 'fflate';
 import { ACCOUNT_COLLECTIONS, type AccountCollection } from '../../protocol/account_collections';
 import type { RecordStore } from '../platform/ports';
-import { usersCollection } from '../services/store_refs';
+import { usersCollection } from '../kit/records/store_refs';
 import { recordsCsv } from './csv';
 import { csvFileBytes } from './download';
 import { exportFileName } from './file_names';

@@ -1,5 +1,5 @@
 import type { DocData } from '../platform/ports';
-import { parseDateText } from '../widgets/field_table';
+import { parseDateText } from '../kit/ui/field_table';
 import type { CsvTable } from './csv_rows';
 import type { KindImport } from './kind_import';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Palette } from '../res/palette';
+import { Palette } from '../theme/palette';
 import type { PreviewRow } from './check_rows';
 import type { KindImport } from './kind_import';
 import type { ImportReport } from './run_import';
@@ -10,7 +10,7 @@ const count = <K extends string>(d: KindImport<K>, n: number) => `${n} ${n === 1
 /** What the import did: every row written with its number, and where and why it stopped, if it did. */
 export function ImportReportView<K extends string>({ d, report, skipped }: { d: KindImport<K>; report: ImportReport; skipped: readonly PreviewRow<K>[] }) {
   return (
-    <Box component="section" aria-label="Import report" sx={{ color: Palette.firebaseWhite, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="section" aria-label="Import report" sx={{ color: Palette.onPrimary, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography role="status" sx={{ fontSize: '18px', fontWeight: 600 }}>
         {count(d, report.added.length)} added.
         {skipped.length > 0 && ` ${skipped.length} ${skipped.length === 1 ? 'row' : 'rows'} of the file not imported.`}

@@ -4,12 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
-import { Palette } from '../res/palette';
-import { errorText } from '../services/write_report';
-import { whiteButtonSx } from '../widgets/field_style';
-import { HomeAction, TopBar } from '../widgets/top_bar';
-import { useFormAccount } from '../widgets/use_form_account';
-import { useLive } from '../widgets/use_live';
+import { Palette } from '../theme/palette';
+import { errorText } from '../kit/records/write_report';
+import { whiteButtonSx } from '../kit/ui/field_style';
+import { HomeAction, TopBar } from '../kit/ui/top_bar';
+import { useFormAccount } from '../kit/ui/use_form_account';
+import { useLive } from '../kit/ui/use_live';
 import { checkRows, type PreviewRow } from './check_rows';
 import { csvTable, type CsvTable } from './csv_rows';
 import { ImportReportView } from './import_report_view';
@@ -91,7 +91,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   if (phase.step === 'choose') {
     body = (
       <>
-        <Typography sx={{ color: Palette.firebaseWhite }}>
+        <Typography sx={{ color: Palette.onPrimary }}>
           A file with one {d.noun.one} per row and the stored keys as headers: {d.keys.join(', ')}. Nothing is written until you confirm.
         </Typography>
         {chooser}
@@ -100,20 +100,20 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   } else if (phase.step === 'preview') {
     body = !preview ? (
       stored.status === 'error' ? (
-        <Typography role="alert" sx={{ color: Palette.firebaseWhite }}>
+        <Typography role="alert" sx={{ color: Palette.onPrimary }}>
           Something went wrong
         </Typography>
       ) : (
-        <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange, alignSelf: 'center' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Palette.accent, alignSelf: 'center' }} />
       )
     ) : (
       <>
-        <Typography sx={{ color: Palette.firebaseGrey, overflowWrap: 'anywhere' }}>{phase.fileName}</Typography>
-        <Typography role="status" sx={{ color: Palette.firebaseWhite, fontSize: '18px', fontWeight: 600 }}>
+        <Typography sx={{ color: Palette.label, overflowWrap: 'anywhere' }}>{phase.fileName}</Typography>
+        <Typography role="status" sx={{ color: Palette.onPrimary, fontSize: '18px', fontWeight: 600 }}>
           {good.length} to add, {bad.length} with problems
         </Typography>
-        {preview.missing.length > 0 && <Typography sx={{ color: Palette.firebaseWhite, fontSize: '14px' }}>No column for: {preview.missing.join(', ')}</Typography>}
-        {preview.ignored.length > 0 && <Typography sx={{ color: Palette.firebaseGrey, fontSize: '14px' }}>Not read: {preview.ignored.join(', ')}</Typography>}
+        {preview.missing.length > 0 && <Typography sx={{ color: Palette.onPrimary, fontSize: '14px' }}>No column for: {preview.missing.join(', ')}</Typography>}
+        {preview.ignored.length > 0 && <Typography sx={{ color: Palette.label, fontSize: '14px' }}>Not read: {preview.ignored.join(', ')}</Typography>}
         <Button
           variant="contained"
           disabled={good.length === 0}
@@ -138,9 +138,9 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
           variant="determinate"
           aria-label="Import progress"
           value={phase.total === 0 ? 100 : (phase.done / phase.total) * 100}
-          sx={{ height: 8, borderRadius: 4, backgroundColor: Palette.firebaseYellow, '& .MuiLinearProgress-bar': { backgroundColor: Palette.firebaseOrange } }}
+          sx={{ height: 8, borderRadius: 4, backgroundColor: Palette.surface, '& .MuiLinearProgress-bar': { backgroundColor: Palette.accent } }}
         />
-        <Typography sx={{ color: Palette.firebaseWhite }}>
+        <Typography sx={{ color: Palette.onPrimary }}>
           Writing {phase.done} of {phase.total}
         </Typography>
       </>
@@ -155,11 +155,11 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <TopBar title={title} actions={<HomeAction />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {readError && (
-          <Typography role="alert" sx={{ color: Palette.firebaseWhite, fontWeight: 700 }}>
+          <Typography role="alert" sx={{ color: Palette.onPrimary, fontWeight: 700 }}>
             {readError}
           </Typography>
         )}

@@ -1,7 +1,7 @@
 import type { DocData } from '../platform/ports';
-import type { AddAttempt } from '../services/add_once';
-import type { Stream } from '../services/stream';
-import { forMode, type FieldRow } from '../widgets/field_table';
+import type { AddAttempt } from '../kit/records/add_once';
+import type { Stream } from '../kit/records/stream';
+import { forMode, type FieldRow } from '../kit/ui/field_table';
 
 /** The checks of one kind's columns: which stored keys a file may fill, and what each must hold. */
 export interface ImportColumns<K extends string> {

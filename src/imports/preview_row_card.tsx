@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Palette } from '../res/palette';
-import { errorRed } from '../widgets/field_style';
+import { Palette } from '../theme/palette';
+import { errorRed } from '../kit/ui/field_style';
 import type { PreviewRow } from './check_rows';
 import type { KindImport } from './kind_import';
 
@@ -16,19 +16,19 @@ export function PreviewRowCard<K extends string>({ d, row }: { d: KindImport<K>;
       sx={{
         listStyle: 'none',
         borderRadius: '12px',
-        backgroundColor: alpha(Palette.firebaseGrey, 0.1),
+        backgroundColor: alpha(Palette.label, 0.1),
         border: `2px solid ${bad ? errorRed : 'transparent'}`,
         px: 1.5,
         py: 1,
       }}
     >
-      <Typography sx={{ color: Palette.firebaseWhite, fontWeight: 600, fontSize: '15px', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: Palette.onPrimary, fontWeight: 600, fontSize: '15px', overflowWrap: 'anywhere' }}>
         Row {row.line}: {d.title(row.values)}
       </Typography>
       {bad ? (
         <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
           {row.problems.map((p) => (
-            <Typography component="li" key={p} sx={{ color: Palette.firebaseWhite, fontSize: '14px', fontWeight: 700, overflowWrap: 'anywhere' }}>
+            <Typography component="li" key={p} sx={{ color: Palette.onPrimary, fontSize: '14px', fontWeight: 700, overflowWrap: 'anywhere' }}>
               {p}
             </Typography>
           ))}
@@ -37,10 +37,10 @@ export function PreviewRowCard<K extends string>({ d, row }: { d: KindImport<K>;
         <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 1.5, fontSize: '13px' }}>
           {d.keys.map((k) => (
             <Box key={k} sx={{ display: 'contents' }}>
-              <Box component="dt" sx={{ color: Palette.firebaseGrey }}>
+              <Box component="dt" sx={{ color: Palette.label }}>
                 {k}
               </Box>
-              <Box component="dd" sx={{ m: 0, color: Palette.firebaseWhite, overflowWrap: 'anywhere' }}>
+              <Box component="dd" sx={{ m: 0, color: Palette.onPrimary, overflowWrap: 'anywhere' }}>
                 {row.values[k]}
               </Box>
             </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AddAttempt } from '../services/add_once';
-import { WriteError } from '../services/write_report';
+import type { AddAttempt } from '../kit/records/add_once';
+import { WriteError } from '../kit/records/write_report';
 import type { PreviewRow } from './check_rows';
 import type { KindImport } from './kind_import';
 import { runImport } from './run_import';

@@ -1,5 +1,5 @@
-import { AddAttempt } from '../services/add_once';
-import { errorText, WriteError } from '../services/write_report';
+import { AddAttempt } from '../kit/records/add_once';
+import { errorText, WriteError } from '../kit/records/write_report';
 import type { PreviewRow } from './check_rows';
 import type { KindImport } from './kind_import';
 

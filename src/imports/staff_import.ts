@@ -1,6 +1,6 @@
-import { newRecordNumber } from '../services/record_number';
-import { mapStream } from '../services/stream';
-import { nowTimeStampText } from '../services/time_text';
+import { newRecordNumber } from '../kit/records/record_number';
+import { mapStream } from '../kit/records/stream';
+import { nowTimeStampText } from '../kit/records/time_text';
 import { STAFF_FIELDS, type StaffFormKey } from '../staff/screens/staff_fields';
 import { StaffService } from '../staff/services/staff_service';
 import { columnsOfForm, type KindImport } from './kind_import';

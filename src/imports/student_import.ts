@@ -1,5 +1,5 @@
-import { mapStream } from '../services/stream';
-import { nowTimeStampText } from '../services/time_text';
+import { mapStream } from '../kit/records/stream';
+import { nowTimeStampText } from '../kit/records/time_text';
 import { STUDENT_FIELDS, type StudentFormKey } from '../students/screens/student_fields';
 import { getCustomStudentUid } from '../students/screens/student_number';
 import { StudentService } from '../students/services/student_service';

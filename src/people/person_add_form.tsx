@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { AddAttempt } from '../services/add_once';
-import { newRecordNumber } from '../services/record_number';
-import { nowTimeStampText, todayText } from '../services/time_text';
-import { RecordForm } from '../widgets/record_form';
-import { useFormAccount } from '../widgets/use_form_account';
+import { AddAttempt } from '../kit/records/add_once';
+import { newRecordNumber } from '../kit/records/record_number';
+import { nowTimeStampText, todayText } from '../kit/records/time_text';
+import { RecordForm } from '../kit/screens/record_form';
+import { useFormAccount } from '../kit/ui/use_form_account';
 import type { FormKey, PersonKind } from './person_kind';
 
 /** Adds a person under a new record number; a number already taken gets a fresh one, never an overwrite. */

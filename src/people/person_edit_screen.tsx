@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { mapStream } from '../services/stream';
-import { DeleteAction } from '../widgets/delete_action';
-import { RecordForm } from '../widgets/record_form';
-import { useFormAccount } from '../widgets/use_form_account';
-import { useLive } from '../widgets/use_live';
+import { mapStream } from '../kit/records/stream';
+import { DeleteAction } from '../kit/ui/delete_action';
+import { RecordForm } from '../kit/screens/record_form';
+import { useFormAccount } from '../kit/ui/use_form_account';
+import { useLive } from '../kit/ui/use_live';
 import type { FormKey, PersonKind, PersonTexts } from './person_kind';
 
 export interface PersonEditFormProps<F extends string> {

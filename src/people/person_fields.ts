@@ -1,5 +1,5 @@
 import { requiredValidator } from '../services/validators/validators';
-import type { ByMode, FieldRow } from '../widgets/field_table';
+import type { ByMode, FieldRow } from '../kit/ui/field_table';
 
 /** The rows students and staff share, in the words of each kind ("student", "staff"). */
 

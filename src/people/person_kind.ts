@@ -1,11 +1,11 @@
-import type { Restore } from '../services/undoable_delete';
+import type { Restore } from '../kit/records/undoable_delete';
 import type { ReactNode } from 'react';
 import type { DocData, DocSnapshot, QueryDoc } from '../platform/ports';
-import type { AddAttempt } from '../services/add_once';
-import type { Stream } from '../services/stream';
-import type { FieldRow } from '../widgets/field_table';
-import type { RowAction } from '../widgets/live_search_list';
-import type { Navigator } from '../wrapper/navigation';
+import type { AddAttempt } from '../kit/records/add_once';
+import type { Stream } from '../kit/records/stream';
+import type { FieldRow } from '../kit/ui/field_table';
+import type { RowAction } from '../kit/ui/live_search_list';
+import type { Navigator } from '../navigation/navigation';
 
 /** The keys a people form holds: the kind's own, and always the two names its number is made from. */
 export type FormKey<F extends string> = F | 'firstName' | 'lastName';

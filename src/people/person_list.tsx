@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import type { QueryDoc } from '../platform/ports';
 import { useAuthService } from '../services/auth/auth_context';
-import { textOf } from '../services/texts';
-import { ADD_BUTTON_SPACE, ListScreenFrame } from '../widgets/list_screen_frame';
-import { LiveSearchList, type RowAction } from '../widgets/live_search_list';
-import { editAction } from '../widgets/row_icons';
-import { useLive } from '../widgets/use_live';
-import { useNavigator } from '../wrapper/navigation';
+import { textOf } from '../kit/records/texts';
+import { ADD_BUTTON_SPACE, ListScreenFrame } from '../kit/screens/list_screen_frame';
+import { LiveSearchList, type RowAction } from '../kit/ui/live_search_list';
+import { editAction } from '../kit/ui/row_icons';
+import { useLive } from '../kit/ui/use_live';
+import { useNavigator } from '../navigation/navigation';
 import { PersonAddForm } from './person_add_form';
 import { PersonEditScreen } from './person_edit_screen';
 import type { PersonKind } from './person_kind';

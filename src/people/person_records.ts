@@ -1,9 +1,9 @@
 import type { DocData, DocSnapshot, QueryDoc } from '../platform/ports';
-import type { AddAttempt } from '../services/add_once';
+import type { AddAttempt } from '../kit/records/add_once';
 import { NumberedWrites, type WriteLines } from '../services/numbered_writes';
-import type { CollectionRef } from '../services/store_refs';
-import type { Stream } from '../services/stream';
-import type { Restore } from '../services/undoable_delete';
+import type { CollectionRef } from '../kit/records/store_refs';
+import type { Stream } from '../kit/records/stream';
+import type { Restore } from '../kit/records/undoable_delete';
 
 /** The document as written: the kind's keys in their fixed order, each value text, empty text kept. */
 export function personDocument<K extends string>(keys: readonly K[], values: Record<K, string>): DocData {

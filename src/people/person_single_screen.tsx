@@ -1,14 +1,14 @@
 import IconButton from '@mui/material/IconButton';
 import EditIcon from '@mui/icons-material/Edit';
-import { Palette } from '../res/palette';
-import { mapStream } from '../services/stream';
-import { textOf } from '../services/texts';
-import { DetailCard } from '../widgets/detail_card';
-import { DetailScreen } from '../widgets/detail_screen';
-import { focusRing } from '../widgets/field_style';
-import { useFormAccount } from '../widgets/use_form_account';
-import { useLive } from '../widgets/use_live';
-import { useNavigator } from '../wrapper/navigation';
+import { Palette } from '../theme/palette';
+import { mapStream } from '../kit/records/stream';
+import { textOf } from '../kit/records/texts';
+import { DetailCard } from '../kit/ui/detail_card';
+import { DetailScreen } from '../kit/screens/detail_screen';
+import { focusRing } from '../kit/ui/field_style';
+import { useFormAccount } from '../kit/ui/use_form_account';
+import { useLive } from '../kit/ui/use_live';
+import { useNavigator } from '../navigation/navigation';
 import { PersonEditScreen } from './person_edit_screen';
 import type { PersonKind } from './person_kind';
 
@@ -19,7 +19,7 @@ export interface PersonSingleScreenProps {
 }
 
 /** The icon buttons of a person's card. */
-export const CARD_ICON_STYLE = { color: Palette.firebaseNavy, width: 48, height: 48, ...focusRing() } as const;
+export const CARD_ICON_STYLE = { color: Palette.primary, width: 48, height: 48, ...focusRing() } as const;
 
 /** One person on a card, live; the title keeps the names it was opened with. */
 export function PersonSingleScreen<F extends string>({ kind, id, firstName, lastName }: PersonSingleScreenProps & { kind: PersonKind<F> }) {

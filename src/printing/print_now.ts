@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useProfileOnce } from '../users/screens/use_profile_once';
-import { useToast } from '../widgets/toast';
+import { useToast } from '../kit/ui/toast';
 import { composeExpenseReceipt, composePaymentReceipt, type ExpenseReceiptTexts, type PaymentReceiptTexts, type ReceiptProfile } from './escpos/receipt';
 import { printTicket } from './print_ticket';
 import { loadedProfile } from './receipt_profile';

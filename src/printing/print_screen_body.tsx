@@ -7,23 +7,23 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { printerLink } from '../platform/printer';
-import { Palette } from '../res/palette';
-import { focusRing } from '../widgets/field_style';
-import { HomeAction, TopBar } from '../widgets/top_bar';
+import { Palette } from '../theme/palette';
+import { focusRing } from '../kit/ui/field_style';
+import { HomeAction, TopBar } from '../kit/ui/top_bar';
 import { printerNotice } from './printer_notice';
 import type { usePrinterScreen } from './use_printer_screen';
 
 const buttonSx = {
-  backgroundColor: Palette.firebaseYellow,
-  color: Palette.firebaseNavy,
+  backgroundColor: Palette.surface,
+  color: Palette.primary,
   borderRadius: '10px',
   fontSize: '20px',
   fontWeight: 700,
   letterSpacing: '2px',
   textTransform: 'none',
   px: 3,
-  '&:hover': { backgroundColor: Palette.firebaseYellow, filter: 'brightness(0.95)' },
-  '&.Mui-disabled': { backgroundColor: Palette.firebaseYellow, color: Palette.firebaseNavy, opacity: 0.45 },
+  '&:hover': { backgroundColor: Palette.surface, filter: 'brightness(0.95)' },
+  '&.Mui-disabled': { backgroundColor: Palette.surface, color: Palette.primary, opacity: 0.45 },
   ...focusRing(),
 } as const;
 
@@ -37,21 +37,21 @@ export function PrintScreenBody({ printText, screen }: PrintScreenBodyProps) {
   const [notice] = useState(() => printerNotice(printerLink().support()));
   const { devices, message, status, connected, getBluetooth, setConnect, printTicket } = screen;
   return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseWhite }}>
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.onPrimary }}>
       <TopBar title="Print Receipt" back={false} actions={<HomeAction />} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <Typography component="h2" sx={{ color: Palette.firebaseNavy, fontSize: '20px', fontWeight: 700, m: 0 }}>
+        <Typography component="h2" sx={{ color: Palette.primary, fontSize: '20px', fontWeight: 700, m: 0 }}>
           Search Paired Bluetooth
         </Typography>
         {notice && (
-          <Typography role="note" sx={{ color: Palette.firebaseNavy, fontSize: '14px', textAlign: 'center', backgroundColor: '#FFF4F8', borderRadius: '8px', p: 1.5 }}>
+          <Typography role="note" sx={{ color: Palette.primary, fontSize: '14px', textAlign: 'center', backgroundColor: '#FFF4F8', borderRadius: '8px', p: 1.5 }}>
             {notice}
           </Typography>
         )}
         <Button variant="contained" onClick={() => void getBluetooth()} sx={buttonSx}>
           Search
         </Button>
-        <Box sx={{ height: 200, width: '100%', overflowY: 'auto', border: `1px solid ${Palette.firebaseGrey}`, borderRadius: '8px' }}>
+        <Box sx={{ height: 200, width: '100%', overflowY: 'auto', border: `1px solid ${Palette.label}`, borderRadius: '8px' }}>
           <List aria-label="Printers" dense disablePadding>
             {devices.map((entry, i) => (
               <ListItem key={`${i}-${entry}`} disablePadding>
@@ -59,7 +59,7 @@ export function PrintScreenBody({ printText, screen }: PrintScreenBodyProps) {
                   <ListItemText
                     primary={entry}
                     secondary="Click to connect"
-                    slotProps={{ primary: { sx: { color: Palette.firebaseNavy, wordBreak: 'break-all' } }, secondary: { sx: { color: '#5F6368' } } }}
+                    slotProps={{ primary: { sx: { color: Palette.primary, wordBreak: 'break-all' } }, secondary: { sx: { color: '#5F6368' } } }}
                   />
                 </ListItemButton>
               </ListItem>
@@ -69,7 +69,7 @@ export function PrintScreenBody({ printText, screen }: PrintScreenBodyProps) {
         <Typography role="alert" sx={{ color: '#D32F2F', fontSize: '15px', whiteSpace: 'pre-wrap', textAlign: 'center', minHeight: '1em' }}>
           {message}
         </Typography>
-        <Typography role="status" sx={{ color: Palette.firebaseNavy, fontSize: '15px', fontWeight: 700, textAlign: 'center' }}>
+        <Typography role="status" sx={{ color: Palette.primary, fontSize: '15px', fontWeight: 700, textAlign: 'center' }}>
           {status}
         </Typography>
         <Button variant="contained" disabled={!connected} onClick={() => void printTicket()} sx={buttonSx}>

@@ -16,7 +16,7 @@ import { createNodeLocalPlatform } from '../platform/local/node_platform';
 import type { Platform } from '../platform/ports';
 import { UserModel } from '../users/models/user_model';
 import { UserService } from '../users/services/user_service';
-import { ToastProvider } from '../widgets/toast';
+import { ToastProvider } from '../kit/ui/toast';
 import { composePaymentReceipt } from './escpos/receipt';
 import { ReceiptPreviewHost } from './preview/receipt_preview_host';
 import { usePrintPaymentNow } from './print_now';
@@ -24,7 +24,7 @@ import { PrintPayment } from './print_payment';
 import { PrinterSettingScreen } from './printer_setting_screen';
 import { CONNECT_FAILED } from './use_printer_screen';
 
-vi.mock('../wrapper/navigation', () => ({
+vi.mock('../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),
 }));
 

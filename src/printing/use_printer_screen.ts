@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { log } from '../platform/log';
 import { printerLink } from '../platform/printer';
-import { useToast } from '../widgets/toast';
+import { useToast } from '../kit/ui/toast';
 import { printTicket as runPrint } from './print_ticket';
 
 export const WAITING = 'Wait for Device to connect ...';

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { Palette } from '../res/palette';
-import { focusRing } from '../widgets/field_style';
+import { Palette } from '../theme/palette';
+import { focusRing } from '../kit/ui/field_style';
 import { storedReminderCountry } from './country_setting';
 import { reminderMessage, smsLink, whatsAppLink } from './reminder_links';
 
@@ -39,11 +39,11 @@ export function RemindButton({ phone, firstName, lastName, balance, schoolName, 
     setReady({ ok: true, shown: number.shown, message, whatsApp: whatsAppLink(number.e164, message), sms: smsLink(number.e164, message) });
   };
   const close = () => setReady(null);
-  const link = { color: Palette.firebaseNavy, fontWeight: 700, ...focusRing() };
+  const link = { color: Palette.primary, fontWeight: 700, ...focusRing() };
 
   return (
     <>
-      <Button variant="text" disabled={disabled} onClick={() => void open()} sx={{ color: Palette.firebaseNavy, fontWeight: 600, textTransform: 'none', fontSize: '16px', ...focusRing() }}>
+      <Button variant="text" disabled={disabled} onClick={() => void open()} sx={{ color: Palette.primary, fontWeight: 600, textTransform: 'none', fontSize: '16px', ...focusRing() }}>
         Remind
       </Button>
       <Dialog open={ready !== null} onClose={close} aria-labelledby="remind-title">

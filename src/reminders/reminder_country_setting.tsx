@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useIsTopScreen } from '../wrapper/navigation';
-import { lazyWithRetry } from '../wrapper/lazy_with_retry';
+import { useIsTopScreen } from '../navigation/navigation';
+import { lazyWithRetry } from '../navigation/lazy_with_retry';
 
 // The phone rules and the list of countries are large: they come when the profile page is first in view,
 // not when the shell mounts it out of sight.

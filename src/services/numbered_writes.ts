@@ -1,8 +1,8 @@
 import type { DocData } from '../platform/ports';
-import { addTargetIn, type AddAttempt } from './add_once';
-import type { CollectionRef } from './store_refs';
-import { deleteUndoably, type Restore } from './undoable_delete';
-import { reportWrite } from './write_report';
+import { addTargetIn, type AddAttempt } from '../kit/records/add_once';
+import type { CollectionRef } from '../kit/records/store_refs';
+import { deleteUndoably, type Restore } from '../kit/records/undoable_delete';
+import { reportWrite } from '../kit/records/write_report';
 
 /** The lines a kind's writes leave in the log on success. */
 export interface WriteLines {

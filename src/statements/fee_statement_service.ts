@@ -1,7 +1,7 @@
 import type { QueryDoc, RecordStore } from '../platform/ports';
 import { platform } from '../platform';
-import { CollectionRef, usersCollection } from '../services/store_refs';
-import type { Stream } from '../services/stream';
+import { CollectionRef, usersCollection } from '../kit/records/store_refs';
+import type { Stream } from '../kit/records/stream';
 
 let _firestore: RecordStore | undefined;
 let _userCollection: CollectionRef | undefined;

@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AuthService } from '../services/auth/auth_service';
 import { AuthServiceContext } from '../services/auth/auth_context';
-import { signedInAccount, type SignedInAccount } from '../services/testing/signed_in_account';
+import { signedInAccount, type SignedInAccount } from '../kit/records/testing/signed_in_account';
 import { FeeStatement } from './fee_statement_view';
 
 let account: SignedInAccount;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Palette } from '../res/palette';
+import { Palette } from '../theme/palette';
 import { moneyText } from '../money/amount';
 import { useFeeStatement } from './use_fee_statement';
 
@@ -17,12 +17,12 @@ export interface FeeStatementProps {
 export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   const live = useFeeStatement(studentUid);
   const statement = live.status === 'ready' ? live.data! : null;
-  const ink = on === 'card' ? Palette.firebaseNavy : Palette.firebaseWhite;
-  const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.firebaseGrey;
+  const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
+  const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.label;
 
   let body;
   if (live.status === 'error') body = <Typography sx={{ color: ink }}>Something went wrong</Typography>;
-  else if (!statement) body = <CircularProgress aria-label="Loading" size={24} sx={{ color: on === 'card' ? Palette.firebaseNavy : Palette.firebaseOrange }} />;
+  else if (!statement) body = <CircularProgress aria-label="Loading" size={24} sx={{ color: on === 'card' ? Palette.primary : Palette.accent }} />;
   else {
     const lines: [string, string][] = [
       ['Total paid', `#${moneyText(statement.totalPaid)}`],
@@ -56,7 +56,7 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
     <Box
       component="section"
       aria-label="Fee statement"
-      sx={{ borderRadius: '12px', px: 1.5, py: 1, backgroundColor: on === 'card' ? alpha(Palette.firebaseNavy, 0.06) : alpha(Palette.firebaseGrey, 0.1) }}
+      sx={{ borderRadius: '12px', px: 1.5, py: 1, backgroundColor: on === 'card' ? alpha(Palette.primary, 0.06) : alpha(Palette.label, 0.1) }}
     >
       {body}
     </Box>

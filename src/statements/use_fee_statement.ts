@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useFormAccount } from '../widgets/use_form_account';
-import { useLive, type LiveState } from '../widgets/use_live';
+import { useFormAccount } from '../kit/ui/use_form_account';
+import { useLive, type LiveState } from '../kit/ui/use_live';
 import { feeStatement, type FeeStatement } from './fee_statement';
 import { FeeStatementService } from './fee_statement_service';
 

@@ -5,10 +5,10 @@ import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RoomPreferencesIcon from '@mui/icons-material/RoomPreferences';
-import { DetailScreen } from './detail_screen';
-import { LinesCard, type CardButton, type CardLine } from './lines_card';
+import { DetailScreen } from '../kit/screens/detail_screen';
+import { LinesCard, type CardButton, type CardLine } from '../kit/ui/lines_card';
 import type { MoneyRecord } from './money_list';
-import type { LiveState } from './use_live';
+import type { LiveState } from '../kit/ui/use_live';
 
 /** How one kind of money names what differs on its card. */
 export interface MoneyCardTexts {

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import type { MoneyModel } from '../services/money_model';
-import { storedDocumentOf } from '../services/stored_document';
-import { LiveSearchList, type RowAction } from './live_search_list';
-import type { LiveState } from './use_live';
+import { storedDocumentOf } from '../kit/records/stored_document';
+import { LiveSearchList, type RowAction } from '../kit/ui/live_search_list';
+import type { LiveState } from '../kit/ui/use_live';
 
 /** What every record of money in or out has, as far as its row and card show it. */
 export type MoneyRecord = MoneyModel;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
-import { AddAttempt } from '../services/add_once';
-import { customUid } from '../services/record_number';
+import { AddAttempt } from '../kit/records/add_once';
+import { customUid } from '../kit/records/record_number';
 
 /**
  * The record number of an add form for a person's money, made and logged as the form opens; the

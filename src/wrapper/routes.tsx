@@ -1,6 +1,6 @@
 // Each kind names the screens that a reload can come back to. Imported with the signed-in shell, so
 // that the screens' code stays out of the sign-in screen's.
-import { firstValue } from '../services/first_value';
+import { firstValue } from '../kit/records/first_value';
 import { studentTexts } from '../students/models/student_model';
 import { StudentService } from '../students/services/student_service';
 import { StudentAddScreen } from '../students/screens/student_add_screen';

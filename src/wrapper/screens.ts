@@ -1,8 +1,8 @@
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../navigation/lazy_screen';
 
 // Each area's screens arrive in their own files on first use, so the sign-in screen loads only its own code.
 export const LoginScreen = lazyScreen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
-export const SignedInShell = lazyScreen(() => import('./private_wrapper2').then((m) => m.PrivateWrapper2));
+export const SignedInShell = lazyScreen(() => import('../app/signed_in_shell').then((m) => m.PrivateWrapper2));
 export const HomeScreen = lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen));
 export const StudentListScreen = lazyScreen(() => import('../students/screens/student_list_screen').then((m) => m.StudentListScreen));
 export const StudentHomeScreen = lazyScreen(() => import('../students/screens/student_home').then((m) => m.StudentHomeScreen));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { AddAttempt } from '../../services/add_once';
-import { nowTimeStampText } from '../../services/time_text';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { AddAttempt } from '../../kit/records/add_once';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { AssetService } from '../services/asset_service';
 import { ASSET_FIELDS, BLANK_ASSET, type AssetFormKey } from './asset_fields';
 

@@ -1,6 +1,6 @@
-import { nowTimeStampText } from '../../services/time_text';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import type { AssetTexts } from '../models/asset_model';
 import { AssetService } from '../services/asset_service';
 import { ASSET_FIELDS, type AssetFormKey } from './asset_fields';

@@ -1,5 +1,5 @@
 import { requiredValidator } from '../../services/validators/validators';
-import type { FieldRow } from '../../widgets/field_table';
+import type { FieldRow } from '../../kit/ui/field_table';
 import type { AssetTextKey } from '../models/asset_model';
 
 /** What both asset forms hold: every text but the created time stamp, which only the save handles. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { LineChart } from '@mui/x-charts/LineChart';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import type { ValuePoint } from '../models/asset_values';
 
 const dayOf = (date: string) => {
@@ -11,7 +11,7 @@ const dayOf = (date: string) => {
 /** An asset's values as a line by date. Loaded only with the asset's card. */
 export default function AssetValueChart({ points }: { points: readonly ValuePoint[] }) {
   return (
-    <Box role="img" aria-label="Asset value by date" sx={{ backgroundColor: Palette.firebaseWhite, borderRadius: '12px', pt: 1 }}>
+    <Box role="img" aria-label="Asset value by date" sx={{ backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1 }}>
       <LineChart
         height={240}
         hideLegend
@@ -27,7 +27,7 @@ export default function AssetValueChart({ points }: { points: readonly ValuePoin
             // Straight between the values given: a smoothed curve would draw values nobody gave (below zero, say).
             curve: 'linear',
             showMark: true,
-            color: Palette.firebaseNavy,
+            color: Palette.primary,
             valueFormatter: (_v, { dataIndex }) => `#${points[dataIndex].value.toFixed()} (${points[dataIndex].label})`,
           },
         ]}

@@ -2,22 +2,22 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { clock } from '../../platform/clock';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import type { AssetModel } from '../models/asset_model';
 import { assetValueLine } from '../models/asset_values';
-import { lazyWithRetry } from '../../wrapper/lazy_with_retry';
+import { lazyWithRetry } from '../../navigation/lazy_with_retry';
 
 // The chart library is large: it arrives with the first asset card drawn, never with the app.
 const AssetValueChart = lazyWithRetry(() => import('./asset_value_chart').then((m) => m.default), { loading: <Box sx={{ height: 248 }} /> });
 
-const textSx = { color: Palette.firebaseGrey, fontSize: '14px', overflowWrap: 'anywhere' } as const;
+const textSx = { color: Palette.label, fontSize: '14px', overflowWrap: 'anywhere' } as const;
 
 /** "Values over time": the asset's values at purchase, today and ahead, as a line by date and as text. */
 export function AssetValuesSection({ asset }: { asset: AssetModel }) {
   const line = useMemo(() => assetValueLine(asset, clock().now()), [asset]);
   return (
     <Box component="section" aria-labelledby="asset-values" sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography id="asset-values" component="h2" sx={{ color: Palette.firebaseWhite, fontSize: '18px', fontWeight: 600 }}>
+      <Typography id="asset-values" component="h2" sx={{ color: Palette.onPrimary, fontSize: '18px', fontWeight: 600 }}>
         Values over time
       </Typography>
       {line.points.length === 0 ? (
@@ -27,7 +27,7 @@ export function AssetValuesSection({ asset }: { asset: AssetModel }) {
           <AssetValueChart points={line.points} />
           <Box component="ul" aria-label="Values by date" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {line.points.map((p) => (
-              <Typography component="li" key={p.label} sx={{ ...textSx, color: Palette.firebaseWhite }}>
+              <Typography component="li" key={p.label} sx={{ ...textSx, color: Palette.onPrimary }}>
                 {p.date} · {p.label}: #{p.value.toFixed()}
               </Typography>
             ))}

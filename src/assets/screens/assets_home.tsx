@@ -1,5 +1,5 @@
 import assetsPicture from '../../../assets/page_images/assets.png';
-import { HubScreen, type HubButton } from '../../widgets/hub_screen';
+import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
 import { AssetAddScreen } from './asset_add_screen';
 import { AssetListScreen } from './asset_list_screen';
 import { AssetsTotal } from './assets_total';

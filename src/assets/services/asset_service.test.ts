@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { consoleLog, setLog } from '../../platform/log';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer, type TestClient } from '../../platform/local/test_server';
-import { AddAttempt } from '../../services/add_once';
-import { firstValue as first } from '../../services/first_value';
-import { WriteError } from '../../services/write_report';
+import { AddAttempt } from '../../kit/records/add_once';
+import { firstValue as first } from '../../kit/records/first_value';
+import { WriteError } from '../../kit/records/write_report';
 import { ASSET_KEYS, AssetService, type AssetValues } from './asset_service';
 
 let server: RunningServer;

@@ -1,11 +1,11 @@
 import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
 import { automaticId } from '../../../protocol/automatic_id';
-import { AddAttempt, addTargetIn } from '../../services/add_once';
-import { CollectionRef, usersCollection } from '../../services/store_refs';
-import { mapStream, type Stream } from '../../services/stream';
-import { fromStored } from '../../services/stored_document';
-import { reportWrite } from '../../services/write_report';
+import { AddAttempt, addTargetIn } from '../../kit/records/add_once';
+import { CollectionRef, usersCollection } from '../../kit/records/store_refs';
+import { mapStream, type Stream } from '../../kit/records/stream';
+import { fromStored } from '../../kit/records/stored_document';
+import { reportWrite } from '../../kit/records/write_report';
 import { ASSET_TEXT_KEYS, AssetModel } from '../models/asset_model';
 
 let _firestore: RecordStore | undefined;

@@ -1,7 +1,7 @@
 import cashflowPicture from '../../../assets/page_images/cashflow.png';
 import { ExpenseListScreen } from '../../expenses/screens/expense_list_screen';
-import { HubScreen, type HubButton } from '../../widgets/hub_screen';
-import { useNavigator, type Navigator } from '../../wrapper/navigation';
+import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
+import { useNavigator, type Navigator } from '../../navigation/navigation';
 import { CashflowFiguresScreen, ExpenseSingleScreen, PaymentSingleScreen2, SalarySingleScreen } from '../../wrapper/screens';
 
 /** A record the figures could not count opens on its own detail screen, to be put right there. */

@@ -1,5 +1,5 @@
 import type { DocSnapshot, QueryDoc } from '../../platform/ports';
-import { textOf } from '../../services/texts';
+import { textOf } from '../../kit/records/texts';
 
 /** The text fields every expense document holds, in the order every write sends them. */
 export const EXPENSE_TEXT_KEYS = ['amount', 'purpose', 'date', 'method', 'balance', 'payeeFirstName', 'payeeLastName'] as const;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { log } from '../../platform/log';
-import { AddAttempt } from '../../services/add_once';
-import { nowTimeStampText, todayText } from '../../services/time_text';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { AddAttempt } from '../../kit/records/add_once';
+import { nowTimeStampText, todayText } from '../../kit/records/time_text';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { ExpenseService } from '../services/expense_service';
 import { EXPENSE_FIELDS, type ExpenseFormKey } from './expense_fields';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { mapStream } from '../../services/stream';
-import { nowTimeStampText } from '../../services/time_text';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
+import { mapStream } from '../../kit/records/stream';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
 import { expenseTexts, type ExpenseTexts } from '../models/expense_model';
 import { ExpenseService } from '../services/expense_service';
 import { EXPENSE_FIELDS, type ExpenseFormKey } from './expense_fields';

@@ -1,5 +1,5 @@
-import { DeleteAction } from '../../widgets/delete_action';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { DeleteAction } from '../../kit/ui/delete_action';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { expenseTexts, type ExpenseModel } from '../models/expense_model';
 import { ExpenseService } from '../services/expense_service';
 import { ExpenseEditForm, type ExpenseEditFormProps } from './expense_edit_form';

@@ -1,5 +1,5 @@
-import type { FieldRow } from '../../widgets/field_table';
-import { moneyFieldRows, type MoneyKey } from '../../widgets/money_fields';
+import type { FieldRow } from '../../kit/ui/field_table';
+import { moneyFieldRows, type MoneyKey } from '../../kit/ui/money_fields';
 
 export const EXPENSE_PURPOSES = [
   'Fuel',

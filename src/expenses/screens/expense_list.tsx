@@ -1,10 +1,10 @@
-import { textOf } from '../../services/texts';
-import { ADD_BUTTON_SPACE } from '../../widgets/list_screen_frame';
+import { textOf } from '../../kit/records/texts';
+import { ADD_BUTTON_SPACE } from '../../kit/screens/list_screen_frame';
 import { MoneyList } from '../../widgets/money_list';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { useTotalOnOpen } from '../../widgets/use_total_on_open';
-import { useNavigator } from '../../wrapper/navigation';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useTotalOnOpen } from '../../kit/ui/use_total_on_open';
+import { useNavigator } from '../../navigation/navigation';
 import type { ExpenseModel } from '../models/expense_model';
 import { ExpenseService } from '../services/expense_service';
 import { useExpenseRowActions } from './expense_row_actions';

@@ -1,5 +1,5 @@
-import { ListScreenFrame } from '../../widgets/list_screen_frame';
-import { useNavigator } from '../../wrapper/navigation';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
+import { useNavigator } from '../../navigation/navigation';
 import { ExpenseAddScreen } from './expense_add_screen';
 import { ExpenseList } from './expense_list';
 

@@ -1,5 +1,5 @@
 import type { ExpenseReceiptTexts } from '../../printing/escpos/receipt';
-import { textOf } from '../../services/texts';
+import { textOf } from '../../kit/records/texts';
 import type { ExpenseModel } from '../models/expense_model';
 
 /** Copied from the row at the moment of the press, so that a later change cannot alter a receipt being made. */

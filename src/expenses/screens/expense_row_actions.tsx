@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { usePrintExpenseNow } from '../../printing/print_now';
-import type { RowAction } from '../../widgets/live_search_list';
-import { editAction, printAction } from '../../widgets/row_icons';
-import { useNavigator } from '../../wrapper/navigation';
+import type { RowAction } from '../../kit/ui/live_search_list';
+import { editAction, printAction } from '../../kit/ui/row_icons';
+import { useNavigator } from '../../navigation/navigation';
 import type { ExpenseModel } from '../models/expense_model';
 import { editScreenFor } from './expense_edit_screen';
 import { expenseReceiptTexts } from './expense_receipt_texts';

@@ -1,7 +1,7 @@
 import { MoneyDetailScreen } from '../../widgets/money_detail';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { useNavigator } from '../../wrapper/navigation';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
 import type { ExpenseModel } from '../models/expense_model';
 import { ExpenseService } from '../services/expense_service';
 import { editScreenFor } from './expense_edit_screen';

@@ -2,8 +2,8 @@
 // whose connection can drop.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestClient } from '../../platform/local/test_server';
-import { AddAttempt } from '../../services/add_once';
-import { droppableAccount, type DroppableAccount } from '../../services/testing/droppable_account';
+import { AddAttempt } from '../../kit/records/add_once';
+import { droppableAccount, type DroppableAccount } from '../../kit/records/testing/droppable_account';
 import { ExpenseService } from './expense_service';
 import { expense } from './testing/expense_values';
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
-import { WriteError } from '../../services/write_report';
+import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
+import { WriteError } from '../../kit/records/write_report';
 import type { ExpenseModel } from '../models/expense_model';
 import { expenseDocument, ExpenseService } from './expense_service';
 import { expense } from './testing/expense_values';
-import { firstValue as first } from '../../services/first_value';
+import { firstValue as first } from '../../kit/records/first_value';
 
 const KEYS_IN_ORDER = [
   'amount',

@@ -1,12 +1,12 @@
 import { automaticId } from '../../../protocol/automatic_id';
 import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
-import { AddAttempt, addTargetIn } from '../../services/add_once';
-import { CollectionRef, usersCollection } from '../../services/store_refs';
-import { mapStream, type Stream } from '../../services/stream';
-import { fromStored } from '../../services/stored_document';
-import { deleteUndoably, type Restore } from '../../services/undoable_delete';
-import { reportWrite } from '../../services/write_report';
+import { AddAttempt, addTargetIn } from '../../kit/records/add_once';
+import { CollectionRef, usersCollection } from '../../kit/records/store_refs';
+import { mapStream, type Stream } from '../../kit/records/stream';
+import { fromStored } from '../../kit/records/stored_document';
+import { deleteUndoably, type Restore } from '../../kit/records/undoable_delete';
+import { reportWrite } from '../../kit/records/write_report';
 import { ExpenseModel, type ExpenseTextKey } from '../models/expense_model';
 
 let _firestore: RecordStore | undefined;

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import { useFeeStatement } from '../../statements/use_fee_statement';
-import { TopBar } from '../../widgets/top_bar';
+import { TopBar } from '../../kit/ui/top_bar';
 import { PaymentAddFormFromStudent, type PaymentAddFormFromStudentProps } from '../screens/payment_fromStudent_add_form';
 import { amountOffered } from './amount_offered';
 
@@ -24,10 +24,10 @@ export function CounterPaymentForm(props: CounterPaymentFormProps) {
   if (offer === null && statement.status !== 'loading') setOffer(statement.status === 'ready' ? amountOffered(statement.data!.latestBalance) : '');
   if (offer === null)
     return (
-      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseNavy }}>
+      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
         <TopBar title="Add Payment" />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange }} />
+          <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
         </Box>
       </Box>
     );

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { QueryDoc } from '../../platform/ports';
 import { PersonList } from '../../people/person_list';
 import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
-import { textOf } from '../../services/texts';
+import { textOf } from '../../kit/records/texts';
 import { STUDENT_KIND } from '../../students/screens/student_kind';
-import { ListScreenFrame } from '../../widgets/list_screen_frame';
-import { useNavigator, useIsTopScreen } from '../../wrapper/navigation';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
+import { useNavigator, useIsTopScreen } from '../../navigation/navigation';
 import { CounterPaymentForm } from './counter_payment_form';
 
 export interface CounterStudentPickProps {

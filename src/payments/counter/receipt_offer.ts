@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
 import { usePrintPaymentNow } from '../../printing/print_now';
-import { useToast } from '../../widgets/toast';
+import { useToast } from '../../kit/ui/toast';
 
 export const PAYMENT_RECORDED = 'Payment recorded';
 export const PRINT_RECEIPT = 'Print receipt';

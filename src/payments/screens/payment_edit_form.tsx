@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
-import { moneyFormTexts, type MoneyKey } from '../../widgets/money_fields';
-import { RecordForm } from '../../widgets/record_form';
-import { useLive } from '../../widgets/use_live';
-import { mapStream } from '../../services/stream';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { moneyFormTexts, type MoneyKey } from '../../kit/ui/money_fields';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useLive } from '../../kit/ui/use_live';
+import { mapStream } from '../../kit/records/stream';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import type { PaymentEditTexts } from '../models/payment_texts';
 import { PaymentService } from '../services/payment_service';
 import { paymentUpdateTimes } from '../services/payment_times';

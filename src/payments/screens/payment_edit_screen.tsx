@@ -1,5 +1,5 @@
-import { DeleteAction } from '../../widgets/delete_action';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { DeleteAction } from '../../kit/ui/delete_action';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { PaymentService } from '../services/payment_service';
 import { PaymentEditForm, type PaymentEditFormProps } from './payment_edit_form';
 

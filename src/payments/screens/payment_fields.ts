@@ -1,4 +1,4 @@
-import { moneyFieldRows } from '../../widgets/money_fields';
+import { moneyFieldRows } from '../../kit/ui/money_fields';
 
 export const PURPOSE_OPTIONS = ['School Fees', 'Stationeries', 'Uniform', 'Levies', 'Events', 'Hostel', 'Others'] as const;
 

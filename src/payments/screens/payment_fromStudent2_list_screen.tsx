@@ -1,6 +1,6 @@
 import { FeeStatement } from '../../statements/fee_statement_view';
-import { ListScreenFrame } from '../../widgets/list_screen_frame';
-import { useNavigator } from '../../wrapper/navigation';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
+import { useNavigator } from '../../navigation/navigation';
 import { PaymentAddScreenFromStudent } from './payment_fromStudent_add_screen';
 import { PaymentListWidgetFromStudent2 } from './payment_fromStudent2_list_widget';
 

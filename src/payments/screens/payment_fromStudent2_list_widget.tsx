@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { ADD_BUTTON_SPACE } from '../../widgets/list_screen_frame';
+import { ADD_BUTTON_SPACE } from '../../kit/screens/list_screen_frame';
 import { MoneyList } from '../../widgets/money_list';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { useNavigator } from '../../wrapper/navigation';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
 import { PaymentService } from '../services/payment_service';
 import { editPaymentAction, openPayment, payerName } from './payment_rows';
 

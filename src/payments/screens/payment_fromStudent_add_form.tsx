@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { todayText } from '../../services/time_text';
+import { todayText } from '../../kit/records/time_text';
 import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
-import { blankMoney, type MoneyKey } from '../../widgets/money_fields';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { blankMoney, type MoneyKey } from '../../kit/ui/money_fields';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useNumberedAdd } from '../../widgets/use_numbered_add';
 import { PaymentService } from '../services/payment_service';
 import { paymentAddTimes } from '../services/payment_times';

@@ -1,5 +1,5 @@
-import { ListScreenFrame } from '../../widgets/list_screen_frame';
-import { useNavigator } from '../../wrapper/navigation';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
+import { useNavigator } from '../../navigation/navigation';
 import { CounterStudentPick } from '../../wrapper/screens';
 import { useReceiptOffer } from '../counter/receipt_offer';
 import { PaymentListPrinter } from './payment_list_printer';

@@ -1,6 +1,6 @@
-import { editAction } from '../../widgets/row_icons';
-import type { RowAction } from '../../widgets/live_search_list';
-import type { Navigator } from '../../wrapper/navigation';
+import { editAction } from '../../kit/ui/row_icons';
+import type { RowAction } from '../../kit/ui/live_search_list';
+import type { Navigator } from '../../navigation/navigation';
 import type { PaymentModel } from '../models/payment_model';
 import { paymentEditTexts } from '../models/payment_texts';
 

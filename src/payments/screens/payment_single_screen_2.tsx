@@ -1,8 +1,8 @@
-import type { CardButton } from '../../widgets/lines_card';
+import type { CardButton } from '../../kit/ui/lines_card';
 import { MoneyDetailScreen } from '../../widgets/money_detail';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { useNavigator, type Navigator } from '../../wrapper/navigation';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator, type Navigator } from '../../navigation/navigation';
 import { PrintPayment } from '../../wrapper/screens';
 import type { PaymentModel } from '../models/payment_model';
 import { payerName, paymentEditTexts, paymentReceiptTexts } from '../models/payment_texts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '../../platform/clock';
 import type { ClockReading } from '../../platform/ports';
-import { customUid } from '../../services/record_number';
+import { customUid } from '../../kit/records/record_number';
 
 const at = (r: Partial<ClockReading> = {}): ClockReading => ({
   year: 2023, month: 5, day: 7, hour: 14, minute: 3, second: 22, millisecond: 45, microsecond: 123, ...r,

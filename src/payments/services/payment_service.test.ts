@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fixedClock } from '../../platform/clock';
 import type { ClockReading } from '../../platform/ports';
-import { AddAttempt } from '../../services/add_once';
-import { customUid } from '../../services/record_number';
-import { firstValue as first } from '../../services/first_value';
-import { serviceTestBed } from '../../services/testing/service_test_bed';
-import { WriteError } from '../../services/write_report';
+import { AddAttempt } from '../../kit/records/add_once';
+import { customUid } from '../../kit/records/record_number';
+import { firstValue as first } from '../../kit/records/first_value';
+import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
+import { WriteError } from '../../kit/records/write_report';
 import type { PaymentModel } from '../models/payment_model';
 import { paymentEditTexts } from '../models/payment_texts';
 import { PaymentService, type PaymentFields } from './payment_service';

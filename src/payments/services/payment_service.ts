@@ -1,11 +1,11 @@
 import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
-import type { AddAttempt } from '../../services/add_once';
+import type { AddAttempt } from '../../kit/records/add_once';
 import { NumberedWrites } from '../../services/numbered_writes';
-import type { Restore } from '../../services/undoable_delete';
-import { CollectionRef, usersCollection } from '../../services/store_refs';
-import { mapStream, type Stream } from '../../services/stream';
-import { fromStored } from '../../services/stored_document';
+import type { Restore } from '../../kit/records/undoable_delete';
+import { CollectionRef, usersCollection } from '../../kit/records/store_refs';
+import { mapStream, type Stream } from '../../kit/records/stream';
+import { fromStored } from '../../kit/records/stored_document';
 import { PAYMENT_TEXT_KEYS, PaymentModel, type PaymentTextKey } from '../models/payment_model';
 
 let _firestore: RecordStore | undefined;

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/ports';
-import { timeStampText } from '../../services/time_text';
+import { timeStampText } from '../../kit/records/time_text';
 
 // A time-stamp text is "yyyy-MM-dd HH:mm:ss.SSS[uuu]": the date before the space, the time after it.
 const datePart = (stamp: string) => stamp.slice(0, stamp.indexOf(' '));

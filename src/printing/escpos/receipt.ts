@@ -1,6 +1,6 @@
 import type { ClockReading } from '../../platform/ports';
 import { clock } from '../../platform/clock';
-import { dateText, timeStampText } from '../../services/time_text';
+import { dateText, timeStampText } from '../../kit/records/time_text';
 import type { UserModel } from '../../users/models/user_model';
 import { EscPosGenerator } from './generator';
 import { receiptWebAddress } from './web_address';

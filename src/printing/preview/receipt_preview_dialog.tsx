@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import { decodeEscPos } from '../escpos/decoder';
 import { layOutPaper } from './paper_layout';
 import { paperPng } from './paper_png';
@@ -53,7 +53,7 @@ export function ReceiptPreviewDialog({ bytes, open, onClose }: ReceiptPreviewDia
 
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="receipt-preview-title">
-      <DialogTitle id="receipt-preview-title" sx={{ color: Palette.firebaseNavy, fontWeight: 700, pb: 1 }}>
+      <DialogTitle id="receipt-preview-title" sx={{ color: Palette.primary, fontWeight: 700, pb: 1 }}>
         Receipt preview
       </DialogTitle>
       <DialogContent sx={{ px: 1, backgroundColor: '#F1F1F1', py: 2 }}>
@@ -65,14 +65,14 @@ export function ReceiptPreviewDialog({ bytes, open, onClose }: ReceiptPreviewDia
         )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
-        <Button onClick={onClose} sx={{ color: Palette.firebaseNavy }}>
+        <Button onClick={onClose} sx={{ color: Palette.primary }}>
           Close
         </Button>
         <span>
-          <Button onClick={() => void share()} sx={{ color: Palette.firebaseNavy, fontWeight: 700 }}>
+          <Button onClick={() => void share()} sx={{ color: Palette.primary, fontWeight: 700 }}>
             Share
           </Button>
-          <Button onClick={() => void save()} sx={{ color: Palette.firebaseNavy, fontWeight: 700 }}>
+          <Button onClick={() => void save()} sx={{ color: Palette.primary, fontWeight: 700 }}>
             Save
           </Button>
         </span>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { onPreviewReceipt } from '../../platform/printer/preview_paper';
-import { lazyWithRetry } from '../../wrapper/lazy_with_retry';
+import { lazyWithRetry } from '../../navigation/lazy_with_retry';
 
 // The dialog's code comes with the first preview, so screens that never print do not wait for it.
 const ReceiptPreviewDialog = lazyWithRetry(() => import('./receipt_preview_dialog').then((m) => m.ReceiptPreviewDialog));

@@ -1,5 +1,5 @@
 import invoicingPicture from '../../../assets/page_images/invoicing.png';
-import { HubScreen, type HubButton } from '../../widgets/hub_screen';
+import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
 import { PrinterSettingScreen } from '../printer_setting_screen';
 
 const BUTTONS: readonly HubButton[] = [{ text: 'Printer Settings', opens: () => <PrinterSettingScreen /> }];

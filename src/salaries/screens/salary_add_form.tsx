@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { nowTimeStampText, todayText } from '../../services/time_text';
-import { blankMoney, type MoneyKey } from '../../widgets/money_fields';
-import { RecordForm } from '../../widgets/record_form';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { nowTimeStampText, todayText } from '../../kit/records/time_text';
+import { blankMoney, type MoneyKey } from '../../kit/ui/money_fields';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useNumberedAdd } from '../../widgets/use_numbered_add';
 import { SalaryService } from '../services/salary_service';
 import { SALARY_FIELDS, SALARY_PURPOSE_OPTIONS } from './salary_fields';

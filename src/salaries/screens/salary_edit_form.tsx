@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { nowTimeStampText } from '../../services/time_text';
-import { moneyFormTexts, type MoneyKey } from '../../widgets/money_fields';
-import { RecordForm } from '../../widgets/record_form';
-import { useLive } from '../../widgets/use_live';
-import { mapStream } from '../../services/stream';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { moneyFormTexts, type MoneyKey } from '../../kit/ui/money_fields';
+import { RecordForm } from '../../kit/screens/record_form';
+import { useLive } from '../../kit/ui/use_live';
+import { mapStream } from '../../kit/records/stream';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import type { SalaryEditTexts } from '../models/salary_model';
 import { SalaryService } from '../services/salary_service';
 import { SALARY_FIELDS } from './salary_fields';

@@ -1,5 +1,5 @@
-import { DeleteAction } from '../../widgets/delete_action';
-import { useFormAccount } from '../../widgets/use_form_account';
+import { DeleteAction } from '../../kit/ui/delete_action';
+import { useFormAccount } from '../../kit/ui/use_form_account';
 import { SalaryService } from '../services/salary_service';
 import { SalaryEditForm, type SalaryEditFormProps } from './salary_edit_form';
 

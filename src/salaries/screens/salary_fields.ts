@@ -1,4 +1,4 @@
-import { moneyFieldRows } from '../../widgets/money_fields';
+import { moneyFieldRows } from '../../kit/ui/money_fields';
 
 export const SALARY_PURPOSE_OPTIONS = ['Full', 'Part', 'Advance'] as const;
 

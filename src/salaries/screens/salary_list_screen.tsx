@@ -1,4 +1,4 @@
-import { ListScreenFrame } from '../../widgets/list_screen_frame';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { SalaryList } from './salary_list_widget';
 
 /** "Salaries List", opened from the staff hub. */

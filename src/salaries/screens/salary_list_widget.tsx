@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { MoneyList } from '../../widgets/money_list';
-import { editAction } from '../../widgets/row_icons';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { useNavigator } from '../../wrapper/navigation';
+import { editAction } from '../../kit/ui/row_icons';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
 import { salaryEditTexts, staffFirstName, staffName, type SalaryModel } from '../models/salary_model';
 import { SalaryService } from '../services/salary_service';
 import { SalaryEditScreen } from './salary_edit_screen';

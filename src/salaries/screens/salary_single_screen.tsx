@@ -1,7 +1,7 @@
 import { MoneyDetailScreen } from '../../widgets/money_detail';
-import { useFormAccount } from '../../widgets/use_form_account';
-import { useLive } from '../../widgets/use_live';
-import { useNavigator } from '../../wrapper/navigation';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
 import { salaryEditTexts, staffName, type SalaryModel } from '../models/salary_model';
 import { SalaryService } from '../services/salary_service';
 import { SalaryEditScreen } from './salary_edit_screen';

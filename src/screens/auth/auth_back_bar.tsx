@@ -2,8 +2,8 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { iconTapTarget } from '../../widgets/tap_target';
-import { useNavigator } from '../../wrapper/navigation';
+import { iconTapTarget } from '../../kit/ui/tap_target';
+import { useNavigator } from '../../navigation/navigation';
 
 /** The see-through bar with the red back arrow over the white account pages. */
 export function AuthBackBar() {

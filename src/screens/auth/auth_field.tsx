@@ -4,9 +4,9 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { Validator } from '../../services/validators/validators';
-import { useScopedField } from '../../widgets/form_scope';
-import type { TextController } from '../../widgets/text_controller';
-import { Palette } from '../../res/palette';
+import { useScopedField } from '../../kit/ui/form_scope';
+import type { TextController } from '../../kit/ui/text_controller';
+import { Palette } from '../../theme/palette';
 
 export type AuthKeyboard = 'text' | 'name' | 'email' | 'phone';
 
@@ -31,7 +31,7 @@ const KEYBOARD: Record<AuthKeyboard, { type: string; inputMode: 'text' | 'email'
 
 const sx = {
   '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-    borderColor: Palette.firebaseAmber,
+    borderColor: Palette.focus,
     borderWidth: '2px',
   },
   '& .MuiFormHelperText-root': { mx: 0.5 },

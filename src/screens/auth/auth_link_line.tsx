@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { Palette } from '../../res/palette';
-import { textTapTarget } from '../../widgets/tap_target';
+import { Palette } from '../../theme/palette';
+import { textTapTarget } from '../../kit/ui/tap_target';
 
 /** "Question? " followed by the tappable word that opens the other screen. */
 export function AuthLinkLine({ question, link, onTap }: { question: string; link: string; onTap(): void }) {
@@ -13,7 +13,7 @@ export function AuthLinkLine({ question, link, onTap }: { question: string; link
         type="button"
         underline="none"
         onClick={onTap}
-        sx={{ color: Palette.firebaseNavy, fontSize: '15px', fontWeight: 700, px: 1, verticalAlign: 'baseline', ...textTapTarget }}
+        sx={{ color: Palette.primary, fontSize: '15px', fontWeight: 700, px: 1, verticalAlign: 'baseline', ...textTapTarget }}
       >
         {link}
       </Link>

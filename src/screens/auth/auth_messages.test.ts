@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthError } from '../../platform/ports';
-import { WriteError } from '../../services/write_report';
+import { WriteError } from '../../kit/records/write_report';
 import { authErrorCode, registrationMessage, signInMessage } from './auth_messages';
 
 describe('signInMessage', () => {

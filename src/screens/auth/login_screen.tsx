@@ -2,12 +2,12 @@ import MailIcon from '@mui/icons-material/Mail';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import Link from '@mui/material/Link';
 import { useRef } from 'react';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import { useAuthService } from '../../services/auth/auth_context';
-import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
-import { useTextController } from '../../widgets/text_controller';
-import { useToast } from '../../widgets/toast';
-import { useNavigator } from '../../wrapper/navigation';
+import { FormScope, type FormScopeHandle } from '../../kit/ui/form_scope';
+import { useTextController } from '../../kit/ui/text_controller';
+import { useToast } from '../../kit/ui/toast';
+import { useNavigator } from '../../navigation/navigation';
 import { ForgotPasswordScreen, RegistrationScreen } from '../../wrapper/screens';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
@@ -43,7 +43,7 @@ export function LoginScreen() {
         type="button"
         underline="none"
         onClick={() => navigator.push(<ForgotPasswordScreen email={email.value} />)}
-        sx={{ alignSelf: 'flex-end', minHeight: 44, minWidth: 44, px: 1, mt: -1.5, color: Palette.firebaseNavy, fontSize: '15px', fontWeight: 700 }}
+        sx={{ alignSelf: 'flex-end', minHeight: 44, minWidth: 44, px: 1, mt: -1.5, color: Palette.primary, fontSize: '15px', fontWeight: 700 }}
       >
         Forgot password?
       </Link>

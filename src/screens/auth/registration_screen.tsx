@@ -6,10 +6,10 @@ import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { useRef } from 'react';
 import type { AuthUser } from '../../platform/ports';
 import { useAuthService } from '../../services/auth/auth_context';
-import { FormScope, type FormScopeHandle } from '../../widgets/form_scope';
-import { useTextController } from '../../widgets/text_controller';
-import { useToast } from '../../widgets/toast';
-import { useNavigator } from '../../wrapper/navigation';
+import { FormScope, type FormScopeHandle } from '../../kit/ui/form_scope';
+import { useTextController } from '../../kit/ui/text_controller';
+import { useToast } from '../../kit/ui/toast';
+import { useNavigator } from '../../navigation/navigation';
 // Through the registry: the sign-in screen leads here, so a static import back would close a loop.
 import { LoginScreen } from '../../wrapper/screens';
 import { AuthBackBar } from './auth_back_bar';

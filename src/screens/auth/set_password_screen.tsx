@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
-import { FormScope } from '../../widgets/form_scope';
-import { useTextController } from '../../widgets/text_controller';
-import { useNavigator } from '../../wrapper/navigation';
+import { FormScope } from '../../kit/ui/form_scope';
+import { useTextController } from '../../kit/ui/text_controller';
+import { useNavigator } from '../../navigation/navigation';
 import { AuthBackBar } from './auth_back_bar';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useAuthService } from '../../services/auth/auth_context';
-import type { FormScopeHandle } from '../../widgets/form_scope';
-import { useToast } from '../../widgets/toast';
+import type { FormScopeHandle } from '../../kit/ui/form_scope';
+import { useToast } from '../../kit/ui/toast';
 import { tryAccountChange } from './account_change_messages';
 import { useBusy } from './use_busy';
 

@@ -6,18 +6,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Toolbar from '@mui/material/Toolbar';
 import { log } from '../../platform/log';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import { useAuthService } from '../../services/auth/auth_context';
-import { errorText } from '../../services/write_report';
+import { errorText } from '../../kit/records/write_report';
 import { useProfileOnce } from '../../users/screens/use_profile_once';
-import { useNavigator } from '../../wrapper/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import { UserProfileScreen } from '../../wrapper/screens';
-import { ConnectionBanner } from '../../widgets/connection_banner';
-import { textTapTarget } from '../../widgets/tap_target';
-import { HomeSliderFull } from './home_slider_full';
+import { ConnectionBanner } from '../../kit/ui/connection_banner';
+import { textTapTarget } from '../../kit/ui/tap_target';
+import { HomeSliderFull } from './home_slider';
 
 const barButton = {
-  color: Palette.firebaseOrange,
+  color: Palette.accent,
   textTransform: 'none',
   fontSize: '15px',
   fontWeight: 500,
@@ -40,8 +40,8 @@ export function HomeScreen() {
   };
 
   return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.firebaseYellow }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.firebaseNavy }}>
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.surface }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.primary }}>
         <Toolbar sx={{ justifyContent: 'flex-end', gap: 0.5, pt: 'env(safe-area-inset-top)' }}>
           <Button startIcon={<SettingsIcon />} sx={barButton} onClick={() => navigator.push(<UserProfileScreen back />)}>
             Account
@@ -60,14 +60,14 @@ export function HomeScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: Palette.firebaseNavy,
+              backgroundColor: Palette.primary,
               borderRadius: '40px',
               px: 2,
             }}
           >
             <Box
               component="p"
-              sx={{ m: 0, color: Palette.firebaseYellow, fontSize: '30px', fontWeight: 400, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
+              sx={{ m: 0, color: Palette.surface, fontSize: '30px', fontWeight: 400, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
             >
               {profile.schoolName ?? ''}
             </Box>
@@ -77,7 +77,7 @@ export function HomeScreen() {
         <Box sx={{ flex: 7, display: 'flex', minHeight: 374, px: 1.5, pb: 1.5 }}>
           <Card
             elevation={4}
-            sx={{ flex: 1, display: 'flex', alignItems: 'center', backgroundColor: Palette.firebaseYellow, borderRadius: '24px', overflow: 'hidden' }}
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', backgroundColor: Palette.surface, borderRadius: '24px', overflow: 'hidden' }}
           >
             <HomeSliderFull />
           </Card>

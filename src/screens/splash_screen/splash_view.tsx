@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { splashRingOrange } from '../../res/palette';
-import { Ring } from '../../wrapper/ring';
+import { splashRingOrange } from '../../theme/palette';
+import { Ring } from '../../navigation/ring';
 import { dismissBootSplash } from './boot_splash';
 
 /**

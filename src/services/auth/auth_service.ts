@@ -1,7 +1,7 @@
 import type { AuthPort } from '../../platform/ports';
 import { log } from '../../platform/log';
-import { errorText } from '../write_report';
-import type { Stream } from '../stream';
+import { errorText } from '../../kit/records/write_report';
+import type { Stream } from '../../kit/records/stream';
 import type { User } from './user';
 
 /** The program's thin wrapper over the authentication service; the root makes one and shares it. */

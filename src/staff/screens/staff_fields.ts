@@ -1,5 +1,5 @@
 import { contactRows, dateRows, GENDER_OPTIONS, nameRows, NEXT_ON_ADD, pictureRow } from '../../people/person_fields';
-import type { FieldRow } from '../../widgets/field_table';
+import type { FieldRow } from '../../kit/ui/field_table';
 import type { StaffTexts } from '../services/staff_service';
 import { JOB_TYPE_OPTIONS, QUALIFICATION_OPTIONS } from './staff_options';
 

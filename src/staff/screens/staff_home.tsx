@@ -1,6 +1,6 @@
 import staffPicture from '../../../assets/page_images/staff.png';
-import { HubScreen, type HubButton } from '../../widgets/hub_screen';
-import { lazyScreen } from '../../wrapper/lazy_screen';
+import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
+import { lazyScreen } from '../../navigation/lazy_screen';
 import { SalaryListScreen } from '../../wrapper/screens';
 import { StaffAddScreen } from './staff_add_screen';
 import { StaffListScreen } from './staff_list_screen';

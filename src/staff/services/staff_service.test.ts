@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fixedClock, setClock, systemClock } from '../../platform/clock';
 import { setLog } from '../../platform/log';
 import type { ClockReading, Platform } from '../../platform/ports';
-import { AddAttempt } from '../../services/add_once';
-import { newRecordNumber } from '../../services/record_number';
-import { firstValue as first } from '../../services/first_value';
-import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
-import { WriteError } from '../../services/write_report';
+import { AddAttempt } from '../../kit/records/add_once';
+import { newRecordNumber } from '../../kit/records/record_number';
+import { firstValue as first } from '../../kit/records/first_value';
+import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
+import { WriteError } from '../../kit/records/write_report';
 import { STAFF_KEYS, StaffService, type StaffFields } from './staff_service';
 
 let account: SignedInAccount;

@@ -1,11 +1,11 @@
 import type { DocData, DocSnapshot, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
 import { PersonRecords, personDocument } from '../../people/person_records';
-import type { AddAttempt } from '../../services/add_once';
-import type { Restore } from '../../services/undoable_delete';
-import { CollectionRef, usersCollection } from '../../services/store_refs';
-import type { Stream } from '../../services/stream';
-import { textsOf } from '../../services/texts';
+import type { AddAttempt } from '../../kit/records/add_once';
+import type { Restore } from '../../kit/records/undoable_delete';
+import { CollectionRef, usersCollection } from '../../kit/records/store_refs';
+import type { Stream } from '../../kit/records/stream';
+import { textsOf } from '../../kit/records/texts';
 
 let _firestore: RecordStore | undefined;
 let _userCollection: CollectionRef | undefined;

@@ -1,5 +1,5 @@
 import type { DocData, DocSnapshot, QueryDoc } from '../../platform/ports';
-import { textsOf } from '../../services/texts';
+import { textsOf } from '../../kit/records/texts';
 
 /** The seventeen stored keys of a student document, in the order every write sends them. */
 export const STUDENT_KEYS = [

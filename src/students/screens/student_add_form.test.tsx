@@ -6,12 +6,12 @@ import { setLog } from '../../platform/log';
 import type { ClockReading } from '../../platform/ports';
 import { AuthService } from '../../services/auth/auth_service';
 import { AuthServiceContext } from '../../services/auth/auth_context';
-import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
-import { ToastProvider } from '../../widgets/toast';
+import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
+import { ToastProvider } from '../../kit/ui/toast';
 import { StudentAddForm } from './student_add_form';
 
 const pop = vi.fn();
-vi.mock('../../wrapper/navigation', () => ({
+vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop, replace: vi.fn(), popToGate: vi.fn() }),
 }));
 

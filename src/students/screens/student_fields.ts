@@ -1,5 +1,5 @@
 import { contactRows, dateRows, GENDER_OPTIONS, nameRows, pictureRow } from '../../people/person_fields';
-import type { FieldRow } from '../../widgets/field_table';
+import type { FieldRow } from '../../kit/ui/field_table';
 import type { StudentTexts } from '../models/student_model';
 import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from './student_options';
 

@@ -1,7 +1,7 @@
 import studentsPicture from '../../../assets/page_images/students.png';
 import { PaymentListScreen } from '../../payments/screens/payment_list_screen';
-import { HubScreen, type HubButton } from '../../widgets/hub_screen';
-import { lazyScreen } from '../../wrapper/lazy_screen';
+import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
+import { lazyScreen } from '../../navigation/lazy_screen';
 import { StudentAddScreen } from './student_add_screen';
 import { StudentListScreen } from './student_list_screen';
 

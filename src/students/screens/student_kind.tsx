@@ -2,11 +2,11 @@ import Button from '@mui/material/Button';
 import type { QueryDoc } from '../../platform/ports';
 import { blankPerson } from '../../people/person_fields';
 import type { PersonKind } from '../../people/person_kind';
-import { textOf } from '../../services/texts';
-import { focusRing } from '../../widgets/field_style';
-import { recordMoneyAction } from '../../widgets/row_icons';
+import { textOf } from '../../kit/records/texts';
+import { focusRing } from '../../kit/ui/field_style';
+import { recordMoneyAction } from '../../kit/ui/row_icons';
 import { PaymentAddScreenFromStudent, PaymentListScreenFromStudent2 } from '../../wrapper/screens';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import { StudentRemind } from '../../reminders/student_remind';
 import { FeeStatement } from '../../statements/fee_statement_view';
 import { studentTexts } from '../models/student_model';
@@ -42,7 +42,7 @@ export const STUDENT_KIND: PersonKind<StudentFormKey> = {
       <StudentRemind studentUid={id} phone={textOf(data.phone)} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />
       <Button
       onClick={() => navigator.push(<PaymentListScreenFromStudent2 payerUid={id} firstName={textOf(data.firstName)} lastName={textOf(data.lastName)} />)}
-      sx={{ color: Palette.firebaseNavy, fontWeight: 700, fontSize: '16px', minHeight: 48, textTransform: 'none', ...focusRing() }}
+      sx={{ color: Palette.primary, fontWeight: 700, fontSize: '16px', minHeight: 48, textTransform: 'none', ...focusRing() }}
     >
       All Payments
       </Button>

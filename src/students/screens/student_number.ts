@@ -1,6 +1,6 @@
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { customUid } from '../../services/record_number';
+import { customUid } from '../../kit/records/record_number';
 
 /** A new student number from the names and the clock, written to the log as it is made. */
 export function getCustomStudentUid(firstName: string, lastName: string): string {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../platform/clock';
 import { setLog } from '../../platform/log';
-import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
+import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
 import type { ClockReading, Platform } from '../../platform/ports';
-import { firstValue as first } from '../../services/first_value';
-import { AddAttempt } from '../../services/add_once';
-import { WriteError } from '../../services/write_report';
+import { firstValue as first } from '../../kit/records/first_value';
+import { AddAttempt } from '../../kit/records/add_once';
+import { WriteError } from '../../kit/records/write_report';
 import { STUDENT_KEYS } from '../models/student_model';
-import { customUid } from '../../services/record_number';
+import { customUid } from '../../kit/records/record_number';
 import { StudentService, type StudentFields } from './student_service';
 
 let account: SignedInAccount;

@@ -1,10 +1,10 @@
 import type { DocData, DocSnapshot, QueryDoc, RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
 import { PersonRecords, personDocument } from '../../people/person_records';
-import { CollectionRef, usersCollection } from '../../services/store_refs';
-import { mapStream, type Stream } from '../../services/stream';
-import type { AddAttempt } from '../../services/add_once';
-import type { Restore } from '../../services/undoable_delete';
+import { CollectionRef, usersCollection } from '../../kit/records/store_refs';
+import { mapStream, type Stream } from '../../kit/records/stream';
+import type { AddAttempt } from '../../kit/records/add_once';
+import type { Restore } from '../../kit/records/undoable_delete';
 import { STUDENT_KEYS, StudentData, type StudentKey } from '../models/student_model';
 
 let _firestore: RecordStore | undefined;

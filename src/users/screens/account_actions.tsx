@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { UserModel } from '../models/user_model';
-import { useNavigator } from '../../wrapper/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';
 import { ChangePasswordScreen } from './change_password_screen';
 import { CloseAccountScreen } from './close_account_screen';

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DownloadIcon from '@mui/icons-material/Download';
-import { errorText } from '../../services/write_report';
+import { errorText } from '../../kit/records/write_report';
 import { useBusy } from '../../screens/auth/use_busy';
-import { useToast } from '../../widgets/toast';
+import { useToast } from '../../kit/ui/toast';
 
 /** "Export books pack": every kind of record, one CSV each, in one zip downloaded to the device. */
 export function BooksPackButton({ uid }: { uid: string | null }) {

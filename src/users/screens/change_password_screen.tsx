@@ -4,10 +4,10 @@ import { AuthField } from '../../screens/auth/auth_field';
 import { AuthPage } from '../../screens/auth/auth_page';
 import { confirmPasswordValidator, validatePassword } from '../../screens/auth/auth_validators';
 import { useAccountForm } from '../../screens/auth/use_account_form';
-import { FormScope } from '../../widgets/form_scope';
-import { useTextController } from '../../widgets/text_controller';
-import { TopBar } from '../../widgets/top_bar';
-import { useNavigator } from '../../wrapper/navigation';
+import { FormScope } from '../../kit/ui/form_scope';
+import { useTextController } from '../../kit/ui/text_controller';
+import { TopBar } from '../../kit/ui/top_bar';
+import { useNavigator } from '../../navigation/navigation';
 
 /** The current password, then the new one twice, with the sign-in screen's checks. */
 export function ChangePasswordScreen() {

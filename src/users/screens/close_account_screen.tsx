@@ -7,9 +7,9 @@ import { AuthField } from '../../screens/auth/auth_field';
 import { AuthPage } from '../../screens/auth/auth_page';
 import { validatePassword } from '../../screens/auth/auth_validators';
 import { useAccountForm } from '../../screens/auth/use_account_form';
-import { FormScope } from '../../widgets/form_scope';
-import { useTextController } from '../../widgets/text_controller';
-import { TopBar } from '../../widgets/top_bar';
+import { FormScope } from '../../kit/ui/form_scope';
+import { useTextController } from '../../kit/ui/text_controller';
+import { TopBar } from '../../kit/ui/top_bar';
 import { BooksPackButton } from './books_pack_button';
 
 const RED = '#C62828';

@@ -1,9 +1,9 @@
 import { requiredValidator, EPValidator, noCheckValidator } from '../../services/validators/validators';
 import { useAuthService } from '../../services/auth/auth_context';
-import { CustomFormField } from '../../widgets/custom_form_field';
-import { CustomNumberFormField } from '../../widgets/custom_number_form_field';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
-import { useTextController } from '../../widgets/text_controller';
+import { CustomFormField } from '../../kit/ui/custom_form_field';
+import { CustomNumberFormField } from '../../kit/ui/custom_number_form_field';
+import { FormScreenFrame } from '../../kit/screens/form_screen_frame';
+import { useTextController } from '../../kit/ui/text_controller';
 import { UserService } from '../services/user_service';
 
 export interface UserEditTexts {

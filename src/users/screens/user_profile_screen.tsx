@@ -5,15 +5,15 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import logo from '../../../assets/logo.png';
 import { ReminderCountrySetting } from '../../reminders/reminder_country_setting';
-import { Palette } from '../../res/palette';
+import { Palette } from '../../theme/palette';
 import { useAuthService } from '../../services/auth/auth_context';
-import { TopBar } from '../../widgets/top_bar';
-import { useNavigator } from '../../wrapper/navigation';
+import { TopBar } from '../../kit/ui/top_bar';
+import { useNavigator } from '../../navigation/navigation';
 import { AccountActions } from './account_actions';
 import { contactPhone } from './contact_phone';
 import { UserEditScreen } from './user_edit_screen';
 import { useProfileOnce } from './use_profile_once';
-import { textTapTarget } from '../../widgets/tap_target';
+import { textTapTarget } from '../../kit/ui/tap_target';
 
 const RADIUS = 65;
 const ink = '#32325D';
@@ -46,7 +46,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
       />,
     );
 
-  const textButton = { color: Palette.firebaseOrange, fontSize: '15px', fontWeight: 600, textTransform: 'none', ...textTapTarget } as const;
+  const textButton = { color: Palette.accent, fontSize: '15px', fontWeight: 600, textTransform: 'none', ...textTapTarget } as const;
 
   return (
     <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F8F9FE' }}>
@@ -78,7 +78,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
                 height: RADIUS * 2,
                 borderRadius: '50%',
                 objectFit: 'contain',
-                backgroundColor: Palette.firebaseNavy,
+                backgroundColor: Palette.primary,
               }}
             />
             <Box sx={{ px: 3 }}>
@@ -103,7 +103,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
                 mt: 2.5,
                 px: 1,
                 py: 0.5,
-                backgroundColor: Palette.firebaseNavy,
+                backgroundColor: Palette.primary,
                 borderRadius: '0 0 12px 12px',
               }}
             >

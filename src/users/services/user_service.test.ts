@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLog } from '../../platform/log';
-import { signedInAccount, type SignedInAccount } from '../../services/testing/signed_in_account';
+import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
 import type { Platform } from '../../platform/ports';
 import { UserModel } from '../models/user_model';
 import { UserService, type UpdateUserArgs } from './user_service';

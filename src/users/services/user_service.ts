@@ -1,7 +1,7 @@
 import type { RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
-import { CollectionRef, DocRef, usersCollection } from '../../services/store_refs';
-import { reportWrite, WriteError } from '../../services/write_report';
+import { CollectionRef, DocRef, usersCollection } from '../../kit/records/store_refs';
+import { reportWrite, WriteError } from '../../kit/records/write_report';
 import { UserModel } from '../models/user_model';
 
 let _firestore: RecordStore | undefined;

@@ -1,0 +1,40 @@
+// Latin letters only: other scripts fall back to the system's font rather than load on every start.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { platform } from '../platform/index';
+import { ReceiptPreviewHost } from '../printing/preview/receipt_preview_host';
+import { theme } from '../theme/theme';
+import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { AuthServiceContext } from '../services/auth/auth_context';
+import { AuthService } from '../services/auth/auth_service';
+import { ToastProvider } from '../kit/ui/toast';
+import { NavigationStack } from '../navigation/navigation';
+import { PartErrorBoundary } from '../navigation/part_error_boundary';
+
+export const APP_TITLE = 'Brevanto - School Manager';
+
+/** The root: one AuthService for the whole run, the theme, toasts, the stack that starts at the splash screen, and the receipt preview. */
+export function MyApp() {
+  const [auth] = useState(() => new AuthService(platform().auth));
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <PartErrorBoundary what="app">
+      <AuthServiceContext.Provider value={auth}>
+        <ThemeProvider theme={theme}>
+          <ToastProvider>
+            <NavigationStack root={<SplashScreen />} />
+            <ReceiptPreviewHost />
+          </ToastProvider>
+        </ThemeProvider>
+      </AuthServiceContext.Provider>
+    </PartErrorBoundary>
+  );
+}

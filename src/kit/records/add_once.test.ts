@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocData } from '../../platform/ports';
+import type { TestClient } from '../../platform/local/test_server';
+import { StudentService, type StudentFields } from '../../students/services/student_service';
+import { AddAttempt, type AddTarget } from './add_once';
+import { droppableAccount, type DroppableAccount } from './testing/droppable_account';
+import { WriteError } from './write_report';
+
+type Outcome = 'ok' | 'lost' | 'lost-but-stored' | 'taken' | 'down';
+
+/** A store in memory whose creates end as scripted, one outcome per create. */
+function scripted(outcomes: Outcome[], values: () => DocData) {
+  const stored = new Map<string, DocData>([['taken1', { name: 'someone else' }]]);
+  let n = 0;
+  const target: AddTarget = {
+    newId: () => `id${++n}`,
+    document: (id) => ({ id, ...values() }),
+    async create(id) {
+      const outcome = outcomes.shift() ?? 'ok';
+      if (stored.has(id)) throw new WriteError('already-exists', 'taken');
+      if (outcome === 'down') throw new WriteError('unavailable', 'down');
+      if (outcome === 'taken') throw new WriteError('already-exists', 'taken');
+      if (outcome !== 'lost') stored.set(id, target.document(id));
+      if (outcome !== 'ok') throw new WriteError('outcome-unknown', 'lost');
+    },
+    read: async (id) => stored.get(id) ?? null,
+    async overwrite(id) {
+      stored.set(id, target.document(id));
+    },
+  };
+  return { target, stored };
+}
+
+describe('AddAttempt', () => {
+  it.each<[string, Outcome[], string[]]>([
+    ['a save that lands stores one record', ['ok'], ['id1']],
+    ['an answer lost after storing: the next press finds it and stores no copy', ['lost-but-stored', 'ok'], ['id1']],
+    ['an answer lost before storing: the next press stores under the same id', ['lost', 'ok'], ['id1']],
+    ['lost twice, then stored', ['lost', 'lost-but-stored', 'ok'], ['id1']],
+    ['no connection: nothing stored, the next press makes a fresh id', ['down', 'ok'], ['id2']],
+    ['a number taken by another record gets a fresh one', ['taken', 'ok'], ['id2']],
+  ])('%s', async (_case, outcomes, ids) => {
+    const { target, stored } = scripted(outcomes, () => ({ name: 'Ada' }));
+    const attempt = new AddAttempt();
+    for (;;) {
+      try {
+        await attempt.save(target);
+        break;
+      } catch (e) {
+        expect(e).toBeInstanceOf(WriteError);
+      }
+    }
+    expect([...stored.keys()].filter((k) => k !== 'taken1')).toEqual(ids);
+  });
+
+  it('values typed between the presses are what ends up stored, under the one id', async () => {
+    let name = 'Ada';
+    const { target, stored } = scripted(['lost-but-stored', 'ok'], () => ({ name }));
+    const attempt = new AddAttempt();
+    await expect(attempt.save(target)).rejects.toMatchObject({ code: 'outcome-unknown' });
+    name = 'Adaeze';
+    expect(await attempt.save(target)).toBe('id1');
+    expect(Object.fromEntries(stored)).toEqual({ taken1: { name: 'someone else' }, id1: { id: 'id1', name: 'Adaeze' } });
+  });
+
+  it('the id made when the form opened is used first; a taken one moves on', async () => {
+    const { target, stored } = scripted([], () => ({ name: 'Ada' }));
+    expect(await new AddAttempt('taken1').save(target)).toBe('id1');
+    expect(stored.get('taken1')).toEqual({ name: 'someone else' });
+  });
+});
+
+describe('an add whose answer is lost, against the bundled server', () => {
+  let account: DroppableAccount;
+  let client: TestClient;
+  let uid: string;
+  beforeAll(async () => {
+    account = await droppableAccount();
+    ({ client, uid } = account);
+  });
+  afterAll(() => account?.dispose());
+
+  it('says it may have been saved, and pressing again stores exactly one student', async () => {
+    const values: Omit<StudentFields, 'studentUid'> = {
+      firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 1', gender: 'Female', dob: '2016-02-03', joinedDate: '2023-05-07',
+      schoolType: 'Day', pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '',
+      timeStamp: '2023-05-07 14:03:22.045',
+    };
+    const service = new StudentService(uid);
+    let made = 0;
+    const newNumber = () => `adaobi${++made}`;
+    const attempt = new AddAttempt();
+
+    client.loseNextReply('create', true);
+    const first = service.addStudentOnce(values, newNumber, attempt);
+    await expect(first).rejects.toMatchObject({ code: 'outcome-unknown' });
+    await expect(first).rejects.toThrow('The connection dropped before the server answered; this may have been saved. Check the list before saving again.');
+
+    client.goOnline();
+    expect(await service.addStudentOnce(values, newNumber, attempt)).toBe('adaobi1');
+    const stored = await client.platform.store.getAll(['users', uid, 'students']);
+    expect(stored.map((d) => d.id)).toEqual(['adaobi1']);
+  });
+});

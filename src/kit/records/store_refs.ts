@@ -1,0 +1,74 @@
+import type { DocData, DocSnapshot, Path, QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
+import type { Stream } from './stream';
+
+/** Typed handles on paths of the record store, so that services build paths only by segments. */
+export class CollectionRef {
+  constructor(
+    readonly store: RecordStore,
+    readonly path: Path,
+  ) {}
+
+  doc(id: string): DocRef {
+    return new DocRef(this.store, [...this.path, id]);
+  }
+
+  add(data: DocData): Promise<string> {
+    return this.store.add(this.path, data);
+  }
+
+  getAll(query?: QuerySpec): Promise<QueryDoc[]> {
+    return this.store.getAll(this.path, query);
+  }
+
+  snapshots(query: QuerySpec = {}): Stream<QueryDoc[]> {
+    return {
+      listen: (onData, onError) => this.store.listenQuery(this.path, query, onData, (e) => onError?.(e)),
+    };
+  }
+}
+
+export class DocRef {
+  constructor(
+    readonly store: RecordStore,
+    readonly path: Path,
+  ) {}
+
+  get id(): string {
+    return this.path[this.path.length - 1];
+  }
+
+  collection(name: string): CollectionRef {
+    return new CollectionRef(this.store, [...this.path, name]);
+  }
+
+  set(data: DocData): Promise<void> {
+    return this.store.set(this.path, data);
+  }
+
+  create(data: DocData): Promise<void> {
+    return this.store.create(this.path, data);
+  }
+
+  update(data: DocData): Promise<void> {
+    return this.store.update(this.path, data);
+  }
+
+  delete(): Promise<void> {
+    return this.store.delete(this.path);
+  }
+
+  get(): Promise<DocSnapshot> {
+    return this.store.get(this.path);
+  }
+
+  snapshots(): Stream<DocSnapshot> {
+    return {
+      listen: (onData, onError) => this.store.listenDoc(this.path, onData, (e) => onError?.(e)),
+    };
+  }
+}
+
+/** The top-level collection "users", below which every account keeps its own tree. */
+export function usersCollection(store: RecordStore): CollectionRef {
+  return new CollectionRef(store, ['users']);
+}

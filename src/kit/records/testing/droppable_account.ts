@@ -1,0 +1,33 @@
+import { setPlatform } from '../../../platform/index';
+import { consoleLog, setLog } from '../../../platform/log';
+import { freshEmail, removeDir, startServer, testClient, type TestClient } from '../../../platform/local/test_server';
+
+export interface DroppableAccount {
+  /** The app's platform, whose connection the test can drop (`loseNextReply`, `goOffline`). */
+  client: TestClient;
+  uid: string;
+  dispose(): Promise<void>;
+}
+
+/**
+ * A fresh account on the real bundled server, signed in through a client whose connection can drop like
+ * a phone's and installed as the app's platform; the log is silenced until disposed.
+ */
+export async function droppableAccount(): Promise<DroppableAccount> {
+  const server = await startServer();
+  const client = await testClient(server.url, { connection: { waitMs: 300 } });
+  const { uid } = await client.platform.auth.createAccount(freshEmail(), 'secret123');
+  setPlatform(client.platform);
+  setLog({ line: () => {} });
+  return {
+    client,
+    uid,
+    async dispose() {
+      setPlatform(null);
+      setLog(consoleLog);
+      await client.platform.auth.signOut().catch(() => {});
+      await server.stop();
+      removeDir(server.dataDir);
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { Palette } from '../../theme/palette';
+import { useNavigator } from '../../navigation/navigation';
+import { AppBarTitle } from '../ui/app_bar_title';
+import { ConnectionBanner } from '../ui/connection_banner';
+import { FormScope, type FormScopeHandle } from '../ui/form_scope';
+import { focusRing } from '../ui/field_style';
+import { iconTapTarget } from '../ui/tap_target';
+import { useSaveThenClose } from '../ui/use_save_then_close';
+
+export interface FormScreenFrameProps {
+  title: ReactNode;
+  /** Controls at the right end of the top bar (a delete icon, for example). */
+  actions?: ReactNode;
+  submitText: string;
+  /** The save; the screen closes when it resolves and stays, inputs kept, when it rejects. */
+  onSubmit: () => Promise<void>;
+  children?: ReactNode;
+  /** Whether a tap outside the inputs takes the focus away from them (closing the keyboard). */
+  blurOnTapOutside?: boolean;
+  /** "continuous": every message stands under its input from the moment the form is shown; else only after a press. */
+  validation?: 'onPress' | 'continuous';
+}
+
+// Taps on these keep the focus where the user put it.
+const INPUTS = 'input, textarea, select, [contenteditable="true"], [role="combobox"], [role="listbox"], [role="option"]';
+
+/** The frame of every add and edit screen: top bar, scrollable form, submit button with its progress ring. */
+export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true, validation = 'onPress' }: FormScreenFrameProps) {
+  const navigator = useNavigator();
+  const scope = useRef<FormScopeHandle>(null);
+  const { busy, run } = useSaveThenClose();
+
+  const press = async () => {
+    if (busy || !scope.current) return;
+    scope.current.blurAll();
+    if (!scope.current.validate()) return;
+    await run(onSubmit);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (!blurOnTapOutside) return;
+    const target = e.target as Element | null;
+    if (target?.closest?.(INPUTS)) return;
+    scope.current?.blurAll();
+  };
+
+  return (
+    <Box
+      onPointerDown={onPointerDown}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.primary, flex: 'none' }}>
+        <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.onPrimary, ...iconTapTarget, ...focusRing() }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{typeof title === 'string' ? <AppBarTitle title={title} /> : title}</Box>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <ConnectionBanner />
+      <FormScope ref={scope} continuous={validation === 'continuous'}>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            WebkitOverflowScrolling: 'touch',
+            px: 2,
+            pt: 2,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          {children}
+          <Box sx={{ mt: 1, minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {busy ? (
+              <CircularProgress aria-label="Saving" sx={{ color: Palette.accent }} />
+            ) : (
+              <Button
+                variant="contained"
+                fullWidth
+                onClick={() => void press()}
+                sx={{
+                  backgroundColor: Palette.onPrimary,
+                  color: Palette.primary,
+                  borderRadius: '12px',
+                  minHeight: 56,
+                  fontSize: '20px',
+                  fontWeight: 700,
+                  letterSpacing: '2px',
+                  textTransform: 'none',
+                  '&:hover': { backgroundColor: Palette.onPrimary },
+                  ...focusRing(),
+                }}
+              >
+                {submitText}
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </FormScope>
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { Palette } from '../../theme/palette';
+import { useNavigator } from '../../navigation/navigation';
+import { WideButton } from '../ui/wide_button';
+import { HomeAction, TopBar } from '../ui/top_bar';
+
+export interface HubButton {
+  text: string;
+  /** The screen the button lays on top; made on each press, so every press opens a fresh one. */
+  opens: () => ReactNode;
+}
+
+export interface HubScreenProps {
+  title: string;
+  /** The picture behind the buttons (an imported bundle picture). */
+  picture: string;
+  buttons: readonly HubButton[];
+  /** A figure of the area shown above the buttons. */
+  above?: ReactNode;
+}
+
+/** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
+export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
+      <TopBar title={title} actions={<HomeAction />} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          backgroundImage: `url(${picture})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+          py: 3,
+        }}
+      >
+        {above}
+        {buttons.map((b) => (
+          <WideButton
+            key={b.text}
+            text={b.text}
+            background={Palette.onPrimary}
+            color={Palette.primary}
+            onPress={() => navigator.push(b.opens())}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

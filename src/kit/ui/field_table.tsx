@@ -1,0 +1,165 @@
+import { useCallback, useMemo, useState } from 'react';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { timeStampText, todayText } from '../records/time_text';
+import type { Validator } from '../../services/validators/validators';
+import { ChoiceField } from './choice_field';
+import { CustomFormField, type KeyboardKind } from './custom_form_field';
+import { CustomNumberFormField } from './custom_number_form_field';
+import { DateField } from './date_field';
+import type { KeyboardAction } from './text_input';
+
+/** The add form and the edit form of a kind draw the same table; this is where they differ. */
+export type FormMode = 'add' | 'edit';
+
+/** One value for both forms, or one for each. */
+export type ByMode<T> = T | { add: T; edit: T };
+
+export function forMode<T>(v: ByMode<T>, mode: FormMode): T {
+  if (v !== null && typeof v === 'object' && 'add' in v && 'edit' in v) return v[mode];
+  return v as T;
+}
+
+/** Where a date field's calendar opens: today, a fixed date, or the date the record held when the form opened. */
+export type OpensAt = 'today' | 'stored' | Date;
+
+/** What a dismissed calendar does: keep the field's text, put today's date in it, or keep the text and log a line. */
+export type DismissRule = 'keep' | 'today' | { log: string };
+
+interface RowBase<K extends string> {
+  key: K;
+  label: string;
+  /** Kept in the form's values, but not drawn (a value only one of the two forms shows). */
+  hidden?: ByMode<boolean>;
+}
+
+export interface TextRow<K extends string> extends RowBase<K> {
+  kind: 'text';
+  hint: ByMode<string>;
+  /** Digits 0-9 only, whether typed or pasted, on the phone keypad. */
+  digits?: ByMode<boolean>;
+  keyboard?: ByMode<KeyboardKind>;
+  validator?: Validator;
+  action?: ByMode<KeyboardAction>;
+}
+
+export interface ChoiceRow<K extends string> extends RowBase<K> {
+  kind: 'choice';
+  options: readonly string[];
+}
+
+export interface DateRow<K extends string> extends RowBase<K> {
+  kind: 'date';
+  firstDate: ByMode<Date>;
+  lastDate?: Date;
+  opensAt: ByMode<OpensAt>;
+  onDismiss?: ByMode<DismissRule>;
+  /** Writes a picked date to the log, as a date and time and then as the text put in the field. */
+  logPick?: boolean;
+}
+
+export type FieldRow<K extends string> = TextRow<K> | ChoiceRow<K> | DateRow<K>;
+
+const LAST_DATE = new Date(2101, 0, 1);
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function today(): Date {
+  const r = clock().now();
+  return new Date(r.year, r.month - 1, r.day);
+}
+
+/** A stored "yyyy-MM-dd" as a date; anything else (empty, another form, a day that does not exist) is null. */
+export function parseDateText(text: string): Date | null {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}
+
+function opening(at: OpensAt, stored: string): Date {
+  if (at === 'today') return today();
+  if (at === 'stored') return parseDateText(stored) ?? today();
+  return at;
+}
+
+export interface FieldTableState<K extends string> {
+  readonly mode: FormMode;
+  readonly rows: readonly FieldRow<K>[];
+  /** What each input holds now. */
+  readonly values: Readonly<Record<K, string>>;
+  /** What the form was opened with: the stored dates the calendars open at. */
+  readonly initial: Readonly<Record<K, string>>;
+  set(key: K, value: string): void;
+  /** Puts new values in every input (the record changed elsewhere and the user asked for its values). */
+  reset(values: Record<K, string>): void;
+}
+
+/** The state of one form drawn from a field table. */
+export function useFieldTable<K extends string>(rows: readonly FieldRow<K>[], mode: FormMode, initial: Record<K, string>): FieldTableState<K> {
+  const [opened] = useState(initial);
+  const [values, setValues] = useState<Record<K, string>>(initial);
+  const set = useCallback((key: K, value: string) => setValues((v) => (v[key] === value ? v : { ...v, [key]: value })), []);
+  const reset = useCallback((next: Record<K, string>) => setValues(next), []);
+  return useMemo(() => ({ mode, rows, values, initial: opened, set, reset }), [mode, rows, values, opened, set, reset]);
+}
+
+/** What a save sends: the choices as chosen, the dates as shown, every other text trimmed. */
+export function valuesToSave<K extends string>(state: FieldTableState<K>): Record<K, string> {
+  const out = { ...state.values } as Record<K, string>;
+  for (const row of state.rows) if (row.kind === 'text') out[row.key] = out[row.key].trim();
+  return out;
+}
+
+function pickLogger(row: DateRow<string>) {
+  if (!row.logPick) return undefined;
+  return (d: Date, text: string) => {
+    log(timeStampText({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0 }));
+    log(text);
+  };
+}
+
+/** Draws the inputs of a field table, top to bottom. */
+export function FieldTable<K extends string>({ state }: { state: FieldTableState<K> }) {
+  const { mode, values, set } = state;
+  return (
+    <>
+      {state.rows.map((row) => {
+        const controller = { value: values[row.key], set: (v: string) => set(row.key, v) };
+        if (forMode(row.hidden ?? false, mode)) return null;
+        switch (row.kind) {
+          case 'choice':
+            return <ChoiceField key={row.key} label={row.label} options={row.options} value={values[row.key]} onChange={controller.set} />;
+          case 'date': {
+            const dismiss = forMode(row.onDismiss ?? 'keep', mode);
+            return (
+              <DateField
+                key={row.key}
+                controller={controller}
+                label={row.label}
+                firstDate={forMode(row.firstDate, mode)}
+                initialDate={opening(forMode(row.opensAt, mode), state.initial[row.key])}
+                lastDate={row.lastDate ?? LAST_DATE}
+                onPicked={pickLogger(row)}
+                onDismiss={dismiss === 'keep' ? undefined : dismiss === 'today' ? () => set(row.key, todayText()) : () => log(dismiss.log)}
+              />
+            );
+          }
+          default: {
+            const common = {
+              controller,
+              label: row.label,
+              hint: forMode(row.hint, mode),
+              validator: row.validator,
+              action: forMode(row.action ?? 'next', mode),
+            } as const;
+            return forMode(row.digits ?? false, mode) ? (
+              <CustomNumberFormField key={row.key} {...common} />
+            ) : (
+              <CustomFormField key={row.key} {...common} keyboard={forMode(row.keyboard ?? 'text', mode)} />
+            );
+          }
+        }
+      })}
+    </>
+  );
+}

@@ -1,0 +1,220 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Palette } from '../../theme/palette';
+import { useIsTopScreen } from '../../navigation/navigation';
+import type { DocData } from '../../platform/ports';
+import { CustomSearchFormField } from './custom_search_form_field';
+import { ExportCsvButton } from './export_csv_button';
+import type { LiveState } from './use_live';
+import { filterBySearch, searchIndex } from './search_filter';
+
+export interface RowAction<T> {
+  /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
+  label: string;
+  icon: ReactNode;
+  onPress(item: T): void;
+}
+
+export interface LiveSearchListProps<T> {
+  live: LiveState<readonly T[]>;
+  /** The accessible name of the list of rows. */
+  label: string;
+  /** `textOf` should be one lasting function (module level): the search index is remade whenever it changes. */
+  search?: { hint: string; textOf(item: T): string };
+  title(item: T): string;
+  subtitle(item: T): string;
+  actions: readonly RowAction<T>[];
+  onTap(item: T): void;
+  /** Room kept free under the last row, for a floating button. */
+  bottomSpace?: number;
+  /** Space between rows; the lists of money keep 16. */
+  gap?: number;
+  /** Offers "Export CSV" of the rows shown (after the search): the file named after `kind`, each row as its stored document. */
+  exportAs?: { kind: string; stored(item: T): DocData };
+}
+
+const ROW_HEIGHT = 72;
+const ROW_GAP = 10;
+
+/**
+ * A live, searchable list of rows. Only the rows in view are in the page, so a result set of
+ * thousands stays quick; the scroll position outlives a screen laid on top.
+ */
+export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
+  const [search, setSearch] = useState('');
+  const items = props.live.status === 'ready' ? props.live.data! : EMPTY;
+  const textOf = props.search?.textOf;
+  const index = useMemo(() => searchIndex(items, textOf ?? (() => '')), [items, textOf]);
+  const rows = useMemo(() => (textOf ? filterBySearch(index, search) : items), [index, search, textOf, items]);
+
+  const exportAs = props.exportAs;
+  const exportButton = exportAs && (
+    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0} />
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {props.search ? (
+        <Box sx={{ px: 2, pt: 2, pb: 1.5, flex: 'none', display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
+          </Box>
+          {exportButton}
+        </Box>
+      ) : (
+        exportButton && <Box sx={{ px: 1, pt: 1, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{exportButton}</Box>
+      )}
+      {props.live.status === 'error' ? (
+        <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4, px: 2 }}>
+          Something went wrong
+        </Typography>
+      ) : props.live.status === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+          <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
+        </Box>
+      ) : (
+        <VirtualRows {...props} rows={rows} />
+      )}
+    </Box>
+  );
+}
+
+const EMPTY: readonly never[] = [];
+
+function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) {
+  const { rows } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const isTop = useIsTopScreen();
+  // Hiding a screen may reset its scroll offset (display: none does); the last offset seen while
+  // visible is put back when the screen is on top again.
+  const lastOffset = useRef(0);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    gap: props.gap ?? ROW_GAP,
+    overscan: 4,
+    paddingEnd: props.bottomSpace ?? 0,
+  });
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (isTop && el && el.scrollTop !== lastOffset.current) el.scrollTop = lastOffset.current;
+  }, [isTop]);
+
+  return (
+    <Box
+      ref={scrollRef}
+      role="list"
+      aria-label={props.label}
+      onScroll={(e) => {
+        if (isTop && e.currentTarget.clientHeight > 0) lastOffset.current = e.currentTarget.scrollTop;
+      }}
+      // Containment keeps the layout of a change of rows inside the list.
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, overscrollBehavior: 'contain', contain: 'strict' }}
+    >
+      <RowRules />
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = rows[v.index];
+          // Keyed by place, not by record: when the search changes every row in view, the rows already
+          // in the page take the new texts instead of being made again.
+          // Inline position: a style class per offset would add a stylesheet rule on every scroll.
+          return (
+            <div
+              key={v.key}
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={v.index + 1}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}
+            >
+              <Row item={item} title={props.title} subtitle={props.subtitle} actions={props.actions} onTap={props.onTap} />
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  title(item: T): string;
+  subtitle(item: T): string;
+  actions: readonly RowAction<T>[];
+  onTap(item: T): void;
+}
+
+// A row that stays in view while the search narrows the list is not drawn again.
+const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactNode;
+
+// Rows are plain elements with fixed inline styles and a few shared rules: a screenful of them is
+// made on a keystroke that changes most of the rows, and per-row theme styling would be the bulk of it.
+const ROW_RULES = {
+  '.live-row-tap, .live-row-action': {
+    border: 0,
+    margin: 0,
+    font: 'inherit',
+    color: 'inherit',
+    background: 'transparent',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.live-row-tap:active, .live-row-action:active': { backgroundColor: alpha(Palette.onPrimary, 0.12) },
+  '.live-row-tap:focus-visible, .live-row-action:focus-visible': {
+    outline: 'none',
+    boxShadow: `inset 0 0 0 2px ${Palette.onPrimary}, inset 0 0 0 5px ${Palette.focus}`,
+  },
+  '.live-row-action svg': { width: 24, height: 24, fill: 'currentColor', display: 'block' },
+  '.live-row-line': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: 0 },
+} as const;
+
+const RowRules = memo(function RowRules() {
+  return <GlobalStyles styles={ROW_RULES} />;
+});
+
+const rowStyle = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  borderRadius: 12,
+  backgroundColor: alpha(Palette.label, 0.1),
+  overflow: 'hidden',
+} as const;
+const tapStyle = { flex: 1, minWidth: 0, height: '100%', textAlign: 'start', padding: '0 16px' } as const;
+const titleStyle = { color: Palette.onPrimary, fontSize: 16, fontWeight: 500, lineHeight: 1.4 } as const;
+const subtitleStyle = { color: Palette.label, fontSize: 14, lineHeight: 1.4 } as const;
+const barStyle = { color: Palette.accent, fontSize: 40, lineHeight: 1, fontWeight: 200, marginRight: 4 } as const;
+const actionStyle = { color: Palette.surface, width: 48, height: 48, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+function RowView<T>({ item, title, subtitle, actions, onTap }: RowProps<T>) {
+  return (
+    <div style={rowStyle}>
+      <button type="button" className="live-row-tap" style={tapStyle} onClick={() => onTap(item)}>
+        <p className="live-row-line" style={titleStyle}>
+          {title(item)}
+        </p>
+        <p className="live-row-line" style={subtitleStyle}>
+          {subtitle(item)}
+        </p>
+      </button>
+      {actions.length > 0 && (
+        <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8, flex: 'none' }}>
+          <span aria-hidden style={barStyle}>
+            |
+          </span>
+          {actions.map((a) => (
+            <button key={a.label} type="button" aria-label={`${a.label} ${title(item)}`} className="live-row-action" style={actionStyle} onClick={() => a.onPress(item)}>
+              {a.icon}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import { useAuthService } from '../../services/auth/auth_context';
+import { signedOutError } from '../records/signed_out';
+
+/**
+ * The account a form or screen writes for, taken when it is made: if that account is signed out
+ * meanwhile, the write is refused with a plain message instead of landing in nobody's books.
+ */
+export function useFormAccount(): () => string {
+  const authService = useAuthService();
+  const [user] = useState(() => authService.currentUser);
+  return () => {
+    if (!user || authService.currentUser?.uid !== user.uid) throw signedOutError();
+    return user.uid;
+  };
+}

@@ -1,0 +1,44 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { Stream } from '../records/stream';
+
+export interface LiveState<T> {
+  status: 'loading' | 'error' | 'ready';
+  data?: T;
+  error?: Error;
+}
+
+const LOADING: LiveState<never> = { status: 'loading' };
+
+/**
+ * Follows a live stream while the component is mounted. A new `deps` opens a new stream and shows
+ * "loading" until it speaks; whatever the replaced stream still delivers is dropped. `open` may return
+ * null when there is nothing to follow yet (no signed-in user): the state then stays "loading".
+ */
+export function useLive<T>(open: () => Stream<T> | null, deps: unknown[]): LiveState<T> {
+  // One token per run of the effect: a state written under an older token belongs to a stale stream.
+  const token = useMemo(() => ({}), deps);
+  const [held, setHeld] = useState<{ token: object; state: LiveState<T> } | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    const put = (state: LiveState<T>) => {
+      if (current) setHeld({ token, state });
+    };
+    let unsubscribe: (() => void) | undefined;
+    try {
+      const stream = open();
+      unsubscribe = stream?.listen(
+        (data) => put({ status: 'ready', data }),
+        (error) => put({ status: 'error', error }),
+      );
+    } catch (e) {
+      put({ status: 'error', error: e instanceof Error ? e : new Error(String(e)) });
+    }
+    return () => {
+      current = false;
+      unsubscribe?.();
+    };
+  }, [token]);
+
+  return held && held.token === token ? held.state : LOADING;
+}

@@ -1,0 +1,205 @@
+import type { ReactNode } from 'react';
+import { decidePop, mark, readMark } from './history_marks';
+import { addressOf } from '../wrapper/route_registry';
+
+export interface StackEntry {
+  key: number;
+  node: ReactNode;
+}
+
+export interface Navigator {
+  push(node: ReactNode): void;
+  pop(): void;
+  replace(node: ReactNode): void;
+  popToGate(): void;
+  /**
+   * The screen at `depth`, when on top, takes the back button: the next back calls `onBack` instead
+   * of closing it. Called again, it only changes the callback and the address shown.
+   */
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
+  /** Gives the back button back, leaving no entry behind. */
+  releaseBack(depth: number): void;
+}
+
+/** Where the browser reports its history walks: the window. */
+export interface PopStateSource {
+  addEventListener(type: 'popstate', listener: (e: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (e: PopStateEvent) => void): void;
+}
+
+// A history walk whose popstate never comes (a browser that drops it) must not freeze navigation.
+const WALK_TIMEOUT_MS = 1000;
+
+/**
+ * The screen stack and its browser history. Pushing adds a history entry; the browser's back pops.
+ * History walks are asynchronous, so while one is under way further requests wait their turn:
+ * two quick pops must close two screens, never one screen twice or three.
+ */
+export class NavigationController implements Navigator {
+  private _entries: StackEntry[];
+  private _nextKey = 1;
+  private _listeners = new Set<() => void>();
+  private _walking = false;
+  private _walkTimer: ReturnType<typeof setTimeout> | undefined;
+  private _queue: Array<() => void> = [];
+  private _started = false;
+  private readonly _held = new Map<number, () => void>();
+
+  constructor(
+    root: ReactNode,
+    private readonly _history: History,
+  ) {
+    this._entries = [{ key: 0, node: root }];
+  }
+
+  /** The same operations, bound, for screens to hold and pass around. */
+  readonly api: Navigator = {
+    push: (node) => this.push(node),
+    pop: () => this.pop(),
+    replace: (node) => this.replace(node),
+    popToGate: () => this.popToGate(),
+    holdBack: (depth, onBack, address, addressBelow) => this.holdBack(depth, onBack, address, addressBelow),
+    releaseBack: (depth) => this.releaseBack(depth),
+  };
+
+  get entries(): readonly StackEntry[] {
+    return this._entries;
+  }
+
+  /** The current stack, for React's store subscription. */
+  snapshot = (): readonly StackEntry[] => this._entries;
+
+  private get _top(): number {
+    return this._entries.length - 1;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Starts following the browser's history; returns the way to stop. */
+  attach(target: PopStateSource): () => void {
+    const onPop = (e: PopStateEvent) => this._onPop(e.state);
+    target.addEventListener('popstate', onPop);
+    if (!this._started) {
+      this._started = true;
+      const m = readMark(this._history.state);
+      // A reload deep in the stack restarts with one screen: walk back to the root's own entry so
+      // that every entry above it counts as closed.
+      if (m && m.depth > 0) this._walk(-m.depth);
+      else if (m?.held) this._walk(-1);
+      else this._history.replaceState(mark(0), '');
+    }
+    return () => target.removeEventListener('popstate', onPop);
+  }
+
+  push(node: ReactNode): void {
+    if (this._defer(() => this.push(node))) return;
+    this._set([...this._entries, { key: this._nextKey++, node }]);
+    // A screen that can be rebuilt from an address names it, so that a reload comes back to it.
+    this._history.pushState(mark(this._top), '', addressOf(node) ?? undefined);
+  }
+
+  replace(node: ReactNode): void {
+    if (this._defer(() => this.replace(node))) return;
+    const next = this._entries.slice(0, -1);
+    next.push({ key: this._nextKey++, node });
+    this._set(next);
+  }
+
+  pop(): void {
+    if (this._defer(() => this.pop())) return;
+    if (this._top === 0) return;
+    this._set(this._entries.slice(0, -1));
+    this._syncHistory();
+  }
+
+  /**
+   * Closes every screen above the root at once. Whatever was waiting for a history walk was asked
+   * for before this moment (a screen opened as the account signed out) and is dropped with it.
+   */
+  popToGate(): void {
+    this._queue = [];
+    if (this._top > 0) this._set(this._entries.slice(0, 1));
+    if (this._walking) this._queue.push(() => this._syncHistory());
+    else this._syncHistory();
+  }
+
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void {
+    if (this._defer(() => this.holdBack(depth, onBack, address, addressBelow))) return;
+    if (depth !== this._top) return;
+    const had = this._held.has(depth);
+    this._held.set(depth, onBack);
+    const m = readMark(this._history.state);
+    if (had && m?.held && m.depth === depth) {
+      this._history.replaceState(m, '', address);
+      return;
+    }
+    if (had) return;
+    this._history.replaceState(this._history.state, '', addressBelow);
+    this._history.pushState(mark(depth, true), '', address);
+  }
+
+  releaseBack(depth: number): void {
+    if (this._defer(() => this.releaseBack(depth))) return;
+    if (!this._held.delete(depth)) return;
+    const m = readMark(this._history.state);
+    if (m?.held && m.depth === depth) this._walk(-1);
+  }
+
+  private _defer(op: () => void): boolean {
+    if (!this._walking) return false;
+    this._queue.push(op);
+    return true;
+  }
+
+  /** Brings the browser back down to the top screen's entry. */
+  private _syncHistory(): void {
+    const m = readMark(this._history.state);
+    if (m && m.depth > this._top) this._walk(this._top - m.depth);
+  }
+
+  private _walk(delta: number): void {
+    this._walking = true;
+    clearTimeout(this._walkTimer);
+    this._walkTimer = setTimeout(() => this._landed(), WALK_TIMEOUT_MS);
+    this._history.go(delta);
+  }
+
+  private _onPop(state: unknown): void {
+    const held = readMark(state);
+    // A held entry nobody holds any more (left by a reload) is passed over, as a closed screen's is.
+    if (held?.held && held.depth <= this._top && !this._held.has(held.depth)) {
+      if (held.depth + 1 < this._entries.length) this._set(this._entries.slice(0, held.depth + 1));
+      this._walk(-1);
+      return;
+    }
+    const d = decidePop(state, this._top);
+    if (d.kind === 'go') {
+      this._walk(d.delta);
+      return;
+    }
+    if (d.kind === 'keep' && d.count < this._entries.length) this._set(this._entries.slice(0, d.count));
+    const m = readMark(state);
+    const onBack = m && !m.held && m.depth === this._top ? this._held.get(m.depth) : undefined;
+    if (onBack && !this._walking) {
+      this._held.delete(m!.depth);
+      onBack();
+    }
+    if (this._walking) this._landed();
+  }
+
+  private _landed(): void {
+    clearTimeout(this._walkTimer);
+    this._walking = false;
+    if (!readMark(this._history.state)) this._history.replaceState(mark(this._top), '');
+    while (!this._walking && this._queue.length) this._queue.shift()!();
+  }
+
+  private _set(next: StackEntry[]): void {
+    this._entries = next;
+    for (const depth of [...this._held.keys()]) if (depth >= next.length) this._held.delete(depth);
+    for (const l of this._listeners) l();
+  }
+}
