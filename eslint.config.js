@@ -42,7 +42,8 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: platformOnly },
   // An import cycle makes the order modules start in depend on who imports whom first, and pulls lazily
-  // loaded screens into the first bundle. Dynamic imports are how screens load on demand, so they may close a loop.
+  // loaded screens into the first bundle; a dynamic import closing a loop is refused too, so the route table stays
+  // the one place that knows the screens.
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'protocol/**/*.ts'],
     plugins: { 'import-x': importX },
@@ -51,6 +52,6 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

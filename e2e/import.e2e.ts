@@ -2,8 +2,8 @@
 // names the bad row, confirming writes only the good ones, each whole, and a second import adds nothing.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STAFF_KEYS } from '../src/staff/services/staff_service';
-import { STUDENT_KEYS } from '../src/students/models/student_model';
+import { STAFF_KEYS } from '../src/kinds/staff/staff_service';
+import { STUDENT_KEYS } from '../src/kinds/students/students';
 import { screenshot } from './harness';
 import { heading, openStudentsHub, shown } from './page_helpers';
 import { browserSession } from './phone_session';

@@ -3,7 +3,7 @@
 // its form is open says so.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { studentDocument, type StudentFields } from '../src/students/services/student_service';
+import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
 import { screenshot } from './harness';
 import { heading, row, shown } from './page_helpers';
 import { browserSession, PASSWORD } from './phone_session';

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { expenseDocument } from '../src/expenses/services/expense_service';
-import { expense } from '../src/expenses/services/testing/expense_values';
-import { paymentDocument } from '../src/payments/services/payment_service';
+import { expenseDocument } from '../src/kinds/expenses/expense_service';
+import { expense } from '../src/kinds/expenses/testing/expense_values';
+import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/printing/escpos/receipt';
 import { screenshot } from './harness';
 import { receiptOf, samplePayment } from './payment_fixture';

@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { salaryDocument, type SalaryFields } from '../src/salaries/services/salary_service';
+import { salaryDocument, type SalaryFields } from '../src/kinds/salaries/salary_service';
 import { cardLines, deleteFromDetail, formToTop, heading, look, openRow, pick, row, rowSubtitles, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { type Account, browserSession } from './phone_session';
 import { removeDir, ROOT, screenshot } from './harness';

@@ -2,8 +2,8 @@
 // deleting, two phones on one account, and a long list under a detail screen.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { STUDENT_KEYS } from '../src/students/models/student_model';
-import { studentDocument, type StudentFields } from '../src/students/services/student_service';
+import { STUDENT_KEYS } from '../src/kinds/students/students';
+import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
 import { sampleStudent } from './student_fixture';
 import { screenshot } from './harness';
 import { anyCard as card, expectNoSeriousA11yIssue, formToTop, heading, openRow, openShellPage, pick, row, rowTitles, shown, todayText } from './page_helpers';

@@ -15,6 +15,7 @@ import { AuthServiceContext } from '../services/auth/auth_context';
 import { AuthService } from '../services/auth/auth_service';
 import { ToastProvider } from '../kit/ui/toast';
 import { NavigationStack } from '../navigation/navigation';
+import { ROUTES } from './route_table';
 import { PartErrorBoundary } from '../navigation/part_error_boundary';
 
 export const APP_TITLE = 'Brevanto - School Manager';
@@ -30,7 +31,7 @@ export function MyApp() {
       <AuthServiceContext.Provider value={auth}>
         <ThemeProvider theme={theme}>
           <ToastProvider>
-            <NavigationStack root={<SplashScreen />} />
+            <NavigationStack root={<SplashScreen />} routes={ROUTES} />
             <ReceiptPreviewHost />
           </ToastProvider>
         </ThemeProvider>

@@ -23,6 +23,8 @@ export function WrapperWidget({ initialPage = 0 }: { initialPage?: number }) {
     else navigator.holdBack(depth, () => setIndex(0), PAGE_ADDRESSES[index], PAGE_ADDRESSES[0]);
   }, [navigator, depth, index, onTop]);
   useEffect(() => () => navigator.releaseBack(depth), [navigator, depth]);
+  // The home icon of any list or hub comes back here, to Home.
+  useEffect(() => navigator.onHome(() => setIndex(0)), [navigator]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -5,9 +5,11 @@ import type { User } from '../services/auth/user';
 import { BusyPage } from '../navigation/busy_page';
 import { entryPage } from './entry_routes';
 import { useNavigator, useOpenedAt } from '../navigation/navigation';
-import { reopenScreen } from '../navigation/reopen_screen';
 import { takeResetCode } from '../screens/auth/reset_link';
-import { LoginScreen, SetPasswordScreen, SignedInShell } from '../wrapper/screens';
+import { lazyScreen } from '../navigation/lazy_screen';
+
+export const LoginScreen = lazyScreen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
+export const SignedInShell = lazyScreen(() => import('./signed_in_shell').then((m) => m.PrivateWrapper2));
 
 type GateState = { known: false } | { known: true; user: User | null };
 
@@ -28,7 +30,8 @@ export function Wrapper() {
     () =>
       auth.user.listen((user) => {
         setState({ known: true, user });
-        if (user && !hadUser.current) void reopenScreen(openedAt, user.uid, (node) => navigator.push(node));
+        // A reload comes back to the screen its address names, over the shell page it names.
+        if (user && !hadUser.current) navigator.open(openedAt);
         if (user) hadUser.current = true;
         else {
           navigator.popToGate();
@@ -44,7 +47,7 @@ export function Wrapper() {
     if (!state.known || resetTaken.current) return;
     resetTaken.current = true;
     const code = takeResetCode();
-    if (code) navigator.push(<SetPasswordScreen code={code} />);
+    if (code) navigator.navigate('setPassword', { code });
   }, [state.known, navigator]);
 
   return (

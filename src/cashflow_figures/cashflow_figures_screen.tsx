@@ -1,3 +1,4 @@
+import { useNavigator } from '../navigation/navigation';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -67,4 +68,12 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
       </Box>
     </Box>
   );
+}
+
+const DETAIL = { payment: 'paymentDetail', salary: 'salaryDetail', expense: 'expenseDetail' } as const;
+
+/** The figures opened by name: a record they could not count opens on its own detail screen, to be put right there. */
+export function CashflowFiguresRoute() {
+  const navigator = useNavigator();
+  return <CashflowFiguresScreen onOpen={(kind, id) => navigator.navigate(DETAIL[kind], { id })} />;
 }

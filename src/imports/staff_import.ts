@@ -1,8 +1,8 @@
 import { newRecordNumber } from '../kit/records/record_number';
 import { mapStream } from '../kit/records/stream';
 import { nowTimeStampText } from '../kit/records/time_text';
-import { STAFF_FIELDS, type StaffFormKey } from '../staff/screens/staff_fields';
-import { StaffService } from '../staff/services/staff_service';
+import { STAFF_FIELDS, type StaffFormKey } from '../kinds/staff/staff_screens';
+import { StaffService } from '../kinds/staff/staff_service';
 import { columnsOfForm, type KindImport } from './kind_import';
 
 /** Staff from a file: the add form's columns and checks, written as the add form writes them. */

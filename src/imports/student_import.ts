@@ -1,8 +1,8 @@
 import { mapStream } from '../kit/records/stream';
 import { nowTimeStampText } from '../kit/records/time_text';
-import { STUDENT_FIELDS, type StudentFormKey } from '../students/screens/student_fields';
-import { getCustomStudentUid } from '../students/screens/student_number';
-import { StudentService } from '../students/services/student_service';
+import { STUDENT_FIELDS, type StudentFormKey } from '../kinds/students/student_screens';
+import { newRecordNumber } from '../kit/records/record_number';
+import { StudentService } from '../kinds/students/student_service';
 import { columnsOfForm, type KindImport } from './kind_import';
 
 /** Students from a file: the add form's columns and checks, written as the add form writes them. */
@@ -14,5 +14,5 @@ export const studentImport: KindImport<StudentFormKey> = {
   title: (row) => `${row.firstName} ${row.lastName}`,
   stored: (uid) => mapStream(new StudentService(uid).readStudents(), (docs) => docs.map((d) => d.data)),
   write: (uid, row, attempt) =>
-    new StudentService(uid).addStudentOnce({ ...row, timeStamp: nowTimeStampText() }, () => getCustomStudentUid(row.firstName, row.lastName), attempt),
+    new StudentService(uid).addStudentOnce({ ...row, timeStamp: nowTimeStampText() }, () => newRecordNumber(row.firstName, row.lastName), attempt),
 };

@@ -1,8 +1,63 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { NavigationController, type Navigator } from './navigation_controller';
+import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationController } from './navigation_controller';
 import { PartErrorBoundary } from './part_error_boundary';
+import { addressOf, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
 
-export type { Navigator };
+/** How screens move about the app: by name, never by importing one another. */
+export interface Navigator {
+  /** Opens the named screen on top of the current one. */
+  navigate<N extends RouteName>(name: N, params: RouteParams[N]): void;
+  /** Closes the top screen, or the top `count`. */
+  pop(count?: number): void;
+  /** Puts a screen in the top one's place (the splash gives way to the gate). */
+  replace(node: ReactNode): void;
+  /** Back to the signed-in shell at the bottom of the stack, its Home page selected: every screen above it closes. */
+  home(): void;
+  /** Closes every screen above the gate (a sign-out). */
+  popToGate(): void;
+  /** Opens the screen an address names, if any names one; tells whether one did. */
+  open(pathname: string): boolean;
+  /** Told each time `home()` is asked for, so that the shell selects its Home page. */
+  onHome(listener: () => void): () => void;
+  /**
+   * The screen at `depth`, when on top, takes the back button: the next back calls `onBack` instead
+   * of closing it. Called again, it only changes the callback and the address shown.
+   */
+  holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
+  /** Gives the back button back, leaving no entry behind. */
+  releaseBack(depth: number): void;
+}
+
+function makeNavigator(controller: NavigationController, routes: RouteTable): Navigator {
+  const homeListeners = new Set<() => void>();
+  const ops = controller.api;
+  const navigate = <N extends RouteName>(name: N, params: RouteParams[N]) => {
+    const entry = routes[name];
+    ops.push(createElement(entry.screen as never, params as never), addressOf(entry.path, params));
+  };
+  return {
+    navigate,
+    pop: ops.pop,
+    replace: ops.replace,
+    popToGate: ops.popToGate,
+    holdBack: ops.holdBack,
+    releaseBack: ops.releaseBack,
+    home() {
+      ops.popToGate();
+      for (const l of homeListeners) l();
+    },
+    open(pathname) {
+      const found = routeAt(routes, pathname);
+      if (!found) return false;
+      navigate(found.name, found.params as never);
+      return true;
+    },
+    onHome(listener) {
+      homeListeners.add(listener);
+      return () => homeListeners.delete(listener);
+    },
+  };
+}
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const VisibleContext = createContext(true);
@@ -81,14 +136,18 @@ export function ScreenLayer({ visible, children, moveFocus = true }: { visible: 
   );
 }
 
-/** The app's screens: the root at the bottom, every opened screen above it, all kept mounted. */
-export function NavigationStack({ root }: { root: ReactNode }) {
+/**
+ * The app's screens: the root at the bottom, every opened screen above it, all kept mounted. `routes`
+ * says which screen each name opens; it is handed in here, at the app's root, so that no screen needs it.
+ */
+export function NavigationStack({ root, routes }: { root: ReactNode; routes: RouteTable }) {
   const [controller] = useState(() => new NavigationController(root, window.history));
+  const [navigator] = useState(() => makeNavigator(controller, routes));
   const [openedAt] = useState(() => window.location.pathname);
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
   useEffect(() => controller.attach(window), [controller]);
   return (
-    <NavigatorContext.Provider value={controller.api}>
+    <NavigatorContext.Provider value={navigator}>
       <OpenedAtContext.Provider value={openedAt}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((e, i) => (

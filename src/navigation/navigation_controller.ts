@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { decidePop, mark, readMark } from './history_marks';
-import { addressOf } from '../wrapper/route_registry';
 
 export interface StackEntry {
   key: number;
   node: ReactNode;
 }
 
-export interface Navigator {
-  push(node: ReactNode): void;
-  pop(): void;
+/** The stack as the screens move it; screens are opened by name through `Navigator` (navigation.tsx). */
+export interface StackOps {
+  push(node: ReactNode, address?: string | null): void;
+  pop(count?: number): void;
+  /** Puts a screen in the top one's place, without a new history entry (the splash gives way to the gate). */
   replace(node: ReactNode): void;
   popToGate(): void;
   /**
@@ -35,7 +36,7 @@ const WALK_TIMEOUT_MS = 1000;
  * History walks are asynchronous, so while one is under way further requests wait their turn:
  * two quick pops must close two screens, never one screen twice or three.
  */
-export class NavigationController implements Navigator {
+export class NavigationController implements StackOps {
   private _entries: StackEntry[];
   private _nextKey = 1;
   private _listeners = new Set<() => void>();
@@ -53,9 +54,9 @@ export class NavigationController implements Navigator {
   }
 
   /** The same operations, bound, for screens to hold and pass around. */
-  readonly api: Navigator = {
-    push: (node) => this.push(node),
-    pop: () => this.pop(),
+  readonly api: StackOps = {
+    push: (node, address) => this.push(node, address),
+    pop: (count) => this.pop(count),
     replace: (node) => this.replace(node),
     popToGate: () => this.popToGate(),
     holdBack: (depth, onBack, address, addressBelow) => this.holdBack(depth, onBack, address, addressBelow),
@@ -94,11 +95,11 @@ export class NavigationController implements Navigator {
     return () => target.removeEventListener('popstate', onPop);
   }
 
-  push(node: ReactNode): void {
-    if (this._defer(() => this.push(node))) return;
+  /** Lays a screen on top; one that can be rebuilt from an address names it, so that a reload comes back to it. */
+  push(node: ReactNode, address: string | null = null): void {
+    if (this._defer(() => this.push(node, address))) return;
     this._set([...this._entries, { key: this._nextKey++, node }]);
-    // A screen that can be rebuilt from an address names it, so that a reload comes back to it.
-    this._history.pushState(mark(this._top), '', addressOf(node) ?? undefined);
+    this._history.pushState(mark(this._top), '', address ?? undefined);
   }
 
   replace(node: ReactNode): void {
@@ -108,10 +109,11 @@ export class NavigationController implements Navigator {
     this._set(next);
   }
 
-  pop(): void {
-    if (this._defer(() => this.pop())) return;
+  /** Closes the top `count` screens (never the root). */
+  pop(count = 1): void {
+    if (this._defer(() => this.pop(count))) return;
     if (this._top === 0) return;
-    this._set(this._entries.slice(0, -1));
+    this._set(this._entries.slice(0, Math.max(1, this._entries.length - count)));
     this._syncHistory();
   }
 

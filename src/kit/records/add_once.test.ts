@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../../platform/ports';
 import type { TestClient } from '../../platform/local/test_server';
-import { StudentService, type StudentFields } from '../../students/services/student_service';
+import { StudentService, type StudentFields } from '../../kinds/students/student_service';
 import { AddAttempt, type AddTarget } from './add_once';
 import { droppableAccount, type DroppableAccount } from './testing/droppable_account';
 import { WriteError } from './write_report';

@@ -27,16 +27,18 @@ export interface FormScreenFrameProps {
   blurOnTapOutside?: boolean;
   /** "continuous": every message stands under its input from the moment the form is shown; else only after a press. */
   validation?: 'onPress' | 'continuous';
+  /** How many screens a successful save closes. */
+  closes?: number;
 }
 
 // Taps on these keep the focus where the user put it.
 const INPUTS = 'input, textarea, select, [contenteditable="true"], [role="combobox"], [role="listbox"], [role="option"]';
 
 /** The frame of every add and edit screen: top bar, scrollable form, submit button with its progress ring. */
-export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true, validation = 'onPress' }: FormScreenFrameProps) {
+export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true, validation = 'onPress', closes = 1 }: FormScreenFrameProps) {
   const navigator = useNavigator();
   const scope = useRef<FormScopeHandle>(null);
-  const { busy, run } = useSaveThenClose();
+  const { busy, run } = useSaveThenClose(closes);
 
   const press = async () => {
     if (busy || !scope.current) return;

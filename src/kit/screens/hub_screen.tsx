@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
+import type { PlainRoute } from '../../navigation/routes';
 import { WideButton } from '../ui/wide_button';
 import { HomeAction, TopBar } from '../ui/top_bar';
 
 export interface HubButton {
   text: string;
-  /** The screen the button lays on top; made on each press, so every press opens a fresh one. */
-  opens: () => ReactNode;
+  /** The screen the button lays on top; every press opens a fresh one. */
+  opens: PlainRoute;
 }
 
 export interface HubScreenProps {
@@ -50,7 +51,7 @@ export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
             text={b.text}
             background={Palette.onPrimary}
             color={Palette.primary}
-            onPress={() => navigator.push(b.opens())}
+            onPress={() => navigator.navigate(b.opens, {})}
           />
         ))}
       </Box>

@@ -21,6 +21,8 @@ export interface RecordFormProps<K extends string> {
    * offers the new values. Saving still writes every field of the form.
    */
   follow?: LiveState<Record<K, string> | null>;
+  /** How many screens a successful save closes (the form, and the picker under it at the counter). */
+  closes?: number;
 }
 
 function differs<K extends string>(a: Record<K, string>, b: Record<K, string>, keys: readonly K[]): boolean {
@@ -28,7 +30,7 @@ function differs<K extends string>(a: Record<K, string>, b: Record<K, string>, k
 }
 
 /** An add or edit form of any kind: its field table drawn in the form frame. */
-export function RecordForm<K extends string>({ title, submitText, rows, mode, initial, validation, actions, onSave, follow }: RecordFormProps<K>) {
+export function RecordForm<K extends string>({ title, submitText, rows, mode, initial, validation, actions, onSave, follow, closes }: RecordFormProps<K>) {
   const state = useFieldTable(rows, mode, initial);
   // What the form last took from the store: the texts it opened with, or the new values the user loaded.
   const [base, setBase] = useState(initial);
@@ -41,7 +43,7 @@ export function RecordForm<K extends string>({ title, submitText, rows, mode, in
     state.reset({ ...state.values, ...stored });
   };
   return (
-    <FormScreenFrame title={title} actions={actions} submitText={submitText} validation={validation} onSubmit={() => onSave(valuesToSave(state))}>
+    <FormScreenFrame title={title} actions={actions} submitText={submitText} validation={validation} closes={closes} onSubmit={() => onSave(valuesToSave(state))}>
       {changed && <ChangedElsewhere onLoad={load} />}
       <FieldTable state={state} />
     </FormScreenFrame>

@@ -7,7 +7,6 @@ import HomeIcon from '@mui/icons-material/Home';
 import type { ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
-import { SignedInShell } from '../../wrapper/screens';
 import { AppBarTitle } from './app_bar_title';
 import { ConnectionBanner } from './connection_banner';
 import { focusRing } from './field_style';
@@ -48,14 +47,17 @@ export function TopBar({ title, back = true, actions, overlay = false }: TopBarP
   );
 }
 
-/** The home icon of lists and hubs: a further signed-in shell on top of the screens already open. */
+/**
+ * The home icon of lists and hubs: back to the signed-in shell at the bottom of the stack, its Home page
+ * selected. It never lays another shell on top, so pressing it all day costs nothing.
+ */
 export function HomeAction() {
   const navigator = useNavigator();
   return (
     <IconButton
       edge="end"
       aria-label="Home"
-      onClick={() => navigator.push(<SignedInShell />)}
+      onClick={() => navigator.home()}
       sx={{ color: Palette.onPrimary, ...iconTapTarget, ...focusRing() }}
     >
       <HomeIcon />

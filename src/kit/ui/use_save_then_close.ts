@@ -12,7 +12,7 @@ function messageOf(e: unknown): string {
  * told in a toast with the screen left as it was. One press in the same moment as another never
  * writes twice.
  */
-export function useSaveThenClose(): { busy: boolean; run: <T>(write: () => Promise<T>, afterClose?: (result: T) => void) => Promise<void> } {
+export function useSaveThenClose(closes = 1): { busy: boolean; run: <T>(write: () => Promise<T>, afterClose?: (result: T) => void) => Promise<void> } {
   const navigator = useNavigator();
   const toast = useToast();
   const [busy, setBusy] = useState(false);
@@ -43,11 +43,11 @@ export function useSaveThenClose(): { busy: boolean; run: <T>(write: () => Promi
       // The back button may have closed this screen during the write; closing again would close the one below.
       if (mounted.current) {
         setBusy(false);
-        navigator.pop();
+        navigator.pop(closes);
       }
       afterClose?.(result);
     },
-    [navigator, toast],
+    [navigator, toast, closes],
   );
   return { busy, run };
 }

@@ -1,8 +1,7 @@
 import invoicingPicture from '../../../assets/page_images/invoicing.png';
 import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
-import { PrinterSettingScreen } from '../printer_setting_screen';
 
-const BUTTONS: readonly HubButton[] = [{ text: 'Printer Settings', opens: () => <PrinterSettingScreen /> }];
+const BUTTONS: readonly HubButton[] = [{ text: 'Printer Settings', opens: 'printerSettings' }];
 
 /** "Invoicing": where the printer is set up. */
 export function InvoicingHomeScreen() {

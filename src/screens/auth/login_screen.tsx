@@ -8,7 +8,6 @@ import { FormScope, type FormScopeHandle } from '../../kit/ui/form_scope';
 import { useTextController } from '../../kit/ui/text_controller';
 import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
-import { ForgotPasswordScreen, RegistrationScreen } from '../../wrapper/screens';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
 import { AuthLinkLine } from './auth_link_line';
@@ -42,13 +41,13 @@ export function LoginScreen() {
         component="button"
         type="button"
         underline="none"
-        onClick={() => navigator.push(<ForgotPasswordScreen email={email.value} />)}
+        onClick={() => navigator.navigate('forgotPassword', { email: email.value })}
         sx={{ alignSelf: 'flex-end', minHeight: 44, minWidth: 44, px: 1, mt: -1.5, color: Palette.primary, fontSize: '15px', fontWeight: 700 }}
       >
         Forgot password?
       </Link>
       <AuthButton text="Login" busy={busy} busyLabel="Signing in" onPress={() => void press()} />
-      <AuthLinkLine question="Don't have an account? " link="SignUp" onTap={() => navigator.push(<RegistrationScreen />)} />
+      <AuthLinkLine question="Don't have an account? " link="SignUp" onTap={() => navigator.navigate('registration', {})} />
     </AuthPage>
   );
 }

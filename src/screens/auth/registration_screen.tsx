@@ -11,7 +11,6 @@ import { useTextController } from '../../kit/ui/text_controller';
 import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
 // Through the registry: the sign-in screen leads here, so a static import back would close a loop.
-import { LoginScreen } from '../../wrapper/screens';
 import { AuthBackBar } from './auth_back_bar';
 import { AuthButton } from './auth_button';
 import { AuthField } from './auth_field';
@@ -78,7 +77,7 @@ export function RegistrationScreen() {
         />
       </FormScope>
       <AuthButton text="SignUp" busy={busy} busyLabel="Creating the account" onPress={() => void press()} />
-      <AuthLinkLine question="Already have an account? " link="Login" onTap={() => navigator.push(<LoginScreen />)} />
+      <AuthLinkLine question="Already have an account? " link="Login" onTap={() => navigator.navigate('login', {})} />
     </AuthPage>
   );
 }

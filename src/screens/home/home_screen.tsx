@@ -11,7 +11,6 @@ import { useAuthService } from '../../services/auth/auth_context';
 import { errorText } from '../../kit/records/write_report';
 import { useProfileOnce } from '../../users/screens/use_profile_once';
 import { useNavigator } from '../../navigation/navigation';
-import { UserProfileScreen } from '../../wrapper/screens';
 import { ConnectionBanner } from '../../kit/ui/connection_banner';
 import { textTapTarget } from '../../kit/ui/tap_target';
 import { HomeSliderFull } from './home_slider';
@@ -43,7 +42,7 @@ export function HomeScreen() {
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.surface }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.primary }}>
         <Toolbar sx={{ justifyContent: 'flex-end', gap: 0.5, pt: 'env(safe-area-inset-top)' }}>
-          <Button startIcon={<SettingsIcon />} sx={barButton} onClick={() => navigator.push(<UserProfileScreen back />)}>
+          <Button startIcon={<SettingsIcon />} sx={barButton} onClick={() => navigator.navigate('profile', {})}>
             Account
           </Button>
           <Button startIcon={<PersonIcon />} sx={barButton} onClick={() => void logout()}>

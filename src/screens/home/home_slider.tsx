@@ -64,14 +64,13 @@ export function HomeSliderFull() {
       }
     >
       {SLIDES.map((slide) => {
-        const Target = slide.opens;
-        return (
+                return (
           <SwiperSlide key={slide.title} style={{ height: HEIGHT_PX }}>
             <SliderContFull
               picture={slide.picture}
               title={slide.title}
               description={slide.description}
-              onTap={Target ? () => navigator.push(<Target />) : undefined}
+              onTap={slide.opens ? () => navigator.navigate(slide.opens!, {}) : undefined}
             />
           </SwiperSlide>
         );

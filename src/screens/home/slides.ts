@@ -1,18 +1,17 @@
-import type { ComponentType } from 'react';
+import type { PlainRoute } from '../../navigation/routes';
 import students from '../../../assets/page_images/students.png';
 import payments from '../../../assets/page_images/payments.png';
 import invoicing from '../../../assets/page_images/invoicing.png';
 import staff from '../../../assets/page_images/staff.png';
 import assets from '../../../assets/page_images/assets.png';
 import cashflow from '../../../assets/page_images/cashflow.png';
-import { AssetsHomeScreen, CashflowHomeScreen, ExpenseListScreen, InvoicingHomeScreen, StaffHomeScreen, StudentHomeScreen } from '../../wrapper/screens';
 
 export interface Slide {
   picture: string;
   title: string;
   description: string;
   /** The screen a tap opens; null while that area has no screen yet, and the tap then does nothing. */
-  opens: ComponentType | null;
+  opens: PlainRoute | null;
 }
 
 export const SLIDES: readonly Slide[] = [
@@ -20,36 +19,36 @@ export const SLIDES: readonly Slide[] = [
     picture: students,
     title: 'Students \n & Payments',
     description: 'Accurate Student Data Management \n With Easy Payment Processing And Recording',
-    opens: StudentHomeScreen,
+    opens: 'studentHub',
   },
   {
     picture: payments,
     title: 'Expenses & \nExpenditures',
     description: 'Easy Expenses Processing And Recording \n With Detailed Reporting',
-    opens: ExpenseListScreen,
+    opens: 'expenseList',
   },
   {
     picture: invoicing,
     title: 'Invoices \n & Receipts',
     description: 'Seamless Receipt Generation & Printing \n With Smooth Invoicing',
-    opens: InvoicingHomeScreen,
+    opens: 'invoicingHub',
   },
   {
     picture: staff,
     title: 'Staff & \nSalaries',
     description: 'Effective Staff Records Management \n With Adequate Salaries Management',
-    opens: StaffHomeScreen,
+    opens: 'staffHub',
   },
   {
     picture: assets,
     title: 'Assets & \nValuation',
     description: 'Comfortable School Assets Management \n With Concise Forecasting Data',
-    opens: AssetsHomeScreen,
+    opens: 'assetHub',
   },
   {
     picture: cashflow,
     title: 'Cashflow & \nReporting',
     description: 'Easy Income & Expenditure Reporting \n With Comprehensive Data Reporting',
-    opens: CashflowHomeScreen,
+    opens: 'cashflowHub',
   },
 ];

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import splashLogo from '../../../assets/brevanto_splash_logo.png';
 import { useAuthService } from '../../services/auth/auth_context';
 import { useNavigator } from '../../navigation/navigation';
-import { LoginScreen, SignedInShell } from '../../wrapper/screens';
-import { Wrapper } from '../../app/sign_in_gate';
+import { LoginScreen, SignedInShell, Wrapper } from '../../app/sign_in_gate';
 import { SplashView } from './splash_view';
 
 const SPLASH_MS = 3000;

@@ -3,8 +3,6 @@ import Button from '@mui/material/Button';
 import type { UserModel } from '../models/user_model';
 import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';
-import { ChangePasswordScreen } from './change_password_screen';
-import { CloseAccountScreen } from './close_account_screen';
 
 const wide = { minHeight: 48, textTransform: 'none', fontSize: '16px', fontWeight: 600 } as const;
 
@@ -13,7 +11,7 @@ export function AccountActions({ uid, email, model }: { uid: string | null; emai
   const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Button variant="outlined" fullWidth sx={wide} onClick={() => navigator.push(<ChangePasswordScreen />)}>
+      <Button variant="outlined" fullWidth sx={wide} onClick={() => navigator.navigate('changePassword', {})}>
         Change password
       </Button>
       <BooksPackButton uid={uid} />
@@ -21,7 +19,7 @@ export function AccountActions({ uid, email, model }: { uid: string | null; emai
         variant="text"
         fullWidth
         sx={{ ...wide, color: '#C62828' }}
-        onClick={() => navigator.push(<CloseAccountScreen uid={uid} schoolName={model.schoolName ?? ''} email={email ?? model.email ?? ''} />)}
+        onClick={() => navigator.navigate('closeAccount', { schoolName: model.schoolName ?? '', email: email ?? model.email ?? '' })}
       >
         Close account
       </Button>

@@ -11,7 +11,6 @@ import { TopBar } from '../../kit/ui/top_bar';
 import { useNavigator } from '../../navigation/navigation';
 import { AccountActions } from './account_actions';
 import { contactPhone } from './contact_phone';
-import { UserEditScreen } from './user_edit_screen';
 import { useProfileOnce } from './use_profile_once';
 import { textTapTarget } from '../../kit/ui/tap_target';
 
@@ -26,25 +25,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
   const navigator = useNavigator();
   const { user, profile: model } = useProfileOnce();
 
-  const openEdit = () =>
-    navigator.push(
-      <UserEditScreen
-        firstName={model.firstName ?? ''}
-        lastName={model.lastName ?? ''}
-        userName={model.userName ?? ''}
-        gender={model.gender ?? ''}
-        schoolName={model.schoolName ?? ''}
-        pictureUrl={model.pictureUrl ?? ''}
-        phone={model.phone ?? ''}
-        email={model.email ?? ''}
-        houseNumber={model.houseNumber ?? ''}
-        street={model.street ?? ''}
-        city={model.city ?? ''}
-        state={model.state ?? ''}
-        country={model.country ?? ''}
-        uid={user?.uid ?? ''}
-      />,
-    );
+  const openEdit = () => navigator.navigate('profileEdit', {});
 
   const textButton = { color: Palette.accent, fontSize: '15px', fontWeight: 600, textTransform: 'none', ...textTapTarget } as const;
 

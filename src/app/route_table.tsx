@@ -1,0 +1,97 @@
+// Which code draws each named screen, and at which address. Handed to the stack at the app's root, so
+// that no screen imports another: a screen names the next one, and its code arrives on first use.
+import type { ComponentType } from 'react';
+import type { RecordKind } from '../kit/records/kind';
+import type { KindScreens } from '../kit/screens/kind_screens';
+import { lazyScreen } from '../navigation/lazy_screen';
+import type { RouteTable } from '../navigation/routes';
+
+const screen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyScreen(load);
+
+type Loaded = Promise<KindScreens<RecordKind>>;
+
+/** A kind's generic list, card or forms, with the kind's description, fetched together on first use. */
+const kindList = (kind: () => Loaded) =>
+  screen(async () => {
+    const [k, { KindListScreen }] = await Promise.all([kind(), import('../kit/screens/kind_list')]);
+    return () => <KindListScreen screens={k} />;
+  });
+const kindDetail = (kind: () => Loaded) =>
+  screen(async () => {
+    const [k, { KindDetailScreen }] = await Promise.all([kind(), import('../kit/screens/kind_detail_screen')]);
+    return ({ id }: { id: string }) => <KindDetailScreen screens={k} id={id} />;
+  });
+const kindEdit = (kind: () => Loaded) =>
+  screen(async () => {
+    const [k, { KindEditScreen }] = await Promise.all([kind(), import('../kit/screens/kind_edit_screen')]);
+    return ({ id }: { id: string }) => <KindEditScreen screens={k} id={id} />;
+  });
+const kindAdd = (kind: () => Loaded) =>
+  screen(async () => {
+    const [k, { KindAddForm }] = await Promise.all([kind(), import('../kit/screens/kind_add_form')]);
+    return () => <KindAddForm screens={k} />;
+  });
+
+const students = () => import('../kinds/students/student_screens').then((m) => m.STUDENT_SCREENS as unknown as KindScreens<RecordKind>);
+const staff = () => import('../kinds/staff/staff_screens').then((m) => m.STAFF_SCREENS as unknown as KindScreens<RecordKind>);
+const payments = () => import('../kinds/payments/payment_screens').then((m) => m.PAYMENT_SCREENS as unknown as KindScreens<RecordKind>);
+const salaries = () => import('../kinds/salaries/salary_screens').then((m) => m.SALARY_SCREENS as unknown as KindScreens<RecordKind>);
+const expenses = () => import('../kinds/expenses/expense_screens').then((m) => m.EXPENSE_SCREENS as unknown as KindScreens<RecordKind>);
+const assets = () => import('../kinds/assets/asset_screens').then((m) => m.ASSET_SCREENS as unknown as KindScreens<RecordKind>);
+
+// A path's first segment names the shell page a reload opens the screen over (see entry_routes.ts);
+// fixed words stand before the ":id" patterns of the same collection, which they would otherwise match.
+export const ROUTES: RouteTable = {
+  login: { screen: screen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen)) },
+  registration: { screen: screen(() => import('../screens/auth/registration_screen').then((m) => m.RegistrationScreen)) },
+  forgotPassword: { screen: screen(() => import('../screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen)) },
+  setPassword: { screen: screen(() => import('../screens/auth/set_password_screen').then((m) => m.SetPasswordScreen)) },
+
+  studentHub: { path: '/home/students', screen: screen(() => import('../kinds/students/student_hub').then((m) => m.StudentHomeScreen)) },
+  studentList: { path: '/students/list', screen: kindList(students) },
+  studentAdd: { path: '/students/add', screen: kindAdd(students) },
+  studentImport: { path: '/students/import', screen: screen(() => import('../imports/student_import_screen').then((m) => m.StudentImportScreen)) },
+  studentDetail: { path: '/students/:id', screen: kindDetail(students) },
+  studentEdit: { path: '/students/:id/edit', screen: kindEdit(students) },
+  studentPayments: { path: '/students/:id/payments', screen: screen(() => import('../kinds/payments/student_payments_screen').then((m) => m.StudentPaymentsScreen)) },
+  paymentAdd: { path: '/students/:payerUid/pay', screen: screen(() => import('../kinds/payments/payment_add_screen').then((m) => m.PaymentAddScreen)) },
+
+  staffHub: { path: '/home/staff', screen: screen(() => import('../kinds/staff/staff_hub').then((m) => m.StaffHomeScreen)) },
+  staffList: { path: '/home/staff/list', screen: kindList(staff) },
+  staffAdd: { path: '/home/staff/add', screen: kindAdd(staff) },
+  staffImport: { path: '/home/staff/import', screen: screen(() => import('../imports/staff_import_screen').then((m) => m.StaffImportScreen)) },
+  staffDetail: { path: '/home/staff/:id', screen: kindDetail(staff) },
+  staffEdit: { path: '/home/staff/:id/edit', screen: kindEdit(staff) },
+  salaryAdd: { path: '/home/staff/:staffUid/pay', screen: screen(() => import('../kinds/salaries/salary_add_screen').then((m) => m.SalaryAddScreen)) },
+  salaryList: { path: '/home/salaries', screen: kindList(salaries) },
+  salaryDetail: { path: '/home/salaries/:id', screen: kindDetail(salaries) },
+  salaryEdit: { path: '/home/salaries/:id/edit', screen: kindEdit(salaries) },
+
+  paymentList: { path: '/payments/list', screen: screen(() => import('../kinds/payments/payment_list_screen').then((m) => m.PaymentListRoute)) },
+  counter: { path: '/payments/counter', screen: screen(() => import('../kinds/payments/counter_screen').then((m) => m.CounterScreen)) },
+  counterPayment: { path: '/payments/counter/:payerUid', screen: screen(() => import('../kinds/payments/payment_add_screen').then((m) => m.CounterPaymentScreen)) },
+  paymentDetail: { path: '/payments/:id', screen: kindDetail(payments) },
+  paymentEdit: { path: '/payments/:id/edit', screen: kindEdit(payments) },
+  paymentPrint: { path: '/payments/:id/print', screen: screen(() => import('../kinds/payments/payment_print_screen').then((m) => m.PaymentPrintScreen)) },
+
+  cashflowHub: { path: '/home/cashflow', screen: screen(() => import('../cashflow/screens/cashflow_home').then((m) => m.CashflowHomeScreen)) },
+  cashflowFigures: { path: '/home/cashflow/figures', screen: screen(() => import('../cashflow_figures/cashflow_figures_screen').then((m) => m.CashflowFiguresRoute)) },
+  expenseList: { path: '/home/expenses', screen: screen(() => import('../kinds/expenses/expense_list_screen').then((m) => m.ExpenseListScreen)) },
+  expenseAdd: { path: '/home/expenses/add', screen: kindAdd(expenses) },
+  expenseDetail: { path: '/home/expenses/:id', screen: kindDetail(expenses) },
+  expenseEdit: { path: '/home/expenses/:id/edit', screen: kindEdit(expenses) },
+
+  assetHub: { path: '/home/assets', screen: screen(() => import('../kinds/assets/assets_hub').then((m) => m.AssetsHomeScreen)) },
+  assetList: { path: '/home/assets/list', screen: kindList(assets) },
+  assetAdd: { path: '/home/assets/add', screen: kindAdd(assets) },
+  assetDetail: { path: '/home/assets/:id', screen: kindDetail(assets) },
+  assetEdit: { path: '/home/assets/:id/edit', screen: kindEdit(assets) },
+
+  invoicingHub: { path: '/home/invoicing', screen: screen(() => import('../printing/screens/invoicing_home_screen').then((m) => m.InvoicingHomeScreen)) },
+  printerSettings: { path: '/home/invoicing/printer', screen: screen(() => import('../printing/printer_setting_screen').then((m) => m.PrinterSettingScreen)) },
+
+  profile: { path: '/account/profile', screen: screen(() => import('../users/screens/user_profile_screen').then((m) => () => <m.UserProfileScreen back />)) },
+  profileEdit: { path: '/account/edit', screen: screen(() => import('../users/screens/profile_routes').then((m) => m.ProfileEditRoute)) },
+  changePassword: { path: '/account/password', screen: screen(() => import('../users/screens/change_password_screen').then((m) => m.ChangePasswordScreen)) },
+  closeAccount: { screen: screen(() => import('../users/screens/profile_routes').then((m) => m.CloseAccountRoute)) },
+};

@@ -1,0 +1,107 @@
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import CardTravelIcon from '@mui/icons-material/CardTravel';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import HouseOutlinedIcon from '@mui/icons-material/HouseOutlined';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import RoomPreferencesOutlinedIcon from '@mui/icons-material/RoomPreferencesOutlined';
+import { textsOf } from '../../kit/records/texts';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { FieldRow } from '../../kit/ui/field_table';
+import { LinesCard, type CardLine } from '../../kit/ui/lines_card';
+import type { DocData } from '../../platform/ports';
+import { requiredValidator } from '../../services/validators/validators';
+import { ASSETS, type AssetModel } from './assets';
+import { AssetValuesSection } from './asset_values_section';
+
+export type AssetFormKey =
+  | 'assetName' | 'assetGroup' | 'assetType' | 'purpose' | 'condition' | 'purchasedDate'
+  | 'valuePurchased' | 'valuePresent' | 'valueOneYear' | 'valueFiveYears' | 'valueTenYears';
+
+export const ASSET_GROUP_OPTIONS = ['Appreciating', 'Depreciating'] as const;
+export const ASSET_TYPE_OPTIONS = ['Building', 'Vehicle', 'Land', 'Machine', 'Bond', 'Stock', 'Equity', 'Business', 'Patent', 'Copyright', 'Publication', 'Media'] as const;
+export const PURPOSE_OPTIONS = ['Business Facility', 'Investment', 'Others'] as const;
+export const CONDITION_OPTIONS = ['Active', 'In Repair', 'Inactive'] as const;
+
+/** The fields of both asset forms, top to bottom. */
+export const ASSET_FIELDS: readonly FieldRow<AssetFormKey>[] = [
+  { kind: 'text', key: 'assetName', label: 'Asset Name', hint: 'Enter the asset name here', validator: requiredValidator },
+  { kind: 'choice', key: 'assetGroup', label: 'Asset Group', options: ASSET_GROUP_OPTIONS },
+  { kind: 'choice', key: 'assetType', label: 'Asset Type', options: ASSET_TYPE_OPTIONS },
+  { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_OPTIONS },
+  { kind: 'choice', key: 'condition', label: 'Asset State', options: CONDITION_OPTIONS },
+  // May stay empty; a calendar closed without a date puts today in the field.
+  { kind: 'date', key: 'purchasedDate', label: 'Purchased Date', firstDate: new Date(1980, 0, 1), opensAt: 'today', onDismiss: 'today', logPick: true },
+  { kind: 'text', key: 'valuePurchased', label: 'Purchased Value', digits: true, hint: 'Enter the value at purchase', validator: requiredValidator },
+  { kind: 'text', key: 'valuePresent', label: 'Present Value', digits: true, hint: 'Enter the present value', validator: requiredValidator },
+  { kind: 'text', key: 'valueOneYear', label: 'Value After One Year', digits: true, hint: 'Enter the value after one year' },
+  { kind: 'text', key: 'valueFiveYears', label: 'Value After Five Years', digits: true, hint: 'Enter the value after five years' },
+  { kind: 'text', key: 'valueTenYears', label: 'Value After Ten Year', digits: true, hint: 'Enter the value after ten years' },
+];
+
+export const BLANK_ASSET: Record<AssetFormKey, string> = {
+  assetName: '',
+  assetGroup: 'Appreciating',
+  assetType: 'Building',
+  purpose: 'Business Facility',
+  condition: 'Active',
+  purchasedDate: '',
+  valuePurchased: '',
+  valuePresent: '',
+  valueOneYear: '',
+  valueFiveYears: '',
+  valueTenYears: '',
+};
+
+const money = (v: string | undefined) => `#${v ?? ''}`;
+
+function assetLines(a: AssetModel): CardLine[] {
+  return [
+    { icon: <HouseOutlinedIcon />, title: a.assetName ?? '', subtitle: 'Asset name' },
+    { icon: <CardGiftcardIcon />, title: money(a.valuePresent), subtitle: 'Present asset value )' },
+    { icon: <CardGiftcardIcon />, title: money(a.valuePurchased), subtitle: 'Asset value at purchase)' },
+    { icon: <CardGiftcardIcon />, title: money(a.valueOneYear), subtitle: 'Asset value in one year time)' },
+    { icon: <CardGiftcardIcon />, title: money(a.valueFiveYears), subtitle: 'Asset value in five years time)' },
+    { icon: <CardGiftcardIcon />, title: money(a.valueTenYears), subtitle: 'Asset value in ten years time)' },
+    { icon: <CardTravelIcon />, title: a.purpose ?? '', subtitle: 'Purpose of acquisition' },
+    { icon: <ManageAccountsIcon />, title: a.assetGroup ?? '', subtitle: 'Asset group' },
+    { icon: <PersonOutlinedIcon />, title: a.assetType ?? '', subtitle: 'Asset type' },
+    { icon: <RoomPreferencesOutlinedIcon />, title: a.condition ?? '', subtitle: 'Asset state/condition' },
+    { icon: <DateRangeIcon />, title: a.purchasedDate ?? '', subtitle: 'Date of asset' },
+  ];
+}
+
+const KEYS = ASSET_FIELDS.map((f) => f.key);
+
+/** Assets as every screen draws them: the card adds the values over time; assets are never deleted. */
+export const ASSET_SCREENS: KindScreens<typeof ASSETS, AssetFormKey> = {
+  kind: ASSETS,
+  routes: { list: 'assetList', detail: 'assetDetail', edit: 'assetEdit', add: 'assetAdd' },
+  texts: {
+    addTitle: 'Add Asset',
+    addButton: 'ADD ASSET',
+    editTitle: () => 'Edit Asset',
+    updateButton: 'EDIT ASSET',
+    listTitle: 'Assets List',
+    listLabel: 'Assets',
+    searchHint: "Search with the asset's name",
+    exportName: 'assets',
+    detailTitle: () => 'Asset Details',
+    errorText: (e) => `screen2 ${e.message}`,
+  },
+  fields: ASSET_FIELDS,
+  blank: () => BLANK_ASSET,
+  formOf: (a) => textsOf(a as unknown as DocData, KEYS),
+  validation: { add: 'continuous', edit: 'continuous' },
+  addExtras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),
+  updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
+  row: { title: (a) => a.assetName ?? '', subtitle: (a) => `#${a.valuePresent ?? ''} | ${a.condition ?? ''}`, search: (a) => a.assetName ?? '', gap: 16 },
+  deletable: false,
+  card: (a, navigator) => (
+    <>
+      <LinesCard lines={assetLines(a)} buttons={[{ text: 'EDIT', onPress: () => navigator.navigate('assetEdit', { id: a.id }) }]} />
+      <AssetValuesSection asset={a} />
+    </>
+  ),
+};

@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+import { KindListScreen } from '../../kit/screens/kind_list';
+import { printAction } from '../../kit/ui/row_icons';
+import { usePrintExpenseNow } from '../../printing/print_now';
+import { useTotalOnOpen } from '../money/use_total_on_open';
+import { expenseReceiptTexts } from './expense_receipt_texts';
+import { ExpenseService } from './expense_service';
+import { EXPENSE_SCREENS } from './expense_screens';
+import type { ExpenseModel } from './expenses';
+
+/** "Expenses List": its rows also print the expense's receipt straight away. */
+export function ExpenseListScreen() {
+  const printExpense = usePrintExpenseNow();
+  const actions = useMemo(() => [printAction((e: ExpenseModel) => void printExpense(expenseReceiptTexts(e)))], [printExpense]);
+  // getexpenseSum: the total of every expense, logged once per opening.
+  useTotalOnOpen((uid) => new ExpenseService(uid).readAllExpenses(), 'Expense');
+  return <KindListScreen screens={EXPENSE_SCREENS} actions={actions} />;
+}

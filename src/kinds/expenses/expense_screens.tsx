@@ -1,0 +1,64 @@
+import { nowTimeStampText } from '../../kit/records/time_text';
+import type { FieldRow } from '../../kit/ui/field_table';
+import { moneyFieldRows, type MoneyKey } from '../money/money_fields';
+import { moneyScreens } from '../money/money_screens';
+import { EXPENSES, type ExpenseModel } from './expenses';
+
+export const EXPENSE_PURPOSES = [
+  'Fuel',
+  'Electricity',
+  'Stationeries',
+  'Hospitality',
+  'Transport',
+  'Community Services',
+  'Association Levies',
+  'Government Levies',
+  'Taxes',
+  'Repairs',
+  'Artisan',
+  'Other Levies',
+  'Events',
+  'Cleaning',
+  'Others',
+] as const;
+
+export type ExpenseFormKey = MoneyKey | 'payeeFirstName' | 'payeeLastName';
+
+/** The fields of both expense forms, top to bottom: the money fields, then the payee, who may be left unnamed. */
+export const EXPENSE_FIELDS: readonly FieldRow<ExpenseFormKey>[] = [
+  ...moneyFieldRows({ purposes: EXPENSE_PURPOSES, firstDate: new Date(2020, 0, 1), logPicks: true, balanceActionOnAdd: 'next' }),
+  { kind: 'text', key: 'payeeFirstName', label: 'Payee First Name', hint: "Enter the receiver's first name", keyboard: 'text', action: 'next' },
+  { kind: 'text', key: 'payeeLastName', label: 'Payee Last Name', hint: "Enter the receiver's last name", keyboard: 'text', action: 'done' },
+];
+
+const payeeName = (e: ExpenseModel) => `${e.payeeFirstName ?? ''} ${e.payeeLastName ?? ''}`;
+const payeeFirstName = (e: ExpenseModel) => e.payeeFirstName ?? '';
+
+/** Expenses as every screen draws them; their rows also print the expense's receipt. */
+export const EXPENSE_SCREENS = moneyScreens({
+  kind: EXPENSES,
+  routes: { list: 'expenseList', detail: 'expenseDetail', edit: 'expenseEdit', add: 'expenseAdd' },
+  texts: {
+    addTitle: 'Add Expense',
+    addButton: 'ADD EXPENSE',
+    editTitle: 'Edit Expense',
+    updateButton: 'UPDATE EXPENSE',
+    listTitle: 'Expenses List',
+    listLabel: 'Expenses',
+    searchHint: "Search with payee's first name ",
+    exportName: 'expenses',
+    detailTitle: 'Expense Details',
+    errorText: (e) => `screen2 ${e.message}`,
+  },
+  fields: EXPENSE_FIELDS,
+  blank: (today) => ({ purpose: 'Fuel', method: 'Cash', date: today, amount: '', balance: '', payeeFirstName: '', payeeLastName: '' }),
+  nameOf: payeeName,
+  search: payeeFirstName,
+  card: { balanceSubtitle: 'Balance/outstanding bill)', nameSubtitle: "Payee's name" },
+  buttons: (e, navigator) => [{ text: 'EDIT', onPress: () => navigator.navigate('expenseEdit', { id: e.id }) }],
+  formOf: (e) => ({ payeeFirstName: e.payeeFirstName ?? '', payeeLastName: e.payeeLastName ?? '' }),
+  addLog: { line: 'add expense button clicked', always: true },
+  addExtras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),
+  // Every expense is money out, whatever another program stored; the creation stamp goes back as stored.
+  updateExtras: () => ({ updatedTimeStamp: nowTimeStampText(), credit: false }),
+});

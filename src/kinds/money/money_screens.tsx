@@ -1,0 +1,56 @@
+import type { RecordKind, RecordOf } from '../../kit/records/kind';
+import type { KindRoutes, KindScreens, KindTexts } from '../../kit/screens/kind_screens';
+import { LinesCard, type CardButton } from '../../kit/ui/lines_card';
+import type { FieldRow } from '../../kit/ui/field_table';
+import type { RowAction } from '../../kit/ui/live_search_list';
+import type { Navigator } from '../../navigation/navigation';
+import type { Values } from '../../kit/records/kind_records';
+import { moneyFormTexts, type MoneyKey } from './money_fields';
+import { moneyLines, moneyRowTitle, type MoneyCardTexts, type MoneyRecord } from './money_card';
+
+type Money<D extends RecordKind> = RecordOf<D> & MoneyRecord;
+
+export interface MoneyKindParts<D extends RecordKind, F extends string> {
+  kind: D;
+  routes: KindRoutes;
+  texts: Omit<KindTexts<RecordOf<D>>, 'editTitle' | 'detailTitle'> & { editTitle: string; detailTitle: string };
+  fields: readonly FieldRow<F>[];
+  blank(today: string): Record<F, string>;
+  /** The person the money is from or for, as the row's subtitle and the card's sixth line. */
+  nameOf(r: RecordOf<D>): string;
+  /** What the search matches: the person's first name. */
+  search(r: RecordOf<D>): string;
+  card: MoneyCardTexts & { iconColor?: string };
+  /** The buttons under the card, left to right, each given the record shown at the moment of the press. */
+  buttons(r: RecordOf<D>, navigator: Navigator): CardButton[];
+  rowActions?(navigator: Navigator): RowAction<RecordOf<D>>[];
+  /** The form's own values beyond the five money fields (an expense's payee). */
+  formOf?(r: RecordOf<D>): Partial<Record<F, string>>;
+  addExtras?(form: Record<F, string>): Values;
+  addLog?: { line: string; always?: boolean };
+  updateExtras?(r: RecordOf<D>): Values;
+}
+
+/**
+ * Payments, salaries and expenses are twins: "#amount | purpose" rows over the person's name, a card
+ * of seven lines with its buttons, and the five money fields; each kind gives only its own words.
+ */
+export function moneyScreens<D extends RecordKind, F extends string>(p: MoneyKindParts<D, F>): KindScreens<D, F> {
+  return {
+    kind: p.kind,
+    routes: p.routes,
+    texts: { ...p.texts, editTitle: () => p.texts.editTitle, detailTitle: () => p.texts.detailTitle },
+    fields: p.fields,
+    blank: p.blank,
+    formOf: (r) => ({ ...moneyFormTexts(r as Money<D>), ...p.formOf?.(r) }) as Record<F, string>,
+    validation: { add: 'continuous' },
+    addExtras: p.addExtras,
+    addLog: p.addLog,
+    updateExtras: p.updateExtras,
+    row: { title: (r) => moneyRowTitle(r as Money<D>), subtitle: p.nameOf, search: p.search, gap: 16, actions: p.rowActions },
+    deletable: true,
+    card: (r, navigator) => <LinesCard lines={moneyLines(r as Money<D>, p.nameOf(r), p.card)} buttons={p.buttons(r, navigator)} iconColor={p.card.iconColor} />,
+  };
+}
+
+export type { MoneyKey };

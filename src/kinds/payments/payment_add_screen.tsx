@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { clock } from '../../platform/clock';
+import { KindAddForm } from '../../kit/screens/kind_add_form';
+import { TopBar } from '../../kit/ui/top_bar';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
+import { useFeeStatement } from '../../statements/use_fee_statement';
+import { Palette } from '../../theme/palette';
+import { StudentService } from '../students/student_service';
+import type { StudentData } from '../students/students';
+import { amountOffered } from './amount_offered';
+import { PAYMENT_SCREENS } from './payment_screens';
+import { PAYMENT_TEXTS } from './payment_texts';
+import { paymentAddTimes } from './payment_times';
+import { useReceiptOffer } from './receipt_offer';
+
+/** The screen while the payer is read: the form's title over a ring, or the reason it cannot open. */
+export function Waiting({ title, failed }: { title: string; failed?: string }) {
+  return (
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
+      <TopBar title={title} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+        {failed ? (
+          <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center' }}>
+            {failed}
+          </Typography>
+        ) : (
+          <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The student a payment is for, live; the form opens once the student's names are known. */
+function WithPayer({ payerUid, children }: { payerUid: string; children(student: StudentData): ReactNode }) {
+  const account = useFormAccount();
+  const live = useLive(() => new StudentService(account()).one(payerUid), [payerUid]);
+  if (live.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
+  if (live.status === 'error' || !live.data) return <Waiting title={PAYMENT_TEXTS.addTitle} failed="This student has been deleted" />;
+  return <>{children(live.data)}</>;
+}
+
+interface PaymentFormProps {
+  student: StudentData;
+  initialAmount?: string;
+  /** At the counter: the receipt is offered once saved, and the picker closes with the form. */
+  counter?: boolean;
+}
+
+/** Records a fee payment from one student under the payment number made as the form opens. */
+function PaymentForm({ student, initialAmount = '', counter = false }: PaymentFormProps) {
+  const payerFirstName = student.firstName ?? '';
+  const payerLastName = student.lastName ?? '';
+  const { attempt, newNumber } = useNumberedAdd(payerFirstName, payerLastName);
+  const offerReceipt = useReceiptOffer();
+  return (
+    <KindAddForm
+      screens={PAYMENT_SCREENS}
+      initial={{ amount: initialAmount }}
+      attempt={attempt}
+      newNumber={newNumber}
+      extras={() => ({ payerFirstName, payerLastName, payerUid: student.id, ...paymentAddTimes(clock()) })}
+      closes={counter ? 2 : 1}
+      onSaved={counter ? (id, form) => offerReceipt({ ...form, reference: id, payerFirstName, payerLastName }) : undefined}
+    />
+  );
+}
+
+/** "Add Payment" for one student, opened from the student's row and from the student's payments. */
+export function PaymentAddScreen({ payerUid }: { payerUid: string }) {
+  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} />}</WithPayer>;
+}
+
+/**
+ * The payment form of the counter, its amount starting at the student's latest balance. The balance is
+ * taken once, as the form opens: a payment that lands while the bursar types does not change what is
+ * already in the field. When the student's payments cannot be read the form opens all the same, amount empty.
+ */
+export function CounterPaymentScreen({ payerUid }: { payerUid: string }) {
+  const statement = useFeeStatement(payerUid);
+  if (statement.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
+  const offer = statement.status === 'ready' ? amountOffered(statement.data!.latestBalance) : '';
+  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} counter />}</WithPayer>;
+}

@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { KindList } from '../../kit/screens/kind_list';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
+import { printAction } from '../../kit/ui/row_icons';
+import { useNavigator } from '../../navigation/navigation';
+import { usePrintPaymentNow } from '../../printing/print_now';
+import { useTotalOnOpen } from '../money/use_total_on_open';
+import { PaymentService } from './payment_service';
+import { PAYMENT_SCREENS } from './payment_screens';
+import { paymentReceiptTexts, PAYMENT_TEXTS } from './payment_texts';
+import type { PaymentModel } from './payments';
+
+/**
+ * "Payments List": a page of the signed-in shell, and a screen of its own when opened from the students
+ * hub. Its rows print their receipt straight away; "New payment" starts the counter.
+ */
+export function PaymentListScreen({ back = false }: { back?: boolean }) {
+  const navigator = useNavigator();
+  const printPayment = usePrintPaymentNow();
+  const actions = useMemo(() => [printAction((p: PaymentModel) => void printPayment(paymentReceiptTexts(p)))], [printPayment]);
+  // getPaymentSum: the total of every payment, logged once per opening.
+  useTotalOnOpen((uid) => new PaymentService(uid).readAllPayments(), 'Payment');
+  return (
+    <ListScreenFrame title={PAYMENT_TEXTS.listTitle} back={back} addText={PAYMENT_TEXTS.newPayment} onAdd={() => navigator.navigate('counter', {})}>
+      <KindList screens={PAYMENT_SCREENS} addButton actions={actions} />
+    </ListScreenFrame>
+  );
+}
+
+/** The same list opened over the screens, from the students hub. */
+export function PaymentListRoute() {
+  return <PaymentListScreen back />;
+}

@@ -1,0 +1,15 @@
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { PrintPayment } from '../../printing/print_payment';
+import { Waiting } from './payment_add_screen';
+import { PaymentService } from './payment_service';
+import { paymentReceiptTexts } from './payment_texts';
+
+/** The print screen of one payment, opened by its number from the payment's card: the receipt is of the payment as stored. */
+export function PaymentPrintScreen({ id }: { id: string }) {
+  const account = useFormAccount();
+  const live = useLive(() => new PaymentService(account()).streamPayment(id), [id]);
+  if (live.status === 'loading') return <Waiting title="Print Receipt" />;
+  if (live.status === 'error') return <Waiting title="Print Receipt" failed={`screen2 ${live.error?.message ?? ''}`} />;
+  return <PrintPayment {...paymentReceiptTexts(live.data!)} />;
+}

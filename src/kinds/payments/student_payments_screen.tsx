@@ -1,0 +1,25 @@
+import { KindList } from '../../kit/screens/kind_list';
+import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
+import { FeeStatement } from '../../statements/fee_statement_view';
+import { StudentService } from '../students/student_service';
+import { PaymentService } from './payment_service';
+import { PAYMENT_SCREENS } from './payment_screens';
+import { studentPaymentsTitle } from './payment_texts';
+
+/** "first last Payments": one student's payments by payment number, the fee statement, and the place to record another. */
+export function StudentPaymentsScreen({ id }: { id: string }) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  const student = useLive(() => new StudentService(account()).one(id), [id]);
+  const live = useLive(() => new PaymentService(account()).streamPaymentsListFromStudent(id), [id]);
+  const s = student.status === 'ready' ? student.data : null;
+  return (
+    <ListScreenFrame title={s ? studentPaymentsTitle(s.firstName ?? '', s.lastName ?? '') : ''} back home={false} onAdd={() => navigator.navigate('paymentAdd', { payerUid: id })}>
+      <FeeStatement studentUid={id} on="page" />
+      <KindList screens={PAYMENT_SCREENS} live={live} searchable={false} addButton />
+    </ListScreenFrame>
+  );
+}

@@ -1,0 +1,72 @@
+import IconButton from '@mui/material/IconButton';
+import EditIcon from '@mui/icons-material/Edit';
+import type { ReactNode } from 'react';
+import type { RecordKind, RecordOf } from '../../kit/records/kind';
+import { textsOf } from '../../kit/records/texts';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import type { KindRoutes, KindScreens, KindTexts } from '../../kit/screens/kind_screens';
+import { DetailCard } from '../../kit/ui/detail_card';
+import { focusRing } from '../../kit/ui/field_style';
+import type { FieldRow } from '../../kit/ui/field_table';
+import type { RowAction } from '../../kit/ui/live_search_list';
+import type { Navigator } from '../../navigation/navigation';
+import { Palette } from '../../theme/palette';
+import type { DocData } from '../../platform/ports';
+
+/** The icon buttons of a person's card. */
+export const CARD_ICON_STYLE = { color: Palette.primary, width: 48, height: 48, ...focusRing() } as const;
+
+type Person = { readonly id: string; readonly firstName?: string | null; readonly lastName?: string | null };
+const fullName = (r: Person | null) => (r ? `${r.firstName ?? ''} ${r.lastName ?? ''}` : '');
+const firstNameOf = (r: Person) => r.firstName ?? '';
+
+export interface PersonKindParts<D extends RecordKind, F extends string> {
+  kind: D;
+  routes: KindRoutes;
+  texts: Omit<KindTexts<RecordOf<D>>, 'editTitle' | 'detailTitle' | 'errorText'>;
+  fields: readonly FieldRow<F>[];
+  blank(today: string): Record<F, string>;
+  subtitle(r: RecordOf<D>): string;
+  cardLines(r: RecordOf<D>): string[];
+  rowActions?(navigator: Navigator): RowAction<RecordOf<D>>[];
+  /** More about the person on the card, above its controls. */
+  cardExtra?(r: RecordOf<D>): ReactNode;
+  /** Card controls standing before the edit icon. */
+  cardActions?(r: RecordOf<D>, navigator: Navigator): ReactNode;
+}
+
+/**
+ * Students and staff are twins: the same screens, named by first and last name, on the picture card,
+ * each kind giving only its fields, its lines and its own controls.
+ */
+export function personScreens<D extends RecordKind, F extends string>(p: PersonKindParts<D, F>): KindScreens<D, F> {
+  const keys = p.fields.map((f) => f.key);
+  return {
+    kind: p.kind,
+    routes: p.routes,
+    texts: { ...p.texts, editTitle: (r) => `Edit : ${fullName(r)}`, detailTitle: fullName },
+    fields: p.fields,
+    blank: p.blank,
+    formOf: (r) => textsOf(r as unknown as DocData, keys),
+    addExtras: () => ({ timeStamp: nowTimeStampText() }),
+    numberFrom: (form) => [(form as Record<string, string>).firstName, (form as Record<string, string>).lastName],
+    row: { title: fullName, subtitle: p.subtitle, search: firstNameOf, actions: p.rowActions },
+    overlayBar: true,
+    deletable: true,
+    card: (r, navigator) => (
+      <DetailCard
+        title={fullName(r)}
+        lines={p.cardLines(r)}
+        extra={p.cardExtra?.(r)}
+        actions={
+          <>
+            {p.cardActions?.(r, navigator)}
+            <IconButton aria-label="Edit" onClick={() => navigator.navigate(p.routes.edit, { id: r.id })} sx={CARD_ICON_STYLE}>
+              <EditIcon />
+            </IconButton>
+          </>
+        }
+      />
+    ),
+  };
+}

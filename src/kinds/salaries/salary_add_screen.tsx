@@ -1,0 +1,26 @@
+import { KindAddForm } from '../../kit/screens/kind_add_form';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
+import { Waiting } from '../payments/payment_add_screen';
+import { StaffService } from '../staff/staff_service';
+import type { StaffData } from '../staff/staff';
+import { SALARY_SCREENS, SALARY_TEXTS } from './salary_screens';
+
+function SalaryForm({ staff }: { staff: StaffData }) {
+  const staffFirstName = staff.firstName ?? '';
+  const staffLastName = staff.lastName ?? '';
+  const { attempt, newNumber } = useNumberedAdd(staffFirstName, staffLastName);
+  const extras = () => ({ staffFirstName, staffLastName, staffUid: staff.id, createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() });
+  return <KindAddForm screens={SALARY_SCREENS} attempt={attempt} newNumber={newNumber} extras={extras} />;
+}
+
+/** "Add Salary" for one member of staff, opened from the staff row's and card's cart icon. */
+export function SalaryAddScreen({ staffUid }: { staffUid: string }) {
+  const account = useFormAccount();
+  const live = useLive(() => new StaffService(account()).one(staffUid), [staffUid]);
+  if (live.status === 'loading') return <Waiting title={SALARY_TEXTS.addTitle} />;
+  if (live.status === 'error' || !live.data) return <Waiting title={SALARY_TEXTS.addTitle} failed="This member of staff has been deleted" />;
+  return <SalaryForm staff={live.data} />;
+}

@@ -1,0 +1,88 @@
+import type { AccountCollection } from '../../../protocol/account_collections';
+import type { OrderBy } from '../../../protocol/query';
+import type { Value } from '../../platform/ports';
+
+/** What one stored key holds: text, a truth value, or (`payeeUid`) always null. A stored null stands for no value. */
+export type KeyType = 'text' | 'truth' | 'nothing';
+
+type ValueOf<T extends KeyType> = T extends 'text' ? string : T extends 'truth' ? boolean : null;
+
+/** The lines a kind's writes leave in the log on success. */
+export interface WriteLines {
+  added: string;
+  updated: string;
+  deleted?: string;
+  /** Written when an undo puts a deleted record back. */
+  restored?: string;
+}
+
+/**
+ * One kind of record as the store keeps it: every stored key in the order an add writes them, with its
+ * type; where its id comes from; the values it always writes; how it is read and listed. Services,
+ * exports, imports, the books pack, statements and figures all read this; nothing else spells out a kind's keys.
+ */
+export interface RecordKind<Keys extends Record<string, KeyType> = Record<string, KeyType>> {
+  collection: AccountCollection;
+  /** Names one record in messages ("Payment"). */
+  noun: string;
+  keys: Keys;
+  /** The key inside the document that repeats its id ("paymentUid"). */
+  idKey: keyof Keys & string;
+  /**
+   * `number`: the add form's record number is the id, written inside the document too. `automatic`: a
+   * new 20-character id; the document holds "" under `idKey` until its first edit writes the id there.
+   */
+  ids: 'number' | 'automatic';
+  /** Values written on every add whatever the caller gives, and on every update the caller gives none for. */
+  fixed?: Partial<{ [K in keyof Keys]: ValueOf<Keys[K]> }>;
+  /** Keys an update leaves as they are stored (a payment's own number). */
+  updateKeeps?: readonly (keyof Keys & string)[];
+  /**
+   * How a document that lacks a key reads: `refused` turns it into an error naming the key (money and
+   * assets: another program wrote it); `absent` reads it as no value (people, whose screens show what there is).
+   */
+  missing: 'refused' | 'absent';
+  /** The order of the kind's live list; a document without an ordering key is left out of it. */
+  order?: readonly OrderBy[];
+  lines: WriteLines;
+}
+
+export type KeysOf<D extends RecordKind> = keyof D['keys'] & string;
+
+/** A record as read: its document id, then each stored value it holds (a stored null as none). */
+export type RecordOf<D extends RecordKind> = { readonly id: string } & { readonly [K in KeysOf<D>]?: ValueOf<D['keys'][K]> };
+
+/** The text keys a caller fills: every key but the id key and the always-written ones. */
+export type TextsOf<D extends RecordKind> = Record<Exclude<{ [K in KeysOf<D>]: D['keys'][K] extends 'text' ? K : never }[KeysOf<D>], D['idKey']>, string>;
+
+/** The stored keys of a kind in the order every add writes them. */
+export function storedKeys<D extends RecordKind>(kind: D): KeysOf<D>[] {
+  return Object.keys(kind.keys) as KeysOf<D>[];
+}
+
+/**
+ * The document an add writes: every key in order, the id (or "" for an automatic id), the fixed values,
+ * and the caller's values; a text the caller left out is written as empty text, never dropped.
+ */
+export function addDocument<D extends RecordKind>(kind: D, values: Partial<Record<string, Value>>, id: string) {
+  const out: Record<string, Value> = {};
+  for (const key of storedKeys(kind)) {
+    if (key === kind.idKey) out[key] = kind.ids === 'number' ? id : '';
+    else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
+    else out[key] = values[key] ?? '';
+  }
+  return out;
+}
+
+/** The fields an update writes to the existing document `id`: the same order, the id inside it, the kept keys left out. */
+export function updateDocument<D extends RecordKind>(kind: D, values: Partial<Record<string, Value>>, id: string) {
+  const out: Record<string, Value> = {};
+  for (const key of storedKeys(kind)) {
+    if (kind.updateKeeps?.includes(key)) continue;
+    if (key === kind.idKey) out[key] = id;
+    else if (Object.hasOwn(values, key) && values[key] !== undefined) out[key] = values[key] as Value;
+    else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
+    else out[key] = '';
+  }
+  return out;
+}

@@ -1,0 +1,95 @@
+import { automaticId } from '../../../protocol/automatic_id';
+import type { DocSnapshot, QueryDoc, QuerySpec, Value } from '../../platform/ports';
+import { AddAttempt, addTargetIn } from './add_once';
+import { collectionOf } from './collections';
+import { addDocument, updateDocument, type RecordKind, type RecordOf } from './kind';
+import { readRecord } from './read_record';
+import type { CollectionRef } from './store_refs';
+import { fromStored } from './stored_document';
+import { mapStream, type Stream } from './stream';
+import { deleteUndoably, type Restore } from './undoable_delete';
+import { reportWrite } from './write_report';
+
+export type Values = Partial<Record<string, Value>>;
+
+/**
+ * The writes and live views of one kind for one account, all from the kind's description. Every
+ * write goes through the write report: the kind's success line on success, a WriteError otherwise.
+ */
+export class KindRecords<D extends RecordKind> {
+  constructor(
+    readonly kind: D,
+    readonly uid: string,
+  ) {}
+
+  private get col(): CollectionRef {
+    return collectionOf(this.uid, this.kind.collection);
+  }
+
+  /**
+   * Creates the record under `id` (a record number), refusing an id already taken ("already-exists"):
+   * a stored record is never overwritten by a new one. Automatic kinds are given a fresh id.
+   */
+  async add(values: Values, id?: string): Promise<string> {
+    const first = id ?? null;
+    return this.addOnce(values, () => automaticId(), new AddAttempt(first, first === null ? 5 : 1));
+  }
+
+  /**
+   * An add form's save: under the attempt's first id or a fresh one from `newId` (a record number, or
+   * an automatic id), and after a save whose outcome was unknown, under that save's id, so that pressing
+   * again never stores a second copy.
+   */
+  addOnce(values: Values, newId: () => string, attempt: AddAttempt): Promise<string> {
+    const col = this.col;
+    return attempt.save(addTargetIn(col, newId, (id) => addDocument(this.kind, values, id), this.kind.lines.added));
+  }
+
+  /** Rewrites the kind's fields of the existing record `id`; other stored fields stay; "not-found" when it is gone. */
+  update(id: string, values: Values): Promise<void> {
+    const ref = this.col.doc(id);
+    return reportWrite(() => ref.update(updateDocument(this.kind, values, id)), this.kind.lines.updated);
+  }
+
+  /** Deletes the record; the answer puts it back as it was (the undo of the toast). */
+  delete(id: string): Promise<Restore> {
+    const { deleted, restored } = this.kind.lines;
+    if (!deleted || !restored) throw new Error(`${this.kind.noun} records are never deleted`);
+    return deleteUndoably(this.col.doc(id), deleted, restored);
+  }
+
+  /** The raw documents in the kind's order, as stored. */
+  documents(query: QuerySpec = { orderBy: this.kind.order ? [...this.kind.order] : undefined }): Stream<QueryDoc[]> {
+    return this.col.snapshots(query);
+  }
+
+  /** The kind's list, live, in its order; one damaged document turns that result into an error naming it. */
+  list(query?: QuerySpec): Stream<RecordOf<D>[]> {
+    return mapStream(this.documents(query), (docs) => docs.map((d) => fromStored(d, (doc) => readRecord(this.kind, doc))));
+  }
+
+  /** Records whose `field` equals `value`; with no order asked for, the store gives them by id. */
+  where(field: string, value: Value): Stream<RecordOf<D>[]> {
+    return this.list({ where: [{ field, value }] });
+  }
+
+  /** The one raw document, which may not exist (data null). */
+  document(id: string): Stream<DocSnapshot> {
+    return this.col.doc(id).snapshots();
+  }
+
+  /** The one record, live; null once it no longer exists, an error when it is damaged. */
+  one(id: string): Stream<RecordOf<D> | null> {
+    return mapStream(this.document(id), (d) => (d.data ? readRecord(this.kind, d) : null));
+  }
+
+  /** The one record, live; once it is deleted (or when it is damaged) the stream yields an error. */
+  record(id: string): Stream<RecordOf<D>> {
+    return mapStream(this.document(id), (d) => readRecord(this.kind, d));
+  }
+
+  /** Every document as stored, read once, no order and no filter. */
+  readAll(): Promise<QueryDoc[]> {
+    return this.col.getAll();
+  }
+}

@@ -1,0 +1,30 @@
+import type { RecordKind } from '../records/kind';
+import { KindRecords } from '../records/kind_records';
+import { useFormAccount } from '../ui/use_form_account';
+import { useLive } from '../ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
+import { DetailScreen } from './detail_screen';
+import type { KindScreens } from './kind_screens';
+
+/** One record of a kind on its card, live, loaded by its id: waiting, failed, missing, or drawn. */
+export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screens: KindScreens<D>; id: string }) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  const { texts } = screens;
+  // Without a text of its own for a deleted record, the screen says what the store says of it.
+  const live = useLive(() => {
+    const records = new KindRecords(screens.kind, account());
+    return texts.missing === undefined ? records.record(id) : records.one(id);
+  }, [screens, id]);
+  return (
+    <DetailScreen
+      title={texts.detailTitle(live.status === 'ready' ? (live.data ?? null) : null)}
+      live={live}
+      errorText={texts.errorText}
+      missingText={texts.missing}
+      overlayBar={screens.overlayBar}
+    >
+      {(record) => screens.card(record, navigator)}
+    </DetailScreen>
+  );
+}

@@ -1,0 +1,70 @@
+import { useMemo } from 'react';
+import { log } from '../../platform/log';
+import type { RecordKind, RecordOf } from '../records/kind';
+import { KindRecords } from '../records/kind_records';
+import { storedDocumentOf } from '../records/stored_document';
+import { tapErrors } from '../records/stream';
+import { ADD_BUTTON_SPACE, ListScreenFrame } from './list_screen_frame';
+import { LiveSearchList, type RowAction } from '../ui/live_search_list';
+import { editAction } from '../ui/row_icons';
+import { useLive, type LiveState } from '../ui/use_live';
+import { useFormAccount } from '../ui/use_form_account';
+import { useNavigator } from '../../navigation/navigation';
+import type { KindScreens } from './kind_screens';
+
+const NO_ACTIONS: readonly never[] = [];
+
+export interface KindListProps<D extends RecordKind> {
+  screens: KindScreens<D>;
+  /** The rows to show; the kind's whole list, live, when not given. */
+  live?: LiveState<readonly RecordOf<D>[]>;
+  /** A tap chooses the record for the caller, and the rows carry no icons and no export. */
+  onPick?(record: RecordOf<D>): void;
+  /** Whether the list leaves room for a floating add button under its last row. */
+  addButton?: boolean;
+  /** Whether the list has the live search (a student's own payments have none). */
+  searchable?: boolean;
+  /** Row icons a screen adds before the kind's own (the print icon of the payments and expenses lists). */
+  actions?: readonly RowAction<RecordOf<D>>[];
+}
+
+/** A kind's records, live, searchable, one row each with its icons; a tap opens the record's card. */
+export function KindList<D extends RecordKind>({ screens, live: given, onPick, addButton = false, searchable = true, actions: extra = NO_ACTIONS }: KindListProps<D>) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  // The screen says only "Something went wrong"; the reason, which names the damaged document, goes to the log.
+  const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).list(), (e) => log(e.message))), [screens, given === undefined]);
+  const live = given ?? own;
+  const { routes, row, texts } = screens;
+  const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(
+    () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: (r as { id: string }).id }))],
+    [navigator, row, routes, extra],
+  );
+  const search = useMemo(() => (searchable ? { hint: texts.searchHint, textOf: row.search } : undefined), [texts, row, searchable]);
+  const exportAs = useMemo(() => ({ kind: texts.exportName, stored: storedDocumentOf }), [texts]);
+  return (
+    <LiveSearchList
+      live={live}
+      label={texts.listLabel}
+      search={search}
+      title={row.title}
+      subtitle={row.subtitle}
+      actions={onPick ? NO_ACTIONS : actions}
+      onTap={onPick ?? ((r: RecordOf<D>) => navigator.navigate(routes.detail, { id: (r as { id: string }).id }))}
+      gap={row.gap}
+      bottomSpace={addButton ? ADD_BUTTON_SPACE : 0}
+      exportAs={onPick ? undefined : exportAs}
+    />
+  );
+}
+
+/** A kind's list screen: the list under the top bar with its home icon, and the add button when the kind has an add form. */
+export function KindListScreen<D extends RecordKind>({ screens, back = true, actions }: { screens: KindScreens<D>; back?: boolean; actions?: readonly RowAction<RecordOf<D>>[] }) {
+  const navigator = useNavigator();
+  const add = screens.routes.add;
+  return (
+    <ListScreenFrame title={screens.texts.listTitle} back={back} onAdd={add ? () => navigator.navigate(add, {}) : undefined}>
+      <KindList screens={screens} addButton={add !== undefined} actions={actions} />
+    </ListScreenFrame>
+  );
+}
