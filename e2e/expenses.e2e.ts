@@ -118,7 +118,7 @@ describe('expenses', () => {
     const { credit: _, ...damaged } = expenseDocument(expense({ payeeFirstName: 'Broken' }), '', false);
     await account.store.create([...expensesPath(account), 'damaged'], damaged);
     await shownText(page, 'Something went wrong').waitFor();
-    expect(logs).toContain('Expense damaged lacks "credit"');
+    expect(logs).toContain('Expense damaged: "credit" is missing');
     await account.store.delete([...expensesPath(account), 'damaged']);
     await search.fill('');
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);

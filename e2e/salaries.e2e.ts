@@ -1,30 +1,14 @@
-// Salaries in the real browser against the real bundled server. The salary screens are opened by the
-// staff screens; a small page built from e2e/salary_stage stands in for those and opens the real
-// salary screens with a seeded staff member's number and names.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+// Salaries in the real browser against the real bundled server, reached as a bursar reaches them: from
+// the Staff & Salaries hub, and from a member of staff's row.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { salaryDocument, type SalaryFields } from '../src/kinds/salaries/salary_service';
+import { staffDocument } from '../src/kinds/staff/staff_service';
 import { cardLines, deleteFromDetail, formToTop, heading, look, openRow, pick, row, rowSubtitles, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { type Account, browserSession } from './phone_session';
-import { removeDir, ROOT, screenshot } from './harness';
+import { screenshot } from './harness';
 
-const session = browserSession(async () => {
-  const stageDir = mkdtempSync(path.join(tmpdir(), 'brevanto-salary-stage-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e', 'salary_stage'),
-    plugins: [react()],
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: stageDir, emptyOutDir: true, assetsDir: 'static' },
-  });
-  return { env: { STATIC_DIR: stageDir }, cleanup: () => removeDir(stageDir) };
-});
+const session = browserSession();
 
 const salariesPath = (a: Account) => ['users', a.uid, 'salaries'];
 const STAFF = { staffUid: 'adaoka2023571445123', staffFirstName: 'Ada', staffLastName: 'Okafor' };
@@ -48,14 +32,15 @@ function salary(over: Partial<SalaryFields>): SalaryFields {
 
 async function seed(account: Account, salaries: SalaryFields[]) {
   for (const s of salaries) await account.store.create([...salariesPath(account), s.salaryUid], salaryDocument(s));
+  const person = { firstName: STAFF.staffFirstName, lastName: STAFF.staffLastName, qualification: 'PGDE', jobType: 'Teacher', salary: '45000', gender: 'Female', dob: '1990-01-01', joinedDate: '2020-01-01', pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '', timeStamp: '2023-05-07 14:03:22.045' };
+  await account.store.create(['users', account.uid, 'staff', STAFF.staffUid], staffDocument({ ...person, staffUid: STAFF.staffUid }));
 }
 
-/** The stand-in for the staff screens, for the seeded member of staff. */
+/** The Staff & Salaries hub, opened at its address. */
 async function openStage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  const q = new URLSearchParams({ staffUid: STAFF.staffUid, first: STAFF.staffFirstName, last: STAFF.staffLastName });
-  await page.goto(`${session.server.url}/?${q}`);
-  await shown(page, 'button', 'Salaries List').waitFor({ timeout: 15_000 });
+  await page.goto(`${session.server.url}/home/staff`);
+  await shown(page, 'button', 'Salaries List').waitFor({ timeout: 30_000 });
   return page;
 }
 
@@ -68,7 +53,8 @@ describe('salaries', () => {
       salary({ salaryUid: 'bola1', staffFirstName: 'Bola', staffLastName: 'Ade', updatedTimeStamp: '2023-06-30 10:00:00.001' }),
     ]);
     const page = await openStage(context);
-    await shown(page, 'button', 'Record salary').click();
+    await shown(page, 'button', 'Staff List').click();
+    await row(page, 'Ada Okafor').getByRole('button', { name: /Record salary/ }).click();
     await heading(page, 'Add Salary').waitFor();
     await expect.poll(() => shownText(page, "Field can't be empty").count()).toBe(2);
     await expect(shown(page, 'combobox', 'Purpose').textContent()).resolves.toBe('Full');
@@ -79,7 +65,8 @@ describe('salaries', () => {
     await formToTop(page);
     await look(page, 'salaries-add');
     await shown(page, 'button', 'ADD SALARY').click();
-    await shown(page, 'button', 'Salaries List').waitFor();
+    await heading(page, 'Staff List').waitFor();
+    await shown(page, 'button', 'Back').click();
 
     const docs = (await account.store.getAll(salariesPath(account))).filter((d) => d.data.staffUid === STAFF.staffUid);
     expect(docs).toHaveLength(1);
