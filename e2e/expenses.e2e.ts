@@ -172,7 +172,7 @@ describe('expenses', () => {
     await heading(page, 'Edit Expense').waitFor();
     await shown(page, 'button', 'Delete').click();
     await heading(page, 'Expense Details').waitFor();
-    await shownText(page, 'screen2 This expense no longer exists').waitFor();
+    await shownText(page, `screen2 Expense ${id} does not exist`).waitFor();
     expect(await stored(account, id)).toBeNull();
     await screenshot(page, 'expenses-detail-deleted');
 

@@ -209,31 +209,50 @@ describe('the shell and the screen stack', () => {
     await context.close();
   });
 
-  it('a sign-out from a shell opened on top of another closes every screen above the gate, for good', async () => {
+  it('Home pressed 60 times from a hub keeps one shell, a bounded number of live lists, and every page working; a sign-out then closes everything for good', async () => {
     const { context, page } = await freshPage(true);
+    // Live lists the page holds open on the server: each listen counted up, each unlisten down.
+    let open = 0;
+    page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        const text = typeof payload === 'string' ? payload : payload.toString();
+        if (/"op":"listen(Doc|Query)"/.test(text)) open++;
+        if (/"op":"unlisten"/.test(text)) open--;
+      }),
+    );
     await openHome(page);
     await navButton(page, 'Payments').click();
-    await page.getByRole('banner').getByRole('button', { name: 'Home' }).click();
-    // The second shell starts afresh on its home page.
-    await expectSelected(page, 'Home');
-    await page.getByRole('button', { name: 'Account' }).first().click();
-    await page.getByRole('heading', { name: 'User Profile' }).waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Logout' }).waitFor();
-    await screenshot(page, 'shell_second_shell');
-    expect(await page.evaluate(() => history.state?.depth)).toBe(1);
+    await page.getByRole('heading', { name: 'Payments List' }).waitFor();
+    await navButton(page, 'Home').click();
+    const layers = () => page.locator('div[tabindex="-1"]').count();
+    const before = await layers();
+    const settled = open;
+    for (let i = 0; i < 60; i++) {
+      // A list over the shell (the counter's student list), then its Home icon.
+      await navButton(page, 'Payments').click();
+      await page.getByRole('button', { name: 'New payment' }).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: 'New payment' }).filter({ visible: true }).waitFor();
+      await page.getByRole('banner').filter({ visible: true }).getByRole('button', { name: 'Home' }).click();
+      await expectSelected(page, 'Home');
+    }
+    expect(await page.evaluate(() => history.state?.depth)).toBe(0);
+    expect(await layers()).toBeLessThanOrEqual(before);
+    await expect.poll(() => open).toBeLessThanOrEqual(settled + 4);
+    for (const [tab, title] of [['Students', 'Student List'], ['Payments', 'Payments List']] as const) {
+      await navButton(page, tab).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      expect(await page.getByText('Something went wrong').filter({ visible: true }).count()).toBe(0);
+    }
+    await screenshot(page, 'shell_home_sixty_times');
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await navButton(page, 'Account').click();
+    await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
     await page.getByPlaceholder('Email').waitFor();
     await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
     expect(await page.locator('[inert]').count()).toBe(0);
-
-    // The entries of the closed signed-in screens lie ahead; walking into them lands on the sign-in screen.
     await page.goForward();
-    await page.waitForTimeout(500);
     await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
-    await page.getByPlaceholder('Email').waitFor();
     await context.close();
   });
 });

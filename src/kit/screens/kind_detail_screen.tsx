@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { RecordKind } from '../records/kind';
 import { KindRecords } from '../records/kind_records';
 import { useFormAccount } from '../ui/use_form_account';
@@ -16,9 +17,12 @@ export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screen
     const records = new KindRecords(screens.kind, account());
     return texts.missing === undefined ? records.record(id) : records.one(id);
   }, [screens, id]);
+  // The title keeps the names the screen was opened with; the card below follows every change.
+  const [title, setTitle] = useState<string | null>(null);
+  if (title === null && live.status === 'ready' && live.data) setTitle(texts.detailTitle(live.data));
   return (
     <DetailScreen
-      title={texts.detailTitle(live.status === 'ready' ? (live.data ?? null) : null)}
+      title={title ?? texts.detailTitle(null)}
       live={live}
       errorText={texts.errorText}
       missingText={texts.missing}
