@@ -1,13 +1,14 @@
 // Printing in the real browser against the real bundled server: the printer settings reached from the
 // home page's third slide, an emulated Bluetooth printer, and the on-screen preview printer.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
 import { expense } from '../src/kinds/expenses/testing/expense_values';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/printing/escpos/receipt';
 import { screenshot } from './harness';
+import { shownText } from './page_helpers';
 import { receiptOf, samplePayment } from './payment_fixture';
 import {
   connectPrinter,
@@ -27,6 +28,20 @@ const phoneWithProfile = () => session.phone('print');
 
 const PAYMENT = samplePayment();
 const PAYMENT_RECEIPT = receiptOf(PAYMENT);
+
+/** Answers the page's reads of its own profile with a refusal while `on`; everything else goes through. */
+async function refuseProfileReads(page: Page, uid: string): Promise<{ on: boolean }> {
+  const state = { on: false };
+  await page.routeWebSocket(/\/ws$/, (ws: WebSocketRoute) => {
+    const upstream = ws.connectToServer();
+    ws.onMessage((raw) => {
+      const msg = JSON.parse(String(raw)) as { id: number; op: string; path?: string[] };
+      if (state.on && msg.op === 'get' && msg.path?.join('/') === `users/${uid}`) ws.send(JSON.stringify({ id: msg.id, ok: false, code: 'unavailable', message: 'disk is full' }));
+      else upstream.send(raw);
+    });
+  });
+  return state;
+}
 
 /** The Home icon of the screen on view, then a page of the shell it opens. */
 async function homeThenTab(page: Page, tab: string, title: string) {
@@ -141,6 +156,55 @@ describe('printing', () => {
     await shown(page, 'button', 'Print #12000 | Fuel').click();
     const receipt = { amount: '12000', balance: '500', date: values.date, purpose: 'Fuel', method: values.method, reference: id, payeeFirstName: 'Tunde', payeeLastName: 'Bakare' };
     await expectReceipt(printer, (at) => composeExpenseReceipt(PROFILE, receipt, at));
+    await context.close();
+  });
+
+  it("the payments list, open since sign-in, prints the address filled in since; a failed profile read sends nothing", async () => {
+    const { context, page, uid, store } = await phoneWithProfile();
+    // The school's address is not filled in yet.
+    const { schoolName, phone } = PROFILE;
+    await store.set(['users', uid], { uid, schoolName, phone, firstName: 'Ngozi', lastName: 'Eze', userName: 'bursar', gender: 'Female' });
+    await store.create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
+    const refusing = await refuseProfileReads(page, uid);
+    await openPrinterSettings(page, session.server.url);
+    await connectPrinter(page);
+    // The phone's back button, twice: down to the shell the gate opened at sign-in, whose payments
+    // list has been there since.
+    await page.goBack();
+    await heading(page, 'Invoicing').waitFor();
+    await page.goBack();
+    await shown(page, 'button', 'Payments').waitFor();
+    await shown(page, 'button', 'Payments').click();
+    await heading(page, 'Payments List').waitFor();
+    const { printer } = session;
+    printer.reset();
+    await shown(page, 'button', 'Print #15000 | School Fees').click();
+    await expectReceipt(printer, (at) => composePaymentReceipt({ schoolName, phone }, PAYMENT_RECEIPT, at));
+
+    await shown(page, 'button', 'Account').last().click();
+    await heading(page, 'User Profile').waitFor();
+    await shown(page, 'button', 'Update Profile').click();
+    await heading(page, 'Edit Profile').waitFor();
+    for (const [field, key] of [['House Number', 'houseNumber'], ['Street Name', 'street'], ['City', 'city'], ['State', 'state'], ['Country', 'country']] as const)
+      await shown(page, 'textbox', field).fill(PROFILE[key]);
+    await shown(page, 'button', 'UPDATE PROFILE').click();
+    await heading(page, 'User Profile').waitFor();
+
+    await shown(page, 'button', 'Payments').click();
+    await heading(page, 'Payments List').waitFor();
+    printer.reset();
+    await shown(page, 'button', 'Print #15000 | School Fees').click();
+    await expectReceipt(printer, (at) => composePaymentReceipt(PROFILE, PAYMENT_RECEIPT, at));
+    await shownText(page, 'Receipt sent to the printer').last().waitFor();
+    await screenshot(page, 'printing-list-new-address');
+
+    refusing.on = true;
+    printer.reset();
+    await shown(page, 'button', 'Print #15000 | School Fees').click();
+    // The toast comes once the print sequence has ended: by then a receipt would have been sent.
+    await shownText(page, "Receipt not sent: the school's profile could not be read (disk is full)").waitFor();
+    expect(printer.received()).toEqual([]);
+    await screenshot(page, 'printing-list-profile-unreadable');
     await context.close();
   });
 });

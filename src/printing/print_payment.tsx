@@ -9,11 +9,11 @@ export type PrintPaymentProps = PaymentReceiptTexts;
 
 /** The print screen of one payment, opened from the payment's detail with its eight receipt texts. */
 export function PrintPayment(props: PrintPaymentProps) {
-  const { profile, loaded } = useProfileOnce();
+  const { profile, read } = useProfileOnce();
   const { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName } = props;
   const getTicket = useCallback(
-    () => composePaymentReceipt(loadedProfile(profile, loaded), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }),
-    [profile, loaded, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName],
+    () => composePaymentReceipt(loadedProfile({ profile, read }), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }),
+    [profile, read, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName],
   );
   return <PrintScreenBody printText="Print Receipt" screen={usePrinterScreen(getTicket)} />;
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, systemClock } from '../platform/clock';
 import { setLog } from '../platform/log';
-import { setPrinterLink } from '../platform/printer';
+import { printerLink, setPrinterLink } from '../platform/printer';
 import type { PrinterConnection, PrinterDriver } from '../platform/printer/driver';
 import { PreviewDriver } from '../platform/printer/preview_driver';
 import { onPreviewReceipt } from '../platform/printer/preview_paper';
@@ -13,7 +13,7 @@ import { AuthService } from '../services/auth/auth_service';
 import { removeDir, startServer, type RunningServer } from '../../e2e/harness';
 import { setPlatform } from '../platform';
 import { createNodeLocalPlatform } from '../platform/local/node_platform';
-import type { Platform } from '../platform/ports';
+import type { AuthPort, Platform } from '../platform/ports';
 import { UserModel } from '../users/models/user_model';
 import { UserService } from '../users/services/user_service';
 import { ToastProvider } from '../kit/ui/toast';
@@ -34,13 +34,14 @@ const PAYMENT = { amount: '15000', balance: '5000', date: '2024-03-01', purpose:
 
 let server: RunningServer;
 let platform: Platform;
+let uid: string;
 let logged: string[] = [];
 
 beforeAll(async () => {
   // A process of its own: the simulated page replaces the globals the server's HTTP layer runs on.
   server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
   platform = await createNodeLocalPlatform(server.url);
-  const { uid } = await platform.auth.createAccount(`print.${Date.now()}@school.ng`, 'secret123');
+  ({ uid } = await platform.auth.createAccount(`print.${Date.now()}@school.ng`, 'secret123'));
   setPlatform(platform);
   await new UserService(uid).createProfile(new UserModel({ uid, ...PROFILE }));
 });
@@ -56,11 +57,12 @@ afterEach(() => {
   setClock(systemClock);
 });
 
-function show(ui: React.ReactNode) {
+/** `auth`: the account the screens take as signed in; the store answers for the account really signed in. */
+function show(ui: React.ReactNode, auth: AuthPort = platform.auth) {
   logged = [];
   setLog({ line: (t) => logged.push(t) });
   render(
-    <AuthServiceContext.Provider value={new AuthService(platform.auth)}>
+    <AuthServiceContext.Provider value={new AuthService(auth)}>
       <ToastProvider>
         {ui}
         <ReceiptPreviewHost />
@@ -206,5 +208,62 @@ describe('usePrintPaymentNow', () => {
     });
     stop();
     expect(received.at(-1)).toEqual([...composePaymentReceipt(PROFILE, PAYMENT, AT)]);
+  });
+});
+
+describe('the profile a receipt is composed with', () => {
+  function PrintIcon() {
+    const printPayment = usePrintPaymentNow();
+    return <button onClick={() => void printPayment(PAYMENT)}>print row</button>;
+  }
+
+  async function printedUntil(control: string, text: string | RegExp) {
+    await waitFor(async () => {
+      fireEvent.click(button(control));
+      await screen.findByText(text, {}, { timeout: 200 });
+    });
+  }
+
+  it("a list's print icon that stays mounted prints the address filled in since it opened", async () => {
+    setClock(fixedClock(AT));
+    const received: number[][] = [];
+    const stop = onPreviewReceipt((b) => received.push([...b]));
+    expect(await printerLink().connect('preview')).toBe('true');
+    const moved = { ...PROFILE, houseNumber: '7', street: 'Ogui Road', phone: '08039876543' };
+    try {
+      show(<PrintIcon />);
+      await printedUntil('print row', 'Receipt sent to the printer');
+      expect(received.at(-1)).toEqual([...composePaymentReceipt(PROFILE, PAYMENT, AT)]);
+
+      await platform.store.update(['users', uid], { houseNumber: moved.houseNumber, street: moved.street, phone: moved.phone });
+      const before = received.length;
+      // The preview of the first receipt is open above the list.
+      fireEvent.click(screen.getByText('print row'));
+      await waitFor(() => expect(received).toHaveLength(before + 1));
+      expect(received.at(-1)).toEqual([...composePaymentReceipt(moved, PAYMENT, AT)]);
+    } finally {
+      stop();
+      await platform.store.update(['users', uid], { houseNumber: PROFILE.houseNumber, street: PROFILE.street, phone: PROFILE.phone });
+    }
+  });
+
+  // The screens take as signed in an account whose profile the store refuses to the session it holds:
+  // a read failing as it would on a phone that lost its server.
+  it.each([
+    ['the print icon of a list', () => <PrintIcon />, 'print row'],
+    ["a payment's print screen", () => <PrintPayment {...PAYMENT} />, 'Print Receipt'],
+    ['the printer settings', () => <PrinterSettingScreen />, 'Print Test Receipt'],
+  ] as const)('%s says the profile could not be read and sends nothing', async (_, ui, control) => {
+    const received: number[][] = [];
+    const stop = onPreviewReceipt((b) => received.push([...b]));
+    expect(await printerLink().connect('preview')).toBe('true');
+    const elsewhere = Object.assign(Object.create(platform.auth) as AuthPort, { currentUser: () => ({ uid: 'another-school', email: null }) });
+    show(ui(), elsewhere);
+    // The print screens wait for their own connection; the list's icon uses the one the link holds.
+    if (control !== 'print row') await connectTo(/On-screen preview printer/);
+    await printedUntil(control, /^Receipt not sent: the school's profile could not be read \(.+\)$/);
+    stop();
+    expect(received).toEqual([]);
+    expect(screen.queryByText('Receipt sent to the printer')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { usePrinterScreen } from './use_printer_screen';
 
 /** Where the printer is found and connected, and tried with a test receipt before any payment exists. */
 export function PrinterSettingScreen() {
-  const { profile, loaded } = useProfileOnce();
-  const getTicket = useCallback(() => composeTestReceipt(loadedProfile(profile, loaded)), [profile, loaded]);
+  const { profile, read } = useProfileOnce();
+  const getTicket = useCallback(() => composeTestReceipt(loadedProfile({ profile, read })), [profile, read]);
   return <PrintScreenBody printText="Print Test Receipt" screen={usePrinterScreen(getTicket)} />;
 }

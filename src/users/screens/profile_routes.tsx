@@ -6,8 +6,8 @@ import { UserEditScreen } from './user_edit_screen';
 
 /** The profile's edit screen, opened by name: it reads the profile it edits itself. */
 export function ProfileEditRoute() {
-  const { user, profile: model, loaded } = useProfileOnce();
-  if (!loaded) return <BusyPage />;
+  const { user, profile: model, read } = useProfileOnce();
+  if (read.status === 'loading') return <BusyPage />;
   return (
     <UserEditScreen
       firstName={model.firstName ?? ''}

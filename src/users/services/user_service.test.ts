@@ -48,7 +48,9 @@ describe('UserService against the bundled server', () => {
     expect(profile.pictureUrl).toBe('');
   });
 
-  it('a missing or unreadable profile reads as the empty profile', async () => {
-    expect((await new UserService('someone-else').readProfile()).toMap()).toEqual(new UserModel().toMap());
+  it('a profile never written reads as the empty profile; one the store will not give fails, never an empty profile', async () => {
+    await platform.store.delete(['users', uid]);
+    expect((await new UserService(uid).readProfile()).toMap()).toEqual(new UserModel().toMap());
+    await expect(new UserService('someone-else').readProfile()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

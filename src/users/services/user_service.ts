@@ -68,14 +68,13 @@ export class UserService {
     }, 'User updated in the database');
   }
 
-  /** Reads the profile once; a missing or unreadable document gives the empty profile. */
+  /**
+   * Reads the profile once; a document never written gives the empty profile. A failed read fails:
+   * an empty profile in its place would print receipts without the school's name as if all were well.
+   */
   async readProfile(): Promise<UserModel> {
-    try {
-      const snap = await userDoc(this.uid).get();
-      return UserModel.fromMap(snap.data);
-    } catch {
-      return new UserModel();
-    }
+    const snap = await userDoc(this.uid).get();
+    return UserModel.fromMap(snap.data);
   }
 }
 
