@@ -8,7 +8,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CLOSE_CODES } from '../protocol/close_codes';
 import type { Reply } from '../protocol/messages';
+import { readConfig } from './config';
 import { DB_FILE } from './db';
+import { buildApp } from './http/app';
+import { StaticFiles } from './http/static_files';
+import { makeParts } from './parts';
 import { post, resultOf, signUp, testServer, TestSocket, type TestConfig, type TestServer } from './testing/harness';
 
 interface Row {
@@ -27,11 +31,12 @@ async function account(s: TestServer, email = 'head@school.test') {
 }
 
 /** A chunked POST that keeps sending until the server answers; how many bytes went out before that. */
-function endlessBody(url: string, route: string, limitBytes: number): Promise<{ status: number; sent: number }> {
+function endlessBody(url: string, route: string, limitBytes: number, cookie?: string): Promise<{ status: number; sent: number }> {
   return new Promise((resolve, reject) => {
     let sent = 0;
     let answered = false;
-    const req = request(url + route, { method: 'POST', headers: { Origin: url, 'Content-Type': 'application/json' } }, (res) => {
+    const headers: Record<string, string> = { Origin: url, 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) };
+    const req = request(url + route, { method: 'POST', headers }, (res) => {
       answered = true;
       res.resume();
       resolve({ status: res.statusCode ?? 0, sent });
@@ -49,6 +54,32 @@ function endlessBody(url: string, route: string, limitBytes: number): Promise<{ 
     req.write('{"email":"a@b.co","password":"');
     pump();
   });
+}
+
+/** A POST that announces a body of `bytes` and sends only its first bytes; the status it is answered with. */
+function declaredBody(url: string, route: string, bytes: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url + route, { method: 'POST', headers: { Origin: url, 'Content-Type': 'application/json', 'Content-Length': String(bytes) } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', reject);
+    req.write('{"password":"');
+  });
+}
+
+/** Every route the app registers, middleware included, as a path a request can name. */
+async function registeredRoutes(): Promise<string[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'brevanto-routes-'));
+  const parts = makeParts({ ...readConfig({}), dataDir: dir, log: () => {} });
+  try {
+    const app = buildApp(parts, new StaticFiles(path.join(dir, 'none')));
+    return [...new Set(app.routes.map((r) => r.path.replace(/\*/g, 'anything').replace(/:\w+/g, 'x')))].concat(['/', '/static/app.js']);
+  } finally {
+    parts.db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function rawGet(url: string, headers: Record<string, string>): Promise<number> {
@@ -280,6 +311,33 @@ const rows: Row[] = [
     async run(s) {
       expect(statSync(s.dataDir).mode & 0o777).toBe(0o700);
       expect(statSync(path.join(s.dataDir, DB_FILE)).mode & 0o077).toBe(0);
+    },
+  },
+  {
+    name: 'every route refuses an oversized body before its handler runs, chunked or with a length',
+    async run(s) {
+      const routes = await registeredRoutes();
+      expect(routes.length).toBeGreaterThan(5);
+      const a = await signUp(s.url, 'head@school.test');
+      for (const route of routes) {
+        const chunked = await endlessBody(s.url, route, 8 * MB, a.cookie);
+        expect({ route, status: chunked.status }).toEqual({ route, status: 413 });
+        expect(chunked.sent).toBeLessThan(8 * MB);
+        expect({ route, status: await declaredBody(s.url, route, 512 * MB) }).toEqual({ route, status: 413 });
+      }
+    },
+  },
+  {
+    name: 'the account routes refuse a key they do not take',
+    async run(s) {
+      const a = await signUp(s.url, 'head@school.test', 'right-password');
+      const change = await post(s.url, '/api/auth/password', { currentPassword: 'right-password', newPassword: 'another-one', admin: true }, { cookie: a.cookie });
+      expect(change.status).toBe(400);
+      const close = await post(s.url, '/api/auth/close', { password: 'right-password', uid: 'someone-else' }, { cookie: a.cookie });
+      expect(close.status).toBe(400);
+      expect((await post(s.url, '/api/auth/reset', { token: 'x', newPassword: 'another-one', email: 'a@b.co' })).status).toBe(400);
+      // The account is still there with its old password.
+      expect((await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'right-password' })).status).toBe(200);
     },
   },
 ];

@@ -4,7 +4,6 @@ import { credentialsSchema } from '../../protocol/messages';
 import { AuthFailure } from '../auth/auth_failure';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
 import type { ServerParts } from '../parts';
-import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
 import { clientAddress } from './client_address';
 import { clearedCookie, sessionCookie } from './cookies';
@@ -17,12 +16,6 @@ export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   const { accounts, sessions, config } = parts;
   const site = (c: Context<Env>) => siteOf(c, config.trustProxy);
   const address = (c: Context<Env>) => requestAddress(c, config.trustProxy);
-
-  // Reads the body as a stream and stops at the limit, chunked bodies without a length included.
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: config.limits.bodyBytes, onError: (c) => c.json({ code: 'invalid-argument', message: 'The request is too large.' }, 413) }),
-  );
 
   app.post('/api/auth/signup', (c) =>
     answer(c, async () => {
