@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
+import { MAX_PATH_SEGMENTS } from './values';
 
 /**
  * What the app and the bundled server say to each other.
@@ -46,7 +47,7 @@ export const authErrorBodySchema = z.strictObject({ code: z.enum(AUTH_ERROR_CODE
 
 const valueSchema = z.union([z.string(), z.number().refine(Number.isFinite), z.boolean(), z.null()]);
 export const fieldPairsSchema = z.array(z.tuple([z.string().min(1), valueSchema]));
-const segments = z.array(z.string()).min(1).max(100);
+const segments = z.array(z.string()).min(1).max(MAX_PATH_SEGMENTS);
 const querySchema = z.strictObject({
   orderBy: z
     .array(z.strictObject({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }))

@@ -340,6 +340,44 @@ const rows: Row[] = [
       expect((await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'right-password' })).status).toBe(200);
     },
   },
+  {
+    name: 'storage is counted in UTF-8 bytes with the path: deep paths, many empty documents and wide characters meet the limit',
+    config: { limits: { storagePerAccount: MB } },
+    async run(s) {
+      const a = await account(s);
+      // A path past the depth or length a school's records need is refused outright.
+      const deep = ['users', a.uid, ...Array.from({ length: 98 }, (_, i) => `s${i}`.padEnd(690, 'x'))];
+      expect(await a.ws.request({ op: 'set', path: deep, fields: [] })).toMatchObject({ ok: false, code: 'invalid-argument' });
+      const tall = ['users', a.uid, ...Array.from({ length: 30 }, (_, i) => `s${i}`)];
+      expect(await a.ws.request({ op: 'set', path: tall, fields: [] })).toMatchObject({ ok: false, code: 'invalid-argument' });
+      // Empty documents under a long path: the path is what they store.
+      const coll = ['users', a.uid, 'x'.repeat(1400), 'd', 'y'.repeat(1400)];
+      let stored = 0;
+      for (let i = 0; i < 2000; i++) {
+        const r = await a.ws.request({ op: 'set', path: [...coll, `e${i}`], fields: [] });
+        if (!r.ok) {
+          expect(r).toMatchObject({ code: 'resource-exhausted' });
+          break;
+        }
+        stored++;
+      }
+      expect(stored).toBeGreaterThan(300);
+      expect(stored).toBeLessThan(400);
+      const b = await account(s, 'b@school.test');
+      // 300,000 characters of three bytes each are 900 kB: the second does not fit in 1 MiB.
+      const wide = [['name', '学'.repeat(300_000)]];
+      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'notes', 'n1'], fields: wide })).ok).toBe(true);
+      expect(await b.ws.request({ op: 'set', path: ['users', b.uid, 'notes', 'n2'], fields: wide })).toMatchObject({ ok: false, code: 'resource-exhausted' });
+      // Counted the same way when the server reads the total back from the file after a restart.
+      const db = new Database(path.join(s.dataDir, DB_FILE), { readonly: true });
+      try {
+        const bytes = db.prepare("SELECT sum(octet_length(collection) + octet_length(id) + octet_length(fields)) FROM documents WHERE collection LIKE ?").pluck().get(`users/${a.uid}/%`) as number;
+        expect(bytes).toBeLessThanOrEqual(MB);
+      } finally {
+        db.close();
+      }
+    },
+  },
 ];
 
 describe('hostile clients', () => {

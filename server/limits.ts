@@ -12,7 +12,7 @@ export interface ServerLimits {
   socketsPerAddress: number;
   /** Largest answer to one query or live query. */
   replyBytes: number;
-  /** Stored bytes (ids and fields) one account may hold. */
+  /** Stored bytes (paths, ids and fields, in UTF-8) one account may hold. */
   storagePerAccount: number;
   /** A socket without a session is closed after this long. */
   sessionlessIdleMs: number;
