@@ -29,7 +29,8 @@ import { MAX_PATH_SEGMENTS } from './values';
  *   a session or address has too many sockets; the app reconnects and listens again.
  *   A frame that is not JSON, names an unknown op, has a key the op does not take, or is larger than
  *   MAX_FRAME_BYTES answers "invalid-argument" (id null when no request id could be read) and the
- *   socket stays open; frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009.
+ *   socket stays open; frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009, and on a
+ *   socket without a session so does any frame over a small limit (a setting, 64 KiB by default).
  *   Live listens per socket and per account, stored bytes per account and the size of one answer
  *   are capped: past a cap the request answers "resource-exhausted".
  */

@@ -378,6 +378,19 @@ const rows: Row[] = [
       }
     },
   },
+  {
+    name: 'a frame over the small limit on a socket without a session is refused unread; a signed-in socket may send larger',
+    async run(s) {
+      for (const size of [100 * 1024, 8 * MB]) {
+        const bare = await TestSocket.open(s.url);
+        bare.ws.send(JSON.stringify({ id: 1, op: 'get', path: ['users', 'x'], pad: 'x'.repeat(size) }));
+        expect(await bare.waitClose()).toBe(1009);
+        expect(bare.orphans).toEqual([]);
+      }
+      const a = await account(s);
+      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: big(200 * 1024) })).ok).toBe(true);
+    },
+  },
 ];
 
 describe('hostile clients', () => {

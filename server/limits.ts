@@ -26,6 +26,8 @@ export interface ServerLimits {
   signUpsPerAddress: number;
   /** Largest HTTP request body. */
   bodyBytes: number;
+  /** Largest frame a socket without a session may send; a larger one closes it (1009) before it is read. */
+  sessionlessFrameBytes: number;
 }
 
 function threadPoolSize(): number {
@@ -49,6 +51,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   hashQueue: 200,
   signUpsPerAddress: 20,
   bodyBytes: 16 * 1024,
+  sessionlessFrameBytes: 64 * 1024,
 };
 
 type IntSetting = (name: string, fallback: number, min: number, max: number) => number;
@@ -73,6 +76,7 @@ export function readLimits(int: IntSetting): ServerLimits {
     hashQueue: int('LIMIT_HASH_QUEUE', d.hashQueue, 0, 1_000_000),
     signUpsPerAddress: int('THROTTLE_SIGNUPS_PER_ADDRESS', d.signUpsPerAddress, 1, 1_000_000),
     bodyBytes: int('LIMIT_BODY_BYTES', d.bodyBytes, 1024, 1024 * 1024),
+    sessionlessFrameBytes: int('LIMIT_SESSIONLESS_FRAME_BYTES', d.sessionlessFrameBytes, 1024, 2 * 1024 * 1024),
   };
 }
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { readConfig, type ServerConfig } from './config';
 import { buildApp } from './http/app';
 import { StaticFiles } from './http/static_files';
-import { keepAlive, makeSocketServer, upgradeHandler } from './live/upgrade';
+import { allServers, keepAlive, makeSocketServers, upgradeHandler } from './live/upgrade';
 import { backupIfUpgraded, scheduleBackups, serverVersion } from './ops/backup_schedule';
 import { claimPidFile } from './ops/pid_file';
 import { closeGracefully } from './ops/shutdown';
@@ -51,9 +51,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     hostname: config.host,
     ...(tls ? { createServer: createHttpsServer, serverOptions: tls } : {}),
   }) as Server;
-  const wss = makeSocketServer();
-  server.on('upgrade', upgradeHandler(parts, wss));
-  const stopHeartbeat = keepAlive(wss, parts);
+  const sockets = makeSocketServers(config.limits);
+  server.on('upgrade', upgradeHandler(parts, sockets));
+  const stopHeartbeat = keepAlive(sockets, parts);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -82,7 +82,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
         stopping = true;
         const backupsDone = stopBackups();
         stopHeartbeat();
-        await closeGracefully(server, wss, GRACE_MS);
+        await closeGracefully(server, allServers(sockets), GRACE_MS);
         await backupsDone;
         parts.db.close();
         releasePid();
