@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { chmodSync, existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import { privateDir, privateFile } from './ops/private_files';
 
 export type Db = Database.Database;
 
@@ -8,9 +9,9 @@ export const DB_FILE = 'brevanto.sqlite';
 
 /** Opens (and on first use lays out) the one SQLite file that holds accounts, sessions and documents. */
 export function openDb(dataDir: string): Db {
-  // Accounts, password hashes and every school's records: readable by the server's own user only.
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  privateDir(dataDir);
   const file = path.join(dataDir, DB_FILE);
+  privateFile(file);
   const db = new Database(file);
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   db.pragma('journal_mode = WAL');

@@ -9,7 +9,9 @@ import { describe, expect, it } from 'vitest';
 import { CLOSE_CODES } from '../protocol/close_codes';
 import type { Reply } from '../protocol/messages';
 import { readConfig } from './config';
-import { DB_FILE } from './db';
+import { DB_FILE, openDb } from './db';
+import { backupDir, takeBackup } from './ops/backup';
+import { restoreSnapshot } from './ops/restore';
 import { buildApp } from './http/app';
 import { StaticFiles } from './http/static_files';
 import { makeParts } from './parts';
@@ -389,6 +391,26 @@ const rows: Row[] = [
       }
       const a = await account(s);
       expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: big(200 * 1024) })).ok).toBe(true);
+    },
+  },
+  {
+    name: 'under umask 022 an existing open data folder, its backups and a restored database end up private',
+    async run(s) {
+      const old = process.umask(0o022);
+      const dataDir = path.join(path.dirname(s.dataDir), 'open-data');
+      try {
+        mkdirSync(dataDir, { mode: 0o755 });
+        const own = await testServer({ dataDir });
+        await signUp(own.url, 'head@school.test');
+        const db = openDb(dataDir);
+        const snap = await takeBackup(db, dataDir, new Date(), () => {}).finally(() => db.close());
+        await own.close();
+        restoreSnapshot(dataDir, snap.file, new Date(), () => {});
+        const modes = [dataDir, backupDir(dataDir), snap.file, path.join(dataDir, DB_FILE)].map((f) => (statSync(f).mode & 0o777).toString(8));
+        expect(modes).toEqual(['700', '700', '600', '600']);
+      } finally {
+        process.umask(old);
+      }
     },
   },
 ];

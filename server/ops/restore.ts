@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { DB_FILE } from '../db';
 import { runningServerPid } from './pid_file';
@@ -40,6 +40,7 @@ export function restoreSnapshot(dataDir: string, snapshot: string, now: Date, lo
   }
   const incoming = `${live}.restoring`;
   copyFileSync(source, incoming);
+  chmodSync(incoming, 0o600);
   rmSync(`${incoming}-wal`, { force: true });
   renameSync(incoming, live);
   log(`restored ${path.basename(source)} (${documents} documents)${replaced ? `; the replaced database is ${path.basename(replaced)}` : ''}`);
