@@ -1,7 +1,7 @@
 // What a hostile or broken client tried against the server, one row each, and the bound that now holds.
 // Every row runs on its own server with limits small enough to be reached quickly.
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -411,6 +411,38 @@ const rows: Row[] = [
       } finally {
         process.umask(old);
       }
+    },
+  },
+  {
+    name: 'a restore refuses a look-alike file: the tables named right with other columns, or a later layout',
+    async run(s) {
+      const a = await account(s);
+      await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'kept'], fields: [['t', 'x']] });
+      await s.close();
+      const fakes = path.join(path.dirname(s.dataDir), 'fakes');
+      mkdirSync(fakes);
+      const make = (name: string, sql: string) => {
+        const file = path.join(fakes, name);
+        const db = new Database(file);
+        db.exec(sql);
+        db.close();
+        return file;
+      };
+      const lookAlike = make('look-alike.sqlite', 'CREATE TABLE accounts (uid TEXT); CREATE TABLE sessions (uid TEXT REFERENCES accounts(uid)); CREATE TABLE documents (a, b)');
+      const later = path.join(fakes, 'later.sqlite');
+      copyFileSync(path.join(s.dataDir, DB_FILE), later);
+      const db = new Database(later);
+      db.pragma('user_version = 99');
+      db.close();
+      for (const [file, why] of [[lookAlike, /other columns/], [later, /later release/]] as const) {
+        expect(() => restoreSnapshot(s.dataDir, file, new Date(), () => {})).toThrow(why);
+      }
+      // Nothing was replaced: the server starts on its own file with its records.
+      const again = await testServer({ dataDir: s.dataDir });
+      const b = await TestSocket.open(again.url, { cookie: a.cookie });
+      expect(resultOf<{ doc: unknown }>(await b.request({ op: 'get', path: ['users', a.uid, 'notes', 'kept'] })).doc).not.toBeNull();
+      b.close();
+      await again.close();
     },
   },
 ];
