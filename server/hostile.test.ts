@@ -445,6 +445,20 @@ const rows: Row[] = [
       await again.close();
     },
   },
+  {
+    name: 'a second server on the same data folder refuses to start, and a restore refuses while the first serves',
+    async run(s) {
+      await expect(testServer({ dataDir: s.dataDir })).rejects.toThrow(/already using/);
+      const db = openDb(s.dataDir);
+      const snap = await takeBackup(db, s.dataDir, new Date(), () => {}).finally(() => db.close());
+      expect(() => restoreSnapshot(s.dataDir, snap.file, new Date(), () => {})).toThrow(/is running/);
+      // The refused start took nothing from the running server.
+      const a = await account(s);
+      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: [] })).ok).toBe(true);
+      await s.close();
+      expect(restoreSnapshot(s.dataDir, snap.file, new Date(), () => {}).documents).toBe(0);
+    },
+  },
 ];
 
 describe('hostile clients', () => {

@@ -10,7 +10,8 @@ import { buildApp } from './http/app';
 import { StaticFiles } from './http/static_files';
 import { allServers, keepAlive, makeSocketServers, upgradeHandler } from './live/upgrade';
 import { backupIfUpgraded, scheduleBackups, serverVersion } from './ops/backup_schedule';
-import { claimPidFile } from './ops/pid_file';
+import { takeDataLock } from './ops/data_lock';
+import { privateDir } from './ops/private_files';
 import { closeGracefully } from './ops/shutdown';
 import { makeParts } from './parts';
 
@@ -32,14 +33,22 @@ async function listFiles(dir: string): Promise<string[]> {
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig(), ...overrides };
   const tls = config.tls ? { cert: readFileSync(config.tls.cert), key: readFileSync(config.tls.key) } : null;
-  const parts = makeParts(config);
-  const releasePid = claimPidFile(config.dataDir);
+  privateDir(config.dataDir);
+  // Before the database is opened: a second server on the same folder stops here and touches nothing.
+  const releaseLock = takeDataLock(config.dataDir, 'server');
+  let parts: ReturnType<typeof makeParts>;
+  try {
+    parts = makeParts(config);
+  } catch (e) {
+    releaseLock();
+    throw e;
+  }
   const ops = { db: parts.db, dataDir: config.dataDir, backup: config.backup, log: config.log };
   try {
     await backupIfUpgraded(ops, serverVersion());
   } catch (e) {
     parts.db.close();
-    releasePid();
+    releaseLock();
     throw e;
   }
   let stopping = false;
@@ -63,7 +72,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   }).catch((e: unknown) => {
     stopHeartbeat();
     parts.db.close();
-    releasePid();
+    releaseLock();
     throw e;
   });
   server.on('error', (e) => config.log(`server error: ${e.message}`));
@@ -85,7 +94,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
         await closeGracefully(server, allServers(sockets), GRACE_MS);
         await backupsDone;
         parts.db.close();
-        releasePid();
+        releaseLock();
       })();
       return closing;
     },
