@@ -8,6 +8,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CLOSE_CODES } from '../protocol/close_codes';
 import type { Reply } from '../protocol/messages';
+import { AccountChanges } from './auth/account_changes';
 import { readConfig } from './config';
 import { DB_FILE, openDb } from './db';
 import { backupDir, takeBackup } from './ops/backup';
@@ -15,7 +16,7 @@ import { restoreSnapshot } from './ops/restore';
 import { buildApp } from './http/app';
 import { StaticFiles } from './http/static_files';
 import { makeParts } from './parts';
-import { post, resultOf, signUp, testServer, TestSocket, type TestConfig, type TestServer } from './testing/harness';
+import { post, resultOf, type Answer, signUp, testServer, TestSocket, type TestConfig, type TestServer } from './testing/harness';
 
 interface Row {
   name: string;
@@ -84,6 +85,17 @@ async function registeredRoutes(): Promise<string[]> {
   }
 }
 
+const deviceCookieOf = (a: Answer) => a.headers.getSetCookie().find((c) => c.startsWith('brevanto_device='))?.split(';')[0] ?? null;
+
+/** A sign-in with an optional device cookie and, behind a trusted proxy, the address the proxy saw. */
+async function signInFrom(url: string, email: string, password: string, opts: { cookie?: string; from?: string } = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Origin: url, 'Content-Type': 'application/json' };
+  if (opts.cookie) headers.Cookie = opts.cookie;
+  if (opts.from) headers['X-Forwarded-For'] = opts.from;
+  const res = await fetch(url + '/api/auth/signin', { method: 'POST', headers, body: JSON.stringify({ email, password }) });
+  return { status: res.status, body: await res.json(), cookie: null, headers: res.headers };
+}
+
 function rawGet(url: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
     request(url, { headers }, (res) => {
@@ -139,7 +151,7 @@ const rows: Row[] = [
   },
   {
     name: '40 sign-in guesses for one e-mail at once meet the limit of 5, and the right one 31st does not get in',
-    config: { throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000 } },
+    config: { throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 1000 } },
     async run(s) {
       await signUp(s.url, 'head@school.test', 'right-password');
       const statuses = await Promise.all(
@@ -457,6 +469,45 @@ const rows: Row[] = [
       expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: [] })).ok).toBe(true);
       await s.close();
       expect(restoreSnapshot(s.dataDir, snap.file, new Date(), () => {}).documents).toBe(0);
+    },
+  },
+  {
+    name: '40 wrong guesses at once from one address do not keep the owner out on a device that signed in before; a reset link clears the rest',
+    config: { throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 60_000 } },
+    async run(s) {
+      const owner = await post(s.url, '/api/auth/signup', { email: 'bursar@school.test', password: 'right-password' });
+      const device = deviceCookieOf(owner);
+      expect(device).toMatch(/^brevanto_device=/);
+      const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => signInFrom(s.url, 'bursar@school.test', `guess-${i}`).then((r) => r.status)));
+      expect(guesses.filter((x) => x !== 429).length).toBeLessThanOrEqual(5);
+      // The phone the owner used before is not held by others' failures.
+      expect((await signInFrom(s.url, 'bursar@school.test', 'right-password', { cookie: device! })).status).toBe(200);
+      // A device it never saw is, for now: from the guessers' address, and slowed from anywhere else.
+      expect((await signInFrom(s.url, 'bursar@school.test', 'right-password')).status).toBe(429);
+      const db = openDb(s.dataDir);
+      let token: string;
+      try {
+        token = new AccountChanges(db, { ...readConfig({}), log: () => {} }, () => {}).issueReset('bursar@school.test').token;
+      } finally {
+        db.close();
+      }
+      expect((await post(s.url, '/api/auth/reset', { token, newPassword: 'new-password' })).status).toBe(200);
+      expect((await signInFrom(s.url, 'bursar@school.test', 'new-password')).status).toBe(200);
+    },
+  },
+  {
+    name: 'guesses from 40 addresses at once slow the e-mail rather than bar it',
+    config: { trustProxy: true, throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 300 } },
+    async run(s) {
+      await signUp(s.url, 'head@school.test', 'right-password');
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => signInFrom(s.url, 'head@school.test', `guess-${i}`, { from: `198.51.100.${i + 1}` }).then((r) => r.status)),
+      );
+      expect(guesses.filter((x) => x !== 429).length).toBeLessThanOrEqual(5);
+      const owner = () => signInFrom(s.url, 'head@school.test', 'right-password', { from: '203.0.113.9' }).then((r) => r.status);
+      expect(await owner()).toBe(429);
+      // Waited out, not locked out: once the delay has passed the owner gets in from a new place.
+      await expect.poll(owner, { timeout: 20_000, interval: 100 }).toBe(200);
     },
   },
 ];
