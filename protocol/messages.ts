@@ -25,7 +25,8 @@ import { MAX_PATH_SEGMENTS } from './values';
  *   "unauthenticated" and the socket then closes (4003), as it does after a short idle time.
  *   The session is read at the upgrade and again at every heartbeat: sign-out closes that session's
  *   sockets with 4001 ("signed out"), an expired or deleted session with 4002. Close codes are in
- *   close_codes.ts: 4008 when the app reads too slowly (its unsent output passed the cap), 4029 when
+ *   close_codes.ts: 4008 when the app reads too slowly (its unsent output passed the cap, or its
+ *   address's or the server's while it had output of its own unsent), 4029 when
  *   a session or address has too many sockets; the app reconnects and listens again.
  *   A frame that is not JSON, names an unknown op, has a key the op does not take, or is larger than
  *   MAX_FRAME_BYTES answers "invalid-argument" (id null when no request id could be read) and the

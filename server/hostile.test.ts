@@ -510,6 +510,38 @@ const rows: Row[] = [
       await expect.poll(owner, { timeout: 20_000, interval: 100 }).toBe(200);
     },
   },
+  {
+    name: 'sockets of one address that ask for large answers and never read hold no more than the address may, and another address is served',
+    config: { trustProxy: true, limits: { outBytesPerAddress: 24 * MB, replyBytes: 16 * MB } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'big'];
+      for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(1_000_000) });
+      // 30 sockets from one address (each signs in anew, as a session's sockets are capped), each asking 12 MB.
+      const second = (await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'secret123' })).cookie!;
+      const slow: TestSocket[] = [];
+      for (let i = 0; i < 30; i++) {
+        const ws = await TestSocket.open(s.url, { cookie: i % 2 ? second : a.cookie, headers: { 'X-Forwarded-For': '198.51.100.7' } });
+        ws.ws.pause();
+        ws.ws.send(JSON.stringify({ id: 1, op: 'query', path: coll, query: {} }));
+        slow.push(ws);
+      }
+      // Unbounded, this is 30 x 12 MB = 360 MB held for one address.
+      let most = 0;
+      const other = await TestSocket.open(s.url, { cookie: a.cookie, headers: { 'X-Forwarded-For': '203.0.113.9' } });
+      for (let i = 0; i < 20; i++) {
+        most = Math.max(most, s.unsentBytes());
+        expect((await other.request({ op: 'get', path: [...coll, 'd0'] })).ok).toBe(true);
+      }
+      most = Math.max(most, s.unsentBytes());
+      expect(most).toBeLessThan(24 * MB + 16 * MB);
+      // Held, not forgotten: once they read, each is answered in turn (or was closed for holding too much).
+      for (const ws of slow) ws.ws.resume();
+      await expect.poll(() => slow.filter((ws) => ws.orphans.length === 1 || ws.closeCode !== null).length, { timeout: 30_000 }).toBe(30);
+      expect(slow.filter((ws) => ws.orphans[0]?.ok).length).toBeGreaterThan(3);
+      expect(slow.every((ws) => ws.orphans[0]?.ok || ws.closeCode === CLOSE_CODES.tooSlow)).toBe(true);
+    },
+  },
 ];
 
 describe('hostile clients', () => {

@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 
 /** Bounds that keep one client (or one account) from taking the whole server's memory or time. */
 export interface ServerLimits {
@@ -6,6 +6,13 @@ export interface ServerLimits {
   outBufferBytes: number;
   /** Past this much unsent output a socket is not read from until it drains. */
   readPauseBytes: number;
+  /**
+   * Unsent output of all the sockets of one client address. Past half of it the address's sockets are
+   * not read from; a socket with output of its own still unsent that would take the address past it is closed.
+   */
+  outBytesPerAddress: number;
+  /** The same for all sockets together: past half no socket is read from, past it the backed-up ones close. */
+  outBytesTotal: number;
   listensPerSocket: number;
   listensPerAccount: number;
   socketsPerSession: number;
@@ -38,6 +45,10 @@ function threadPoolSize(): number {
 export const DEFAULT_LIMITS: ServerLimits = {
   outBufferBytes: 16 * 1024 * 1024,
   readPauseBytes: 1024 * 1024,
+  // Twice the largest answer, so one address's full-size answer is sent while another waits its turn.
+  outBytesPerAddress: 64 * 1024 * 1024,
+  // An eighth of the machine's memory, at least 128 MiB.
+  outBytesTotal: Math.max(128 * 1024 * 1024, Math.floor(totalmem() / 8)),
   listensPerSocket: 100,
   listensPerAccount: 500,
   socketsPerSession: 20,
@@ -64,6 +75,8 @@ export function readLimits(int: IntSetting): ServerLimits {
   return {
     outBufferBytes: int('LIMIT_OUT_BUFFER_BYTES', d.outBufferBytes, 64 * 1024, GIB),
     readPauseBytes: int('LIMIT_READ_PAUSE_BYTES', d.readPauseBytes, 16 * 1024, GIB),
+    outBytesPerAddress: int('LIMIT_OUT_BYTES_PER_ADDRESS', d.outBytesPerAddress, 1024 * 1024, 64 * GIB),
+    outBytesTotal: int('LIMIT_OUT_BYTES_TOTAL', d.outBytesTotal, 1024 * 1024, 1024 * GIB),
     listensPerSocket: int('LIMIT_LISTENS_PER_SOCKET', d.listensPerSocket, 1, 1_000_000),
     listensPerAccount: int('LIMIT_LISTENS_PER_ACCOUNT', d.listensPerAccount, 1, 1_000_000),
     socketsPerSession: int('LIMIT_SOCKETS_PER_SESSION', d.socketsPerSession, 1, 1_000_000),

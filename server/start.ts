@@ -22,6 +22,8 @@ export interface RunningServer {
   port: number;
   /** Finishes what is in flight, closes the sockets with a code the app reconnects on, then the database. */
   close(): Promise<void>;
+  /** Output made for the sockets and not yet handed to the operating system, in bytes. */
+  unsentBytes(): number;
 }
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -86,6 +88,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   return {
     url,
     port,
+    unsentBytes: () => allServers(sockets).reduce((n, wss) => n + [...wss.clients].reduce((m, ws) => m + ws.bufferedAmount, 0), 0),
     close() {
       closing ??= (async () => {
         stopping = true;

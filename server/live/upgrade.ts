@@ -107,7 +107,7 @@ function admit(parts: ServerParts, conn: Connection, address: string): (() => vo
  */
 export function upgradeHandler(parts: ServerParts, servers: SocketServers) {
   const { config, sessions, docs, hub, budget, commits } = parts;
-  const live = { docs, hub, budget, commits, wires: new WireCache(), limits: config.limits, log: config.log };
+  const live = { docs, hub, budget, commits, output: parts.output, wires: new WireCache(), limits: config.limits, log: config.log };
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const site = requestSite(req.headers, config.trustProxy, (req.socket as TLSSocket).encrypted === true);
@@ -126,7 +126,7 @@ export function upgradeHandler(parts: ServerParts, servers: SocketServers) {
     const wss = session ? servers.signedIn : servers.sessionless;
     wss.handleUpgrade(req, socket, head, (ws) => {
       wss.emit('connection', ws, req);
-      const conn = new Connection(ws, session, live);
+      const conn = new Connection(ws, session, live, address);
       const who = session ? session.uid : 'no session';
       const release = admit(parts, conn, address);
       if (!release) {
