@@ -50,12 +50,13 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   // The preview follows the store until the bursar confirms; then the rows to write are fixed. A large
   // file is checked in slices, so the page keeps answering; the last preview stays up while a new one is made.
   const [checked, setChecked] = useState<{ table: CsvTable; preview: Preview<K> } | null>(null);
+  const [checkShare, setCheckShare] = useState(0);
   const table = phase.step === 'preview' ? phase.table : null;
   const storedDocs = stored.status === 'ready' ? stored.data! : null;
   useEffect(() => {
     if (!table || !storedDocs) return;
     const mine = ++generation.current;
-    void checkRowsInSlices(d, table, storedDocs, () => {}, () => generation.current !== mine).then((p) => {
+    void checkRowsInSlices(d, table, storedDocs, setCheckShare, () => generation.current !== mine).then((p) => {
       if (p && generation.current === mine) setChecked({ table, preview: p });
     });
   }, [d, table, storedDocs]);
@@ -123,7 +124,8 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
       </>
     );
   } else if (phase.step === 'reading') {
-    body = <Progress label="Reading progress" share={phase.share} />;
+    // Reading is the first half of the bar, checking the rows the second.
+    body = <Progress label="Reading progress" share={phase.share / 2} />;
   } else if (phase.step === 'encoding') {
     body = (
       <>
@@ -150,6 +152,8 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
         <Typography role="alert" sx={{ color: Palette.firebaseWhite }}>
           Something went wrong
         </Typography>
+      ) : stored.status === 'ready' ? (
+        <Progress label="Reading progress" share={0.5 + checkShare / 2} />
       ) : (
         <CircularProgress aria-label="Loading" sx={{ color: Palette.firebaseOrange, alignSelf: 'center' }} />
       )
