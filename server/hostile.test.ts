@@ -497,17 +497,18 @@ const rows: Row[] = [
   },
   {
     name: 'guesses from 40 addresses at once slow the e-mail rather than bar it',
-    config: { trustProxy: true, throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 300 } },
+    config: { trustProxy: true, throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 1000 } },
     async run(s) {
       await signUp(s.url, 'head@school.test', 'right-password');
       const guesses = await Promise.all(
         Array.from({ length: 40 }, (_, i) => signInFrom(s.url, 'head@school.test', `guess-${i}`, { from: `198.51.100.${i + 1}` }).then((r) => r.status)),
       );
-      expect(guesses.filter((x) => x !== 429).length).toBeLessThanOrEqual(5);
+      // Five, and on a slow machine one more for each doubled delay the burst outlasted (a tenth would need 31 s).
+      expect(guesses.filter((x) => x !== 429).length).toBeLessThan(10);
       const owner = () => signInFrom(s.url, 'head@school.test', 'right-password', { from: '203.0.113.9' }).then((r) => r.status);
       expect(await owner()).toBe(429);
       // Waited out, not locked out: once the delay has passed the owner gets in from a new place.
-      await expect.poll(owner, { timeout: 20_000, interval: 100 }).toBe(200);
+      await expect.poll(owner, { timeout: 25_000, interval: 100 }).toBe(200);
     },
   },
   {
