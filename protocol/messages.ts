@@ -8,13 +8,16 @@ import { MAX_PATH_SEGMENTS } from './values';
  * HTTP (JSON bodies, same origin only):
  *   POST /api/auth/signup  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
  *   POST /api/auth/signin  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
+ *   Both also set a long-lived device cookie (path /api/auth) the first time a device gets in; sign-in
+ *   throttling counts a device that has one on its own, so others' failed guesses do not hold it.
  *   POST /api/auth/signout                   -> 200 {}   (revokes the session, clears the cookie)
  *   GET  /api/auth/session                   -> 200 {user: SessionUser | null}
  *   Every POST needs an Origin header equal to the server's own origin (else 403
  *   "operation-not-allowed") and Content-Type application/json (else 415 "invalid-argument");
  *   signout may also be sent with no body at all. Statuses: 400 invalid-email, weak-password,
- *   email-already-in-use, invalid-argument; 401 invalid-credential (wrong password and unknown
- *   e-mail alike); 429 too-many-requests.
+ *   email-already-in-use, invalid-argument (also for a key a route does not take); 401
+ *   invalid-credential (wrong password and unknown e-mail alike); 413 a body over the limit (every
+ *   route); 429 too-many-requests.
  *
  * WebSocket /ws (opened with the session cookie; one per signed-in app):
  *   client -> server: ClientMessage, each with a request id
