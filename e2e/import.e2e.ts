@@ -104,3 +104,18 @@ it('a staff import from the staff hub names the bad row and writes the others, n
   }
   expect(docs.find((d) => d.data.firstName === 'Amaka')!.data).toMatchObject({ salary: '210000', jobType: 'Accountant', city: 'Enugu' });
 });
+
+it('a file saved as Windows-1252 is shown as read that way before anything is read into the preview', async () => {
+  const { page, url } = await session.signedIn('import-1252');
+  await openStudentsHub(page, url);
+  await shown(page, 'button', 'Import Students').click();
+  await heading(page, 'Import Students').waitFor();
+  const text = [FILE.split('\r\n')[0], 'José,Müller,Primary 4,Male,2016-02-03,2023-09-11,Day,,,,,,,,'].join('\r\n');
+  await page.locator('input[type="file"]').setInputFiles({ name: 'register.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'latin1') });
+  await expect.poll(() => page.getByRole('alert').filter({ hasText: 'UTF-8' }).textContent()).toContain('This file is not UTF-8 text');
+  expect(await page.getByLabel('Start of the file').textContent()).toContain('José,Müller');
+  await screenshot(page, 'import-windows-1252');
+  await shown(page, 'button', 'Read As Windows-1252').click();
+  await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('1 to add, 0 with problems');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Row 2: José Müller');
+});

@@ -6,6 +6,7 @@
  *   POST /api/auth/close    {password}                     -> 200 {}   (account, sessions and records deleted)
  * Refusals: 401 invalid-credential (wrong password), 401 user-token-expired (no session),
  * 400 weak-password, 400 invalid-action-code (unknown or used link), 400 expired-action-code,
+ * 400 invalid-argument (a key the route does not take),
  * 429 too-many-requests.
  * A reset link is made on the server's machine (npm run reset-password -- EMAIL) and opens
  * RESET_PATH with the token after "#token=", so it never reaches a server log or a Referer.

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
+import { MAX_PATH_SEGMENTS } from './values';
 
 /**
  * What the app and the bundled server say to each other.
@@ -7,13 +8,16 @@ import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
  * HTTP (JSON bodies, same origin only):
  *   POST /api/auth/signup  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
  *   POST /api/auth/signin  {email, password} -> 200 {user} + session cookie | 4xx {code, message}
+ *   Both also set a long-lived device cookie (path /api/auth) the first time a device gets in; sign-in
+ *   throttling counts a device that has one on its own, so others' failed guesses do not hold it.
  *   POST /api/auth/signout                   -> 200 {}   (revokes the session, clears the cookie)
  *   GET  /api/auth/session                   -> 200 {user: SessionUser | null}
  *   Every POST needs an Origin header equal to the server's own origin (else 403
  *   "operation-not-allowed") and Content-Type application/json (else 415 "invalid-argument");
  *   signout may also be sent with no body at all. Statuses: 400 invalid-email, weak-password,
- *   email-already-in-use, invalid-argument; 401 invalid-credential (wrong password and unknown
- *   e-mail alike); 429 too-many-requests.
+ *   email-already-in-use, invalid-argument (also for a key a route does not take); 401
+ *   invalid-credential (wrong password and unknown e-mail alike); 413 a body over the limit (every
+ *   route); 429 too-many-requests.
  *
  * WebSocket /ws (opened with the session cookie; one per signed-in app):
  *   client -> server: ClientMessage, each with a request id
@@ -24,11 +28,13 @@ import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
  *   "unauthenticated" and the socket then closes (4003), as it does after a short idle time.
  *   The session is read at the upgrade and again at every heartbeat: sign-out closes that session's
  *   sockets with 4001 ("signed out"), an expired or deleted session with 4002. Close codes are in
- *   close_codes.ts: 4008 when the app reads too slowly (its unsent output passed the cap), 4029 when
+ *   close_codes.ts: 4008 when the app reads too slowly (its unsent output passed the cap, or its
+ *   address's or the server's while it had output of its own unsent), 4029 when
  *   a session or address has too many sockets; the app reconnects and listens again.
  *   A frame that is not JSON, names an unknown op, has a key the op does not take, or is larger than
  *   MAX_FRAME_BYTES answers "invalid-argument" (id null when no request id could be read) and the
- *   socket stays open; frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009.
+ *   socket stays open; frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009, and on a
+ *   socket without a session so does any frame over a small limit (a setting, 64 KiB by default).
  *   Live listens per socket and per account, stored bytes per account and the size of one answer
  *   are capped: past a cap the request answers "resource-exhausted".
  */
@@ -46,7 +52,7 @@ export const authErrorBodySchema = z.strictObject({ code: z.enum(AUTH_ERROR_CODE
 
 const valueSchema = z.union([z.string(), z.number().refine(Number.isFinite), z.boolean(), z.null()]);
 export const fieldPairsSchema = z.array(z.tuple([z.string().min(1), valueSchema]));
-const segments = z.array(z.string()).min(1).max(100);
+const segments = z.array(z.string()).min(1).max(MAX_PATH_SEGMENTS);
 const querySchema = z.strictObject({
   orderBy: z
     .array(z.strictObject({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }))

@@ -1,4 +1,4 @@
-import { MAX_SEGMENT_BYTES } from './values';
+import { MAX_PATH_BYTES, MAX_PATH_SEGMENTS, MAX_SEGMENT_BYTES } from './values';
 
 /** A path is a list of segments: collection, document, collection, ... Never a "/"-joined text, so no name can reach another path. */
 export type Path = readonly string[];
@@ -19,12 +19,16 @@ export function segmentProblem(segment: unknown): string | null {
 
 export function pathProblem(path: readonly unknown[], kind: 'document' | 'collection'): string | null {
   if (path.length === 0) return 'the path is empty';
+  if (path.length > MAX_PATH_SEGMENTS) return `a path must have at most ${MAX_PATH_SEGMENTS} segments`;
   const wantEven = kind === 'document';
   if ((path.length % 2 === 0) !== wantEven) return `the path does not name a ${kind}`;
   for (const s of path) {
     const p = segmentProblem(s);
     if (p) return p;
   }
+  // Segments and the "/" between them, as the path is stored.
+  const bytes = path.reduce<number>((n, s) => n + encoder.encode(s as string).length, path.length - 1);
+  if (bytes > MAX_PATH_BYTES) return `a path must stay under ${MAX_PATH_BYTES} bytes`;
   return null;
 }
 

@@ -9,6 +9,9 @@ export type FieldPairs = Array<[string, Value]>;
 
 export const MAX_DOC_BYTES = 1024 * 1024;
 export const MAX_SEGMENT_BYTES = 1500;
+/** A path stores with every document under it: deeper or longer than a school's records need is refused. */
+export const MAX_PATH_SEGMENTS = 20;
+export const MAX_PATH_BYTES = 4096;
 
 export function toPairs(data: DocData): FieldPairs {
   return Object.entries(data);

@@ -3,11 +3,16 @@ import { readOpsSettings, type OpsSettings } from './ops/settings';
 import { readAllowedHosts, readLimits, type ServerLimits } from './limits';
 
 export interface ThrottleLimits {
-  /** Failed sign-ins for one e-mail address within the window before sign-in is refused. */
+  /**
+   * Failed sign-ins for one e-mail from one address (or from one known device) within the window
+   * before that address (device) is refused; past as many from anywhere, the e-mail is slowed.
+   */
   perEmail: number;
   /** Failed sign-ins from one client address within the window before sign-in is refused. */
   perAddress: number;
   windowMs: number;
+  /** First delay of an e-mail past its failures from anywhere; it doubles with each further failure. */
+  slowMs: number;
 }
 
 export interface ServerConfig extends OpsSettings {
@@ -26,7 +31,7 @@ export interface ServerConfig extends OpsSettings {
   log: (line: string) => void;
 }
 
-export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000, slowMs: 1000 };
 export const DEFAULT_SCRYPT_LOG_N = 17;
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -54,6 +59,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       perEmail: intSetting(env, 'THROTTLE_PER_EMAIL', DEFAULT_THROTTLE.perEmail, 1, 1_000_000),
       perAddress: intSetting(env, 'THROTTLE_PER_ADDRESS', DEFAULT_THROTTLE.perAddress, 1, 1_000_000),
       windowMs: intSetting(env, 'THROTTLE_WINDOW_MS', DEFAULT_THROTTLE.windowMs, 1, 7 * 24 * 3600 * 1000),
+      slowMs: intSetting(env, 'THROTTLE_SLOW_MS', DEFAULT_THROTTLE.slowMs, 1, 3600 * 1000),
     },
     ...readOpsSettings(env, cwd),
     limits: readLimits((name, fallback, min, max) => intSetting(env, name, fallback, min, max)),

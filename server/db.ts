@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { chmodSync, existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import { privateDir, privateFile } from './ops/private_files';
 
 export type Db = Database.Database;
 
@@ -8,9 +9,9 @@ export const DB_FILE = 'brevanto.sqlite';
 
 /** Opens (and on first use lays out) the one SQLite file that holds accounts, sessions and documents. */
 export function openDb(dataDir: string): Db {
-  // Accounts, password hashes and every school's records: readable by the server's own user only.
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  privateDir(dataDir);
   const file = path.join(dataDir, DB_FILE);
+  privateFile(file);
   const db = new Database(file);
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   db.pragma('journal_mode = WAL');
@@ -18,6 +19,23 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  const found = db.pragma('user_version', { simple: true }) as number;
+  if (found > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`${file} was laid out by a later release (layout ${found}, this one reads ${SCHEMA_VERSION}); run that release`);
+  }
+  layOut(db);
+  return db;
+}
+
+/**
+ * The layout this release reads and writes, as PRAGMA user_version; a restore refuses a file made by a
+ * later one. Files from before the version was kept read 0 and are judged by their columns alone.
+ */
+export const SCHEMA_VERSION = 1;
+
+/** Every table the server keeps; each statement leaves a table that is already there as it is. */
+export function layOut(db: Db): void {
   // documents.fields: JSON text of [name, value] pairs, sent to clients as it is, in its order.
   db.exec(`
     CREATE TABLE IF NOT EXISTS accounts (
@@ -40,6 +58,19 @@ export function openDb(dataDir: string): Db {
       fields TEXT NOT NULL,
       PRIMARY KEY (collection, id)
     ) STRICT, WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS password_resets (
+      token_hash BLOB PRIMARY KEY,
+      uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+      expires_at INTEGER NOT NULL
+    ) STRICT;
+    CREATE INDEX IF NOT EXISTS password_resets_by_uid ON password_resets(uid);
+    CREATE TABLE IF NOT EXISTS devices (
+      token_hash BLOB PRIMARY KEY,
+      uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    ) STRICT;
+    CREATE INDEX IF NOT EXISTS devices_by_uid ON devices(uid);
+    CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
   `);
-  return db;
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

@@ -1,15 +1,22 @@
 // What a hostile or broken client tried against the server, one row each, and the bound that now holds.
 // Every row runs on its own server with limits small enough to be reached quickly.
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CLOSE_CODES } from '../protocol/close_codes';
 import type { Reply } from '../protocol/messages';
-import { DB_FILE } from './db';
-import { post, resultOf, signUp, testServer, TestSocket, type TestConfig, type TestServer } from './testing/harness';
+import { AccountChanges } from './auth/account_changes';
+import { readConfig } from './config';
+import { DB_FILE, openDb } from './db';
+import { backupDir, takeBackup } from './ops/backup';
+import { restoreSnapshot } from './ops/restore';
+import { buildApp } from './http/app';
+import { StaticFiles } from './http/static_files';
+import { makeParts } from './parts';
+import { post, resultOf, type Answer, signUp, testServer, TestSocket, type TestConfig, type TestServer } from './testing/harness';
 
 interface Row {
   name: string;
@@ -27,11 +34,12 @@ async function account(s: TestServer, email = 'head@school.test') {
 }
 
 /** A chunked POST that keeps sending until the server answers; how many bytes went out before that. */
-function endlessBody(url: string, route: string, limitBytes: number): Promise<{ status: number; sent: number }> {
+function endlessBody(url: string, route: string, limitBytes: number, cookie?: string): Promise<{ status: number; sent: number }> {
   return new Promise((resolve, reject) => {
     let sent = 0;
     let answered = false;
-    const req = request(url + route, { method: 'POST', headers: { Origin: url, 'Content-Type': 'application/json' } }, (res) => {
+    const headers: Record<string, string> = { Origin: url, 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) };
+    const req = request(url + route, { method: 'POST', headers }, (res) => {
       answered = true;
       res.resume();
       resolve({ status: res.statusCode ?? 0, sent });
@@ -49,6 +57,43 @@ function endlessBody(url: string, route: string, limitBytes: number): Promise<{ 
     req.write('{"email":"a@b.co","password":"');
     pump();
   });
+}
+
+/** A POST that announces a body of `bytes` and sends only its first bytes; the status it is answered with. */
+function declaredBody(url: string, route: string, bytes: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url + route, { method: 'POST', headers: { Origin: url, 'Content-Type': 'application/json', 'Content-Length': String(bytes) } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', reject);
+    req.write('{"password":"');
+  });
+}
+
+/** Every route the app registers, middleware included, as a path a request can name. */
+async function registeredRoutes(): Promise<string[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'brevanto-routes-'));
+  const parts = makeParts({ ...readConfig({}), dataDir: dir, log: () => {} });
+  try {
+    const app = buildApp(parts, new StaticFiles(path.join(dir, 'none')));
+    return [...new Set(app.routes.map((r) => r.path.replace(/\*/g, 'anything').replace(/:\w+/g, 'x')))].concat(['/', '/static/app.js']);
+  } finally {
+    parts.db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const deviceCookieOf = (a: Answer) => a.headers.getSetCookie().find((c) => c.startsWith('brevanto_device='))?.split(';')[0] ?? null;
+
+/** A sign-in with an optional device cookie and, behind a trusted proxy, the address the proxy saw. */
+async function signInFrom(url: string, email: string, password: string, opts: { cookie?: string; from?: string } = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Origin: url, 'Content-Type': 'application/json' };
+  if (opts.cookie) headers.Cookie = opts.cookie;
+  if (opts.from) headers['X-Forwarded-For'] = opts.from;
+  const res = await fetch(url + '/api/auth/signin', { method: 'POST', headers, body: JSON.stringify({ email, password }) });
+  return { status: res.status, body: await res.json(), cookie: null, headers: res.headers };
 }
 
 function rawGet(url: string, headers: Record<string, string>): Promise<number> {
@@ -106,7 +151,7 @@ const rows: Row[] = [
   },
   {
     name: '40 sign-in guesses for one e-mail at once meet the limit of 5, and the right one 31st does not get in',
-    config: { throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000 } },
+    config: { throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 1000 } },
     async run(s) {
       await signUp(s.url, 'head@school.test', 'right-password');
       const statuses = await Promise.all(
@@ -280,6 +325,222 @@ const rows: Row[] = [
     async run(s) {
       expect(statSync(s.dataDir).mode & 0o777).toBe(0o700);
       expect(statSync(path.join(s.dataDir, DB_FILE)).mode & 0o077).toBe(0);
+    },
+  },
+  {
+    name: 'every route refuses an oversized body before its handler runs, chunked or with a length',
+    async run(s) {
+      const routes = await registeredRoutes();
+      expect(routes.length).toBeGreaterThan(5);
+      const a = await signUp(s.url, 'head@school.test');
+      for (const route of routes) {
+        const chunked = await endlessBody(s.url, route, 8 * MB, a.cookie);
+        expect({ route, status: chunked.status }).toEqual({ route, status: 413 });
+        expect(chunked.sent).toBeLessThan(8 * MB);
+        expect({ route, status: await declaredBody(s.url, route, 512 * MB) }).toEqual({ route, status: 413 });
+      }
+    },
+  },
+  {
+    name: 'the account routes refuse a key they do not take',
+    async run(s) {
+      const a = await signUp(s.url, 'head@school.test', 'right-password');
+      const change = await post(s.url, '/api/auth/password', { currentPassword: 'right-password', newPassword: 'another-one', admin: true }, { cookie: a.cookie });
+      expect(change.status).toBe(400);
+      const close = await post(s.url, '/api/auth/close', { password: 'right-password', uid: 'someone-else' }, { cookie: a.cookie });
+      expect(close.status).toBe(400);
+      expect((await post(s.url, '/api/auth/reset', { token: 'x', newPassword: 'another-one', email: 'a@b.co' })).status).toBe(400);
+      // The account is still there with its old password.
+      expect((await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'right-password' })).status).toBe(200);
+    },
+  },
+  {
+    name: 'storage is counted in UTF-8 bytes with the path: deep paths, many empty documents and wide characters meet the limit',
+    config: { limits: { storagePerAccount: MB } },
+    async run(s) {
+      const a = await account(s);
+      // A path past the depth or length a school's records need is refused outright.
+      const deep = ['users', a.uid, ...Array.from({ length: 98 }, (_, i) => `s${i}`.padEnd(690, 'x'))];
+      expect(await a.ws.request({ op: 'set', path: deep, fields: [] })).toMatchObject({ ok: false, code: 'invalid-argument' });
+      const tall = ['users', a.uid, ...Array.from({ length: 30 }, (_, i) => `s${i}`)];
+      expect(await a.ws.request({ op: 'set', path: tall, fields: [] })).toMatchObject({ ok: false, code: 'invalid-argument' });
+      // Empty documents under a long path: the path is what they store.
+      const coll = ['users', a.uid, 'x'.repeat(1400), 'd', 'y'.repeat(1400)];
+      let stored = 0;
+      for (let i = 0; i < 2000; i++) {
+        const r = await a.ws.request({ op: 'set', path: [...coll, `e${i}`], fields: [] });
+        if (!r.ok) {
+          expect(r).toMatchObject({ code: 'resource-exhausted' });
+          break;
+        }
+        stored++;
+      }
+      expect(stored).toBeGreaterThan(300);
+      expect(stored).toBeLessThan(400);
+      const b = await account(s, 'b@school.test');
+      // 300,000 characters of three bytes each are 900 kB: the second does not fit in 1 MiB.
+      const wide = [['name', '学'.repeat(300_000)]];
+      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'notes', 'n1'], fields: wide })).ok).toBe(true);
+      expect(await b.ws.request({ op: 'set', path: ['users', b.uid, 'notes', 'n2'], fields: wide })).toMatchObject({ ok: false, code: 'resource-exhausted' });
+      // Counted the same way when the server reads the total back from the file after a restart.
+      const db = new Database(path.join(s.dataDir, DB_FILE), { readonly: true });
+      try {
+        const bytes = db.prepare("SELECT sum(octet_length(collection) + octet_length(id) + octet_length(fields)) FROM documents WHERE collection LIKE ?").pluck().get(`users/${a.uid}/%`) as number;
+        expect(bytes).toBeLessThanOrEqual(MB);
+      } finally {
+        db.close();
+      }
+    },
+  },
+  {
+    name: 'a frame over the small limit on a socket without a session is refused unread; a signed-in socket may send larger',
+    async run(s) {
+      for (const size of [100 * 1024, 8 * MB]) {
+        const bare = await TestSocket.open(s.url);
+        bare.ws.send(JSON.stringify({ id: 1, op: 'get', path: ['users', 'x'], pad: 'x'.repeat(size) }));
+        expect(await bare.waitClose()).toBe(1009);
+        expect(bare.orphans).toEqual([]);
+      }
+      const a = await account(s);
+      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: big(200 * 1024) })).ok).toBe(true);
+    },
+  },
+  {
+    name: 'under umask 022 an existing open data folder, its backups and a restored database end up private',
+    async run(s) {
+      const old = process.umask(0o022);
+      const dataDir = path.join(path.dirname(s.dataDir), 'open-data');
+      try {
+        mkdirSync(dataDir, { mode: 0o755 });
+        const own = await testServer({ dataDir });
+        await signUp(own.url, 'head@school.test');
+        const db = openDb(dataDir);
+        const snap = await takeBackup(db, dataDir, new Date(), () => {}).finally(() => db.close());
+        await own.close();
+        restoreSnapshot(dataDir, snap.file, new Date(), () => {});
+        const modes = [dataDir, backupDir(dataDir), snap.file, path.join(dataDir, DB_FILE)].map((f) => (statSync(f).mode & 0o777).toString(8));
+        expect(modes).toEqual(['700', '700', '600', '600']);
+      } finally {
+        process.umask(old);
+      }
+    },
+  },
+  {
+    name: 'a restore refuses a look-alike file: the tables named right with other columns, or a later layout',
+    async run(s) {
+      const a = await account(s);
+      await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'kept'], fields: [['t', 'x']] });
+      await s.close();
+      const fakes = path.join(path.dirname(s.dataDir), 'fakes');
+      mkdirSync(fakes);
+      const make = (name: string, sql: string) => {
+        const file = path.join(fakes, name);
+        const db = new Database(file);
+        db.exec(sql);
+        db.close();
+        return file;
+      };
+      const lookAlike = make('look-alike.sqlite', 'CREATE TABLE accounts (uid TEXT); CREATE TABLE sessions (uid TEXT REFERENCES accounts(uid)); CREATE TABLE documents (a, b)');
+      const later = path.join(fakes, 'later.sqlite');
+      copyFileSync(path.join(s.dataDir, DB_FILE), later);
+      const db = new Database(later);
+      db.pragma('user_version = 99');
+      db.close();
+      for (const [file, why] of [[lookAlike, /other columns/], [later, /later release/]] as const) {
+        expect(() => restoreSnapshot(s.dataDir, file, new Date(), () => {})).toThrow(why);
+      }
+      // Nothing was replaced: the server starts on its own file with its records.
+      const again = await testServer({ dataDir: s.dataDir });
+      const b = await TestSocket.open(again.url, { cookie: a.cookie });
+      expect(resultOf<{ doc: unknown }>(await b.request({ op: 'get', path: ['users', a.uid, 'notes', 'kept'] })).doc).not.toBeNull();
+      b.close();
+      await again.close();
+    },
+  },
+  {
+    name: 'a second server on the same data folder refuses to start, and a restore refuses while the first serves',
+    async run(s) {
+      await expect(testServer({ dataDir: s.dataDir })).rejects.toThrow(/already using/);
+      const db = openDb(s.dataDir);
+      const snap = await takeBackup(db, s.dataDir, new Date(), () => {}).finally(() => db.close());
+      expect(() => restoreSnapshot(s.dataDir, snap.file, new Date(), () => {})).toThrow(/is running/);
+      // The refused start took nothing from the running server.
+      const a = await account(s);
+      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: [] })).ok).toBe(true);
+      await s.close();
+      expect(restoreSnapshot(s.dataDir, snap.file, new Date(), () => {}).documents).toBe(0);
+    },
+  },
+  {
+    name: '40 wrong guesses at once from one address do not keep the owner out on a device that signed in before; a reset link clears the rest',
+    config: { throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 60_000 } },
+    async run(s) {
+      const owner = await post(s.url, '/api/auth/signup', { email: 'bursar@school.test', password: 'right-password' });
+      const device = deviceCookieOf(owner);
+      expect(device).toMatch(/^brevanto_device=/);
+      const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => signInFrom(s.url, 'bursar@school.test', `guess-${i}`).then((r) => r.status)));
+      expect(guesses.filter((x) => x !== 429).length).toBeLessThanOrEqual(5);
+      // The phone the owner used before is not held by others' failures.
+      expect((await signInFrom(s.url, 'bursar@school.test', 'right-password', { cookie: device! })).status).toBe(200);
+      // A device it never saw is, for now: from the guessers' address, and slowed from anywhere else.
+      expect((await signInFrom(s.url, 'bursar@school.test', 'right-password')).status).toBe(429);
+      const db = openDb(s.dataDir);
+      let token: string;
+      try {
+        token = new AccountChanges(db, { ...readConfig({}), log: () => {} }, () => {}).issueReset('bursar@school.test').token;
+      } finally {
+        db.close();
+      }
+      expect((await post(s.url, '/api/auth/reset', { token, newPassword: 'new-password' })).status).toBe(200);
+      expect((await signInFrom(s.url, 'bursar@school.test', 'new-password')).status).toBe(200);
+    },
+  },
+  {
+    name: 'guesses from 40 addresses at once slow the e-mail rather than bar it',
+    config: { trustProxy: true, throttle: { perEmail: 5, perAddress: 1000, windowMs: 60_000, slowMs: 1000 } },
+    async run(s) {
+      await signUp(s.url, 'head@school.test', 'right-password');
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => signInFrom(s.url, 'head@school.test', `guess-${i}`, { from: `198.51.100.${i + 1}` }).then((r) => r.status)),
+      );
+      // Five, and on a slow machine one more for each doubled delay the burst outlasted (a tenth would need 31 s).
+      expect(guesses.filter((x) => x !== 429).length).toBeLessThan(10);
+      const owner = () => signInFrom(s.url, 'head@school.test', 'right-password', { from: '203.0.113.9' }).then((r) => r.status);
+      expect(await owner()).toBe(429);
+      // Waited out, not locked out: once the delay has passed the owner gets in from a new place.
+      await expect.poll(owner, { timeout: 25_000, interval: 100 }).toBe(200);
+    },
+  },
+  {
+    name: 'sockets of one address that ask for large answers and never read hold no more than the address may, and another address is served',
+    config: { trustProxy: true, limits: { outBytesPerAddress: 24 * MB, replyBytes: 16 * MB } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'big'];
+      for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(1_000_000) });
+      // 30 sockets from one address (each signs in anew, as a session's sockets are capped), each asking 12 MB.
+      const second = (await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'secret123' })).cookie!;
+      const slow: TestSocket[] = [];
+      for (let i = 0; i < 30; i++) {
+        const ws = await TestSocket.open(s.url, { cookie: i % 2 ? second : a.cookie, headers: { 'X-Forwarded-For': '198.51.100.7' } });
+        ws.ws.pause();
+        ws.ws.send(JSON.stringify({ id: 1, op: 'query', path: coll, query: {} }));
+        slow.push(ws);
+      }
+      // Unbounded, this is 30 x 12 MB = 360 MB held for one address.
+      let most = 0;
+      const other = await TestSocket.open(s.url, { cookie: a.cookie, headers: { 'X-Forwarded-For': '203.0.113.9' } });
+      for (let i = 0; i < 20; i++) {
+        most = Math.max(most, s.unsentBytes());
+        expect((await other.request({ op: 'get', path: [...coll, 'd0'] })).ok).toBe(true);
+      }
+      most = Math.max(most, s.unsentBytes());
+      expect(most).toBeLessThan(24 * MB + 16 * MB);
+      // Held, not forgotten: once they read, each is answered in turn (or was closed for holding too much).
+      for (const ws of slow) ws.ws.resume();
+      await expect.poll(() => slow.filter((ws) => ws.orphans.length === 1 || ws.closeCode !== null).length, { timeout: 30_000 }).toBe(30);
+      expect(slow.filter((ws) => ws.orphans[0]?.ok).length).toBeGreaterThan(3);
+      expect(slow.every((ws) => ws.orphans[0]?.ok || ws.closeCode === CLOSE_CODES.tooSlow)).toBe(true);
     },
   },
 ];

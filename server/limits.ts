@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 
 /** Bounds that keep one client (or one account) from taking the whole server's memory or time. */
 export interface ServerLimits {
@@ -6,13 +6,20 @@ export interface ServerLimits {
   outBufferBytes: number;
   /** Past this much unsent output a socket is not read from until it drains. */
   readPauseBytes: number;
+  /**
+   * Unsent output of all the sockets of one client address. Past half of it the address's sockets are
+   * not read from; a socket with output of its own still unsent that would take the address past it is closed.
+   */
+  outBytesPerAddress: number;
+  /** The same for all sockets together: past half no socket is read from, past it the backed-up ones close. */
+  outBytesTotal: number;
   listensPerSocket: number;
   listensPerAccount: number;
   socketsPerSession: number;
   socketsPerAddress: number;
   /** Largest answer to one query or live query. */
   replyBytes: number;
-  /** Stored bytes (ids and fields) one account may hold. */
+  /** Stored bytes (paths, ids and fields, in UTF-8) one account may hold. */
   storagePerAccount: number;
   /** A socket without a session is closed after this long. */
   sessionlessIdleMs: number;
@@ -26,6 +33,8 @@ export interface ServerLimits {
   signUpsPerAddress: number;
   /** Largest HTTP request body. */
   bodyBytes: number;
+  /** Largest frame a socket without a session may send; a larger one closes it (1009) before it is read. */
+  sessionlessFrameBytes: number;
 }
 
 function threadPoolSize(): number {
@@ -36,6 +45,10 @@ function threadPoolSize(): number {
 export const DEFAULT_LIMITS: ServerLimits = {
   outBufferBytes: 16 * 1024 * 1024,
   readPauseBytes: 1024 * 1024,
+  // Twice the largest answer, so one address's full-size answer is sent while another waits its turn.
+  outBytesPerAddress: 64 * 1024 * 1024,
+  // An eighth of the machine's memory, at least 128 MiB.
+  outBytesTotal: Math.max(128 * 1024 * 1024, Math.floor(totalmem() / 8)),
   listensPerSocket: 100,
   listensPerAccount: 500,
   socketsPerSession: 20,
@@ -49,6 +62,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   hashQueue: 200,
   signUpsPerAddress: 20,
   bodyBytes: 16 * 1024,
+  sessionlessFrameBytes: 64 * 1024,
 };
 
 type IntSetting = (name: string, fallback: number, min: number, max: number) => number;
@@ -61,6 +75,8 @@ export function readLimits(int: IntSetting): ServerLimits {
   return {
     outBufferBytes: int('LIMIT_OUT_BUFFER_BYTES', d.outBufferBytes, 64 * 1024, GIB),
     readPauseBytes: int('LIMIT_READ_PAUSE_BYTES', d.readPauseBytes, 16 * 1024, GIB),
+    outBytesPerAddress: int('LIMIT_OUT_BYTES_PER_ADDRESS', d.outBytesPerAddress, 1024 * 1024, 64 * GIB),
+    outBytesTotal: int('LIMIT_OUT_BYTES_TOTAL', d.outBytesTotal, 1024 * 1024, 1024 * GIB),
     listensPerSocket: int('LIMIT_LISTENS_PER_SOCKET', d.listensPerSocket, 1, 1_000_000),
     listensPerAccount: int('LIMIT_LISTENS_PER_ACCOUNT', d.listensPerAccount, 1, 1_000_000),
     socketsPerSession: int('LIMIT_SOCKETS_PER_SESSION', d.socketsPerSession, 1, 1_000_000),
@@ -73,6 +89,7 @@ export function readLimits(int: IntSetting): ServerLimits {
     hashQueue: int('LIMIT_HASH_QUEUE', d.hashQueue, 0, 1_000_000),
     signUpsPerAddress: int('THROTTLE_SIGNUPS_PER_ADDRESS', d.signUpsPerAddress, 1, 1_000_000),
     bodyBytes: int('LIMIT_BODY_BYTES', d.bodyBytes, 1024, 1024 * 1024),
+    sessionlessFrameBytes: int('LIMIT_SESSIONLESS_FRAME_BYTES', d.sessionlessFrameBytes, 1024, 2 * 1024 * 1024),
   };
 }
 

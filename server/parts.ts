@@ -6,6 +6,7 @@ import { allowedHosts } from './http/allowed_hosts';
 import type { Connection } from './live/connection';
 import { LiveHub } from './live/hub';
 import { ListenBudget } from './live/listen_budget';
+import { OutputBudget } from './live/output_budget';
 import { DocumentStore } from './store/documents';
 import { GroupCommit } from './store/group_commit';
 import { StorageQuota } from './store/quota';
@@ -19,6 +20,8 @@ export interface ServerParts {
   accounts: Accounts;
   hub: LiveHub;
   budget: ListenBudget;
+  /** Unsent socket output per client address and in all. */
+  output: OutputBudget;
   commits: GroupCommit;
   /** Host names requests may give (lower case, IPv6 in brackets). */
   hosts: Set<string>;
@@ -41,6 +44,7 @@ export function makeParts(config: ServerConfig): ServerParts {
     accounts: new Accounts(db, sessions, config),
     hub: new LiveHub(),
     budget: new ListenBudget(),
+    output: new OutputBudget(config.limits),
     commits: new GroupCommit(db),
     hosts: allowedHosts(config.host, config.allowedHosts),
     sockets,

@@ -223,7 +223,7 @@ describe('server scenarios', () => {
 describe('sign-in throttling', () => {
   let s: TestServer;
   beforeAll(async () => {
-    s = await testServer({ throttle: { perEmail: 5, perAddress: 10, windowMs: 1500 } });
+    s = await testServer({ throttle: { perEmail: 5, perAddress: 10, windowMs: 1500, slowMs: 1000 } });
     for (const e of ['t1', 't2', 't3']) await signUp(s.url, `${e}@school.test`);
   });
   afterAll(() => s.dispose());

@@ -8,9 +8,10 @@ import path from 'node:path';
 import { readConfig, type ServerConfig } from './config';
 import { buildApp } from './http/app';
 import { StaticFiles } from './http/static_files';
-import { keepAlive, makeSocketServer, upgradeHandler } from './live/upgrade';
+import { allServers, keepAlive, makeSocketServers, upgradeHandler } from './live/upgrade';
 import { backupIfUpgraded, scheduleBackups, serverVersion } from './ops/backup_schedule';
-import { claimPidFile } from './ops/pid_file';
+import { takeDataLock } from './ops/data_lock';
+import { privateDir } from './ops/private_files';
 import { closeGracefully } from './ops/shutdown';
 import { makeParts } from './parts';
 
@@ -21,6 +22,8 @@ export interface RunningServer {
   port: number;
   /** Finishes what is in flight, closes the sockets with a code the app reconnects on, then the database. */
   close(): Promise<void>;
+  /** Output made for the sockets and not yet handed to the operating system, in bytes. */
+  unsentBytes(): number;
 }
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -32,14 +35,22 @@ async function listFiles(dir: string): Promise<string[]> {
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig(), ...overrides };
   const tls = config.tls ? { cert: readFileSync(config.tls.cert), key: readFileSync(config.tls.key) } : null;
-  const parts = makeParts(config);
-  const releasePid = claimPidFile(config.dataDir);
+  privateDir(config.dataDir);
+  // Before the database is opened: a second server on the same folder stops here and touches nothing.
+  const releaseLock = takeDataLock(config.dataDir, 'server');
+  let parts: ReturnType<typeof makeParts>;
+  try {
+    parts = makeParts(config);
+  } catch (e) {
+    releaseLock();
+    throw e;
+  }
   const ops = { db: parts.db, dataDir: config.dataDir, backup: config.backup, log: config.log };
   try {
     await backupIfUpgraded(ops, serverVersion());
   } catch (e) {
     parts.db.close();
-    releasePid();
+    releaseLock();
     throw e;
   }
   let stopping = false;
@@ -51,9 +62,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     hostname: config.host,
     ...(tls ? { createServer: createHttpsServer, serverOptions: tls } : {}),
   }) as Server;
-  const wss = makeSocketServer();
-  server.on('upgrade', upgradeHandler(parts, wss));
-  const stopHeartbeat = keepAlive(wss, parts);
+  const sockets = makeSocketServers(config.limits);
+  server.on('upgrade', upgradeHandler(parts, sockets));
+  const stopHeartbeat = keepAlive(sockets, parts);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => {
@@ -63,7 +74,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   }).catch((e: unknown) => {
     stopHeartbeat();
     parts.db.close();
-    releasePid();
+    releaseLock();
     throw e;
   });
   server.on('error', (e) => config.log(`server error: ${e.message}`));
@@ -77,15 +88,16 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   return {
     url,
     port,
+    unsentBytes: () => allServers(sockets).reduce((n, wss) => n + [...wss.clients].reduce((m, ws) => m + ws.bufferedAmount, 0), 0),
     close() {
       closing ??= (async () => {
         stopping = true;
         const backupsDone = stopBackups();
         stopHeartbeat();
-        await closeGracefully(server, wss, GRACE_MS);
+        await closeGracefully(server, allServers(sockets), GRACE_MS);
         await backupsDone;
         parts.db.close();
-        releasePid();
+        releaseLock();
       })();
       return closing;
     },

@@ -34,6 +34,8 @@ export class AccountChanges {
     private readonly db: Db,
     private readonly config: Pick<ServerConfig, 'scryptLogN' | 'throttle' | 'log'>,
     private readonly closeSockets: (sessionKeys: string[]) => void,
+    /** After a reset link was used for the account. */
+    private readonly afterReset: (uid: string) => void = () => {},
   ) {
     this.resets = new PasswordResets(db);
     this.byUid = db.prepare<[string], Row>('SELECT uid, email, password_hash FROM accounts WHERE uid = ?');
@@ -106,6 +108,7 @@ export class AccountChanges {
       return owner;
     }).immediate();
     this.closeSockets(ended);
+    this.afterReset(uid);
     this.config.log(`password reset ${uid}; ${ended.length} session(s) ended`);
   }
 

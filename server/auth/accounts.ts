@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../db';
 import { newUid } from '../store/ids';
 import { AuthFailure } from './auth_failure';
+import { Devices } from './devices';
 import { hashGate } from './hash_gate';
 import { dummyHash, hashPassword, verifyPassword } from './passwords';
 import type { Sessions } from './sessions';
@@ -15,6 +16,8 @@ export const MIN_PASSWORD_LENGTH = 6;
 export interface SignedIn {
   user: SessionUser;
   token: string;
+  /** A new device cookie's token, when the device was not known to the account yet. */
+  device: string | null;
 }
 
 interface AccountRow {
@@ -27,6 +30,8 @@ export class Accounts {
   private readonly byKey;
   private readonly insert;
   private readonly throttle: SignInThrottle;
+  private readonly devices: Devices;
+  private readonly emailKeyOf;
   private readonly signUps: FailureWindow;
   private lastSweep = 0;
   private readonly dummy: string;
@@ -41,6 +46,8 @@ export class Accounts {
       'INSERT INTO accounts (uid, email_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
     );
     this.throttle = new SignInThrottle(config.throttle);
+    this.devices = new Devices(db);
+    this.emailKeyOf = db.prepare<[string], string>('SELECT email_key FROM accounts WHERE uid = ?').pluck();
     this.signUps = new FailureWindow(config.limits.signUpsPerAddress, config.throttle.windowMs);
     hashGate.concurrency = config.limits.hashConcurrency;
     hashGate.queueMax = config.limits.hashQueue;
@@ -73,24 +80,32 @@ export class Accounts {
     // The unique e-mail key settles a race between two sign-ups of the same address.
     if (this.insert.run(uid, key, email, hash, Date.now()).changes === 0) throw new AuthFailure('email-already-in-use', 400);
     this.config.log(`sign-up ${uid}`);
-    return { user: { uid, email }, token: this.sessions.open(uid) };
+    return { user: { uid, email }, token: this.sessions.open(uid), device: this.devices.remember(uid) };
   }
 
-  async signIn(email: string, password: string, address: string): Promise<SignedIn> {
+  /** `deviceToken` is the device cookie the request came with, if any. */
+  async signIn(email: string, password: string, address: string, deviceToken?: string): Promise<SignedIn> {
     const key = emailKey(email);
-    if (!this.throttle.attempt(key, address)) {
-      this.config.log(`sign-in failed (too-many-requests) from ${address}`);
+    const row = this.byKey.get(key);
+    const device = row ? this.devices.known(row.uid, deviceToken) : null;
+    if (!this.throttle.attempt(key, address, device)) {
+      this.config.log(`sign-in failed (too-many-requests) from ${address}${device ? ' on a known device' : ''}`);
       throw new AuthFailure('too-many-requests', 429);
     }
-    const row = this.byKey.get(key);
     const ok = await verifyPassword(password, row?.password_hash ?? this.dummy);
     if (!row || !ok) {
       this.config.log(`sign-in failed (invalid-credential) from ${address}`);
       throw new AuthFailure('invalid-credential', 401);
     }
-    this.throttle.succeeded(key, address);
+    this.throttle.succeeded(key, address, device);
     this.config.log(`sign-in ${row.uid}`);
-    return { user: { uid: row.uid, email: row.email }, token: this.sessions.open(row.uid) };
+    return { user: { uid: row.uid, email: row.email }, token: this.sessions.open(row.uid), device: device ? null : this.devices.remember(row.uid) };
+  }
+
+  /** A reset link was used: the account's e-mail is no longer throttled from anywhere. */
+  forgiveAccount(uid: string): void {
+    const key = this.emailKeyOf.get(uid);
+    if (key !== undefined) this.throttle.forgetEmail(key);
   }
 }
 

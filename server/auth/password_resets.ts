@@ -14,14 +14,6 @@ export class PasswordResets {
   private readonly take;
 
   constructor(private readonly db: Db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS password_resets (
-        token_hash BLOB PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      ) STRICT;
-      CREATE INDEX IF NOT EXISTS password_resets_by_uid ON password_resets(uid);
-    `);
     this.insert = db.prepare<[Buffer, string, number]>('INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)');
     this.dropOld = db.prepare<[string, number]>('DELETE FROM password_resets WHERE uid = ? OR expires_at <= ?');
     this.find = db.prepare<[Buffer], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM password_resets WHERE token_hash = ?');

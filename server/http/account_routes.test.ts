@@ -24,7 +24,7 @@ const sessionOf = async (cookie: string) =>
 function resetToken(address: string): string {
   const db = openDb(s.dataDir);
   try {
-    return new AccountChanges(db, { scryptLogN: 10, throttle: { perEmail: 5, perAddress: 50, windowMs: 60_000 }, log: () => {} }, () => {}).issueReset(address).token;
+    return new AccountChanges(db, { scryptLogN: 10, throttle: { perEmail: 5, perAddress: 50, windowMs: 60_000, slowMs: 1000 }, log: () => {} }, () => {}).issueReset(address).token;
   } finally {
     db.close();
   }

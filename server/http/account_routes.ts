@@ -14,7 +14,12 @@ type Env = { Bindings: HttpBindings };
 
 export function addAccountRoutes(app: Hono<Env>, parts: ServerParts): AccountChanges {
   const { sessions, config } = parts;
-  const changes = new AccountChanges(parts.db, config, (keys) => keys.forEach((k) => parts.closeSessionSockets(k)));
+  const changes = new AccountChanges(
+    parts.db,
+    config,
+    (keys) => keys.forEach((k) => parts.closeSessionSockets(k)),
+    (uid) => parts.accounts.forgiveAccount(uid),
+  );
   const session = (c: Context<Env>) => sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
 
   async function body<T extends z.ZodType>(c: Context<Env>, schema: T, what: string): Promise<z.infer<T>> {

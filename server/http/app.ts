@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import { bodyLimit } from 'hono/body-limit';
 import { WS_PATH } from '../../protocol/messages';
 import type { ServerParts } from '../parts';
 import { addAccountRoutes } from './account_routes';
@@ -19,6 +20,11 @@ export function buildApp(parts: ServerParts, files: StaticFiles, life: { stoppin
 
   app.use('*', securityMiddleware(config.trustProxy));
   app.use('*', hostCheck(parts.hosts, config.log));
+  // Before every route: reads a body as a stream and stops at the limit, chunked bodies without a length included.
+  app.use(
+    '*',
+    bodyLimit({ maxSize: config.limits.bodyBytes, onError: (c) => c.json({ code: 'invalid-argument', message: 'The request is too large.' }, 413) }),
+  );
 
   app.onError((err, c) => {
     config.log(`error in ${c.req.method} ${c.req.path}: ${err.message}`);

@@ -1,13 +1,14 @@
 import type { Context, Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { credentialsSchema } from '../../protocol/messages';
+import type { SignedIn } from '../auth/accounts';
 import { AuthFailure } from '../auth/auth_failure';
+import { DEVICE_COOKIE, DEVICE_MAX_AGE_S } from '../auth/devices';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
 import type { ServerParts } from '../parts';
-import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
 import { clientAddress } from './client_address';
-import { clearedCookie, sessionCookie } from './cookies';
+import { clearedCookie, deviceCookie, sessionCookie } from './cookies';
 import { sameOrigin } from './origin';
 import { siteOf } from './site';
 
@@ -18,27 +19,25 @@ export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   const site = (c: Context<Env>) => siteOf(c, config.trustProxy);
   const address = (c: Context<Env>) => requestAddress(c, config.trustProxy);
 
-  // Reads the body as a stream and stops at the limit, chunked bodies without a length included.
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: config.limits.bodyBytes, onError: (c) => c.json({ code: 'invalid-argument', message: 'The request is too large.' }, 413) }),
-  );
+  const signedIn = (c: Context<Env>, signed: SignedIn) => {
+    const secure = site(c).scheme === 'https';
+    c.header('Set-Cookie', sessionCookie(SESSION_COOKIE, signed.token, SESSION_MAX_AGE_S, secure));
+    // Only the sign-in routes read it; it outlives sign-outs, being the device's and not the session's.
+    if (signed.device) c.header('Set-Cookie', deviceCookie(DEVICE_COOKIE, signed.device, DEVICE_MAX_AGE_S, secure), { append: true });
+    return { user: signed.user };
+  };
 
   app.post('/api/auth/signup', (c) =>
     answer(c, async () => {
       const { email, password } = await readCredentials(c, config.trustProxy);
-      const signed = await accounts.signUp(email, password, address(c));
-      c.header('Set-Cookie', sessionCookie(SESSION_COOKIE, signed.token, SESSION_MAX_AGE_S, site(c).scheme === 'https'));
-      return { user: signed.user };
+      return signedIn(c, await accounts.signUp(email, password, address(c)));
     }),
   );
 
   app.post('/api/auth/signin', (c) =>
     answer(c, async () => {
       const { email, password } = await readCredentials(c, config.trustProxy);
-      const signed = await accounts.signIn(email, password, address(c));
-      c.header('Set-Cookie', sessionCookie(SESSION_COOKIE, signed.token, SESSION_MAX_AGE_S, site(c).scheme === 'https'));
-      return { user: signed.user };
+      return signedIn(c, await accounts.signIn(email, password, address(c), getCookie(c, DEVICE_COOKIE)));
     }),
   );
 

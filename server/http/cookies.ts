@@ -13,3 +13,7 @@ export function sessionCookie(name: string, token: string, maxAgeS: number, secu
 export function clearedCookie(name: string, secure: boolean): string {
   return sessionCookie(name, '', 0, secure);
 }
+
+export function deviceCookie(name: string, token: string, maxAgeS: number, secure: boolean): string {
+  return generateCookie(name, token, { path: '/api/auth', maxAge: maxAgeS, httpOnly: true, sameSite: 'Strict', secure });
+}

@@ -9,6 +9,7 @@ import { StoreFailure } from '../store/failure';
 import type { GroupCommit } from '../store/group_commit';
 import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
+import type { OutputBudget, Sender } from './output_budget';
 import type { WireCache } from './wire_cache';
 import { parseRequest, requestId, runOperation } from './operations';
 import { errorReply } from './wire';
@@ -17,6 +18,7 @@ const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'add', '
 
 export interface LiveParts {
   commits: GroupCommit;
+  output: OutputBudget;
   wires: WireCache;
   docs: DocumentStore;
   hub: LiveHub;
@@ -29,10 +31,13 @@ export interface LiveParts {
 const CLOSE_GRACE_MS = 5_000;
 
 /** One app's socket: its session (read at the upgrade, checked again at each heartbeat) and its open listens. */
-export class Connection implements Subscriber {
+export class Connection implements Subscriber, Sender {
   readonly listens = new Map<number, Listener>();
   private readonly uid: string | null;
   private paused = false;
+  /** Not read from while its address's (or the server's) unsent output is past half its budget. */
+  private waitingBudget = false;
+  private watchingDrain = false;
   /** Room above the output cap for one large answer still being sent. */
   private allowance = 0;
   /** Frames that ws had already read when reading stopped; at most one read's worth. */
@@ -43,8 +48,10 @@ export class Connection implements Subscriber {
     private readonly ws: WebSocket,
     public session: Session | null,
     private readonly parts: LiveParts,
+    readonly address: string,
   ) {
     this.uid = session?.uid ?? null;
+    parts.output.join(this);
     if (!session) {
       this.idleTimer = setTimeout(() => this.end(CLOSE_CODES.noSession, 'no session'), parts.limits.sessionlessIdleMs);
       this.idleTimer.unref();
@@ -54,6 +61,10 @@ export class Connection implements Subscriber {
   /** ws keeps the TCP socket to itself; its drain event is the only sign that a backed-up peer read again. */
   private get tcp(): Duplex | undefined {
     return (this.ws as unknown as { _socket?: Duplex })._socket;
+  }
+
+  unsent(): number {
+    return this.ws.bufferedAmount;
   }
 
   send(text: string): void {
@@ -67,10 +78,32 @@ export class Connection implements Subscriber {
       this.end(CLOSE_CODES.tooSlow, 'too slow');
       return;
     }
+    if (!this.parts.output.maySend(this, text.length)) {
+      this.parts.log(`ws closed: its address holds too much unsent output (${this.uid ?? 'no session'})`);
+      this.end(CLOSE_CODES.tooSlow, 'too slow');
+      return;
+    }
     this.ws.send(text);
+    this.watchDrain();
     // One large answer (up to the reply cap) may sit in the buffer while a phone downloads it; the
     // pushes after it get the ordinary cap on top, so a large list does not close its own socket.
     if (text.length > outBufferBytes / 2) this.allowance = Math.max(this.allowance, text.length);
+  }
+
+  /** Tells the output budget when this socket's backlog has gone to the operating system. */
+  private watchDrain(): void {
+    const tcp = this.tcp;
+    if (this.watchingDrain || !tcp || this.ws.bufferedAmount === 0) return;
+    this.watchingDrain = true;
+    tcp.once('drain', () => {
+      this.watchingDrain = false;
+      this.parts.output.freed();
+    });
+  }
+
+  budgetFreed(): void {
+    this.waitingBudget = false;
+    this.readOn();
   }
 
   dropListener(listen: number): void {
@@ -98,6 +131,7 @@ export class Connection implements Subscriber {
 
   closed(): void {
     this.held.length = 0;
+    this.parts.output.leave(this);
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     for (const listen of [...this.listens.keys()]) this.dropListener(listen);
@@ -122,17 +156,34 @@ export class Connection implements Subscriber {
 
   private drained(): void {
     this.paused = false;
-    while (!this.paused && this.held.length && this.ws.readyState === this.ws.OPEN) {
+    this.readOn();
+  }
+
+  private readable(): boolean {
+    return !this.paused && !this.waitingBudget && this.ws.readyState === this.ws.OPEN;
+  }
+
+  /** Takes the frames held back, then reads from the socket again, for as long as nothing holds it. */
+  private readOn(): void {
+    while (this.readable() && this.held.length) {
+      if (!this.budgetAllows()) return;
       const [data, isBinary] = this.held.shift()!;
       this.handle(data, isBinary);
       this.holdIfBackedUp();
     }
-    if (!this.paused && this.ws.readyState === this.ws.OPEN) this.ws.resume();
+    if (this.readable()) this.ws.resume();
+  }
+
+  private budgetAllows(): boolean {
+    if (this.parts.output.mayRead(this)) return true;
+    this.waitingBudget = true;
+    this.ws.pause();
+    return false;
   }
 
   receive(data: RawData, isBinary: boolean): void {
     // ws goes on handing over the frames of a chunk it has read even after pause(); they wait here.
-    if (this.paused) {
+    if (!this.readable() || !this.budgetAllows()) {
       this.held.push([data, isBinary]);
       return;
     }

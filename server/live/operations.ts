@@ -8,7 +8,7 @@ import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
 import { checkFields, readFields } from '../store/fields';
 import { compileQuery, type CompiledQuery, type Entry } from '../store/query';
-import type { Value } from '../../protocol/values';
+import { MAX_PATH_SEGMENTS, type Value } from '../../protocol/values';
 import type { ServerLimits } from '../limits';
 import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
@@ -35,7 +35,7 @@ function describeIssue(json: Record<string, unknown>, issue: z.core.$ZodIssue): 
     const name = (json.fields as unknown[][])[index][0];
     return `Field "${String(name).slice(0, 100)}" must hold text, a truth value, a number or null.`;
   }
-  if (top === 'path') return 'The path must be a list of 1 to 100 texts.';
+  if (top === 'path') return `The path must be a list of 1 to ${MAX_PATH_SEGMENTS} texts.`;
   if (issue.code === 'unrecognized_keys') {
     const where = issue.path.length ? ` in ${issue.path.join('.')}` : '';
     return `The message has ${issue.keys.length > 1 ? 'keys' : 'a key'} its operation does not take${where}: ${issue.keys.map((k) => `"${k.slice(0, 40)}"`).join(', ')}.`;

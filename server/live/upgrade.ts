@@ -10,29 +10,45 @@ import { clientAddress } from '../http/client_address';
 import { readCookie } from '../http/cookies';
 import { requestSite, sameOrigin, type RequestSite } from '../http/origin';
 import { refusalHeaders } from '../http/security_headers';
+import type { ServerLimits } from '../limits';
 import type { ServerParts } from '../parts';
 import { Connection } from './connection';
 import { WireCache } from './wire_cache';
 
-export function makeSocketServer(): WebSocketServer {
-  // Frames above MAX_FRAME_BYTES are still read (up to four times that) so they can be answered with a
-  // clear error on a working connection; beyond that the socket alone is closed (1009).
-  return new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES, perMessageDeflate: false });
+/** Signed-in sockets and sockets without a session differ only in the largest frame they may send. */
+export interface SocketServers {
+  signedIn: WebSocketServer;
+  sessionless: WebSocketServer;
 }
+
+export function makeSocketServers(limits: Pick<ServerLimits, 'sessionlessFrameBytes'>): SocketServers {
+  return {
+    // Frames above MAX_FRAME_BYTES are still read (up to four times that) so they can be answered with a
+    // clear error on a working connection; beyond that the socket alone is closed (1009).
+    signedIn: new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES, perMessageDeflate: false }),
+    // A socket without a session is only ever told to sign in: a large frame is refused from its header, unread.
+    sessionless: new WebSocketServer({ noServer: true, maxPayload: limits.sessionlessFrameBytes, perMessageDeflate: false }),
+  };
+}
+
+export const allServers = (s: SocketServers) => [s.signedIn, s.sessionless];
+const allClients = (s: SocketServers) => [...s.signedIn.clients, ...s.sessionless.clients];
 
 /**
  * Pings every socket; one that did not answer the last ping is dropped, so a phone that vanished
  * without closing does not keep its listeners forever. Each beat also reads every open socket's
  * session again: one that expired or was deleted ends its sockets. Returns the function that stops it.
  */
-export function keepAlive(wss: WebSocketServer, parts: ServerParts): () => void {
+export function keepAlive(servers: SocketServers, parts: ServerParts): () => void {
   const alive = new WeakMap<WebSocket, boolean>();
-  wss.on('connection', (ws) => {
-    alive.set(ws, true);
-    ws.on('pong', () => alive.set(ws, true));
-  });
+  for (const wss of allServers(servers)) {
+    wss.on('connection', (ws) => {
+      alive.set(ws, true);
+      ws.on('pong', () => alive.set(ws, true));
+    });
+  }
   const timer = setInterval(() => {
-    for (const ws of wss.clients) {
+    for (const ws of allClients(servers)) {
       if (alive.get(ws) === false) {
         ws.terminate();
         continue;
@@ -89,9 +105,9 @@ function admit(parts: ServerParts, conn: Connection, address: string): (() => vo
  * from this server's own pages; the session comes from the cookie. A socket without a valid session
  * is accepted so that its first request gets a clear "unauthenticated"; it is closed after that.
  */
-export function upgradeHandler(parts: ServerParts, wss: WebSocketServer) {
+export function upgradeHandler(parts: ServerParts, servers: SocketServers) {
   const { config, sessions, docs, hub, budget, commits } = parts;
-  const live = { docs, hub, budget, commits, wires: new WireCache(), limits: config.limits, log: config.log };
+  const live = { docs, hub, budget, commits, output: parts.output, wires: new WireCache(), limits: config.limits, log: config.log };
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const site = requestSite(req.headers, config.trustProxy, (req.socket as TLSSocket).encrypted === true);
@@ -107,9 +123,10 @@ export function upgradeHandler(parts: ServerParts, wss: WebSocketServer) {
     }
     const session = sessions.lookup(readCookie(req.headers.cookie, SESSION_COOKIE));
     const address = clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], config.trustProxy);
+    const wss = session ? servers.signedIn : servers.sessionless;
     wss.handleUpgrade(req, socket, head, (ws) => {
       wss.emit('connection', ws, req);
-      const conn = new Connection(ws, session, live);
+      const conn = new Connection(ws, session, live, address);
       const who = session ? session.uid : 'no session';
       const release = admit(parts, conn, address);
       if (!release) {

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DB_FILE, openDb } from '../db';
 import { resultOf, signUp, testServer, TestSocket, type TestServer } from '../testing/harness';
 import { backupDir, listSnapshots, pruneBackups, takeBackup } from './backup';
+import { takeDataLock } from './data_lock';
 import { restoreSnapshot } from './restore';
 import { checkSnapshot } from './snapshot_check';
 
@@ -75,10 +76,9 @@ describe('backup while serving, and restore', () => {
     writeFileSync(junk, 'SQLite format 3\0 but not really');
     expect(() => restoreSnapshot(dataDir, junk, new Date(), quiet)).toThrow(/cannot be (opened|read)/);
 
-    const pidFile = path.join(dataDir, 'server.pid');
-    writeFileSync(pidFile, `${process.ppid}\n`);
+    const release = takeDataLock(dataDir, 'server');
     expect(() => restoreSnapshot(dataDir, snap.file, new Date(), quiet)).toThrow(/is running/);
-    rmSync(pidFile);
+    release();
 
     const { replaced } = restoreSnapshot(dataDir, snap.file, new Date(Date.UTC(2026, 0, 6)), quiet);
     expect(checkSnapshot(path.join(dataDir, DB_FILE)).documents).toBe(1);

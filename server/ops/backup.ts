@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
+import { privateDir, privateFile } from './private_files';
 import { checkSnapshot } from './snapshot_check';
 import type { BackupSettings } from './settings';
 
@@ -55,7 +56,7 @@ export function listSnapshots(dir: string): Snapshot[] {
  */
 export async function takeBackup(db: Db, dataDir: string, now: Date, log: (line: string) => void): Promise<BackupResult> {
   const dir = backupDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  privateDir(dir);
   const taken = new Set(readdirSync(dir));
   let n = 0;
   while (taken.has(snapshotName(now, n))) n++;
@@ -63,6 +64,7 @@ export async function takeBackup(db: Db, dataDir: string, now: Date, log: (line:
   const partial = `${file}.partial`;
   rmSync(partial, { force: true });
   try {
+    privateFile(partial);
     // Big steps: a school's file is copied in a few turns of the event loop, which keeps serving in between.
     await db.backup(partial, { progress: () => 4096 });
     // The copy keeps the live file's WAL mode; as a plain rollback-journal file it is one self-contained file.

@@ -77,7 +77,6 @@ export function serverVersion(): string {
  * snapshot. The release of the last start is remembered in the database itself.
  */
 export async function backupIfUpgraded(n: Needs, version: string): Promise<boolean> {
-  n.db.exec('CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT');
   const row = n.db.prepare<[], { value: string }>("SELECT value FROM server_meta WHERE key = 'version'").get();
   if (row?.value === version) return false;
   const used = n.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() !== undefined;

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { DB_FILE } from '../db';
-import { runningServerPid } from './pid_file';
+import { takeDataLock } from './data_lock';
 import { checkSnapshot } from './snapshot_check';
 
 export interface Restored {
@@ -18,8 +18,21 @@ const stamp = (d: Date) => d.toISOString().replace(/[-:]/g, '').replace(/\..*$/,
  * beside it (its write-ahead log folded in first, when it can be opened), so nothing is thrown away.
  */
 export function restoreSnapshot(dataDir: string, snapshot: string, now: Date, log: (line: string) => void): Restored {
-  const pid = runningServerPid(dataDir);
-  if (pid !== null) throw new Error(`the server is running on ${dataDir} (process ${pid}); stop it first`);
+  let release: () => void;
+  try {
+    release = takeDataLock(dataDir, 'restore');
+  } catch (e) {
+    throw new Error(`the server is running on ${dataDir} (or another restore is); stop it first`, { cause: e });
+  }
+  try {
+    return replaceDatabase(dataDir, snapshot, now, log);
+  } finally {
+    // Held to the end, so a server started meanwhile waits for the restored file rather than opening the old one.
+    release();
+  }
+}
+
+function replaceDatabase(dataDir: string, snapshot: string, now: Date, log: (line: string) => void): Restored {
   const source = path.resolve(snapshot);
   const { documents } = checkSnapshot(source);
   const live = path.join(dataDir, DB_FILE);
@@ -40,6 +53,7 @@ export function restoreSnapshot(dataDir: string, snapshot: string, now: Date, lo
   }
   const incoming = `${live}.restoring`;
   copyFileSync(source, incoming);
+  chmodSync(incoming, 0o600);
   rmSync(`${incoming}-wal`, { force: true });
   renameSync(incoming, live);
   log(`restored ${path.basename(source)} (${documents} documents)${replaced ? `; the replaced database is ${path.basename(replaced)}` : ''}`);

@@ -22,11 +22,11 @@ function within(ms: number, done: Promise<unknown>): Promise<void> {
  * never applied, and the app sends it again after reconnecting. Whatever is still open after
  * graceMs is cut.
  */
-export async function closeGracefully(server: Server, wss: WebSocketServer, graceMs: number): Promise<void> {
+export async function closeGracefully(server: Server, servers: WebSocketServer[], graceMs: number): Promise<void> {
   const httpDone = new Promise<void>((resolve) => server.close(() => resolve()));
   server.closeIdleConnections();
   const socketsDone = Promise.all(
-    [...wss.clients].map(
+    servers.flatMap((wss) => [...wss.clients]).map(
       (ws) =>
         new Promise<void>((resolve) => {
           ws.once('close', () => resolve());
@@ -36,8 +36,10 @@ export async function closeGracefully(server: Server, wss: WebSocketServer, grac
     ),
   );
   await within(graceMs, socketsDone);
-  for (const ws of wss.clients) ws.terminate();
-  wss.close();
+  for (const wss of servers) {
+    for (const ws of wss.clients) ws.terminate();
+    wss.close();
+  }
   await within(graceMs, httpDone);
   server.closeAllConnections();
   await httpDone;

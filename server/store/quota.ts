@@ -9,10 +9,12 @@ function ownerOf(collection: string, id: string): string | null {
   return end < 0 ? null : collection.slice(6, end);
 }
 
-const size = (id: string, fields: string | null) => (fields === null ? 0 : id.length + fields.length);
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+/** What a document takes on disk: its collection path, id and fields, in UTF-8 as SQLite keeps them. */
+const size = (collection: string, id: string, fields: string | null) => (fields === null ? 0 : bytes(collection) + bytes(id) + bytes(fields));
 
 /**
- * Stored characters (ids and fields) per account, read from the database once per account and kept
+ * Stored bytes (paths, ids and fields) per account, read from the database once per account and kept
  * up to date by every write, so that a write past the account's limit is refused before it is made.
  */
 export class StorageQuota {
@@ -26,7 +28,7 @@ export class StorageQuota {
     // A range on the primary key: "0" follows "/" in byte order, so this is exactly users/{uid}/...
     this.total = db
       .prepare<[string, string, string], number>(
-        `SELECT coalesce(sum(length(id) + length(fields)), 0) FROM documents
+        `SELECT coalesce(sum(octet_length(collection) + octet_length(id) + octet_length(fields)), 0) FROM documents
          WHERE (collection = 'users' AND id = ?) OR (collection >= ? AND collection < ?)`,
       )
       .pluck();
@@ -42,7 +44,7 @@ export class StorageQuota {
   check(collection: string, id: string, before: string | null, after: string | null): void {
     const uid = ownerOf(collection, id);
     if (uid === null) return;
-    const growth = size(id, after) - size(id, before);
+    const growth = size(collection, id, after) - size(collection, id, before);
     if (growth > 0 && this.usage(uid) + growth > this.limit) {
       throw new StoreFailure('resource-exhausted', `This account's records have reached the server's storage limit of ${Math.round(this.limit / 1048576)} MB. Nothing was saved.`);
     }
@@ -52,6 +54,6 @@ export class StorageQuota {
   record(collection: string, id: string, before: string | null, after: string | null): void {
     const uid = ownerOf(collection, id);
     if (uid === null || !this.used.has(uid)) return;
-    this.used.set(uid, this.usage(uid) + size(id, after) - size(id, before));
+    this.used.set(uid, this.usage(uid) + size(collection, id, after) - size(collection, id, before));
   }
 }

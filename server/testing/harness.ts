@@ -98,10 +98,10 @@ export class TestSocket {
   /** Settles with the close code once the socket has closed. */
   readonly closed: Promise<number>;
 
-  static open(url: string, opts: { cookie?: string; origin?: string } = {}): Promise<TestSocket> {
+  static open(url: string, opts: { cookie?: string; origin?: string; headers?: Record<string, string> } = {}): Promise<TestSocket> {
     const ws = new WebSocket(url.replace(/^http/, 'ws') + '/ws', {
       origin: opts.origin ?? url,
-      headers: opts.cookie ? { Cookie: opts.cookie } : {},
+      headers: { ...(opts.cookie ? { Cookie: opts.cookie } : {}), ...opts.headers },
     });
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new TestSocket(ws)));

@@ -5,7 +5,7 @@ export type CsvRow = Readonly<Record<string, CsvValue>>;
 
 // A spreadsheet runs a cell that starts so as a formula. Papa's own default pattern ends in ".*$",
 // which misses a text with a line break after its first line, so the first character alone decides.
-const FORMULA_START = /^[=+\-@\t\r]/;
+export const FORMULA_START = /^[=+\-@\t\r]/;
 
 /** Every key of the rows, in the order they are first met: the stored keys as the header line. */
 export function csvHeaders(rows: readonly CsvRow[]): string[] {

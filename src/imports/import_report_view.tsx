@@ -1,14 +1,36 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useMemo, type RefObject } from 'react';
 import { Palette } from '../theme/palette';
 import type { PreviewRow } from './check_rows';
 import type { KindImport } from './kind_import';
 import type { ImportReport } from './run_import';
+import { VirtualRows } from './virtual_rows';
 
 const count = <K extends string>(d: KindImport<K>, n: number) => `${n} ${n === 1 ? d.noun.one : d.noun.many}`;
 
+type Line = { key: string; text: string };
+
 /** What the import did: every row written with its number, and where and why it stopped, if it did. */
-export function ImportReportView<K extends string>({ d, report, skipped }: { d: KindImport<K>; report: ImportReport; skipped: readonly PreviewRow<K>[] }) {
+export function ImportReportView<K extends string>({
+  d,
+  report,
+  skipped,
+  scrollRef,
+}: {
+  d: KindImport<K>;
+  report: ImportReport;
+  skipped: readonly PreviewRow<K>[];
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
+  // A school's whole file may be in the report: its lines are drawn as they scroll into view.
+  const lines = useMemo<Line[]>(
+    () => [
+      ...report.added.map((a) => ({ key: a.id, text: `Row ${a.line}: ${a.title}, number ${a.id}` })),
+      ...skipped.map((row) => ({ key: `skipped-${row.line}`, text: `Row ${row.line}: ${d.title(row.values)}, not imported: ${row.problems.join('; ')}` })),
+    ],
+    [d, report, skipped],
+  );
   return (
     <Box component="section" aria-label="Import report" sx={{ color: Palette.onPrimary, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography role="status" sx={{ fontSize: '18px', fontWeight: 600 }}>
@@ -21,17 +43,19 @@ export function ImportReportView<K extends string>({ d, report, skipped }: { d: 
           same file again adds only those.
         </Typography>
       )}
-      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-        {report.added.map((a) => (
-          <Typography component="li" key={a.id} sx={{ fontSize: '14px', overflowWrap: 'anywhere' }}>
-            Row {a.line}: {a.title}, number {a.id}
-          </Typography>
-        ))}
-        {skipped.map((row) => (
-          <Typography component="li" key={`skipped-${row.line}`} sx={{ fontSize: '14px', overflowWrap: 'anywhere' }}>
-            Row {row.line}: {d.title(row.values)}, not imported: {row.problems.join('; ')}
-          </Typography>
-        ))}
+      <Box sx={{ pl: 2.5 }}>
+        <VirtualRows
+          items={lines}
+          scrollRef={scrollRef}
+          gap={0}
+          estimate={() => 21}
+          keyOf={(l) => l.key}
+          render={(l, attrs) => (
+            <Typography component="li" key={l.key} {...attrs} style={{ ...attrs.style, listStyle: 'disc' }} sx={{ fontSize: '14px', overflowWrap: 'anywhere' }}>
+              {l.text}
+            </Typography>
+          )}
+        />
       </Box>
     </Box>
   );

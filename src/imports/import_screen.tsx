@@ -3,22 +3,27 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useState } from 'react';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Palette } from '../theme/palette';
 import { errorText } from '../kit/records/write_report';
 import { whiteButtonSx } from '../kit/ui/field_style';
 import { HomeAction, TopBar } from '../kit/ui/top_bar';
 import { useFormAccount } from '../kit/ui/use_form_account';
 import { useLive } from '../kit/ui/use_live';
-import { checkRows, type PreviewRow } from './check_rows';
-import { csvTable, type CsvTable } from './csv_rows';
+import { checkRowsInSlices, type Preview, type PreviewRow } from './check_rows';
+import { csvTableInSlices, type CsvTable } from './csv_rows';
+import { decodeFileBytes, firstLines } from './decode_bytes';
 import { ImportReportView } from './import_report_view';
 import type { KindImport } from './kind_import';
-import { PreviewRowCard } from './preview_row_card';
+import { PreviewRowCard, previewRowEstimate } from './preview_row_card';
 import { runImport, type ImportReport } from './run_import';
+import { VirtualRows } from './virtual_rows';
 
 type Phase<K extends string> =
   | { step: 'choose' }
+  | { step: 'reading'; fileName: string; share: number }
+  | { step: 'encoding'; fileName: string; text: string }
   | { step: 'preview'; fileName: string; table: CsvTable }
   | { step: 'writing'; done: number; total: number }
   | { step: 'done'; report: ImportReport; skipped: readonly PreviewRow<K>[] };
@@ -38,20 +43,41 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   const [phase, setPhase] = useState<Phase<K>>({ step: 'choose' });
   const [readError, setReadError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
+  // Each file read or check started makes the earlier one stale; a stale one stops at its next slice.
+  const generation = useRef(0);
 
-  // The preview follows the store until the bursar confirms; then the rows to write are fixed.
-  const preview = useMemo(
-    () => (phase.step === 'preview' && stored.status === 'ready' ? checkRows(d, phase.table, stored.data!) : null),
-    [phase, stored, d],
-  );
-  const good = preview?.rows.filter((r) => r.problems.length === 0) ?? [];
-  const bad = preview?.rows.filter((r) => r.problems.length > 0) ?? [];
+  // The preview follows the store until the bursar confirms; then the rows to write are fixed. A large
+  // file is checked in slices, so the page keeps answering; the last preview stays up while a new one is made.
+  const [checked, setChecked] = useState<{ table: CsvTable; preview: Preview<K> } | null>(null);
+  const [checkShare, setCheckShare] = useState(0);
+  const table = phase.step === 'preview' ? phase.table : null;
+  const storedDocs = stored.status === 'ready' ? stored.data! : null;
+  useEffect(() => {
+    if (!table || !storedDocs) return;
+    const mine = ++generation.current;
+    void checkRowsInSlices(d, table, storedDocs, setCheckShare, () => generation.current !== mine).then((p) => {
+      if (p && generation.current === mine) setChecked({ table, preview: p });
+    });
+  }, [d, table, storedDocs]);
+  const preview = checked && checked.table === table ? checked.preview : null;
+  const [good, bad, inOrder] = useGoodAndBad(preview);
+
+  const readText = async (fileName: string, text: string) => {
+    const mine = ++generation.current;
+    setPhase({ step: 'reading', fileName, share: 0 });
+    const read = await csvTableInSlices(text, (share) => generation.current === mine && setPhase({ step: 'reading', fileName, share }), () => generation.current !== mine);
+    if (generation.current === mine) setPhase({ step: 'preview', fileName, table: read });
+  };
 
   const pick = async (file: File | undefined) => {
     if (!file) return;
     setReadError(null);
     try {
-      setPhase({ step: 'preview', fileName: file.name, table: csvTable(await file.text()) });
+      const decoded = decodeFileBytes(new Uint8Array(await file.arrayBuffer()));
+      // Read in the wrong encoding a name is stored garbled: a file that is not UTF-8 is shown first.
+      if (decoded.encoding !== 'utf-8') setPhase({ step: 'encoding', fileName: file.name, text: decoded.text });
+      else await readText(file.name, decoded.text);
     } catch (e) {
       setReadError(`The file could not be read: ${errorText(e)}`);
     }
@@ -97,12 +123,37 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
         {chooser}
       </>
     );
+  } else if (phase.step === 'reading') {
+    // Reading is the first half of the bar, checking the rows the second.
+    body = <Progress label="Reading progress" share={phase.share / 2} />;
+  } else if (phase.step === 'encoding') {
+    body = (
+      <>
+        <Typography sx={{ color: Palette.label, overflowWrap: 'anywhere' }}>{phase.fileName}</Typography>
+        <Typography role="alert" sx={{ color: Palette.onPrimary, fontWeight: 700 }}>
+          This file is not UTF-8 text. Read as Windows-1252, it begins:
+        </Typography>
+        <Box
+          component="pre"
+          aria-label="Start of the file"
+          sx={{ m: 0, p: 1, borderRadius: '8px', backgroundColor: alpha(Palette.label, 0.1), color: Palette.onPrimary, fontSize: '13px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {firstLines(phase.text, 4).join('\n')}
+        </Box>
+        <Button variant="contained" onClick={() => void readText(phase.fileName, phase.text)} sx={whiteButtonSx()}>
+          Read As Windows-1252
+        </Button>
+        {chooser}
+      </>
+    );
   } else if (phase.step === 'preview') {
     body = !preview ? (
       stored.status === 'error' ? (
         <Typography role="alert" sx={{ color: Palette.onPrimary }}>
           Something went wrong
         </Typography>
+      ) : stored.status === 'ready' ? (
+        <Progress label="Reading progress" share={0.5 + checkShare / 2} />
       ) : (
         <CircularProgress aria-label="Loading" sx={{ color: Palette.accent, alignSelf: 'center' }} />
       )
@@ -124,22 +175,20 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
         </Button>
         {chooser}
         {/* The rows with problems come first: they are what the bursar has to read. */}
-        <Box component="ul" aria-label="Rows of the file" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {[...bad, ...good].map((row) => (
-            <PreviewRowCard key={row.line} d={d} row={row} />
-          ))}
-        </Box>
+        <VirtualRows
+          items={inOrder}
+          scrollRef={scrollRef}
+          label="Rows of the file"
+          estimate={(row) => previewRowEstimate(d, row)}
+          keyOf={(row) => row.line}
+          render={(row, attrs) => <PreviewRowCard key={row.line} d={d} row={row} attrs={attrs} />}
+        />
       </>
     );
   } else if (phase.step === 'writing') {
     body = (
       <>
-        <LinearProgress
-          variant="determinate"
-          aria-label="Import progress"
-          value={phase.total === 0 ? 100 : (phase.done / phase.total) * 100}
-          sx={{ height: 8, borderRadius: 4, backgroundColor: Palette.surface, '& .MuiLinearProgress-bar': { backgroundColor: Palette.accent } }}
-        />
+        <Progress label="Import progress" share={phase.total === 0 ? 1 : phase.done / phase.total} />
         <Typography sx={{ color: Palette.onPrimary }}>
           Writing {phase.done} of {phase.total}
         </Typography>
@@ -148,7 +197,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   } else {
     body = (
       <>
-        <ImportReportView d={d} report={phase.report} skipped={phase.skipped} />
+        <ImportReportView d={d} report={phase.report} skipped={phase.skipped} scrollRef={scrollRef} />
         {chooser}
       </>
     );
@@ -157,7 +206,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <TopBar title={title} actions={<HomeAction />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box component="main" ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {readError && (
           <Typography role="alert" sx={{ color: Palette.onPrimary, fontWeight: 700 }}>
             {readError}
@@ -167,4 +216,25 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
       </Box>
     </Box>
   );
+}
+
+function Progress({ label, share }: { label: string; share: number }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      aria-label={label}
+      value={share * 100}
+      sx={{ height: 8, borderRadius: 4, backgroundColor: Palette.surface, '& .MuiLinearProgress-bar': { backgroundColor: Palette.accent } }}
+    />
+  );
+}
+
+/** The good rows, the bad ones, and both as shown (bad first), split once per preview rather than at every redraw. */
+function useGoodAndBad<K extends string>(preview: Preview<K> | null): [PreviewRow<K>[], PreviewRow<K>[], PreviewRow<K>[]] {
+  return useMemo(() => {
+    const rows = preview?.rows ?? [];
+    const good = rows.filter((r) => r.problems.length === 0);
+    const bad = rows.filter((r) => r.problems.length > 0);
+    return [good, bad, [...bad, ...good]];
+  }, [preview]);
 }

@@ -5,13 +5,20 @@ import { Palette } from '../theme/palette';
 import { errorRed } from '../kit/ui/field_style';
 import type { PreviewRow } from './check_rows';
 import type { KindImport } from './kind_import';
+import type { RowAttrs } from './virtual_rows';
+
+/** The height a card is first given before it is measured: its title, and a line per problem or per key. */
+export function previewRowEstimate<K extends string>(d: KindImport<K>, row: PreviewRow<K>): number {
+  return 44 + 21 * (row.problems.length > 0 ? row.problems.length : d.keys.length);
+}
 
 /** One row of the file: its values as they would be stored, or why it would not be. */
-export function PreviewRowCard<K extends string>({ d, row }: { d: KindImport<K>; row: PreviewRow<K> }) {
+export function PreviewRowCard<K extends string>({ d, row, attrs }: { d: KindImport<K>; row: PreviewRow<K>; attrs?: RowAttrs }) {
   const bad = row.problems.length > 0;
   return (
     <Box
       component="li"
+      {...attrs}
       aria-label={`Row ${row.line}`}
       sx={{
         listStyle: 'none',
