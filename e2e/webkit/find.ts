@@ -14,6 +14,7 @@ const ROLES = {
   list: 'ul,ol,[role=list]',
   listitem: 'li,[role=listitem]',
   alert: '[role=alert]',
+  status: '[role=status],output',
   gridcell: '[role=gridcell]',
   navigation: 'nav,[role=navigation]',
   banner: 'header,[role=banner]',

@@ -18,6 +18,7 @@ export type Role =
   | 'list'
   | 'listitem'
   | 'alert'
+  | 'status'
   | 'gridcell'
   | 'navigation'
   | 'banner'
