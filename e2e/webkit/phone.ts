@@ -44,6 +44,18 @@ const describe = (s: Spec): string =>
 
 export const WAIT_MS = 15_000;
 
+/** The window one pixel narrower and back, which makes the browser draw it anew. */
+async function nudgeWindow(driver: WebDriver) {
+  const rect = await driver.manage().window().getRect();
+  await driver.manage().window().setRect({ ...rect, width: rect.width - 1 });
+  await driver.manage().window().setRect(rect);
+}
+
+const STILL_SCRIPT = `const el = arguments[0];
+const box = () => JSON.stringify(el.getBoundingClientRect());
+const first = box();
+return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(box() === first))));`;
+
 /** Whether a PNG's pixels hold (almost) nothing but one value: a frame not drawn yet. */
 export function oneColour(png: Buffer): boolean {
   const parts: Buffer[] = [];
@@ -124,6 +136,8 @@ export class Locator {
     await waitUntil(`a tap on ${describe(this.spec)}`, async () => {
       const el = (await this.all())[0];
       if (!el) return false;
+      // A screen sliding in moves its buttons: tap only one that holds still from one frame to the next.
+      if (!(await this.phone.run<boolean>(STILL_SCRIPT, el))) return false;
       await el.click();
       return true;
     });
@@ -221,10 +235,14 @@ export class Phone {
   async screenshot(name: string): Promise<void> {
     // Right after the page enters compositing the browser may hand over a blank frame: wait for
     // frames to be drawn, and take it again while the picture is one colour.
+    let tries = 0;
     const png = await waitUntil(`a drawn picture for ${name}`, async () => {
       await this.run('return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))');
       const shot = Buffer.from(await this.driver.takeScreenshot(), 'base64');
-      return oneColour(shot) ? undefined : shot;
+      if (!oneColour(shot)) return shot;
+      // Seen after a reload: the window keeps handing over blank frames until it is resized.
+      if (++tries % 5 === 0) await nudgeWindow(this.driver);
+      return undefined;
     });
     mkdirSync(SHOTS, { recursive: true });
     writeFileSync(path.join(SHOTS, `webkit-${name}.png`), png);
