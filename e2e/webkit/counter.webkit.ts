@@ -11,7 +11,7 @@ import { samplePayment } from '../payment_fixture';
 import { PROFILE } from '../printer_session';
 import { sampleStudent } from '../student_fixture';
 import { todayText } from '../page_helpers';
-import { waitUntil, type Phone } from './phone';
+import { oneColour, waitUntil, type Phone } from './phone';
 import { webkitSession, type Account } from './session';
 
 const session = webkitSession();
@@ -97,6 +97,9 @@ describe('the counter in WebKit', () => {
     });
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(file).toMatch(/^receipt-.*\.png$/);
+    // The receipt drawn on the picture, not an empty canvas.
+    expect(bytes.readUInt32BE(16)).toBeGreaterThan(0);
+    expect(oneColour(bytes)).toBe(false);
     await dialog.role('button', 'Close').click();
     await dialog.waitGone();
   });

@@ -139,14 +139,26 @@ export async function openBrowser(): Promise<Browser> {
   }
 }
 
-/** The window made as tall as the phone's screen plus the browser's own bar. */
+/**
+ * The window sized so that the page is the phone's screen: the browser's bar takes some height, and a
+ * busy machine applies a new size a little later, so each size is waited for before the next is asked.
+ */
 async function sizeAsPhone(driver: WebDriver) {
   await driver.get('about:blank');
-  await driver.manage().window().setRect({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
-  const [w, h] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
-  if (w !== PHONE.width || h !== PHONE.height) {
-    await driver.manage().window().setRect({ width: PHONE.width + (PHONE.width - w), height: PHONE.height + (PHONE.height - h) });
+  const page = () => driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+  let asked = { width: PHONE.width, height: PHONE.height };
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    await driver.manage().window().setRect({ x: 0, y: 0, ...asked });
+    while (Date.now() < deadline) {
+      const rect = await driver.manage().window().getRect();
+      if (rect.width === asked.width && rect.height === asked.height) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const got = await page();
+    if (got[0] === PHONE.width && got[1] === PHONE.height) return;
+    if (Date.now() > deadline) throw new Error(`the page is ${got.join('×')}, not ${PHONE.width}×${PHONE.height}`);
+    asked = { width: Math.max(PHONE.width, asked.width + PHONE.width - got[0]), height: Math.max(PHONE.height, asked.height + PHONE.height - got[1]) };
+    await new Promise((r) => setTimeout(r, 50));
   }
-  const size = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
-  if (size[0] !== PHONE.width || size[1] !== PHONE.height) throw new Error(`the page is ${size.join('×')}, not ${PHONE.width}×${PHONE.height}`);
 }

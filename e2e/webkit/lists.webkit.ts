@@ -18,11 +18,7 @@ async function seed(account: Account, students: ReturnType<typeof sampleStudent>
   }
 }
 
-async function openStudents(phone: Phone) {
-  await phone.goto('/');
-  await phone.role('navigation', 'Pages').role('button', 'Students').click();
-  await phone.heading('Student List').waitFor();
-}
+const openStudents = (phone: Phone) => phone.openPage('Students', 'Student List');
 
 const sameList = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
 

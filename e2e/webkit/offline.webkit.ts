@@ -54,9 +54,7 @@ describe('WebKit with the server away', () => {
     const { phone, account } = await session.signedIn('webkit-reload');
     const ada = sampleStudent({ firstName: 'Ada', lastName: 'Obi' });
     await account.store.create(['users', account.uid, 'students', ada.studentUid], studentDocument(ada));
-    await phone.goto('/');
-    await pages(phone).role('button', 'Students').click();
-    await phone.heading('Student List').waitFor();
+    await phone.openPage('Students', 'Student List');
     await phone.rows('Ada Obi').role('button').click();
     await phone.heading('Ada Obi').waitFor();
     await phone.role('button', 'Edit').click();

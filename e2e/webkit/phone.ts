@@ -215,6 +215,13 @@ export class Phone {
     return this.rows().map<string>('el.querySelector("p") ? el.querySelector("p").textContent : ""');
   }
 
+  /** Opens the app signed in and selects a page of the shell by its button; waits for its title. */
+  async openPage(tab: string, title: string): Promise<void> {
+    await this.goto('/');
+    await this.role('navigation', 'Pages').role('button', tab).click();
+    await this.heading(title).waitFor();
+  }
+
   async goto(address: string): Promise<void> {
     await this.driver.get(new URL(address, this.baseUrl).href);
   }

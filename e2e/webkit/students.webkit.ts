@@ -8,11 +8,7 @@ import { webkitSession } from './session';
 
 const session = webkitSession();
 
-async function openStudents(phone: Phone) {
-  await phone.goto('/');
-  await phone.role('navigation', 'Pages').role('button', 'Students').click();
-  await phone.heading('Student List').waitFor();
-}
+const openStudents = (phone: Phone) => phone.openPage('Students', 'Student List');
 
 describe('students in WebKit', () => {
   it('adds a student with a date of birth from the calendar, finds, edits and deletes it, and Undo brings it back', async () => {
