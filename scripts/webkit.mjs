@@ -31,7 +31,7 @@ function findMiniBrowser() {
 
 /** `{ driver, browser }`, or null when WebKitWebDriver, MiniBrowser or Xvfb is missing. */
 export function findWebKit() {
-  const driver = process.env.WEBKIT_WEBDRIVER ?? which('WebKitWebDriver');
+  const driver = process.env.WEBKIT_WEBDRIVER ? (existsSync(process.env.WEBKIT_WEBDRIVER) ? process.env.WEBKIT_WEBDRIVER : null) : which('WebKitWebDriver');
   const browser = findMiniBrowser();
   if (!driver || !browser || !which('Xvfb')) return null;
   return { driver, browser };
