@@ -1,10 +1,11 @@
 // The whole test run: type check, lint, unit and server tests, the Firebase Auth emulator tests,
 // then the built app in the browser. Ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { startAuthEmulator } from './auth_emulator.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -57,6 +58,24 @@ try {
   }
 } finally {
   await emulator?.stop();
+}
+
+// The browser tests again in WebKit (the engine of every iPhone browser), on the same build.
+if (!failures.includes('build')) {
+  const webkit = ensureWebKit();
+  if (webkit) {
+    const webkitJson = path.join(out, 'webkit.json');
+    rmSync(webkitJson, { force: true });
+    const ok = run('npx', ['vitest', 'run', '--config', 'vitest.webkit.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${webkitJson}`]);
+    count('WebKit browser tests', webkitJson, ok);
+  }
+  const took = (file) => {
+    if (!existsSync(file)) return 'not run';
+    const j = JSON.parse(readFileSync(file, 'utf8'));
+    const end = Math.max(j.startTime, ...j.testResults.map((t) => t.endTime));
+    return `${((end - j.startTime) / 1000).toFixed(0)} s`;
+  };
+  console.log(`\nBrowser tests took: Chromium ${took(path.join(out, 'e2e.json'))}, WebKit ${webkit ? took(path.join(out, 'webkit.json')) : 'skipped'}`);
 }
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);

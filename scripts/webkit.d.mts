@@ -1,0 +1,6 @@
+export interface WebKit {
+  driver: string;
+  browser: string;
+}
+export function findWebKit(): WebKit | null;
+export function ensureWebKit(): WebKit | null;
