@@ -4,8 +4,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { paymentDocument } from '../../src/payments/services/payment_service';
-import { studentDocument } from '../../src/students/services/student_service';
+import { paymentDocument } from '../../src/kinds/payments/payment_service';
+import { studentDocument } from '../../src/kinds/students/student_service';
 import { UserModel } from '../../src/users/models/user_model';
 import { samplePayment } from '../payment_fixture';
 import { PROFILE } from '../printer_session';
