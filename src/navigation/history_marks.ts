@@ -12,16 +12,37 @@ export interface HistoryMark {
    * itself (a shell page other than Home); landing below it tells the screen instead of closing it.
    */
   held?: true;
+  /**
+   * The named screens of the stack up to this entry, bottom first: a reload rebuilds them all in place,
+   * so the browser's own back keeps working (a browser may skip entries a page adds without a tap).
+   */
+  routes?: SavedRoute[];
 }
 
-export function mark(depth: number, held = false): HistoryMark {
-  return held ? { brevanto: 1, depth, held: true } : { brevanto: 1, depth };
+/** A screen as its name and parameters, enough to open it again. */
+export interface SavedRoute {
+  name: string;
+  params: Record<string, string>;
+}
+
+export function mark(depth: number, held = false, routes?: SavedRoute[]): HistoryMark {
+  const m: HistoryMark = held ? { brevanto: 1, depth, held: true } : { brevanto: 1, depth };
+  if (routes) m.routes = routes;
+  return m;
+}
+
+function savedRoutes(v: unknown): SavedRoute[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const ok = v.every(
+    (r) => typeof r === 'object' && r !== null && typeof r.name === 'string' && typeof r.params === 'object' && r.params !== null && Object.values(r.params).every((p) => typeof p === 'string'),
+  );
+  return ok ? (v as SavedRoute[]) : undefined;
 }
 
 export function readMark(state: unknown): HistoryMark | null {
   if (typeof state !== 'object' || state === null) return null;
   const s = state as Partial<HistoryMark>;
-  return s.brevanto === 1 && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? mark(s.depth as number, s.held === true) : null;
+  return s.brevanto === 1 && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? mark(s.depth as number, s.held === true, savedRoutes(s.routes)) : null;
 }
 
 export type PopDecision =

@@ -1,4 +1,5 @@
 import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { SavedRoute } from './history_marks';
 import { NavigationController } from './navigation_controller';
 import { PartErrorBoundary } from './part_error_boundary';
 import { addressOf, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
@@ -15,7 +16,10 @@ export interface Navigator {
   home(): void;
   /** Closes every screen above the gate (a sign-out). */
   popToGate(): void;
-  /** Opens the screen an address names, if any names one; tells whether one did. */
+  /**
+   * Once signed in after a reload: opens again the screens the reloaded history entry names, or else
+   * the screen the address names, if any names one; tells whether one opened.
+   */
   open(pathname: string): boolean;
   /** Told each time `home()` is asked for, so that the shell selects its Home page. */
   onHome(listener: () => void): () => void;
@@ -33,8 +37,9 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
   const ops = controller.api;
   const navigate = <N extends RouteName>(name: N, params: RouteParams[N]) => {
     const entry = routes[name];
-    ops.push(createElement(entry.screen as never, params as never), addressOf(entry.path, params));
+    ops.push(createElement(entry.screen as never, params as never), addressOf(entry.path, params), { name, params: params as Record<string, string> });
   };
+  const build = (r: SavedRoute) => (r.name in routes ? createElement(routes[r.name as RouteName].screen as never, r.params as never) : null);
   return {
     navigate,
     pop: ops.pop,
@@ -47,6 +52,7 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
       for (const l of homeListeners) l();
     },
     open(pathname) {
+      if (controller.restore(build)) return true;
       const found = routeAt(routes, pathname);
       if (!found) return false;
       navigate(found.name, found.params as never);

@@ -137,6 +137,36 @@ describe('NavigationController', () => {
     nav.push('a');
     expect(tab.state).toEqual(mark(1));
   });
+  it('a reload deep in the stack of named screens opens them again in place: no walk, no new entry, back closes the top', async () => {
+    const routes = [{ name: 'studentList', params: {} }, { name: 'studentDetail', params: { id: 's1' } }];
+    tab = new TabHistory();
+    tab.entries = [mark(0), mark(1, false, routes.slice(0, 1)), mark(2, false, routes)];
+    tab.index = 2;
+    nav = new NavigationController('gate', tab as unknown as History);
+    nav.attach(tab);
+    await settle();
+    expect(tab.index).toBe(2);
+    expect(nav.restore((r) => `${r.name}:${r.params.id ?? ''}`)).toBe(true);
+    expect(screens()).toEqual(['gate', 'studentList:', 'studentDetail:s1']);
+    expect(tab.entries.length).toBe(3);
+    // Only once: a later sign-in opens nothing again.
+    expect(nav.restore(() => 'again')).toBe(false);
+    tab.go(-1);
+    await settle();
+    expect(screens()).toEqual(['gate', 'studentList:']);
+  });
+
+  it('screens saved by a reload are dropped by a sign-out, which walks back to the root entry', async () => {
+    tab = new TabHistory();
+    tab.entries = [mark(0), mark(1, false, [{ name: 'studentList', params: {} }])];
+    tab.index = 1;
+    nav = new NavigationController('gate', tab as unknown as History);
+    nav.attach(tab);
+    nav.popToGate();
+    await settle();
+    expect(tab.index).toBe(0);
+    expect(nav.restore(() => 'x')).toBe(false);
+  });
 });
 
 describe('a screen holding the back button (a shell page other than Home)', () => {

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { decidePop, mark, readMark } from './history_marks';
+import { decidePop, mark, readMark, type SavedRoute } from './history_marks';
 
 export interface StackEntry {
   key: number;
   node: ReactNode;
+  /** The name it was opened by, so that a reload can open it again. */
+  route?: SavedRoute;
 }
 
 /** The stack as the screens move it; screens are opened by name through `Navigator` (navigation.tsx). */
 export interface StackOps {
-  push(node: ReactNode, address?: string | null): void;
+  push(node: ReactNode, address?: string | null, route?: SavedRoute): void;
   pop(count?: number): void;
   /** Puts a screen in the top one's place, without a new history entry (the splash gives way to the gate). */
   replace(node: ReactNode): void;
@@ -45,6 +47,8 @@ export class NavigationController implements StackOps {
   private _queue: Array<() => void> = [];
   private _started = false;
   private readonly _held = new Map<number, () => void>();
+  /** The screens a reload found in the history entry, waiting for the account to be known. */
+  private _saved: SavedRoute[] | null = null;
 
   constructor(
     root: ReactNode,
@@ -55,7 +59,7 @@ export class NavigationController implements StackOps {
 
   /** The same operations, bound, for screens to hold and pass around. */
   readonly api: StackOps = {
-    push: (node, address) => this.push(node, address),
+    push: (node, address, route) => this.push(node, address, route),
     pop: (count) => this.pop(count),
     replace: (node) => this.replace(node),
     popToGate: () => this.popToGate(),
@@ -88,7 +92,8 @@ export class NavigationController implements StackOps {
       const m = readMark(this._history.state);
       // A reload deep in the stack restarts with one screen: walk back to the root's own entry so
       // that every entry above it counts as closed.
-      if (m && m.depth > 0) this._walk(-m.depth);
+      if (m && m.depth > 0 && m.routes?.length === m.depth && !m.held) this._saved = m.routes;
+      else if (m && m.depth > 0) this._walk(-m.depth);
       else if (m?.held) this._walk(-1);
       else this._history.replaceState(mark(0), '');
     }
@@ -96,10 +101,28 @@ export class NavigationController implements StackOps {
   }
 
   /** Lays a screen on top; one that can be rebuilt from an address names it, so that a reload comes back to it. */
-  push(node: ReactNode, address: string | null = null): void {
-    if (this._defer(() => this.push(node, address))) return;
-    this._set([...this._entries, { key: this._nextKey++, node }]);
-    this._history.pushState(mark(this._top), '', address ?? undefined);
+  push(node: ReactNode, address: string | null = null, route?: SavedRoute): void {
+    if (this._defer(() => this.push(node, address, route))) return;
+    this._set([...this._entries, { key: this._nextKey++, node, route }]);
+    this._history.pushState(mark(this._top, false, this._routes()), '', address ?? undefined);
+  }
+
+  /** The named screens above the root, when every one of them has a name. */
+  private _routes(): SavedRoute[] | undefined {
+    const above = this._entries.slice(1).map((e) => e.route);
+    return above.every((r) => r !== undefined) ? (above as SavedRoute[]) : undefined;
+  }
+
+  /**
+   * After a reload deep in the stack: opens again, in place, the screens the history entry names,
+   * without adding history entries. Tells whether there were any.
+   */
+  restore(build: (route: SavedRoute) => ReactNode): boolean {
+    const saved = this._saved;
+    this._saved = null;
+    if (!saved || this._top !== 0) return false;
+    this._set([this._entries[0], ...saved.map((route) => ({ key: this._nextKey++, node: build(route), route }))]);
+    return true;
   }
 
   replace(node: ReactNode): void {
@@ -122,6 +145,8 @@ export class NavigationController implements StackOps {
    * for before this moment (a screen opened as the account signed out) and is dropped with it.
    */
   popToGate(): void {
+    // Screens saved by a reload are not opened for nobody: the walk below leaves their entries behind.
+    this._saved = null;
     this._queue = [];
     if (this._top > 0) this._set(this._entries.slice(0, 1));
     if (this._walking) this._queue.push(() => this._syncHistory());
