@@ -256,7 +256,7 @@ describe('back and reload', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
-  it('a reload on a student\'s edit screen comes back to it after the splash; back then shows the Students page', async () => {
+  it('a reload on a student\'s edit screen comes back to it after the splash, over the screens it was opened from: back shows the card, then the Students page', async () => {
     const { context, account } = await signedInContext('reload');
     const ada = student({ firstName: 'Ada', lastName: 'Obi' });
     await seed(account, ada);
@@ -271,6 +271,9 @@ describe('back and reload', () => {
     await page.reload();
     await heading(page, 'Edit : Ada Obi').waitFor({ timeout: 20_000 });
     expect(await shown(page, 'textbox', 'First Name').inputValue()).toBe('Ada');
+    await page.goBack();
+    await heading(page, 'Ada Obi').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/students/${ada.studentUid}`);
     await page.goBack();
     await heading(page, 'Student List').waitFor();
     await expect.poll(() => navButton(page, 'Students').getAttribute('aria-current')).toBe('page');

@@ -50,7 +50,7 @@ describe('WebKit with the server away', () => {
     await phone.rows('Bola Ade').waitFor();
   });
 
-  it("a reload on a student's edit screen comes back to it; the back arrow then shows the Students page", async () => {
+  it("a reload on a student's edit screen comes back to it over the card; WebKit's own back then shows the card, and the Students page", async () => {
     const { phone, account } = await session.signedIn('webkit-reload');
     const ada = sampleStudent({ firstName: 'Ada', lastName: 'Obi' });
     await account.store.create(['users', account.uid, 'students', ada.studentUid], studentDocument(ada));
@@ -65,8 +65,11 @@ describe('WebKit with the server away', () => {
     await phone.heading('Edit : Ada Obi').waitFor(20_000);
     expect(await phone.role('textbox', 'First Name').value()).toBe('Ada');
     await phone.screenshot('reload-edit');
-    // The bar's back arrow: WebKit's own back passes over the entries the reload put back without a tap.
-    await phone.role('banner').role('button', 'Back').click();
+    // The browser's own back: the reload opened the screens again in the entries the taps made, so
+    // WebKit, which passes over entries a page adds without a tap, still walks through them.
+    await phone.driver.navigate().back();
+    await phone.heading('Ada Obi').waitFor();
+    await phone.driver.navigate().back();
     await phone.heading('Student List').waitFor();
     await waitUntil('Students selected', async () => (await pages(phone).role('button', 'Students').attribute('aria-current')) === 'page');
   });
