@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decidePop, mark, readMark } from './history_marks';
+import { decidePop, mark, readMark, type SavedRoute } from './history_marks';
 import { NavigationController } from './navigation_controller';
 
 describe('decidePop', () => {
@@ -138,7 +138,7 @@ describe('NavigationController', () => {
     expect(tab.state).toEqual(mark(1));
   });
   it('a reload deep in the stack of named screens opens them again in place: no walk, no new entry, back closes the top', async () => {
-    const routes = [{ name: 'studentList', params: {} }, { name: 'studentDetail', params: { id: 's1' } }];
+    const routes: SavedRoute[] = [{ name: 'studentList', params: {} }, { name: 'studentDetail', params: { id: 's1' } }];
     tab = new TabHistory();
     tab.entries = [mark(0), mark(1, false, routes.slice(0, 1)), mark(2, false, routes)];
     tab.index = 2;

@@ -1,5 +1,4 @@
 import { clock } from '../../platform/clock';
-import { printAction } from '../../kit/ui/row_icons';
 import { moneyFieldRows, blankMoney } from '../money/money_fields';
 import { moneyScreens } from '../money/money_screens';
 import { PAYMENTS } from './payments';
@@ -33,6 +32,3 @@ export const PAYMENT_SCREENS = moneyScreens({
   // a time stamp gets one made of its created date and time.
   updateExtras: (p) => ({ ...paymentUpdateTimes(clock()), timeStamp: p.timeStamp ?? `${p.createdDate ?? ''} ${p.createdTime ?? ''}` }),
 });
-
-/** The payments list's rows also print their receipt straight away (the list screen adds the icon). */
-export { printAction };
