@@ -1,19 +1,32 @@
-// Runs only where a Firestore emulator is at hand (FIRESTORE_EMULATOR_HOST), with the rules of
-// deploy/firebase loaded; it needs the Auth emulator as well for the signed-in account.
+// The contract on the Firestore emulator with the rules of deploy/firebase loaded: the one of the run
+// (FIRESTORE_EMULATOR_HOST) or one started here; skipped only where no emulator can start, and never
+// under CI. It needs the Auth emulator as well for the signed-in account.
 import { startAuthEmulator, type RunningAuthEmulator } from '../../../scripts/auth_emulator.mjs';
+import {
+  findFirestoreEmulator,
+  startFirestoreEmulator,
+  type RunningFirestoreEmulator,
+} from '../../../scripts/firestore_emulator.mjs';
 import { recordStoreContract } from '../record_store.contract';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import type { FirebaseStore } from './firebase_store';
 import { createFirebasePlatform } from './index';
 
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || null;
+let firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || null;
+const canStart = !!firestoreHost || !!findFirestoreEmulator().jar || process.env.CI === 'true';
 let emulator: RunningAuthEmulator | null = null;
+let firestoreEmulator: RunningFirestoreEmulator | null = null;
 const clients: Platform[] = [];
 
 recordStoreContract('firebase adapter on the Firestore emulator', {
-  skip: !firestoreHost,
+  skip: !canStart,
   async start() {
+    if (!firestoreHost) {
+      firestoreEmulator = await startFirestoreEmulator();
+      firestoreHost = firestoreEmulator?.host ?? null;
+    }
+    if (!firestoreHost) throw new Error('The Firestore emulator did not start.');
     let authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST || null;
     if (!authHost) {
       emulator = await startAuthEmulator();
@@ -53,5 +66,6 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
   async stop() {
     for (const c of clients) await c.auth.signOut();
     await emulator?.stop();
+    await firestoreEmulator?.stop();
   },
 });
