@@ -9,8 +9,8 @@ import {
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
-import { FirebaseStore } from './firebase_store';
-import { OnlineStatus } from './online_status';
+import { FirebaseStore, type StoreTuning } from './firebase_store';
+import { LinkHealth, OnlineStatus } from './online_status';
 
 let made = 0;
 
@@ -18,7 +18,7 @@ let made = 0;
  * Firebase Authentication and Cloud Firestore as the backend. The first platform is the default app,
  * whose remembered sign-in the browser keeps; further ones (tests with two clients) get apps of their own.
  */
-export async function createFirebasePlatform(settings: FirebaseSettings): Promise<Platform> {
+export async function createFirebasePlatform(settings: FirebaseSettings, tuning: Omit<StoreTuning, 'link'> = {}): Promise<Platform> {
   const options = {
     apiKey: settings.apiKey,
     authDomain: settings.authDomain,
@@ -36,6 +36,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
   // The remembered account is known before the first screen asks for it.
   await auth.authStateReady();
-  const store = new FirebaseStore(app, settings.firestoreEmulatorHost);
-  return { auth: new FirebaseAuthAdapter(auth, (uid) => store.eraseAccount(uid)), store, connection: new OnlineStatus() };
+  const link = new LinkHealth();
+  const store = new FirebaseStore(app, settings.firestoreEmulatorHost, { ...tuning, link });
+  return { auth: new FirebaseAuthAdapter(auth, (uid) => store.eraseAccount(uid)), store, connection: new OnlineStatus(link) };
 }
