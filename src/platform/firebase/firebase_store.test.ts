@@ -7,6 +7,7 @@ import {
   startFirestoreEmulator,
   type RunningFirestoreEmulator,
 } from '../../../scripts/firestore_emulator.mjs';
+import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { recordStoreContract } from '../record_store.contract';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
@@ -44,9 +45,18 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
     const first = await createFirebasePlatform(settings);
     const second = await createFirebasePlatform(settings);
     clients.push(first, second);
-    const email = `head${Date.now().toString(36)}@school.test`;
-    const user = await first.auth.createAccount(email, 'secret123');
-    await second.auth.signIn(email, 'secret123');
+    let accounts = 0;
+    const signUpBoth = async () => {
+      const email = `head${Date.now().toString(36)}${accounts++}@school.test`;
+      const user = await first.auth.createAccount(email, 'secret123');
+      await second.auth.signIn(email, 'secret123');
+      return user;
+    };
+    const user = await signUpBoth();
+    // The rules allow only the account's known collections: each test gets one that is still empty,
+    // taking the next account when all of one account's are used.
+    let uid = user.uid;
+    let used = 0;
     const firestore = () => (first.store as FirebaseStore).firestore();
     return {
       store: first.store,
@@ -61,6 +71,13 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
         await fs.enableNetwork(db);
       },
       keepsKeyOrder: false,
+      freshCollection: async () => {
+        if (used === ACCOUNT_COLLECTIONS.length) {
+          uid = (await signUpBoth()).uid;
+          used = 0;
+        }
+        return ['users', uid, ACCOUNT_COLLECTIONS[used++]];
+      },
     };
   },
   async stop() {

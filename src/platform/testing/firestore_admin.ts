@@ -48,3 +48,14 @@ export async function untilOnServer(host: string, path: readonly string[], timeo
     await new Promise((r) => setTimeout(r, 5));
   }
 }
+
+/** Writes a document straight to the server, rules or not: a fixture a client could not write. */
+export async function seedOnServer(host: string, path: readonly string[], data: Record<string, string>): Promise<void> {
+  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, { stringValue: v }]));
+  const res = await fetch(`${base(host)}/${path.map(encodeURIComponent).join('/')}`, {
+    method: 'PATCH',
+    headers: OWNER,
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`emulator write failed: ${res.status} ${await res.text()}`);
+}
