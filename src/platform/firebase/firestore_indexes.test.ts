@@ -125,14 +125,14 @@ describe('Firestore indexes', () => {
     expect(problems).toEqual([]);
   });
 
-  test.each<[string, QuerySpec, boolean]>([
-    ['one equality', { where: [{ field: 'payerUid', value: 'x' }] }, true],
-    ['one ordering', { orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] }, true],
-    ['the two orderings of the index', { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] }, true],
-    ['the same reversed', { orderBy: [{ field: 'updatedDate', direction: 'asc' }, { field: 'updatedTime', direction: 'asc' }] }, true],
-    ['mixed directions', { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'asc' }] }, false],
-    ['an equality with an ordering', { where: [{ field: 'payerUid', value: 'x' }], orderBy: [{ field: 'updatedDate', direction: 'desc' }] }, false],
-  ])('on payments, %s runs: %s', (_what, query, runs) => {
+  test.each<[string, boolean, QuerySpec]>([
+    ['one equality', true, { where: [{ field: 'payerUid', value: 'x' }] }],
+    ['one ordering', true, { orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] }],
+    ['the two orderings of the index', true, { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] }],
+    ['the same reversed', true, { orderBy: [{ field: 'updatedDate', direction: 'asc' }, { field: 'updatedTime', direction: 'asc' }] }],
+    ['mixed directions', false, { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'asc' }] }],
+    ['an equality with an ordering', false, { where: [{ field: 'payerUid', value: 'x' }], orderBy: [{ field: 'updatedDate', direction: 'desc' }] }],
+  ])('on payments, %s runs: %s', (_what, runs, query) => {
     expect(indexProblem('payments', query, deployed) === null).toBe(runs);
   });
 });
