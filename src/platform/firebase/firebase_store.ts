@@ -50,7 +50,7 @@ export class FirebaseStore implements RecordStore {
   readonly link: LinkHealth;
 
   constructor(
-    private readonly app: FirebaseApp,
+    private readonly app: FirebaseApp | Promise<FirebaseApp>,
     private readonly emulatorHost?: string,
     tuning: StoreTuning = {},
   ) {
@@ -62,8 +62,8 @@ export class FirebaseStore implements RecordStore {
   firestore(): Promise<Loaded> {
     if (!this.loading) {
       this.loading = (async () => {
-        const fs = await import('firebase/firestore');
-        const db = fs.getFirestore(this.app);
+        const [fs, app] = await Promise.all([import('firebase/firestore'), this.app]);
+        const db = fs.getFirestore(app);
         if (this.emulatorHost) {
           const at = this.emulatorHost.lastIndexOf(':');
           fs.connectFirestoreEmulator(db, this.emulatorHost.slice(0, at), Number(this.emulatorHost.slice(at + 1)));
