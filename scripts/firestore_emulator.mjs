@@ -2,28 +2,16 @@
 // project's security rules loaded. firebase-tools cannot start this build of it (the jar names no
 // Main-Class), so it is started here directly. The jar comes with the Debian package
 // google-cloud-cli-firestore-emulator; FIRESTORE_EMULATOR_JAR names another one.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort, HOST, startUntilReady } from './emulator_process.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 90_000;
 export const RULES_FILE = path.join(root, 'deploy', 'firebase', 'firestore.rules');
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, HOST, () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function ready(host) {
   try {
@@ -71,45 +59,12 @@ export async function startFirestoreEmulator(options = {}) {
     '--project_id=demo-brevanto',
     ...(rules ? [`--rules=${rules}`] : []),
   ];
-  const child = spawn('java', args, { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  const keep = (b) => {
-    output = (output + b.toString()).slice(-8000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  let exited = false;
-  const exitedPromise = new Promise((resolve) =>
-    child.once('exit', () => {
-      exited = true;
-      resolve();
-    }),
-  );
-  const killGroup = (signal) => {
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // the group is already gone
-    }
-  };
-  const stop = async () => {
-    if (!exited) {
-      killGroup('SIGTERM');
-      const late = setTimeout(() => killGroup('SIGKILL'), 5000);
-      await exitedPromise;
-      clearTimeout(late);
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (!(await ready(host))) {
-    if (exited || Date.now() > deadline) {
-      await stop();
-      console.log(`Firestore emulator did not start:\n${output}`);
-      return null;
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { host, stop };
+  const started = await startUntilReady('Firestore emulator', 'java', args, {
+    cwd: dir,
+    env: process.env,
+    isReady: () => ready(host),
+    timeoutMs: START_TIMEOUT_MS,
+    cleanup: () => rmSync(dir, { recursive: true, force: true }),
+  });
+  return started && { host, stop: started.stop };
 }
