@@ -1,7 +1,9 @@
 // What the emulators' starters share: free ports, and a process in a group of its own that stop()
-// ends whole, with the tail of its output kept for the one line that says why it did not start.
+// ends whole, its output kept in a file for the message that says why it did not start.
 import { spawn } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 
 export const HOST = '127.0.0.1';
 
@@ -17,19 +19,25 @@ export function freePort() {
 }
 
 /**
- * Starts `cmd` and waits until `isReady()` answers true; null (after stopping it) when it exits first
- * or the time runs out, with its output printed under `name`.
+ * Starts `cmd` in `cwd` and waits until `isReady()` answers true; null (after stopping it) when it
+ * exits first or the time runs out, with its output printed under `name`.
  * @returns {Promise<{ stop(): Promise<void> } | null>}
  */
 export async function startUntilReady(name, cmd, args, { cwd, env, isReady, timeoutMs, cleanup }) {
+  // The output goes to a file, not a pipe: the test command waits for each step with spawnSync, and
+  // a pipe nobody reads meanwhile fills up and stops the emulator at its next log line.
+  const logFile = path.join(cwd, 'emulator.log');
+  const log = openSync(logFile, 'a');
   // A process group of its own, so that stop() reaches the workers it starts too.
-  const child = spawn(cmd, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  const keep = (b) => {
-    output = (output + b.toString()).slice(-8000);
+  const child = spawn(cmd, args, { cwd, env, detached: true, stdio: ['ignore', log, log] });
+  closeSync(log);
+  const output = () => {
+    try {
+      return readFileSync(logFile, 'utf8').slice(-8000);
+    } catch {
+      return '';
+    }
   };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
   let exited = false;
   const exitedPromise = new Promise((resolve) =>
     child.once('exit', () => {
@@ -59,8 +67,9 @@ export async function startUntilReady(name, cmd, args, { cwd, env, isReady, time
   const deadline = Date.now() + timeoutMs;
   while (!(await isReady())) {
     if (exited || Date.now() > deadline) {
+      const said = output();
       await stop();
-      console.log(`${name} did not start:\n${output}`);
+      console.log(`${name} did not start:\n${said}`);
       return null;
     }
     await new Promise((r) => setTimeout(r, 200));

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { codeOf, watch } from '../record_store.contract';
 import type { DocSnapshot, Platform, QueryDoc } from '../ports';
 import { useAuthEmulator } from '../testing/auth_emulator_host';
+import { closeFirebasePlatform } from '../testing/firebase_close';
 import { documentsUnder, untilOnServer } from '../testing/firestore_admin';
 import { useFirestoreEmulator } from '../testing/firestore_emulator_host';
 import { FlakyLink } from '../testing/flaky_link';
@@ -17,7 +18,7 @@ let n = 0;
 const links: FlakyLink[] = [];
 const platforms: Platform[] = [];
 afterEach(async () => {
-  for (const p of platforms.splice(0)) await p.auth.signOut().catch(() => {});
+  for (const p of platforms.splice(0)) await closeFirebasePlatform(p);
   for (const l of links.splice(0)) await l.close();
 });
 

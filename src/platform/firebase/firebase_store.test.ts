@@ -9,6 +9,7 @@ import {
 } from '../../../scripts/firestore_emulator.mjs';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { recordStoreContract } from '../record_store.contract';
+import { closeFirebasePlatform } from '../testing/firebase_close';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import type { FirebaseStore } from './firebase_store';
@@ -81,7 +82,7 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
     };
   },
   async stop() {
-    for (const c of clients) await c.auth.signOut();
+    for (const c of clients) await closeFirebasePlatform(c);
     await emulator?.stop();
     await firestoreEmulator?.stop();
   },

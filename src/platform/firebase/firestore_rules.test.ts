@@ -4,6 +4,7 @@ import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { codeOf } from '../record_store.contract';
 import type { DocData, Path, Platform } from '../ports';
 import { useAuthEmulator } from '../testing/auth_emulator_host';
+import { closeFirebasePlatform } from '../testing/firebase_close';
 import { seedOnServer } from '../testing/firestore_admin';
 import { useFirestoreEmulator } from '../testing/firestore_emulator_host';
 import { createFirebasePlatform } from './index';
@@ -33,30 +34,41 @@ const rows: Row[] = [
 ];
 
 const clients = {} as Record<Who, Platform>;
+const emails: Partial<Record<Who, string>> = {};
 let uid = '';
 let n = 0;
 
+const make = () =>
+  createFirebasePlatform({
+    apiKey: 'demo-api-key',
+    authDomain: 'demo-brevanto.firebaseapp.com',
+    projectId: 'demo-brevanto',
+    appId: '1:000000000000:web:0000000000000000',
+    authEmulatorUrl: `http://${authHost()}`,
+    firestoreEmulatorHost: firestoreHost()!,
+  });
+
+/** A client of its own for the one write, signed in as `who`. */
+async function freshClient(who: Who): Promise<Platform> {
+  const p = await make();
+  if (emails[who]) await p.auth.signIn(emails[who], 'secret123');
+  return p;
+}
+
 beforeAll(async () => {
   if (!firestoreHost() || !authHost()) return;
-  const make = () =>
-    createFirebasePlatform({
-      apiKey: 'demo-api-key',
-      authDomain: 'demo-brevanto.firebaseapp.com',
-      projectId: 'demo-brevanto',
-      appId: '1:000000000000:web:0000000000000000',
-      authEmulatorUrl: `http://${authHost()}`,
-      firestoreEmulatorHost: firestoreHost()!,
-    });
   clients.owner = await make();
   clients['other account'] = await make();
   clients['signed out'] = await make();
   const stamp = Date.now().toString(36);
-  uid = (await clients.owner.auth.createAccount(`rules-owner-${stamp}@school.test`, 'secret123')).uid;
-  await clients['other account'].auth.createAccount(`rules-other-${stamp}@school.test`, 'secret123');
+  emails.owner = `rules-owner-${stamp}@school.test`;
+  emails['other account'] = `rules-other-${stamp}@school.test`;
+  uid = (await clients.owner.auth.createAccount(emails.owner, 'secret123')).uid;
+  await clients['other account'].auth.createAccount(emails['other account'], 'secret123');
 });
 
 afterAll(async () => {
-  for (const c of Object.values(clients)) await c.auth.signOut();
+  for (const c of Object.values(clients)) await closeFirebasePlatform(c);
 });
 
 /** The first answer of a live view: "ok" on its first result, else its error's code. */
@@ -78,8 +90,7 @@ function firstAnswer(listen: (ok: () => void, fail: (e: { code: string }) => voi
   });
 }
 
-function attempt(who: Who, path: Path, op: Op): Promise<string> {
-  const { store } = clients[who];
+function attempt({ store }: Platform, path: Path, op: Op): Promise<string> {
   const collection = path.slice(0, -1);
   const data: DocData = { name: 'Ann' };
   switch (op) {
@@ -105,7 +116,15 @@ describe('firestore.rules', () => {
     const path = pattern.replace('{uid}', uid).split('/');
     if (pattern !== 'users/{uid}') path[path.length - 1] += `-${n++}`;
     if (op !== 'create') await seedOnServer(firestoreHost()!, path, { name: 'seeded' });
-    expect(await attempt(who, path, op)).toBe(expected);
+    // The SDK backs its write stream off further after each refused write, until one succeeds: a
+    // refused write gets a client of its own, so that refusals in a row do not slow each other.
+    const refusedWrite = expected !== 'ok' && ['create', 'update', 'delete'].includes(op);
+    const client = refusedWrite ? await freshClient(who) : clients[who];
+    try {
+      expect(await attempt(client, path, op)).toBe(expected);
+    } finally {
+      if (refusedWrite) await closeFirebasePlatform(client);
+    }
   });
 
   test.for([
@@ -117,6 +136,11 @@ describe('firestore.rules', () => {
     if (!uid) return ctx.skip();
     const data: DocData = Object.fromEntries(Array.from({ length: fields }, (_, i) => [`f${i}`, 'x']));
     const id = `${n++}`.padEnd(idLength, 'x');
-    expect(await codeOf(clients.owner.store.set(['users', uid, 'payments', id], data))).toBe(expected);
+    const client = await freshClient('owner');
+    try {
+      expect(await codeOf(client.store.set(['users', uid, 'payments', id], data))).toBe(expected);
+    } finally {
+      await closeFirebasePlatform(client);
+    }
   });
 });
