@@ -212,13 +212,18 @@ export class FirebaseStore implements RecordStore {
    * has finished.
    */
   eraseAccount(uid: string): Promise<void> {
-    return this.write(async ({ fs, db }) => {
-      const lists = await Promise.all(ACCOUNT_COLLECTIONS.map((kind) => fs.getDocsFromServer(fs.collection(db, 'users', uid, kind))));
+    if (deviceOffline()) return Promise.reject(new StoreError('unavailable', 'The device is offline; nothing was erased.'));
+    // Each step has its own deadline: an account of many records takes many batches.
+    return this.run(async ({ fs, db }) => {
+      const lists = await this.settle(
+        Promise.all(ACCOUNT_COLLECTIONS.map((kind) => fs.getDocsFromServer(fs.collection(db, 'users', uid, kind)))),
+        new StoreError('unavailable', 'Firestore did not answer in time; nothing was erased.'),
+      );
       const refs = [...lists.flatMap((l) => l.docs.map((d) => d.ref)), fs.doc(db, 'users', uid)];
       for (let i = 0; i < refs.length; i += 500) {
         const batch = fs.writeBatch(db);
         for (const ref of refs.slice(i, i + 500)) batch.delete(ref);
-        await batch.commit();
+        await this.settle(batch.commit(), new StoreError('outcome-unknown', 'Firestore did not answer in time; part of the records may be erased.'));
       }
     });
   }
