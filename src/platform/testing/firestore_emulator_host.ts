@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { startFirestoreEmulator, type RunningFirestoreEmulator } from '../../../scripts/firestore_emulator.mjs';
+import { findFirestoreEmulator, startFirestoreEmulator, type RunningFirestoreEmulator } from '../../../scripts/firestore_emulator.mjs';
 
 /**
  * The Firestore emulator of the run when there is one (npm test starts it once, with the project's
@@ -11,6 +11,8 @@ export function useFirestoreEmulator(): () => string | null {
   let host: string | null = process.env.FIRESTORE_EMULATOR_HOST || null;
   beforeAll(async () => {
     if (host) return;
+    // Where none can start, the test command has said so once already; the tests skip in silence.
+    if (!findFirestoreEmulator().jar && process.env.CI !== 'true') return;
     emulator = await startFirestoreEmulator();
     host = emulator?.host ?? null;
     if (!host && process.env.CI === 'true') throw new Error('The Firestore emulator is needed under CI and did not start.');
