@@ -1,18 +1,24 @@
 // Prints the gzipped JavaScript a phone loads before the sign-in screen is usable: the entry chunk
 // with its static imports, plus the chunks fetched on the way to the sign-in screen (the app's root,
 // the bundled server's adapter and the sign-in screen itself) with theirs. Reads dist/.vite/manifest.json,
-// so run `npx vite build` first.
-// Run: node scripts/bundle_size.mjs [--list]
+// so run `npx vite build` first. A build for Firebase fetches the Firebase adapter in place of the
+// bundled server's: `--dist dist-firebase --backend firebase`.
+// Run: node scripts/bundle_size.mjs [--list] [--dist DIR] [--backend local|firebase]
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, 'dist');
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+};
+const dist = path.resolve(root, option('--dist', 'dist'));
+const backend = option('--backend', 'local');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 // Fetched on the way to the sign-in screen, in that order.
-const SIGN_IN_PATH = ['index.html', 'src/app/my_app.tsx', 'src/platform/local/index.ts', 'src/screens/auth/login_screen.tsx'];
+const SIGN_IN_PATH = ['index.html', 'src/app/my_app.tsx', `src/platform/${backend}/index.ts`, 'src/screens/auth/login_screen.tsx'];
 
 function closure(keys) {
   const seen = new Set();

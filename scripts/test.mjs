@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { startAuthEmulator } from './auth_emulator.mjs';
 import { ensureWebKit } from './webkit.mjs';
+import { startFirestoreEmulator } from './firestore_emulator.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -39,10 +40,16 @@ if (!run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failures.push('type
 if (!run('npx', ['eslint', '.'])) failures.push('lint');
 
 const emulator = await startAuthEmulator();
+// Firestore emulator: the Firebase store's tests run against it. Where it cannot start they skip,
+// said in one line, except under CI, where a missing emulator fails the run.
+const firestore = await startFirestoreEmulator();
+if (!firestore && process.env.CI === 'true') failures.push('Firestore emulator (needed under CI)');
+const firestoreEnv = { FIRESTORE_EMULATOR_HOST: firestore?.host ?? '' };
 try {
   const unitJson = path.join(out, 'unit.json');
   const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`], {
     FIREBASE_AUTH_EMULATOR_HOST: emulator?.host ?? '',
+    ...firestoreEnv,
   });
   count('unit tests', unitJson, ok);
 
@@ -52,12 +59,13 @@ try {
     const ok2 = run(
       'npx',
       ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
-      { FIREBASE_AUTH_EMULATOR_HOST: emulator?.host ?? '' },
+      { FIREBASE_AUTH_EMULATOR_HOST: emulator?.host ?? '', ...firestoreEnv },
     );
     count('browser tests', e2eJson, ok2);
   }
 } finally {
   await emulator?.stop();
+  await firestore?.stop();
 }
 
 // The browser tests again in WebKit (the engine of every iPhone browser), on the same build.

@@ -14,6 +14,12 @@ export interface ContractBackend {
   reconnect(): Promise<void>;
   /** Whether documents come back with their keys in written order (Firestore sorts them). */
   keepsKeyOrder: boolean;
+  /**
+   * An empty collection of the account for one test, where the backend's access rules allow only
+   * known collection names (then `store` and `second` may be signed in to another account for it).
+   * By default a new name under `root`.
+   */
+  freshCollection?: () => Promise<Path>;
 }
 
 export interface ContractSetup {
@@ -66,7 +72,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
   describe.skipIf(setup.skip)(`record store contract: ${name}`, () => {
     let b: ContractBackend;
     let n = 0;
-    const fresh = (): Path => [...b.root, `c${Date.now().toString(36)}${n++}`];
+    const fresh = async (): Promise<Path> => (b.freshCollection ? b.freshCollection() : [...b.root, `c${Date.now().toString(36)}${n++}`]);
 
     beforeAll(async () => {
       b = await setup.start();
@@ -77,7 +83,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
 
     describe('writes and reads', () => {
       test('a full write replaces every field, keeps key order and holds every kind of value', async () => {
-        const doc = [...fresh(), 'd1'];
+        const doc = [...(await fresh()), 'd1'];
         await b.store.set(doc, { old: 'gone', n: 1 });
         const data: DocData = { zeta: 'é ü 東', n: -2.5, yes: true, no: false, nothing: null, empty: '', alpha: 0 };
         await b.store.set(doc, data);
@@ -87,14 +93,14 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
       });
 
       test('create writes a free id and refuses a taken one, leaving the stored document as it was', async () => {
-        const doc = [...fresh(), 'P-1'];
+        const doc = [...(await fresh()), 'P-1'];
         await b.store.create(doc, { amount: '100' });
         expect(await codeOf(b.store.create(doc, { amount: '999' }))).toBe('already-exists');
         expect((await b.store.get(doc)).data).toEqual({ amount: '100' });
       });
 
       test('update sets the named fields of an existing document and fails with not-found on a missing one', async () => {
-        const col = fresh();
+        const col = await fresh();
         await b.store.set([...col, 'a'], { name: 'Ann', age: '9' });
         await b.store.update([...col, 'a'], { age: '10', grade: null });
         expect((await b.store.get([...col, 'a'])).data).toEqual({ name: 'Ann', age: '10', grade: null });
@@ -103,7 +109,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
       });
 
       test('add stores under distinct 20-character automatic ids; delete removes', async () => {
-        const col = fresh();
+        const col = await fresh();
         const first = await b.store.add(col, { k: 'one' });
         const second = await b.store.add(col, { k: 'two' });
         expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -123,7 +129,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
         ['another account\'s document', () => b.store.set(['users', 'someone-else', 'students', 's'], { n: 1 }), 'permission-denied'],
         ['another account\'s collection', () => b.store.getAll(['users', 'someone-else', 'students']), 'permission-denied'],
       ])('refuses %s', async (_what, attempt, code) => {
-        expect(await codeOf(attempt(fresh()))).toBe(code);
+        expect(await codeOf(attempt(await fresh()))).toBe(code);
       });
     });
 
@@ -139,7 +145,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
         f: { name: 'Zed', rank: 1, grp: 'y', paid: false },
       };
       beforeAll(async () => {
-        col = fresh();
+        col = await fresh();
         // Written last id first, so that an answer in order of writing cannot pass for id order.
         for (const [id, data] of Object.entries(fixture).reverse()) await b.store.set([...col, id], data);
       });
@@ -190,7 +196,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
 
     describe('live views', () => {
       test('a query view hands over the whole ordered result on every add, change, reorder and removal', async () => {
-        const col = fresh();
+        const col = await fresh();
         await b.store.set([...col, 'a'], { rank: 1, t: 'first' });
         await b.store.set([...col, 'b'], { rank: 3 });
         const view = watch<QueryDoc[]>((next, fail) =>
@@ -226,7 +232,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
       });
 
       test('an equality view with no ordering keeps ascending id order as documents come and go', async () => {
-        const col = fresh();
+        const col = await fresh();
         for (const id of ['m2', 'k1', 'z9']) await b.store.set([...col, id], { payer: 'ada' });
         await b.store.set([...col, 'a0'], { payer: 'bola' });
         const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, { where: [{ field: 'payer', value: 'ada' }] }, next, fail));
@@ -242,7 +248,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
       });
 
       test('a document view yields the missing document, each version, then the deletion', async () => {
-        const doc = [...fresh(), 'd'];
+        const doc = [...(await fresh()), 'd'];
         const view = watch<DocSnapshot>((next, fail) => b.store.listenDoc(doc, next, fail));
         try {
           await view.until((s) => s.id === 'd' && s.data === null, 'missing');
@@ -258,7 +264,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
       });
 
       test('after unsubscribing nothing more arrives, even for a view dropped before its first result', async () => {
-        const col = fresh();
+        const col = await fresh();
         const early = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, {}, next, fail));
         early.stop();
         const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, {}, next, fail));
@@ -288,7 +294,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
 
     describe('reconnection', () => {
       test('a view cut off comes back whole with what was written meanwhile; a write tried meanwhile is saved or refused, never lost', async () => {
-        const col = fresh();
+        const col = await fresh();
         await b.store.set([...col, 'a'], { n: 1 });
         const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, { orderBy: [{ field: 'n', direction: 'asc' }] }, next, fail));
         try {

@@ -22,15 +22,25 @@ const STORE_CODES: Record<string, StoreErrorCode> = {
   'invalid-argument': 'invalid-argument',
   'out-of-range': 'invalid-argument',
   unavailable: 'unavailable',
-  'resource-exhausted': 'unavailable',
+  // The project's daily quota is spent: trying again today only spends more.
+  'resource-exhausted': 'resource-exhausted',
   // Firestore gives these when a write was under way and its end was not seen: it may have been applied.
   'deadline-exceeded': 'outcome-unknown',
   aborted: 'outcome-unknown',
   cancelled: 'outcome-unknown',
 };
 
+// Plain words where Firestore's own would mislead or mean nothing to the person using the app.
+const MESSAGES: Record<string, (original: string) => string> = {
+  'resource-exhausted': () => "The school's cloud quota is used up for today. Nothing was saved; try again tomorrow.",
+  // Firestore answers a query that has no composite index so; the index belongs in the deploy files.
+  'failed-precondition': (original) =>
+    `A query needs a Firestore index that is missing; add it to deploy/firebase/firestore.indexes.json and deploy. (${original})`,
+};
+
 export function toStoreError(e: unknown): StoreError {
   if (e instanceof StoreError) return e;
   const { code, message } = codeAndMessage(e);
-  return new StoreError((code && STORE_CODES[code]) || 'internal', message);
+  const words = code && MESSAGES[code];
+  return new StoreError((code && STORE_CODES[code]) || 'internal', words ? words(message) : message);
 }

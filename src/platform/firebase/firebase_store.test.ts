@@ -1,19 +1,34 @@
-// Runs only where a Firestore emulator is at hand (FIRESTORE_EMULATOR_HOST), with the rules of
-// deploy/firebase loaded; it needs the Auth emulator as well for the signed-in account.
+// The contract on the Firestore emulator with the rules of deploy/firebase loaded: the one of the run
+// (FIRESTORE_EMULATOR_HOST) or one started here; skipped only where no emulator can start, and never
+// under CI. It needs the Auth emulator as well for the signed-in account.
 import { startAuthEmulator, type RunningAuthEmulator } from '../../../scripts/auth_emulator.mjs';
+import {
+  findFirestoreEmulator,
+  startFirestoreEmulator,
+  type RunningFirestoreEmulator,
+} from '../../../scripts/firestore_emulator.mjs';
+import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { recordStoreContract } from '../record_store.contract';
+import { closeFirebasePlatform } from '../testing/firebase_close';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import type { FirebaseStore } from './firebase_store';
 import { createFirebasePlatform } from './index';
 
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || null;
+let firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || null;
+const canStart = !!firestoreHost || !!findFirestoreEmulator().jar || process.env.CI === 'true';
 let emulator: RunningAuthEmulator | null = null;
+let firestoreEmulator: RunningFirestoreEmulator | null = null;
 const clients: Platform[] = [];
 
 recordStoreContract('firebase adapter on the Firestore emulator', {
-  skip: !firestoreHost,
+  skip: !canStart,
   async start() {
+    if (!firestoreHost) {
+      firestoreEmulator = await startFirestoreEmulator();
+      firestoreHost = firestoreEmulator?.host ?? null;
+    }
+    if (!firestoreHost) throw new Error('The Firestore emulator did not start.');
     let authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST || null;
     if (!authHost) {
       emulator = await startAuthEmulator();
@@ -31,9 +46,18 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
     const first = await createFirebasePlatform(settings);
     const second = await createFirebasePlatform(settings);
     clients.push(first, second);
-    const email = `head${Date.now().toString(36)}@school.test`;
-    const user = await first.auth.createAccount(email, 'secret123');
-    await second.auth.signIn(email, 'secret123');
+    let accounts = 0;
+    const signUpBoth = async () => {
+      const email = `head${Date.now().toString(36)}${accounts++}@school.test`;
+      const user = await first.auth.createAccount(email, 'secret123');
+      await second.auth.signIn(email, 'secret123');
+      return user;
+    };
+    const user = await signUpBoth();
+    // The rules allow only the account's known collections: each test gets one that is still empty,
+    // taking the next account when all of one account's are used.
+    let uid = user.uid;
+    let used = 0;
     const firestore = () => (first.store as FirebaseStore).firestore();
     return {
       store: first.store,
@@ -48,10 +72,18 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
         await fs.enableNetwork(db);
       },
       keepsKeyOrder: false,
+      freshCollection: async () => {
+        if (used === ACCOUNT_COLLECTIONS.length) {
+          uid = (await signUpBoth()).uid;
+          used = 0;
+        }
+        return ['users', uid, ACCOUNT_COLLECTIONS[used++]];
+      },
     };
   },
   async stop() {
-    for (const c of clients) await c.auth.signOut();
+    for (const c of clients) await closeFirebasePlatform(c);
     await emulator?.stop();
+    await firestoreEmulator?.stop();
   },
 });

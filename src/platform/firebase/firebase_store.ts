@@ -14,6 +14,20 @@ import {
 } from '../ports';
 import { checkData, checkQuery } from '../store_checks';
 import { toStoreError } from './errors';
+import { LinkHealth } from './online_status';
+
+export interface StoreTuning {
+  /** How long a write may wait for Firestore's answer before it fails "outcome-unknown". */
+  writeDeadlineMs?: number;
+  /** Told how requests fare, so the connection status follows the store's own link. */
+  link?: LinkHealth;
+}
+
+// A commit on a phone link takes well under a second; one that has not answered in this long is
+// stuck in the SDK's queue behind a dead link, and would be lost with the page.
+const WRITE_DEADLINE_MS = 15_000;
+
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 interface Loaded {
   fs: typeof FS;
@@ -32,18 +46,24 @@ function segments(path: Path, kind: 'document' | 'collection'): [string, ...stri
  */
 export class FirebaseStore implements RecordStore {
   private loading: Promise<Loaded> | null = null;
+  private readonly writeDeadlineMs: number;
+  readonly link: LinkHealth;
 
   constructor(
-    private readonly app: FirebaseApp,
+    private readonly app: FirebaseApp | Promise<FirebaseApp>,
     private readonly emulatorHost?: string,
-  ) {}
+    tuning: StoreTuning = {},
+  ) {
+    this.writeDeadlineMs = tuning.writeDeadlineMs ?? WRITE_DEADLINE_MS;
+    this.link = tuning.link ?? new LinkHealth();
+  }
 
   /** The Firestore instance, made on first use; tests reach it to cut the network. */
   firestore(): Promise<Loaded> {
     if (!this.loading) {
       this.loading = (async () => {
-        const fs = await import('firebase/firestore');
-        const db = fs.getFirestore(this.app);
+        const [fs, app] = await Promise.all([import('firebase/firestore'), this.app]);
+        const db = fs.getFirestore(app);
         if (this.emulatorHost) {
           const at = this.emulatorHost.lastIndexOf(':');
           fs.connectFirestoreEmulator(db, this.emulatorHost.slice(0, at), Number(this.emulatorHost.slice(at + 1)));
@@ -67,14 +87,42 @@ export class FirebaseStore implements RecordStore {
   }
 
   /**
+   * Waits for a request to Firestore no longer than the deadline, telling the link how it went. Past
+   * the deadline it fails with `late`; the SDK may still send it later, so a write then answers
+   * "outcome-unknown", and the form looks before it saves again.
+   */
+  private settle<T>(request: Promise<T>, late: StoreError): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.link.unreachable();
+        reject(late);
+      }, this.writeDeadlineMs);
+      request.then(
+        (value) => {
+          clearTimeout(timer);
+          this.link.reachable();
+          resolve(value);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          const error = toStoreError(e);
+          if (error.code === 'unavailable' || error.code === 'outcome-unknown') this.link.unreachable();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /**
    * The SDK would keep a write made offline in its queue and answer only once the network is back;
    * while the device says it is offline the write is refused at once instead, as the bundled server's is.
+   * Otherwise it completes only once Firestore has committed it, or fails at its deadline.
    */
   private write<T>(work: (l: Loaded) => Promise<T>): Promise<T> {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    if (deviceOffline()) {
       return Promise.reject(new StoreError('unavailable', 'The device is offline; the change was not sent.'));
     }
-    return this.run(work);
+    return this.settle(this.run(work), new StoreError('outcome-unknown', 'Firestore did not answer in time; the change may still be saved.'));
   }
 
   private docRef({ fs, db }: Loaded, path: Path): FS.DocumentReference {
@@ -101,8 +149,15 @@ export class FirebaseStore implements RecordStore {
     return this.write(async (l) => {
       const ref = this.docRef(l, path);
       checkData(data);
+      // The SDK runs the transaction again by itself when a commit's answer is lost; the document a
+      // lost commit wrote is then found, and is no proof that the id was taken by another record.
+      let attempt = 0;
       await l.fs.runTransaction(l.db, async (tx) => {
-        if ((await tx.get(ref)).exists()) throw new StoreError('already-exists', 'A document with this id already exists.');
+        attempt++;
+        if ((await tx.get(ref)).exists()) {
+          if (attempt > 1) throw new StoreError('outcome-unknown', 'The answer to the first try was lost; it may have been saved.');
+          throw new StoreError('already-exists', 'A document with this id already exists.');
+        }
         tx.set(ref, data);
       });
     });
@@ -137,27 +192,38 @@ export class FirebaseStore implements RecordStore {
     });
   }
 
+  /**
+   * Always the server's answer: the cache holds only what this phone happened to see, and an export
+   * or a check built on part of a collection would pass for the whole. Offline it fails "unavailable".
+   */
   getAll(collectionPath: Path, query: QuerySpec = {}): Promise<QueryDoc[]> {
     return this.run(async (l) => {
-      const snap = await l.fs.getDocs(this.queryOf(l, collectionPath, query));
+      const read = l.fs.getDocsFromServer(this.queryOf(l, collectionPath, query));
+      const snap = await this.settle(read, new StoreError('unavailable', 'Firestore did not answer in time.'));
       return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
     });
   }
 
   /**
-   * Deletes users/{uid} and every record of the account's collections, in batches of Firestore's
-   * 500 writes. Stopped part way, what is left is deleted by the next try; the caller keeps the
-   * account until this has finished.
+   * Deletes users/{uid} and every record of the account's collections, as the server lists them (other
+   * phones' records too), in batches of Firestore's 500 writes. The rules let nothing be written
+   * anywhere else under the account, so this is all of it. Offline it fails before deleting anything;
+   * stopped part way, what is left is deleted by the next try; the caller keeps the account until this
+   * has finished.
    */
   eraseAccount(uid: string): Promise<void> {
+    if (deviceOffline()) return Promise.reject(new StoreError('unavailable', 'The device is offline; nothing was erased.'));
+    // Each step has its own deadline: an account of many records takes many batches.
     return this.run(async ({ fs, db }) => {
-      const refs: FS.DocumentReference[] = [];
-      for (const kind of ACCOUNT_COLLECTIONS) refs.push(...(await fs.getDocs(fs.collection(db, 'users', uid, kind))).docs.map((d) => d.ref));
-      refs.push(fs.doc(db, 'users', uid));
+      const lists = await this.settle(
+        Promise.all(ACCOUNT_COLLECTIONS.map((kind) => fs.getDocsFromServer(fs.collection(db, 'users', uid, kind)))),
+        new StoreError('unavailable', 'Firestore did not answer in time; nothing was erased.'),
+      );
+      const refs = [...lists.flatMap((l) => l.docs.map((d) => d.ref)), fs.doc(db, 'users', uid)];
       for (let i = 0; i < refs.length; i += 500) {
         const batch = fs.writeBatch(db);
         for (const ref of refs.slice(i, i + 500)) batch.delete(ref);
-        await batch.commit();
+        await this.settle(batch.commit(), new StoreError('outcome-unknown', 'Firestore did not answer in time; part of the records may be erased.'));
       }
     });
   }
@@ -203,14 +269,42 @@ export class FirebaseStore implements RecordStore {
     onNext: (docs: QueryDoc[]) => void,
     onError: (e: StoreError) => void,
   ): Unsubscribe {
-    return this.listen(
-      (l, fail) =>
-        l.fs.onSnapshot(
-          this.queryOf(l, collectionPath, query),
-          (snap) => onNext(snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }))),
-          fail,
-        ),
-      onError,
-    );
+    return this.listen((l, fail) => {
+      // Before the server's first answer the SDK may hand over what its cache holds of the query:
+      // documents other views happened to load, which is part of the list at best. That is shown only
+      // once the link is known to be down; afterwards each change comes as it is.
+      let synced = false;
+      let shown = false;
+      let held: FS.QuerySnapshot | null = null;
+      const show = (snap: FS.QuerySnapshot) => {
+        shown = true;
+        held = null;
+        onNext(snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData })));
+      };
+      const offLink = this.link.onChange(() => {
+        if (held && this.link.isDown()) show(held);
+      });
+      const stop = l.fs.onSnapshot(
+        this.queryOf(l, collectionPath, query),
+        { includeMetadataChanges: true },
+        (snap) => {
+          if (!snap.metadata.fromCache) {
+            synced = true;
+            this.link.reachable();
+          } else if (synced) this.link.unreachable();
+          if (!synced && !shown && !deviceOffline() && !this.link.isDown()) {
+            held = snap;
+            return;
+          }
+          // Changes of the metadata alone (a write committed, the link lost) do not change the list.
+          if (!shown || snap.docChanges().length > 0) show(snap);
+        },
+        fail,
+      );
+      return () => {
+        offLink();
+        stop();
+      };
+    }, onError);
   }
 }

@@ -1,41 +1,51 @@
-import { initializeApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  browserSessionPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-} from 'firebase/auth';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
-import { FirebaseStore } from './firebase_store';
-import { OnlineStatus } from './online_status';
+import { FirebaseStore, type StoreTuning } from './firebase_store';
+import { LinkHealth, OnlineStatus } from './online_status';
 
-let made = 0;
+// Set while this browser holds a remembered Firebase sign-in, so a start without one need not wait
+// for the Firebase SDK to find out.
+const SIGNED_IN_MARK = 'brevanto.firebase.signed-in';
+
+function remembersSignIn(): boolean {
+  if (typeof window === 'undefined') return true;
+  try {
+    return window.localStorage.getItem(SIGNED_IN_MARK) === '1';
+  } catch {
+    return true;
+  }
+}
+
+function markSignedIn(signedIn: boolean): void {
+  if (typeof window === 'undefined') return;
+  try {
+    if (signedIn) window.localStorage.setItem(SIGNED_IN_MARK, '1');
+    else window.localStorage.removeItem(SIGNED_IN_MARK);
+  } catch {
+    // Without storage every start waits for the SDK, which is only slower.
+  }
+}
 
 /**
- * Firebase Authentication and Cloud Firestore as the backend. The first platform is the default app,
- * whose remembered sign-in the browser keeps; further ones (tests with two clients) get apps of their own.
+ * Firebase Authentication and Cloud Firestore as the backend. The Firebase SDK comes in chunks of its
+ * own: where this browser remembers a sign-in, the platform is ready once the SDK has restored it, so
+ * the first screen knows the account; where it does not, the sign-in screen shows at once and the SDK
+ * loads behind it (a sign-in waits for it).
  */
-export async function createFirebasePlatform(settings: FirebaseSettings): Promise<Platform> {
-  const options = {
-    apiKey: settings.apiKey,
-    authDomain: settings.authDomain,
-    projectId: settings.projectId,
-    appId: settings.appId,
-    ...(settings.storageBucket ? { storageBucket: settings.storageBucket } : {}),
-    ...(settings.messagingSenderId ? { messagingSenderId: settings.messagingSenderId } : {}),
-  };
-  const app = made++ === 0 ? initializeApp(options) : initializeApp(options, `brevanto-${made}`);
-  // The persistence getAuth() would choose, so a signed-in account is remembered; but no popup and
-  // redirect helper, which on phones loads a hidden frame and a remote script that e-mail sign-in never uses.
-  const auth = initializeAuth(app, {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
-  });
-  if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-  // The remembered account is known before the first screen asks for it.
-  await auth.authStateReady();
-  const store = new FirebaseStore(app, settings.firestoreEmulatorHost);
-  return { auth: new FirebaseAuthAdapter(auth, (uid) => store.eraseAccount(uid)), store, connection: new OnlineStatus() };
+export async function createFirebasePlatform(settings: FirebaseSettings, tuning: Omit<StoreTuning, 'link'> = {}): Promise<Platform> {
+  const started = import('./firebase_sdk').then((m) => m.startFirebase(settings));
+  const link = new LinkHealth();
+  const store = new FirebaseStore(
+    started.then((s) => s.app),
+    settings.firestoreEmulatorHost,
+    { ...tuning, link },
+  );
+  const auth = new FirebaseAuthAdapter(
+    started.then((s) => s.auth),
+    (uid) => store.eraseAccount(uid),
+    markSignedIn,
+  );
+  if (remembersSignIn()) await auth.ready();
+  return { auth, store, connection: new OnlineStatus(link) };
 }
