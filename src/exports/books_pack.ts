@@ -1,11 +1,5 @@
 import { zipSync } from 'fflate';
-import type { AccountCollection } from '../../protocol/account_collections';
-import { ASSETS } from '../kinds/assets/assets';
-import { EXPENSES } from '../kinds/expenses/expenses';
-import { PAYMENTS } from '../kinds/payments/payments';
-import { SALARIES } from '../kinds/salaries/salaries';
-import { STAFF } from '../kinds/staff/staff';
-import { STUDENTS } from '../kinds/students/students';
+import { ACCOUNT_COLLECTIONS, type AccountCollection } from '../../protocol/account_collections';
 import type { RecordStore } from '../platform/ports';
 import { usersCollection } from '../kit/records/store_refs';
 import { recordsCsv } from './csv';
@@ -20,16 +14,13 @@ export interface BooksPack {
   counts: Record<AccountCollection, number>;
 }
 
-/** Every kind of record, in the order the pack's files are written. */
-const KINDS = [STUDENTS, STAFF, PAYMENTS, SALARIES, EXPENSES, ASSETS] as const;
-
 /**
  * Every kind of record of the account, one CSV each ("students-2026-03-09.csv", …) with the stored
  * keys as headers, in one zip for the school's accountant. A kind without records still has its file.
  */
 export async function buildBooksPack(store: RecordStore, uid: string, date: string): Promise<BooksPack> {
   const account = usersCollection(store).doc(uid);
-  const kinds = await Promise.all(KINDS.map(async ({ collection }) => [collection, await account.collection(collection).getAll()] as const));
+  const kinds = await Promise.all(ACCOUNT_COLLECTIONS.map(async (kind) => [kind, await account.collection(kind).getAll()] as const));
   const files: Record<string, Uint8Array> = {};
   const counts = {} as Record<AccountCollection, number>;
   for (const [kind, docs] of kinds) {
