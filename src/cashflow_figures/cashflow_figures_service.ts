@@ -1,29 +1,25 @@
-import type { RecordStore } from '../platform/ports';
-import { platform } from '../platform';
-import { CollectionRef, usersCollection } from '../kit/records/store_refs';
+import { KindRecords } from '../kit/records/kind_records';
 import type { Stream } from '../kit/records/stream';
 import { allOf } from '../kit/records/stream_all';
+import { EXPENSES } from '../kinds/expenses/expenses';
+import { PAYMENTS } from '../kinds/payments/payments';
+import { SALARIES } from '../kinds/salaries/salaries';
 import type { BooksDocs } from './cashflow_figures';
-
-let _firestore: RecordStore | undefined;
-let _userCollection: CollectionRef | undefined;
-
-function collectionOf(uid: string, name: 'payments' | 'salaries' | 'expenses'): CollectionRef {
-  _firestore ??= platform().store;
-  _userCollection ??= usersCollection(_firestore);
-  return _userCollection.doc(uid).collection(name);
-}
 
 /** Reads only: the raw documents of the money collections, followed live, for the figures. */
 export class CashflowFiguresService {
   constructor(readonly uid: string) {}
 
-  /** The three whole collections, unordered and unconverted, so that one damaged document cannot hide the rest. */
+  /**
+   * The three whole collections, unordered and unconverted, so that one damaged document cannot hide
+   * the rest: no order asked for, since a document without an ordering key would be left out.
+   */
   streamBooks(): Stream<BooksDocs> {
+    const whole = {};
     return allOf({
-      payments: collectionOf(this.uid, 'payments').snapshots(),
-      salaries: collectionOf(this.uid, 'salaries').snapshots(),
-      expenses: collectionOf(this.uid, 'expenses').snapshots(),
+      payments: new KindRecords(PAYMENTS, this.uid).documents(whole),
+      salaries: new KindRecords(SALARIES, this.uid).documents(whole),
+      expenses: new KindRecords(EXPENSES, this.uid).documents(whole),
     });
   }
 }

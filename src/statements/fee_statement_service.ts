@@ -1,22 +1,14 @@
-import type { QueryDoc, RecordStore } from '../platform/ports';
-import { platform } from '../platform';
-import { CollectionRef, usersCollection } from '../kit/records/store_refs';
+import type { QueryDoc } from '../platform/ports';
+import { KindRecords } from '../kit/records/kind_records';
 import type { Stream } from '../kit/records/stream';
-
-let _firestore: RecordStore | undefined;
-let _userCollection: CollectionRef | undefined;
-
-function paymentsOf(uid: string): CollectionRef {
-  _firestore ??= platform().store;
-  _userCollection ??= usersCollection(_firestore);
-  return _userCollection.doc(uid).collection('payments');
-}
+import { PAYMENTS } from '../kinds/payments/payments';
 
 /** Reads only: one student's fee payments, raw, followed live. */
 export class FeeStatementService {
   constructor(readonly uid: string) {}
 
   streamStudentPayments(studentUid: string): Stream<QueryDoc[]> {
-    return paymentsOf(this.uid).snapshots({ where: [{ field: 'payerUid', value: studentUid }] });
+    // Raw and unordered: the statement orders them itself and must see a damaged payment rather than lose it.
+    return new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] });
   }
 }

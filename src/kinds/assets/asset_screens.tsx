@@ -13,6 +13,7 @@ import { LinesCard, type CardLine } from '../../kit/ui/lines_card';
 import type { DocData } from '../../platform/ports';
 import { requiredValidator } from '../../services/validators/validators';
 import { ASSETS, type AssetModel } from './assets';
+import { assetErrorText, ASSET_CARD_TEXTS, ASSET_TEXTS } from './asset_texts';
 import { AssetValuesSection } from './asset_values_section';
 
 export type AssetFormKey =
@@ -58,17 +59,17 @@ const money = (v: string | undefined) => `#${v ?? ''}`;
 
 function assetLines(a: AssetModel): CardLine[] {
   return [
-    { icon: <HouseOutlinedIcon />, title: a.assetName ?? '', subtitle: 'Asset name' },
-    { icon: <CardGiftcardIcon />, title: money(a.valuePresent), subtitle: 'Present asset value )' },
-    { icon: <CardGiftcardIcon />, title: money(a.valuePurchased), subtitle: 'Asset value at purchase)' },
-    { icon: <CardGiftcardIcon />, title: money(a.valueOneYear), subtitle: 'Asset value in one year time)' },
-    { icon: <CardGiftcardIcon />, title: money(a.valueFiveYears), subtitle: 'Asset value in five years time)' },
-    { icon: <CardGiftcardIcon />, title: money(a.valueTenYears), subtitle: 'Asset value in ten years time)' },
-    { icon: <CardTravelIcon />, title: a.purpose ?? '', subtitle: 'Purpose of acquisition' },
-    { icon: <ManageAccountsIcon />, title: a.assetGroup ?? '', subtitle: 'Asset group' },
-    { icon: <PersonOutlinedIcon />, title: a.assetType ?? '', subtitle: 'Asset type' },
-    { icon: <RoomPreferencesOutlinedIcon />, title: a.condition ?? '', subtitle: 'Asset state/condition' },
-    { icon: <DateRangeIcon />, title: a.purchasedDate ?? '', subtitle: 'Date of asset' },
+    { icon: <HouseOutlinedIcon />, title: a.assetName ?? '', subtitle: ASSET_CARD_TEXTS.assetName },
+    { icon: <CardGiftcardIcon />, title: money(a.valuePresent), subtitle: ASSET_CARD_TEXTS.valuePresent },
+    { icon: <CardGiftcardIcon />, title: money(a.valuePurchased), subtitle: ASSET_CARD_TEXTS.valuePurchased },
+    { icon: <CardGiftcardIcon />, title: money(a.valueOneYear), subtitle: ASSET_CARD_TEXTS.valueOneYear },
+    { icon: <CardGiftcardIcon />, title: money(a.valueFiveYears), subtitle: ASSET_CARD_TEXTS.valueFiveYears },
+    { icon: <CardGiftcardIcon />, title: money(a.valueTenYears), subtitle: ASSET_CARD_TEXTS.valueTenYears },
+    { icon: <CardTravelIcon />, title: a.purpose ?? '', subtitle: ASSET_CARD_TEXTS.purpose },
+    { icon: <ManageAccountsIcon />, title: a.assetGroup ?? '', subtitle: ASSET_CARD_TEXTS.assetGroup },
+    { icon: <PersonOutlinedIcon />, title: a.assetType ?? '', subtitle: ASSET_CARD_TEXTS.assetType },
+    { icon: <RoomPreferencesOutlinedIcon />, title: a.condition ?? '', subtitle: ASSET_CARD_TEXTS.condition },
+    { icon: <DateRangeIcon />, title: a.purchasedDate ?? '', subtitle: ASSET_CARD_TEXTS.purchasedDate },
   ];
 }
 
@@ -78,18 +79,7 @@ const KEYS = ASSET_FIELDS.map((f) => f.key);
 export const ASSET_SCREENS: KindScreens<typeof ASSETS, AssetFormKey> = {
   kind: ASSETS,
   routes: { list: 'assetList', detail: 'assetDetail', edit: 'assetEdit', add: 'assetAdd' },
-  texts: {
-    addTitle: 'Add Asset',
-    addButton: 'ADD ASSET',
-    editTitle: () => 'Edit Asset',
-    updateButton: 'EDIT ASSET',
-    listTitle: 'Assets List',
-    listLabel: 'Assets',
-    searchHint: "Search with the asset's name",
-    exportName: 'assets',
-    detailTitle: () => 'Asset Details',
-    errorText: (e) => `screen2 ${e.message}`,
-  },
+  texts: { ...ASSET_TEXTS, editTitle: () => ASSET_TEXTS.editTitle, detailTitle: () => ASSET_TEXTS.detailTitle, errorText: assetErrorText },
   fields: ASSET_FIELDS,
   blank: () => BLANK_ASSET,
   formOf: (a) => textsOf(a as unknown as DocData, KEYS),
@@ -100,7 +90,7 @@ export const ASSET_SCREENS: KindScreens<typeof ASSETS, AssetFormKey> = {
   deletable: false,
   card: (a, navigator) => (
     <>
-      <LinesCard lines={assetLines(a)} buttons={[{ text: 'EDIT', onPress: () => navigator.navigate('assetEdit', { id: a.id }) }]} />
+      <LinesCard lines={assetLines(a)} buttons={[{ text: ASSET_TEXTS.edit, onPress: () => navigator.navigate('assetEdit', { id: a.id }) }]} />
       <AssetValuesSection asset={a} />
     </>
   ),

@@ -3,6 +3,7 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import { moneyFieldRows, type MoneyKey } from '../money/money_fields';
 import { moneyScreens } from '../money/money_screens';
 import { EXPENSES, type ExpenseModel } from './expenses';
+import { expenseErrorText, EXPENSE_TEXTS } from './expense_texts';
 
 export const EXPENSE_PURPOSES = [
   'Fuel',
@@ -27,8 +28,8 @@ export type ExpenseFormKey = MoneyKey | 'payeeFirstName' | 'payeeLastName';
 /** The fields of both expense forms, top to bottom: the money fields, then the payee, who may be left unnamed. */
 export const EXPENSE_FIELDS: readonly FieldRow<ExpenseFormKey>[] = [
   ...moneyFieldRows({ purposes: EXPENSE_PURPOSES, firstDate: new Date(2020, 0, 1), logPicks: true, balanceActionOnAdd: 'next' }),
-  { kind: 'text', key: 'payeeFirstName', label: 'Payee First Name', hint: "Enter the receiver's first name", keyboard: 'text', action: 'next' },
-  { kind: 'text', key: 'payeeLastName', label: 'Payee Last Name', hint: "Enter the receiver's last name", keyboard: 'text', action: 'done' },
+  { kind: 'text', key: 'payeeFirstName', label: EXPENSE_TEXTS.payeeFirstName, hint: EXPENSE_TEXTS.payeeFirstNameHint, keyboard: 'text', action: 'next' },
+  { kind: 'text', key: 'payeeLastName', label: EXPENSE_TEXTS.payeeLastName, hint: EXPENSE_TEXTS.payeeLastNameHint, keyboard: 'text', action: 'done' },
 ];
 
 const payeeName = (e: ExpenseModel) => `${e.payeeFirstName ?? ''} ${e.payeeLastName ?? ''}`;
@@ -38,26 +39,15 @@ const payeeFirstName = (e: ExpenseModel) => e.payeeFirstName ?? '';
 export const EXPENSE_SCREENS = moneyScreens({
   kind: EXPENSES,
   routes: { list: 'expenseList', detail: 'expenseDetail', edit: 'expenseEdit', add: 'expenseAdd' },
-  texts: {
-    addTitle: 'Add Expense',
-    addButton: 'ADD EXPENSE',
-    editTitle: 'Edit Expense',
-    updateButton: 'UPDATE EXPENSE',
-    listTitle: 'Expenses List',
-    listLabel: 'Expenses',
-    searchHint: "Search with payee's first name ",
-    exportName: 'expenses',
-    detailTitle: 'Expense Details',
-    errorText: (e) => `screen2 ${e.message}`,
-  },
+  texts: { ...EXPENSE_TEXTS, errorText: expenseErrorText },
   fields: EXPENSE_FIELDS,
   blank: (today) => ({ purpose: 'Fuel', method: 'Cash', date: today, amount: '', balance: '', payeeFirstName: '', payeeLastName: '' }),
   nameOf: payeeName,
   search: payeeFirstName,
-  card: { balanceSubtitle: 'Balance/outstanding bill)', nameSubtitle: "Payee's name" },
-  buttons: (e, navigator) => [{ text: 'EDIT', onPress: () => navigator.navigate('expenseEdit', { id: e.id }) }],
+  card: { balanceSubtitle: EXPENSE_TEXTS.balanceSubtitle, nameSubtitle: EXPENSE_TEXTS.nameSubtitle },
+  buttons: (e, navigator) => [{ text: EXPENSE_TEXTS.edit, onPress: () => navigator.navigate('expenseEdit', { id: e.id }) }],
   formOf: (e) => ({ payeeFirstName: e.payeeFirstName ?? '', payeeLastName: e.payeeLastName ?? '' }),
-  addLog: { line: 'add expense button clicked', always: true },
+  addLog: { line: EXPENSE_TEXTS.addLog, always: true },
   addExtras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),
   // Every expense is money out, whatever another program stored; the creation stamp goes back as stored.
   updateExtras: () => ({ updatedTimeStamp: nowTimeStampText(), credit: false }),

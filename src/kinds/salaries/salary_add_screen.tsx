@@ -6,7 +6,8 @@ import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
 import { Waiting } from '../payments/payment_add_screen';
 import { StaffService } from '../staff/staff_service';
 import type { StaffData } from '../staff/staff';
-import { SALARY_SCREENS, SALARY_TEXTS } from './salary_screens';
+import { SALARY_SCREENS } from './salary_screens';
+import { SALARY_TEXTS } from './salary_texts';
 
 function SalaryForm({ staff }: { staff: StaffData }) {
   const staffFirstName = staff.firstName ?? '';
@@ -21,6 +22,6 @@ export function SalaryAddScreen({ staffUid }: { staffUid: string }) {
   const account = useFormAccount();
   const live = useLive(() => new StaffService(account()).one(staffUid), [staffUid]);
   if (live.status === 'loading') return <Waiting title={SALARY_TEXTS.addTitle} />;
-  if (live.status === 'error' || !live.data) return <Waiting title={SALARY_TEXTS.addTitle} failed="This member of staff has been deleted" />;
+  if (live.status === 'error' || !live.data) return <Waiting title={SALARY_TEXTS.addTitle} failed={SALARY_TEXTS.staffDeleted} />;
   return <SalaryForm staff={live.data} />;
 }

@@ -2,23 +2,12 @@ import { nowTimeStampText } from '../../kit/records/time_text';
 import { blankMoney, moneyFieldRows } from '../money/money_fields';
 import { moneyScreens } from '../money/money_screens';
 import { SALARIES, type SalaryModel } from './salaries';
+import { SALARY_TEXTS } from './salary_texts';
 
 export const SALARY_PURPOSE_OPTIONS = ['Full', 'Part', 'Advance'] as const;
 
 /** Both salary forms: salaries are dated from 1 January 1980 on. */
 export const SALARY_FIELDS = moneyFieldRows({ purposes: SALARY_PURPOSE_OPTIONS, firstDate: new Date(1980, 0, 1) });
-
-export const SALARY_TEXTS = {
-  addTitle: 'Add Salary',
-  addButton: 'ADD SALARY',
-  editTitle: 'Edit Salary',
-  updateButton: 'UPDATE SALARY',
-  listTitle: 'Salaries List',
-  listLabel: 'Salaries',
-  searchHint: "Search with staff's first name ",
-  exportName: 'salaries',
-  detailTitle: 'Salary Details',
-} as const;
 
 export const staffName = (s: SalaryModel) => `${s.staffFirstName ?? ''} ${s.staffLastName ?? ''}`;
 const staffFirstName = (s: SalaryModel) => s.staffFirstName ?? '';
@@ -27,13 +16,13 @@ const staffFirstName = (s: SalaryModel) => s.staffFirstName ?? '';
 export const SALARY_SCREENS = moneyScreens({
   kind: SALARIES,
   routes: { list: 'salaryList', detail: 'salaryDetail', edit: 'salaryEdit' },
-  texts: { ...SALARY_TEXTS, errorText: () => 'something went wrong' },
+  texts: { ...SALARY_TEXTS, errorText: () => SALARY_TEXTS.failed },
   fields: SALARY_FIELDS,
   blank: (today) => blankMoney(SALARY_PURPOSE_OPTIONS, today),
   nameOf: staffName,
   search: staffFirstName,
-  card: { balanceSubtitle: 'Balance/outstanding payment)', nameSubtitle: "Staff's name", iconColor: '#9E9E9E' },
-  buttons: (s, navigator) => [{ text: 'EDIT', onPress: () => navigator.navigate('salaryEdit', { id: s.id }) }],
+  card: { balanceSubtitle: SALARY_TEXTS.balanceSubtitle, nameSubtitle: SALARY_TEXTS.nameSubtitle, iconColor: '#9E9E9E' },
+  buttons: (s, navigator) => [{ text: SALARY_TEXTS.edit, onPress: () => navigator.navigate('salaryEdit', { id: s.id }) }],
   // The staff member and the created time stamp go back as stored.
   updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
 });
