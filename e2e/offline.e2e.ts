@@ -256,6 +256,20 @@ describe('back and reload', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  it('a screen opened by loading its address closes to the page below, and its address goes with it: a reload then stays there', async () => {
+    const { context } = await signedInContext('direct');
+    const page = await context.newPage();
+    // Over Home: the one page that never writes its own address.
+    await page.goto(`${server.url}/home/expenses`);
+    await heading(page, 'Expenses List').waitFor({ timeout: 20_000 });
+    await shown(page, 'button', 'Back').click();
+    await expect.poll(() => navButton(page, 'Home').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await expect.poll(() => navButton(page, 'Home').getAttribute('aria-current'), { timeout: 20_000 }).toBe('page');
+    expect(await heading(page, 'Expenses List').count()).toBe(0);
+  });
+
   it('a reload on a student\'s edit screen comes back to it after the splash, over the screens it was opened from: back shows the card, then the Students page', async () => {
     const { context, account } = await signedInContext('reload');
     const ada = student({ firstName: 'Ada', lastName: 'Obi' });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuthService } from '../services/auth/auth_context';
 import type { User } from '../services/auth/user';
 import { BusyPage } from '../navigation/busy_page';
-import { entryPage } from './entry_routes';
+import { entryPage, PAGE_ADDRESSES } from './entry_routes';
 import { useNavigator, useOpenedAt } from '../navigation/navigation';
 import { takeResetCode } from '../screens/auth/reset_link';
 import { lazyScreen } from '../navigation/lazy_screen';
@@ -31,7 +31,7 @@ export function Wrapper() {
       auth.user.listen((user) => {
         setState({ known: true, user });
         // A reload comes back to the screen its address names, over the shell page it names.
-        if (user && !hadUser.current) navigator.open(openedAt);
+        if (user && !hadUser.current) navigator.open(openedAt, PAGE_ADDRESSES[entryPage(openedAt)]);
         if (user) hadUser.current = true;
         else {
           navigator.popToGate();

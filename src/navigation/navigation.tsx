@@ -20,7 +20,7 @@ export interface Navigator {
    * Once signed in after a reload: opens again the screens the reloaded history entry names, or else
    * the screen the address names, if any names one; tells whether one opened.
    */
-  open(pathname: string): boolean;
+  open(pathname: string, addressBelow?: string): boolean;
   /** Told each time `home()` is asked for, so that the shell selects its Home page. */
   onHome(listener: () => void): () => void;
   /**
@@ -51,10 +51,13 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
       ops.popToGate();
       for (const l of homeListeners) l();
     },
-    open(pathname) {
+    open(pathname, addressBelow) {
       if (controller.restore(build)) return true;
       const found = routeAt(routes, pathname);
       if (!found) return false;
+      // The page below now owns the entry the address was loaded into: closing the screen must not
+      // leave its address behind for the next reload to open again.
+      if (addressBelow) controller.renameRoot(addressBelow);
       navigate(found.name, found.params as never);
       return true;
     },

@@ -132,6 +132,12 @@ export class NavigationController implements StackOps {
     this._set(next);
   }
 
+  /** Gives the root's own history entry another address, while the root is on top. */
+  renameRoot(address: string): void {
+    const m = readMark(this._history.state);
+    if (this._top === 0 && m?.depth === 0 && !m.held) this._history.replaceState(this._history.state, '', address);
+  }
+
   /** Closes the top `count` screens (never the root). */
   pop(count = 1): void {
     if (this._defer(() => this.pop(count))) return;
