@@ -14,15 +14,16 @@ vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop, replace: vi.fn(), popToGate: vi.fn() }),
 }));
 
-type Key = 'name' | 'amount' | 'method' | 'date' | 'note';
+type Key = 'name' | 'amount' | 'fee' | 'method' | 'date' | 'note';
 const rows = (date: { opensAt: OpensAt; onDismiss?: DismissRule }): FieldRow<Key>[] => [
   { kind: 'text', key: 'name', label: 'Name', validator: requiredValidator, hint: { add: 'Enter the name', edit: 'Edit the name here' } },
   { kind: 'text', key: 'amount', label: 'Amount', digits: { add: true, edit: false }, keyboard: 'phone', validator: requiredValidator, hint: 'Enter amount' },
+  { kind: 'text', key: 'fee', label: 'Fee', digits: { add: true, edit: false }, amount: true, keyboard: 'phone', hint: 'Enter the fee' },
   { kind: 'choice', key: 'method', label: 'Method', options: ['Cash', 'Cheque'] },
   { kind: 'date', key: 'date', label: 'Date', firstDate: new Date(2020, 0, 1), ...date },
   { kind: 'text', key: 'note', label: 'Note', hint: 'Enter a note', hidden: { add: false, edit: true } },
 ];
-const values = (over: Partial<Record<Key, string>> = {}): Record<Key, string> => ({ name: '', amount: '', method: 'Cash', date: '2023-05-07', note: '', ...over });
+const values = (over: Partial<Record<Key, string>> = {}): Record<Key, string> => ({ name: '', amount: '', fee: '', method: 'Cash', date: '2023-05-07', note: '', ...over });
 
 const TODAY: ClockReading = { year: 2024, month: 3, day: 20, hour: 9, minute: 0, second: 0, millisecond: 0, microsecond: 0 };
 
@@ -84,6 +85,26 @@ describe('a field table', () => {
     expect(screen.queryByLabelText('Note')).toBeNull();
   });
 
+  it('an amount on the add form keeps its decimal point, takes a pasted 1,200.50, and says why it refuses the rest', () => {
+    render(<Form mode="add" />);
+    const said = () => box('Fee').closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent ?? null;
+    const cases: Array<[string, string, string | null]> = [
+      // typed or pasted over what the field held, what it holds then, what it says
+      ['12.5', '12.5', null],
+      ['1200.50', '1200.50', null],
+      ['1,200.50', '1200.50', null],
+      ['1.2.3', '1200.50', 'Only one decimal point'],
+      ['1200.505', '1200.50', 'At most two decimals'],
+      ['abc', '1200.50', 'Only digits and one decimal point'],
+      ['', '', null],
+      ['12.555', '', 'At most two decimals'],
+    ];
+    for (const [input, holds, says] of cases) {
+      type('Fee', input);
+      expect([input, box('Fee').value, said()]).toEqual([input, holds, says]);
+    }
+  });
+
   it('saves texts trimmed, the date and the choice as shown, and a hidden value as it came', async () => {
     const onSave = vi.fn(() => Promise.resolve());
     render(<Form mode="edit" initial={values({ name: 'Ada', amount: '10', note: ' kept ' })} onSave={onSave} />);
@@ -91,7 +112,7 @@ describe('a field table', () => {
     type('Amount', ' 15 000 ');
     press();
     await waitFor(() => expect(pop).toHaveBeenCalled());
-    expect(onSave).toHaveBeenCalledWith({ name: 'Ada Obi', amount: '15 000', method: 'Cash', date: '2023-05-07', note: 'kept' });
+    expect(onSave).toHaveBeenCalledWith({ name: 'Ada Obi', amount: '15 000', fee: '', method: 'Cash', date: '2023-05-07', note: 'kept' });
   });
 
   it('checks on press only, unless continuous: then from the first showing and on every change', () => {

@@ -38,6 +38,8 @@ export interface TextRow<K extends string> extends RowBase<K> {
   hint: ByMode<string>;
   /** Digits 0-9 only, whether typed or pasted, on the phone keypad. */
   digits?: ByMode<boolean>;
+  /** With digits: an amount of money, digits and one decimal point with up to two decimals. */
+  amount?: boolean;
   keyboard?: ByMode<KeyboardKind>;
   validator?: Validator;
   action?: ByMode<KeyboardAction>;
@@ -153,7 +155,7 @@ export function FieldTable<K extends string>({ state }: { state: FieldTableState
               action: forMode(row.action ?? 'next', mode),
             } as const;
             return forMode(row.digits ?? false, mode) ? (
-              <CustomNumberFormField key={row.key} {...common} />
+              <CustomNumberFormField key={row.key} {...common} accepts={row.amount ? 'amount' : 'digits'} />
             ) : (
               <CustomFormField key={row.key} {...common} keyboard={forMode(row.keyboard ?? 'text', mode)} />
             );
