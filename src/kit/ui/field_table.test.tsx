@@ -27,7 +27,7 @@ const values = (over: Partial<Record<Key, string>> = {}): Record<Key, string> =>
 
 const TODAY: ClockReading = { year: 2024, month: 3, day: 20, hour: 9, minute: 0, second: 0, millisecond: 0, microsecond: 0 };
 
-function Form(props: { mode: FormMode; initial?: Record<Key, string>; date?: { opensAt: OpensAt; onDismiss?: DismissRule }; continuous?: boolean; onSave?: (v: Record<Key, string>) => Promise<void> }) {
+function Form(props: { mode: FormMode; initial?: Record<Key, string>; date?: { opensAt: OpensAt; onDismiss?: DismissRule }; continuous?: boolean; onSave?: (v: Record<Key, string>) => Promise<void>; follow?: Record<Key, string> }) {
   return (
     <ToastProvider>
       <RecordForm
@@ -38,6 +38,7 @@ function Form(props: { mode: FormMode; initial?: Record<Key, string>; date?: { o
         initial={props.initial ?? values()}
         validation={props.continuous ? 'continuous' : 'onPress'}
         onSave={props.onSave ?? (() => Promise.resolve())}
+        follow={props.follow && { status: 'ready', data: props.follow }}
       />
     </ToastProvider>
   );
@@ -171,5 +172,56 @@ describe("a field table's date", () => {
     render(<Form mode="edit" initial={values({ date: stored })} date={{ opensAt }} />);
     const dialog = await openCalendar();
     expect(dialog.textContent).toContain(month);
+  });
+});
+
+describe('an edit form following its record', () => {
+  const opened = values({ name: 'Ada', amount: '800', note: 'n' });
+
+  it('saves only its own changes over the record as stored now: a field changed on another phone is kept', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Name', 'Ada Obi');
+    // The other phone changes the amount meanwhile.
+    const theirs = { ...opened, amount: '850' };
+    rerender(<Form mode="edit" initial={opened} follow={theirs} onSave={onSave} />);
+    await screen.findByText('Changed on another phone');
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+  });
+
+  it('a field changed on both phones is shown side by side and saved only after a pick', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Name', 'Ada Obi');
+    const theirs = { ...opened, name: 'Ada Bello', amount: '850' };
+    rerender(<Form mode="edit" initial={opened} follow={theirs} onSave={onSave} />);
+    press();
+    const mine = await screen.findByRole('button', { name: "This phone's Name: Ada Obi" });
+    expect(screen.getByRole('button', { name: "The other phone's Name: Ada Bello" })).toBeTruthy();
+    expect(onSave).not.toHaveBeenCalled();
+    fireEvent.click(mine);
+    expect(screen.queryByRole('group', { name: 'Name changed on both phones' })).toBeNull();
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+  });
+
+  it('"Load the new values" keeps the fields the user changed, and asks where both changed', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Amount', '600');
+    type('Name', 'Ada Obi');
+    const theirs = { ...opened, amount: '650', note: 'theirs' };
+    rerender(<Form mode="edit" initial={opened} follow={theirs} onSave={onSave} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Load the new values' }));
+    expect(box('Amount').value).toBe('600');
+    expect(box('Name').value).toBe('Ada Obi');
+    fireEvent.click(screen.getByRole('button', { name: "The other phone's Amount: 650" }));
+    expect(box('Amount').value).toBe('650');
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
   });
 });
