@@ -56,6 +56,8 @@ describe('the counter', () => {
     await shown(page, 'textbox', 'Search').fill('ad');
     await page.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button').click();
     await heading(page, 'Add Payment').waitFor();
+    // With a queue, the form says which child was picked.
+    await expect(page.getByTestId('form-subject').textContent()).resolves.toBe('Ada Obi · Primary 4');
     await expect.poll(() => shown(page, 'textbox', 'Amount').inputValue()).toBe('5000');
     await shown(page, 'textbox', 'Balance').fill('0');
     await shown(page, 'button', 'ADD PAYMENT').click();

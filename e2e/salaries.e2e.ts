@@ -56,6 +56,7 @@ describe('salaries', () => {
     await shown(page, 'button', 'Staff List').click();
     await row(page, 'Ada Okafor').getByRole('button', { name: /Record salary/ }).click();
     await heading(page, 'Add Salary').waitFor();
+    await expect(page.getByTestId('form-subject').textContent()).resolves.toBe('Ada Okafor · Teacher');
     await expect.poll(() => shownText(page, "Field can't be empty").count()).toBe(2);
     await expect(shown(page, 'combobox', 'Purpose').textContent()).resolves.toBe('Full');
     await expect(shown(page, 'combobox', 'Method').textContent()).resolves.toBe('Cash');

@@ -1,3 +1,4 @@
+import { deviceCountry } from '../../reminders/phone_number';
 import { EPValidator } from '../../services/validators/validators';
 
 // Anchored at the start only: whatever follows the first match is accepted, and the point before
@@ -29,7 +30,8 @@ export function validateSchoolName(text: string): string | null {
   return text.length === 0 ? 'School Name cannot be Empty' : null;
 }
 
-export const validatePhone = (text: string): string | null => EPValidator.validatePhone(text);
+// Before sign-up there is no profile: a local number is read as one of the device's own region.
+export const validatePhone = (text: string): string | null => EPValidator.validatePhone(text, deviceCountry());
 
 /** The confirmation must equal the password exactly, letter case included. */
 export function confirmPasswordValidator(password: string) {
