@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigationController } from './navigation_controller';
+import { BackLayerContext, ScreenDepthContext } from './navigation_context';
 import { PartErrorBoundary } from './part_error_boundary';
 import { addressOf, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
 
@@ -26,6 +27,8 @@ export interface Navigator {
   holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
   /** Gives the back button back, leaving no entry behind. */
   releaseBack(depth: number): void;
+  /** A dialog, picker or menu takes the next back for itself; the answer gives it back (see StackOps.layer). */
+  layer(depth: number, onBack: () => void): () => void;
 }
 
 function makeNavigator(controller: NavigationController, routes: RouteTable): Navigator {
@@ -42,6 +45,7 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
     popToGate: ops.popToGate,
     holdBack: ops.holdBack,
     releaseBack: ops.releaseBack,
+    layer: ops.layer,
     home() {
       ops.popToGate();
       for (const l of homeListeners) l();
@@ -60,8 +64,8 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const DepthContext = ScreenDepthContext;
 const VisibleContext = createContext(true);
-const DepthContext = createContext(0);
 const OpenedAtContext = createContext('/');
 
 export function useNavigator(): Navigator {
@@ -148,6 +152,7 @@ export function NavigationStack({ root, routes }: { root: ReactNode; routes: Rou
   useEffect(() => controller.attach(window), [controller]);
   return (
     <NavigatorContext.Provider value={navigator}>
+      <BackLayerContext.Provider value={navigator}>
       <OpenedAtContext.Provider value={openedAt}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((e, i) => (
@@ -160,6 +165,7 @@ export function NavigationStack({ root, routes }: { root: ReactNode; routes: Rou
         ))}
       </div>
       </OpenedAtContext.Provider>
+      </BackLayerContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -56,6 +56,7 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
       title={screens.texts.editTitle(opened)}
       actions={screens.deletable ? <DeleteAction remove={() => records.delete(id)} /> : undefined}
       submitText={screens.texts.updateButton}
+      discardQuestion="Discard your changes?"
       rows={screens.fields}
       mode="edit"
       validation={screens.validation?.edit}

@@ -23,6 +23,8 @@ export interface RecordFormProps<K extends string> {
   follow?: LiveState<Record<K, string> | null>;
   /** How many screens a successful save closes (the form, and the picker under it at the counter). */
   closes?: number;
+  /** Asked before the form is left with typing in it ("Discard this payment?"). */
+  discardQuestion?: string;
 }
 
 function differs<K extends string>(a: Record<K, string>, b: Record<K, string>, keys: readonly K[]): boolean {
@@ -38,7 +40,7 @@ export const BOTH_CHANGED = 'Changed on both phones: pick the value to keep.';
  * stored now, so that two phones editing one record never undo each other; a field changed on both is
  * shown side by side, and the user picks.
  */
-export function RecordForm<K extends string>({ title, submitText, rows, mode, initial, validation, actions, onSave, follow, closes }: RecordFormProps<K>) {
+export function RecordForm<K extends string>({ title, submitText, rows, mode, initial, validation, actions, onSave, follow, closes, discardQuestion }: RecordFormProps<K>) {
   const state = useFieldTable(rows, mode, initial);
   // What the form last took from the store: the texts it opened with, the new values the user loaded, or a
   // stored value the user has seen beside their own.
@@ -75,6 +77,8 @@ export function RecordForm<K extends string>({ title, submitText, rows, mode, in
     const both = bothChanged(now);
     if (both.length > 0) {
       setAsking(both);
+      // The save button is at the foot of a long form: the first choice is brought into view.
+      requestAnimationFrame(() => document.querySelector('[data-both-changed]')?.scrollIntoView({ block: 'center' }));
       return Promise.reject(new Error(BOTH_CHANGED));
     }
     const merged = { ...now };
@@ -83,13 +87,19 @@ export function RecordForm<K extends string>({ title, submitText, rows, mode, in
   };
   const shownAsking = stored ? asking.filter((k) => stored[k] !== base[k] && stored[k] !== state.values[k]) : [];
   return (
-    <FormScreenFrame title={title} actions={actions} submitText={submitText} validation={validation} closes={closes} onSubmit={submit}>
+    <FormScreenFrame title={title} actions={actions} submitText={submitText} validation={validation} closes={closes}
+      onSubmit={submit}
+      discard={discardQuestion ? { question: discardQuestion, typed: keys.some((k) => state.values[k] !== initial[k]) } : undefined}
+    >
       {changed && <ChangedElsewhere onLoad={load} />}
-      {stored &&
-        shownAsking.map((k) => (
-          <BothChanged key={k} label={rows.find((r) => r.key === k)!.label} mine={state.values[k]} theirs={stored[k]} onPick={(v) => pick(k, v)} />
-        ))}
-      <FieldTable state={state} />
+      <FieldTable
+        state={state}
+        before={(k) =>
+          stored && shownAsking.includes(k) ? (
+            <BothChanged label={rows.find((r) => r.key === k)!.label} mine={state.values[k]} theirs={stored[k]} onPick={(v) => pick(k, v)} />
+          ) : null
+        }
+      />
     </FormScreenFrame>
   );
 }

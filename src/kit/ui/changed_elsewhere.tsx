@@ -20,7 +20,7 @@ export function BothChanged({ label, mine, theirs, onPick }: { label: string; mi
   const choice = { flex: 1, minHeight: 56, textTransform: 'none', borderRadius: '12px', backgroundColor: Palette.onPrimary, color: Palette.primary, display: 'block', textAlign: 'left', '&:hover': { backgroundColor: Palette.onPrimary } } as const;
   const value = (text: string) => (text === '' ? '(empty)' : text);
   return (
-    <Box role="group" aria-label={`${label} changed on both phones`} sx={{ p: 1.5, borderRadius: '12px', backgroundColor: Palette.focus, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box role="group" data-both-changed aria-label={`${label} changed on both phones`} sx={{ p: 1.5, borderRadius: '12px', backgroundColor: Palette.focus, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography sx={{ color: Palette.primary, fontWeight: 600 }}>{label} changed on both phones. Keep:</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="contained" aria-label={`This phone's ${label}: ${value(mine)}`} onClick={() => onPick(mine)} sx={choice}>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { timeStampText, todayText } from '../records/time_text';
@@ -121,47 +121,54 @@ function pickLogger(row: DateRow<string>) {
 }
 
 /** Draws the inputs of a field table, top to bottom. */
-export function FieldTable<K extends string>({ state }: { state: FieldTableState<K> }) {
-  const { mode, values, set } = state;
+export function FieldTable<K extends string>({ state, before }: { state: FieldTableState<K>; /** Drawn just above a field (a choice about its value). */ before?: (key: K) => ReactNode }) {
   return (
     <>
-      {state.rows.map((row) => {
-        const controller = { value: values[row.key], set: (v: string) => set(row.key, v) };
-        if (forMode(row.hidden ?? false, mode)) return null;
-        switch (row.kind) {
-          case 'choice':
-            return <ChoiceField key={row.key} label={row.label} options={row.options} value={values[row.key]} onChange={controller.set} />;
-          case 'date': {
-            const dismiss = forMode(row.onDismiss ?? 'keep', mode);
-            return (
-              <DateField
-                key={row.key}
-                controller={controller}
-                label={row.label}
-                firstDate={forMode(row.firstDate, mode)}
-                initialDate={opening(forMode(row.opensAt, mode), state.initial[row.key])}
-                lastDate={row.lastDate ?? LAST_DATE}
-                onPicked={pickLogger(row)}
-                onDismiss={dismiss === 'keep' ? undefined : dismiss === 'today' ? () => set(row.key, todayText()) : () => log(dismiss.log)}
-              />
-            );
-          }
-          default: {
-            const common = {
-              controller,
-              label: row.label,
-              hint: forMode(row.hint, mode),
-              validator: row.validator,
-              action: forMode(row.action ?? 'next', mode),
-            } as const;
-            return forMode(row.digits ?? false, mode) ? (
-              <CustomNumberFormField key={row.key} {...common} accepts={row.amount ? 'amount' : 'digits'} />
-            ) : (
-              <CustomFormField key={row.key} {...common} keyboard={forMode(row.keyboard ?? 'text', mode)} />
-            );
-          }
-        }
-      })}
+      {state.rows.map((row) => (
+        <Fragment key={row.key}>
+          {before?.(row.key)}
+          <FieldOf state={state} row={row} />
+        </Fragment>
+      ))}
     </>
   );
+}
+
+function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; row: FieldRow<K> }) {
+  const { mode, values, set } = state;
+  const controller = { value: values[row.key], set: (v: string) => set(row.key, v) };
+  if (forMode(row.hidden ?? false, mode)) return null;
+  switch (row.kind) {
+    case 'choice':
+      return <ChoiceField key={row.key} label={row.label} options={row.options} value={values[row.key]} onChange={controller.set} />;
+    case 'date': {
+      const dismiss = forMode(row.onDismiss ?? 'keep', mode);
+      return (
+        <DateField
+          key={row.key}
+          controller={controller}
+          label={row.label}
+          firstDate={forMode(row.firstDate, mode)}
+          initialDate={opening(forMode(row.opensAt, mode), state.initial[row.key])}
+          lastDate={row.lastDate ?? LAST_DATE}
+          onPicked={pickLogger(row)}
+          onDismiss={dismiss === 'keep' ? undefined : dismiss === 'today' ? () => set(row.key, todayText()) : () => log(dismiss.log)}
+        />
+      );
+    }
+    default: {
+      const common = {
+        controller,
+        label: row.label,
+        hint: forMode(row.hint, mode),
+        validator: row.validator,
+        action: forMode(row.action ?? 'next', mode),
+      } as const;
+      return forMode(row.digits ?? false, mode) ? (
+        <CustomNumberFormField key={row.key} {...common} accepts={row.amount ? 'amount' : 'digits'} />
+      ) : (
+        <CustomFormField key={row.key} {...common} keyboard={forMode(row.keyboard ?? 'text', mode)} />
+      );
+    }
+  }
 }

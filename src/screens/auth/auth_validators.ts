@@ -1,5 +1,3 @@
-import { deviceCountry } from '../../reminders/phone_number';
-import { EPValidator } from '../../services/validators/validators';
 
 // Anchored at the start only: whatever follows the first match is accepted, and the point before
 // the last class stands for any character (so "a@bcd" passes). The service judges the rest.
@@ -30,8 +28,6 @@ export function validateSchoolName(text: string): string | null {
   return text.length === 0 ? 'School Name cannot be Empty' : null;
 }
 
-// Before sign-up there is no profile: a local number is read as one of the device's own region.
-export const validatePhone = (text: string): string | null => EPValidator.validatePhone(text, deviceCountry());
 
 /** The confirmation must equal the password exactly, letter case included. */
 export function confirmPasswordValidator(password: string) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EPValidator, noCheckValidator, requiredValidator } from './validators';
+import { noCheckValidator, requiredValidator } from './validators';
+import { EPValidator } from './phone_validator';
 
 describe('requiredValidator', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { requiredValidator, EPValidator, noCheckValidator } from '../../services/validators/validators';
+import { requiredValidator, noCheckValidator } from '../../services/validators/validators';
+import { EPValidator } from '../../services/validators/phone_validator';
 import { useAuthService } from '../../services/auth/auth_context';
 import { CustomFormField } from '../../kit/ui/custom_form_field';
 import { countryOf, deviceCountry } from '../../reminders/phone_number';
