@@ -234,10 +234,10 @@ describe('usePrintPaymentNow', () => {
     cleanup();
 
     show(<PrintIcon />);
-    await waitFor(async () => {
-      fireEvent.click(button('print row'));
-      await screen.findByText('Receipt sent to the printer', {}, { timeout: 200 });
-    });
+    await waitFor(async () => expect(await printerLink().connectionStatus()).toBe('true'));
+    // One press: a second would land on the preview of the first receipt.
+    fireEvent.click(button('print row'));
+    await screen.findByText('Receipt sent to the printer', {}, { timeout: 10_000 });
     stop();
     expect(received.at(-1)).toEqual([...composePaymentReceipt(PROFILE, PAYMENT, AT)]);
   });
