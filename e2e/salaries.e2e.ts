@@ -145,6 +145,7 @@ describe('salaries', () => {
     await shownText(page, 'This record no longer exists. Nothing was saved.').waitFor();
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('1200');
     await shown(page, 'button', 'Back').click();
+    await page.getByRole('dialog', { name: 'Discard your changes?' }).getByRole('button', { name: 'Discard' }).click();
     await heading(page, 'Salaries List').waitFor();
 
     const { credit: _, ...noCredit } = salaryDocument(salary({ salaryUid: 'nocredit' }));

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { BothChanged, ChangedElsewhere } from '../ui/changed_elsewhere';
-import { FieldTable, useFieldTable, valuesToSave, type FieldRow, type FormMode } from '../ui/field_table';
+import { FieldTable, savedTexts, useFieldTable, valuesToSave, type FieldRow, type FormMode } from '../ui/field_table';
 import { FormScreenFrame } from './form_screen_frame';
 import type { LiveState } from '../ui/use_live';
 
@@ -83,7 +83,7 @@ export function RecordForm<K extends string>({ title, submitText, rows, mode, in
     }
     const merged = { ...now };
     for (const k of own) merged[k] = mine[k];
-    return onSave(merged);
+    return onSave(savedTexts(rows, merged, mode));
   };
   const shownAsking = stored ? asking.filter((k) => stored[k] !== base[k] && stored[k] !== state.values[k]) : [];
   return (

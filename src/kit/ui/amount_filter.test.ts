@@ -8,6 +8,8 @@ describe('an amount typed or pasted', () => {
     ['1200.50', '', '1200.50', null],
     ['1,200.50', '', '1200.50', null],
     ['1,200,000', '', '1200000', null],
+    ['15 000', '', '15000', null],
+    ['150,000.00 NGN', '', '', 'Only digits and one decimal point'],
     [' 350 ', '', '350', null],
     ['12.', '12', '12.', null],
     ['.5', '', '.5', null],

@@ -6,8 +6,9 @@ export interface Filtered {
   refusal: string | null;
 }
 
-// Commas that group thousands ("1,200,000.50"), as an amount is often pasted from a statement or a message.
-const GROUPED = /^\d{1,3}(,\d{3})+(\.\d*)?$/;
+// Commas or blanks that group thousands ("1,200,000.50", "15 000"), as an amount is often pasted from a
+// statement or a message.
+const GROUPED = /^\d{1,3}((,\d{3})+|( \d{3})+)(\.\d*)?$/;
 const AMOUNT = /^\d*(\.\d{0,2})?$/;
 
 function refusalOf(text: string): string {
@@ -26,7 +27,7 @@ export function filterAmount(raw: string, previous: string, caret: number | null
   const at = caret == null ? raw.length : Math.min(caret, raw.length);
   const trimmed = raw.trim();
   const lead = raw.length - raw.trimStart().length;
-  const text = GROUPED.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed;
+  const text = GROUPED.test(trimmed) ? trimmed.replace(/[, ]/g, '') : trimmed;
   if (AMOUNT.test(text)) {
     const before = raw.slice(lead, Math.max(lead, at)).replace(/[,\s]/g, '');
     return { text, caret: Math.min(before.length, text.length), refusal: null };

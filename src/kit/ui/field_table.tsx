@@ -107,8 +107,17 @@ export function useFieldTable<K extends string>(rows: readonly FieldRow<K>[], mo
 
 /** What a save sends: the choices as chosen, the dates as shown, every other text trimmed. */
 export function valuesToSave<K extends string>(state: FieldTableState<K>): Record<K, string> {
-  const out = { ...state.values } as Record<K, string>;
-  for (const row of state.rows) if (row.kind === 'text') out[row.key] = out[row.key].trim();
+  return savedTexts(state.rows, state.values, state.mode);
+}
+
+/** `values` as stored: texts trimmed, and an amount typed with its point but no decimals ("15000.") stored whole. */
+export function savedTexts<K extends string>(rows: readonly FieldRow<K>[], values: Readonly<Record<K, string>>, mode: FormMode): Record<K, string> {
+  const out = { ...values } as Record<K, string>;
+  for (const row of rows) {
+    if (row.kind !== 'text') continue;
+    const text = out[row.key].trim();
+    out[row.key] = row.amount && forMode(row.digits ?? false, mode) && /^\d+\.$/.test(text) ? text.slice(0, -1) : text;
+  }
   return out;
 }
 
