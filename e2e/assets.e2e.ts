@@ -66,9 +66,9 @@ describe('assets', () => {
     await screenshot(page, 'assets-add-empty');
     await shown(page, 'textbox', 'Asset Name').fill('School Bus');
     await expect.poll(() => emptyMessages(page)).toBe(2);
-    // Digits only: a decimal point cannot be entered.
+    // An amount keeps its decimal point.
     await shown(page, 'textbox', 'Purchased Value').fill('5000000.5');
-    await expect(shown(page, 'textbox', 'Purchased Value').inputValue()).resolves.toBe('50000005');
+    await expect(shown(page, 'textbox', 'Purchased Value').inputValue()).resolves.toBe('5000000.5');
     await shown(page, 'textbox', 'Present Value').fill('4000000');
     await expect.poll(() => emptyMessages(page)).toBe(0);
     await pick(page, 'Asset Group', 'Depreciating');

@@ -56,6 +56,8 @@ describe('the counter', () => {
     await shown(page, 'textbox', 'Search').fill('ad');
     await page.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button').click();
     await heading(page, 'Add Payment').waitFor();
+    // With a queue, the form says which child was picked.
+    await expect(page.getByTestId('form-subject').textContent()).resolves.toBe('Ada Obi · Primary 4');
     await expect.poll(() => shown(page, 'textbox', 'Amount').inputValue()).toBe('5000');
     await shown(page, 'textbox', 'Balance').fill('0');
     await shown(page, 'button', 'ADD PAYMENT').click();
@@ -113,6 +115,26 @@ describe('the counter', () => {
     await heading(page, 'Add Payment').waitFor();
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('');
     await shown(page, 'textbox', 'Amount').fill('2500');
+    // Back with the calendar open closes the calendar alone.
+    await shown(page, 'textbox', 'Date').click();
+    const calendar = page.getByRole('dialog');
+    await calendar.waitFor();
+    await page.goBack();
+    await calendar.waitFor({ state: 'hidden' });
+    await heading(page, 'Add Payment').waitFor();
+    await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('2500');
+    // Back with typing in the form asks first; back again closes the question, and the typing stays.
+    await page.goBack();
+    const question = page.getByRole('dialog', { name: 'Discard this payment?' });
+    await question.waitFor();
+    await screenshot(page, 'counter-discard-question');
+    await page.goBack();
+    await question.waitFor({ state: 'hidden' });
+    await heading(page, 'Add Payment').waitFor();
+    await shown(page, 'button', 'Back').click();
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await question.waitFor({ state: 'hidden' });
+    await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('2500');
     await shown(page, 'textbox', 'Balance').fill('7500');
     await screenshot(page, 'counter-form');
     await shown(page, 'button', 'ADD PAYMENT').click();

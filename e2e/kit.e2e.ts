@@ -27,14 +27,16 @@ async function accountWithAda(contexts: BrowserContext[]) {
   return { store, path };
 }
 
-async function openAdaEdit(context: BrowserContext): Promise<Page> {
+async function openEdit(context: BrowserContext, name: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(session.server.url);
   await shown(page, 'button', 'Students').click({ timeout: 15_000 });
-  await row(page, 'Ada Obi').getByRole('button', { name: 'Edit Ada Obi' }).click();
-  await heading(page, 'Edit : Ada Obi').waitFor();
+  await row(page, name).getByRole('button', { name: `Edit ${name}` }).click();
+  await heading(page, `Edit : ${name}`).waitFor();
   return page;
 }
+
+const openAdaEdit = (context: BrowserContext) => openEdit(context, 'Ada Obi');
 
 describe('lists', () => {
   it('after a search narrows the rows, each row still opens its own record', async () => {
@@ -91,6 +93,43 @@ describe('edit screens', () => {
     await shown(pageB, 'button', 'Load the new values').click();
     await expect(shown(pageB, 'textbox', 'City').inputValue()).resolves.toBe('Yaba');
     await pageB.getByText('Changed on another phone').waitFor({ state: 'hidden' });
+    await a.close();
+    await b.close();
+  });
+
+  it('two phones saving one student keep both changes, and a field changed on both is picked side by side', async () => {
+    const [a, b] = [await session.newContext(), await session.newContext()];
+    const { store, path } = await accountWithAda([a, b]);
+    const pageA = await openAdaEdit(a);
+    const pageB = await openAdaEdit(b);
+
+    await shown(pageA, 'textbox', 'City').fill('Yaba');
+    await shown(pageB, 'textbox', 'Last Name').fill('Bello');
+    await shown(pageA, 'button', 'UPDATE STUDENT').click();
+    await heading(pageA, 'Student List').waitFor();
+    await pageB.getByText('Changed on another phone').waitFor();
+    await shown(pageB, 'button', 'UPDATE STUDENT').click();
+    await heading(pageB, 'Student List').waitFor();
+    const merged = (await store.get(path)).data!;
+    expect([merged.city, merged.lastName]).toEqual(['Yaba', 'Bello']);
+    // Every key is still there, in the stored order.
+    expect(Object.keys(merged)).toEqual(Object.keys(studentDocument(ADA)));
+
+    const editA = await openEdit(a, 'Ada Bello');
+    const editB = await openEdit(b, 'Ada Bello');
+    await shown(editA, 'textbox', 'City').fill('Surulere');
+    await shown(editB, 'textbox', 'City').fill('Lekki');
+    await shown(editA, 'button', 'UPDATE STUDENT').click();
+    await heading(editA, 'Student List').waitFor();
+    await editB.getByText('Changed on another phone').waitFor();
+    await shown(editB, 'button', 'UPDATE STUDENT').click();
+    await editB.getByRole('button', { name: "The other phone's City: Surulere" }).waitFor();
+    await screenshot(editB, 'kit-changed-on-both');
+    expect((await store.get(path)).data!.city).toBe('Surulere');
+    await editB.getByRole('button', { name: "This phone's City: Lekki" }).click();
+    await shown(editB, 'button', 'UPDATE STUDENT').click();
+    await heading(editB, 'Student List').waitFor();
+    expect((await store.get(path)).data!.city).toBe('Lekki');
     await a.close();
     await b.close();
   });

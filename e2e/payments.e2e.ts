@@ -68,8 +68,9 @@ describe('fee payments', () => {
     await shown(page, 'button', 'ADD PAYMENT').click();
     await heading(page, 'Add Payment').waitFor();
 
+    // A pasted grouping comma goes; the point with no decimals after it is kept in the field and stored whole.
     await shown(page, 'textbox', 'Amount').fill('15,000.');
-    await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('15000');
+    await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('15000.');
     await shown(page, 'textbox', 'Balance').fill('0');
     await expect.poll(() => shownText(page, "Field can't be empty").count()).toBe(0);
     await formToTop(page);
@@ -192,6 +193,8 @@ describe('fee payments', () => {
     await heading(page, 'Edit Payment').waitFor();
     await expect(shown(page, 'textbox', 'Balance').inputValue()).resolves.toBe('999');
     await shown(page, 'button', 'Back').click();
+    // Typing is never thrown away without a word.
+    await page.getByRole('dialog', { name: 'Discard your changes?' }).getByRole('button', { name: 'Discard' }).click();
     await heading(page, 'Payments List').waitFor();
 
     const logged: string[] = [];

@@ -128,9 +128,9 @@ describe('printing', () => {
     await heading(page, 'Payments Details').waitFor();
     await shown(page, 'button', 'PRINT').click();
     await heading(page, 'Print Receipt').waitFor();
-    // A fresh print screen waits for a connection of its own, though the link still holds one.
-    expect(await shown(page, 'button', 'Print Receipt').isDisabled()).toBe(true);
-    await connectPrinter(page);
+    // Opened while the shared link is connected, the print screen is ready and prints at once.
+    await expect.poll(() => shown(page, 'button', 'Print Receipt').isEnabled()).toBe(true);
+    await shownText(page, 'Device Connected! Print Now!').waitFor();
     printer.reset();
     await shown(page, 'button', 'Print Receipt').click();
     await expectReceipt(printer, (at) => composePaymentReceipt(PROFILE, PAYMENT_RECEIPT, at));

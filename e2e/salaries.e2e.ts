@@ -56,6 +56,7 @@ describe('salaries', () => {
     await shown(page, 'button', 'Staff List').click();
     await row(page, 'Ada Okafor').getByRole('button', { name: /Record salary/ }).click();
     await heading(page, 'Add Salary').waitFor();
+    await expect(page.getByTestId('form-subject').textContent()).resolves.toBe('Ada Okafor · Teacher');
     await expect.poll(() => shownText(page, "Field can't be empty").count()).toBe(2);
     await expect(shown(page, 'combobox', 'Purpose').textContent()).resolves.toBe('Full');
     await expect(shown(page, 'combobox', 'Method').textContent()).resolves.toBe('Cash');
@@ -144,6 +145,7 @@ describe('salaries', () => {
     await shownText(page, 'This record no longer exists. Nothing was saved.').waitFor();
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('1200');
     await shown(page, 'button', 'Back').click();
+    await page.getByRole('dialog', { name: 'Discard your changes?' }).getByRole('button', { name: 'Discard' }).click();
     await heading(page, 'Salaries List').waitFor();
 
     const { credit: _, ...noCredit } = salaryDocument(salary({ salaryUid: 'nocredit' }));

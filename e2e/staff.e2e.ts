@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STAFF_KEYS, staffDocument, type StaffFields } from '../src/kinds/staff/staff_service';
 import { screenshot } from './harness';
-import { card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, todayText } from './page_helpers';
+import { card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { browserSession, type Account } from './phone_session';
 
 const session = browserSession();
@@ -86,8 +86,12 @@ describe('staff', () => {
 
     await shown(page, 'textbox', 'First Name').fill('Ada');
     await shown(page, 'textbox', 'Last Name').fill('Obi ');
+    // Letters are refused whole, and said; a grouped amount with its decimals is taken as it reads.
     await shown(page, 'textbox', 'Salary').fill('150,000.00 NGN');
-    await expect(shown(page, 'textbox', 'Salary').inputValue()).resolves.toBe('15000000');
+    await expect(shown(page, 'textbox', 'Salary').inputValue()).resolves.toBe('');
+    await shownText(page, 'Only digits and one decimal point').waitFor();
+    await shown(page, 'textbox', 'Salary').fill('150,000.00');
+    await expect(shown(page, 'textbox', 'Salary').inputValue()).resolves.toBe('150000.00');
     await formToTop(page);
     await screenshot(page, 'staff-add');
     await expectNoSeriousA11yIssue(page);
@@ -110,7 +114,7 @@ describe('staff', () => {
       qualification: 'BSc. (Edu)',
       jobType: 'Teacher',
       gender: 'Male',
-      salary: '15000000',
+      salary: '150000.00',
       dob: todayText(),
       joinedDate: todayText(),
       pictureUrl: '',

@@ -74,6 +74,8 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('listenDoc'), path: segments }),
   z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
   z.strictObject({ id, op: z.literal('unlisten'), listen: id }),
+  // The app's heartbeat: answered at once with an empty result, so a stalled server is noticed.
+  z.strictObject({ id, op: z.literal('ping') }),
 ]);
 export type ClientMessage = z.infer<typeof clientMessageSchema>;
 

@@ -68,6 +68,7 @@ export interface OpContext {
 /** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
 export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: string; after?: () => void } {
   const { docs, hub } = ctx;
+  if (msg.op === 'ping') return { reply: okReply(msg.id, '{}') };
   if (msg.op === 'unlisten') {
     ctx.subscriber.dropListener(msg.listen);
     return { reply: okReply(msg.id, '{}') };

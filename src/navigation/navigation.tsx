@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { SavedRoute } from './history_marks';
 import { NavigationController } from './navigation_controller';
+import { BackLayerContext, ScreenDepthContext } from './navigation_context';
 import { PartErrorBoundary } from './part_error_boundary';
 import { addressOf, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
 
@@ -30,6 +31,8 @@ export interface Navigator {
   holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
   /** Gives the back button back, leaving no entry behind. */
   releaseBack(depth: number): void;
+  /** A dialog, picker or menu takes the next back for itself; the answer gives it back (see StackOps.layer). */
+  layer(depth: number, onBack: () => void): () => void;
 }
 
 function makeNavigator(controller: NavigationController, routes: RouteTable): Navigator {
@@ -47,6 +50,7 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
     popToGate: ops.popToGate,
     holdBack: ops.holdBack,
     releaseBack: ops.releaseBack,
+    layer: ops.layer,
     home() {
       ops.popToGate();
       for (const l of homeListeners) l();
@@ -69,8 +73,8 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const DepthContext = ScreenDepthContext;
 const VisibleContext = createContext(true);
-const DepthContext = createContext(0);
 const OpenedAtContext = createContext('/');
 
 export function useNavigator(): Navigator {
@@ -157,6 +161,7 @@ export function NavigationStack({ root, routes }: { root: ReactNode; routes: Rou
   useEffect(() => controller.attach(window), [controller]);
   return (
     <NavigatorContext.Provider value={navigator}>
+      <BackLayerContext.Provider value={navigator}>
       <OpenedAtContext.Provider value={openedAt}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((e, i) => (
@@ -169,6 +174,7 @@ export function NavigationStack({ root, routes }: { root: ReactNode; routes: Rou
         ))}
       </div>
       </OpenedAtContext.Provider>
+      </BackLayerContext.Provider>
     </NavigatorContext.Provider>
   );
 }

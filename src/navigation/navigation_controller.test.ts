@@ -243,4 +243,38 @@ describe('a screen holding the back button (a shell page other than Home)', () =
     expect(nav.entries.map((e) => e.node)).toEqual(['shell']);
     expect(readMark(tab.state)?.depth).toBe(0);
   });
+
+  it('back closes only the top layer: the picker, then the question over the form, then the page it was held under', async () => {
+    const page = vi.fn();
+    nav.holdBack(0, page, '/payments', '/');
+    const question = vi.fn();
+    const picker = vi.fn();
+    nav.layer(0, question);
+    nav.layer(0, picker);
+    tab.go(-1);
+    await settle();
+    expect([picker.mock.calls.length, question.mock.calls.length, page.mock.calls.length]).toEqual([1, 0, 0]);
+    tab.go(-1);
+    await settle();
+    expect([picker.mock.calls.length, question.mock.calls.length, page.mock.calls.length]).toEqual([1, 1, 0]);
+    // The page's own hold came back with its address.
+    expect(tab.url).toBe('/payments');
+    tab.go(-1);
+    await settle();
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(nav.entries.map((e) => e.node)).toEqual(['shell']);
+  });
+
+  it('a layer closed by a tap gives the back back: the next back reaches what was under it', async () => {
+    nav.push('form');
+    const picker = vi.fn();
+    const release = nav.layer(1, picker);
+    release();
+    await settle();
+    tab.go(-1);
+    await settle();
+    expect(picker).not.toHaveBeenCalled();
+    expect(nav.entries.map((e) => e.node)).toEqual(['shell']);
+  });
 });
+

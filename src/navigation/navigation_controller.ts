@@ -22,6 +22,12 @@ export interface StackOps {
   holdBack(depth: number, onBack: () => void, address: string, addressBelow: string): void;
   /** Gives the back button back, leaving no entry behind. */
   releaseBack(depth: number): void;
+  /**
+   * A dialog, picker or menu open on the screen at `depth` takes the next back for itself (its `onBack`
+   * closes it, and only it); the answer gives it back when it closes by other means. Layers stack: each
+   * back closes the top one.
+   */
+  layer(depth: number, onBack: () => void): () => void;
 }
 
 /** Where the browser reports its history walks: the window. */
@@ -49,6 +55,9 @@ export class NavigationController implements StackOps {
   private readonly _held = new Map<number, () => void>();
   /** The screens a reload found in the history entry, waiting for the account to be known. */
   private _saved: SavedRoute[] | null = null;
+  /** Per depth, the callbacks held under the current one (a screen's own under its open dialog), with their addresses. */
+  private readonly _under = new Map<number, Array<{ onBack: () => void; address: string | undefined }>>();
+  private readonly _heldAddress = new Map<number, string | undefined>();
 
   constructor(
     root: ReactNode,
@@ -65,6 +74,7 @@ export class NavigationController implements StackOps {
     popToGate: () => this.popToGate(),
     holdBack: (depth, onBack, address, addressBelow) => this.holdBack(depth, onBack, address, addressBelow),
     releaseBack: (depth) => this.releaseBack(depth),
+    layer: (depth, onBack) => this.layer(depth, onBack),
   };
 
   get entries(): readonly StackEntry[] {
@@ -164,6 +174,7 @@ export class NavigationController implements StackOps {
     if (depth !== this._top) return;
     const had = this._held.has(depth);
     this._held.set(depth, onBack);
+    this._heldAddress.set(depth, address);
     const m = readMark(this._history.state);
     if (had && m?.held && m.depth === depth) {
       this._history.replaceState(m, '', address);
@@ -172,6 +183,47 @@ export class NavigationController implements StackOps {
     if (had) return;
     this._history.replaceState(this._history.state, '', addressBelow);
     this._history.pushState(mark(depth, true), '', address);
+  }
+
+  layer(depth: number, onBack: () => void): () => void {
+    let done = false;
+    const own = () => {
+      done = true;
+      onBack();
+    };
+    const lay = () => {
+      if (done || depth !== this._top) return;
+      const current = this._held.get(depth);
+      this._held.set(depth, own);
+      if (current) {
+        // The held entry is already there; the callback under it comes back when this layer closes.
+        const under = this._under.get(depth) ?? [];
+        under.push({ onBack: current, address: this._heldAddress.get(depth) });
+        this._under.set(depth, under);
+        return;
+      }
+      this._heldAddress.set(depth, undefined);
+      this._history.pushState(mark(depth, true), '');
+    };
+    if (!this._defer(lay)) lay();
+    return () => {
+      if (done) return;
+      done = true;
+      const release = () => {
+        if (this._held.get(depth) === own) {
+          const back = this._under.get(depth)?.pop();
+          if (back) {
+            this._held.set(depth, back.onBack);
+            this._heldAddress.set(depth, back.address);
+          } else this.releaseBack(depth);
+          return;
+        }
+        const under = this._under.get(depth);
+        const i = under?.findIndex((u) => u.onBack === own) ?? -1;
+        if (i >= 0) under!.splice(i, 1);
+      };
+      if (!this._defer(release)) release();
+    };
   }
 
   releaseBack(depth: number): void {
@@ -217,7 +269,15 @@ export class NavigationController implements StackOps {
     const m = readMark(state);
     const onBack = m && !m.held && m.depth === this._top ? this._held.get(m.depth) : undefined;
     if (onBack && !this._walking) {
-      this._held.delete(m!.depth);
+      const depth = m!.depth;
+      this._held.delete(depth);
+      // What was held under the layer just closed holds the back again, on a fresh held entry.
+      const back = this._under.get(depth)?.pop();
+      if (back) {
+        this._held.set(depth, back.onBack);
+        this._heldAddress.set(depth, back.address);
+        this._history.pushState(mark(depth, true), '', back.address);
+      }
       onBack();
     }
     if (this._walking) this._landed();
@@ -233,6 +293,7 @@ export class NavigationController implements StackOps {
   private _set(next: StackEntry[]): void {
     this._entries = next;
     for (const depth of [...this._held.keys()]) if (depth >= next.length) this._held.delete(depth);
+    for (const depth of [...this._under.keys()]) if (depth >= next.length) this._under.delete(depth);
     for (const l of this._listeners) l();
   }
 }

@@ -13,7 +13,7 @@ export interface FirebaseSettings {
 }
 
 export type PlatformConfig =
-  | { backend: 'local'; serverUrl: string }
+  | { backend: 'local'; serverUrl: string; /** How long any request may take before it fails (VITE_REQUEST_DEADLINE_MS). */ requestMs?: number }
   | { backend: 'firebase'; firebase: FirebaseSettings };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -43,5 +43,10 @@ export function readConfig(env: Env, origin: string): PlatformConfig {
       },
     };
   }
-  return { backend: 'local', serverUrl: s('VITE_SERVER_URL') ?? origin };
+  const deadline = Number(s('VITE_REQUEST_DEADLINE_MS'));
+  return {
+    backend: 'local',
+    serverUrl: s('VITE_SERVER_URL') ?? origin,
+    ...(Number.isInteger(deadline) && deadline > 0 ? { requestMs: deadline } : {}),
+  };
 }

@@ -13,7 +13,7 @@ export async function initPlatform(config: PlatformConfig): Promise<Platform> {
     current = await createFirebasePlatform(config.firebase);
   } else {
     const { createLocalPlatform } = await import('./local');
-    current = await createLocalPlatform({ serverUrl: config.serverUrl });
+    current = await createLocalPlatform({ serverUrl: config.serverUrl, requestMs: config.requestMs });
   }
   return current!;
 }

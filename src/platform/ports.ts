@@ -141,6 +141,11 @@ export interface PrinterLink {
   pairedDevices(): Promise<string[]>;
   connect(address: string): Promise<string>;
   connectionStatus(): Promise<string>;
+  /**
+   * Opens the printer last connected on this device again, where the browser allows it without a chooser;
+   * "true" when a printer is connected afterwards.
+   */
+  reconnect?(): Promise<string>;
   /** Sends the bytes in order; "true" once all are handed over, "false" on a failure. */
   writeBytes(bytes: Uint8Array): Promise<string>;
   /** What this browser offers, so the print screens can say what is missing. */

@@ -54,6 +54,8 @@ afterAll(async () => {
 afterEach(() => {
   cleanup();
   setPrinterLink(null);
+  // Each test is a device of its own: no printer remembered from the one before.
+  localStorage.clear();
   setClock(systemClock);
 });
 
@@ -126,7 +128,7 @@ describe('PrintPayment', () => {
 });
 
 describe('PrinterSettingScreen', () => {
-  function switchablePrinter() {
+  function switchablePrinter(memory = memoryOf(null)) {
     const state = { on: true, written: [] as Uint8Array[] };
     const connection: PrinterConnection = { connected: () => state.on, close: () => {}, write: async (b) => void state.written.push(b) };
     const driver: PrinterDriver = {
@@ -134,9 +136,39 @@ describe('PrinterSettingScreen', () => {
       list: async () => [{ name: 'BlueTooth Printer', address: 'bt:1' }, { name: 'Headset', address: 'bt:2' }],
       open: async (a) => (a === 'bt:1' ? connection : Promise.reject(new Error('Connection failed for unknown reason.'))),
     };
-    setPrinterLink(new SharedPrinterLink([driver, new PreviewDriver()], () => ({ bluetooth: true, serial: false, secureContext: true })));
+    setPrinterLink(new SharedPrinterLink([driver, new PreviewDriver()], () => ({ bluetooth: true, serial: false, secureContext: true }), memory));
     return state;
   }
+  function memoryOf(address: string | null) {
+    const m = { address, get: () => m.address, set: (a: string) => void (m.address = a) };
+    return m;
+  }
+
+  it('a print screen opened while the shared link is connected is ready, and prints at once', async () => {
+    const printer = switchablePrinter();
+    await printerLink().connect('bt:1');
+    show(<PrintPayment {...PAYMENT} />);
+    await waitFor(() => expect(status()).toBe('Device Connected! Print Now!'));
+    await waitFor(() => expect(button('Print Receipt').disabled).toBe(false));
+    fireEvent.click(button('Print Receipt'));
+    await screen.findByText('Receipt sent to the printer');
+    expect(printer.written.length).toBeGreaterThan(0);
+  });
+
+  it('the printer connected last time is opened again on the first print of a reopened app, with no tap', async () => {
+    const memory = memoryOf(null);
+    switchablePrinter(memory);
+    await printerLink().connect('bt:1');
+    expect(memory.address).toBe('bt:1');
+    // The app reopened: a new link, nothing connected, the device's memory kept.
+    const printer = switchablePrinter(memory);
+    expect(await printerLink().connectionStatus()).toBe('false');
+    show(<PrinterSettingScreen />);
+    await waitFor(() => expect(status()).toBe('Device Connected! Print Now!'));
+    fireEvent.click(button('Print Test Receipt'));
+    await screen.findByText('Receipt sent to the printer');
+    expect(printer.written.length).toBeGreaterThan(0);
+  });
 
   it('keeps the connection when a later attempt fails, and says so when the printer has gone at print time', async () => {
     const printer = switchablePrinter();
@@ -202,10 +234,10 @@ describe('usePrintPaymentNow', () => {
     cleanup();
 
     show(<PrintIcon />);
-    await waitFor(async () => {
-      fireEvent.click(button('print row'));
-      await screen.findByText('Receipt sent to the printer', {}, { timeout: 200 });
-    });
+    await waitFor(async () => expect(await printerLink().connectionStatus()).toBe('true'));
+    // One press: a second would land on the preview of the first receipt.
+    fireEvent.click(button('print row'));
+    await screen.findByText('Receipt sent to the printer', {}, { timeout: 10_000 });
     stop();
     expect(received.at(-1)).toEqual([...composePaymentReceipt(PROFILE, PAYMENT, AT)]);
   });

@@ -11,7 +11,8 @@ export const PRINTER_REFUSED = 'The printer did not take the receipt';
  * text to show the user, so that no outcome passes in silence.
  */
 export async function printTicket(getTicket: () => Uint8Array | Promise<Uint8Array>, link: PrinterLink = printerLink()): Promise<string> {
-  if ((await link.connectionStatus()) !== 'true') {
+  // The printer used last is opened again on the first print, where the browser allows it.
+  if ((await link.connectionStatus()) !== 'true' && (await link.reconnect?.()) !== 'true') {
     log("bluetooth not connected, can't print");
     return NO_PRINTER;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { log } from '../platform/log';
 import { printerLink } from '../platform/printer';
 import { useToast } from '../kit/ui/toast';
@@ -16,6 +16,22 @@ export function usePrinterScreen(getTicket: () => Uint8Array | Promise<Uint8Arra
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState(WAITING);
   const [connected, setConnected] = useState(false);
+
+  // Opened while the shared link is connected (or can be again without a tap), the screen is ready to print.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const link = printerLink();
+      const on = (await link.connectionStatus()) === 'true' || (await link.reconnect?.()) === 'true';
+      if (live && on) {
+        setConnected(true);
+        setStatus(CONNECTED);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const getBluetooth = useCallback(async () => {
     const list = await printerLink().pairedDevices();

@@ -20,13 +20,42 @@ export function internationalPhone(text: string, country: string): International
 
 const names = () => new Intl.DisplayNames(['en'], { type: 'region' });
 
-/** The country of the reminders when none is set on this device: the profile's country (a code or an English name), else NG. */
-export function countryFromProfile(profileCountry: string | undefined): CountryCode {
-  const text = (profileCountry ?? '').trim();
+/** A country written as a code or an English name ("GH", "Ghana"), or undefined when it names none. */
+export function countryOf(written: string | undefined): CountryCode | undefined {
+  const text = (written ?? '').trim();
+  if (text === '') return undefined;
   if (/^[a-z]{2}$/i.test(text) && isSupportedCountry(text.toUpperCase())) return text.toUpperCase() as CountryCode;
   const wanted = text.toLowerCase();
   const display = names();
-  return getCountries().find((c) => display.of(c)?.toLowerCase() === wanted) ?? 'NG';
+  return getCountries().find((c) => display.of(c)?.toLowerCase() === wanted);
+}
+
+/** The country of the reminders when none is set on this device: the profile's country (a code or an English name), else NG. */
+export function countryFromProfile(profileCountry: string | undefined): CountryCode {
+  return countryOf(profileCountry) ?? 'NG';
+}
+
+/** The region of the device's language ("en-GH" -> GH), for a number typed before any profile exists. */
+export function deviceCountry(): CountryCode | undefined {
+  const lang = typeof navigator === 'undefined' ? undefined : navigator.language;
+  if (!lang) return undefined;
+  try {
+    const region = new Intl.Locale(lang).maximize().region;
+    return region && isSupportedCountry(region) ? region : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether `text` is a phone number: valid for `country` when written in its local form, or in international
+ * form ("+233 24 412 3456"); blanks, dashes and brackets between the digits are allowed.
+ */
+export function isPhoneNumber(text: string, country: CountryCode | undefined): boolean {
+  const typed = text.trim();
+  if (!/^\+?[0-9][0-9 ()-]*$/.test(typed)) return false;
+  const parsed = parsePhoneNumberFromString(typed, country);
+  return parsed?.isValid() === true;
 }
 
 /** Every country a number can be normalised for, by English name. */

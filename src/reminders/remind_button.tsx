@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import { useBackLayer } from '../navigation/back_layer';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -39,6 +40,7 @@ export function RemindButton({ phone, firstName, lastName, balance, schoolName, 
     setReady({ ok: true, shown: number.shown, message, whatsApp: whatsAppLink(number.e164, message), sms: smsLink(number.e164, message) });
   };
   const close = () => setReady(null);
+  useBackLayer(ready !== null, close);
   const link = { color: Palette.primary, fontWeight: 700, ...focusRing() };
 
   return (

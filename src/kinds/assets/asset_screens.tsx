@@ -34,11 +34,11 @@ export const ASSET_FIELDS: readonly FieldRow<AssetFormKey>[] = [
   { kind: 'choice', key: 'condition', label: 'Asset State', options: CONDITION_OPTIONS },
   // May stay empty; a calendar closed without a date puts today in the field.
   { kind: 'date', key: 'purchasedDate', label: 'Purchased Date', firstDate: new Date(1980, 0, 1), opensAt: 'today', onDismiss: 'today', logPick: true },
-  { kind: 'text', key: 'valuePurchased', label: 'Purchased Value', digits: true, hint: 'Enter the value at purchase', validator: requiredValidator },
-  { kind: 'text', key: 'valuePresent', label: 'Present Value', digits: true, hint: 'Enter the present value', validator: requiredValidator },
-  { kind: 'text', key: 'valueOneYear', label: 'Value After One Year', digits: true, hint: 'Enter the value after one year' },
-  { kind: 'text', key: 'valueFiveYears', label: 'Value After Five Years', digits: true, hint: 'Enter the value after five years' },
-  { kind: 'text', key: 'valueTenYears', label: 'Value After Ten Year', digits: true, hint: 'Enter the value after ten years' },
+  { kind: 'text', key: 'valuePurchased', label: 'Purchased Value', digits: true, amount: true, hint: 'Enter the value at purchase', validator: requiredValidator },
+  { kind: 'text', key: 'valuePresent', label: 'Present Value', digits: true, amount: true, hint: 'Enter the present value', validator: requiredValidator },
+  { kind: 'text', key: 'valueOneYear', label: 'Value After One Year', digits: true, amount: true, hint: 'Enter the value after one year' },
+  { kind: 'text', key: 'valueFiveYears', label: 'Value After Five Years', digits: true, amount: true, hint: 'Enter the value after five years' },
+  { kind: 'text', key: 'valueTenYears', label: 'Value After Ten Year', digits: true, amount: true, hint: 'Enter the value after ten years' },
 ];
 
 export const BLANK_ASSET: Record<AssetFormKey, string> = {

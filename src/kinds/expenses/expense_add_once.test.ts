@@ -24,6 +24,8 @@ describe('an expense add whose answer is lost', () => {
     await expect(service.addExpense(expense(), attempt)).rejects.toMatchObject({ code: 'outcome-unknown' });
 
     client.goOnline();
+    // The next press comes once the phone is back: a press while the line still counts as down is refused unsent.
+    await expect.poll(() => client.platform.connection.state(), { timeout: 15_000 }).toBe('online');
     const again = expense({ updatedTimeStamp: '2024-03-05 14:08:00.000' });
     const id = await service.addExpense(again, attempt);
     const docs = await client.platform.store.getAll(['users', uid, 'expenses']);

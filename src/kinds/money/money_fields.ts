@@ -20,7 +20,7 @@ export interface MoneyFieldsOptions {
 
 /**
  * Purpose, Method, Date, Amount and Balance, as both forms of a money kind draw them: the add form takes
- * digits only and puts today back when the calendar is dismissed; the edit form takes what the phone
+ * amounts (digits and one decimal point) and puts today back when the calendar is dismissed; the edit form takes what the phone
  * keypad types, opens the calendar at the stored date and keeps the field when it is dismissed.
  */
 export function moneyFieldRows({ purposes, firstDate, logPicks = false, balanceActionOnAdd = 'done' }: MoneyFieldsOptions): FieldRow<MoneyKey>[] {
@@ -42,6 +42,7 @@ export function moneyFieldRows({ purposes, firstDate, logPicks = false, balanceA
       label: 'Amount',
       hint: { add: 'Enter amount paid', edit: 'Edit the amount here' },
       digits: { add: true, edit: false },
+      amount: true,
       keyboard: 'phone',
       validator: requiredValidator,
       action: 'next',
@@ -52,6 +53,7 @@ export function moneyFieldRows({ purposes, firstDate, logPicks = false, balanceA
       label: 'Balance',
       hint: { add: 'Enter outstanding/balance here', edit: 'Edit the balance/outstanding amount' },
       digits: { add: true, edit: false },
+      amount: true,
       keyboard: 'phone',
       validator: requiredValidator,
       action: { add: balanceActionOnAdd, edit: 'done' },

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
+import { TitleFor, whoText } from '../../kit/ui/app_bar_title';
 import { TopBar } from '../../kit/ui/top_bar';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
@@ -61,6 +62,7 @@ function PaymentForm({ student, initialAmount = '', counter = false }: PaymentFo
   return (
     <KindAddForm
       screens={PAYMENT_SCREENS}
+      title={<TitleFor title={PAYMENT_TEXTS.addTitle} who={whoText(payerFirstName, payerLastName, student.studentClass)} />}
       initial={{ amount: initialAmount }}
       attempt={attempt}
       newNumber={newNumber}

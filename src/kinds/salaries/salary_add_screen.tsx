@@ -1,4 +1,5 @@
 import { KindAddForm } from '../../kit/screens/kind_add_form';
+import { TitleFor, whoText } from '../../kit/ui/app_bar_title';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
@@ -14,7 +15,8 @@ function SalaryForm({ staff }: { staff: StaffData }) {
   const staffLastName = staff.lastName ?? '';
   const { attempt, newNumber } = useNumberedAdd(staffFirstName, staffLastName);
   const extras = () => ({ staffFirstName, staffLastName, staffUid: staff.id, createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() });
-  return <KindAddForm screens={SALARY_SCREENS} attempt={attempt} newNumber={newNumber} extras={extras} />;
+  const title = <TitleFor title={SALARY_TEXTS.addTitle} who={whoText(staffFirstName, staffLastName, staff.jobType)} />;
+  return <KindAddForm screens={SALARY_SCREENS} title={title} attempt={attempt} newNumber={newNumber} extras={extras} />;
 }
 
 /** "Add Salary" for one member of staff, opened from the staff row's and card's cart icon. */

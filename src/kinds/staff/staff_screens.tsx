@@ -21,7 +21,7 @@ export const STAFF_FIELDS: readonly FieldRow<StaffFormKey>[] = [
   // Staff may be older than pupils: the add form's calendar reaches back to 1950.
   ...dateRows({ add: new Date(1950, 0, 1), edit: new Date(1980, 0, 1) }),
   pictureRow('staff'),
-  { kind: 'text', key: 'salary', label: 'Salary', digits: true, action: NEXT_ON_ADD, hint: { add: "Enter staff's salary here", edit: 'Edit the salary here' } },
+  { kind: 'text', key: 'salary', label: 'Salary', digits: true, amount: true, action: NEXT_ON_ADD, hint: { add: "Enter staff's salary here", edit: 'Edit the salary here' } },
   ...contactRows('staff'),
 ];
 

@@ -5,7 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useBackLayer } from '../../navigation/back_layer';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import { AppBarTitle } from '../ui/app_bar_title';
@@ -29,16 +33,27 @@ export interface FormScreenFrameProps {
   validation?: 'onPress' | 'continuous';
   /** How many screens a successful save closes. */
   closes?: number;
+  /**
+   * Asked before the form is left with typing in it ("Discard this payment?"); the back button and the
+   * back arrow both ask. Without it, or while nothing is typed, back closes the form at once.
+   */
+  discard?: { question: string; typed: boolean };
 }
 
 // Taps on these keep the focus where the user put it.
 const INPUTS = 'input, textarea, select, [contenteditable="true"], [role="combobox"], [role="listbox"], [role="option"]';
 
 /** The frame of every add and edit screen: top bar, scrollable form, submit button with its progress ring. */
-export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true, validation = 'onPress', closes = 1 }: FormScreenFrameProps) {
+export function FormScreenFrame({ title, actions, submitText, onSubmit, children, blurOnTapOutside = true, validation = 'onPress', closes = 1, discard }: FormScreenFrameProps) {
   const navigator = useNavigator();
   const scope = useRef<FormScopeHandle>(null);
   const { busy, run } = useSaveThenClose(closes);
+  const [asking, setAsking] = useState(false);
+  const guarded = discard?.typed === true && !busy;
+  // While typed, the phone's back asks instead of closing; the question itself is closed by the next back.
+  useBackLayer(guarded && !asking, () => setAsking(true));
+  useBackLayer(asking, () => setAsking(false));
+  const leave = () => (guarded ? setAsking(true) : navigator.pop());
 
   const press = async () => {
     if (busy || !scope.current) return;
@@ -61,7 +76,7 @@ export function FormScreenFrame({ title, actions, submitText, onSubmit, children
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: Palette.primary, flex: 'none' }}>
         <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: Palette.onPrimary, ...iconTapTarget, ...focusRing() }}>
+          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: Palette.onPrimary, ...iconTapTarget, ...focusRing() }}>
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>{typeof title === 'string' ? <AppBarTitle title={title} /> : title}</Box>
@@ -111,6 +126,23 @@ export function FormScreenFrame({ title, actions, submitText, onSubmit, children
           </Box>
         </Box>
       </FormScope>
+      <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="discard-title">
+        <DialogTitle id="discard-title">{discard?.question}</DialogTitle>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)} sx={{ color: Palette.primary, fontWeight: 700 }}>
+            Keep editing
+          </Button>
+          <Button
+            onClick={() => {
+              setAsking(false);
+              navigator.pop();
+            }}
+            sx={{ color: Palette.primary, fontWeight: 700 }}
+          >
+            Discard
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

@@ -56,6 +56,7 @@ export function KindAddForm<D extends RecordKind, F extends string>({ screens, t
     <RecordForm
       title={title ?? screens.texts.addTitle}
       submitText={screens.texts.addButton}
+      discardQuestion={`Discard this ${screens.kind.noun.toLowerCase()}?`}
       rows={screens.fields}
       mode="add"
       validation={screens.validation?.add}

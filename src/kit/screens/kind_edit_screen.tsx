@@ -14,8 +14,8 @@ import { RecordForm } from './record_form';
 
 /**
  * The edit form of any kind, loaded by the record's id. It opens with the record as stored, follows it
- * live while open ("Changed on another phone", with the new values on offer), and saves the form's
- * values with the kind's own extras; kinds that may be deleted have the delete icon in the top bar.
+ * live while open ("Changed on another phone", with the new values on offer), and saves the fields its
+ * user changed over the record as stored now, with the kind's own extras; kinds that may be deleted have the delete icon in the top bar.
  */
 export function KindEditScreen<D extends RecordKind, F extends string>({ screens, id }: { screens: KindScreens<D, F>; id: string }) {
   const account = useFormAccount();
@@ -46,13 +46,17 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
       </Box>
     );
   }
-  const { id: _id, ...stored } = opened;
-  const save = (form: Record<F, string>) => records.update(id, { ...stored, ...form, ...screens.updateExtras?.(opened) });
+  // The form hands over the record as stored now with the user's own changes on it: the rest of the
+  // document comes from the record as it is now too, so that nothing another phone saved meanwhile is undone.
+  const latest = live.status === 'ready' && live.data ? live.data : opened;
+  const { id: _id, ...stored } = latest;
+  const save = (form: Record<F, string>) => records.update(id, { ...stored, ...form, ...screens.updateExtras?.(latest) });
   return (
     <RecordForm
       title={screens.texts.editTitle(opened)}
       actions={screens.deletable ? <DeleteAction remove={() => records.delete(id)} /> : undefined}
       submitText={screens.texts.updateButton}
+      discardQuestion="Discard your changes?"
       rows={screens.fields}
       mode="edit"
       validation={screens.validation?.edit}

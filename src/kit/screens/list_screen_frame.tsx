@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { TOAST_AVOID } from '../ui/toast_place';
 import AddIcon from '@mui/icons-material/Add';
 import type { ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
@@ -47,6 +48,7 @@ export function ListScreenFrame({ title, back, home = true, onAdd, addText, chil
           aria-label={addText ? undefined : 'Add'}
           variant={addText ? 'extended' : 'circular'}
           onClick={onAdd}
+          {...{ [TOAST_AVOID]: '' }}
           sx={{
             position: 'absolute',
             bottom: 'calc(16px + env(safe-area-inset-bottom))',

@@ -14,3 +14,24 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
     </Typography>
   );
 }
+
+/**
+ * A form's title with who it is for under it (the student who pays, the member of staff who is paid), so
+ * that with a queue at the counter the right person can be seen to be picked.
+ */
+export function TitleFor({ title, who }: { title: string; who: string }) {
+  return (
+    <>
+      <AppBarTitle title={title} />
+      <Typography data-testid="form-subject" noWrap sx={{ color: Palette.onPrimary, fontSize: '14px', fontWeight: 600, lineHeight: 1.3, opacity: 0.9 }}>
+        {who}
+      </Typography>
+    </>
+  );
+}
+
+/** "Ada Obi · JSS 2": a name and, when known, what tells it apart (a class, a job). */
+export function whoText(firstName: string | undefined, lastName: string | undefined, detail: string | undefined): string {
+  const name = [firstName, lastName].filter((t) => t && t.trim() !== '').join(' ');
+  return detail && detail.trim() !== '' ? `${name} · ${detail}` : name;
+}

@@ -2,7 +2,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import FormControl from '@mui/material/FormControl';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { useBackLayer } from '../../navigation/back_layer';
 import { Palette } from '../../theme/palette';
 import { FieldLabel } from './form_label';
 import { filledInputSx } from './field_style';
@@ -21,6 +22,9 @@ export interface ChoiceFieldProps {
 export function ChoiceField({ label, options, value, onChange }: ChoiceFieldProps) {
   const labelId = useId();
   const entries = options.includes(value) ? options : [value, ...options];
+  // The menu is held open here so that the phone's back closes it alone.
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <div>
       <FieldLabel id={labelId}>{label}</FieldLabel>
@@ -29,6 +33,9 @@ export function ChoiceField({ label, options, value, onChange }: ChoiceFieldProp
           labelId={labelId}
           value={value}
           displayEmpty
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
           onChange={(e) => onChange(e.target.value)}
           IconComponent={ArrowDropDownIcon}
           MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}

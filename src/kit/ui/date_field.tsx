@@ -1,6 +1,7 @@
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { useBackLayer } from '../../navigation/back_layer';
 import { useId, useState, type KeyboardEvent } from 'react';
 import { lazyWithRetry } from '../../navigation/lazy_with_retry';
 import type { TextController } from './text_controller';
@@ -43,6 +44,8 @@ export function DateField({ controller, label, firstDate, initialDate, lastDate,
     setOpen(false);
     if (!accepted) onDismiss?.();
   };
+  // Back closes the calendar as a dismissal, and leaves the form where it is.
+  useBackLayer(open, () => close(false));
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();

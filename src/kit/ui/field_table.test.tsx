@@ -14,19 +14,20 @@ vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop, replace: vi.fn(), popToGate: vi.fn() }),
 }));
 
-type Key = 'name' | 'amount' | 'method' | 'date' | 'note';
+type Key = 'name' | 'amount' | 'fee' | 'method' | 'date' | 'note';
 const rows = (date: { opensAt: OpensAt; onDismiss?: DismissRule }): FieldRow<Key>[] => [
   { kind: 'text', key: 'name', label: 'Name', validator: requiredValidator, hint: { add: 'Enter the name', edit: 'Edit the name here' } },
   { kind: 'text', key: 'amount', label: 'Amount', digits: { add: true, edit: false }, keyboard: 'phone', validator: requiredValidator, hint: 'Enter amount' },
+  { kind: 'text', key: 'fee', label: 'Fee', digits: { add: true, edit: false }, amount: true, keyboard: 'phone', hint: 'Enter the fee' },
   { kind: 'choice', key: 'method', label: 'Method', options: ['Cash', 'Cheque'] },
   { kind: 'date', key: 'date', label: 'Date', firstDate: new Date(2020, 0, 1), ...date },
   { kind: 'text', key: 'note', label: 'Note', hint: 'Enter a note', hidden: { add: false, edit: true } },
 ];
-const values = (over: Partial<Record<Key, string>> = {}): Record<Key, string> => ({ name: '', amount: '', method: 'Cash', date: '2023-05-07', note: '', ...over });
+const values = (over: Partial<Record<Key, string>> = {}): Record<Key, string> => ({ name: '', amount: '', fee: '', method: 'Cash', date: '2023-05-07', note: '', ...over });
 
 const TODAY: ClockReading = { year: 2024, month: 3, day: 20, hour: 9, minute: 0, second: 0, millisecond: 0, microsecond: 0 };
 
-function Form(props: { mode: FormMode; initial?: Record<Key, string>; date?: { opensAt: OpensAt; onDismiss?: DismissRule }; continuous?: boolean; onSave?: (v: Record<Key, string>) => Promise<void> }) {
+function Form(props: { mode: FormMode; initial?: Record<Key, string>; date?: { opensAt: OpensAt; onDismiss?: DismissRule }; continuous?: boolean; onSave?: (v: Record<Key, string>) => Promise<void>; follow?: Record<Key, string> }) {
   return (
     <ToastProvider>
       <RecordForm
@@ -37,6 +38,7 @@ function Form(props: { mode: FormMode; initial?: Record<Key, string>; date?: { o
         initial={props.initial ?? values()}
         validation={props.continuous ? 'continuous' : 'onPress'}
         onSave={props.onSave ?? (() => Promise.resolve())}
+        follow={props.follow && { status: 'ready', data: props.follow }}
       />
     </ToastProvider>
   );
@@ -84,6 +86,26 @@ describe('a field table', () => {
     expect(screen.queryByLabelText('Note')).toBeNull();
   });
 
+  it('an amount on the add form keeps its decimal point, takes a pasted 1,200.50, and says why it refuses the rest', () => {
+    render(<Form mode="add" />);
+    const said = () => box('Fee').closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent ?? null;
+    const cases: Array<[string, string, string | null]> = [
+      // typed or pasted over what the field held, what it holds then, what it says
+      ['12.5', '12.5', null],
+      ['1200.50', '1200.50', null],
+      ['1,200.50', '1200.50', null],
+      ['1.2.3', '1200.50', 'Only one decimal point'],
+      ['1200.505', '1200.50', 'At most two decimals'],
+      ['abc', '1200.50', 'Only digits and one decimal point'],
+      ['', '', null],
+      ['12.555', '', 'At most two decimals'],
+    ];
+    for (const [input, holds, says] of cases) {
+      type('Fee', input);
+      expect([input, box('Fee').value, said()]).toEqual([input, holds, says]);
+    }
+  });
+
   it('saves texts trimmed, the date and the choice as shown, and a hidden value as it came', async () => {
     const onSave = vi.fn(() => Promise.resolve());
     render(<Form mode="edit" initial={values({ name: 'Ada', amount: '10', note: ' kept ' })} onSave={onSave} />);
@@ -91,7 +113,7 @@ describe('a field table', () => {
     type('Amount', ' 15 000 ');
     press();
     await waitFor(() => expect(pop).toHaveBeenCalled());
-    expect(onSave).toHaveBeenCalledWith({ name: 'Ada Obi', amount: '15 000', method: 'Cash', date: '2023-05-07', note: 'kept' });
+    expect(onSave).toHaveBeenCalledWith({ name: 'Ada Obi', amount: '15 000', fee: '', method: 'Cash', date: '2023-05-07', note: 'kept' });
   });
 
   it('checks on press only, unless continuous: then from the first showing and on every change', () => {
@@ -150,5 +172,56 @@ describe("a field table's date", () => {
     render(<Form mode="edit" initial={values({ date: stored })} date={{ opensAt }} />);
     const dialog = await openCalendar();
     expect(dialog.textContent).toContain(month);
+  });
+});
+
+describe('an edit form following its record', () => {
+  const opened = values({ name: 'Ada', amount: '800', note: 'n' });
+
+  it('saves only its own changes over the record as stored now: a field changed on another phone is kept', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Name', 'Ada Obi');
+    // The other phone changes the amount meanwhile.
+    const theirs = { ...opened, amount: '850' };
+    rerender(<Form mode="edit" initial={opened} follow={theirs} onSave={onSave} />);
+    await screen.findByText('Changed on another phone');
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+  });
+
+  it('a field changed on both phones is shown side by side and saved only after a pick', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Name', 'Ada Obi');
+    const theirs = { ...opened, name: 'Ada Bello', amount: '850' };
+    rerender(<Form mode="edit" initial={opened} follow={theirs} onSave={onSave} />);
+    press();
+    const mine = await screen.findByRole('button', { name: "This phone's Name: Ada Obi" });
+    expect(screen.getByRole('button', { name: "The other phone's Name: Ada Bello" })).toBeTruthy();
+    expect(onSave).not.toHaveBeenCalled();
+    fireEvent.click(mine);
+    expect(screen.queryByRole('group', { name: 'Name changed on both phones' })).toBeNull();
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+  });
+
+  it('"Load the new values" keeps the fields the user changed, and asks where both changed', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Amount', '600');
+    type('Name', 'Ada Obi');
+    const theirs = { ...opened, amount: '650', note: 'theirs' };
+    rerender(<Form mode="edit" initial={opened} follow={theirs} onSave={onSave} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Load the new values' }));
+    expect(box('Amount').value).toBe('600');
+    expect(box('Name').value).toBe('Ada Obi');
+    fireEvent.click(screen.getByRole('button', { name: "The other phone's Amount: 650" }));
+    expect(box('Amount').value).toBe('650');
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { timeStampText, todayText } from '../records/time_text';
@@ -38,6 +38,8 @@ export interface TextRow<K extends string> extends RowBase<K> {
   hint: ByMode<string>;
   /** Digits 0-9 only, whether typed or pasted, on the phone keypad. */
   digits?: ByMode<boolean>;
+  /** With digits: an amount of money, digits and one decimal point with up to two decimals. */
+  amount?: boolean;
   keyboard?: ByMode<KeyboardKind>;
   validator?: Validator;
   action?: ByMode<KeyboardAction>;
@@ -105,8 +107,17 @@ export function useFieldTable<K extends string>(rows: readonly FieldRow<K>[], mo
 
 /** What a save sends: the choices as chosen, the dates as shown, every other text trimmed. */
 export function valuesToSave<K extends string>(state: FieldTableState<K>): Record<K, string> {
-  const out = { ...state.values } as Record<K, string>;
-  for (const row of state.rows) if (row.kind === 'text') out[row.key] = out[row.key].trim();
+  return savedTexts(state.rows, state.values, state.mode);
+}
+
+/** `values` as stored: texts trimmed, and an amount typed with its point but no decimals ("15000.") stored whole. */
+export function savedTexts<K extends string>(rows: readonly FieldRow<K>[], values: Readonly<Record<K, string>>, mode: FormMode): Record<K, string> {
+  const out = { ...values } as Record<K, string>;
+  for (const row of rows) {
+    if (row.kind !== 'text') continue;
+    const text = out[row.key].trim();
+    out[row.key] = row.amount && forMode(row.digits ?? false, mode) && /^\d+\.$/.test(text) ? text.slice(0, -1) : text;
+  }
   return out;
 }
 
@@ -119,47 +130,54 @@ function pickLogger(row: DateRow<string>) {
 }
 
 /** Draws the inputs of a field table, top to bottom. */
-export function FieldTable<K extends string>({ state }: { state: FieldTableState<K> }) {
-  const { mode, values, set } = state;
+export function FieldTable<K extends string>({ state, before }: { state: FieldTableState<K>; /** Drawn just above a field (a choice about its value). */ before?: (key: K) => ReactNode }) {
   return (
     <>
-      {state.rows.map((row) => {
-        const controller = { value: values[row.key], set: (v: string) => set(row.key, v) };
-        if (forMode(row.hidden ?? false, mode)) return null;
-        switch (row.kind) {
-          case 'choice':
-            return <ChoiceField key={row.key} label={row.label} options={row.options} value={values[row.key]} onChange={controller.set} />;
-          case 'date': {
-            const dismiss = forMode(row.onDismiss ?? 'keep', mode);
-            return (
-              <DateField
-                key={row.key}
-                controller={controller}
-                label={row.label}
-                firstDate={forMode(row.firstDate, mode)}
-                initialDate={opening(forMode(row.opensAt, mode), state.initial[row.key])}
-                lastDate={row.lastDate ?? LAST_DATE}
-                onPicked={pickLogger(row)}
-                onDismiss={dismiss === 'keep' ? undefined : dismiss === 'today' ? () => set(row.key, todayText()) : () => log(dismiss.log)}
-              />
-            );
-          }
-          default: {
-            const common = {
-              controller,
-              label: row.label,
-              hint: forMode(row.hint, mode),
-              validator: row.validator,
-              action: forMode(row.action ?? 'next', mode),
-            } as const;
-            return forMode(row.digits ?? false, mode) ? (
-              <CustomNumberFormField key={row.key} {...common} />
-            ) : (
-              <CustomFormField key={row.key} {...common} keyboard={forMode(row.keyboard ?? 'text', mode)} />
-            );
-          }
-        }
-      })}
+      {state.rows.map((row) => (
+        <Fragment key={row.key}>
+          {before?.(row.key)}
+          <FieldOf state={state} row={row} />
+        </Fragment>
+      ))}
     </>
   );
+}
+
+function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; row: FieldRow<K> }) {
+  const { mode, values, set } = state;
+  const controller = { value: values[row.key], set: (v: string) => set(row.key, v) };
+  if (forMode(row.hidden ?? false, mode)) return null;
+  switch (row.kind) {
+    case 'choice':
+      return <ChoiceField key={row.key} label={row.label} options={row.options} value={values[row.key]} onChange={controller.set} />;
+    case 'date': {
+      const dismiss = forMode(row.onDismiss ?? 'keep', mode);
+      return (
+        <DateField
+          key={row.key}
+          controller={controller}
+          label={row.label}
+          firstDate={forMode(row.firstDate, mode)}
+          initialDate={opening(forMode(row.opensAt, mode), state.initial[row.key])}
+          lastDate={row.lastDate ?? LAST_DATE}
+          onPicked={pickLogger(row)}
+          onDismiss={dismiss === 'keep' ? undefined : dismiss === 'today' ? () => set(row.key, todayText()) : () => log(dismiss.log)}
+        />
+      );
+    }
+    default: {
+      const common = {
+        controller,
+        label: row.label,
+        hint: forMode(row.hint, mode),
+        validator: row.validator,
+        action: forMode(row.action ?? 'next', mode),
+      } as const;
+      return forMode(row.digits ?? false, mode) ? (
+        <CustomNumberFormField key={row.key} {...common} accepts={row.amount ? 'amount' : 'digits'} />
+      ) : (
+        <CustomFormField key={row.key} {...common} keyboard={forMode(row.keyboard ?? 'text', mode)} />
+      );
+    }
+  }
 }

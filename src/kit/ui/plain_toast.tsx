@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
-import { TOAST_FOOT_GAP, type ToastPlace } from './toast_place';
+import type { ToastPlace } from './toast_place';
 
 /** A toast drawn without the component library, for when the drawn one's code cannot be fetched. */
 export function PlainToast({
   message,
   place,
+  footGap,
   action,
   durationMs,
   onClose,
 }: {
   message: string;
   place: ToastPlace;
+  footGap: number;
   durationMs: number;
   action?: { label: string; onPress(): void };
   onClose(): void;
@@ -26,7 +28,7 @@ export function PlainToast({
         position: 'fixed',
         left: '50%',
         transform: 'translateX(-50%)',
-        ...(place === 'top' ? { top: 'calc(72px + env(safe-area-inset-top))' } : { bottom: `calc(${TOAST_FOOT_GAP}px + env(safe-area-inset-bottom))` }),
+        ...(place === 'top' ? { top: 'calc(72px + env(safe-area-inset-top))' } : { bottom: `calc(${footGap}px + env(safe-area-inset-bottom))` }),
         maxWidth: 'calc(100vw - 32px)',
         width: 'max-content',
         padding: '12px 20px',

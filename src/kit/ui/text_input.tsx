@@ -20,6 +20,8 @@ export interface TextInputProps {
   inputMode: 'text' | 'email' | 'tel' | 'numeric';
   autoComplete?: string;
   startIcon?: ReactNode;
+  /** Said under the input, as an error, while there is no validation error to say (a refused keystroke). */
+  note?: string | null;
   /** Whether the input takes part in its form's validation and next-field order. */
   joinForm?: boolean;
 }
@@ -50,8 +52,8 @@ export function TextInput(props: TextInputProps) {
         // Always "text": an e-mail input would strip blanks from what the user typed; the keyboard
         // kind comes from inputMode alone.
         type="text"
-        error={field.error != null}
-        helperText={field.error ?? undefined}
+        error={field.error != null || props.note != null}
+        helperText={field.error ?? props.note ?? undefined}
         inputRef={inputRef}
         autoComplete={props.autoComplete ?? 'off'}
         sx={textInputSx()}

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyWithRetry } from '../../navigation/lazy_with_retry';
 import { PlainToast } from './plain_toast';
-import { toastPlace, type Box, type ToastPlace } from './toast_place';
+import { TOAST_AVOID, toastPlace, type Box, type ToastSpot } from './toast_place';
 import type { ToastBarProps } from './toast_bar';
 
 export interface ToastOptions {
@@ -18,7 +18,7 @@ const ToastContext = createContext<Show | null>(null);
 // The toast's code is fetched with the first message, so the sign-in screen does not wait for it; a
 // message that comes while that code cannot be fetched is still shown, drawn plainly.
 const ToastBar = lazyWithRetry<ToastBarProps>(() => import('./toast_bar').then((m) => m.ToastBar), {
-  failed: (p) => (p.open ? <PlainToast message={p.message} place={p.place} action={p.action} durationMs={p.durationMs} onClose={p.onClose} /> : null),
+  failed: (p) => (p.open ? <PlainToast message={p.message} place={p.place} footGap={p.footGap} action={p.action} durationMs={p.durationMs} onClose={p.onClose} /> : null),
 });
 
 // Long enough to be read by someone looking back at the phone after a tap.
@@ -39,9 +39,17 @@ function boxOf(target: EventTarget | null): Box | null {
   return r.width || r.height ? { top: r.top, bottom: r.bottom } : null;
 }
 
+/** The controls on screen marked as pressed next, where they are drawn. */
+function nextControls(): Box[] {
+  return [...document.querySelectorAll(`[${TOAST_AVOID}]`)]
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0)
+    .map((r) => ({ top: r.top, bottom: r.bottom }));
+}
+
 /** Shows one message at a time; a newer one takes the place of the last. */
 export function ToastProvider({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState<{ id: number; message: string; open: boolean; place: ToastPlace; options: ToastOptions } | null>(null);
+  const [toast, setToast] = useState<{ id: number; message: string; open: boolean; spot: ToastSpot; options: ToastOptions } | null>(null);
   const lastPress = useRef<{ box: Box | null; at: number }>({ box: null, at: 0 });
   useEffect(() => {
     const onDown = (e: Event) => {
@@ -59,8 +67,12 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   }, []);
   const show = useCallback<Show>((message, options = {}) => {
     const press = lastPress.current;
-    const place = toastPlace(Date.now() - press.at < PRESS_MEMORY_MS ? press.box : null, window.innerHeight);
-    setToast((t) => ({ id: (t?.id ?? 0) + 1, message, open: true, place, options }));
+    const pressed = Date.now() - press.at < PRESS_MEMORY_MS ? press.box : null;
+    // Read once the screen the message belongs to is drawn: a save that closes its form says so on the list.
+    requestAnimationFrame(() => {
+      const spot = toastPlace(pressed, window.innerHeight, nextControls());
+      setToast((t) => ({ id: (t?.id ?? 0) + 1, message, open: true, spot, options }));
+    });
   }, []);
   const close = useCallback(() => setToast((t) => (t ? { ...t, open: false } : t)), []);
   return (
@@ -71,7 +83,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
           id={toast.id}
           message={toast.message}
           open={toast.open}
-          place={toast.place}
+          place={toast.spot.place}
+          footGap={toast.spot.footGap}
           durationMs={Math.max(TOAST_MS, toast.options.durationMs ?? 0)}
           action={toast.options.action}
           onClose={close}

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { Palette } from '../../theme/palette';
-import { TOAST_FOOT_GAP, type ToastPlace } from './toast_place';
+import type { ToastPlace } from './toast_place';
 
 export interface ToastBarProps {
   id: number;
@@ -9,13 +9,15 @@ export interface ToastBarProps {
   open: boolean;
   /** The foot of the screen unless that would hide the control just pressed. */
   place: ToastPlace;
+  /** At the foot: how far above the screen's bottom edge, clear of the controls pressed next. */
+  footGap: number;
   durationMs: number;
   action?: { label: string; onPress(): void };
   onClose(): void;
 }
 
 /** The drawn toast: white on black at the bottom, clear of the bottom navigation. */
-export function ToastBar({ id, message, open, place, durationMs, action, onClose }: ToastBarProps) {
+export function ToastBar({ id, message, open, place, footGap, durationMs, action, onClose }: ToastBarProps) {
   return (
     <Snackbar
       key={id}
@@ -44,7 +46,7 @@ export function ToastBar({ id, message, open, place, durationMs, action, onClose
       sx={{
         ...(place === 'top'
           ? { top: 'calc(72px + env(safe-area-inset-top)) !important', bottom: 'auto !important' }
-          : { bottom: `calc(${TOAST_FOOT_GAP}px + env(safe-area-inset-bottom)) !important` }),
+          : { bottom: `calc(${footGap}px + env(safe-area-inset-bottom)) !important` }),
         left: '50% !important',
         right: 'auto !important',
         transform: 'translateX(-50%)',

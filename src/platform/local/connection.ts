@@ -9,12 +9,25 @@ import { messageText, type SocketConstructor, type SocketLike } from './socket';
 export type Result = Record<string, unknown>;
 
 const NOT_SENT = 'No connection to the server; the request was not sent.';
+const NO_ANSWER = 'The server did not answer in time.';
+const NOT_CONFIRMED = 'The server did not confirm the change in time; it may or may not have been saved.';
 /** A client message without its id: the connection numbers every message on the socket it goes out on. */
 export type Body = { op: string } & Record<string, unknown>;
 
 export interface ConnectionOptions {
   /** How long a request waits for a connection before it fails with "unavailable". */
   waitMs?: number;
+  /**
+   * How long any request may take in all, sent or not: past it a write fails "outcome-unknown" and a
+   * read "unavailable", so that no save spins for ever on a socket that is open but never answers.
+   */
+  requestMs?: number;
+  /** How often an open socket is asked for a sign of life. */
+  heartbeatMs?: number;
+  /** A socket that has said nothing for this long after being asked counts as gone. */
+  pongMs?: number;
+  /** A socket not open after this long is given up and tried again. */
+  connectMs?: number;
   backoffBaseMs?: number;
   backoffCapMs?: number;
   /** Called when the server ended the session or refused the socket, so that auth can re-read it. */
@@ -31,6 +44,7 @@ interface Request {
   sentBefore: boolean;
   recoverResent?: (e: StoreError) => Promise<Result>;
   timer: ReturnType<typeof setTimeout> | null;
+  deadline: ReturnType<typeof setTimeout> | null;
 }
 
 /** What a live view needs from the connection; the store makes one per subscriber. */
@@ -67,6 +81,17 @@ export class Connection {
   private readonly waitMs: number;
   private readonly baseMs: number;
   private readonly capMs: number;
+  private readonly requestMs: number;
+  private readonly heartbeatMs: number;
+  private readonly pongMs: number;
+  private readonly connectMs: number;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the unanswered ping went out, or null. */
+  private pingSentAt: number | null = null;
+  private pingId: number | null = null;
+  private lastHeard = 0;
+  private lastPingAt = 0;
 
   constructor(
     private readonly url: string,
@@ -76,9 +101,34 @@ export class Connection {
     this.waitMs = options.waitMs ?? 10_000;
     this.baseMs = options.backoffBaseMs ?? 250;
     this.capMs = options.backoffCapMs ?? 10_000;
+    this.requestMs = options.requestMs ?? 10_000;
+    this.heartbeatMs = options.heartbeatMs ?? 3_000;
+    this.pongMs = options.pongMs ?? 3_000;
+    this.connectMs = options.connectMs ?? 5_000;
     options.link?.onChange((state) => {
       if (state === 'offline') this.failUnsent();
     });
+  }
+
+  /**
+   * The device says its network is gone: a socket that still counts as open would take requests that
+   * never leave the phone. It is given up now; a new one is made when the network comes back.
+   */
+  deviceOffline(): void {
+    this.giveUpSocket();
+  }
+
+  /**
+   * The socket is open but nothing comes through it. It is closed and never read again, so what went out on
+   * it can get no answer: that work ends now ("may or may not" for a write) rather than at its deadline.
+   */
+  private giveUpSocket(): void {
+    if (this.socket) {
+      this.dropSocket();
+      this.lost();
+    }
+    for (const r of [...this.waiting]) this.overdue(r);
+    this.options.link?.failed();
   }
 
   /**
@@ -112,7 +162,8 @@ export class Connection {
         this.connectSoon();
         return;
       }
-      const r: Request = { body, resolve, reject, sentBefore: false, recoverResent, timer: null };
+      const r: Request = { body, resolve, reject, sentBefore: false, recoverResent, timer: null, deadline: null };
+      r.deadline = setTimeout(() => this.overdue(r), this.requestMs);
       if (this.open) this.sendRequest(r);
       else this.wait(r);
     });
@@ -143,7 +194,7 @@ export class Connection {
     this.waiting.add(r);
     r.timer = setTimeout(() => {
       if (!this.waiting.delete(r)) return;
-      const read = r.body.op === 'get' || r.body.op === 'query';
+      const read = isRead(r.body);
       const text = !r.sentBefore
         ? NOT_SENT
         : read
@@ -154,9 +205,29 @@ export class Connection {
     if (connectNow) this.connectSoon();
   }
 
+  /** The request's time is up, wherever it is: it ends here, and a late answer finds no one. */
+  private overdue(r: Request): void {
+    let sent = r.sentBefore;
+    for (const [id, q] of this.inFlight) {
+      if (q !== r) continue;
+      this.inFlight.delete(id);
+      sent = true;
+    }
+    this.waiting.delete(r);
+    const read = isRead(r.body);
+    const error = !sent
+      ? new StoreError('unavailable', NOT_SENT)
+      : read
+        ? new StoreError('unavailable', NO_ANSWER)
+        : new StoreError('outcome-unknown', NOT_CONFIRMED);
+    this.settle(r, null, error);
+  }
+
   private settle(r: Request, result: Result | null, error: StoreError | null): void {
     if (r.timer) clearTimeout(r.timer);
     r.timer = null;
+    if (r.deadline) clearTimeout(r.deadline);
+    r.deadline = null;
     if (error) r.reject(error);
     else r.resolve(result ?? {});
   }
@@ -178,6 +249,42 @@ export class Connection {
     r.timer = null;
     const id = this.sendRaw(r.body);
     this.inFlight.set(id, r);
+    // A request on a socket quiet for a while asks for a sign of life at once, so that a stalled
+    // server is told within the heartbeat's answer time, not a whole beat later.
+    if (Date.now() - this.lastHeard > this.pongMs / 2) this.ping();
+  }
+
+  private ping(): void {
+    if (this.pingSentAt !== null || !this.open || this.socket?.readyState !== OPEN_STATE) return;
+    this.pingSentAt = this.lastPingAt = Date.now();
+    this.pingId = this.sendRaw({ op: 'ping' });
+  }
+
+  /** Pings every heartbeatMs; a ping unanswered, with nothing else heard, for pongMs means the socket is gone. */
+  private beat(): void {
+    const now = Date.now();
+    if (this.pingSentAt === null) {
+      if (now - this.lastPingAt >= this.heartbeatMs) this.ping();
+      return;
+    }
+    if (now - this.pingSentAt < this.pongMs || this.lastHeard >= this.pingSentAt) return;
+    log('the server has not answered for a while; the connection is made again');
+    this.giveUpSocket();
+    this.scheduleReconnect();
+  }
+
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    this.lastHeard = this.lastPingAt = Date.now();
+    // Checked often enough that a missing answer is seen soon after pongMs.
+    this.heartbeat = setInterval(() => this.beat(), Math.max(50, Math.min(this.heartbeatMs, this.pongMs) / 4));
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+    this.pingSentAt = null;
+    this.pingId = null;
   }
 
   private sendListen(l: Listen): void {
@@ -233,10 +340,21 @@ export class Connection {
     }
     this.socket = socket;
     let opened = false;
+    // A server that takes the connection but never completes it (stopped, not gone) must not hold the
+    // line for as long as the operating system would.
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (this.socket !== socket || opened) return;
+      this.dropSocket();
+      this.options.link?.failed();
+      this.scheduleReconnect();
+    }, this.connectMs);
     socket.onopen = () => {
       if (this.socket !== socket) return;
       opened = true;
+      this.clearConnectTimer();
       this.open = true;
+      this.startHeartbeat();
       this.options.link?.opened();
       for (const l of this.listens) this.sendListen(l);
       const queued = [...this.waiting];
@@ -275,10 +393,17 @@ export class Connection {
     }
   }
 
+  private clearConnectTimer(): void {
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+
   private dropSocket(): void {
     const s = this.socket;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.clearConnectTimer();
+    this.stopHeartbeat();
     if (!s) return;
     this.socket = null;
     this.open = false;
@@ -296,6 +421,8 @@ export class Connection {
   private lost(): void {
     this.socket = null;
     this.open = false;
+    this.clearConnectTimer();
+    this.stopHeartbeat();
     this.byWireId.clear();
     for (const l of this.listens) l.wireId = null;
     const sent = [...this.inFlight.values()];
@@ -318,9 +445,16 @@ export class Connection {
     }
     if (msg === null || typeof msg !== 'object') return;
     this.failures = 0;
+    this.lastHeard = Date.now();
+    if (this.options.link?.isDown()) this.options.link.opened();
     if (typeof msg.listen === 'number' && typeof msg.kind === 'string') return this.receivePush(msg as unknown as Push);
     if (typeof msg.ok !== 'boolean') return;
     const id = typeof msg.id === 'number' ? msg.id : null;
+    if (id !== null && id === this.pingId) {
+      this.pingId = null;
+      this.pingSentAt = null;
+      return;
+    }
     const error = msg.ok ? null : new StoreError(msg.code as StoreErrorCode, String(msg.message ?? 'The server refused the request.'));
     const result = msg.ok && msg.result && typeof msg.result === 'object' ? (msg.result as Result) : {};
     if (id === null) {
@@ -362,4 +496,8 @@ export class Connection {
     l.wireId = null;
     l.handler.fail(e);
   }
+}
+
+function isRead(body: Body): boolean {
+  return body.op === 'get' || body.op === 'query';
 }

@@ -6,7 +6,7 @@ import type { SocketConstructor } from './socket';
  * The bundled server as the backend, from the browser: its own fetch (the session cookie travels by
  * itself) and its own WebSocket. Node callers use createNodeLocalPlatform in ./node_platform.
  */
-export async function createLocalPlatform({ serverUrl }: { serverUrl: string }): Promise<Platform> {
+export async function createLocalPlatform({ serverUrl, requestMs }: { serverUrl: string; requestMs?: number }): Promise<Platform> {
   if (typeof globalThis.WebSocket !== 'function' || typeof globalThis.fetch !== 'function') {
     throw new Error('This environment has no WebSocket or fetch; under Node use createNodeLocalPlatform.');
   }
@@ -14,5 +14,6 @@ export async function createLocalPlatform({ serverUrl }: { serverUrl: string }):
     serverUrl,
     fetchImpl: (url, init) => globalThis.fetch(url, init),
     WebSocketImpl: globalThis.WebSocket as unknown as SocketConstructor,
+    connection: requestMs ? { requestMs } : undefined,
   });
 }

@@ -31,7 +31,7 @@ export async function makeLocalPlatform(options: LocalPlatformOptions): Promise<
       if (conn.isOpen) link.opened();
       conn.retryNow();
     });
-    window.addEventListener('offline', () => link.failed());
+    window.addEventListener('offline', () => conn.deviceOffline());
   }
   await auth.start();
   return { store: new LocalStore(conn), auth, connection: link };

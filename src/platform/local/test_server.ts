@@ -21,6 +21,11 @@ export interface TestClient {
   /** Drops the client's sockets and makes new ones fail until goOnline(). */
   goOffline(): void;
   goOnline(): void;
+  /**
+   * The phone's network goes quiet with its sockets still counting as open: nothing sent arrives,
+   * nothing comes back, no socket closes, until goOnline().
+   */
+  goSilent(): void;
   /** Number of sockets this client opened, for telling whether it reconnected. */
   socketsOpened(): number;
   /**
@@ -38,6 +43,7 @@ export async function testClient(
   const t = nodeTransport(serverUrl, options.jar);
   const sockets = new Set<WebSocket>();
   let offline = false;
+  let silent = false;
   let opened = 0;
   const Base = t.WebSocketImpl as unknown as typeof WebSocket;
   let loseOp: string | null = null;
@@ -59,6 +65,7 @@ export async function testClient(
             this,
             handler &&
               ((ev: { data: unknown }) => {
+                if (silent) return;
                 if (lostId !== null && (JSON.parse(String(ev.data)) as { id?: number }).id === lostId) {
                   lostId = null;
                   if (offlineAfterLoss) offline = true;
@@ -72,6 +79,7 @@ export async function testClient(
     }
 
     override send(data: string, ...rest: never[]): void {
+      if (silent) return;
       if (loseOp && (JSON.parse(data) as { op?: string }).op === loseOp) {
         loseOp = null;
         lostId = (JSON.parse(data) as { id: number }).id;
@@ -96,6 +104,10 @@ export async function testClient(
     },
     goOnline() {
       offline = false;
+      silent = false;
+    },
+    goSilent() {
+      silent = true;
     },
     socketsOpened: () => opened,
     loseNextReply(op: string, thenOffline = false) {

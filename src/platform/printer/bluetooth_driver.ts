@@ -28,6 +28,11 @@ export class BluetoothDriver implements PrinterDriver {
     return address.startsWith(PREFIX);
   }
 
+  async recall(): Promise<void> {
+    if (!this.bluetooth.getDevices) return;
+    for (const d of await this.bluetooth.getDevices()) this.known.set(d.id, d);
+  }
+
   /** The printers this site may already use, and the one the user picks in the browser's chooser. */
   async list(): Promise<PrinterEntry[]> {
     // The chooser is asked first, while the tap that started the search still counts as the user's.

@@ -2,6 +2,11 @@
 export interface PrinterDriver {
   /** Whether an address names one of this driver's printers. */
   owns(address: string): boolean;
+  /**
+   * Learns the printers this site may use without asking the user (no chooser), so that one used before
+   * can be opened again by its address; absent where the browser allows nothing of the kind.
+   */
+  recall?(): Promise<void>;
   list(): Promise<PrinterEntry[]>;
   /** Rejects with the platform's error when the printer cannot be reached. */
   open(address: string): Promise<PrinterConnection>;

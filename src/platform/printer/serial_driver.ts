@@ -29,6 +29,10 @@ export class SerialDriver implements PrinterDriver {
     return address.startsWith(PREFIX);
   }
 
+  async recall(): Promise<void> {
+    await this.list();
+  }
+
   async list(): Promise<PrinterEntry[]> {
     const ports = await this.serial.getPorts();
     return [

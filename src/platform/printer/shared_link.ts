@@ -14,6 +14,8 @@ export class SharedPrinterLink implements PrinterLink {
   constructor(
     private readonly drivers: readonly PrinterDriver[],
     private readonly supported: () => PrinterSupport,
+    /** Where the last printer connected is kept on the device, for the next time the app is opened. */
+    private readonly memory: PrinterMemory = browserPrinterMemory(),
   ) {}
 
   async pairedDevices(): Promise<string[]> {
@@ -38,11 +40,28 @@ export class SharedPrinterLink implements PrinterLink {
       const connection = await driver.open(address);
       if (this.current && this.current.connection !== connection) this.current.connection.close();
       this.current = { address, connection };
+      this.memory.set(address);
       return 'true';
     } catch (e) {
       log(errorText(e));
       return 'false';
     }
+  }
+
+  async reconnect(): Promise<string> {
+    if (this.current?.connection.connected()) return 'true';
+    const address = this.current?.address ?? this.memory.get();
+    if (!address) return 'false';
+    const driver = this.drivers.find((d) => d.owns(address));
+    if (!driver) return 'false';
+    try {
+      await driver.recall?.();
+    } catch (e) {
+      log(errorText(e));
+      return 'false';
+    }
+    if ((await this.connect(address)) !== 'true') return 'false';
+    return this.connectionStatus();
   }
 
   async connectionStatus(): Promise<string> {
@@ -63,4 +82,32 @@ export class SharedPrinterLink implements PrinterLink {
   support(): PrinterSupport {
     return this.supported();
   }
+}
+
+export interface PrinterMemory {
+  get(): string | null;
+  set(address: string): void;
+}
+
+const LAST_PRINTER = 'brevanto.lastPrinter';
+
+/** The browser's local storage, or nothing where it cannot be used (a private window, a test). */
+export function browserPrinterMemory(): PrinterMemory {
+  const storage = (): Storage | null => {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get: () => storage()?.getItem(LAST_PRINTER) ?? null,
+    set: (address) => {
+      try {
+        storage()?.setItem(LAST_PRINTER, address);
+      } catch {
+        // A full or refused storage only costs the next reconnection a tap.
+      }
+    },
+  };
 }

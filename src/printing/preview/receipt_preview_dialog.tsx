@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import { useBackLayer } from '../../navigation/back_layer';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -23,6 +24,7 @@ const fileName = () => `receipt-${new Date().toISOString().replace(/[:.]/g, '-')
 export function ReceiptPreviewDialog({ bytes, open, onClose }: ReceiptPreviewDialogProps) {
   const lines = useMemo(() => layOutPaper(decodeEscPos(bytes)), [bytes]);
   const [note, setNote] = useState('');
+  useBackLayer(open, onClose);
 
   const share = async () => {
     try {

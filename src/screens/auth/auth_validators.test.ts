@@ -1,3 +1,4 @@
+import { validatePhone } from '../../services/validators/phone_validator';
 import { describe, expect, it } from 'vitest';
 import {
   confirmPasswordValidator,
@@ -5,7 +6,6 @@ import {
   validateFirstName,
   validateLastName,
   validatePassword,
-  validatePhone,
   validateSchoolName,
 } from './auth_validators';
 

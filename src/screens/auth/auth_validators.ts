@@ -1,4 +1,3 @@
-import { EPValidator } from '../../services/validators/validators';
 
 // Anchored at the start only: whatever follows the first match is accepted, and the point before
 // the last class stands for any character (so "a@bcd" passes). The service judges the rest.
@@ -29,7 +28,6 @@ export function validateSchoolName(text: string): string | null {
   return text.length === 0 ? 'School Name cannot be Empty' : null;
 }
 
-export const validatePhone = (text: string): string | null => EPValidator.validatePhone(text);
 
 /** The confirmation must equal the password exactly, letter case included. */
 export function confirmPasswordValidator(password: string) {

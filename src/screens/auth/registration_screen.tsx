@@ -1,3 +1,4 @@
+import { validatePhone } from '../../services/validators/phone_validator';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import MailIcon from '@mui/icons-material/Mail';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -22,7 +23,6 @@ import {
   validateFirstName,
   validateLastName,
   validatePassword,
-  validatePhone,
   validateSchoolName,
 } from './auth_validators';
 import { signUp } from './sign_up';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EPValidator, noCheckValidator, requiredValidator } from './validators';
+import { noCheckValidator, requiredValidator } from './validators';
+import { EPValidator } from './phone_validator';
 
 describe('requiredValidator', () => {
   it.each([
@@ -35,5 +36,21 @@ describe('EPValidator.validatePhone', () => {
     ['080312345\u0667\u0667', invalid], // digits of another script
   ])('%j -> %j', (text, expected) => {
     expect(EPValidator.validatePhone(text)).toBe(expected);
+  });
+
+  it.each([
+    // what is typed, the profile's country, what is said
+    ['0244123456', 'GH', null], // a local Ghana mobile
+    ['024 412 3456', 'GH', null],
+    ['024-412-3456', 'GH', null],
+    ['+233 24 412 3456', undefined, null], // international form needs no country
+    ['+233-24-412-3456', 'NG', null],
+    ['0244123456', undefined, invalid], // a local form with no country to read it in
+    ['0244123456', 'NG', invalid], // not a number of Nigeria
+    ['+233 24 412', 'GH', invalid], // too short
+    ['024 412 3456 ext', 'GH', invalid],
+    ['08031234567', 'GH', null], // valid today, stays valid in any country
+  ] as const)('%j in %j -> %j', (text, country, expected) => {
+    expect(EPValidator.validatePhone(text, country)).toBe(expected);
   });
 });

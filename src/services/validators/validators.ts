@@ -10,13 +10,3 @@ export function requiredValidator(text: string): string | null {
 export function noCheckValidator(_text: string): string | null {
   return null;
 }
-
-// The whole text: an optional leading "+" or "0", then 11 to 14 ASCII digits and nothing else.
-const PHONE = /^(?:[+0])?[0-9]{11,14}$/;
-
-export class EPValidator {
-  static validatePhone(text: string): string | null {
-    if (text.length === 0) return 'Please enter mobile number';
-    return PHONE.test(text) ? null : 'Please enter valid mobile number';
-  }
-}

@@ -1,7 +1,8 @@
-import { requiredValidator, EPValidator, noCheckValidator } from '../../services/validators/validators';
+import { requiredValidator, noCheckValidator } from '../../services/validators/validators';
+import { EPValidator } from '../../services/validators/phone_validator';
 import { useAuthService } from '../../services/auth/auth_context';
 import { CustomFormField } from '../../kit/ui/custom_form_field';
-import { CustomNumberFormField } from '../../kit/ui/custom_number_form_field';
+import { countryOf, deviceCountry } from '../../reminders/phone_number';
 import { FormScreenFrame } from '../../kit/screens/form_screen_frame';
 import { useTextController } from '../../kit/ui/text_controller';
 import { UserService } from '../services/user_service';
@@ -68,7 +69,14 @@ export function UserEditForm(props: UserEditTexts & { uid: string }) {
       <CustomFormField controller={userName} label="User Name" hint="Edit your user name here" validator={requiredValidator} action="done" />
       <CustomFormField controller={gender} label="Gender" hint="Edit your gender here" validator={requiredValidator} action="done" />
       <CustomFormField controller={schoolName} label="School Name" hint="Edit the school name here" validator={noCheckValidator} action="done" />
-      <CustomNumberFormField controller={phone} label="Phone Number" hint="Edit the phone number here" validator={(t) => EPValidator.validatePhone(t)} action="done" />
+      <CustomFormField
+        controller={phone}
+        label="Phone Number"
+        hint="Edit the phone number here"
+        validator={(t) => EPValidator.validatePhone(t, countryOf(country.value) ?? deviceCountry())}
+        keyboard="phone"
+        action="done"
+      />
       <CustomFormField controller={email} label="Email Address" hint="Edit the email address here" validator={noCheckValidator} keyboard="email" action="done" />
       <CustomFormField controller={houseNumber} label="House Number" hint="Edit the house number here" validator={noCheckValidator} action="done" />
       <CustomFormField controller={street} label="Street Name" hint="Edit the street name here" validator={noCheckValidator} action="done" />
