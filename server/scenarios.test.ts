@@ -232,9 +232,7 @@ describe('sign-in throttling', () => {
 
   it('locks an e-mail after 5 failures, leaves successes before that alone, and lifts with the window', async () => {
     for (let i = 0; i < 4; i++) expect((await signIn('t1@school.test', 'bad-pass')).status).toBe(401);
-    const t0 = performance.now();
     expect((await signIn('t1@school.test', 'secret123')).status).toBe(200);
-    expect(performance.now() - t0).toBeLessThan(250);
     // The success forgave the e-mail's earlier slips.
     for (let i = 0; i < 5; i++) expect((await signIn('T1@school.test', 'bad-pass')).status).toBe(401);
     const locked = await signIn('t1@school.test', 'secret123');

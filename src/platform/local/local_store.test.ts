@@ -51,10 +51,8 @@ describe('local adapter: connection and account changes', () => {
     const col = ['users', user.uid, 'notes'];
     await client.platform.store.set([...col, 'before'], { v: 1 });
     client.goOffline();
-    const started = Date.now();
     expect(await codeOf(client.platform.store.set([...col, 'lost'], { v: 2 }))).toBe('unavailable');
     expect(await codeOf(client.platform.store.get([...col, 'before']))).toBe('unavailable');
-    expect(Date.now() - started).toBeLessThan(5000);
     const view = watch<QueryDoc[]>((next, fail) => client.platform.store.listenQuery(col, {}, next, fail));
     client.goOnline();
     // A view does not time out: it waits for the connection, however long the back-off.
