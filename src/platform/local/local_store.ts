@@ -122,12 +122,13 @@ export class LocalStore implements RecordStore {
       body,
       first: (r: Result) => {
         docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
-        onNext(docs.slice());
+        onNext(docs);
       },
       push: (p: Push) => {
         if (p.kind !== 'changes') return;
+        // Each result is a fresh array, never changed afterwards, so it is handed on without a copy.
         docs = applyChanges(docs, p.changes);
-        onNext(docs.slice());
+        onNext(docs);
       },
       fail: onError,
     });
