@@ -7,7 +7,7 @@ import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
 import { checkFields, readFields } from '../store/fields';
-import { compileQuery, type CompiledQuery, type Entry } from '../store/query';
+import { compileQuery, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { Value } from '../../protocol/values';
 import type { ServerLimits } from '../limits';
 import type { LiveHub, Listener, Subscriber } from './hub';

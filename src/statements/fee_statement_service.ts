@@ -1,22 +1,12 @@
-import type { QueryDoc, RecordStore } from '../platform/ports';
-import { platform } from '../platform';
-import { CollectionRef, usersCollection } from '../kit/records/store_refs';
+import type { QueryDoc } from '../platform/ports';
+import { collectionOf } from '../kit/records/collections';
 import type { Stream } from '../kit/records/stream';
 
-let _firestore: RecordStore | undefined;
-let _userCollection: CollectionRef | undefined;
-
-function paymentsOf(uid: string): CollectionRef {
-  _firestore ??= platform().store;
-  _userCollection ??= usersCollection(_firestore);
-  return _userCollection.doc(uid).collection('payments');
-}
-
-/** Reads only: one student's fee payments, raw, followed live. */
+/** Reads only: one student's fee payments, raw, followed live (answered from the payments the phone follows). */
 export class FeeStatementService {
   constructor(readonly uid: string) {}
 
   streamStudentPayments(studentUid: string): Stream<QueryDoc[]> {
-    return paymentsOf(this.uid).snapshots({ where: [{ field: 'payerUid', value: studentUid }] });
+    return collectionOf(this.uid, 'payments').snapshots({ where: [{ field: 'payerUid', value: studentUid }] });
   }
 }

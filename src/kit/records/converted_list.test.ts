@@ -9,9 +9,10 @@ import type { PaymentModel } from '../../kinds/payments/payments';
 import { setPlatform } from '../../platform/index';
 import { applyChanges } from '../../platform/local/live_result';
 import { createNodeLocalPlatform } from '../../platform/local/node_platform';
-import type { Platform, QueryDoc } from '../../platform/ports';
+import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
 import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
 import { convertedList } from './converted_list';
+import { queryView } from './query_view';
 import type { Stream } from './stream';
 
 interface Row {
@@ -38,12 +39,37 @@ const change = fc.record({
   pick: fc.nat(),
   to: fc.nat(),
   name: fc.option(fc.constantFrom('Ada', 'ada obi', 'Bola', 'Chi', 'OBI', ''), { nil: undefined }),
+  group: fc.constantFrom('a', 'b'),
 });
+type Step = typeof change extends fc.Arbitrary<infer C> ? C : never;
+const batches = fc.array(fc.array(change, { maxLength: 5 }), { minLength: 1, maxLength: 40 });
+
+/** The server's words for a batch of changes to the result `docs`. */
+function serverChanges(docs: QueryDoc[], batch: Step[], ids: { n: number }): Change[] {
+  const changes: Change[] = [];
+  let size = docs.length;
+  for (const c of batch) {
+    // A missing name stands for a damaged document: the list is an error until it is mended or goes.
+    const fields: Record<string, string | number> = c.name === undefined ? { other: 1, group: c.group } : { name: c.name, group: c.group };
+    if (c.kind === 'added' || size === 0) {
+      changes.push({ type: 'added', doc: { id: `d${ids.n++}`, fields }, newIndex: c.to % (size + 1) });
+      size++;
+      continue;
+    }
+    const now = applyChanges(docs, changes);
+    const at = c.pick % size;
+    if (c.kind === 'removed') {
+      changes.push({ type: 'removed', id: now[at].id, oldIndex: at });
+      size--;
+    } else changes.push({ type: 'modified', doc: { id: now[at].id, fields }, oldIndex: at, newIndex: c.to % size });
+  }
+  return changes;
+}
 
 describe('a live list fed changes', () => {
   it('keeps the rows, order and search results of the same list made from scratch', () => {
     fc.assert(
-      fc.property(fc.array(fc.array(change, { maxLength: 5 }), { minLength: 1, maxLength: 40 }), fc.constantFrom('', 'a', 'OB', 'chi'), (batches, search) => {
+      fc.property(batches, fc.constantFrom('', 'a', 'OB', 'chi'), (series, search) => {
         const source = fed();
         let rows: Row[] | undefined;
         let failed: Error | undefined;
@@ -58,26 +84,9 @@ describe('a live list fed changes', () => {
         );
         let docs: QueryDoc[] = [];
         source.push(docs);
-        let n = 0;
-        for (const batch of batches) {
-          const changes: Change[] = [];
-          let size = docs.length;
-          for (const c of batch) {
-            // A missing name stands for a damaged document: the list is an error until it is mended or goes.
-            const fields: Record<string, string | number> = c.name === undefined ? { other: 1 } : { name: c.name };
-            if (c.kind === 'added' || size === 0) {
-              changes.push({ type: 'added', doc: { id: `d${n++}`, fields }, newIndex: c.to % (size + 1) });
-              size++;
-            } else {
-              const sim = applyChanges(docs, changes);
-              const at = c.pick % size;
-              if (c.kind === 'removed') {
-                changes.push({ type: 'removed', id: sim[at].id, oldIndex: at });
-                size--;
-              } else changes.push({ type: 'modified', doc: { id: sim[at].id, fields }, oldIndex: at, newIndex: c.to % size });
-            }
-          }
-          docs = applyChanges(docs, changes);
+        const ids = { n: 0 };
+        for (const batch of series) {
+          docs = applyChanges(docs, serverChanges(docs, batch, ids));
           source.push(docs);
           const damaged = docs.find((d) => typeof d.data.name !== 'string');
           if (damaged) {
@@ -87,6 +96,32 @@ describe('a live list fed changes', () => {
           const scratch = docs.map(readRow);
           expect(rows).toEqual(scratch);
           expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(scratch, textOf), search));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('asked with a filter and an order, answered on the phone, keeps the result the query gives from scratch', () => {
+    const spec: QuerySpec = { where: [{ field: 'group', value: 'a' }], orderBy: [{ field: 'name', direction: 'desc' }] };
+    const byNameDesc = (a: QueryDoc, b: QueryDoc) => {
+      const [x, y] = [a.data.name as string, b.data.name as string];
+      return x !== y ? (x < y ? 1 : -1) : a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+    };
+    fc.assert(
+      fc.property(batches, (series) => {
+        const source = fed();
+        let got: QueryDoc[] = [];
+        queryView(source.stream, spec).listen((d) => (got = d));
+        let docs: QueryDoc[] = [];
+        source.push(docs);
+        const ids = { n: 0 };
+        for (const batch of series) {
+          docs = applyChanges(docs, serverChanges(docs, batch, ids));
+          source.push(docs);
+          const scratch = docs.filter((d) => d.data.group === 'a' && typeof d.data.name === 'string').sort(byNameDesc);
+          expect(got.map((d) => d.id)).toEqual(scratch.map((d) => d.id));
+          expect(got).toEqual(scratch);
         }
       }),
       { numRuns: 300 },
@@ -148,5 +183,8 @@ describe('conversion on the real server', () => {
     expect(made.map((r) => [r.id, r.amount])).toEqual([[moved.id, '77']]);
     // Last saved first: the changed payment now leads, the rest in their order.
     expect(second.map((r) => r.id)).toEqual([moved.id, ...first.filter((r) => r !== moved).map((r) => r.id)]);
+    // The order made on the phone is the server's own.
+    const served = await platform.store.getAll(['users', uid, 'payments'], { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] });
+    expect(second.map((r) => r.id)).toEqual(served.map((d) => d.id));
   }, 120_000);
 });

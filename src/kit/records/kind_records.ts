@@ -97,6 +97,11 @@ export class KindRecords<D extends RecordKind> {
     return mapStream(this.document(id), (d) => readRecord(this.kind, d));
   }
 
+  /** Every document as stored, live, no order and no filter: the one download the kind's lists, totals and figures share. */
+  allDocuments(): Stream<QueryDoc[]> {
+    return this.col.snapshots();
+  }
+
   /** Every document as stored, read once, no order and no filter. */
   readAll(): Promise<QueryDoc[]> {
     return this.col.getAll();

@@ -1,4 +1,5 @@
 import type { DocData, DocSnapshot, Path, QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
+import { queryView } from './query_view';
 import { sharedStream } from './shared_stream';
 import type { Stream } from './stream';
 
@@ -21,11 +22,16 @@ export class CollectionRef {
     return this.store.getAll(this.path, query);
   }
 
-  /** The live result of the query, one view shared by every screen asking the same (see shared_stream). */
+  /**
+   * The live result of the query, one view shared by every screen asking the same (see shared_stream).
+   * The store is asked only for the whole collection; a filter or an order is answered from it on the
+   * phone (see query_view), so that the lists, totals and figures of a collection share one download.
+   */
   snapshots(query: QuerySpec = {}): Stream<QueryDoc[]> {
-    return sharedStream(this.store, queryKey(this.path, query), () => ({
-      listen: (onData, onError) => this.store.listenQuery(this.path, query, onData, (e) => onError?.(e)),
-    }));
+    const whole = !query.where?.length && !query.orderBy?.length;
+    return sharedStream(this.store, queryKey(this.path, query), () =>
+      whole ? { listen: (onData, onError) => this.store.listenQuery(this.path, {}, onData, (e) => onError?.(e)) } : queryView(this.snapshots(), query),
+    );
   }
 }
 
