@@ -37,7 +37,9 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
           sorted = [];
           for (const d of next) {
             const p = place(d);
-            if (p) sorted.push(p), byId.set(p.id, p);
+            if (!p) continue;
+            sorted.push(p);
+            byId.set(p.id, p);
           }
           sorted.sort(q.compare);
           docs = sorted.map((p) => p.doc);
