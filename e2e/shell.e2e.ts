@@ -172,6 +172,39 @@ describe('the shell and the screen stack', () => {
     await context.close();
   });
 
+  it('a page opens its live lists when it is first shown and keeps them; the start opens none of the lists', async () => {
+    const { context, page } = await freshPage(true);
+    // The collections the page asks the server to follow, in the order asked; each unlisten counted.
+    const listened: string[] = [];
+    let unlistens = 0;
+    page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        const text = typeof payload === 'string' ? payload : payload.toString();
+        const m = /"op":"listenQuery","path":\[[^\]]*"([^"]+)"\]/.exec(text);
+        if (m) listened.push(m[1]);
+        if (/"op":"unlisten"/.test(text)) unlistens++;
+      }),
+    );
+    await openHome(page);
+    await page.locator('.swiper-slide-active').waitFor();
+    await navButton(page, 'Payments').click();
+    await page.getByRole('heading', { name: 'Payments List' }).waitFor();
+    await expect.poll(() => listened).toContain('payments');
+    // Nothing but the page shown asked for a list: the students page was never shown.
+    expect(listened).toEqual(['payments']);
+    await navButton(page, 'Home').click();
+    await expectSelected(page, 'Home');
+    await navButton(page, 'Students').click();
+    await page.getByRole('heading', { name: 'Student List' }).waitFor();
+    await expect.poll(() => listened).toContain('students');
+    await navButton(page, 'Payments').click();
+    await page.getByRole('heading', { name: 'Payments List' }).waitFor();
+    // Shown again, the payments page still follows its first list: nothing closed, nothing opened again.
+    expect(listened).toEqual(['payments', 'students']);
+    expect(unlistens).toBe(0);
+    await context.close();
+  });
+
   it('back closes the top screen; forward never brings a closed screen back', async () => {
     const { context, page } = await freshPage(true);
     await openHome(page);

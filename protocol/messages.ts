@@ -117,6 +117,8 @@ export type Change = z.infer<typeof changeSchema>;
 export const pushSchema = z.union([
   z.strictObject({ listen: id, kind: z.literal('doc'), doc: wireDocSchema.nullable() }),
   z.strictObject({ listen: id, kind: z.literal('changes'), changes: z.array(changeSchema) }),
+  // The rest of a first result too large for one reply ("more": true on it), in order; changes follow the last part.
+  z.strictObject({ listen: id, kind: z.literal('part'), docs: z.array(wireDocSchema), more: z.boolean() }),
   z.strictObject({ listen: id, kind: z.literal('error'), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
 ]);
 export type Push = z.infer<typeof pushSchema>;

@@ -292,15 +292,23 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'one query over documents larger than the reply cap is refused without holding up another account',
+    name: 'one read over documents larger than the reply cap is refused; a live query gets them whole, in parts under the cap',
     config: { limits: { replyBytes: 4 * MB } },
     async run(s) {
       const a = await account(s);
       const coll = ['users', a.uid, 'big'];
       for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
-      for (const op of ['query', 'listenQuery']) {
-        expect(await a.ws.request({ op, path: coll, query: {} })).toMatchObject({ ok: false, code: 'resource-exhausted', message: expect.stringMatching(/limit/) });
-      }
+      expect(await a.ws.request({ op: 'query', path: coll, query: {} })).toMatchObject({ ok: false, code: 'resource-exhausted', message: expect.stringMatching(/limit/) });
+      const first = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(
+        await a.ws.request({ id: 77, op: 'listenQuery', path: coll, query: { orderBy: [{ field: 't', direction: 'desc' }] } }),
+      );
+      expect(first.more).toBe(true);
+      // 12 documents of 600 kB under a 4 MB cap: six in each part.
+      const parts = (await a.ws.waitPushes(1)) as Array<{ listen: number; kind: string; docs: Array<{ id: string }>; more: boolean }>;
+      expect(parts.map((p) => [p.listen, p.kind, p.more])).toEqual([[77, 'part', false]]);
+      const ids = [...first.docs, ...parts.flatMap((p) => p.docs)].map((d) => d.id);
+      // Ties on the ordering field go by id in its direction: the parts join into the whole result, in order.
+      expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => `d${i}`).sort().reverse());
       // A smaller question on the same documents is still answered.
       expect((await a.ws.request({ op: 'query', path: coll, query: { where: [{ field: 't', value: 'x' }] } })).ok).toBe(true);
     },

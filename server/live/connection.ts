@@ -11,7 +11,7 @@ import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
 import type { OutputBudget, Sender } from './output_budget';
 import type { WireCache } from './wire_cache';
-import { parseRequest, requestId, runOperation } from './operations';
+import { parseRequest, requestId, runOperation, type OpOutcome } from './operations';
 import { errorReply } from './wire';
 
 const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'add', 'delete']);
@@ -67,11 +67,12 @@ export class Connection implements Subscriber, Sender {
     return this.ws.bufferedAmount;
   }
 
-  send(text: string): void {
+  /** `keepAllowance`: a part of an answer whose room was already made (see sendOutcome). */
+  send(text: string, keepAllowance = false): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     const { outBufferBytes } = this.parts.limits;
     const buffered = this.ws.bufferedAmount;
-    if (buffered <= outBufferBytes) this.allowance = 0;
+    if (buffered <= outBufferBytes && !keepAllowance) this.allowance = 0;
     // A peer that stops reading would otherwise have every push kept for it in memory.
     if (buffered > outBufferBytes + this.allowance) {
       this.parts.log(`ws closed: the app read too slowly (${this.uid ?? 'no session'})`);
@@ -104,6 +105,14 @@ export class Connection implements Subscriber, Sender {
   budgetFreed(): void {
     this.waitingBudget = false;
     this.readOn();
+  }
+
+  /** A reply and the parts after it: the phone downloads them one after another, so all of them may wait in the buffer at once. */
+  private sendOutcome({ reply, parts }: OpOutcome): void {
+    this.send(reply);
+    if (!parts) return;
+    this.allowance = Math.max(this.allowance, parts.reduce((n, p) => n + p.length, reply.length));
+    for (const p of parts) this.send(p, true);
   }
 
   dropListener(listen: number): void {
@@ -219,16 +228,16 @@ export class Connection implements Subscriber, Sender {
           () => runOperation(ctx, msg),
           (outcome) => {
             if (!outcome.ok) return this.fail(requestId, outcome.error);
-            this.send(outcome.value.reply);
+            this.sendOutcome(outcome.value);
             if (outcome.value.after) this.afterCommit(outcome.value.after);
           },
         );
         return;
       }
       commits.flush();
-      const { reply, after } = runOperation(ctx, msg);
-      this.send(reply);
-      if (after) this.afterCommit(after);
+      const outcome = runOperation(ctx, msg);
+      this.sendOutcome(outcome);
+      if (outcome.after) this.afterCommit(outcome.after);
     } catch (e) {
       this.fail(id, e);
     }

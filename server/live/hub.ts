@@ -4,7 +4,7 @@ import type { Session } from '../auth/session_type';
 import type { StoreFailure } from '../store/failure';
 import type { Written } from '../store/documents';
 import { parseFields } from '../store/fields';
-import { positionOf, type CompiledQuery, type Entry } from '../store/query';
+import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { Value } from '../../protocol/values';
 import { wireDoc } from './wire';
 

@@ -7,7 +7,7 @@ import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
 import { checkFields, readFields } from '../store/fields';
-import { compileQuery, type CompiledQuery, type Entry } from '../store/query';
+import { compileQuery, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import { MAX_PATH_SEGMENTS, type Value } from '../../protocol/values';
 import type { ServerLimits } from '../limits';
 import type { LiveHub, Listener, Subscriber } from './hub';
@@ -66,7 +66,17 @@ export interface OpContext {
 }
 
 /** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
-export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: string; after?: () => void } {
+/**
+ * What an operation sends: its reply, then (a live query's first result past the reply cap) the
+ * rest of that result as parts, each under the cap, before anything else is sent for the listen.
+ */
+export interface OpOutcome {
+  reply: string;
+  parts?: string[];
+  after?: () => void;
+}
+
+export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
   const { docs, hub } = ctx;
   if (msg.op === 'ping') return { reply: okReply(msg.id, '{}') };
   if (msg.op === 'unlisten') {
@@ -111,21 +121,49 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): { reply: strin
       checkPath(msg.path, 'collection');
       if (msg.op === 'listenQuery') claimListen(ctx, msg.id);
       const query = compileQuery(msg.query);
-      const results = runQuery(docs, ctx.wires, msg.path, query, ctx.limits.replyBytes);
-      const reply = okReply(msg.id, `{"docs":[${results.map((e) => e.wire).join(',')}]}`);
+      const listening = msg.op === 'listenQuery';
+      // A one-off read answers in one reply, refused past the cap; a live query's first result has no
+      // such cliff: it is cut into parts, each under the cap, and the phone joins them.
+      const results = runQuery(docs, ctx.wires, msg.path, query, listening ? Infinity : ctx.limits.replyBytes, ctx.limits.replyBytes);
+      const cuts = cutIntoParts(results, ctx.limits.replyBytes);
+      const docsOf = (from: number, to: number) => results.slice(from, to).map((e) => e.wire).join(',');
+      const reply = okReply(msg.id, cuts.length > 2 ? `{"docs":[${docsOf(0, cuts[1])}],"more":true}` : `{"docs":[${docsOf(0, results.length)}]}`);
+      const parts: string[] = [];
+      for (let i = 1; i + 1 < cuts.length; i++) {
+        const more = i + 2 < cuts.length;
+        parts.push(`{"listen":${msg.id},"kind":"part","docs":[${docsOf(cuts[i], cuts[i + 1])}],"more":${more}}`);
+      }
       // A listener needs only ids and keys from here on; the wire texts would double its memory.
       for (const e of results) e.wire = null;
-      if (msg.op === 'listenQuery') {
+      if (listening) {
         const byId = new Map(results.map((e) => [e.id, e]));
         register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection: collectionKey(msg.path), query, results, byId });
       }
-      return { reply };
+      return parts.length ? { reply, parts } : { reply };
     }
   }
 }
 
-/** The sorted result, refused once its documents pass the reply cap. Only the fields the query looks at are read. */
-function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: CompiledQuery, maxBytes: number): Entry[] {
+/** Where the parts of a result begin, and its end: each part's documents take at most `maxBytes` on the wire. */
+function cutIntoParts(results: readonly Entry[], maxBytes: number): number[] {
+  // Room for the envelope of a part around its documents.
+  const room = Math.max(1, maxBytes - 256);
+  const cuts = [0];
+  let bytes = 0;
+  for (let i = 0; i < results.length; i++) {
+    const size = results[i].wire!.length + 1;
+    if (bytes > 0 && bytes + size > room) {
+      cuts.push(i);
+      bytes = 0;
+    }
+    bytes += size;
+  }
+  cuts.push(results.length);
+  return cuts;
+}
+
+/** The sorted result, refused once its documents pass `maxBytes`. Only the fields the query looks at are read. */
+function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: CompiledQuery, maxBytes: number, capText: number): Entry[] {
   const collection = collectionKey(path);
   const wanted = query.names.map((n) => JSON.stringify(n));
   const values: Array<Value | undefined> = new Array(wanted.length);
@@ -138,7 +176,7 @@ function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: Comp
     e.wire = wires.wire(collection, id, fields);
     bytes += e.wire.length + 1;
     if (bytes > maxBytes) {
-      throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);
+      throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(capText / 1048576)} MB; ask for fewer records at once.`);
     }
     results.push(e);
   }

@@ -10,9 +10,14 @@ import { SHELL_PAGES } from './shell_pages';
 
 const unselected = 'rgba(0, 0, 0, 0.87)';
 
-/** The five-page shell: every page stays mounted with its state; only the selected one is in view. */
+/**
+ * The five-page shell: a page is made when it is first shown (so that the start loads only what is
+ * looked at) and then stays mounted with its state, live lists included; only the selected one is in view.
+ */
 export function WrapperWidget({ initialPage = 0 }: { initialPage?: number }) {
   const [index, setIndex] = useState(() => (initialPage >= 0 && initialPage < SHELL_PAGES.length ? initialPage : 0));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
   const navigator = useNavigator();
   const depth = useScreenDepth();
   const onTop = useIsTopScreen();
@@ -30,7 +35,7 @@ export function WrapperWidget({ initialPage = 0 }: { initialPage?: number }) {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {SHELL_PAGES.map((p, i) => (
           <ScreenLayer key={p.label} visible={i === index} moveFocus={false}>
-            <PartErrorBoundary what="page">{p.page}</PartErrorBoundary>
+            {(shown.has(i) || i === index) && <PartErrorBoundary what="page">{p.page}</PartErrorBoundary>}
           </ScreenLayer>
         ))}
       </div>

@@ -13,6 +13,6 @@ export function ExpenseListScreen() {
   const printExpense = usePrintExpenseNow();
   const actions = useMemo(() => [printAction((e: ExpenseModel) => void printExpense(expenseReceiptTexts(e)))], [printExpense]);
   // getexpenseSum: the total of every expense, logged once per opening.
-  useTotalOnOpen((uid) => new ExpenseService(uid).readAllExpenses(), 'Expense');
+  useTotalOnOpen((uid) => new ExpenseService(uid).allDocuments(), 'Expense');
   return <KindListScreen screens={EXPENSE_SCREENS} actions={actions} />;
 }

@@ -19,7 +19,7 @@ export function PaymentListScreen({ back = false }: { back?: boolean }) {
   const printPayment = usePrintPaymentNow();
   const actions = useMemo(() => [printAction((p: PaymentModel) => void printPayment(paymentReceiptTexts(p)))], [printPayment]);
   // getPaymentSum: the total of every payment, logged once per opening.
-  useTotalOnOpen((uid) => new PaymentService(uid).readAllPayments(), 'Payment');
+  useTotalOnOpen((uid) => new PaymentService(uid).allDocuments(), 'Payment');
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.listTitle} back={back} addText={PAYMENT_TEXTS.newPayment} onAdd={() => navigator.navigate('counter', {})}>
       <KindList screens={PAYMENT_SCREENS} addButton actions={actions} />

@@ -4,8 +4,10 @@ import { AddAttempt, addTargetIn } from './add_once';
 import { collectionOf } from './collections';
 import { addDocument, updateDocument, type RecordKind, type RecordOf } from './kind';
 import { readRecord } from './read_record';
-import type { CollectionRef } from './store_refs';
 import { fromStored } from './stored_document';
+import { convertedList } from './converted_list';
+import { sharedStream } from './shared_stream';
+import { queryKey, type CollectionRef } from './store_refs';
 import { mapStream, type Stream } from './stream';
 import { deleteUndoably, type Restore } from './undoable_delete';
 import { reportWrite } from './write_report';
@@ -59,13 +61,20 @@ export class KindRecords<D extends RecordKind> {
   }
 
   /** The raw documents in the kind's order, as stored. */
-  documents(query: QuerySpec = { orderBy: this.kind.order ? [...this.kind.order] : undefined }): Stream<QueryDoc[]> {
+  documents(query: QuerySpec = this.order): Stream<QueryDoc[]> {
     return this.col.snapshots(query);
   }
 
   /** The kind's list, live, in its order; one damaged document turns that result into an error naming it. */
-  list(query?: QuerySpec): Stream<RecordOf<D>[]> {
-    return mapStream(this.documents(query), (docs) => docs.map((d) => fromStored(d, (doc) => readRecord(this.kind, doc))));
+  list(query: QuerySpec = this.order): Stream<RecordOf<D>[]> {
+    // Shared like the documents: every screen listing the same records uses one converted list.
+    return sharedStream(this.col.store, `${this.kind.collection}:${queryKey(this.col.path, query)}`, () =>
+      convertedList(this.documents(query), (d) => fromStored(d, (doc) => readRecord(this.kind, doc))),
+    );
+  }
+
+  private get order(): QuerySpec {
+    return { orderBy: this.kind.order ? [...this.kind.order] : undefined };
   }
 
   /** Records whose `field` equals `value`; with no order asked for, the store gives them by id. */
@@ -86,6 +95,11 @@ export class KindRecords<D extends RecordKind> {
   /** The one record, live; once it is deleted (or when it is damaged) the stream yields an error. */
   record(id: string): Stream<RecordOf<D>> {
     return mapStream(this.document(id), (d) => readRecord(this.kind, d));
+  }
+
+  /** Every document as stored, live, no order and no filter: the one download the kind's lists, totals and figures share. */
+  allDocuments(): Stream<QueryDoc[]> {
+    return this.col.snapshots();
   }
 
   /** Every document as stored, read once, no order and no filter. */

@@ -1,4 +1,6 @@
 import type { DocData, DocSnapshot, Path, QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
+import { queryView } from './query_view';
+import { sharedStream } from './shared_stream';
 import type { Stream } from './stream';
 
 /** Typed handles on paths of the record store, so that services build paths only by segments. */
@@ -20,10 +22,16 @@ export class CollectionRef {
     return this.store.getAll(this.path, query);
   }
 
+  /**
+   * The live result of the query, one view shared by every screen asking the same (see shared_stream).
+   * The store is asked only for the whole collection; a filter or an order is answered from it on the
+   * phone (see query_view), so that the lists, totals and figures of a collection share one download.
+   */
   snapshots(query: QuerySpec = {}): Stream<QueryDoc[]> {
-    return {
-      listen: (onData, onError) => this.store.listenQuery(this.path, query, onData, (e) => onError?.(e)),
-    };
+    const whole = !query.where?.length && !query.orderBy?.length;
+    return sharedStream(this.store, queryKey(this.path, query), () =>
+      whole ? { listen: (onData, onError) => this.store.listenQuery(this.path, {}, onData, (e) => onError?.(e)) } : queryView(this.snapshots(), query),
+    );
   }
 }
 
@@ -71,4 +79,11 @@ export class DocRef {
 /** The top-level collection "users", below which every account keeps its own tree. */
 export function usersCollection(store: RecordStore): CollectionRef {
   return new CollectionRef(store, ['users']);
+}
+
+/** The same text for the same collection and query, whatever order the query's keys were written in. */
+export function queryKey(path: Path, query: QuerySpec): string {
+  const where = (query.where ?? []).map((w) => [w.field, w.value]);
+  const order = (query.orderBy ?? []).map((o) => [o.field, o.direction]);
+  return JSON.stringify([path, where, order]);
 }

@@ -11,7 +11,7 @@ import type { DocData } from '../../platform/ports';
 import { CustomSearchFormField } from './custom_search_form_field';
 import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
-import { filterBySearch, searchIndex } from './search_filter';
+import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
 
 export interface RowAction<T> {
   /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
@@ -49,7 +49,9 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const [search, setSearch] = useState('');
   const items = props.live.status === 'ready' ? props.live.data! : EMPTY;
   const textOf = props.search?.textOf;
-  const index = useMemo(() => searchIndex(items, textOf ?? (() => '')), [items, textOf]);
+  // The index follows the list's changes: the previous one is the base of the next.
+  const lastIndex = useRef<SearchIndex<T> | undefined>(undefined);
+  const index = useMemo(() => (lastIndex.current = searchIndex(items, textOf ?? noText, lastIndex.current)), [items, textOf]);
   const rows = useMemo(() => (textOf ? filterBySearch(index, search) : items), [index, search, textOf, items]);
 
   const exportAs = props.exportAs;
@@ -85,6 +87,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
 }
 
 const EMPTY: readonly never[] = [];
+const noText = () => '';
 
 function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) {
   const { rows } = props;

@@ -1,11 +1,20 @@
+import { applySteps, stepsFrom } from '../../platform/list_steps';
+
 /** The lower-cased search texts of one result set, made once per result set rather than per keystroke. */
 export interface SearchIndex<T> {
   items: readonly T[];
   lower: readonly string[];
+  textOf: (item: T) => string;
 }
 
-export function searchIndex<T>(items: readonly T[], textOf: (item: T) => string): SearchIndex<T> {
-  return { items, lower: items.map((item) => textOf(item).toLowerCase()) };
+/**
+ * The index of `items`. When they are `previous.items` with a few changes (a live list's next
+ * result), only the changed items' texts are made and the rest are kept in their new places.
+ */
+export function searchIndex<T>(items: readonly T[], textOf: (item: T) => string, previous?: SearchIndex<T>): SearchIndex<T> {
+  const steps = previous && previous.textOf === textOf ? stepsFrom(items, previous.items) : undefined;
+  const lower = steps ? applySteps(previous!.lower, steps, (item) => textOf(item).toLowerCase()) : items.map((item) => textOf(item).toLowerCase());
+  return { items, lower, textOf };
 }
 
 /** Keeps, in order, the items whose text contains the search text anywhere, ignoring case. The search text is not trimmed. */

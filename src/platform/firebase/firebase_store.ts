@@ -13,6 +13,7 @@ import {
   type Unsubscribe,
 } from '../ports';
 import { checkData, checkQuery } from '../store_checks';
+import { applySteps, withSteps, type ListStep } from '../list_steps';
 import { toStoreError } from './errors';
 import { LinkHealth } from './online_status';
 
@@ -276,10 +277,23 @@ export class FirebaseStore implements RecordStore {
       let synced = false;
       let shown = false;
       let held: FS.QuerySnapshot | null = null;
+      let last: QueryDoc[] | undefined;
       const show = (snap: FS.QuerySnapshot) => {
         shown = true;
         held = null;
-        onNext(snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData })));
+        // After the first result, only the changed documents are read out of the snapshot; the rest
+        // keep their objects, and the steps say what changed (see list_steps).
+        const changes = last && snap.docChanges();
+        if (!last || !changes || changes.length === snap.size) {
+          last = snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+        } else {
+          const steps: ListStep<QueryDoc>[] = changes.map((c) => {
+            const item = c.type === 'removed' ? undefined : { id: c.doc.id, data: c.doc.data() as DocData };
+            return { from: c.type === 'added' ? -1 : c.oldIndex, to: c.type === 'removed' ? -1 : c.newIndex, item };
+          });
+          last = withSteps(applySteps(last, steps, (d) => d), last, steps);
+        }
+        onNext(last);
       };
       const offLink = this.link.onChange(() => {
         if (held && this.link.isDown()) show(held);

@@ -118,16 +118,27 @@ export class LocalStore implements RecordStore {
       return failLater(e as StoreError, onError);
     }
     let docs: QueryDoc[] = [];
+    // A first result past the server's reply cap comes in parts; the list is handed on once whole.
+    let partial = false;
     return this.conn.listen({
       body,
       first: (r: Result) => {
         docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
-        onNext(docs.slice());
+        partial = r.more === true;
+        if (!partial) onNext(docs);
       },
       push: (p: Push) => {
+        if (p.kind === 'part') {
+          if (!partial) return;
+          for (const d of p.docs) docs.push(toQueryDoc(d));
+          partial = p.more;
+          if (!partial) onNext(docs);
+          return;
+        }
         if (p.kind !== 'changes') return;
+        // Each result is a fresh array, never changed afterwards, so it is handed on without a copy.
         docs = applyChanges(docs, p.changes);
-        onNext(docs.slice());
+        onNext(docs);
       },
       fail: onError,
     });

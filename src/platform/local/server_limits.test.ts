@@ -53,3 +53,31 @@ describe('local adapter under the server limits', () => {
     await expect.poll(() => errors.map((e) => e.code), { timeout: 10_000 }).toEqual(['unauthenticated']);
   });
 });
+
+describe('local adapter, a first result past the reply cap', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ env: { LIMIT_REPLY_BYTES: String(1024 * 1024), SCRYPT_LOG_N: '10' } });
+  });
+  afterAll(async () => {
+    await server.stop();
+    removeDir(server.dataDir);
+  });
+
+  test('arrives whole, in parts, as one result in order; changes then follow it', async () => {
+    const client = await testClient(server.url);
+    const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
+    const coll = ['users', user.uid, 'payments'];
+    // Seven documents of 300 kB: three replies' worth under a cap of 1 MiB.
+    const note = 'x'.repeat(300_000);
+    for (let i = 0; i < 7; i++) await client.platform.store.set([...coll, `p${i}`], { n: i, note });
+    const seen: string[][] = [];
+    const errors: StoreError[] = [];
+    client.platform.store.listenQuery(coll, { orderBy: [{ field: 'n', direction: 'desc' }] }, (docs) => seen.push(docs.map((d) => d.id)), (e) => errors.push(e));
+    await expect.poll(() => seen.length, { timeout: 10_000 }).toBe(1);
+    expect(seen[0]).toEqual(['p6', 'p5', 'p4', 'p3', 'p2', 'p1', 'p0']);
+    await client.platform.store.set([...coll, 'p7'], { n: 7, note: 'short' });
+    await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toEqual(['p7', 'p6', 'p5', 'p4', 'p3', 'p2', 'p1', 'p0']);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Value } from '../../protocol/values';
+import type { Value } from './values';
 
 /**
  * Orders texts by their UTF-8 bytes, which is code point order. JavaScript compares UTF-16 units,

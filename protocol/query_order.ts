@@ -1,5 +1,5 @@
-import type { QuerySpec } from '../../protocol/query';
-import type { Value } from '../../protocol/values';
+import type { QuerySpec } from './query';
+import type { Value } from './values';
 import { compareText, compareValues, sameValue } from './compare';
 
 /** A document in a query result: what ordering needs, and its wire form until the first answer is sent. */

@@ -1,0 +1,190 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDir, startServer, type RunningServer } from '../../../e2e/harness';
+import type { Change } from '../../../protocol/messages';
+import { openDb } from '../../../server/db';
+import { DocumentStore } from '../../../server/store/documents';
+import { paymentDocument, PaymentService, type PaymentFields } from '../../kinds/payments/payment_service';
+import type { PaymentModel } from '../../kinds/payments/payments';
+import { setPlatform } from '../../platform/index';
+import { applyChanges } from '../../platform/local/live_result';
+import { createNodeLocalPlatform } from '../../platform/local/node_platform';
+import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
+import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
+import { convertedList } from './converted_list';
+import { queryView } from './query_view';
+import type { Stream } from './stream';
+
+interface Row {
+  id: string;
+  name: string;
+}
+
+function readRow(doc: QueryDoc): Row {
+  if (typeof doc.data.name !== 'string') throw new Error(`row ${doc.id} has no name`);
+  return { id: doc.id, name: doc.data.name };
+}
+
+/** Results handed in by the test, as a live query would hand them. */
+function fed(): { stream: Stream<QueryDoc[]>; push(docs: QueryDoc[]): void } {
+  let listener: ((docs: QueryDoc[]) => void) | undefined;
+  return { stream: { listen: (onData) => ((listener = onData), () => (listener = undefined)) }, push: (docs) => listener?.(docs) };
+}
+
+const textOf = (r: Row) => r.name;
+
+// One change as the server words it, against the result as it stands; indexes may be stale, as the client allows.
+const change = fc.record({
+  kind: fc.constantFrom('added', 'modified', 'removed'),
+  pick: fc.nat(),
+  to: fc.nat(),
+  name: fc.option(fc.constantFrom('Ada', 'ada obi', 'Bola', 'Chi', 'OBI', ''), { nil: undefined }),
+  group: fc.constantFrom('a', 'b'),
+});
+type Step = typeof change extends fc.Arbitrary<infer C> ? C : never;
+const batches = fc.array(fc.array(change, { maxLength: 5 }), { minLength: 1, maxLength: 40 });
+
+/** The server's words for a batch of changes to the result `docs`. */
+function serverChanges(docs: QueryDoc[], batch: Step[], ids: { n: number }): Change[] {
+  const changes: Change[] = [];
+  let size = docs.length;
+  for (const c of batch) {
+    // A missing name stands for a damaged document: the list is an error until it is mended or goes.
+    const fields: Record<string, string | number> = c.name === undefined ? { other: 1, group: c.group } : { name: c.name, group: c.group };
+    if (c.kind === 'added' || size === 0) {
+      changes.push({ type: 'added', doc: { id: `d${ids.n++}`, fields }, newIndex: c.to % (size + 1) });
+      size++;
+      continue;
+    }
+    const now = applyChanges(docs, changes);
+    const at = c.pick % size;
+    if (c.kind === 'removed') {
+      changes.push({ type: 'removed', id: now[at].id, oldIndex: at });
+      size--;
+    } else changes.push({ type: 'modified', doc: { id: now[at].id, fields }, oldIndex: at, newIndex: c.to % size });
+  }
+  return changes;
+}
+
+describe('a live list fed changes', () => {
+  it('keeps the rows, order and search results of the same list made from scratch', () => {
+    fc.assert(
+      fc.property(batches, fc.constantFrom('', 'a', 'OB', 'chi'), (series, search) => {
+        const source = fed();
+        let rows: Row[] | undefined;
+        let failed: Error | undefined;
+        let index: SearchIndex<Row> | undefined;
+        convertedList(source.stream, readRow).listen(
+          (r) => {
+            rows = r;
+            failed = undefined;
+            index = searchIndex(r, textOf, index);
+          },
+          (e) => ((failed = e), (rows = undefined)),
+        );
+        let docs: QueryDoc[] = [];
+        source.push(docs);
+        const ids = { n: 0 };
+        for (const batch of series) {
+          docs = applyChanges(docs, serverChanges(docs, batch, ids));
+          source.push(docs);
+          const damaged = docs.find((d) => typeof d.data.name !== 'string');
+          if (damaged) {
+            expect(failed?.message).toBe(`row ${damaged.id} has no name`);
+            continue;
+          }
+          const scratch = docs.map(readRow);
+          expect(rows).toEqual(scratch);
+          expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(scratch, textOf), search));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('asked with a filter and an order, answered on the phone, keeps the result the query gives from scratch', () => {
+    const spec: QuerySpec = { where: [{ field: 'group', value: 'a' }], orderBy: [{ field: 'name', direction: 'desc' }] };
+    const byNameDesc = (a: QueryDoc, b: QueryDoc) => {
+      const [x, y] = [a.data.name as string, b.data.name as string];
+      return x !== y ? (x < y ? 1 : -1) : a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+    };
+    fc.assert(
+      fc.property(batches, (series) => {
+        const source = fed();
+        let got: QueryDoc[] = [];
+        queryView(source.stream, spec).listen((d) => (got = d));
+        let docs: QueryDoc[] = [];
+        source.push(docs);
+        const ids = { n: 0 };
+        for (const batch of series) {
+          docs = applyChanges(docs, serverChanges(docs, batch, ids));
+          source.push(docs);
+          const scratch = docs.filter((d) => d.data.group === 'a' && typeof d.data.name === 'string').sort(byNameDesc);
+          expect(got.map((d) => d.id)).toEqual(scratch.map((d) => d.id));
+          expect(got).toEqual(scratch);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('conversion on the real server', () => {
+  let server: RunningServer;
+  let platform: Platform;
+  let uid: string;
+  beforeAll(async () => {
+    server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
+    platform = await createNodeLocalPlatform(server.url);
+    uid = (await platform.auth.createAccount(`convert.${Date.now()}@school.ng`, 'secret123')).uid;
+    setPlatform(platform);
+    // Ten thousand payments seeded in one transaction beside the running server.
+    const db = openDb(server.dataDir);
+    const store = new DocumentStore(db);
+    db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) {
+        const time = `10:00:00.${String(i).padStart(6, '0')}`;
+        const f: PaymentFields = {
+          paymentUid: `P${100000 + i}`, amount: String(1000 + i), purpose: 'School Fees', date: '2024-01-09', method: 'Cash', balance: '0',
+          payerFirstName: 'Ada', payerLastName: `Obi${i}`, payerUid: `s${i % 50}`, createdDate: '2024-01-09', updatedDate: '2024-01-09',
+          createdTime: time, updatedTime: time, timeStamp: `2024-01-09 ${time}`,
+        };
+        store.set(['users', uid, 'payments', f.paymentUid], new Map(Object.entries(paymentDocument(f))));
+      }
+    })();
+    db.close();
+  }, 120_000);
+  afterAll(async () => {
+    await platform?.auth.signOut().catch(() => {});
+    setPlatform(null);
+    await server?.stop();
+    if (server) removeDir(server.dataDir);
+  });
+
+  it('a change of one payment in a list of 10,000 converts that one payment; the others keep their records', async () => {
+    const service = new PaymentService(uid);
+    const results: PaymentModel[][] = [];
+    let seen = () => {};
+    const stop = service.streamPaymentsList().listen((r) => {
+      results.push(r);
+      seen();
+    });
+    const next = (count: number) => (results.length >= count ? Promise.resolve() : new Promise<void>((resolve) => (seen = () => results.length >= count && resolve())));
+    await next(1);
+    const [first] = results;
+    expect(first).toHaveLength(10_000);
+    const moved = first[5000];
+    await service.updatePayment({ ...(moved as unknown as PaymentFields), paymentUid: moved.id, amount: '77', updatedTime: '23:59:59.000000', timeStamp: '2024-01-09 23:59:59.000000' });
+    await next(2);
+    const second = results[1];
+    stop();
+    const before = new Set<object>(first);
+    const made = second.filter((r) => !before.has(r));
+    expect(made.map((r) => [r.id, r.amount])).toEqual([[moved.id, '77']]);
+    // Last saved first: the changed payment now leads, the rest in their order.
+    expect(second.map((r) => r.id)).toEqual([moved.id, ...first.filter((r) => r !== moved).map((r) => r.id)]);
+    // The order made on the phone is the server's own.
+    const served = await platform.store.getAll(['users', uid, 'payments'], { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] });
+    expect(second.map((r) => r.id)).toEqual(served.map((d) => d.id));
+  }, 120_000);
+});

@@ -1,0 +1,70 @@
+import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
+import type { QueryDoc } from '../../platform/ports';
+import type { Stream } from './stream';
+
+/** A document that did not convert: kept in its place, so that a later change can mend it. */
+class Damaged {
+  constructor(readonly error: Error) {}
+}
+
+type Entry<T> = T | Damaged;
+
+function convertOne<T>(doc: QueryDoc, convert: (doc: QueryDoc) => T): Entry<T> {
+  try {
+    return convert(doc);
+  } catch (e) {
+    return new Damaged(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+/**
+ * A live list of documents as converted records. Each document is converted once, when a result
+ * brings it in (added or modified); the others keep the records already made, in the places the
+ * steps give them. Each result carries its own steps, so that what follows it can do the same.
+ * While any document in the list does not convert, the result is an error naming the first one.
+ */
+export function convertedList<T extends object>(source: Stream<QueryDoc[]>, convert: (doc: QueryDoc) => T): Stream<T[]> {
+  return {
+    listen(onData, onError) {
+      let docs: readonly QueryDoc[] | undefined;
+      let entries: Entry<T>[] = [];
+      let damaged = 0;
+      const madeItems: Entry<T>[] = [];
+      const make = (doc: QueryDoc) => {
+        const e = convertOne(doc, convert);
+        madeItems.push(e);
+        if (e instanceof Damaged) damaged++;
+        return e;
+      };
+      const leaving = (e: Entry<T>) => {
+        if (e instanceof Damaged) damaged--;
+      };
+      return source.listen((next) => {
+        const steps = stepsFrom(next, docs);
+        const before = entries;
+        let made: ListStep<T>[] | undefined;
+        if (steps) {
+          madeItems.length = 0;
+          entries = applySteps(entries, steps, make, leaving);
+          // The same steps with the records made, for whoever follows this list.
+          // A step that brought in a damaged document (mended by a later one) is not passed on: the
+          // followers then redo the whole list, which is rare.
+          let k = 0;
+          if (!madeItems.some((e) => e instanceof Damaged)) made = steps.map((s) => ({ from: s.from, to: s.to, item: s.to >= 0 ? (madeItems[k++] as T) : undefined }));
+        } else {
+          damaged = 0;
+          entries = next.map(make);
+        }
+        madeItems.length = 0;
+        docs = next;
+        if (damaged > 0) {
+          onError?.((entries.find((e) => e instanceof Damaged) as Damaged).error);
+          return;
+        }
+        const records = entries as T[];
+        if (made) withSteps(records, before as T[], made);
+        onData(records);
+      }, onError);
+    },
+  };
+}
