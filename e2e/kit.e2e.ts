@@ -3,7 +3,9 @@
 // its form is open says so.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { samplePayment } from './payment_fixture';
 import { screenshot } from './harness';
 import { heading, row, shown } from './page_helpers';
 import { browserSession, PASSWORD } from './phone_session';
@@ -130,6 +132,49 @@ describe('edit screens', () => {
     await shown(editB, 'button', 'UPDATE STUDENT').click();
     await heading(editB, 'Student List').waitFor();
     expect((await store.get(path)).data!.city).toBe('Lekki');
+    await a.close();
+    await b.close();
+  });
+
+  it('two phones saving one payment keep both changes, and an amount changed on both is picked side by side', async () => {
+    const [a, b] = [await session.newContext(), await session.newContext()];
+    const { store, path: studentPath } = await accountWithAda([a, b]);
+    const p = samplePayment({ amount: '800', balance: '200' });
+    const path = [...studentPath.slice(0, 2), 'payments', p.paymentUid];
+    await store.create(path, paymentDocument(p));
+    const openPaymentEdit = async (context: BrowserContext) => {
+      const page = await context.newPage();
+      await page.goto(`${session.server.url}/payments/${p.paymentUid}/edit`);
+      await heading(page, 'Edit Payment').waitFor({ timeout: 20_000 });
+      return page;
+    };
+    const saved = (page: Page) => heading(page, 'Payments List').waitFor();
+
+    const [pageA, pageB] = [await openPaymentEdit(a), await openPaymentEdit(b)];
+    await shown(pageA, 'textbox', 'Amount').fill('850');
+    await shown(pageB, 'textbox', 'Balance').fill('150');
+    await shown(pageA, 'button', 'UPDATE PAYMENT').click();
+    await saved(pageA);
+    await pageB.getByText('Changed on another phone').waitFor();
+    await shown(pageB, 'button', 'UPDATE PAYMENT').click();
+    await saved(pageB);
+    const merged = (await store.get(path)).data!;
+    expect([merged.amount, merged.balance]).toEqual(['850', '150']);
+    expect(Object.keys(merged)).toEqual(Object.keys(paymentDocument(p)));
+
+    const [editA, editB] = [await openPaymentEdit(a), await openPaymentEdit(b)];
+    await shown(editA, 'textbox', 'Amount').fill('900');
+    await shown(editB, 'textbox', 'Amount').fill('950');
+    await shown(editA, 'button', 'UPDATE PAYMENT').click();
+    await saved(editA);
+    await editB.getByText('Changed on another phone').waitFor();
+    await shown(editB, 'button', 'UPDATE PAYMENT').click();
+    await editB.getByRole('button', { name: "The other phone's Amount: 900" }).waitFor();
+    expect((await store.get(path)).data!.amount).toBe('900');
+    await editB.getByRole('button', { name: "This phone's Amount: 950" }).click();
+    await shown(editB, 'button', 'UPDATE PAYMENT').click();
+    await saved(editB);
+    expect((await store.get(path)).data!.amount).toBe('950');
     await a.close();
     await b.close();
   });
