@@ -249,11 +249,11 @@ describe('the profile a receipt is composed with', () => {
     return <button onClick={() => void printPayment(PAYMENT)}>print row</button>;
   }
 
+  /** One press, once the control can be pressed: a second press would print a second receipt that could land late. */
   async function printedUntil(control: string, text: string | RegExp) {
-    await waitFor(async () => {
-      fireEvent.click(button(control));
-      await screen.findByText(text, {}, { timeout: 200 });
-    });
+    await waitFor(() => expect((button(control) as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(button(control));
+    await screen.findByText(text);
   }
 
   it("a list's print icon that stays mounted prints the address filled in since it opened", async () => {

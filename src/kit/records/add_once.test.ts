@@ -97,6 +97,11 @@ describe('an add whose answer is lost, against the bundled server', () => {
     await expect(first).rejects.toThrow('The connection dropped before the server answered; this may have been saved. Check the list before saving again.');
 
     client.goOnline();
+    // The second press comes once the phone is back online, as a bursar's would.
+    for (let i = 0; client.platform.connection.state() !== 'online'; i++) {
+      if (i > 3000) throw new Error('the phone never came back online');
+      await new Promise((r) => setTimeout(r, 10));
+    }
     expect(await service.addStudentOnce(values, newNumber, attempt)).toBe('adaobi1');
     const stored = await client.platform.store.getAll(['users', uid, 'students']);
     expect(stored.map((d) => d.id)).toEqual(['adaobi1']);
