@@ -65,7 +65,7 @@ function literal(node: ts.Expression): unknown {
 interface FoundQuery {
   where: string;
   collection: string | null;
-  /** null where the source builds the spec in a way this check cannot read. */
+  /** null where the source builds the query in a way this check cannot read. */
   query: QuerySpec | null;
 }
 
@@ -136,7 +136,7 @@ describe('Firestore indexes', () => {
     // The payments list, newest first, is the one that needs a composite index today.
     expect(queries.some((q) => q.collection === 'payments' && q.query?.orderBy?.length === 2)).toBe(true);
     const problems = queries
-      .map((q) => [q.where, q.query ? indexProblem(q.collection, q.query, deployed) : 'a query spec this check cannot read; write it as a literal'])
+      .map((q) => [q.where, q.query ? indexProblem(q.collection, q.query, deployed) : 'a query this check cannot read; write it as a literal'])
       .filter(([, p]) => p);
     expect(problems).toEqual([]);
   });
