@@ -79,7 +79,7 @@ function specOf(arg: ts.Expression, consts: Map<string, ts.Expression>): QuerySp
   return (literal(arg) as QuerySpec | undefined) ?? null;
 }
 
-/** Every query spec handed to snapshots() or getAll() in the app's source, with its collection where the file names one. */
+/** Every query handed to snapshots() or getAll() in the app's source, with its collection where the file names one. */
 function appQueries(): FoundQuery[] {
   const found: FoundQuery[] = [];
   for (const file of sourceFiles(path.join(ROOT, 'src'))) {
