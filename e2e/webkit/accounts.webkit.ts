@@ -39,12 +39,9 @@ describe('accounts in WebKit', () => {
     expect(await phone.role('navigation', 'Pages').role('button', 'Home').attribute('aria-current')).toBe('page');
     await phone.screenshot('home');
 
-    const accounts = await phone.role('button', 'Account').all();
-    await accounts[accounts.length - 1].click();
-    const logouts = phone.role('button', 'Logout');
-    await logouts.waitFor();
-    const all = await logouts.all();
-    await all[all.length - 1].click();
+    // Taps through the locator, which waits until the button holds still under the sliding screen.
+    await phone.role('button', 'Account').last().click();
+    await phone.role('button', 'Logout').last().click();
     await phone.role('button', 'Login').waitFor();
     expect(await phone.text('Sunrise Academy').count()).toBe(0);
 

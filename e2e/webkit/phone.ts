@@ -35,6 +35,8 @@ interface Spec {
   text?: Wanted;
   hasText?: string;
   hidden?: boolean;
+  /** Only the last one found, as a screen pushed over another comes later in the page. */
+  last?: boolean;
   within?: Spec;
 }
 
@@ -110,8 +112,14 @@ export class Locator {
     return new Locator(this.phone, { ...this.spec, hidden: true });
   }
 
-  all(): Promise<WebElement[]> {
-    return this.phone.driver.executeScript<WebElement[]>(FIND_SCRIPT, this.spec);
+  /** Of those found, the last one only. */
+  last(): Locator {
+    return new Locator(this.phone, { ...this.spec, last: true });
+  }
+
+  async all(): Promise<WebElement[]> {
+    const found = await this.phone.driver.executeScript<WebElement[]>(FIND_SCRIPT, this.spec);
+    return this.spec.last ? found.slice(-1) : found;
   }
 
   async count(): Promise<number> {
