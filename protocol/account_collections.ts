@@ -1,3 +1,17 @@
-/** The collections below users/{uid}, one per kind of record: all an account's books. */
-export const ACCOUNT_COLLECTIONS = ['students', 'staff', 'payments', 'salaries', 'expenses', 'assets'] as const;
+/**
+ * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
+ * records the school keeps; the fee schedule's kinds follow.
+ */
+export const ACCOUNT_COLLECTIONS = [
+  'students',
+  'staff',
+  'payments',
+  'salaries',
+  'expenses',
+  'assets',
+  'terms',
+  'feeItems',
+  'feeDiscounts',
+  'classChanges',
+] as const;
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];
