@@ -2,7 +2,7 @@
 // refusals, sign-out, and the profile with its editing.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, WebSocketRoute } from 'playwright-core';
-import { registerViaApi, screenshot } from './harness';
+import { nextFrames, registerViaApi, screenshot } from './harness';
 import { expectNoSeriousA11yIssue as expectSeriousA11yFree, shown as visible, shownText } from './page_helpers';
 import { browserSession, freshEmail, ownCopyOfBuild } from './phone_session';
 
@@ -124,7 +124,7 @@ describe('registration and sign-in', () => {
     await visible(page, 'button', 'Login').waitFor();
     // Back either leaves the app (the sign-in screen was its first page) or stays on sign-in.
     await page.goBack();
-    await page.waitForTimeout(500);
+    if (page.url().startsWith(session.server.url)) await nextFrames(page);
     if (page.url().startsWith(session.server.url)) await expect(visible(page, 'button', 'Login').count()).resolves.toBe(1);
     await expect(page.getByText(s.school).filter({ visible: true }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Account' }).filter({ visible: true }).count()).resolves.toBe(0);
@@ -176,9 +176,12 @@ describe('registration and sign-in', () => {
     await context.clearCookies();
     const page = await openSignIn(context);
     let signIns = 0;
+    // The sign-in is held at the server's door until both presses are in.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
     await page.route('**/api/auth/signin', async (route) => {
       signIns++;
-      await new Promise((r) => setTimeout(r, 700));
+      await released;
       await route.continue();
     });
     await visible(page, 'textbox', 'Email').fill(email);
@@ -186,6 +189,7 @@ describe('registration and sign-in', () => {
     // Two presses in one moment, before the progress ring can replace the text.
     await visible(page, 'button', 'Login').dblclick();
     await expect(page.getByRole('progressbar', { name: 'Signing in' }).count()).resolves.toBe(1);
+    release();
     await shown(page, 'Login Successful').waitFor();
     expect(signIns).toBe(1);
     await context.close();

@@ -160,7 +160,6 @@ describe('registration on Firebase', () => {
     await fillRegistration(page, email);
     await visible(page, 'button', 'SignUp').click();
     await shown(page, await serviceMessageForTaken(email)).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'firebase-registration-taken');
     await expect(visible(page, 'textbox', 'School Name').inputValue()).resolves.toBe('Sunrise Academy');
     await page.context().close();

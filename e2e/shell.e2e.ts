@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { registerViaApi, screenshot } from './harness';
+import { nextFrames, registerViaApi, screenshot } from './harness';
 import { browserSession } from './phone_session';
 
 const SPLASH_TEXT = 'Manage your school now with ease!';
@@ -91,9 +91,10 @@ describe('start-up', () => {
     await page.route(/\/static\/local-[^/]*\.js$/, (route) => route.abort());
     await page.goto(session.server.url);
     await expect.poll(() => page.evaluate(() => document.getElementById('boot-splash') === null)).toBe(true);
-    await page.waitForTimeout(3500);
+    // Start-up ends with the failed import in the log; nothing is drawn after it.
+    await expect.poll(() => lines.some((l) => /dynamically imported module|Failed to fetch/i.test(l))).toBe(true);
+    await nextFrames(page);
     expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
-    expect(lines.some((l) => /dynamically imported module|Failed to fetch/i.test(l))).toBe(true);
     await context.close();
   });
 
@@ -112,7 +113,6 @@ describe('start-up', () => {
       return [getComputedStyle(bar).backgroundColor, getComputedStyle(document.body).backgroundColor];
     });
     expect(colours).toEqual(['rgb(175, 27, 86)', 'rgb(255, 255, 255)']);
-    await page.waitForTimeout(600);
     await screenshot(page, 'shell_home');
     await expectAccessible(page, 'home');
     await context.close();
@@ -217,7 +217,7 @@ describe('the shell and the screen stack', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'User Profile' }).count()).toBe(0);
 
     await page.goForward();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     expect(await page.getByRole('heading', { name: 'User Profile' }).count()).toBe(0);
     await expectSelected(page, 'Home');
     await context.close();
@@ -306,7 +306,6 @@ describe('the home page', () => {
     await page.getByRole('button', { name: 'SignUp' }).click();
     await page.getByRole('paragraph').filter({ hasText: 'Hillside Academy' }).first().waitFor({ timeout: 15_000 });
     await expectSelected(page, 'Home');
-    await page.waitForTimeout(400);
     await screenshot(page, 'shell_home_with_school');
     await context.close();
   });
@@ -327,20 +326,27 @@ describe('the home page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height + 100);
     await expect.poll(() => activeSlideTitle(page), { timeout: 3000 }).toContain('Cashflow');
 
-    // After the sixth the first comes again, by itself.
-    await expect.poll(() => activeSlideTitle(page), { timeout: 8000, interval: 200 }).toContain('Students');
-    const turnedAt = Date.now();
-    await expect.poll(() => activeSlideTitle(page), { timeout: 8000, interval: 100 }).toContain('Expenses');
-    const gap = Date.now() - turnedAt;
-    expect(gap).toBeGreaterThan(3000);
-    expect(gap).toBeLessThan(5500);
+    // After the sixth the first comes again, by itself. The page notes when each move starts: a busy
+    // machine only makes timers late, so the gap between two moves is never shorter than the turn.
+    await page.evaluate(() => {
+      const w = window as unknown as { turns: number[] };
+      w.turns = [];
+      (document.querySelector('.swiper') as unknown as { swiper: { on(e: string, f: () => void): void } }).swiper.on('slideChangeTransitionStart', () => w.turns.push(performance.now()));
+    });
+    await expect.poll(() => activeSlideTitle(page), { timeout: 20_000, interval: 200 }).toContain('Students');
+    await expect.poll(() => activeSlideTitle(page), { timeout: 20_000, interval: 100 }).toContain('Expenses');
+    const turns = await page.evaluate(() => (window as unknown as { turns: number[] }).turns);
+    expect(turns.at(-1)! - turns.at(-2)!).toBeGreaterThanOrEqual(3900);
 
+    // Covered by another screen, it stops: its timer is off, so it cannot turn until it is back on view.
     await page.getByRole('button', { name: 'Account' }).first().click();
     await page.getByRole('heading', { name: 'User Profile' }).waitFor();
-    await page.waitForTimeout(5500);
+    const autoplay = () => page.evaluate(() => (document.querySelector('.swiper') as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+    await expect.poll(autoplay).toBe(false);
     expect(await activeSlideTitle(page)).toContain('Expenses');
     await page.goBack();
-    await expect.poll(() => activeSlideTitle(page), { timeout: 8000, interval: 200 }).toContain('Invoices');
+    await expect.poll(autoplay).toBe(true);
+    await expect.poll(() => activeSlideTitle(page), { timeout: 20_000, interval: 200 }).toContain('Invoices');
     await context.close();
   });
 

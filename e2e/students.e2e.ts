@@ -299,7 +299,6 @@ describe('students', () => {
     await slide.dispatchEvent('click');
     await heading(page, 'Students & Payments').waitFor();
     for (const text of ['Students List', 'Add Student', 'Payments List', 'Add Payment', 'Print Receipts']) await shown(page, 'button', text).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'students-hub');
     await expectNoSeriousA11yIssue(page);
 

@@ -29,6 +29,8 @@ export interface ServerConfig extends OpsSettings {
   /** Host names besides localhost and the listening addresses that requests may name (the school's own). */
   allowedHosts: string[];
   log: (line: string) => void;
+  /** The sign-in throttle's clock; tests set one to cross its window without waiting it out. */
+  clock?: () => number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000, slowMs: 1000 };

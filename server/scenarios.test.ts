@@ -222,8 +222,10 @@ describe('server scenarios', () => {
 
 describe('sign-in throttling', () => {
   let s: TestServer;
+  // The throttle's own clock, moved on by hand: a busy machine neither stretches nor shortens the window.
+  let now = 1_000_000;
   beforeAll(async () => {
-    s = await testServer({ throttle: { perEmail: 5, perAddress: 10, windowMs: 1500, slowMs: 1000 } });
+    s = await testServer({ throttle: { perEmail: 5, perAddress: 10, windowMs: 1500, slowMs: 1000 }, clock: () => now });
     for (const e of ['t1', 't2', 't3']) await signUp(s.url, `${e}@school.test`);
   });
   afterAll(() => s.dispose());
@@ -240,12 +242,12 @@ describe('sign-in throttling', () => {
     expect(locked.body.code).toBe('too-many-requests');
     // Another account from the same address is not locked by the first one's failures.
     expect((await signIn('t2@school.test', 'secret123')).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 1600));
+    now += 1600;
     expect((await signIn('t1@school.test', 'secret123')).status).toBe(200);
   });
 
   it('locks the client address after its limit of failures across e-mails', async () => {
-    await new Promise((r) => setTimeout(r, 1600));
+    now += 1600;
     for (let i = 0; i < 10; i++) expect((await signIn(`nobody${i}@school.test`, 'bad-pass')).status).toBe(401);
     expect((await signIn('t3@school.test', 'secret123')).status).toBe(429);
   });

@@ -32,7 +32,7 @@ export class AccountChanges {
 
   constructor(
     private readonly db: Db,
-    private readonly config: Pick<ServerConfig, 'scryptLogN' | 'throttle' | 'log'>,
+    private readonly config: Pick<ServerConfig, 'scryptLogN' | 'throttle' | 'log' | 'clock'>,
     private readonly closeSockets: (sessionKeys: string[]) => void,
     /** After a reset link was used for the account. */
     private readonly afterReset: (uid: string) => void = () => {},
@@ -49,7 +49,7 @@ export class AccountChanges {
       "DELETE FROM documents WHERE (collection = 'users' AND id = ?) OR (collection >= ? AND collection < ?)",
     );
     this.dropAccount = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
-    this.throttle = new SignInThrottle(config.throttle);
+    this.throttle = new SignInThrottle(config.throttle, config.clock);
   }
 
   private keysOf(uid: string, except?: string): string[] {

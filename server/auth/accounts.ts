@@ -45,7 +45,7 @@ export class Accounts {
     this.insert = db.prepare<[string, string, string, string, number]>(
       'INSERT INTO accounts (uid, email_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
     );
-    this.throttle = new SignInThrottle(config.throttle);
+    this.throttle = new SignInThrottle(config.throttle, config.clock);
     this.devices = new Devices(db);
     this.emailKeyOf = db.prepare<[string], string>('SELECT email_key FROM accounts WHERE uid = ?').pluck();
     this.signUps = new FailureWindow(config.limits.signUpsPerAddress, config.throttle.windowMs);
