@@ -7,9 +7,9 @@ import { firstValue as first } from '../../kit/records/first_value';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import { WriteError } from '../../kit/records/write_report';
 import type { SalaryModel } from '../../kinds/salaries/salaries';
+import { SalaryService, type SalaryFields } from '../../kinds/salaries/salary_service';
 
 const salaryEditTexts = ({ id: _id, credit: _c, ...stored }: SalaryModel) => stored as unknown as SalaryFields;
-import { SalaryService, type SalaryFields } from '../../kinds/salaries/salary_service';
 
 const t = serviceTestBed('salaries', (uid) => new SalaryService(uid));
 
