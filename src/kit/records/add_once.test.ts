@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../platform/ports';
-import type { TestClient } from '../../platform/local/test_server';
 import { StudentService, type StudentFields } from '../../kinds/students/student_service';
 import { AddAttempt, type AddTarget } from './add_once';
-import { droppableAccount, type DroppableAccount } from './testing/droppable_account';
+import { backOnline, droppableAccountBed } from './testing/droppable_account';
 import { WriteError } from './write_report';
 
 type Outcome = 'ok' | 'lost' | 'lost-but-stored' | 'taken' | 'down';
@@ -71,16 +70,10 @@ describe('AddAttempt', () => {
 });
 
 describe('an add whose answer is lost, against the bundled server', () => {
-  let account: DroppableAccount;
-  let client: TestClient;
-  let uid: string;
-  beforeAll(async () => {
-    account = await droppableAccount();
-    ({ client, uid } = account);
-  });
-  afterAll(() => account?.dispose());
+  const bed = droppableAccountBed();
 
   it('says it may have been saved, and pressing again stores exactly one student', async () => {
+    const { client, uid } = bed;
     const values: Omit<StudentFields, 'studentUid'> = {
       firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 1', gender: 'Female', dob: '2016-02-03', joinedDate: '2023-05-07',
       schoolType: 'Day', pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '',
@@ -96,12 +89,7 @@ describe('an add whose answer is lost, against the bundled server', () => {
     await expect(first).rejects.toMatchObject({ code: 'outcome-unknown' });
     await expect(first).rejects.toThrow('The connection dropped before the server answered; this may have been saved. Check the list before saving again.');
 
-    client.goOnline();
-    // The second press comes once the phone is back online, as a bursar's would.
-    for (let i = 0; client.platform.connection.state() !== 'online'; i++) {
-      if (i > 3000) throw new Error('the phone never came back online');
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await backOnline(client);
     expect(await service.addStudentOnce(values, newNumber, attempt)).toBe('adaobi1');
     const stored = await client.platform.store.getAll(['users', uid, 'students']);
     expect(stored.map((d) => d.id)).toEqual(['adaobi1']);

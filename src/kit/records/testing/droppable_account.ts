@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, expect } from 'vitest';
 import { setPlatform } from '../../../platform/index';
 import { consoleLog, setLog } from '../../../platform/log';
 import { freshEmail, removeDir, startServer, testClient, type TestClient } from '../../../platform/local/test_server';
@@ -30,4 +31,23 @@ export async function droppableAccount(): Promise<DroppableAccount> {
       removeDir(server.dataDir);
     },
   };
+}
+
+/** A test file's droppable account: made before its tests, disposed after them. */
+export function droppableAccountBed(): { client: TestClient; uid: string } {
+  const bed = {} as { client: TestClient; uid: string };
+  let account: DroppableAccount | undefined;
+  beforeAll(async () => {
+    account = await droppableAccount();
+    bed.client = account.client;
+    bed.uid = account.uid;
+  });
+  afterAll(() => account?.dispose());
+  return bed;
+}
+
+/** Brings the client's connection back and waits until the phone counts itself online again, as a bursar's next press would. */
+export async function backOnline(client: TestClient): Promise<void> {
+  client.goOnline();
+  await expect.poll(() => client.platform.connection.state(), { timeout: 30_000 }).toBe('online');
 }
