@@ -1,5 +1,5 @@
 import type { CsvTable } from './csv_rows';
-import { findDateOrder, type DateFinding, type DateOrder, type DateSeen } from './file_dates';
+import { DateEvidence, type DateFinding, type DateOrder } from './file_dates';
 import type { KindImport } from './kind_import';
 
 /**
@@ -90,8 +90,10 @@ export function headerOfKey<K extends string>(columns: readonly ColumnChoice<K>[
 export function fileDateFinding<K extends string>(d: KindImport<K>, table: CsvTable, columns: readonly ColumnChoice<K>[], device: DateOrder): DateFinding {
   const of = headerOfKey(columns);
   const headers = d.dates.map((k) => of[k]).filter((h): h is string => h !== undefined);
-  function* dates(): Generator<DateSeen> {
-    for (const row of table.rows) for (const h of headers) yield { line: row.line, text: row.cells[h] ?? '' };
+  // A school's whole register may be read here at once: a plain loop, nothing made for a cell but a look.
+  const evidence = new DateEvidence();
+  scan: for (const row of table.rows) {
+    for (const h of headers) if (evidence.see(row.line, row.cells[h] ?? '')) break scan;
   }
-  return findDateOrder(dates(), device);
+  return evidence.finding(device);
 }

@@ -54,25 +54,44 @@ export interface DateFinding {
   either?: DateSeen;
 }
 
+const isSeparator = (c: number) => c === 47 || c === 46 || c === 45; // "/", ".", "-"
+
+/** Gathers, date by date, what a file's dates say of their order; a date is only kept when it is the first of its sort. */
+export class DateEvidence {
+  private dayFirst?: DateSeen;
+  private monthFirst?: DateSeen;
+  private either?: DateSeen;
+
+  /** Looks at one date; answers true once both orders are seen, when nothing further can change the finding. */
+  see(line: number, text: string): boolean {
+    const t = text.trim();
+    // Most cells of a large file are stored dates or empty: two characters rule them out before the pattern runs.
+    if (!isSeparator(t.charCodeAt(1)) && !isSeparator(t.charCodeAt(2))) return false;
+    const m = YEAR_LAST.exec(t);
+    if (!m) return false;
+    const [a, b] = [Number(m[1]), Number(m[3])];
+    if (a > 12 && b <= 12) this.dayFirst ??= { line, text };
+    else if (b > 12 && a <= 12) this.monthFirst ??= { line, text };
+    else if (a <= 12 && b <= 12 && a !== b) this.either ??= { line, text };
+    return !!(this.dayFirst && this.monthFirst);
+  }
+
+  /** Where the dates do not decide, the device's order. */
+  finding(device: DateOrder): DateFinding {
+    const { dayFirst, monthFirst, either } = this;
+    const found = { dayFirst, monthFirst, either };
+    if (dayFirst && monthFirst) return { order: device, by: 'mixed', ...found };
+    if (dayFirst) return { order: 'dmy', by: 'file', ...found };
+    if (monthFirst) return { order: 'mdy', by: 'file', ...found };
+    return { order: device, by: either ? 'device' : 'none', ...found };
+  }
+}
+
 /** Reads the order of a file's dates from the dates themselves; where they do not decide, the device's order. */
 export function findDateOrder(dates: Iterable<DateSeen>, device: DateOrder): DateFinding {
-  let dayFirst: DateSeen | undefined;
-  let monthFirst: DateSeen | undefined;
-  let either: DateSeen | undefined;
-  for (const seen of dates) {
-    const m = YEAR_LAST.exec(seen.text.trim());
-    if (!m) continue;
-    const [a, b] = [Number(m[1]), Number(m[3])];
-    if (a > 12 && b <= 12) dayFirst ??= seen;
-    else if (b > 12 && a <= 12) monthFirst ??= seen;
-    else if (a <= 12 && b <= 12 && a !== b) either ??= seen;
-    if (dayFirst && monthFirst) break;
-  }
-  const found = { dayFirst, monthFirst, either };
-  if (dayFirst && monthFirst) return { order: device, by: 'mixed', ...found };
-  if (dayFirst) return { order: 'dmy', by: 'file', ...found };
-  if (monthFirst) return { order: 'mdy', by: 'file', ...found };
-  return { order: device, by: either ? 'device' : 'none', ...found };
+  const evidence = new DateEvidence();
+  for (const { line, text } of dates) if (evidence.see(line, text)) break;
+  return evidence.finding(device);
 }
 
 /** 21 January 2013 as the order writes it: the example the screen's texts give. */
