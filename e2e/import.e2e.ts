@@ -190,4 +190,10 @@ it("a school's own file: headers matched by name, dates day first as the file sh
   const byName = Object.fromEntries(docs.map((d) => [d.data.firstName, d.data]));
   expect(byName.Ada).toMatchObject({ lastName: 'Obi', studentClass: 'Primary 4', gender: 'Female', schoolType: 'Boarding', dob: '2013-01-21', joinedDate: '2022-09-05', phone: '08031234567', city: 'Ikeja' });
   expect(byName.Chidi).toMatchObject({ dob: '2014-04-03', joinedDate: '2022-09-06', city: 'Surulere', phone: '' });
+
+  // A file whose dates read either way is read in the device's order (en-US: month first), and the preview says so.
+  await chooseFile(page, ['Surname,First Name,Class,Sex,Day/Boarding,DOB,Date Joined', 'Ade,Bola,Primary 1,Male,Day,05/09/2019,01/02/2024'].join('\r\n'), 'either.csv');
+  await shownText(page, "Dates such as 05/09/2019 (row 2) read either way: read month first, the order of this device.").waitFor();
+  expect(await page.getByLabel('Date order').inputValue()).toBe('mdy');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('dob2019-05-09');
 });

@@ -17,7 +17,7 @@ import { ColumnChoices } from './column_choices';
 import { autoColumns, fileDateFinding, uniqueHeaders, withColumn, type ColumnChoice, type Reading } from './column_map';
 import { csvTableInSlices, type CsvTable } from './csv_rows';
 import { decodeFileBytes, firstLines } from './decode_bytes';
-import { deviceDateOrder, exampleDate, type DateOrder } from './file_dates';
+import { deviceDateOrder, type DateOrder } from './file_dates';
 import { ImportReportView } from './import_report_view';
 import type { KindImport } from './kind_import';
 import { PreviewRowCard, previewRowEstimate } from './preview_row_card';
@@ -137,7 +137,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
       <>
         <Typography sx={{ color: Palette.onPrimary }}>
           A file with one {d.noun.one} per row under headers such as First Name, Date of Birth or the stored keys ({d.keys.join(', ')}). Each column can be
-          matched by hand in the preview. Dates as 2013-01-21 or {exampleDate(device)}. Nothing is written until you confirm.
+          matched by hand in the preview. Dates as 2013-01-21, 21/01/2013 or 01/21/2013. Nothing is written until you confirm.
         </Typography>
         {chooser}
         <Button
