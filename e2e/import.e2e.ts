@@ -1,11 +1,14 @@
 // Importing students from a CSV file in the real browser against the real bundled server: the preview
 // names the bad row, confirming writes only the good ones, each whole, and a second import adds nothing.
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { studentImport } from '../src/imports/student_import';
 import { STAFF_KEYS } from '../src/kinds/staff/staff_service';
 import { STUDENT_KEYS } from '../src/kinds/students/students';
 import { screenshot } from './harness';
-import { heading, openStudentsHub, shown } from './page_helpers';
+import { heading, look, openStudentsHub, shown, shownText } from './page_helpers';
 import { browserSession } from './phone_session';
 
 const session = browserSession();
@@ -118,4 +121,79 @@ it('a file saved as Windows-1252 is shown as read that way before anything is re
   await shown(page, 'button', 'Read As Windows-1252').click();
   await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('1 to add, 0 with problems');
   expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Row 2: José Müller');
+});
+
+// A register as a school keeps it: its own headers, a serial number, a column the app has no name for
+// ("Residence"), dates day first. Row 4 names a class that is not on the list.
+const SCHOOL_FILE = [
+  "S/N,Surname,Other Names,CLASS,Sex,Day/Boarding,Date of Birth,Admission Date,Parent's Phone,Residence,Religion",
+  '1,Obi,Ada,Primary 4,Female,Boarding,21/01/2013,05/09/2022,08031234567,Ikeja,Christian',
+  '2,Eze,Chidi,Basic 2,Male,Day,03/04/2014,06/09/2022,,Surulere,Muslim',
+  '3,Bello,Tunde,Primary 7,Male,Day,31/12/2012,06/09/2022,,Yaba,Muslim',
+].join('\r\n');
+
+it("a school's own file: headers matched by name, dates day first as the file shows, a column matched by hand, the template downloaded", async () => {
+  const { page, account: { uid, store }, url } = await session.signedIn('import-school');
+  const status = () => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).first().textContent();
+  await openStudentsHub(page, url);
+  await shown(page, 'button', 'Import Students').click();
+  await heading(page, 'Import Students').waitFor();
+
+  await screenshot(page, 'import-choose');
+  // The template: the stored headers the import reads exactly, and one row.
+  const download = page.waitForEvent('download');
+  await shown(page, 'button', 'Download Template').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('students-template.csv');
+  const text = readFileSync(await file.path(), 'utf8');
+  expect(text.startsWith('\uFEFF')).toBe(true);
+  const template = Papa.parse<Record<string, string>>(text.slice(1), { header: true, skipEmptyLines: true });
+  expect(template.meta.fields).toEqual([...studentImport.keys]);
+  expect(template.data).toEqual([studentImport.example]);
+
+  await shownText(page, 'students-template.csv saved').waitFor({ state: 'hidden' });
+  await chooseFile(page, SCHOOL_FILE, 'register.csv');
+  await expect.poll(status).toBe('2 to add, 1 with problems');
+  // The device writes month first (en-US); "21/01/2013" can only be day first, and the screen says so.
+  await shownText(page, 'Dates are read day first, as the file writes them (row 2: 21/01/2013).').waitFor();
+  expect(await shownText(page, /^Not read:/).textContent()).toBe('Not read: S/N, Residence, Religion');
+  const ada = page.getByRole('listitem', { name: 'Row 2' });
+  expect(await ada.textContent()).toContain('dob2013-01-21');
+  expect(await ada.textContent()).toContain('joinedDate2022-09-05');
+  expect(await ada.textContent()).toContain('phone08031234567');
+  expect(await page.getByRole('listitem', { name: 'Row 4' }).textContent()).toContain('Class "Primary 7" is not on the Class list of the add form');
+  await screenshot(page, 'import-school-preview');
+
+  // The column the app has no name for, matched by hand: the preview and its counts follow.
+  const residence = page.getByLabel('Column Residence');
+  await residence.scrollIntoViewIfNeeded();
+  expect(await residence.inputValue()).toBe('');
+  expect(await page.getByLabel('Column Surname').inputValue()).toBe('lastName');
+  await look(page, 'import-school-columns');
+  await residence.selectOption('city');
+  await expect.poll(() => shownText(page, /^Not read:/).textContent()).toBe('Not read: S/N, Religion');
+  await expect.poll(() => ada.textContent()).toContain('cityIkeja');
+  await screenshot(page, 'import-school-matched');
+
+  // Read month first by hand, Ada's date is no date; back to day first, she is good again.
+  await page.getByLabel('Date order').selectOption('mdy');
+  await expect.poll(status).toBe('1 to add, 2 with problems');
+  expect(await ada.textContent()).toContain('Date Of Birth "21/01/2013" is not a date such as 2013-01-21 or 01/21/2013');
+  await page.getByLabel('Date order').selectOption('dmy');
+  await expect.poll(status).toBe('2 to add, 1 with problems');
+
+  await shown(page, 'button', 'IMPORT 2 STUDENTS').click();
+  await expect.poll(status, { timeout: 20_000 }).toBe('2 students added. 1 row of the file not imported.');
+  expect(await page.getByRole('region', { name: 'Import report' }).textContent()).toContain('Columns not read: S/N, Religion');
+  const docs = await store.getAll(['users', uid, 'students']);
+  expect(docs.map((d) => Object.keys(d.data))).toEqual([[...STUDENT_KEYS], [...STUDENT_KEYS]]);
+  const byName = Object.fromEntries(docs.map((d) => [d.data.firstName, d.data]));
+  expect(byName.Ada).toMatchObject({ lastName: 'Obi', studentClass: 'Primary 4', gender: 'Female', schoolType: 'Boarding', dob: '2013-01-21', joinedDate: '2022-09-05', phone: '08031234567', city: 'Ikeja' });
+  expect(byName.Chidi).toMatchObject({ dob: '2014-04-03', joinedDate: '2022-09-06', city: 'Surulere', phone: '' });
+
+  // A file whose dates read either way is read in the device's order (en-US: month first), and the preview says so.
+  await chooseFile(page, ['Surname,First Name,Class,Sex,Day/Boarding,DOB,Date Joined', 'Ade,Bola,Primary 1,Male,Day,05/09/2019,01/02/2024'].join('\r\n'), 'either.csv');
+  await shownText(page, "Dates such as 05/09/2019 (row 2) read either way: read month first, the order of this device.").waitFor();
+  expect(await page.getByLabel('Date order').inputValue()).toBe('mdy');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('dob2019-05-09');
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordsCsv } from '../exports/csv';
-import { checkRows, checkRowsInSlices } from './check_rows';
+import { autoReading, checkRows, checkRowsInSlices } from './check_rows';
 import { csvTable, csvTableInSlices } from './csv_rows';
 import { decodeFileBytes } from './decode_bytes';
 import { studentImport } from './student_import';
@@ -31,7 +31,11 @@ const row = (over: Record<string, string> = {}) => {
   const v = student({ note: 'x', ...over });
   return HEAD.split(',').map((k) => (/[",\n]/.test(v[k]) ? `"${v[k].replace(/"/g, '""')}"` : v[k])).join(',');
 };
-const preview = (lines: string[], stored: Record<string, string>[] = []) => checkRows(studentImport, csvTable([HEAD, ...lines].join('\r\n')), stored);
+// Day first, whatever the machine running the tests: the device's order is an argument here.
+const preview = (lines: string[], stored: Record<string, string>[] = []) => {
+  const table = csvTable([HEAD, ...lines].join('\r\n'));
+  return checkRows(studentImport, table, stored, autoReading(studentImport, table, 'dmy'));
+};
 
 describe('checkRows', () => {
   it('a good row is shown as it would be stored: trimmed, own number and time stamp left to the write', () => {
@@ -52,13 +56,14 @@ describe('checkRows', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['missing first name', { firstName: '  ' }, ['First Name is missing']],
     ['missing last name', { lastName: '' }, ['Last Name is missing']],
-    ['a date in another form', { dob: '03/02/2016' }, ['Date Of Birth "03/02/2016" is not a date yyyy-MM-dd']],
-    ['a day that does not exist', { joinedDate: '2023-02-29' }, ['Joined Date "2023-02-29" is not a date yyyy-MM-dd']],
+    ['a date in another form', { dob: '3 Feb 2016' }, ['Date Of Birth "3 Feb 2016" is not a date such as 2013-01-21 or 21/01/2013']],
+    ['a day that does not exist', { joinedDate: '2023-02-29' }, ['Joined Date "2023-02-29" is not a date such as 2013-01-21 or 21/01/2013']],
+    ['a slashed day that does not exist', { joinedDate: '31/04/2023' }, ['Joined Date "31/04/2023" is not a date such as 2013-01-21 or 21/01/2013']],
     ['an option outside its list', { studentClass: 'Primary 7' }, ['Class "Primary 7" is not on the Class list of the add form']],
     ['an option in the wrong letter case', { gender: 'female' }, ['Gender "female" is not one of Male, Female']],
     ['an empty option', { schoolType: '' }, ['School Type "" is not one of Day, Boarding']],
     ['a phone with more than digits', { phone: '+234 803' }, ['Contact Phone "+234 803" may hold digits only']],
-    ['several faults at once', { firstName: '', dob: '' }, ['First Name is missing', 'Date Of Birth "" is not a date yyyy-MM-dd']],
+    ['several faults at once', { firstName: '', dob: '' }, ['First Name is missing', 'Date Of Birth "" is not a date such as 2013-01-21 or 21/01/2013']],
   ])('%s', (_case, over, problems) => {
     expect(preview([row(over)]).rows[0].problems).toEqual(problems);
   });

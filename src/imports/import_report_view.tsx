@@ -16,11 +16,14 @@ export function ImportReportView<K extends string>({
   d,
   report,
   skipped,
+  ignored,
   scrollRef,
 }: {
   d: KindImport<K>;
   report: ImportReport;
   skipped: readonly PreviewRow<K>[];
+  /** The file's columns that were not read. */
+  ignored: readonly string[];
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   // A school's whole file may be in the report: its lines are drawn as they scroll into view.
@@ -37,6 +40,7 @@ export function ImportReportView<K extends string>({
         {count(d, report.added.length)} added.
         {skipped.length > 0 && ` ${skipped.length} ${skipped.length === 1 ? 'row' : 'rows'} of the file not imported.`}
       </Typography>
+      {ignored.length > 0 && <Typography sx={{ fontSize: '14px', overflowWrap: 'anywhere' }}>Columns not read: {ignored.join(', ')}</Typography>}
       {report.stopped && (
         <Typography role="alert" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           Stopped at row {report.stopped.line} ({report.stopped.title}): {report.stopped.why} {count(d, report.notTried + 1)} not added; importing the

@@ -21,6 +21,10 @@ export interface ImportColumns<K extends string> {
 export interface KindImport<K extends string> extends ImportColumns<K> {
   /** "student" / "students", for the screen's texts. */
   noun: { one: string; many: string };
+  /** Other names schools give a key's column ("Surname", "DOB"), beside the key itself and its label. */
+  synonyms: Partial<Record<K, readonly string[]>>;
+  /** One good row, written in the template file under the stored keys. */
+  example: Record<K, string>;
   /** Keys that may not be empty. */
   required: readonly K[];
   /** A row is already stored when a stored document holds the same texts under these keys (letter case aside). */

@@ -17,6 +17,8 @@ function kind(answers: (string | Error)[]): KindImport<K> & { calls: [string, Ad
     dates: [],
     digits: [],
     options: {},
+    synonyms: {},
+    example: { name: 'Ada' },
     noun: { one: 'pupil', many: 'pupils' },
     required: ['name'],
     duplicateKey: ['name'],
