@@ -87,7 +87,7 @@ describe('an add whose answer is lost, against the bundled server', () => {
     client.loseNextReply('create', true);
     const first = service.addStudentOnce(values, newNumber, attempt);
     await expect(first).rejects.toMatchObject({ code: 'outcome-unknown' });
-    await expect(first).rejects.toThrow('The connection dropped before the server answered; this may have been saved. Check the list before saving again.');
+    await expect(first).rejects.toThrow("The server's answer did not arrive; this may have been saved. Check the list before saving again.");
 
     await backOnline(client);
     expect(await service.addStudentOnce(values, newNumber, attempt)).toBe('adaobi1');

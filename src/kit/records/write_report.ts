@@ -19,9 +19,11 @@ const USER_TEXT: Record<string, string> = {
   'permission-denied': 'You are not allowed to change this record. Nothing was saved.',
   unauthenticated: 'You are signed out. Sign in again; nothing was saved.',
   unavailable: 'No connection to the server. Nothing was saved.',
-  'outcome-unknown': 'The connection dropped before the server answered; this may have been saved. Check the list before saving again.',
+  // The link dropped, or the answer took past the deadline: either way nobody knows whether it landed.
+  'outcome-unknown': "The server's answer did not arrive; this may have been saved. Check the list before saving again.",
   'invalid-argument': 'The record could not be stored as entered. Nothing was saved.',
-  'resource-exhausted': "This account has reached the server's storage limit. Nothing was saved.",
+  // A storage limit on the bundled server, a quota on the cloud: both refuse the write whole.
+  'resource-exhausted': 'This account has reached a limit of the server. Nothing was saved.',
 };
 
 export function errorText(e: unknown): string {
