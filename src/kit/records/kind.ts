@@ -62,16 +62,21 @@ export function storedKeys<D extends RecordKind>(kind: D): KeysOf<D>[] {
 
 /**
  * The document an add writes: every key in order, the id (or "" for an automatic id), the fixed values,
- * and the caller's values; a text the caller left out is written as empty text, never dropped.
+ * and the caller's values; a key the caller left out is written blank (empty text, false), never dropped.
  */
 export function addDocument<D extends RecordKind>(kind: D, values: Partial<Record<string, Value>>, id: string) {
   const out: Record<string, Value> = {};
   for (const key of storedKeys(kind)) {
     if (key === kind.idKey) out[key] = kind.ids === 'number' ? id : '';
     else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
-    else out[key] = values[key] ?? '';
+    else out[key] = values[key] ?? blankOf(kind.keys[key]);
   }
   return out;
+}
+
+// What a key the caller left out is written as: a key of its own type, so that it reads back.
+function blankOf(type: KeyType | undefined): Value {
+  return type === 'truth' ? false : type === 'nothing' ? null : '';
 }
 
 /** The fields an update writes to the existing document `id`: the same order, the id inside it, the kept keys left out. */
