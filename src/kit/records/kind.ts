@@ -87,7 +87,7 @@ export function updateDocument<D extends RecordKind>(kind: D, values: Partial<Re
     if (key === kind.idKey) out[key] = id;
     else if (Object.hasOwn(values, key) && values[key] !== undefined) out[key] = values[key] as Value;
     else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
-    else out[key] = '';
+    else out[key] = blankOf(kind.keys[key]);
   }
   return out;
 }
