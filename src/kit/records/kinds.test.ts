@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ASSETS } from '../../kinds/assets/assets';
+import { DAY_CLOSINGS } from '../../kinds/day_closings/day_closings';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
@@ -22,6 +23,7 @@ const STORED_KEYS: Record<string, string[]> = {
   salaries: ['amount', 'purpose', 'date', 'method', 'balance', 'staffFirstName', 'staffLastName', 'staffUid', 'salaryUid', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
   expenses: ['amount', 'purpose', 'date', 'method', 'balance', 'payeeFirstName', 'payeeLastName', 'payeeUid', 'expenseUid', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
   assets: ['assetUid', 'assetName', 'valuePurchased', 'valuePresent', 'valueOneYear', 'valueFiveYears', 'valueTenYears', 'condition', 'purpose', 'assetGroup', 'assetType', 'purchasedDate', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
+  dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
 };
 
 // Each kind with what it writes that the caller does not give, and the key its list is ordered by.
@@ -32,6 +34,7 @@ const KINDS: [RecordKind, Record<string, unknown>, string][] = [
   [SALARIES, { credit: false }, 'updatedTimeStamp'],
   [EXPENSES, { credit: false, payeeUid: null }, 'updatedTimeStamp'],
   [ASSETS, { credit: true }, 'updatedTimeStamp'],
+  [DAY_CLOSINGS, {}, 'closedAt'],
 ];
 
 const t = serviceTestBed('kinds', (uid) => uid);
@@ -76,7 +79,7 @@ describe.each(KINDS)('every kind: %s', (kind, fixed, orderKey) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, day: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));
