@@ -67,7 +67,8 @@ function ClosingView({ closing, t, earlier }: { closing: DayClosingModel; t: Day
         Counted #{closing.countedCash} against #{closing.expectedCash} expected
       </Typography>
       <Typography sx={{ fontSize: '14px', color: Palette.label, overflowWrap: 'anywhere' }}>
-        By {closing.closedByName} ({closing.closedByEmail}) at {closing.closedAt}
+        By {closing.closedByName}
+        {closing.closedByEmail && closing.closedByEmail !== closing.closedByName ? ` (${closing.closedByEmail})` : ''} at {closing.closedAt}
       </Typography>
       {changed && (
         <Typography role="note" sx={{ fontSize: '14px', color: Palette.accent, mt: 0.5 }}>

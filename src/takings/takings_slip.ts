@@ -90,12 +90,14 @@ export function composeTakingsSlip(
     lines(figureLines('Counted', alone(closing.countedCash ?? '')));
     lines(figureLines('Difference', alone(differenceWords(closing.difference ?? ''))), bold);
     lines(pieces(`Closed by ${closing.closedByName ?? ''}`));
-    lines(pieces(closing.closedAt ?? ''));
+    lines(pieces(`at ${closing.closedAt ?? ''}`));
   } else {
     g.text('Not closed yet');
   }
   g.hr();
-  g.text(`Printed ${timeStampText(printedAt)}`, center);
+  // The time of printing stands alone on its line, as on receipts.
+  g.text('Printed', center);
+  g.text(timeStampText(printedAt), center);
   g.text('Powered by Brevanto', center);
   g.text(webAddress, center);
   g.feedAndCut();

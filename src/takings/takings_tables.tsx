@@ -39,7 +39,7 @@ function LinesTable({ label, lines, heads }: { label: string; lines: Line[]; hea
         <TableHead>
           <TableRow>
             {['Method', 'Count', 'Total'].map((h, i) => (
-              <TableCell key={h} sx={{ ...(i === 0 ? first : cell), ...strong, color: '#5F6368', fontSize: '12.5px' }}>
+              <TableCell key={h} sx={{ ...(i === 0 ? first : cell), ...strong, color: '#5F6368', fontSize: '12.5px', ...(i === 2 ? { pr: 1.5 } : {}) }}>
                 {h}
               </TableCell>
             ))}
