@@ -11,7 +11,9 @@ import type { DayClosingModel } from '../src/kinds/day_closings/day_closings';
 import { dayTakings } from '../src/takings/day_takings';
 import { composeTakingsSlip } from '../src/takings/takings_slip';
 import { screenshot } from './harness';
-import { look, openSlide, todayText } from './page_helpers';
+import { look, openSlide, pick, todayText } from './page_helpers';
+import { sampleStudent } from './student_fixture';
+import { studentDocument } from '../src/kinds/students/student_service';
 import { samplePayment } from './payment_fixture';
 import { connectPrinter, expectReceipt, heading, printerSession, PROFILE, shown, type PrintingPhone } from './printer_session';
 
@@ -167,14 +169,37 @@ describe("the day's takings", () => {
     await phone.context.close();
   });
 
-  it('is a tap away from the counter', async () => {
+  it('is a tap away from the counter, where a payment by Mobile Money is taken and counted under it', async () => {
     const phone = await session.phone('takings-counter');
-    const { page } = phone;
-    await page.goto(`${session.server.url}/payments/counter`);
-    await heading(page, 'New payment').waitFor({ timeout: 15_000 });
+    const { page, store, uid } = phone;
+    const ada = sampleStudent({ studentUid: 'adaobi20239118250', firstName: 'Ada', lastName: 'Obi' });
+    await store.create(['users', uid, 'students', ada.studentUid], studentDocument(ada));
+    await page.goto(session.server.url);
+    await shown(page, 'button', 'Payments').click();
+    await heading(page, 'Payments List').waitFor();
+    await shown(page, 'button', 'New payment').click();
+    await heading(page, 'New payment').waitFor();
+    await screenshot(page, 'takings-counter');
+    await page.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button').click();
+    await heading(page, 'Add Payment').waitFor();
+    await pick(page, 'Method', 'Mobile Money');
+    await shown(page, 'textbox', 'Amount').fill('5000');
+    await shown(page, 'textbox', 'Balance').fill('0');
+    await shown(page, 'button', 'ADD PAYMENT').click();
+    await heading(page, 'Payments List').waitFor();
+    await expect.poll(async () => (await store.getAll(['users', uid, 'payments'])).map((d) => d.data.method)).toEqual(['Mobile Money']);
+
+    await shown(page, 'button', 'New payment').click();
+    await heading(page, 'New payment').waitFor();
     await shown(page, 'button', "Day's takings").click();
     await heading(page, "Day's Takings").waitFor();
-    await expect.poll(() => tableRows(page, 'Cash in the drawer')).toEqual([
+    await expect.poll(() => tableRows(page, 'Payments received by method')).toEqual([
+      ['Method', 'Count', 'Total'],
+      ['Mobile Money', '1', '#5000'],
+      ['Total', '1', '#5000'],
+    ]);
+    // Money that is not cash never reaches the drawer.
+    expect(await tableRows(page, 'Cash in the drawer')).toEqual([
       ['Cash received', '#0'],
       ['Cash paid out', '#0'],
       ['Should be in the drawer', '#0'],
