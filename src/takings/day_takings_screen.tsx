@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
@@ -9,6 +8,8 @@ import { useNavigator } from '../navigation/navigation';
 import { showOnPreview } from '../platform/printer/preview_paper';
 import { moneyText, parseAmount } from '../money/amount';
 import { errorText } from '../kit/records/write_report';
+import { tapErrors } from '../kit/records/stream';
+import { log } from '../platform/log';
 import { todayText } from '../kit/records/time_text';
 import { CustomNumberFormField } from '../kit/ui/custom_number_form_field';
 import { DateField } from '../kit/ui/date_field';
@@ -17,6 +18,7 @@ import { FormScope, type FormScopeHandle } from '../kit/ui/form_scope';
 import { useTextController } from '../kit/ui/text_controller';
 import { useToast } from '../kit/ui/toast';
 import { HomeAction, TopBar } from '../kit/ui/top_bar';
+import { LiveNotice } from '../kit/ui/live_notice';
 import { useFormAccount } from '../kit/ui/use_form_account';
 import { useLive } from '../kit/ui/use_live';
 import { requiredValidator } from '../services/validators/validators';
@@ -104,7 +106,8 @@ export function DayTakingsScreen() {
   const form = useRef<FormScopeHandle>(null);
   const [busy, setBusy] = useState(false);
 
-  const live = useLive(() => new DayTakingsService(account()).streamDay(day), [day]);
+  // The screen says only "Something went wrong"; the reason goes to the log.
+  const live = useLive(() => tapErrors(new DayTakingsService(account()).streamDay(day), (e) => log(errorText(e))), [day]);
   const takings = useMemo(() => (live.status === 'ready' ? dayTakings(live.data!.books, day) : null), [live, day]);
   const closings = live.status === 'ready' ? live.data!.closings : [];
   const latest = closings[0] ?? null;
@@ -136,18 +139,8 @@ export function DayTakingsScreen() {
   };
 
   let body;
-  if (live.status === 'error') {
-    body = (
-      <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4 }}>
-        Something went wrong
-      </Typography>
-    );
-  } else if (!takings) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
-      </Box>
-    );
+  if (live.status === 'error' || !takings) {
+    body = <LiveNotice failed={live.status === 'error'} />;
   } else {
     body = (
       <>
