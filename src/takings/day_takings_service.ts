@@ -42,7 +42,7 @@ export class DayTakingsService {
         expenses: new KindRecords(EXPENSES, this.uid).documents(ofDay),
         closings: new KindRecords(DAY_CLOSINGS, this.uid).where('day', day),
       }),
-      ({ closings, ...books }) => ({ books, closings: [...closings].sort((a, b) => ((a.closedAt ?? '') < (b.closedAt ?? '') ? 1 : -1)) }),
+      ({ closings, ...books }) => ({ books, closings: [...closings].sort((a, b) => ((b.closedAt ?? '') > (a.closedAt ?? '') ? 1 : (b.closedAt ?? '') < (a.closedAt ?? '') ? -1 : 0)) }),
     );
   }
 
