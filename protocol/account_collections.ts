@@ -1,6 +1,6 @@
 /**
  * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
- * records the school keeps; the fee schedule's kinds follow.
+ * records the school keeps; the day's closings and the fee schedule's kinds follow.
  */
 export const ACCOUNT_COLLECTIONS = [
   'students',
@@ -9,6 +9,7 @@ export const ACCOUNT_COLLECTIONS = [
   'salaries',
   'expenses',
   'assets',
+  'dayClosings',
   'terms',
   'feeItems',
   'feeDiscounts',

@@ -12,7 +12,7 @@ export const PRIVACY_PAGE = `<!doctype html>
 <ul>
 <li>Your account: the e-mail address you register with and your password, kept only as a salted hash; the password itself is never stored.</li>
 <li>A record of each signed-in session, kept only as a hash of its key.</li>
-<li>The school records you enter: your profile, students, staff, payments, salaries, expenses and assets.</li>
+<li>The school records you enter: your profile, students, staff, payments, salaries, expenses, assets and the closings of the day's takings.</li>
 </ul>
 <h2>Where it is stored</h2>
 <p>Everything is kept in one database file in the data folder of the machine that runs this Brevanto server. The app keeps no records on your phone; it stores only a sign-in cookie there.</p>

@@ -76,6 +76,8 @@ export const ROUTES: RouteTable = {
 
   cashflowHub: { path: '/home/cashflow', screen: screen(() => import('../cashflow/screens/cashflow_home').then((m) => m.CashflowHomeScreen)) },
   cashflowFigures: { path: '/home/cashflow/figures', screen: screen(() => import('../cashflow_figures/cashflow_figures_screen').then((m) => m.CashflowFiguresRoute)) },
+  takings: { path: '/home/cashflow/takings', screen: screen(() => import('../takings/day_takings_screen').then((m) => m.DayTakingsScreen)) },
+  takingsPrint: { path: '/home/cashflow/takings/:day/print', screen: screen(() => import('../takings/takings_print_screen').then((m) => m.TakingsPrintScreen)) },
   expenseList: { path: '/home/expenses', screen: screen(() => import('../kinds/expenses/expense_list_screen').then((m) => m.ExpenseListScreen)) },
   expenseAdd: { path: '/home/expenses/add', screen: kindAdd(expenses) },
   expenseDetail: { path: '/home/expenses/:id', screen: kindDetail(expenses) },

@@ -1,12 +1,11 @@
 import { useNavigator } from '../navigation/navigation';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { clock } from '../platform/clock';
 import { Palette } from '../theme/palette';
 import { ChoiceField } from '../kit/ui/choice_field';
 import { HomeAction, TopBar } from '../kit/ui/top_bar';
+import { LiveNotice } from '../kit/ui/live_notice';
 import { useFormAccount } from '../kit/ui/use_form_account';
 import { useLive } from '../kit/ui/use_live';
 import { cashflowFigures, type BooksKind } from './cashflow_figures';
@@ -36,18 +35,8 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   }, [figures, year]);
 
   let body;
-  if (live.status === 'error') {
-    body = (
-      <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4 }}>
-        Something went wrong
-      </Typography>
-    );
-  } else if (!figures) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
-      </Box>
-    );
+  if (live.status === 'error' || !figures) {
+    body = <LiveNotice failed={live.status === 'error'} />;
   } else {
     body = (
       <>

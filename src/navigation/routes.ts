@@ -39,6 +39,8 @@ export interface RouteParams {
   salaryEdit: Id;
   cashflowHub: None;
   cashflowFigures: None;
+  takings: None;
+  takingsPrint: { day: string };
   expenseList: None;
   expenseAdd: None;
   expenseDetail: Id;

@@ -4,6 +4,7 @@ import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
 const BUTTONS: readonly HubButton[] = [
   { text: 'Expenses List', opens: 'expenseList' },
   { text: 'Cashflow Figures', opens: 'cashflowFigures' },
+  { text: "Day's Takings", opens: 'takings' },
 ];
 
 /** "Cashflow": the way into the school's expenses, and the figures of money in and out. */

@@ -3,7 +3,7 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import type { KeyboardAction } from '../../kit/ui/text_input';
 
 /** How money is paid or received, the same list on every money form. */
-export const METHOD_OPTIONS = ['Cash', 'Cheque', 'Bank Transfer', 'Bank Deposit', 'Debit/Credit Card', 'Online Gateways'] as const;
+export const METHOD_OPTIONS = ['Cash', 'Cheque', 'Bank Transfer', 'Bank Deposit', 'Debit/Credit Card', 'Online Gateways', 'Mobile Money'] as const;
 
 /** The five values every money record (payment, salary, expense) is entered with. */
 export type MoneyKey = 'purpose' | 'method' | 'date' | 'amount' | 'balance';

@@ -1,6 +1,11 @@
+import IconButton from '@mui/material/IconButton';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { KindList } from '../../kit/screens/kind_list';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useNavigator } from '../../navigation/navigation';
+import { Palette } from '../../theme/palette';
+import { focusRing } from '../../kit/ui/field_style';
+import { iconTapTarget } from '../../kit/ui/tap_target';
 import { STUDENT_SCREENS } from '../students/student_screens';
 import { PAYMENT_TEXTS } from './payment_texts';
 
@@ -12,8 +17,18 @@ import { PAYMENT_TEXTS } from './payment_texts';
 export function CounterScreen() {
   const navigator = useNavigator();
   return (
-    <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back>
+    <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={<TakingsAction />}>
       <KindList screens={STUDENT_SCREENS} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
+  );
+}
+
+/** At the counter, the day's takings are a tap away: at closing time the bursar is here. */
+function TakingsAction() {
+  const navigator = useNavigator();
+  return (
+    <IconButton aria-label="Day's takings" onClick={() => navigator.navigate('takings', {})} sx={{ color: Palette.onPrimary, ...iconTapTarget, ...focusRing() }}>
+      <ReceiptLongIcon />
+    </IconButton>
   );
 }

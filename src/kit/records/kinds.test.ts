@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ASSETS } from '../../kinds/assets/assets';
+import { DAY_CLOSINGS } from '../../kinds/day_closings/day_closings';
 import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
 import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
 import { FEE_ITEMS } from '../../kinds/fees/fee_items';
@@ -30,6 +31,7 @@ const STORED_KEYS: Record<string, string[]> = {
   feeItems: ['feeItemUid', 'termUid', 'purpose', 'amount', 'classes', 'schoolType', 'createdTimeStamp', 'updatedTimeStamp'],
   feeDiscounts: ['discountUid', 'studentUid', 'purpose', 'termUid', 'waiver', 'amount', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
+  dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
 };
 
 // Each kind with what it writes that the caller does not give, and the key its list is ordered by.
@@ -45,6 +47,7 @@ const KINDS: [RecordKind, Record<string, unknown>, string][] = [
   // A truth value the caller leaves out is stored as false, never as text.
   [FEE_DISCOUNTS, { waiver: false }, 'createdTimeStamp'],
   [CLASS_CHANGES, {}, 'createdTimeStamp'],
+  [DAY_CLOSINGS, {}, 'closedAt'],
 ];
 
 const t = serviceTestBed('kinds', (uid) => uid);
@@ -89,7 +92,7 @@ describe.each(KINDS)('every kind: %s', (kind, fixed, orderKey) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));

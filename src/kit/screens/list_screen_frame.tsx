@@ -16,6 +16,8 @@ export interface ListScreenFrameProps {
   back?: boolean;
   /** Whether the bar offers the home icon (a student's payments screen has none). */
   home?: boolean;
+  /** Further controls of the bar, before the home icon. */
+  actions?: ReactNode;
   /** The floating add button's action; without it there is no add button. */
   onAdd?(): void;
   /** A text beside the add button's plus, which then names the button ("New payment"); without it the button is a plain "Add". */
@@ -24,7 +26,7 @@ export interface ListScreenFrameProps {
 }
 
 /** A list screen: the top bar with its home icon, the list, and the floating add button at the bottom centre. */
-export function ListScreenFrame({ title, back, home = true, onAdd, addText, children }: ListScreenFrameProps) {
+export function ListScreenFrame({ title, back, home = true, actions, onAdd, addText, children }: ListScreenFrameProps) {
   return (
     <Box
       sx={{
@@ -39,7 +41,18 @@ export function ListScreenFrame({ title, back, home = true, onAdd, addText, chil
         backgroundColor: Palette.primary,
       }}
     >
-      <TopBar title={title} back={back} actions={home ? <HomeAction /> : undefined} />
+      <TopBar
+        title={title}
+        back={back}
+        actions={
+          actions || home ? (
+            <>
+              {actions}
+              {home && <HomeAction />}
+            </>
+          ) : undefined
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>

@@ -37,6 +37,17 @@ const EXPENSE_NOTE = 'Note: We keep all record of expenses digitally to avoid ex
 
 const present = (parts: readonly (string | undefined)[]) => parts.filter((p): p is string => p !== undefined && p.trim() !== '');
 
+/** The school's name, address and phone, centred, as every slip of the printer begins. */
+export function schoolHeader(g: EscPosGenerator, profile: ReceiptProfile): void {
+  const center = { align: 'center' } as const;
+  if (present([profile.schoolName]).length) g.text(profile.schoolName!, { ...center, width: 2, height: 2 }, 1);
+  const street = present([profile.houseNumber, profile.street, profile.city]);
+  if (street.length) g.text(street.join(', '), center);
+  const region = present([profile.state, profile.country]);
+  if (region.length) g.text(region.join(', '), center);
+  if (present([profile.phone]).length) g.text(`Tel: ${profile.phone}`, center, 1);
+}
+
 /**
  * The one receipt layout. A profile part that is missing is left out of its line, and a header
  * line with nothing in it is left out, so a school that has not finished its profile can still print.
@@ -50,12 +61,7 @@ export function composeReceipt(
 ): Uint8Array {
   const g = new EscPosGenerator();
   const center = { align: 'center' } as const;
-  if (present([profile.schoolName]).length) g.text(profile.schoolName!, { ...center, width: 2, height: 2 }, 1);
-  const street = present([profile.houseNumber, profile.street, profile.city]);
-  if (street.length) g.text(street.join(', '), center);
-  const region = present([profile.state, profile.country]);
-  if (region.length) g.text(region.join(', '), center);
-  if (present([profile.phone]).length) g.text(`Tel: ${profile.phone}`, center, 1);
+  schoolHeader(g, profile);
   g.hr();
   for (const [label, value] of body) g.row([{ text: label, width: 4 }, { text: value, width: 8 }]);
   g.hr();

@@ -33,7 +33,7 @@ export function CloseAccountScreen({ uid, schoolName, email }: { uid: string | n
   return (
     <AuthPage top={<TopBar title="Close account" />}>
       <Typography>
-        Closing the account deletes it and every record kept in it: students, staff, payments, salaries, expenses and assets. This cannot be
+        Closing the account deletes it and every record kept in it: students, staff, payments, salaries, expenses, assets and day closings. This cannot be
         undone.
       </Typography>
       <Typography sx={{ fontWeight: 700 }}>First keep a copy for the school&apos;s accountant:</Typography>
