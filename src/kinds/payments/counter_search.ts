@@ -14,4 +14,4 @@ export function counterSearchText(s: StudentData): string {
   return [first, last, `${first} ${last}`, `${last} ${first}`, s.studentClass ?? '', s.id].join(APART);
 }
 
-export const COUNTER_SEARCH_HINT = 'Search by name, class or student number';
+export const COUNTER_SEARCH_HINT = 'Name, class or student number';
