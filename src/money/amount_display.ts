@@ -36,14 +36,27 @@ function withLatinDigits(locale: string | undefined): string | undefined {
   }
 }
 
+// Making a number format costs far more than using one: one per language, made on first use.
+const formats = new Map<string, { whole: Intl.NumberFormat; point: string }>();
+
+function formatOf(locale: string | undefined) {
+  const key = locale ?? '';
+  let f = formats.get(key);
+  if (!f) {
+    const loc = withLatinDigits(locale);
+    const point = new Intl.NumberFormat(loc).formatToParts(1.5).find((x) => x.type === 'decimal')?.value ?? '.';
+    f = { whole: new Intl.NumberFormat(loc, { maximumFractionDigits: 0 }), point };
+    formats.set(key, f);
+  }
+  return f;
+}
+
 /** The number with the thousands grouping of `locale`, exact to the last digit however long. */
 function grouped(amount: string | Big, locale: string | undefined): string | null {
   const p = parts(amount);
   if (!p) return null;
-  const loc = withLatinDigits(locale);
-  const whole = new Intl.NumberFormat(loc, { maximumFractionDigits: 0 }).format(BigInt(p.whole));
-  const point = new Intl.NumberFormat(loc).formatToParts(1.5).find((x) => x.type === 'decimal')?.value ?? '.';
-  return `${p.minus ? '-' : ''}${whole}${p.fraction === '' ? '' : point + p.fraction}`;
+  const f = formatOf(locale);
+  return `${p.minus ? '-' : ''}${f.whole.format(BigInt(p.whole))}${p.fraction === '' ? '' : f.point + p.fraction}`;
 }
 
 function signed(sign: string, c: Currency | undefined, number: string): string {
