@@ -1,5 +1,5 @@
 // The counter in the real browser against the real bundled server and an emulated Bluetooth printer:
-// "New payment" on the payments page, a student found by the first name, the form offering the
+// "New payment" on the payments page, a student found by a name, class or number, the form offering the
 // latest balance, the save, and the receipt printed from the toast's offer. Prints the time it took.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -17,7 +17,7 @@ const session = printerSession();
 const ADA = sampleStudent({ studentUid: 'adaobi20239118250', firstName: 'Ada', lastName: 'Obi' });
 const OTHERS = [
   sampleStudent({ studentUid: 'adamubello2023912', firstName: 'Adamu', lastName: 'Bello', gender: 'Male' }),
-  sampleStudent({ studentUid: 'chidieze20239130', firstName: 'Chidi', lastName: 'Eze', gender: 'Male' }),
+  sampleStudent({ studentUid: 'chidieze20239130', firstName: 'Chidi', lastName: 'Eze', gender: 'Male', studentClass: 'JSS 1' }),
 ];
 
 /** Ada owes 5000 after her last payment; the older one's balance is no longer hers. */
@@ -96,7 +96,18 @@ describe('the counter', () => {
     await heading(page, 'New payment').waitFor();
     await expect.poll(() => rowNames(page)).toEqual(['Ada Obi', 'Adamu Bello', 'Chidi Eze']);
     const search = shown(page, 'textbox', 'Search');
-    await expect(search.getAttribute('placeholder')).resolves.toBe("Search with student's first name ");
+    await expect(search.getAttribute('placeholder')).resolves.toBe('Name, class or student number');
+    // A parent may give the surname, the whole name either way round, or last term's receipt number.
+    for (const [typed, found] of [
+      ['BELLO', ['Adamu Bello']],
+      ['eze chidi', ['Chidi Eze']],
+      ['chidieze2023', ['Chidi Eze']],
+      ['jss 1', ['Chidi Eze']],
+      ['primary 4', ['Ada Obi', 'Adamu Bello']],
+    ] as const) {
+      await search.fill(typed);
+      await expect.poll(() => rowNames(page)).toEqual(found);
+    }
     await search.fill('AD');
     await expect.poll(() => rowNames(page)).toEqual(['Ada Obi', 'Adamu Bello']);
     // Picking is all a row does here: no icons to tap by mistake.

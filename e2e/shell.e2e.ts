@@ -360,4 +360,37 @@ describe('the home page', () => {
     await expectSelected(page, 'Home');
     await context.close();
   });
+
+  it('the row of six buttons under the carousel fits a phone and opens what each slide opens, back returning home', async () => {
+    const { context, page } = await freshPage(true);
+    await openHome(page);
+    const areas = page.getByRole('navigation', { name: 'Areas' });
+    await areas.getByRole('button').first().waitFor();
+    const boxes = await Promise.all((await areas.getByRole('button').all()).map((b) => b.boundingBox()));
+    expect(boxes).toHaveLength(6);
+    // One row, inside the 390 pixels, each big enough for a thumb.
+    for (const b of boxes) {
+      expect(b!.y).toBe(boxes[0]!.y);
+      expect(Math.min(b!.width, b!.height)).toBeGreaterThanOrEqual(44);
+      expect(b!.x).toBeGreaterThanOrEqual(0);
+      expect(b!.x + b!.width).toBeLessThanOrEqual(390);
+    }
+    await screenshot(page, 'shell_home_area_buttons');
+    await expectAccessible(page, 'home with its area buttons');
+    for (const [area, title, path] of [
+      ['Students', 'Students & Payments', '/home/students'],
+      ['Expenses', 'Expenses List', '/home/expenses'],
+      ['Invoices', 'Invoicing', '/home/invoicing'],
+      ['Staff', 'Staff & Salaries', '/home/staff'],
+      ['Assets', 'Assets', '/home/assets'],
+      ['Cashflow', 'Cashflow', '/home/cashflow'],
+    ]) {
+      await areas.getByRole('button', { name: `Open ${area}`, exact: true }).click();
+      await page.getByRole('banner').filter({ visible: true }).getByRole('heading', { name: title, exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe(path);
+      await page.goBack();
+      await expectSelected(page, 'Home');
+    }
+    await context.close();
+  });
 });

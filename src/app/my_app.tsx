@@ -17,6 +17,7 @@ import { ToastProvider } from '../kit/ui/toast';
 import { NavigationStack } from '../navigation/navigation';
 import { ROUTES } from './route_table';
 import { PartErrorBoundary } from '../navigation/part_error_boundary';
+import { followMoneyAccount } from '../money/currency_setting';
 
 export const APP_TITLE = 'Brevanto - School Manager';
 
@@ -26,6 +27,8 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // Amounts are written as the signed-in school chose.
+  useEffect(() => auth.user.listen((u) => followMoneyAccount(u?.uid ?? null)), [auth]);
   return (
     <PartErrorBoundary what="app">
       <AuthServiceContext.Provider value={auth}>

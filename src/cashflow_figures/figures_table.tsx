@@ -6,7 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import { Palette } from '../theme/palette';
 import { focusRing } from '../kit/ui/field_style';
-import { moneyText } from '../money/amount';
+import { shownAmount, useCurrencySetting } from '../money/currency_setting';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
 
@@ -16,16 +16,17 @@ const first = { ...cell, textAlign: 'left', pl: 1.5 } as const;
 function Cells({ figures }: { figures: Figures }) {
   return (
     <>
-      <TableCell sx={cell}>{moneyText(figures.received)}</TableCell>
-      <TableCell sx={cell}>{moneyText(figures.salaries)}</TableCell>
-      <TableCell sx={cell}>{moneyText(figures.expenses)}</TableCell>
-      <TableCell sx={{ ...cell, fontWeight: 600, pr: 1.5 }}>{moneyText(figures.net)}</TableCell>
+      <TableCell sx={cell}>{shownAmount(figures.received, 'never')}</TableCell>
+      <TableCell sx={cell}>{shownAmount(figures.salaries, 'never')}</TableCell>
+      <TableCell sx={cell}>{shownAmount(figures.expenses, 'never')}</TableCell>
+      <TableCell sx={{ ...cell, fontWeight: 600, pr: 1.5 }}>{shownAmount(figures.net, 'never')}</TableCell>
     </>
   );
 }
 
 /** The year month by month, and its total. */
 export function FiguresTable({ months, total }: { months: readonly Figures[]; total: Figures }) {
+  useCurrencySetting();
   return (
     // Large sums may not fit a phone's width: the table then scrolls sideways instead of breaking numbers.
     <Box tabIndex={0} sx={{ flex: 'none', overflowX: 'auto', backgroundColor: Palette.onPrimary, borderRadius: '12px', ...focusRing() }}>

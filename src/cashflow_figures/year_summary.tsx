@@ -2,16 +2,17 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Palette } from '../theme/palette';
-import { moneyText } from '../money/amount';
+import { shownAmount, useCurrencySetting } from '../money/currency_setting';
 import type { Figures } from './cashflow_figures';
 
 /** The year's four figures, each under its name. */
 export function YearSummary({ total }: { total: Figures }) {
+  useCurrencySetting();
   const lines: [string, string][] = [
-    ['Fees received', moneyText(total.received)],
-    ['Salaries paid', moneyText(total.salaries)],
-    ['Other expenses', moneyText(total.expenses)],
-    ['Net', moneyText(total.net)],
+    ['Fees received', shownAmount(total.received)],
+    ['Salaries paid', shownAmount(total.salaries)],
+    ['Other expenses', shownAmount(total.expenses)],
+    ['Net', shownAmount(total.net)],
   ];
   return (
     <Box component="dl" aria-label="Year figures" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
@@ -21,7 +22,7 @@ export function YearSummary({ total }: { total: Figures }) {
             {name}
           </Typography>
           <Typography component="dd" sx={{ m: 0, color: Palette.onPrimary, fontSize: '18px', fontWeight: 600, overflowWrap: 'anywhere' }}>
-            #{value}
+            {value}
           </Typography>
         </Box>
       ))}

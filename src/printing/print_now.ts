@@ -4,6 +4,7 @@ import { useToast } from '../kit/ui/toast';
 import { composeExpenseReceipt, composePaymentReceipt, type ExpenseReceiptTexts, type PaymentReceiptTexts, type ReceiptProfile } from './escpos/receipt';
 import { printTicket } from './print_ticket';
 import { readReceiptProfile } from './receipt_profile';
+import { printedAmount } from '../money/currency_setting';
 
 function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Array): (texts: T) => Promise<void> {
   const auth = useAuthService();
@@ -19,15 +20,19 @@ function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Arr
   );
 }
 
+// Module-level, so that the print callbacks keep their identity; the currency is the one set at the press.
+const paymentReceipt = (p: ReceiptProfile, t: PaymentReceiptTexts) => composePaymentReceipt(p, t, undefined, printedAmount);
+const expenseReceipt = (p: ReceiptProfile, t: ExpenseReceiptTexts) => composeExpenseReceipt(p, t, undefined, printedAmount);
+
 /**
  * For a list's print icon: prints a payment's receipt over the connection the app already holds,
  * with the school's profile as stored at the press, and tells the user the outcome.
  */
 export function usePrintPaymentNow(): (texts: PaymentReceiptTexts) => Promise<void> {
-  return usePrintNow(composePaymentReceipt);
+  return usePrintNow(paymentReceipt);
 }
 
 /** As usePrintPaymentNow, for an expense's receipt. */
 export function usePrintExpenseNow(): (texts: ExpenseReceiptTexts) => Promise<void> {
-  return usePrintNow(composeExpenseReceipt);
+  return usePrintNow(expenseReceipt);
 }

@@ -4,6 +4,7 @@ import { composePaymentReceipt, type PaymentReceiptTexts } from './escpos/receip
 import { PrintScreenBody } from './print_screen_body';
 import { loadedProfile } from './receipt_profile';
 import { usePrinterScreen } from './use_printer_screen';
+import { printedAmount } from '../money/currency_setting';
 
 export type PrintPaymentProps = PaymentReceiptTexts;
 
@@ -12,7 +13,7 @@ export function PrintPayment(props: PrintPaymentProps) {
   const { profile, read } = useProfileOnce();
   const { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName } = props;
   const getTicket = useCallback(
-    () => composePaymentReceipt(loadedProfile({ profile, read }), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }),
+    () => composePaymentReceipt(loadedProfile({ profile, read }), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }, undefined, printedAmount),
     [profile, read, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName],
   );
   return <PrintScreenBody printText="Print Receipt" screen={usePrinterScreen(getTicket)} />;

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Palette } from '../theme/palette';
-import { moneyText } from '../money/amount';
+import { shownAmount, useCurrencySetting } from '../money/currency_setting';
 import { useFeeStatement } from './use_fee_statement';
 
 export interface FeeStatementProps {
@@ -16,6 +16,7 @@ export interface FeeStatementProps {
 /** Total paid, the balance of the latest payment, how many payments and the date of the last, live. */
 export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   const live = useFeeStatement(studentUid);
+  useCurrencySetting();
   const statement = live.status === 'ready' ? live.data! : null;
   const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
   const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.label;
@@ -25,8 +26,8 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   else if (!statement) body = <CircularProgress aria-label="Loading" size={24} sx={{ color: on === 'card' ? Palette.primary : Palette.accent }} />;
   else {
     const lines: [string, string][] = [
-      ['Total paid', `#${moneyText(statement.totalPaid)}`],
-      ['Balance', statement.latestBalance === null ? '-' : `#${statement.latestBalance}`],
+      ['Total paid', shownAmount(statement.totalPaid)],
+      ['Balance', statement.latestBalance === null ? '-' : shownAmount(statement.latestBalance)],
       ['Payments', String(statement.count)],
       ['Last payment', statement.lastDate ?? '-'],
     ];

@@ -15,6 +15,7 @@ import { requiredValidator } from '../../services/validators/validators';
 import { ASSETS, type AssetModel } from './assets';
 import { assetErrorText, ASSET_CARD_TEXTS, ASSET_TEXTS } from './asset_texts';
 import { AssetValuesSection } from './asset_values_section';
+import { shownAmount } from '../../money/currency_setting';
 
 export type AssetFormKey =
   | 'assetName' | 'assetGroup' | 'assetType' | 'purpose' | 'condition' | 'purchasedDate'
@@ -55,7 +56,7 @@ export const BLANK_ASSET: Record<AssetFormKey, string> = {
   valueTenYears: '',
 };
 
-const money = (v: string | undefined) => `#${v ?? ''}`;
+const money = (v: string | undefined) => shownAmount(v);
 
 function assetLines(a: AssetModel): CardLine[] {
   return [
@@ -86,7 +87,7 @@ export const ASSET_SCREENS: KindScreens<typeof ASSETS, AssetFormKey> = {
   validation: { add: 'continuous', edit: 'continuous' },
   addExtras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),
   updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
-  row: { title: (a) => a.assetName ?? '', subtitle: (a) => `#${a.valuePresent ?? ''} | ${a.condition ?? ''}`, search: (a) => a.assetName ?? '', gap: 16 },
+  row: { title: (a) => a.assetName ?? '', subtitle: (a) => `${money(a.valuePresent)} | ${a.condition ?? ''}`, search: (a) => a.assetName ?? '', gap: 16 },
   deletable: false,
   card: (a, navigator) => (
     <>

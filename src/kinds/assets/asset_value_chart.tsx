@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { Palette } from '../../theme/palette';
 import type { ValuePoint } from './asset_values';
+import { shownAmount } from '../../money/currency_setting';
 
 const dayOf = (date: string) => {
   const [y, m, d] = date.split('-').map(Number);
@@ -28,7 +29,7 @@ export default function AssetValueChart({ points }: { points: readonly ValuePoin
             curve: 'linear',
             showMark: true,
             color: Palette.primary,
-            valueFormatter: (_v, { dataIndex }) => `#${points[dataIndex].value.toFixed()} (${points[dataIndex].label})`,
+            valueFormatter: (_v, { dataIndex }) => `${shownAmount(points[dataIndex].value)} (${points[dataIndex].label})`,
           },
         ]}
       />

@@ -6,6 +6,7 @@ import { Palette } from '../../theme/palette';
 import type { AssetModel } from './assets';
 import { assetValueLine } from './asset_values';
 import { lazyWithRetry } from '../../navigation/lazy_with_retry';
+import { shownAmount } from '../../money/currency_setting';
 
 // The chart library is large: it arrives with the first asset card drawn, never with the app.
 const AssetValueChart = lazyWithRetry(() => import('./asset_value_chart').then((m) => m.default), { loading: <Box sx={{ height: 248 }} /> });
@@ -28,7 +29,7 @@ export function AssetValuesSection({ asset }: { asset: AssetModel }) {
           <Box component="ul" aria-label="Values by date" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {line.points.map((p) => (
               <Typography component="li" key={p.label} sx={{ ...textSx, color: Palette.onPrimary }}>
-                {p.date} · {p.label}: #{p.value.toFixed()}
+                {p.date} · {p.label}: {shownAmount(p.value)}
               </Typography>
             ))}
           </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { moneyText } from '../../money/amount';
+import { shownAmount, useCurrencySetting } from '../../money/currency_setting';
 import { Palette } from '../../theme/palette';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
@@ -13,11 +13,12 @@ import { AssetService } from './asset_service';
 export function AssetsTotal() {
   const account = useFormAccount();
   const live = useLive(() => new AssetService(account()).streamAssetDocuments(), []);
+  useCurrencySetting();
   const sum = useMemo(() => (live.status === 'ready' ? presentValueTotal(live.data!) : null), [live]);
   let figure;
   if (live.status === 'error') figure = 'Something went wrong';
   else if (!sum) figure = <CircularProgress size={20} aria-label="Loading" sx={{ color: Palette.primary }} />;
-  else figure = `#${moneyText(sum.total)}`;
+  else figure = shownAmount(sum.total);
   return (
     <Box component="section" aria-label="Total of present values" sx={{ backgroundColor: Palette.onPrimary, borderRadius: '12px', px: 2, py: 1.5 }}>
       <Typography sx={{ color: Palette.primary, fontSize: '14px' }}>Total present value of assets</Typography>

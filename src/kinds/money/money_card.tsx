@@ -6,6 +6,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RoomPreferencesIcon from '@mui/icons-material/RoomPreferences';
 import type { CardLine } from '../../kit/ui/lines_card';
+import { shownAmount } from '../../money/currency_setting';
 
 /** What every record of money in or out shows on its row and card. */
 export interface MoneyRecord {
@@ -17,7 +18,7 @@ export interface MoneyRecord {
   readonly balance?: string;
 }
 
-export const moneyRowTitle = (r: MoneyRecord) => `#${r.amount ?? ''} | ${r.purpose ?? ''}`;
+export const moneyRowTitle = (r: MoneyRecord) => `${shownAmount(r.amount)} | ${r.purpose ?? ''}`;
 
 
 /** How one kind of money names what differs on its card. */
@@ -31,9 +32,9 @@ export interface MoneyCardTexts {
 /** The seven lines of a money record's card; the seventh is the record's number, its document id. */
 export function moneyLines(r: MoneyRecord, name: string, texts: MoneyCardTexts): CardLine[] {
   return [
-    { icon: <PaymentIcon />, title: `#${r.amount ?? ''}`, subtitle: 'Amount paid' },
+    { icon: <PaymentIcon />, title: shownAmount(r.amount), subtitle: 'Amount paid' },
     { icon: <CardTravelIcon />, title: r.purpose ?? '', subtitle: 'Purpose of payment' },
-    { icon: <CardGiftcardIcon />, title: `#${r.balance ?? ''}`, subtitle: texts.balanceSubtitle },
+    { icon: <CardGiftcardIcon />, title: shownAmount(r.balance), subtitle: texts.balanceSubtitle },
     { icon: <ManageAccountsIcon />, title: r.method ?? '', subtitle: 'Method of payment' },
     { icon: <DateRangeIcon />, title: r.date ?? '', subtitle: 'Date of payment' },
     { icon: <PersonOutlineIcon />, title: name, subtitle: texts.nameSubtitle },

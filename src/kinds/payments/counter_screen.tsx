@@ -1,24 +1,35 @@
 import IconButton from '@mui/material/IconButton';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { KindList } from '../../kit/screens/kind_list';
+import type { KindScreens } from '../../kit/screens/kind_screens';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
 import { focusRing } from '../../kit/ui/field_style';
 import { iconTapTarget } from '../../kit/ui/tap_target';
+import type { STUDENTS } from '../students/students';
 import { STUDENT_SCREENS } from '../students/student_screens';
+import { COUNTER_SEARCH_HINT, counterSearchText } from './counter_search';
 import { PAYMENT_TEXTS } from './payment_texts';
 
+// The student list's own search keeps to the first name; at the counter a parent may give any of the
+// child's names, the class or the number on last term's receipt.
+const COUNTER_STUDENTS: KindScreens<typeof STUDENTS> = {
+  ...STUDENT_SCREENS,
+  texts: { ...STUDENT_SCREENS.texts, searchHint: COUNTER_SEARCH_HINT },
+  row: { ...STUDENT_SCREENS.row, search: counterSearchText },
+};
+
 /**
- * "New payment" at the counter: the student list with its live search on the first name; a tap opens
- * the student's payment form over it. Back from the form returns to the list, to pick another; a saved
- * form closes this screen with it, so that the bursar is back on the payments with the receipt on offer.
+ * "New payment" at the counter: the student list with its live search; a tap opens the student's
+ * payment form over it. Back from the form returns to the list, to pick another; a saved form closes
+ * this screen with it, so that the bursar is back on the payments with the receipt on offer.
  */
 export function CounterScreen() {
   const navigator = useNavigator();
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={<TakingsAction />}>
-      <KindList screens={STUDENT_SCREENS} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
+      <KindList screens={COUNTER_STUDENTS} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
   );
 }

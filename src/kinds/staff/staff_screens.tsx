@@ -7,6 +7,7 @@ import { recordMoneyAction } from '../../kit/ui/row_icons';
 import { STAFF, type StaffData } from './staff';
 import { JOB_TYPE_OPTIONS, QUALIFICATION_OPTIONS } from './staff_options';
 import { STAFF_TEXTS } from './staff_texts';
+import { shownAmount } from '../../money/currency_setting';
 
 export type StaffFormKey =
   | 'firstName' | 'lastName' | 'qualification' | 'gender' | 'jobType' | 'dob' | 'joinedDate' | 'pictureUrl' | 'salary'
@@ -37,7 +38,7 @@ export const STAFF_SCREENS = personScreens({
   fields: STAFF_FIELDS,
   blank: (today) => ({ ...blankPerson(today), qualification: 'BSc. (Edu)', gender: 'Male', jobType: 'Teacher', salary: '' }),
   subtitle: (r) => `${text(r.gender)} | ${text(r.qualification)}`,
-  cardLines: (r) => [`${text(r.qualification)} | ${text(r.jobType)}`, text(r.gender), `Salary: ${text(r.salary)}`],
+  cardLines: (r) => [`${text(r.qualification)} | ${text(r.jobType)}`, text(r.gender), `Salary: ${shownAmount(r.salary, 'chosen')}`],
   rowActions: (navigator) => [recordMoneyAction(STAFF_TEXTS.recordSalary, (r) => navigator.navigate('salaryAdd', { staffUid: r.id }))],
   cardActions: (r, navigator) => (
     <IconButton aria-label={STAFF_TEXTS.recordSalary} onClick={() => navigator.navigate('salaryAdd', { staffUid: staffNumberOf(r) })} sx={CARD_ICON_STYLE}>

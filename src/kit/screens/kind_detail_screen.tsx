@@ -5,6 +5,7 @@ import { useFormAccount } from '../ui/use_form_account';
 import { useLive } from '../ui/use_live';
 import { useNavigator } from '../../navigation/navigation';
 import { DetailScreen } from './detail_screen';
+import { useCurrencySetting } from '../../money/currency_setting';
 import type { KindScreens } from './kind_screens';
 
 /** One record of a kind on its card, live, loaded by its id: waiting, failed, missing, or drawn. */
@@ -12,6 +13,8 @@ export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screen
   const navigator = useNavigator();
   const account = useFormAccount();
   const { texts } = screens;
+  // A card may show amounts: a change of the school's currency draws it again.
+  useCurrencySetting();
   // Without a text of its own for a deleted record, the screen says what the store says of it.
   const live = useLive(() => {
     const records = new KindRecords(screens.kind, account());

@@ -12,6 +12,8 @@ import { CustomSearchFormField } from './custom_search_form_field';
 import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
+import { useCurrencySetting } from '../../money/currency_setting';
+import type { CurrencySetting } from '../../money/amount_display';
 
 export interface RowAction<T> {
   /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
@@ -93,6 +95,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
   const { rows } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const isTop = useIsTopScreen();
+  const money = useCurrencySetting();
   // Hiding a screen may reset its scroll offset (display: none does); the last offset seen while
   // visible is put back when the screen is on top again.
   const lastOffset = useRef(0);
@@ -136,7 +139,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
               aria-posinset={v.index + 1}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}
             >
-              <Row item={item} title={props.title} subtitle={props.subtitle} actions={props.actions} onTap={props.onTap} />
+              <Row item={item} title={props.title} subtitle={props.subtitle} actions={props.actions} onTap={props.onTap} money={money} />
             </div>
           );
         })}
@@ -151,6 +154,8 @@ interface RowProps<T> {
   subtitle(item: T): string;
   actions: readonly RowAction<T>[];
   onTap(item: T): void;
+  /** Row texts may hold amounts: a school's change of currency draws the rows again. */
+  money: CurrencySetting;
 }
 
 // A row that stays in view while the search narrows the list is not drawn again.

@@ -4,6 +4,7 @@ import { decodeEscPos, type PrintedLine } from './decoder';
 import { EscPosGenerator } from './generator';
 import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt, type PaymentReceiptTexts } from './receipt';
 import { receiptWebAddress } from './web_address';
+import { receiptAmount, type CurrencySetting } from '../../money/amount_display';
 
 const AT: ClockReading = { year: 2024, month: 3, day: 5, hour: 14, minute: 7, second: 9, millisecond: 123, microsecond: 456 };
 
@@ -42,15 +43,15 @@ const SIZE_1X1 = [0x1d, 0x21, 0x00];
 const rule = (style: number[] = []) => [...at0, ...style, ...fs, ...ascii('-'.repeat(32)), 0x0a];
 const row = (label: string, value: string) => [...at0, ...fs, ...ascii(label), ...at123, ...fs, ...ascii(value), 0x0a];
 
-function expectedPaymentReceipt(): number[] {
+function expectedPaymentReceipt(amount = '15000', balance = '5000'): number[] {
   return [
     ...at0, ...CENTER, ...SIZE_2X2, ...fs, ...ascii('Bright Academy'), 0x0a, 0x0a,
     ...at0, ...SIZE_1X1, ...fs, ...ascii('12, Aba Road, Enugu'), 0x0a,
     ...at0, ...fs, ...ascii('Enugu State, Nigeria'), 0x0a,
     ...at0, ...fs, ...ascii('Tel: 08031234567'), 0x0a, 0x0a,
     ...rule(LEFT),
-    ...row('Amount : ', '15000'),
-    ...row('Balance : ', '5000'),
+    ...row('Amount : ', amount),
+    ...row('Balance : ', balance),
     ...row('Purpose : ', 'School Fees'),
     ...row('Method : ', 'Cash'),
     ...row('Date : ', '2024-03-01'),
@@ -82,6 +83,28 @@ describe('the payment receipt', () => {
     const a = texts(decodeEscPos(composePaymentReceipt(PROFILE, PAYMENT, AT)));
     const b = texts(decodeEscPos(composePaymentReceipt(PROFILE, PAYMENT, later)));
     expect(b.filter((t, i) => t !== a[i])).toEqual(['2024-03-05 14:07:10.123']);
+  });
+});
+
+describe("the school's receipt currency", () => {
+  const printing = (setting: CurrencySetting, locale = 'en-GH') => (stored: string) => receiptAmount(stored, setting, locale);
+
+  it.each([
+    ['"#", the setting until a school chooses', { currency: '#', onReceipts: false }],
+    ['a currency chosen, its receipt switch off', { currency: 'GHS', onReceipts: false }],
+    ['"#" with the switch left on by a damaged entry', { currency: '#', onReceipts: true }],
+  ])('leaves the bytes as they are with %s', (_name, setting) => {
+    expect([...composePaymentReceipt(PROFILE, PAYMENT, AT, printing(setting))]).toEqual(expectedPaymentReceipt());
+  });
+
+  it.each([
+    ['Ghana', 'GHS', 'en-GH', 'GHS 15,000', 'GHS 5,000'],
+    ['Kenya', 'KES', 'en-KE', 'KES 15,000', 'KES 5,000'],
+    // French grouping is a narrow no-break space, which Latin-1 lacks: it prints as a plain one.
+    ['Senegal', 'XOF', 'fr-SN', 'XOF 15 000', 'XOF 5 000'],
+  ])('switched on in %s, prints the ISO letters and the grouped number in Latin-1', (_name, currency, locale, amount, balance) => {
+    const bytes = composePaymentReceipt(PROFILE, PAYMENT, AT, printing({ currency, onReceipts: true }, locale));
+    expect([...bytes]).toEqual(expectedPaymentReceipt(amount, balance));
   });
 });
 

@@ -75,10 +75,14 @@ export function composeReceipt(
   return g.bytes();
 }
 
-function body(t: RecordTexts, personLabel: string, first: string, last: string): ReceiptBody {
+/** How the amount and balance print: as stored, unless the school prints its currency's letters before them. */
+export type ReceiptAmount = (stored: string) => string;
+const asStored: ReceiptAmount = (stored) => stored;
+
+function body(t: RecordTexts, personLabel: string, first: string, last: string, amountOf: ReceiptAmount): ReceiptBody {
   return [
-    ['Amount : ', t.amount],
-    ['Balance : ', t.balance],
+    ['Amount : ', amountOf(t.amount)],
+    ['Balance : ', amountOf(t.balance)],
     ['Purpose : ', t.purpose],
     ['Method : ', t.method],
     ['Date : ', t.date],
@@ -87,16 +91,16 @@ function body(t: RecordTexts, personLabel: string, first: string, last: string):
   ];
 }
 
-export function composePaymentReceipt(profile: ReceiptProfile, t: PaymentReceiptTexts, printedAt?: ClockReading): Uint8Array {
-  return composeReceipt(profile, body(t, 'Student : ', t.payerFirstName, t.payerLastName), PAYMENT_NOTE, printedAt);
+export function composePaymentReceipt(profile: ReceiptProfile, t: PaymentReceiptTexts, printedAt?: ClockReading, amountOf: ReceiptAmount = asStored): Uint8Array {
+  return composeReceipt(profile, body(t, 'Student : ', t.payerFirstName, t.payerLastName, amountOf), PAYMENT_NOTE, printedAt);
 }
 
-export function composeExpenseReceipt(profile: ReceiptProfile, t: ExpenseReceiptTexts, printedAt?: ClockReading): Uint8Array {
-  return composeReceipt(profile, body(t, 'Payee : ', t.payeeFirstName, t.payeeLastName), EXPENSE_NOTE, printedAt);
+export function composeExpenseReceipt(profile: ReceiptProfile, t: ExpenseReceiptTexts, printedAt?: ClockReading, amountOf: ReceiptAmount = asStored): Uint8Array {
+  return composeReceipt(profile, body(t, 'Payee : ', t.payeeFirstName, t.payeeLastName, amountOf), EXPENSE_NOTE, printedAt);
 }
 
 /** Fixed sample values, so a printer can be tried before any payment exists. */
-export function composeTestReceipt(profile: ReceiptProfile, printedAt: ClockReading = clock().now()): Uint8Array {
+export function composeTestReceipt(profile: ReceiptProfile, printedAt: ClockReading = clock().now(), amountOf: ReceiptAmount = asStored): Uint8Array {
   return composePaymentReceipt(
     profile,
     {
@@ -110,5 +114,6 @@ export function composeTestReceipt(profile: ReceiptProfile, printedAt: ClockRead
       reference: 'testref100002345',
     },
     printedAt,
+    amountOf,
   );
 }

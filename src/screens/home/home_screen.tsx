@@ -13,6 +13,7 @@ import { useProfileOnce } from '../../users/screens/use_profile_once';
 import { useNavigator } from '../../navigation/navigation';
 import { ConnectionBanner } from '../../kit/ui/connection_banner';
 import { textTapTarget } from '../../kit/ui/tap_target';
+import { AreaButtons } from './area_buttons';
 import { HomeSliderFull } from './home_slider';
 
 const barButton = {
@@ -23,7 +24,7 @@ const barButton = {
   ...textTapTarget,
 } as const;
 
-/** The shell's first page: the school's name above the carousel of the app's areas. */
+/** The shell's first page: the school's name above the carousel of the app's areas and a row of buttons to each. */
 export function HomeScreen() {
   const auth = useAuthService();
   const navigator = useNavigator();
@@ -81,6 +82,7 @@ export function HomeScreen() {
             <HomeSliderFull />
           </Card>
         </Box>
+        <AreaButtons />
       </Box>
     </Box>
   );

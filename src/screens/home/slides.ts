@@ -10,6 +10,8 @@ export interface Slide {
   picture: string;
   title: string;
   description: string;
+  /** The area's one word, on its button under the carousel. */
+  area: string;
   /** The screen a tap opens; null while that area has no screen yet, and the tap then does nothing. */
   opens: PlainRoute | null;
 }
@@ -18,36 +20,42 @@ export const SLIDES: readonly Slide[] = [
   {
     picture: students,
     title: 'Students \n & Payments',
+    area: 'Students',
     description: 'Accurate Student Data Management \n With Easy Payment Processing And Recording',
     opens: 'studentHub',
   },
   {
     picture: payments,
     title: 'Expenses & \nExpenditures',
+    area: 'Expenses',
     description: 'Easy Expenses Processing And Recording \n With Detailed Reporting',
     opens: 'expenseList',
   },
   {
     picture: invoicing,
     title: 'Invoices \n & Receipts',
+    area: 'Invoices',
     description: 'Seamless Receipt Generation & Printing \n With Smooth Invoicing',
     opens: 'invoicingHub',
   },
   {
     picture: staff,
     title: 'Staff & \nSalaries',
+    area: 'Staff',
     description: 'Effective Staff Records Management \n With Adequate Salaries Management',
     opens: 'staffHub',
   },
   {
     picture: assets,
     title: 'Assets & \nValuation',
+    area: 'Assets',
     description: 'Comfortable School Assets Management \n With Concise Forecasting Data',
     opens: 'assetHub',
   },
   {
     picture: cashflow,
     title: 'Cashflow & \nReporting',
+    area: 'Cashflow',
     description: 'Easy Income & Expenditure Reporting \n With Comprehensive Data Reporting',
     opens: 'cashflowHub',
   },

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import logo from '../../../assets/logo.png';
 import { ReminderCountrySetting } from '../../reminders/reminder_country_setting';
+import { CurrencySettingField } from '../../money/currency_setting_field';
 import { Palette } from '../../theme/palette';
 import { useAuthService } from '../../services/auth/auth_context';
 import { TopBar } from '../../kit/ui/top_bar';
@@ -75,6 +76,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
               </Typography>
               <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
               <ReminderCountrySetting profileCountry={model.country} />
+              <CurrencySettingField profileCountry={model.country} />
             </Box>
             {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
             <Box
