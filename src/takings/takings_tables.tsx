@@ -7,14 +7,14 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import type Big from 'big.js';
 import { Palette } from '../theme/palette';
-import { moneyText } from '../money/amount';
+import { shownAmount } from '../money/currency_setting';
 import type { DayTakings, Flow } from './day_takings';
 
 const cell = { px: 1, py: 0.75, fontSize: '14px', color: Palette.primary, textAlign: 'right', whiteSpace: 'nowrap' } as const;
 const first = { ...cell, textAlign: 'left', pl: 1.5, whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 const strong = { fontWeight: 700 } as const;
 
-export const money = (v: Big) => `#${moneyText(v)}`;
+export const money = (v: Big) => shownAmount(v);
 
 function Card({ label, children }: { label: string; children: React.ReactNode }) {
   return (
