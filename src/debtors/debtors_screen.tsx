@@ -33,8 +33,8 @@ const REMIND_ICON = (
   </svg>
 );
 
-const title = (d: Debtor) => d.name;
-const subtitle = (d: Debtor) => `${d.studentClass} | #${moneyText(d.owed)}${d.reminded ? ` | Reminded ${d.reminded.day}` : ''}`;
+const title = (d: Debtor) => `${d.name} | #${moneyText(d.owed)}`;
+const subtitle = (d: Debtor) => `${d.studentClass}${d.reminded ? ` | Reminded ${d.reminded.day}` : ''}`;
 
 /**
  * "Debtors": the students who owe, the largest first, live; filter by class, the count and the total of
