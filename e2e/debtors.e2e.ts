@@ -47,6 +47,7 @@ it('lists who owes by class with the total, follows payments live, reminds each 
 
   // From the students hub; the address stays the list's through a reload.
   await openStudentsHub(page, url);
+  await screenshot(page, 'debtors-hub');
   await shown(page, 'button', 'Debtors').click();
   await heading(page, 'Debtors').waitFor();
   expect(new URL(page.url()).pathname).toBe('/students/debtors');
