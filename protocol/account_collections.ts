@@ -1,6 +1,6 @@
 /**
  * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
- * records the school keeps; the day's closings and the fee schedule's kinds follow.
+ * records the school keeps; the day's closings and the fee schedule's kinds follow, then the marks of reminders sent.
  */
 export const ACCOUNT_COLLECTIONS = [
   'students',
@@ -14,5 +14,6 @@ export const ACCOUNT_COLLECTIONS = [
   'feeItems',
   'feeDiscounts',
   'classChanges',
+  'reminderMarks',
 ] as const;
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];

@@ -51,6 +51,7 @@ export const ROUTES: RouteTable = {
   studentList: { path: '/students/list', screen: kindList(students) },
   studentAdd: { path: '/students/add', screen: kindAdd(students) },
   studentImport: { path: '/students/import', screen: screen(() => import('../imports/student_import_screen').then((m) => m.StudentImportScreen)) },
+  debtors: { path: '/students/debtors', screen: screen(() => import('../debtors/debtors_screen').then((m) => m.DebtorsScreen)) },
   studentDetail: { path: '/students/:id', screen: kindDetail(students) },
   studentEdit: { path: '/students/:id/edit', screen: kindEdit(students) },
   studentPayments: { path: '/students/:id/payments', screen: screen(() => import('../kinds/payments/student_payments_screen').then((m) => m.StudentPaymentsScreen)) },

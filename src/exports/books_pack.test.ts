@@ -27,11 +27,11 @@ test('the books pack holds one CSV per kind with the account\'s own records, par
 
   const pack = await buildBooksPack(store, uid, '2026-03-09');
   expect(pack.name).toBe('books-pack-2026-03-09.zip');
-  expect(pack.counts).toEqual({ students: 2, staff: 0, payments: 1, salaries: 0, expenses: 0, assets: 0, dayClosings: 0, terms: 0, feeItems: 0, feeDiscounts: 0, classChanges: 0 });
+  expect(pack.counts).toEqual({ students: 2, staff: 0, payments: 1, salaries: 0, expenses: 0, assets: 0, dayClosings: 0, terms: 0, feeItems: 0, feeDiscounts: 0, classChanges: 0, reminderMarks: 0 });
 
   const files = unzipSync(pack.bytes);
   expect(Object.keys(files).sort()).toEqual(
-    ['assets', 'classChanges', 'dayClosings', 'expenses', 'feeDiscounts', 'feeItems', 'payments', 'salaries', 'staff', 'students', 'terms'].map((k) => `${k}-2026-03-09.csv`),
+    ['assets', 'classChanges', 'dayClosings', 'expenses', 'feeDiscounts', 'feeItems', 'payments', 'reminderMarks', 'salaries', 'staff', 'students', 'terms'].map((k) => `${k}-2026-03-09.csv`),
   );
   const read = (name: string) => Papa.parse<Record<string, string>>(strFromU8(files[name]).replace(/^\uFEFF/, ''), { header: true }).data;
   expect(read('students-2026-03-09.csv')).toEqual([

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { moneyText, parseAmount } from '../money/amount';
+import { moneyText, parseAmount, type ParsedAmount } from '../money/amount';
 import type { ClassChangeModel } from '../kinds/fees/class_changes';
 import type { FeeDiscountModel } from '../kinds/fees/fee_discounts';
 import { classesOf, type FeeItemModel } from '../kinds/fees/fee_items';
@@ -80,16 +80,31 @@ function inOrder(terms: readonly TermModel[]): TermModel[] {
   return [...terms].sort((a, b) => (text(a.firstDay) < text(b.firstDay) ? -1 : text(a.firstDay) > text(b.firstDay) ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
+/** A fee item read once: its classes as a set (null for every class) and its amount parsed. */
+interface PreparedItem {
+  id: string;
+  purpose: string;
+  classes: Set<string> | null;
+  schoolType: string;
+  amount: ParsedAmount;
+}
+
+interface TermSums {
+  sums: Map<string, Big>;
+  bad: Owed['notCounted'];
+}
+
 /**
  * The schedule made ready to bill many students: terms up to the current one in order, each term's
  * items, and the discounts and class changes by student.
  */
 export class Billing {
   readonly terms: TermModel[];
-  private readonly _itemsByTerm = new Map<string, FeeItemModel[]>();
   private readonly _discounts = new Map<string, FeeDiscountModel[]>();
   private readonly _changes = new Map<string, ClassChangeModel[]>();
   private readonly _termIndex = new Map<string, number>();
+  private readonly _prepared = new Map<string, PreparedItem[]>();
+  private readonly _sums = new Map<string, TermSums>();
 
   constructor(schedule: FeeSchedule, today: string) {
     const current = currentTerm(schedule.terms, today);
@@ -97,7 +112,16 @@ export class Billing {
     const upTo = current ? ordered.findIndex((t) => t.id === current.id) : -1;
     this.terms = ordered.slice(0, upTo + 1);
     this.terms.forEach((t, i) => this._termIndex.set(t.id, i));
-    for (const item of schedule.items) push(this._itemsByTerm, text(item.termUid), item);
+    for (const item of schedule.items) {
+      const classes = classesOf(item);
+      push(this._prepared, text(item.termUid), {
+        id: item.id,
+        purpose: text(item.purpose),
+        classes: classes.length > 0 ? new Set(classes) : null,
+        schoolType: text(item.schoolType),
+        amount: parseAmount(item.amount),
+      });
+    }
     for (const d of schedule.discounts) push(this._discounts, text(d.studentUid), d);
     for (const c of schedule.classChanges) if (this._termIndex.has(text(c.fromTermUid)) || ordered.some((t) => t.id === c.fromTermUid)) push(this._changes, text(c.studentUid), c);
     for (const list of this._changes.values()) list.sort((a, b) => this._startOf(a) - this._startOf(b) || (text(a.createdTimeStamp) < text(b.createdTimeStamp) ? -1 : 1));
@@ -125,36 +149,50 @@ export class Billing {
     return i === -1 ? this.terms.length : i;
   }
 
+  /**
+   * The sums by purpose that a term's items bill to one class and school type, and the items whose
+   * amount is no number. Students of the same place share them: worked out once per term and place.
+   */
+  private _termSums(termIndex: number, place: { studentClass: string; schoolType: string }): TermSums {
+    const key = `${termIndex}\n${place.studentClass}\n${place.schoolType}`;
+    const held = this._sums.get(key);
+    if (held) return held;
+    const sums = new Map<string, Big>();
+    const bad: Owed['notCounted'] = [];
+    for (const item of this._prepared.get(this.terms[termIndex].id) ?? []) {
+      if (item.classes && !item.classes.has(place.studentClass)) continue;
+      if (item.schoolType !== '' && item.schoolType !== place.schoolType) continue;
+      if (!item.amount.ok) {
+        bad.push({ id: item.id, why: item.amount.why });
+        continue;
+      }
+      sums.set(item.purpose, (sums.get(item.purpose) ?? ZERO).plus(item.amount.value));
+    }
+    const out = { sums, bad };
+    this._sums.set(key, out);
+    return out;
+  }
+
   /** What one student owes; null when no item of the schedule bills them, so the books read as before. */
   owedBy(student: BilledStudent, payments: readonly CountedPayment[]): Owed | null {
     const notCounted: Owed['notCounted'] = [];
     const byPurpose = new Map<string, PurposeFigures>();
     const byTerm: TermFigures[] = [];
+    const lastDays: string[] = [];
     const discounts = this._discounts.get(student.id) ?? [];
     let billedAny = false;
 
     for (let i = this._firstTermOf(student); i < this.terms.length; i++) {
       const term = this.terms[i];
       const place = this._placeIn(student, i);
-      const sums = new Map<string, Big>();
-      for (const item of this._itemsByTerm.get(term.id) ?? []) {
-        const classes = classesOf(item);
-        if (classes.length > 0 && !classes.includes(place.studentClass)) continue;
-        if (text(item.schoolType) !== '' && item.schoolType !== place.schoolType) continue;
-        const amount = parseAmount(item.amount);
-        if (!amount.ok) {
-          notCounted.push({ id: item.id, why: amount.why });
-          continue;
-        }
-        const purpose = text(item.purpose);
-        sums.set(purpose, (sums.get(purpose) ?? ZERO).plus(amount.value));
-      }
+      const { sums, bad } = this._termSums(i, place);
+      for (const b of bad) notCounted.push(b);
       if (sums.size === 0) continue;
       billedAny = true;
       const lines: TermFigures['lines'] = [];
       let termBilled = ZERO;
       for (const [purpose, sum] of sums) {
-        const own = discounts.filter((d) => d.purpose === purpose && (text(d.termUid) === '' || d.termUid === term.id));
+        const own = discounts.length === 0 ? discounts : discounts.filter((d) => d.purpose === purpose && (text(d.termUid) === '' || d.termUid === term.id));
         const waived = own.some((d) => d.waiver === true);
         let billed = sum;
         if (waived) billed = ZERO;
@@ -167,15 +205,18 @@ export class Billing {
         if (billed.lt(0)) billed = ZERO;
         lines.push({ purpose, billed, waived });
         termBilled = termBilled.plus(billed);
-        const p = byPurpose.get(purpose) ?? { billed: ZERO, paid: ZERO, owed: ZERO };
-        byPurpose.set(purpose, { ...p, billed: p.billed.plus(billed) });
+        const p = byPurpose.get(purpose);
+        byPurpose.set(purpose, p ? { ...p, billed: p.billed.plus(billed) } : { billed, paid: ZERO, owed: ZERO });
       }
       byTerm.push({ termUid: term.id, name: text(term.name), ...place, billed: termBilled, paid: ZERO, owedAfter: ZERO, lines });
+      lastDays.push(text(term.lastDay));
     }
     if (!billedAny) return null;
 
+    // Each payment of a billed purpose is read once: its amount, and the billed term its date lies in.
     let paid = ZERO;
-    const paidByTerm = new Map<string, Big>();
+    const termPaid: Big[] = byTerm.map(() => ZERO);
+    const paidBy: Big[] = byTerm.map(() => ZERO);
     for (const pay of payments) {
       const purpose = text(pay.purpose);
       const figures = byPurpose.get(purpose);
@@ -185,31 +226,27 @@ export class Billing {
         notCounted.push({ id: pay.id, why: amount.why });
         continue;
       }
-      paid = paid.plus(amount.value);
-      byPurpose.set(purpose, { ...figures, paid: figures.paid.plus(amount.value) });
+      const value = amount.value;
+      paid = paid.plus(value);
+      figures.paid = figures.paid.plus(value);
       const date = text(pay.date);
-      const term = byTerm.find((t) => {
-        const model = this.terms[this._termIndex.get(t.termUid) ?? -1];
-        return model && text(model.firstDay) <= date && date <= text(model.lastDay);
-      });
-      if (term) paidByTerm.set(term.termUid, (paidByTerm.get(term.termUid) ?? ZERO).plus(amount.value));
+      let within = -1;
+      for (let t = 0; t < byTerm.length; t++) {
+        const model = this.terms[this._termIndex.get(byTerm[t].termUid)!];
+        if (within === -1 && text(model.firstDay) <= date && date <= lastDays[t]) within = t;
+        // Arrears carry on: what is owed after a term counts every payment made by its last day.
+        if (date <= lastDays[t]) paidBy[t] = paidBy[t].plus(value);
+      }
+      if (within !== -1) termPaid[within] = termPaid[within].plus(value);
     }
 
-    // Arrears carry on: what is owed after a term counts every bill up to it and every payment made by its last day.
     let billed = ZERO;
-    for (const t of byTerm) {
-      t.paid = paidByTerm.get(t.termUid) ?? ZERO;
+    byTerm.forEach((t, i) => {
+      t.paid = termPaid[i];
       billed = billed.plus(t.billed);
-      const lastDay = text(this.terms[this._termIndex.get(t.termUid) ?? -1]?.lastDay);
-      let paidBy = ZERO;
-      for (const pay of payments) {
-        if (!byPurpose.has(text(pay.purpose)) || text(pay.date) > lastDay) continue;
-        const amount = parseAmount(pay.amount);
-        if (amount.ok) paidBy = paidBy.plus(amount.value);
-      }
-      t.owedAfter = billed.minus(paidBy);
-    }
-    for (const [purpose, f] of byPurpose) byPurpose.set(purpose, { ...f, owed: f.billed.minus(f.paid) });
+      t.owedAfter = billed.minus(paidBy[i]);
+    });
+    for (const f of byPurpose.values()) f.owed = f.billed.minus(f.paid);
     return { billed, paid, owed: billed.minus(paid), byPurpose, byTerm, notCounted };
   }
 

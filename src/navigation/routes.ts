@@ -20,6 +20,7 @@ export interface RouteParams {
   studentEdit: Id;
   studentPayments: Id;
   studentImport: None;
+  debtors: None;
   staffHub: None;
   staffList: None;
   staffAdd: None;

@@ -2,7 +2,7 @@ export interface ReminderText {
   schoolName: string;
   firstName: string;
   lastName: string;
-  /** The balance of the student's latest payment, as stored; empty when none is recorded. */
+  /** What is still to pay: what the student owes where a fee schedule bills them, else the balance of their latest payment as stored; empty when none is known. */
   balance: string;
 }
 

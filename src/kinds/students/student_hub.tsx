@@ -10,6 +10,7 @@ const BUTTONS: readonly HubButton[] = [
   { text: 'Add Payment', opens: 'studentList' },
   { text: 'Print Receipts', opens: 'paymentList' },
   { text: 'Import Students', opens: 'studentImport' },
+  { text: 'Debtors', opens: 'debtors' },
 ];
 
 /** "Students & Payments": the ways into students and fee payments. */

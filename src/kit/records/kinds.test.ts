@@ -5,6 +5,7 @@ import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
 import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
 import { FEE_ITEMS } from '../../kinds/fees/fee_items';
 import { TERMS } from '../../kinds/fees/terms';
+import { REMINDER_MARKS } from '../../kinds/reminders/reminder_marks';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
@@ -32,6 +33,7 @@ const STORED_KEYS: Record<string, string[]> = {
   feeDiscounts: ['discountUid', 'studentUid', 'purpose', 'termUid', 'waiver', 'amount', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
   dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
+  reminderMarks: ['reminderMarkUid', 'studentUid', 'day', 'channel', 'timeStamp'],
 };
 
 // Each kind with what it writes that the caller does not give, and the key its list is ordered by.
@@ -48,14 +50,17 @@ const KINDS: [RecordKind, Record<string, unknown>, string][] = [
   [FEE_DISCOUNTS, { waiver: false }, 'createdTimeStamp'],
   [CLASS_CHANGES, {}, 'createdTimeStamp'],
   [DAY_CLOSINGS, {}, 'closedAt'],
+  [REMINDER_MARKS, {}, 'timeStamp'],
 ];
 
 const t = serviceTestBed('kinds', (uid) => uid);
 
 /** Every text key filled with a text that tells the record and the key apart. */
-function valuesFor(kind: RecordKind, tag: string, orderKey: string, order: string): Record<string, string> {
-  const out: Record<string, string> = {};
+function valuesFor(kind: RecordKind, tag: string, orderKey: string, order: string): Record<string, string | boolean> {
+  const out: Record<string, string | boolean> = {};
   for (const [key, type] of Object.entries(kind.keys)) if (type === 'text' && key !== kind.idKey) out[key] = `${tag}-${key}`;
+  // A truth value the form always gives (a discount's waiver); the fixed ones are the kind's own.
+  for (const [key, type] of Object.entries(kind.keys)) if (type === 'truth' && !Object.hasOwn(kind.fixed ?? {}, key)) out[key] = false;
   out[orderKey] = order;
   if (orderKey === 'updatedTime') out.updatedDate = '2024-03-05';
   return out;
@@ -92,7 +97,7 @@ describe.each(KINDS)('every kind: %s', (kind, fixed, orderKey) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));
