@@ -52,9 +52,9 @@ describe("the school's currency", () => {
     await expect.poll(() => payments(page).first().textContent()).toContain('GH₵1,500,000 | School Fees');
     await screenshot(page, 'currency-payments-list');
     await openRow(page, 'GH₵1,500,000 | School Fees', 'Payments Details');
-    const lines = await cardLines(page);
-    expect(lines[0]).toEqual(['GH₵1,500,000', 'Amount paid']);
-    expect(lines[2]).toEqual(['GH₵250,000.50', 'Balance/outstanding bill)']);
+    // The card fills in once its record has arrived.
+    await expect.poll(async () => (await cardLines(page))[0]).toEqual(['GH₵1,500,000', 'Amount paid']);
+    expect((await cardLines(page))[2]).toEqual(['GH₵250,000.50', 'Balance/outstanding bill)']);
     await screenshot(page, 'currency-payment-card');
     await page.goBack();
     await heading(page, 'Payments List').waitFor();
