@@ -20,6 +20,13 @@ export interface RouteParams {
   studentEdit: Id;
   studentPayments: Id;
   studentImport: None;
+  termList: None;
+  termAdd: None;
+  termDetail: Id;
+  termEdit: Id;
+  feeItemAdd: { termUid: string };
+  feeItemEdit: Id;
+  discountAdd: { studentUid: string };
   staffHub: None;
   staffList: None;
   staffAdd: None;

@@ -3,6 +3,7 @@ import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useNavigator } from '../../navigation/navigation';
 import { STUDENT_SCREENS } from '../students/student_screens';
 import { PAYMENT_TEXTS } from './payment_texts';
+import { useOwedRows } from '../fees/owed_rows';
 
 /**
  * "New payment" at the counter: the student list with its live search on the first name; a tap opens
@@ -11,9 +12,10 @@ import { PAYMENT_TEXTS } from './payment_texts';
  */
 export function CounterScreen() {
   const navigator = useNavigator();
+  const screens = useOwedRows(STUDENT_SCREENS);
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back>
-      <KindList screens={STUDENT_SCREENS} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
+      <KindList screens={screens} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
   );
 }
