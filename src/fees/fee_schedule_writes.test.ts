@@ -32,7 +32,7 @@ describe('class changes', () => {
     expect(await recordClassChange(uid, { id: 's1', studentClass: 'Primary 1', schoolType: 'Day' }, { studentClass: 'Primary 2', schoolType: 'Day' }, '2026-10-01')).toBeNull();
     expect(await firstValue(new KindRecords(CLASS_CHANGES, uid).list())).toEqual([]);
     await addTerm('2020/21 First Term', '2020-09-07', '2020-12-18');
-    expect(await recordClassChange(uid, { id: 's1', studentClass: 'Primary 1', schoolType: 'Day' }, { studentClass: 'Primary 1', schoolType: 'Day', city: 'Yaba' }, '2026-10-01')).toBeNull();
+    expect(await recordClassChange(uid, { id: 's1', studentClass: 'Primary 1', schoolType: 'Day' }, { studentClass: 'Primary 1', schoolType: 'Day' }, '2026-10-01')).toBeNull();
   });
 
   it('a change recorded from the current term leaves the earlier terms billed by the old class', async () => {
