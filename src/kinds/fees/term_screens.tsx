@@ -106,7 +106,8 @@ function TermCard({ term }: { term: TermModel }) {
     { icon: <StarIcon />, title: live.status === 'ready' ? (isCurrent ? FEE_TEXTS.current : FEE_TEXTS.notCurrent) : '', subtitle: 'Current' },
   ];
   const buttons = [
-    ...(live.status === 'ready' && !isCurrent ? [{ text: FEE_TEXTS.makeCurrent, onPress: () => void makeCurrent() }] : []),
+    // A term current only by its dates can be picked too: a pick holds until another term is picked.
+    ...(live.status === 'ready' && (!isCurrent || (term.currentSince ?? '') === '') ? [{ text: FEE_TEXTS.makeCurrent, onPress: () => void makeCurrent() }] : []),
     { text: FEE_TEXTS.edit, onPress: () => navigator.navigate('termEdit', { id: term.id }) },
   ];
   return (
