@@ -44,7 +44,7 @@ export const FEE_TEXTS = {
   waiver: 'Waiver',
   discountTerm: 'Term',
   everyTerm: 'Every term',
-  discountAmountHint: 'Amount taken off each term (0 for a waiver)',
+  discountAmountHint: 'Amount taken off each term; none for a waiver',
   note: 'Note',
   noteHint: 'e.g. scholarship, sibling',
   owed: 'Owed',

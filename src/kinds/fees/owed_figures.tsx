@@ -23,7 +23,8 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
     [FEE_TEXTS.paid, shownAmount(owed.paid)],
     [FEE_TEXTS.billed, shownAmount(owed.billed)],
   ];
-  const cell = { py: 0.5, px: 0.5, fontSize: '13px', color: ink, textAlign: 'right' as const, overflowWrap: 'anywhere' as const };
+  // Amounts never break inside; the term's name wraps instead.
+  const cell = { py: 0.5, px: 0.5, fontSize: '13px', color: ink, textAlign: 'right' as const, whiteSpace: 'nowrap' as const };
   return (
     <Box aria-label="What is owed" role="group" sx={{ mb: 1.5, textAlign: 'left' }}>
       <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1 }}>
@@ -42,7 +43,7 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
         <thead>
           <tr>
             {['Term', FEE_TEXTS.billed, FEE_TEXTS.paid, FEE_TEXTS.owedAfter].map((h, i) => (
-              <Box component="th" key={h} scope="col" sx={{ ...cell, color: soft, fontWeight: 400, textAlign: i === 0 ? 'left' : 'right' }}>
+              <Box component="th" key={h} scope="col" sx={{ ...cell, color: soft, fontWeight: 400, textAlign: i === 0 ? 'left' : 'right', whiteSpace: 'normal' }}>
                 {h}
               </Box>
             ))}
@@ -51,7 +52,7 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
         <tbody>
           {owed.byTerm.map((t) => (
             <tr key={t.termUid}>
-              <Box component="th" scope="row" sx={{ ...cell, textAlign: 'left', fontWeight: 600 }}>
+              <Box component="th" scope="row" sx={{ ...cell, textAlign: 'left', fontWeight: 600, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
                 {t.name}
               </Box>
               <Box component="td" sx={cell}>{shownAmount(t.billed)}</Box>

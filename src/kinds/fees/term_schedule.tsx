@@ -9,7 +9,6 @@ import { KindRecords } from '../../kit/records/kind_records';
 import { focusRing, whiteButtonSx } from '../../kit/ui/field_style';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
-import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
 import { copyToNextTerm } from '../../fees/fee_schedule_writes';
@@ -31,20 +30,16 @@ export function copyReportText(r: { next: TermModel; copied: number; skipped: nu
 export function TermSchedule({ term }: { term: TermModel }) {
   const navigator = useNavigator();
   const account = useFormAccount();
-  const toast = useToast();
   const live = useLive(() => new KindRecords(FEE_ITEMS, account()).where('termUid', term.id), [term.id]);
   const [copying, setCopying] = useState(false);
   const [said, setSaid] = useState('');
   const copy = async () => {
     setCopying(true);
     try {
-      const text = copyReportText(await copyToNextTerm(account(), term.id));
-      setSaid(text);
-      toast(text);
+      // Said just under the button pressed, where the bursar is looking.
+      setSaid(copyReportText(await copyToNextTerm(account(), term.id)));
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
-      setSaid(text);
-      toast(text);
+      setSaid(e instanceof Error ? e.message : String(e));
     } finally {
       setCopying(false);
     }

@@ -19,7 +19,7 @@ import { Palette } from '../../theme/palette';
 import { StudentService } from '../students/student_service';
 import type { StudentData } from '../students/students';
 import { amountOffered } from './amount_offered';
-import { PAYMENT_SCREENS } from './payment_screens';
+import { PAYMENT_SCREENS, PURPOSE_OPTIONS } from './payment_screens';
 import { PAYMENT_TEXTS } from './payment_texts';
 import { paymentAddTimes } from './payment_times';
 import { useReceiptOffer } from './receipt_offer';
@@ -61,8 +61,9 @@ interface PaymentFormProps {
 }
 
 // The Balance field takes digits and a point only: an amount beyond what is owed leaves nothing owed.
-function balanceOffered(owed: Owed, amount: string): string | null {
-  const after = balanceAfter(owed, amount);
+// A payment of a purpose the schedule does not bill (stationeries) pays none of what is owed.
+function balanceOffered(owed: Owed, amount: string, purpose: string): string | null {
+  const after = balanceAfter(owed, owed.byPurpose.has(purpose) ? amount : '');
   return after !== null && after.startsWith('-') ? '0' : after;
 }
 
@@ -73,8 +74,8 @@ function PaymentForm({ student, initialAmount = '', owed = null, counter = false
   const { attempt, newNumber } = useNumberedAdd(payerFirstName, payerLastName);
   const offerReceipt = useReceiptOffer();
   // Balance offers what is still owed once the amount typed is paid, until the bursar types a balance of their own.
-  const [derived] = useState<Derived<MoneyKey> | undefined>(() => (owed ? { key: 'balance', from: (v) => balanceOffered(owed, v.amount) } : undefined));
-  const initialBalance = owed ? (balanceOffered(owed, initialAmount) ?? '') : '';
+  const [derived] = useState<Derived<MoneyKey> | undefined>(() => (owed ? { key: 'balance', from: (v) => balanceOffered(owed, v.amount, v.purpose) } : undefined));
+  const initialBalance = owed ? (balanceOffered(owed, initialAmount, PURPOSE_OPTIONS[0]) ?? '') : '';
   return (
     <KindAddForm
       screens={PAYMENT_SCREENS}
