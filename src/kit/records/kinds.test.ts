@@ -5,6 +5,10 @@ import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
 import { STAFF } from '../../kinds/staff/staff';
 import { STUDENTS } from '../../kinds/students/students';
+import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
+import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
+import { FEE_ITEMS } from '../../kinds/fees/fee_items';
+import { TERMS } from '../../kinds/fees/terms';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { firstValue } from './first_value';
 import type { RecordKind } from './kind';
@@ -21,6 +25,10 @@ const STORED_KEYS: Record<string, string[]> = {
   payments: ['amount', 'purpose', 'date', 'method', 'balance', 'payerFirstName', 'payerLastName', 'payerUid', 'paymentUid', 'createdDate', 'updatedDate', 'createdTime', 'updatedTime', 'timeStamp', 'credit'],
   salaries: ['amount', 'purpose', 'date', 'method', 'balance', 'staffFirstName', 'staffLastName', 'staffUid', 'salaryUid', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
   expenses: ['amount', 'purpose', 'date', 'method', 'balance', 'payeeFirstName', 'payeeLastName', 'payeeUid', 'expenseUid', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
+  terms: ['termUid', 'name', 'firstDay', 'lastDay', 'currentSince', 'createdTimeStamp', 'updatedTimeStamp'],
+  feeItems: ['feeItemUid', 'termUid', 'purpose', 'amount', 'classes', 'schoolType', 'createdTimeStamp', 'updatedTimeStamp'],
+  feeDiscounts: ['discountUid', 'studentUid', 'purpose', 'termUid', 'waiver', 'amount', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
+  classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
   assets: ['assetUid', 'assetName', 'valuePurchased', 'valuePresent', 'valueOneYear', 'valueFiveYears', 'valueTenYears', 'condition', 'purpose', 'assetGroup', 'assetType', 'purchasedDate', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
 };
 
@@ -32,14 +40,20 @@ const KINDS: [RecordKind, Record<string, unknown>, string][] = [
   [SALARIES, { credit: false }, 'updatedTimeStamp'],
   [EXPENSES, { credit: false, payeeUid: null }, 'updatedTimeStamp'],
   [ASSETS, { credit: true }, 'updatedTimeStamp'],
+  [TERMS, {}, 'firstDay'],
+  [FEE_ITEMS, {}, 'createdTimeStamp'],
+  [FEE_DISCOUNTS, {}, 'createdTimeStamp'],
+  [CLASS_CHANGES, {}, 'createdTimeStamp'],
 ];
 
 const t = serviceTestBed('kinds', (uid) => uid);
 
 /** Every text key filled with a text that tells the record and the key apart. */
-function valuesFor(kind: RecordKind, tag: string, orderKey: string, order: string): Record<string, string> {
-  const out: Record<string, string> = {};
+function valuesFor(kind: RecordKind, tag: string, orderKey: string, order: string): Record<string, string | boolean> {
+  const out: Record<string, string | boolean> = {};
   for (const [key, type] of Object.entries(kind.keys)) if (type === 'text' && key !== kind.idKey) out[key] = `${tag}-${key}`;
+  // A truth value the kind does not fix (a discount's waiver) is given by its caller.
+  for (const [key, type] of Object.entries(kind.keys)) if (type === 'truth' && !Object.hasOwn(kind.fixed ?? {}, key)) out[key] = false;
   out[orderKey] = order;
   if (orderKey === 'updatedTime') out.updatedDate = '2024-03-05';
   return out;
@@ -76,7 +90,7 @@ describe.each(KINDS)('every kind: %s', (kind, fixed, orderKey) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(kind, 'd', orderKey, 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));
