@@ -192,6 +192,17 @@ describe('terms and fees', () => {
     await look(page, 'fees-student-card-discount');
     await shown(page, 'button', 'Delete Hostel | Waiver | Every term').click();
     await expect.poll(() => owedFigures(page)).toEqual({ owed: '#65000.5', paid: '#0', billed: '#65000.5' });
+
+    // Bola moves to Primary 1 this term: the change is recorded from the current term, which bills her new class.
+    await openAt(page, `/students/${BOLA.studentUid}/edit`, 'Edit : Bola Ade');
+    await pick(page, 'Class', 'Primary 1');
+    await shown(page, 'button', 'UPDATE STUDENT').click();
+    await expect.poll(() => page.url()).not.toContain('/edit');
+    await expect.poll(async () => (await account.store.getAll(['users', account.uid, 'classChanges'])).map((d) => d.data)).toEqual([
+      expect.objectContaining({ studentUid: BOLA.studentUid, fromTermUid: termUid, classBefore: 'Primary 2', schoolTypeBefore: 'Boarding', classAfter: 'Primary 1', schoolTypeAfter: 'Boarding' }),
+    ]);
+    await openAt(page, `/students/${BOLA.studentUid}`, 'Bola Ade');
+    await expect.poll(() => owedFigures(page)).toEqual({ owed: '#55000', paid: '#0', billed: '#55000' });
   });
 
   it('a school with no terms: the card, the counter and the payment form are as they always were', async () => {
@@ -221,5 +232,13 @@ describe('terms and fees', () => {
     await openAt(page, `/students/${BOLA.studentUid}/pay`, 'Add Payment');
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('');
     await expect(shown(page, 'textbox', 'Balance').inputValue()).resolves.toBe('');
+
+    // With no terms, a change of class is the edit alone.
+    await openAt(page, `/students/${BOLA.studentUid}/edit`, 'Edit : Bola Ade');
+    await pick(page, 'Class', 'Primary 3');
+    await shown(page, 'button', 'UPDATE STUDENT').click();
+    await expect.poll(() => page.url()).not.toContain('/edit');
+    await expect.poll(async () => (await account.store.get(['users', account.uid, 'students', BOLA.studentUid])).data?.studentClass).toBe('Primary 3');
+    expect(await account.store.getAll(['users', account.uid, 'classChanges'])).toEqual([]);
   });
 });
