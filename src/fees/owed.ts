@@ -90,6 +90,8 @@ export class Billing {
   private readonly _discounts = new Map<string, FeeDiscountModel[]>();
   private readonly _changes = new Map<string, ClassChangeModel[]>();
   private readonly _termIndex = new Map<string, number>();
+  // Split once: every student is matched against every item's classes.
+  private readonly _classes = new Map<string, string[]>();
 
   constructor(schedule: FeeSchedule, today: string) {
     const current = currentTerm(schedule.terms, today);
@@ -97,7 +99,10 @@ export class Billing {
     const upTo = current ? ordered.findIndex((t) => t.id === current.id) : -1;
     this.terms = ordered.slice(0, upTo + 1);
     this.terms.forEach((t, i) => this._termIndex.set(t.id, i));
-    for (const item of schedule.items) push(this._itemsByTerm, text(item.termUid), item);
+    for (const item of schedule.items) {
+      push(this._itemsByTerm, text(item.termUid), item);
+      this._classes.set(item.id, classesOf(item));
+    }
     for (const d of schedule.discounts) push(this._discounts, text(d.studentUid), d);
     for (const c of schedule.classChanges) if (this._termIndex.has(text(c.fromTermUid)) || ordered.some((t) => t.id === c.fromTermUid)) push(this._changes, text(c.studentUid), c);
     for (const list of this._changes.values()) list.sort((a, b) => this._startOf(a) - this._startOf(b) || (text(a.createdTimeStamp) < text(b.createdTimeStamp) ? -1 : 1));
@@ -138,7 +143,7 @@ export class Billing {
       const place = this._placeIn(student, i);
       const sums = new Map<string, Big>();
       for (const item of this._itemsByTerm.get(term.id) ?? []) {
-        const classes = classesOf(item);
+        const classes = this._classes.get(item.id) ?? classesOf(item);
         if (classes.length > 0 && !classes.includes(place.studentClass)) continue;
         if (text(item.schoolType) !== '' && item.schoolType !== place.schoolType) continue;
         const amount = parseAmount(item.amount);
@@ -176,6 +181,8 @@ export class Billing {
 
     let paid = ZERO;
     const paidByTerm = new Map<string, Big>();
+    // Each payment is read once: the arrears below count the same payments again, term by term.
+    const counted: { amount: Big; date: string }[] = [];
     for (const pay of payments) {
       const purpose = text(pay.purpose);
       const figures = byPurpose.get(purpose);
@@ -188,6 +195,7 @@ export class Billing {
       paid = paid.plus(amount.value);
       byPurpose.set(purpose, { ...figures, paid: figures.paid.plus(amount.value) });
       const date = text(pay.date);
+      counted.push({ amount: amount.value, date });
       const term = byTerm.find((t) => {
         const model = this.terms[this._termIndex.get(t.termUid) ?? -1];
         return model && text(model.firstDay) <= date && date <= text(model.lastDay);
@@ -202,11 +210,7 @@ export class Billing {
       billed = billed.plus(t.billed);
       const lastDay = text(this.terms[this._termIndex.get(t.termUid) ?? -1]?.lastDay);
       let paidBy = ZERO;
-      for (const pay of payments) {
-        if (!byPurpose.has(text(pay.purpose)) || text(pay.date) > lastDay) continue;
-        const amount = parseAmount(pay.amount);
-        if (amount.ok) paidBy = paidBy.plus(amount.value);
-      }
+      for (const pay of counted) if (pay.date <= lastDay) paidBy = paidBy.plus(pay.amount);
       t.owedAfter = billed.minus(paidBy);
     }
     for (const [purpose, f] of byPurpose) byPurpose.set(purpose, { ...f, owed: f.billed.minus(f.paid) });
