@@ -37,6 +37,8 @@ const staff = () => import('../kinds/staff/staff_screens').then((m) => m.STAFF_S
 const payments = () => import('../kinds/payments/payment_screens').then((m) => m.PAYMENT_SCREENS as unknown as KindScreens<RecordKind>);
 const salaries = () => import('../kinds/salaries/salary_screens').then((m) => m.SALARY_SCREENS as unknown as KindScreens<RecordKind>);
 const expenses = () => import('../kinds/expenses/expense_screens').then((m) => m.EXPENSE_SCREENS as unknown as KindScreens<RecordKind>);
+const terms = () => import('../kinds/fees/term_screens').then((m) => m.TERM_SCREENS as unknown as KindScreens<RecordKind>);
+const feeItems = () => import('../kinds/fees/fee_item_screens').then((m) => m.FEE_ITEM_SCREENS as unknown as KindScreens<RecordKind>);
 const assets = () => import('../kinds/assets/asset_screens').then((m) => m.ASSET_SCREENS as unknown as KindScreens<RecordKind>);
 
 // A path's first segment names the shell page a reload opens the screen over (see entry_routes.ts);
@@ -52,10 +54,18 @@ export const ROUTES: RouteTable = {
   studentAdd: { path: '/students/add', screen: kindAdd(students) },
   studentImport: { path: '/students/import', screen: screen(() => import('../imports/student_import_screen').then((m) => m.StudentImportScreen)) },
   debtors: { path: '/students/debtors', screen: screen(() => import('../debtors/debtors_screen').then((m) => m.DebtorsScreen)) },
+  discountAdd: { path: '/students/:studentUid/discounts/add', screen: screen(() => import('../kinds/fees/discount_add_screen').then((m) => m.DiscountAddScreen)) },
   studentDetail: { path: '/students/:id', screen: kindDetail(students) },
   studentEdit: { path: '/students/:id/edit', screen: kindEdit(students) },
   studentPayments: { path: '/students/:id/payments', screen: screen(() => import('../kinds/payments/student_payments_screen').then((m) => m.StudentPaymentsScreen)) },
   paymentAdd: { path: '/students/:payerUid/pay', screen: screen(() => import('../kinds/payments/payment_add_screen').then((m) => m.PaymentAddScreen)) },
+
+  termList: { path: '/home/fees', screen: screen(() => import('../kinds/fees/term_screens').then((m) => m.TermListScreen)) },
+  termAdd: { path: '/home/fees/add', screen: kindAdd(terms) },
+  feeItemAdd: { path: '/home/fees/:termUid/items/add', screen: screen(() => import('../kinds/fees/fee_item_screens').then((m) => m.FeeItemAddScreen)) },
+  feeItemEdit: { path: '/home/fees/items/:id/edit', screen: kindEdit(feeItems) },
+  termDetail: { path: '/home/fees/:id', screen: kindDetail(terms) },
+  termEdit: { path: '/home/fees/:id/edit', screen: kindEdit(terms) },
 
   staffHub: { path: '/home/staff', screen: screen(() => import('../kinds/staff/staff_hub').then((m) => m.StaffHomeScreen)) },
   staffList: { path: '/home/staff/list', screen: kindList(staff) },

@@ -76,7 +76,7 @@ export function currentTerm(terms: readonly TermModel[], today: string): TermMod
 }
 
 /** Terms in the order of their first days (the id settles a tie, so the order never depends on the store's). */
-function inOrder(terms: readonly TermModel[]): TermModel[] {
+export function inOrder(terms: readonly TermModel[]): TermModel[] {
   return [...terms].sort((a, b) => (text(a.firstDay) < text(b.firstDay) ? -1 : text(a.firstDay) > text(b.firstDay) ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 

@@ -21,6 +21,13 @@ export interface RouteParams {
   studentPayments: Id;
   studentImport: None;
   debtors: None;
+  termList: None;
+  termAdd: None;
+  termDetail: Id;
+  termEdit: Id;
+  feeItemAdd: { termUid: string };
+  feeItemEdit: Id;
+  discountAdd: { studentUid: string };
   staffHub: None;
   staffList: None;
   staffAdd: None;

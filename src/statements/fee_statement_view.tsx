@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { Palette } from '../theme/palette';
 import { shownAmount, useCurrencySetting } from '../money/currency_setting';
 import { useFeeStatement } from './use_fee_statement';
+import { OwedFigures } from '../kinds/fees/owed_figures';
 
 export interface FeeStatementProps {
   /** The student number: the payments whose payerUid is this. */
@@ -33,6 +34,7 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
     ];
     body = (
       <>
+        <OwedFigures studentUid={studentUid} on={on} />
         <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, textAlign: 'left' }}>
           {lines.map(([name, value]) => (
             <Box key={name}>

@@ -11,6 +11,7 @@ import type { STUDENTS } from '../students/students';
 import { STUDENT_SCREENS } from '../students/student_screens';
 import { COUNTER_SEARCH_HINT, counterSearchText } from './counter_search';
 import { PAYMENT_TEXTS } from './payment_texts';
+import { useOwedRows } from '../fees/owed_rows';
 
 // The student list's own search keeps to the first name; at the counter a parent may give any of the
 // child's names, the class or the number on last term's receipt.
@@ -27,9 +28,10 @@ const COUNTER_STUDENTS: KindScreens<typeof STUDENTS> = {
  */
 export function CounterScreen() {
   const navigator = useNavigator();
+  const screens = useOwedRows(COUNTER_STUDENTS);
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={<TakingsAction />}>
-      <KindList screens={COUNTER_STUDENTS} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
+      <KindList screens={screens} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
   );
 }

@@ -1,20 +1,25 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
+import type { Derived } from '../../kit/screens/record_form';
+import type { MoneyKey } from '../money/money_fields';
 import { TitleFor, whoText } from '../../kit/ui/app_bar_title';
 import { TopBar } from '../../kit/ui/top_bar';
 import { useFormAccount } from '../../kit/ui/use_form_account';
-import { useLive } from '../../kit/ui/use_live';
+import { useLive, type LiveState } from '../../kit/ui/use_live';
+import { balanceAfter, type Owed } from '../../fees/owed';
+import { useStudentOwed } from '../../fees/use_owed';
+import { moneyText } from '../../money/amount';
 import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
 import { useFeeStatement } from '../../statements/use_fee_statement';
 import { Palette } from '../../theme/palette';
 import { StudentService } from '../students/student_service';
 import type { StudentData } from '../students/students';
 import { amountOffered } from './amount_offered';
-import { PAYMENT_SCREENS } from './payment_screens';
+import { PAYMENT_SCREENS, PURPOSE_OPTIONS } from './payment_screens';
 import { PAYMENT_TEXTS } from './payment_texts';
 import { paymentAddTimes } from './payment_times';
 import { useReceiptOffer } from './receipt_offer';
@@ -49,21 +54,34 @@ function WithPayer({ payerUid, children }: { payerUid: string; children(student:
 interface PaymentFormProps {
   student: StudentData;
   initialAmount?: string;
+  /** What the student owes by the fee schedule; null when nothing bills them, and Balance is typed as before. */
+  owed?: Owed | null;
   /** At the counter: the receipt is offered once saved, and the picker closes with the form. */
   counter?: boolean;
 }
 
+// The Balance field takes digits and a point only: an amount beyond what is owed leaves nothing owed.
+// A payment of a purpose the schedule does not bill (stationeries) pays none of what is owed.
+function balanceOffered(owed: Owed, amount: string, purpose: string): string | null {
+  const after = balanceAfter(owed, owed.byPurpose.has(purpose) ? amount : '');
+  return after !== null && after.startsWith('-') ? '0' : after;
+}
+
 /** Records a fee payment from one student under the payment number made as the form opens. */
-function PaymentForm({ student, initialAmount = '', counter = false }: PaymentFormProps) {
+function PaymentForm({ student, initialAmount = '', owed = null, counter = false }: PaymentFormProps) {
   const payerFirstName = student.firstName ?? '';
   const payerLastName = student.lastName ?? '';
   const { attempt, newNumber } = useNumberedAdd(payerFirstName, payerLastName);
   const offerReceipt = useReceiptOffer();
+  // Balance offers what is still owed once the amount typed is paid, until the bursar types a balance of their own.
+  const [derived] = useState<Derived<MoneyKey> | undefined>(() => (owed ? { key: 'balance', from: (v) => balanceOffered(owed, v.amount, v.purpose) } : undefined));
+  const initialBalance = owed ? (balanceOffered(owed, initialAmount, PURPOSE_OPTIONS[0]) ?? '') : '';
   return (
     <KindAddForm
       screens={PAYMENT_SCREENS}
       title={<TitleFor title={PAYMENT_TEXTS.addTitle} who={whoText(payerFirstName, payerLastName, student.studentClass)} />}
-      initial={{ amount: initialAmount }}
+      initial={owed ? { amount: initialAmount, balance: initialBalance } : { amount: initialAmount }}
+      derived={derived}
       attempt={attempt}
       newNumber={newNumber}
       extras={() => ({ payerFirstName, payerLastName, payerUid: student.id, ...paymentAddTimes(clock()) })}
@@ -75,8 +93,13 @@ function PaymentForm({ student, initialAmount = '', counter = false }: PaymentFo
 
 /** "Add Payment" for one student, opened from the student's row and from the student's payments. */
 export function PaymentAddScreen({ payerUid }: { payerUid: string }) {
-  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} />}</WithPayer>;
+  const owed = useStudentOwed(payerUid);
+  if (owed.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
+  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} owed={owedOrNone(owed)} />}</WithPayer>;
 }
+
+// Figures that cannot be read leave the form as it always was: the balance typed by hand.
+const owedOrNone = (live: LiveState<Owed | null>) => (live.status === 'ready' ? (live.data ?? null) : null);
 
 /**
  * The payment form of the counter, its amount starting at the student's latest balance. The balance is
@@ -85,7 +108,10 @@ export function PaymentAddScreen({ payerUid }: { payerUid: string }) {
  */
 export function CounterPaymentScreen({ payerUid }: { payerUid: string }) {
   const statement = useFeeStatement(payerUid);
-  if (statement.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
-  const offer = statement.status === 'ready' ? amountOffered(statement.data!.latestBalance) : '';
-  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} counter />}</WithPayer>;
+  const live = useStudentOwed(payerUid);
+  if (statement.status === 'loading' || live.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
+  const owed = owedOrNone(live);
+  // A student the schedule bills is offered what they owe; any other, their latest typed balance.
+  const offer = owed ? amountOffered(moneyText(owed.owed)) : statement.status === 'ready' ? amountOffered(statement.data!.latestBalance) : '';
+  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} owed={owed} counter />}</WithPayer>;
 }

@@ -33,6 +33,8 @@ export interface PersonKindParts<D extends RecordKind, F extends string> {
   cardExtra?(r: RecordOf<D>): ReactNode;
   /** Card controls standing before the edit icon. */
   cardActions?(r: RecordOf<D>, navigator: Navigator): ReactNode;
+  /** What a saved edit leads to elsewhere (a student's class change). */
+  afterUpdate?: KindScreens<D, F>['afterUpdate'];
 }
 
 /**
@@ -49,6 +51,7 @@ export function personScreens<D extends RecordKind, F extends string>(p: PersonK
     blank: p.blank,
     formOf: (r) => textsOf(r as unknown as DocData, keys),
     addExtras: () => ({ timeStamp: nowTimeStampText() }),
+    afterUpdate: p.afterUpdate,
     numberFrom: (form) => [(form as Record<string, string>).firstName, (form as Record<string, string>).lastName],
     row: { title: fullName, subtitle: p.subtitle, search: firstNameOf, actions: p.rowActions },
     overlayBar: true,

@@ -1,5 +1,6 @@
 import studentsPicture from '../../../assets/page_images/students.png';
 import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
+import { FEE_TEXTS } from '../fees/fee_texts';
 import { STUDENT_TEXTS } from './student_texts';
 
 const BUTTONS: readonly HubButton[] = [
@@ -11,6 +12,7 @@ const BUTTONS: readonly HubButton[] = [
   { text: 'Print Receipts', opens: 'paymentList' },
   { text: 'Import Students', opens: 'studentImport' },
   { text: 'Debtors', opens: 'debtors' },
+  { text: FEE_TEXTS.hubButton, opens: 'termList' },
 ];
 
 /** "Students & Payments": the ways into students and fee payments. */

@@ -8,6 +8,9 @@ import { StudentRemind } from '../../reminders/student_remind';
 import { FeeStatement } from '../../statements/fee_statement_view';
 import { Palette } from '../../theme/palette';
 import { STUDENTS } from './students';
+import { recordClassChange } from '../../fees/fee_schedule_writes';
+import { todayText } from '../../kit/records/time_text';
+import { StudentDiscounts } from '../fees/student_discounts';
 import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from './student_options';
 import { STUDENT_TEXTS } from './student_texts';
 
@@ -38,7 +41,16 @@ export const STUDENT_SCREENS = personScreens({
   subtitle: (r) => `${text(r.gender)} | ${text(r.studentClass)}`,
   cardLines: (r) => [`${text(r.studentClass)} | ${text(r.schoolType)}`, text(r.gender)],
   rowActions: (navigator) => [recordMoneyAction(STUDENT_TEXTS.recordPayment, (r) => navigator.navigate('paymentAdd', { payerUid: r.id }))],
-  cardExtra: (r) => <FeeStatement studentUid={r.id} on="card" />,
+  cardExtra: (r) => (
+    <>
+      <FeeStatement studentUid={r.id} on="card" />
+      <StudentDiscounts studentUid={r.id} />
+    </>
+  ),
+  // Terms billed before the edit keep the class and school type the student had then.
+  afterUpdate: async (before, saved, account) => {
+    await recordClassChange(account, before, saved, todayText());
+  },
   cardActions: (r, navigator) => (
     <>
       <StudentRemind studentUid={r.id} phone={text(r.phone)} firstName={text(r.firstName)} lastName={text(r.lastName)} />

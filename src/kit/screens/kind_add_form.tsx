@@ -8,7 +8,7 @@ import { newRecordNumber } from '../records/record_number';
 import { todayText } from '../records/time_text';
 import { useFormAccount } from '../ui/use_form_account';
 import type { KindScreens } from './kind_screens';
-import { RecordForm } from './record_form';
+import { RecordForm, type Derived } from './record_form';
 
 export interface KindAddFormProps<D extends RecordKind, F extends string> {
   screens: KindScreens<D, F>;
@@ -26,6 +26,8 @@ export interface KindAddFormProps<D extends RecordKind, F extends string> {
   onSaved?(id: string, form: Record<F, string>): void;
   /** How many screens a successful save closes: this one, and the picker under it at the counter. */
   closes?: number;
+  /** A field worked out from the others as they are typed, until its user types in it. */
+  derived?: Derived<F>;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface KindAddFormProps<D extends RecordKind, F extends string> {
  * by another record gets a fresh one, never an overwrite, and a save whose answer was lost is looked
  * for first on the next press, so that it is never stored twice.
  */
-export function KindAddForm<D extends RecordKind, F extends string>({ screens, title, extras, initial, attempt: given, newNumber, onSaved, closes }: KindAddFormProps<D, F>) {
+export function KindAddForm<D extends RecordKind, F extends string>({ screens, title, extras, initial, attempt: given, newNumber, onSaved, closes, derived }: KindAddFormProps<D, F>) {
   const account = useFormAccount();
   const [start] = useState(() => ({ ...screens.blank(todayText()), ...initial }));
   const [own] = useState(() => new AddAttempt());
@@ -63,6 +65,7 @@ export function KindAddForm<D extends RecordKind, F extends string>({ screens, t
       initial={start}
       onSave={save}
       closes={closes}
+      derived={derived}
     />
   );
 }

@@ -50,7 +50,11 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
   // document comes from the record as it is now too, so that nothing another phone saved meanwhile is undone.
   const latest = live.status === 'ready' && live.data ? live.data : opened;
   const { id: _id, ...stored } = latest;
-  const save = (form: Record<F, string>) => records.update(id, { ...stored, ...form, ...screens.updateExtras?.(latest) });
+  const save = async (form: Record<F, string>) => {
+    const saved = { ...stored, ...form, ...screens.updateExtras?.(latest) };
+    await records.update(id, saved);
+    await screens.afterUpdate?.(latest, saved, account());
+  };
   return (
     <RecordForm
       title={screens.texts.editTitle(opened)}

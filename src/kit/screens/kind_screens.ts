@@ -51,6 +51,8 @@ export interface KindForms<R, F extends string> {
   numberFrom?(form: Record<F, string>): [string, string];
   /** The values an update writes beside the form's (the time of the save). */
   updateExtras?(record: R): Values;
+  /** What a saved update leads to elsewhere in the books (a student's class change), given the record as it stood and as saved. */
+  afterUpdate?(before: R, saved: Values, account: string): Promise<void>;
 }
 
 /**

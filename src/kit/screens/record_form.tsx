@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BothChanged, ChangedElsewhere } from '../ui/changed_elsewhere';
 import { FieldTable, savedTexts, useFieldTable, valuesToSave, type FieldRow, type FormMode } from '../ui/field_table';
 import { FormScreenFrame } from './form_screen_frame';
@@ -25,6 +25,32 @@ export interface RecordFormProps<K extends string> {
   closes?: number;
   /** Asked before the form is left with typing in it ("Discard this payment?"). */
   discardQuestion?: string;
+  /** A field worked out from the others as they are typed (a payment's balance), until its user types in it; null leaves it as it is. */
+  derived?: Derived<K>;
+}
+
+export interface Derived<K extends string> {
+  key: K;
+  from(values: Readonly<Record<K, string>>): string | null;
+}
+
+/** Keeps `derived.key` worked out from the other values until the user types in it themselves. */
+function useDerived<K extends string>(state: ReturnType<typeof useFieldTable<K>>, derived: Derived<K> | undefined) {
+  // What this form last put in the field: a value other than it was typed there.
+  const put = useRef<string | null>(derived ? state.values[derived.key] : null);
+  const [typed, setTyped] = useState(false);
+  useEffect(() => {
+    if (!derived || typed) return;
+    const now = state.values[derived.key];
+    if (put.current !== null && now !== put.current) {
+      setTyped(true);
+      return;
+    }
+    const next = derived.from(state.values);
+    if (next === null || next === now) return;
+    put.current = next;
+    state.set(derived.key, next);
+  }, [derived, typed, state]);
 }
 
 function differs<K extends string>(a: Record<K, string>, b: Record<K, string>, keys: readonly K[]): boolean {
@@ -40,8 +66,9 @@ export const BOTH_CHANGED = 'Changed on both phones: pick the value to keep.';
  * stored now, so that two phones editing one record never undo each other; a field changed on both is
  * shown side by side, and the user picks.
  */
-export function RecordForm<K extends string>({ title, submitText, rows, mode, initial, validation, actions, onSave, follow, closes, discardQuestion }: RecordFormProps<K>) {
+export function RecordForm<K extends string>({ title, submitText, rows, mode, initial, validation, actions, onSave, follow, closes, discardQuestion, derived }: RecordFormProps<K>) {
   const state = useFieldTable(rows, mode, initial);
+  useDerived(state, derived);
   // What the form last took from the store: the texts it opened with, the new values the user loaded, or a
   // stored value the user has seen beside their own.
   const [base, setBase] = useState(initial);

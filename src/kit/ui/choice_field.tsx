@@ -13,13 +13,15 @@ export interface ChoiceFieldProps {
   options: readonly string[];
   value: string;
   onChange(v: string): void;
+  /** What an option is shown as, where it is not its stored text (a term's name for its id, "" as "Every term"). */
+  labels?: Readonly<Record<string, string>>;
 }
 
 /**
  * A drop-down of fixed texts. A stored value that is not among the options (an older record, a field
  * the record lacks) is offered as an extra first entry, so it is shown and kept until another is picked.
  */
-export function ChoiceField({ label, options, value, onChange }: ChoiceFieldProps) {
+export function ChoiceField({ label, options, value, onChange, labels }: ChoiceFieldProps) {
   const labelId = useId();
   const entries = options.includes(value) ? options : [value, ...options];
   // The menu is held open here so that the phone's back closes it alone.
@@ -42,7 +44,7 @@ export function ChoiceField({ label, options, value, onChange }: ChoiceFieldProp
         >
           {entries.map((text) => (
             <MenuItem key={text} value={text} sx={{ color: Palette.primary, fontSize: '15px', minHeight: 44 }}>
-              {text === '' ? '\u00a0' : text}
+              {labels?.[text] ?? (text === '' ? '\u00a0' : text)}
             </MenuItem>
           ))}
         </Select>

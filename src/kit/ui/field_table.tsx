@@ -7,6 +7,7 @@ import { ChoiceField } from './choice_field';
 import { CustomFormField, type KeyboardKind } from './custom_form_field';
 import { CustomNumberFormField } from './custom_number_form_field';
 import { DateField } from './date_field';
+import { SeveralField } from './several_field';
 import type { KeyboardAction } from './text_input';
 
 /** The add form and the edit form of a kind draw the same table; this is where they differ. */
@@ -48,6 +49,17 @@ export interface TextRow<K extends string> extends RowBase<K> {
 export interface ChoiceRow<K extends string> extends RowBase<K> {
   kind: 'choice';
   options: readonly string[];
+  /** What an option is shown as, where it is not its stored text. */
+  labels?: Readonly<Record<string, string>>;
+}
+
+/** Several of fixed texts, held as one text joined by `separator`; none chosen (empty text) means all of them. */
+export interface SeveralRow<K extends string> extends RowBase<K> {
+  kind: 'several';
+  options: readonly string[];
+  separator: string;
+  /** The entry, and the field's text, that stands for all of them. */
+  allText: string;
 }
 
 export interface DateRow<K extends string> extends RowBase<K> {
@@ -60,7 +72,7 @@ export interface DateRow<K extends string> extends RowBase<K> {
   logPick?: boolean;
 }
 
-export type FieldRow<K extends string> = TextRow<K> | ChoiceRow<K> | DateRow<K>;
+export type FieldRow<K extends string> = TextRow<K> | ChoiceRow<K> | SeveralRow<K> | DateRow<K>;
 
 const LAST_DATE = new Date(2101, 0, 1);
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -149,7 +161,9 @@ function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; 
   if (forMode(row.hidden ?? false, mode)) return null;
   switch (row.kind) {
     case 'choice':
-      return <ChoiceField key={row.key} label={row.label} options={row.options} value={values[row.key]} onChange={controller.set} />;
+      return <ChoiceField key={row.key} label={row.label} options={row.options} labels={row.labels} value={values[row.key]} onChange={controller.set} />;
+    case 'several':
+      return <SeveralField key={row.key} label={row.label} options={row.options} separator={row.separator} allText={row.allText} value={values[row.key]} onChange={controller.set} />;
     case 'date': {
       const dismiss = forMode(row.onDismiss ?? 'keep', mode);
       return (

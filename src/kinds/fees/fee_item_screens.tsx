@@ -1,0 +1,61 @@
+import { textsOf } from '../../kit/records/texts';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { KindAddForm } from '../../kit/screens/kind_add_form';
+import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { FieldRow } from '../../kit/ui/field_table';
+import type { DocData } from '../../platform/ports';
+import { requiredValidator } from '../../services/validators/validators';
+import { PURPOSE_OPTIONS } from '../payments/payment_screens';
+import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from '../students/student_options';
+import { shownAmount } from '../../money/currency_setting';
+import { billedTo, FEE_TEXTS } from './fee_texts';
+import { CLASS_SEPARATOR, classesOf, FEE_ITEMS, type FeeItemModel } from './fee_items';
+
+type FeeItemFormKey = 'purpose' | 'amount' | 'classes' | 'schoolType';
+
+const FEE_ITEM_FIELDS: readonly FieldRow<FeeItemFormKey>[] = [
+  { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_OPTIONS },
+  { kind: 'text', key: 'amount', label: 'Amount', hint: FEE_TEXTS.amountHint, digits: true, amount: true, keyboard: 'phone', validator: requiredValidator, action: 'done' },
+  { kind: 'several', key: 'classes', label: FEE_TEXTS.classes, options: CLASS_OPTIONS, separator: CLASS_SEPARATOR, allText: FEE_TEXTS.allClasses },
+  // Both school types are stored as "", as the bill reads it.
+  { kind: 'choice', key: 'schoolType', label: FEE_TEXTS.schoolType, options: ['', ...SCHOOL_TYPE_OPTIONS], labels: { '': FEE_TEXTS.dayAndBoarding } },
+];
+
+/** "#35000 | School Fees" and whom it bills. */
+export const feeItemTitle = (i: FeeItemModel) => `${shownAmount(i.amount)} | ${i.purpose ?? ''}`;
+export const feeItemSubtitle = (i: FeeItemModel) => billedTo(classesOf(i), i.schoolType ?? '');
+
+/** A term's fee items: added from the term's card, each opened straight on its edit form. */
+export const FEE_ITEM_SCREENS: KindScreens<typeof FEE_ITEMS, FeeItemFormKey> = {
+  kind: FEE_ITEMS,
+  routes: { list: 'termList', detail: 'feeItemEdit', edit: 'feeItemEdit' },
+  texts: {
+    listTitle: FEE_TEXTS.schedule,
+    listLabel: FEE_TEXTS.schedule,
+    searchHint: '',
+    exportName: 'fee items',
+    addTitle: FEE_TEXTS.addItemTitle,
+    addButton: FEE_TEXTS.addItemButton,
+    editTitle: () => FEE_TEXTS.editItemTitle,
+    updateButton: FEE_TEXTS.updateItemButton,
+    detailTitle: () => FEE_TEXTS.editItemTitle,
+    missing: FEE_TEXTS.itemMissing,
+  },
+  fields: FEE_ITEM_FIELDS,
+  blank: () => ({ purpose: PURPOSE_OPTIONS[0], amount: '', classes: '', schoolType: '' }),
+  formOf: (i) => textsOf(i as unknown as DocData, ['purpose', 'amount', 'classes', 'schoolType']),
+  validation: { add: 'continuous' },
+  addExtras: () => {
+    const stamp = nowTimeStampText();
+    return { createdTimeStamp: stamp, updatedTimeStamp: stamp };
+  },
+  updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
+  row: { title: feeItemTitle, subtitle: feeItemSubtitle, search: (i) => i.purpose ?? '' },
+  card: () => null,
+  deletable: true,
+};
+
+/** "Add Fee Item" to one term. */
+export function FeeItemAddScreen({ termUid }: { termUid: string }) {
+  return <KindAddForm screens={FEE_ITEM_SCREENS} extras={() => ({ termUid })} />;
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Owed } from '../../fees/owed';
+import { useStudentOwed } from '../../fees/use_owed';
+import { Palette } from '../../theme/palette';
+import { shownAmount } from '../../money/currency_setting';
+import { FEE_TEXTS } from './fee_texts';
+
+/**
+ * What the schedule bills a student: owed, paid and billed, then term by term. Draws nothing for a
+ * student nothing bills (or while it loads, or when it cannot be read), so their statement reads as before.
+ */
+export function OwedFigures({ studentUid, on }: { studentUid: string; on: 'card' | 'page' }) {
+  const live = useStudentOwed(studentUid);
+  if (live.status !== 'ready' || !live.data) return null;
+  return <OwedTable owed={live.data} on={on} />;
+}
+
+export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
+  const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
+  const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.label;
+  const totals: [string, string][] = [
+    [FEE_TEXTS.owed, shownAmount(owed.owed)],
+    [FEE_TEXTS.paid, shownAmount(owed.paid)],
+    [FEE_TEXTS.billed, shownAmount(owed.billed)],
+  ];
+  // Amounts never break inside; the term's name wraps instead.
+  const cell = { py: 0.5, px: 0.5, fontSize: '13px', color: ink, textAlign: 'right' as const, whiteSpace: 'nowrap' as const };
+  return (
+    <Box aria-label="What is owed" role="group" sx={{ mb: 1.5, textAlign: 'left' }}>
+      <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1 }}>
+        {totals.map(([name, value]) => (
+          <Box key={name}>
+            <Typography component="dt" sx={{ color: soft, fontSize: '13px' }}>
+              {name}
+            </Typography>
+            <Typography component="dd" data-figure={name} sx={{ m: 0, color: ink, fontSize: name === FEE_TEXTS.owed ? '19px' : '16px', fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      <Box component="table" aria-label="By term" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
+        <thead>
+          <tr>
+            {['Term', FEE_TEXTS.billed, FEE_TEXTS.paid, FEE_TEXTS.owedAfter].map((h, i) => (
+              <Box component="th" key={h} scope="col" sx={{ ...cell, color: soft, fontWeight: 400, textAlign: i === 0 ? 'left' : 'right', whiteSpace: 'normal' }}>
+                {h}
+              </Box>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {owed.byTerm.map((t) => (
+            <tr key={t.termUid}>
+              <Box component="th" scope="row" sx={{ ...cell, textAlign: 'left', fontWeight: 600, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
+                {t.name}
+              </Box>
+              <Box component="td" sx={cell}>{shownAmount(t.billed)}</Box>
+              <Box component="td" sx={cell}>{shownAmount(t.paid)}</Box>
+              <Box component="td" sx={cell}>{shownAmount(t.owedAfter)}</Box>
+            </tr>
+          ))}
+        </tbody>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { useMemo } from 'react';
+import type { KindScreens } from '../../kit/screens/kind_screens';
+import { useOwedBooks } from '../../fees/use_owed';
+import type { STUDENTS } from '../students/students';
+import { shownAmount } from '../../money/currency_setting';
+import { FEE_TEXTS } from './fee_texts';
+
+/**
+ * The students' rows with what each owes after the row's own subtitle ("Owed #35000"); a student
+ * nothing bills keeps the row as it was, and so does every row until the figures are worked out.
+ */
+export function useOwedRows<F extends string>(screens: KindScreens<typeof STUDENTS, F>): KindScreens<typeof STUDENTS, F> {
+  const books = useOwedBooks();
+  const owed = books.status === 'ready' ? books.data!.owed : null;
+  return useMemo(() => {
+    if (!owed || owed.size === 0) return screens;
+    const subtitle = screens.row.subtitle;
+    return {
+      ...screens,
+      row: {
+        ...screens.row,
+        subtitle: (r) => {
+          const o = owed.get(r.id);
+          return o ? `${subtitle(r)} | ${FEE_TEXTS.owed} ${shownAmount(o.owed)}` : subtitle(r);
+        },
+      },
+    };
+  }, [screens, owed]);
+}

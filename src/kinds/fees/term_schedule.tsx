@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { KindRecords } from '../../kit/records/kind_records';
+import { focusRing, whiteButtonSx } from '../../kit/ui/field_style';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { useNavigator } from '../../navigation/navigation';
+import { Palette } from '../../theme/palette';
+import { copyToNextTerm } from '../../fees/fee_schedule_writes';
+import { FEE_ITEMS, type FeeItemModel } from './fee_items';
+import { feeItemSubtitle, feeItemTitle } from './fee_item_screens';
+import { FEE_TEXTS } from './fee_texts';
+import type { TermModel } from './terms';
+
+const byCreation = (a: FeeItemModel, b: FeeItemModel) => ((a.createdTimeStamp ?? '') < (b.createdTimeStamp ?? '') ? -1 : (a.createdTimeStamp ?? '') > (b.createdTimeStamp ?? '') ? 1 : a.id < b.id ? -1 : 1);
+
+/** What a copy did, in words. */
+export function copyReportText(r: { next: TermModel; copied: number; skipped: number }): string {
+  const items = (n: number) => `${n} fee item${n === 1 ? '' : 's'}`;
+  const skipped = r.skipped > 0 ? `; ${items(r.skipped)} already there, skipped` : '';
+  return `Copied ${items(r.copied)} to ${r.next.name ?? ''}${skipped}.`;
+}
+
+/** A term's fee items, live, with the ways to add one and to copy them all to the next term. */
+export function TermSchedule({ term }: { term: TermModel }) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  const live = useLive(() => new KindRecords(FEE_ITEMS, account()).where('termUid', term.id), [term.id]);
+  const [copying, setCopying] = useState(false);
+  const [said, setSaid] = useState('');
+  const copy = async () => {
+    setCopying(true);
+    try {
+      // Said just under the button pressed, where the bursar is looking.
+      setSaid(copyReportText(await copyToNextTerm(account(), term.id)));
+    } catch (e) {
+      setSaid(e instanceof Error ? e.message : String(e));
+    } finally {
+      setCopying(false);
+    }
+  };
+  const items = live.status === 'ready' ? [...live.data!].sort(byCreation) : [];
+  return (
+    <Box component="section" aria-labelledby="fee-schedule" sx={{ mt: 3 }}>
+      <Typography id="fee-schedule" component="h2" sx={{ color: Palette.onPrimary, fontSize: '20px', fontWeight: 700, mb: 1 }}>
+        {FEE_TEXTS.schedule}
+      </Typography>
+      {live.status === 'loading' && <CircularProgress aria-label="Loading" size={24} sx={{ color: Palette.accent }} />}
+      {live.status === 'error' && <Typography sx={{ color: Palette.onPrimary }}>Something went wrong</Typography>}
+      {live.status === 'ready' && items.length === 0 && <Typography sx={{ color: Palette.label }}>{FEE_TEXTS.noItems}</Typography>}
+      <Box component="ul" aria-label={FEE_TEXTS.schedule} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {items.map((i) => (
+          <Box component="li" key={i.id}>
+            <ButtonBase
+              onClick={() => navigator.navigate('feeItemEdit', { id: i.id })}
+              sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', px: 2, py: 1, backgroundColor: alpha(Palette.label, 0.1), ...focusRing() }}
+            >
+              <Typography sx={{ color: Palette.onPrimary, fontWeight: 500, fontSize: '16px', overflowWrap: 'anywhere' }}>{feeItemTitle(i)}</Typography>
+              <Typography sx={{ color: Palette.label, fontSize: '14px', overflowWrap: 'anywhere' }}>{feeItemSubtitle(i)}</Typography>
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
+        <Button variant="contained" onClick={() => navigator.navigate('feeItemAdd', { termUid: term.id })} sx={whiteButtonSx()}>
+          {FEE_TEXTS.addItem}
+        </Button>
+        <Button variant="contained" disabled={copying || items.length === 0} onClick={() => void copy()} sx={whiteButtonSx()}>
+          {FEE_TEXTS.copyNext}
+        </Button>
+      </Box>
+      <Typography role="status" sx={{ color: Palette.onPrimary, mt: 1.5, minHeight: '1.5em' }}>
+        {said}
+      </Typography>
+    </Box>
+  );
+}
