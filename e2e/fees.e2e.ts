@@ -115,7 +115,7 @@ describe('terms and fees', () => {
     const schedule = page.getByRole('list', { name: 'Fee schedule' }).filter({ visible: true }).getByRole('listitem');
     await expect.poll(() => schedule.allTextContents()).toEqual([
       '#35000 | School FeesPrimary 1 | Day and Boarding',
-      '#45000.5 | School FeesPrimary 2 | Day and Boarding',
+      '#45000.50 | School FeesPrimary 2 | Day and Boarding',
       '#20000 | HostelAll classes | Boarding',
     ]);
     const items = (await account.store.getAll(['users', account.uid, 'feeItems'])).map((d) => d.data);
