@@ -47,12 +47,13 @@ export async function phonePage(page: Page, rate: number): Promise<Phone> {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
+  const longTasks = () => page.evaluate(() => (window as unknown as { benchLongTasks?: number[] }).benchLongTasks ?? []);
   return {
     page,
     cdp,
     busyMs,
     receivedBytes: () => bytes,
-    longTasks: () => page.evaluate(() => (window as unknown as { benchLongTasks?: number[] }).benchLongTasks ?? []),
+    longTasks,
     async settle() {
       // A benchmark may wait out the machine; a test would wait for a state instead.
       const end = performance.now() + 120_000;
@@ -68,10 +69,10 @@ export async function phonePage(page: Page, rate: number): Promise<Phone> {
     },
     async loaded() {
       // The home slider turns by itself, so the start is over once nothing arrives and no task runs long for two seconds.
-      let seen = [bytes, (await this.longTasks()).length];
+      let seen = [bytes, (await longTasks()).length];
       for (let quiet = 0; quiet < 8; ) {
         await new Promise((r) => setTimeout(r, 250));
-        const now = [bytes, (await this.longTasks()).length];
+        const now = [bytes, (await longTasks()).length];
         quiet = now[0] === seen[0] && now[1] === seen[1] ? quiet + 1 : 0;
         seen = now;
       }
