@@ -4,8 +4,9 @@
 // the start downloads and how long its tasks are, Cashflow Figures from tap to figures, the live search
 // per keystroke, and whether a list of 200,000 payments opens.
 //
-// BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it).
-// Needs `npx vite build` first (the script does it).
+// BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it);
+// BENCH_APP_STATIC serves another build of the app (say, the one before a change) instead of dist/.
+// Needs `npx vite build` first (the npm script does it).
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, removeDir, startServer, type RunningServer } from '../../e2e/harness';
@@ -38,7 +39,7 @@ interface School {
 }
 
 async function school(payments: number): Promise<School> {
-  const server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
+  const server = await startServer({ env: { SCRYPT_LOG_N: '10', ...(process.env.BENCH_APP_STATIC ? { STATIC_DIR: process.env.BENCH_APP_STATIC } : {}) } });
   const { uid, cookie } = await signUp(server.url, `bench${payments}@school.test`);
   const writer = await TestSocket.open(server.url, { cookie });
   const t0 = performance.now();
@@ -219,7 +220,7 @@ async function main() {
         `${n}: seeded in ${r.seed.toFixed(1)} s; list ${r.listWork.map(msText).join(', ')}; figures ${r.figuresWork.map(msText).join(', ')}; long tasks ${r.startLong.map((t) => t.toFixed(0)).join(', ')}`,
       );
     }
-    if (OPEN > 0) open = await opens(browser, OPEN);
+    if (OPEN > 0) open = await opens(browser, OPEN).catch((e: Error) => `does not open: ${e.message.split('\n')[0]}`);
   } finally {
     await browser.close();
   }
