@@ -1,6 +1,7 @@
 import { KindRecords } from '../kit/records/kind_records';
 import type { Stream } from '../kit/records/stream';
 import { allOf } from '../kit/records/stream_all';
+import { isPartial } from '../platform/partial_result';
 import { EXPENSES } from '../kinds/expenses/expenses';
 import { PAYMENTS } from '../kinds/payments/payments';
 import { SALARIES } from '../kinds/salaries/salaries';
@@ -36,6 +37,8 @@ export class CashflowFiguresService {
         const tally = new BooksTally();
         return books.listen((b) => {
           tally.update(b);
+          // Figures of part of the books would be wrong figures: they wait for every list to be whole.
+          if (isPartial(b.payments) || isPartial(b.salaries) || isPartial(b.expenses)) return;
           // A fresh answer each time, so that whoever shows it sees that it changed.
           onData({ figures: (year) => tally.figures(year) });
         }, onError);

@@ -1,6 +1,7 @@
 import type Big from 'big.js';
 import { FollowedList } from '../kit/records/followed_list';
 import type { Stream } from '../kit/records/stream';
+import { isPartial } from '../platform/partial_result';
 import type { QueryDoc } from '../platform/ports';
 import { addendOf, ExactSum, type Addend } from './exact_sum';
 
@@ -29,6 +30,7 @@ export function amountTotal(docs: readonly QueryDoc[], kind: string): Big {
 /**
  * The same total, live: a change adds and takes away only the amounts of the documents it brings in
  * and takes out. While some amount is not a number the result is the error naming the first such record.
+ * A list still arriving in parts is followed but not totalled until it is whole.
  */
 export function liveAmountTotal(source: Stream<QueryDoc[]>, kind: string): Stream<Big> {
   return {
@@ -46,6 +48,7 @@ export function liveAmountTotal(source: Stream<QueryDoc[]>, kind: string): Strea
       });
       return source.listen((docs) => {
         list.update(docs);
+        if (isPartial(docs)) return;
         if (bad > 0) onError?.(list.entries.find((c) => c.error)!.error!);
         else onData(sum.value());
       }, onError);

@@ -12,6 +12,7 @@ import { CustomSearchFormField } from './custom_search_form_field';
 import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
+import { isPartial } from '../../platform/partial_result';
 
 export interface RowAction<T> {
   /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
@@ -56,7 +57,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
 
   const exportAs = props.exportAs;
   const exportButton = exportAs && (
-    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0} />
+    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0 || isPartial(items)} />
   );
 
   return (
