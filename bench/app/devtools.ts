@@ -107,3 +107,30 @@ export async function workOf(phones: Phone[], act: () => Promise<void>): Promise
   const elapsed = performance.now() - t0;
   return after.map((a, i) => Math.max(0, a - before[i] - rates[i] * elapsed));
 }
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Runs `act` under the CPU profiler of the phone and prints the functions that took the most time of their own. */
+export async function profiled<T>(phone: Phone, label: string, act: () => Promise<T>): Promise<T> {
+  await phone.cdp.send('Profiler.enable');
+  await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await phone.cdp.send('Profiler.start');
+  const out = await act();
+  const { profile } = (await phone.cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const name = n.callFrame.functionName || '(anonymous)';
+    if (name === '(idle)' || name === '(program)') continue;
+    const key = `${name} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.error(`profile of ${label}:\n${top.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
+  return out;
+}

@@ -5,19 +5,21 @@
 // per keystroke, and whether a list of 200,000 payments opens.
 //
 // BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it);
-// BENCH_APP_STATIC serves another build of the app (say, the one before a change) instead of dist/.
+// BENCH_APP_PROFILE=1 prints a CPU profile of a write elsewhere; BENCH_APP_STATIC serves another build of the app (say, the one before a change) instead of dist/.
 // Needs `npx vite build` first (the npm script does it).
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, removeDir, startServer, type RunningServer } from '../../e2e/harness';
 import { signUp, TestSocket } from '../../server/testing/harness';
 import { pct } from '../figures';
-import { phonePage, workOf, type Phone } from './devtools';
+import { phonePage, profiled, workOf, type Phone } from './devtools';
 import { seedSchool, writeOnePayment } from './school';
 
 const SIZES = (process.env.BENCH_APP_SIZES ?? '1000,10000,60000').split(',').filter(Boolean).map(Number);
 const OPEN = Number(process.env.BENCH_APP_OPEN ?? 200_000);
 const RATE = 4;
+// Prints where the first write's main-thread time goes, on each open phone.
+const PROFILE = process.env.BENCH_APP_PROFILE === '1';
 const WRITES = 3;
 const LONG = 180_000;
 
@@ -32,6 +34,8 @@ const step = (what: string) => console.error(`[${((performance.now() - T0) / 100
 
 interface School {
   server: RunningServer;
+  /** Sockets the server closed, with its reason, as it logged them. */
+  closed: string[];
   uid: string;
   cookie: string;
   writer: TestSocket;
@@ -40,13 +44,17 @@ interface School {
 
 async function school(payments: number): Promise<School> {
   const server = await startServer({ env: { SCRYPT_LOG_N: '10', ...(process.env.BENCH_APP_STATIC ? { STATIC_DIR: process.env.BENCH_APP_STATIC } : {}) } });
+  const closed: string[] = [];
+  const watch = (b: Buffer) => closed.push(...b.toString().split('\n').filter((l) => l.includes('ws closed')));
+  server.proc.stdout?.on('data', watch);
+  server.proc.stderr?.on('data', watch);
   const { uid, cookie } = await signUp(server.url, `bench${payments}@school.test`);
   const writer = await TestSocket.open(server.url, { cookie });
   const t0 = performance.now();
   step(`seeding ${payments}`);
   await seedSchool(writer, uid, payments);
   step('seeded');
-  return { server, uid, cookie, writer, seconds: (performance.now() - t0) / 1000 };
+  return { server, closed, uid, cookie, writer, seconds: (performance.now() - t0) / 1000 };
 }
 
 async function closeSchool(s: School): Promise<void> {
@@ -128,7 +136,8 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     const listWork: number[] = [];
     for (let i = 0; i < WRITES; i++) {
       let name = '';
-      const [w] = await workOf([list], async () => void (name = await write()));
+      const measured = () => workOf([list], async () => void (name = await write()));
+      const [w] = PROFILE && i === 0 ? await profiled(list, `a write elsewhere, the list open, ${n}`, measured) : await measured();
       await row(list.page, name).waitFor({ timeout: LONG });
       listWork.push(w);
     }
@@ -150,7 +159,8 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     const figuresWork: number[] = [];
     for (let i = 0; i < WRITES; i++) {
       let name = '';
-      const [, f] = await workOf([list, figures], async () => void (name = await write()));
+      const measured = () => workOf([list, figures], async () => void (name = await write()));
+      const [, f] = PROFILE && i === 0 ? await profiled(figures, `a write elsewhere, the figures open, ${n}`, measured) : await measured();
       await row(list.page, name).waitFor({ timeout: LONG });
       figuresWork.push(f);
     }
@@ -172,8 +182,9 @@ async function opens(browser: Browser, n: number): Promise<string> {
     await shown(phone.page, 'button', 'Payments').click();
     const failed = phone.page.getByText('Something went wrong').filter({ visible: true }).first();
     const first = phone.page.getByRole('list', { name: 'Payments' }).filter({ visible: true }).getByRole('listitem').first();
-    await Promise.race([first.waitFor({ timeout: LONG * 2 }), failed.waitFor({ timeout: LONG * 2 })]);
+    await Promise.race([first.waitFor({ timeout: LONG * 2 }), failed.waitFor({ timeout: LONG * 2 })]).catch(() => {});
     if (await failed.isVisible()) return `error (after ${secs(performance.now() - t0)})`;
+    if (!(await first.isVisible())) return `no row after ${secs(performance.now() - t0)}; the server closed ${s.closed.length} sockets: ${[...new Set(s.closed)].join('; ')}`;
     const firstRow = performance.now() - t0;
     const name = await writeOnePayment(s.writer, s.uid, n, 1);
     await row(phone.page, name).waitFor({ timeout: LONG });
