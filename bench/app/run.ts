@@ -186,8 +186,12 @@ async function opens(browser: Browser, n: number): Promise<string> {
     if (await failed.isVisible()) return `error (after ${secs(performance.now() - t0)})`;
     if (!(await first.isVisible())) return `no row after ${secs(performance.now() - t0)}; the server closed ${s.closed.length} sockets: ${[...new Set(s.closed)].join('; ')}`;
     const firstRow = performance.now() - t0;
+    step(`first row after ${secs(firstRow)}`);
     const name = await writeOnePayment(s.writer, s.uid, n, 1);
-    await row(phone.page, name).waitFor({ timeout: LONG });
+    await row(phone.page, name).waitFor({ timeout: LONG }).catch(() => {
+      throw new Error(`rows shown, but a payment written elsewhere never showed; the server closed ${s.closed.length} sockets: ${[...new Set(s.closed.map((l) => l.replace(/^\S+ /, '')))].join('; ')}`);
+    });
+    step('the write elsewhere shown');
     const search = phone.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
     await search.fill('Written1');
     await row(phone.page, name).waitFor({ timeout: LONG });
