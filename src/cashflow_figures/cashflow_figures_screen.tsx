@@ -8,7 +8,7 @@ import { HomeAction, TopBar } from '../kit/ui/top_bar';
 import { LiveNotice } from '../kit/ui/live_notice';
 import { useFormAccount } from '../kit/ui/use_form_account';
 import { useLive } from '../kit/ui/use_live';
-import { cashflowFigures, type BooksKind } from './cashflow_figures';
+import type { BooksKind } from './cashflow_figures';
 import { CashflowFiguresService } from './cashflow_figures_service';
 import { FiguresTable } from './figures_table';
 import { NotCountedList } from './not_counted_list';
@@ -27,8 +27,8 @@ export interface CashflowFiguresScreenProps {
 export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   const account = useFormAccount();
   const [year, setYear] = useState(() => clock().now().year);
-  const live = useLive(() => new CashflowFiguresService(account()).streamBooks(), []);
-  const figures = useMemo(() => (live.status === 'ready' ? cashflowFigures(live.data!, year) : null), [live, year]);
+  const live = useLive(() => new CashflowFiguresService(account()).streamFigures(), []);
+  const figures = useMemo(() => (live.status === 'ready' ? live.data!.figures(year) : null), [live, year]);
   const years = useMemo(() => {
     const all = new Set([clock().now().year, year, ...(figures?.years ?? [])]);
     return [...all].sort((a, b) => b - a).map(String);

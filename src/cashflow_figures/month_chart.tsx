@@ -1,19 +1,34 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
+import { memo, useEffect, useRef } from 'react';
 import { Palette } from '../theme/palette';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
 
 // Bars are only drawn: the exact sums stay in the table, a float is close enough for a bar's height.
 const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m) => m[key].toNumber());
+const heights = (months: readonly Figures[]) => months.flatMap((m) => [m.received, m.salaries, m.expenses].map((v) => v.toNumber()));
+const sameBars = (a: { months: readonly Figures[] }, b: { months: readonly Figures[] }) => {
+  const [x, y] = [heights(a.months), heights(b.months)];
+  return x.every((v, i) => v === y[i]);
+};
 
-/** Fees received, salaries paid and other expenses of each month, side by side. Loaded only with its screen. */
-export default function MonthChart({ months }: { months: readonly Figures[] }) {
+/**
+ * Fees received, salaries paid and other expenses of each month, side by side. Loaded only with its
+ * screen. Drawn again only when a bar's height changes, and then without the bars' animation: a change
+ * made on another phone moves the bars at once rather than costing the phone many frames.
+ */
+function MonthChart({ months }: { months: readonly Figures[] }) {
+  const drawnOnce = useRef(false);
+  useEffect(() => {
+    drawnOnce.current = true;
+  }, []);
   return (
     <Box role="img" aria-label="Cashflow by month" sx={{ backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1 }}>
       <BarChart
         height={260}
         margin={{ left: 0, right: 8 }}
+        skipAnimation={drawnOnce.current}
         // Every month keeps its name on a phone's width: small type, and no label dropped for want of a gap.
         xAxis={[{ scaleType: 'band', data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0 }]}
         yAxis={[{ width: 56 }]}
@@ -26,3 +41,5 @@ export default function MonthChart({ months }: { months: readonly Figures[] }) {
     </Box>
   );
 }
+
+export default memo(MonthChart, sameBars);

@@ -7,12 +7,20 @@ export type ParsedAmount = { ok: true; value: Big } | { ok: false; why: string }
 // total reads as numbers. "NaN", "Infinity" and exponents past three digits are left out: they are no sum of money.
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d{1,3})?$/i;
 
-export function parseAmount(value: unknown): ParsedAmount {
-  if (value === undefined || value === null) return { ok: false, why: 'no amount' };
-  if (typeof value !== 'string') return { ok: false, why: `the amount is ${typeof value}, not text` };
+/** Why a stored value cannot be counted as an amount, or null when it can. */
+export function amountWhy(value: unknown): string | null {
+  if (value === undefined || value === null) return 'no amount';
+  if (typeof value !== 'string') return `the amount is ${typeof value}, not text`;
   const text = value.trim();
-  if (text === '') return { ok: false, why: 'the amount is empty' };
-  if (!NUMBER.test(text)) return { ok: false, why: `"${value}" is not a number` };
+  if (text === '') return 'the amount is empty';
+  if (!NUMBER.test(text)) return `"${value}" is not a number`;
+  return null;
+}
+
+export function parseAmount(value: unknown): ParsedAmount {
+  const why = amountWhy(value);
+  if (why !== null) return { ok: false, why };
+  const text = (value as string).trim();
   // big.js takes no leading "+".
   return { ok: true, value: new Big(text.startsWith('+') ? text.slice(1) : text) };
 }

@@ -11,7 +11,7 @@ describe('amountTotal', () => {
     ['whole amounts', ['12000', '500', '0'], 12500],
     ['decimals and blanks around them', ['1.5', ' 2 ', '.5'], 4],
   ])('%s', (_case, amounts, total) => {
-    expect(amountTotal(docs(...amounts), 'Expense')).toBe(total);
+    expect(amountTotal(docs(...amounts), 'Expense').toFixed()).toBe(String(total));
   });
 
   it.each<[string, Amount]>([

@@ -1,29 +1,57 @@
-import { log } from '../platform/log';
+import type Big from 'big.js';
+import { FollowedList } from '../kit/records/followed_list';
+import type { Stream } from '../kit/records/stream';
+import { isPartial } from '../platform/partial_result';
 import type { QueryDoc } from '../platform/ports';
-import { errorText } from '../kit/records/write_report';
+import { addendOf, ExactSum, type Addend } from './exact_sum';
 
 // A whole or decimal number, as the forms store amounts; blanks around it are allowed.
 const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
-/** The total of the stored amounts; an amount that is missing or not a number stops it, naming the record. */
-export function amountTotal(docs: readonly QueryDoc[], kind: string): number {
-  let sum = 0;
-  for (const { id, data } of docs) {
-    const amount = data.amount;
-    if (typeof amount !== 'string' || !NUMBER.test(amount)) throw new Error(`${kind} ${id}: the amount ${JSON.stringify(amount ?? null)} is not a number`);
-    sum += Number(amount);
+type Counted = { addend: Addend; error?: undefined } | { addend?: undefined; error: Error };
+
+function counted({ id, data }: QueryDoc, kind: string): Counted {
+  const amount = data.amount;
+  if (typeof amount !== 'string' || !NUMBER.test(amount)) return { error: new Error(`${kind} ${id}: the amount ${JSON.stringify(amount ?? null)} is not a number`) };
+  return { addend: addendOf(amount) };
+}
+
+/** The exact total of the stored amounts; an amount that is missing or not a number stops it, naming the record. */
+export function amountTotal(docs: readonly QueryDoc[], kind: string): Big {
+  const sum = new ExactSum();
+  for (const doc of docs) {
+    const c = counted(doc, kind);
+    if (c.error) throw c.error;
+    sum.add(c.addend);
   }
-  return sum;
+  return sum.value();
 }
 
 /**
- * Reads every record of a kind once and logs the total of their amounts (the payments and expenses
- * lists do it when they open); a failure is logged instead, and nothing else is affected.
+ * The same total, live: a change adds and takes away only the amounts of the documents it brings in
+ * and takes out. While some amount is not a number the result is the error naming the first such record.
+ * A list still arriving in parts is followed but not totalled until it is whole.
  */
-export async function logAmountTotal(readAll: () => Promise<QueryDoc[]>, kind: string): Promise<void> {
-  try {
-    log(String(amountTotal(await readAll(), kind)));
-  } catch (e) {
-    log(errorText(e));
-  }
+export function liveAmountTotal(source: Stream<QueryDoc[]>, kind: string): Stream<Big> {
+  return {
+    listen(onData, onError) {
+      let sum = new ExactSum();
+      let bad = 0;
+      const list = new FollowedList<Counted>({
+        make: (doc) => counted(doc, kind),
+        enter: (c) => (c.error ? bad++ : sum.add(c.addend)),
+        leave: (c) => (c.error ? bad-- : sum.remove(c.addend)),
+        reset: () => {
+          sum = new ExactSum();
+          bad = 0;
+        },
+      });
+      return source.listen((docs) => {
+        list.update(docs);
+        if (isPartial(docs)) return;
+        if (bad > 0) onError?.(list.entries.find((c) => c.error)!.error!);
+        else onData(sum.value());
+      }, onError);
+    },
+  };
 }

@@ -1,14 +1,22 @@
 import { useEffect } from 'react';
+import { moneyText } from '../../money/amount';
+import { liveAmountTotal } from '../../money/amount_total';
+import { log } from '../../platform/log';
 import type { QueryDoc } from '../../platform/ports';
-import { logAmountTotal } from '../../money/amount_total';
-import { firstValue } from '../../kit/records/first_value';
+import { sharedStream } from '../../kit/records/shared_stream';
 import type { Stream } from '../../kit/records/stream';
+import { errorText } from '../../kit/records/write_report';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 
+// One live total per account and kind, whoever asks for it.
+const TOTALS = {};
+
 /**
- * Logs the total of a kind's amounts once per opening of its list; a list opened signed out has nothing
- * to total. The documents are the first result of the kind's live whole collection, which the list
- * shown beside it already follows, so the total costs no second download.
+ * Logs the exact total of a kind's amounts once per opening of its list; a list opened signed out has
+ * nothing to total, and a failure is logged instead. The documents are the kind's live whole
+ * collection, which the list shown beside it already follows, so the total costs no second download;
+ * the total is kept live while the list stays open, each change adding and taking away only its own
+ * amounts, so the next opening finds it at once.
  */
 export function useTotalOnOpen(all: (uid: string) => Stream<QueryDoc[]>, kind: string): void {
   const account = useFormAccount();
@@ -19,7 +27,15 @@ export function useTotalOnOpen(all: (uid: string) => Stream<QueryDoc[]>, kind: s
     } catch {
       return;
     }
-    void logAmountTotal(() => firstValue(all(uid)), kind);
+    let logged = false;
+    const once = (line: string) => {
+      if (!logged) log(line);
+      logged = true;
+    };
+    return sharedStream(TOTALS, `${uid}/${kind}`, () => liveAmountTotal(all(uid), kind)).listen(
+      (total) => once(moneyText(total)),
+      (e) => once(errorText(e)),
+    );
     // Once per opening, whatever the caller's functions are.
   }, []);
 }

@@ -1,4 +1,5 @@
 import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
+import { isPartial, markPartial } from '../../platform/partial_result';
 import type { QueryDoc } from '../../platform/ports';
 import type { Stream } from './stream';
 
@@ -63,7 +64,7 @@ export function convertedList<T extends object>(source: Stream<QueryDoc[]>, conv
         }
         const records = entries as T[];
         if (made) withSteps(records, before as T[], made);
-        onData(records);
+        onData(isPartial(next) ? markPartial(records) : records);
       }, onError);
     },
   };

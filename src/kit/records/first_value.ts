@@ -1,6 +1,7 @@
+import { isPartial } from '../../platform/partial_result';
 import type { Stream } from './stream';
 
-/** The first value of a live view that passes the test, and the view then ends; a view that fails fails the promise. */
+/** The first whole value of a live view that passes the test, and the view then ends; a view that fails fails the promise. */
 export function firstValue<T>(stream: Stream<T>, test: (v: T) => boolean = () => true): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
@@ -12,7 +13,7 @@ export function firstValue<T>(stream: Stream<T>, test: (v: T) => boolean = () =>
     };
     view.stop = stream.listen(
       (v) => {
-        if (done || !test(v)) return;
+        if (done || isPartial(v) || !test(v)) return;
         end();
         resolve(v);
       },

@@ -1,5 +1,6 @@
 import { compileQuery, positionOf, type Entry } from '../../../protocol/query_order';
 import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
+import { isPartial, markPartial } from '../../platform/partial_result';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
 import type { Stream } from './stream';
 
@@ -44,7 +45,7 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
           sorted.sort(q.compare);
           docs = sorted.map((p) => p.doc);
           source = next;
-          onData(docs);
+          onData(isPartial(next) ? markPartial(docs) : docs);
           return;
         }
         const out: ListStep<QueryDoc>[] = [];
@@ -73,7 +74,8 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
         // Replaying the steps on the previous collection tells which document each one takes out.
         applySteps(source!, steps, put, (gone) => take(gone.id));
         source = next;
-        onData(withSteps(docs, before, out));
+        withSteps(docs, before, out);
+        onData(isPartial(next) ? markPartial(docs) : docs);
       }, onError);
     },
   };

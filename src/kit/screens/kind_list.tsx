@@ -33,7 +33,8 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   const navigator = useNavigator();
   const account = useFormAccount();
   // The screen says only "Something went wrong"; the reason, which names the damaged document, goes to the log.
-  const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).list(), (e) => log(e.message))), [screens, given === undefined]);
+  // A long list shows its rows as its parts arrive.
+  const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).list(), (e) => log(e.message))), [screens, given === undefined], { partial: true });
   const live = given ?? own;
   const { routes, row, texts } = screens;
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(

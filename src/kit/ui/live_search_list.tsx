@@ -14,6 +14,7 @@ import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
 import { useCurrencySetting } from '../../money/currency_setting';
 import type { CurrencySetting } from '../../money/amount_display';
+import { isPartial } from '../../platform/partial_result';
 
 export interface RowAction<T> {
   /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
@@ -58,7 +59,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
 
   const exportAs = props.exportAs;
   const exportButton = exportAs && (
-    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0} />
+    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0 || isPartial(items)} />
   );
 
   return (

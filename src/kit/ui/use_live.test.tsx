@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { markPartial } from '../../platform/partial_result';
+import { firstValue } from '../records/first_value';
 import type { Stream } from '../records/stream';
 import { useLive } from './use_live';
 
@@ -53,5 +55,24 @@ describe('useLive', () => {
     expect(result.current.data).toBe('from b');
     unmount();
     expect(streams.b.listening).toBe(false);
+  });
+
+  it('a list still arriving in parts is shown only where rows are asked for as they come; first values wait for the whole', async () => {
+    // Three listeners at once.
+    const listeners = new Set<(v: string[]) => void>();
+    const s = {
+      stream: { listen: (onData) => (listeners.add(onData), () => listeners.delete(onData)) } as Stream<string[]>,
+      data: (v: string[]) => listeners.forEach((l) => l(v)),
+    };
+    const rows = renderHook(() => useLive(() => s.stream, [], { partial: true }));
+    const whole = renderHook(() => useLive(() => s.stream, []));
+    const first = firstValue(s.stream);
+    act(() => s.data(markPartial(['a'])));
+    expect(rows.result.current).toEqual({ status: 'ready', data: ['a'] });
+    expect(whole.result.current.status).toBe('loading');
+    act(() => s.data(['a', 'b']));
+    expect(rows.result.current.data).toEqual(['a', 'b']);
+    expect(whole.result.current.data).toEqual(['a', 'b']);
+    await expect(first).resolves.toEqual(['a', 'b']);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { isPartial } from '../../platform/partial_result';
 import type { Stream } from '../records/stream';
 
 export interface LiveState<T> {
@@ -13,8 +14,10 @@ const LOADING: LiveState<never> = { status: 'loading' };
  * Follows a live stream while the component is mounted. A new `deps` opens a new stream and shows
  * "loading" until it speaks; whatever the replaced stream still delivers is dropped. `open` may return
  * null when there is nothing to follow yet (no signed-in user): the state then stays "loading".
+ * A list still arriving in parts is shown only where `partial` asks for it (a list of rows, which
+ * shows them as they come); elsewhere the state waits for the whole list.
  */
-export function useLive<T>(open: () => Stream<T> | null, deps: unknown[]): LiveState<T> {
+export function useLive<T>(open: () => Stream<T> | null, deps: unknown[], { partial = false }: { partial?: boolean } = {}): LiveState<T> {
   // One token per run of the effect: a state written under an older token belongs to a stale stream.
   const token = useMemo(() => ({}), deps);
   const [held, setHeld] = useState<{ token: object; state: LiveState<T> } | null>(null);
@@ -28,7 +31,9 @@ export function useLive<T>(open: () => Stream<T> | null, deps: unknown[]): LiveS
     try {
       const stream = open();
       unsubscribe = stream?.listen(
-        (data) => put({ status: 'ready', data }),
+        (data) => {
+          if (partial || !isPartial(data)) put({ status: 'ready', data });
+        },
         (error) => put({ status: 'error', error }),
       );
     } catch (e) {

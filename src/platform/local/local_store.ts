@@ -14,6 +14,8 @@ import {
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
 import { applyChanges, toQueryDoc } from './live_result';
+import { withSteps } from '../list_steps';
+import { markPartial } from '../partial_result';
 import { automaticId } from '../../../protocol/automatic_id';
 
 function checked(path: Path, kind: 'document' | 'collection'): string[] {
@@ -118,21 +120,24 @@ export class LocalStore implements RecordStore {
       return failLater(e as StoreError, onError);
     }
     let docs: QueryDoc[] = [];
-    // A first result past the server's reply cap comes in parts; the list is handed on once whole.
+    // A first result past the server's reply cap comes in parts: each part is handed on as it comes,
+    // marked as partial and carrying its steps (rows added at the end), until the last makes it whole.
     let partial = false;
     return this.conn.listen({
       body,
       first: (r: Result) => {
         docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
         partial = r.more === true;
-        if (!partial) onNext(docs);
+        onNext(partial ? markPartial(docs) : docs);
       },
       push: (p: Push) => {
         if (p.kind === 'part') {
           if (!partial) return;
-          for (const d of p.docs) docs.push(toQueryDoc(d));
+          const before = docs;
+          docs = before.concat(p.docs.map(toQueryDoc));
+          withSteps(docs, before, p.docs.map((_, i) => ({ from: -1, to: before.length + i, item: docs[before.length + i] })));
           partial = p.more;
-          if (!partial) onNext(docs);
+          onNext(partial ? markPartial(docs) : docs);
           return;
         }
         if (p.kind !== 'changes') return;

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { isPartial } from '../partial_result';
 import type { QueryDoc, StoreError } from '../ports';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer } from './test_server';
 
@@ -64,7 +65,7 @@ describe('local adapter, a first result past the reply cap', () => {
     removeDir(server.dataDir);
   });
 
-  test('arrives whole, in parts, as one result in order; changes then follow it', async () => {
+  test('arrives whole, in parts, each part handed on as it comes and marked partial; changes then follow it', async () => {
     const client = await testClient(server.url);
     const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
     const coll = ['users', user.uid, 'payments'];
@@ -72,10 +73,27 @@ describe('local adapter, a first result past the reply cap', () => {
     const note = 'x'.repeat(300_000);
     for (let i = 0; i < 7; i++) await client.platform.store.set([...coll, `p${i}`], { n: i, note });
     const seen: string[][] = [];
+    const partial: boolean[] = [];
     const errors: StoreError[] = [];
-    client.platform.store.listenQuery(coll, { orderBy: [{ field: 'n', direction: 'desc' }] }, (docs) => seen.push(docs.map((d) => d.id)), (e) => errors.push(e));
-    await expect.poll(() => seen.length, { timeout: 10_000 }).toBe(1);
-    expect(seen[0]).toEqual(['p6', 'p5', 'p4', 'p3', 'p2', 'p1', 'p0']);
+    client.platform.store.listenQuery(
+      coll,
+      { orderBy: [{ field: 'n', direction: 'desc' }] },
+      (docs) => {
+        seen.push(docs.map((d) => d.id));
+        partial.push(isPartial(docs));
+      },
+      (e) => errors.push(e),
+    );
+    await expect.poll(() => partial.at(-1), { timeout: 10_000 }).toBe(false);
+    const whole = ['p6', 'p5', 'p4', 'p3', 'p2', 'p1', 'p0'];
+    expect(seen.at(-1)).toEqual(whole);
+    // The rows so far, in order, growing part by part; only the last result is whole.
+    expect(partial).toEqual([...seen.slice(0, -1).map(() => true), false]);
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    for (const [i, ids] of seen.entries()) {
+      expect(ids).toEqual(whole.slice(0, ids.length));
+      if (i > 0) expect(ids.length).toBeGreaterThan(seen[i - 1].length);
+    }
     await client.platform.store.set([...coll, 'p7'], { n: 7, note: 'short' });
     await expect.poll(() => seen.at(-1), { timeout: 10_000 }).toEqual(['p7', 'p6', 'p5', 'p4', 'p3', 'p2', 'p1', 'p0']);
     expect(errors).toEqual([]);

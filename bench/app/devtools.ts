@@ -1,0 +1,136 @@
+// What the benchmark reads from the browser through the DevTools protocol: the main thread's busy
+// time, the bytes a page receives, and its long tasks.
+import type { CDPSession, Page } from 'playwright-core';
+
+/** A page slowed to phone speed, with its busy time and received bytes on hand. */
+export interface Phone {
+  page: Page;
+  cdp: CDPSession;
+  /** Main-thread task time so far, in ms. */
+  busyMs(): Promise<number>;
+  /** Bytes received so far: HTTP bodies and headers as sent, and WebSocket frames. */
+  receivedBytes(): number;
+  /** Long tasks (over 50 ms) seen since the page loaded, in ms. */
+  longTasks(): Promise<number[]>;
+  /** Waits until the main thread has stayed quiet a while. */
+  settle(): Promise<void>;
+  /** Waits until nothing has arrived and no long task has run for a while (a page that animates is never quiet). */
+  loaded(): Promise<void>;
+}
+
+const OBSERVE_LONG_TASKS = () => {
+  const w = window as unknown as { benchLongTasks: number[] };
+  w.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.benchLongTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/**
+ * A new page of the context, slowed `rate` times. The session is made on the blank page before it
+ * goes anywhere and is kept for the page's life; every navigation after stays within one site, so
+ * the target (and the session with it) is never swapped under the benchmark.
+ */
+export async function phonePage(page: Page, rate: number): Promise<Phone> {
+  await page.addInitScript(OBSERVE_LONG_TASKS);
+  const cdp = await page.context().newCDPSession(page);
+  let bytes = 0;
+  cdp.on('Network.webSocketFrameReceived', (e: { response: { opcode: number; payloadData: string } }) => {
+    // Text frames come as text, binary ones in base64.
+    bytes += e.response.opcode === 1 ? Buffer.byteLength(e.response.payloadData) : Buffer.from(e.response.payloadData, 'base64').length;
+  });
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } as never);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const busyMs = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const longTasks = () => page.evaluate(() => (window as unknown as { benchLongTasks?: number[] }).benchLongTasks ?? []);
+  return {
+    page,
+    cdp,
+    busyMs,
+    receivedBytes: () => bytes,
+    longTasks,
+    async settle() {
+      // A benchmark may wait out the machine; a test would wait for a state instead.
+      const end = performance.now() + 120_000;
+      let last = await busyMs();
+      for (let quiet = 0; quiet < 4; ) {
+        if (performance.now() > end) throw new Error('the page never went quiet (is an animation running on it?)');
+        await new Promise((r) => setTimeout(r, 250));
+        const now = await busyMs();
+        if (process.env.BENCH_APP_TRACE) console.error(`busy ${(now - last).toFixed(1)} ms in 250 ms`);
+        quiet = now - last < 10 ? quiet + 1 : 0;
+        last = now;
+      }
+    },
+    async loaded() {
+      // The home slider turns by itself, so the start is over once nothing arrives and no task runs long for two seconds.
+      let seen = [bytes, (await longTasks()).length];
+      for (let quiet = 0; quiet < 8; ) {
+        await new Promise((r) => setTimeout(r, 250));
+        const now = [bytes, (await longTasks()).length];
+        quiet = now[0] === seen[0] && now[1] === seen[1] ? quiet + 1 : 0;
+        seen = now;
+      }
+    },
+  };
+}
+
+/** Main-thread work per ms of a quiet phone (timers, the socket's heartbeat), over a second. */
+async function idleRate(phone: Phone): Promise<number> {
+  const b0 = await phone.busyMs();
+  const t0 = performance.now();
+  await new Promise((r) => setTimeout(r, 1000));
+  return ((await phone.busyMs()) - b0) / (performance.now() - t0);
+}
+
+/**
+ * Main-thread work that `act` causes on each phone, less its quiet work, until each has settled again.
+ * Nothing watches the page meanwhile (a locator waiting in the page would itself keep the main thread
+ * busy): the caller checks what it expects to see afterwards.
+ */
+export async function workOf(phones: Phone[], act: () => Promise<void>): Promise<number[]> {
+  const rates = await Promise.all(phones.map(idleRate));
+  const before = await Promise.all(phones.map((p) => p.busyMs()));
+  const t0 = performance.now();
+  await act();
+  for (const [i, p] of phones.entries()) {
+    // The push reaches the page a moment after the write's answer: wait for its work to begin.
+    for (let waited = 0; waited < 3000 && (await p.busyMs()) - before[i] < 10; waited += 50) await new Promise((r) => setTimeout(r, 50));
+    await p.settle();
+  }
+  const after = await Promise.all(phones.map((p) => p.busyMs()));
+  const elapsed = performance.now() - t0;
+  return after.map((a, i) => Math.max(0, a - before[i] - rates[i] * elapsed));
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Runs `act` under the CPU profiler of the phone and prints the functions that took the most time of their own. */
+export async function profiled<T>(phone: Phone, label: string, act: () => Promise<T>): Promise<T> {
+  await phone.cdp.send('Profiler.enable');
+  await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await phone.cdp.send('Profiler.start');
+  const out = await act();
+  const { profile } = (await phone.cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const name = n.callFrame.functionName || '(anonymous)';
+    if (name === '(idle)' || name === '(program)') continue;
+    const key = `${name} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.error(`profile of ${label}:\n${top.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
+  return out;
+}
