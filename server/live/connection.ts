@@ -229,7 +229,10 @@ export class Connection implements Subscriber, Sender {
           (outcome) => {
             if (!outcome.ok) return this.fail(requestId, outcome.error);
             this.sendOutcome(outcome.value);
-            if (outcome.value.after) this.afterCommit(outcome.value.after);
+          },
+          // Listeners hear of the write at its commit; its own answer waits until it is on disk.
+          (outcome) => {
+            if (outcome.ok && outcome.value.after) this.afterCommit(outcome.value.after);
           },
         );
         return;
