@@ -64,6 +64,20 @@ export async function liveLoad(sys: LiveSystem, collection: string, n: number, r
       waiting.delete(warm);
       if (k > 30) throw new Error(`${sys.name}: the listeners never all opened`);
     }
+    // A second of the load itself before the clock starts, on both sides alike: the first pushes of a
+    // fresh process pay for its compiling, which is not what the figures are about.
+    const warmWrites: Array<Promise<void>> = [];
+    const warmStart = performance.now();
+    for (let i = 0; i < Math.ceil(rate); i++) {
+      await sleepUntil(warmStart + (i * 1000) / rate);
+      const id = `${tag}-warmload${i}`;
+      waiting.set(id, { t0: performance.now(), left: n });
+      warmWrites.push(write(collection, id, i));
+    }
+    await Promise.all(warmWrites);
+    const warmEnd = performance.now() + 10_000;
+    while (waiting.size && performance.now() < warmEnd) await new Promise((r) => setTimeout(r, 10));
+    waiting.clear();
     push.length = 0;
     const total = Math.round(rate * seconds);
     const start = performance.now();
