@@ -1,128 +1,100 @@
-// Figures for the bundled server on loopback: write acknowledgement, write-to-listener pushes, the first
-// result of a large live query, and sign-in. The server runs as its own process with production settings.
+// Figures for the bundled server on loopback, beside pouchdb-server and beside the machine's floor.
+// Each server runs as its own process with production settings; every peer scenario runs on fresh
+// processes of both, three rounds taking turns, and the medians of the rounds are printed.
+// BENCH_QUICK=1 runs every scenario briefly, to check that the benchmark works (its figures are rough).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
-import type { Push, Reply } from '../protocol/messages';
-import { openDb } from '../server/db';
-import { DocumentStore } from '../server/store/documents';
 import { runScript, startChild, stopChild } from '../server/testing/child_server';
-import { post, resultOf, signUp, TestSocket } from '../server/testing/harness';
-import { besidePeer, writersAtOnce } from './beside_peer';
-import { line, ms } from './figures';
-import { studentFields } from './student_fields';
+import { post, signUp } from '../server/testing/harness';
+import { besidePeer, FAIR_RATE, type Figures, type Sizes } from './beside_peer';
+import { line, ms, pct } from './figures';
+import { measureFloor } from './floor';
 
-async function main(): Promise<void> {
+const QUICK = process.env.BENCH_QUICK === '1';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 3));
+const SIZES: Sizes = QUICK
+  ? { ackWrites: 50, oneListenerSeconds: 2, fairSeconds: 2, loadSeconds: 2, writerSeconds: 1, firstResults: 2 }
+  : { ackWrites: 400, oneListenerSeconds: 15, fairSeconds: 15, loadSeconds: 8, writerSeconds: 3, firstResults: 7 };
+const PUSH_BUDGET_MS = 50;
+
+async function signIns(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brevanto-bench-'));
-  const { proc, url } = await startChild(dataDir, {
-    NODE_OPTIONS: process.env.SERVER_NODE_OPTIONS ?? '',
-    // 200 open apps of one account on one machine: far past what one school's phones make.
-    LIMIT_SOCKETS_PER_SESSION: '1000',
-    LIMIT_SOCKETS_PER_ADDRESS: '1000',
-    LIMIT_LISTENS_PER_ACCOUNT: '5000',
-  });
+  const { proc, url } = await startChild(dataDir);
   try {
-    console.log(`Bundled server on ${url} (scrypt N=2^17, SQLite WAL, synchronous=FULL)\n`);
-
-    // Sign-in at the real password cost.
     const t0 = performance.now();
-    const acct = await signUp(url, 'bench@school.test', 'bench-password');
+    await signUp(url, 'bench@school.test', 'bench-password');
     const signUpMs = performance.now() - t0;
-    const signIns: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    const samples: number[] = [];
+    for (let i = 0; i < (QUICK ? 2 : 7); i++) {
       const t = performance.now();
       const r = await post(url, '/api/auth/signin', { email: 'bench@school.test', password: 'bench-password' });
       if (r.status !== 200) throw new Error(`sign-in failed: ${r.status}`);
-      signIns.push(performance.now() - t);
+      samples.push(performance.now() - t);
     }
     console.log(`${'sign-up (one)'.padEnd(52)} ${ms(signUpMs)}`);
-    line('sign-in', signIns);
-
-    const base = ['users', acct.uid];
-    const writer = await TestSocket.open(url, { cookie: acct.cookie });
-
-    // Write acknowledgement: one write at a time, each committed to disk before its answer.
-    const acks: number[] = [];
-    for (let i = 0; i < 1000; i++) {
-      const t = performance.now();
-      const r = await writer.request({ op: 'set', path: [...base, 'acks', `a${i % 100}`], fields: studentFields(i) });
-      if (!r.ok) throw new Error(JSON.stringify(r));
-      acks.push(performance.now() - t);
-    }
-    line('write acknowledged', acks, 20);
-
-    // Write to listener: every listener on its own socket, as separate open apps would be.
-    for (const n of [1, 10, 200]) {
-      const coll = [...base, `live${n}`];
-      const sockets = await Promise.all(Array.from({ length: n }, () => TestSocket.open(url, { cookie: acct.cookie })));
-      await Promise.all(sockets.map((s) => s.request({ id: 1, op: 'listenQuery', path: coll, query: { orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] } })));
-      const latencies: number[] = [];
-      const writes = n === 200 ? 100 : 300;
-      for (let i = 0; i < writes; i++) {
-        const id = `p${i % 50}`;
-        const arrived = sockets.map(
-          (s) =>
-            new Promise<number>((resolve) => {
-              const onMsg = (data: Buffer) => {
-                const msg = JSON.parse(data.toString()) as Push;
-                if ('listen' in msg && msg.kind === 'changes' && msg.changes.some((c) => (c.type === 'removed' ? c.id : c.doc.id) === id)) {
-                  s.ws.off('message', onMsg);
-                  resolve(performance.now());
-                }
-              };
-              s.ws.on('message', onMsg);
-            }),
-        );
-        const fields = studentFields(i);
-        fields[13] = ['updatedTimeStamp', `2026-03-01 ${String(i).padStart(6, '0')}`];
-        const t = performance.now();
-        await writer.request({ op: 'set', path: [...coll, id], fields });
-        for (const at of await Promise.all(arrived)) latencies.push(at - t);
-      }
-      line(`write to listener, ${n} listener${n > 1 ? 's' : ''}`, latencies, n === 200 ? 50 : undefined);
-      for (const s of sockets) s.close();
-    }
-
-    // First result of a live query over 10,000 documents; seeded in one transaction beside the running server.
-    const big = [...base, 'students'];
-    const db = openDb(dataDir);
-    const docs = new DocumentStore(db);
-    db.transaction(() => {
-      for (let i = 0; i < 10_000; i++) docs.set([...big, `S${100000 + i}`], new Map(studentFields(i)));
-    })();
-    db.close();
-    // A bare socket, so the time to the answer's last byte and the client's JSON parse are told apart.
-    const raw = new WebSocket(url.replace(/^http/, 'ws') + '/ws', { origin: url, headers: { Cookie: acct.cookie } });
-    await new Promise((resolve) => raw.once('open', resolve));
-    let nextId = 1;
-    for (const [label, query] of [
-      ['no order', {}],
-      ['two orderings', { orderBy: [{ field: 'lastName', direction: 'asc' }, { field: 'firstName', direction: 'desc' }] }],
-    ] as const) {
-      const received: number[] = [];
-      const parsed: number[] = [];
-      for (let i = 0; i < 15; i++) {
-        const answer = new Promise<Buffer>((resolve) => raw.once('message', (data: Buffer) => resolve(data)));
-        const t = performance.now();
-        raw.send(JSON.stringify({ id: nextId++, op: 'listenQuery', path: big, query }));
-        const bytes = await answer;
-        received.push(performance.now() - t);
-        const n = resultOf<{ docs: unknown[] }>(JSON.parse(bytes.toString()) as Reply).docs.length;
-        parsed.push(performance.now() - t);
-        if (n !== 10_000) throw new Error(`expected 10,000 documents, got ${n}`);
-      }
-      line(`first result, 10,000 docs, ${label}: received`, received, 150);
-      line(`first result, 10,000 docs, ${label}: parsed`, parsed);
-    }
-    raw.close();
-
-    await writersAtOnce(url, acct.cookie, base);
-    await besidePeer(url, acct.cookie, base, writer, big);
-    writer.close();
+    line('sign-in', samples);
   } finally {
     await stopChild(proc, dataDir);
   }
+}
+
+const median = (xs: number[]) => pct(xs, 50);
+const num = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2));
+
+function row(label: string, key: string, f: { ours: Figures[]; peer: Figures[] }, how: 'time' | 'rate' | 'none'): void {
+  const of = (rounds: Figures[]) => rounds.map((r) => r.get(key) ?? NaN);
+  const o = of(f.ours);
+  const p = of(f.peer);
+  const cell = (xs: number[]) => `${num(median(xs))} (${xs.map(num).join(' / ')})`.padEnd(30);
+  // For times ours/peer; for rates peer/ours, the ratio of the time a write takes: below 1, ours is faster.
+  const r = how === 'time' ? median(o) / median(p) : how === 'rate' ? median(p) / median(o) : NaN;
+  console.log(`  ${label.padEnd(44)} ${cell(o)} ${cell(p)} ${how === 'none' ? '' : r.toFixed(2)}`);
+}
+
+async function main(): Promise<void> {
+  console.log(`Bundled server (scrypt N=2^17, SQLite WAL, synchronous=FULL)${QUICK ? ' — QUICK run: rough figures, only to check the benchmark works' : ''}\n`);
+  await signIns();
+
+  const floor = measureFloor(QUICK);
+  console.log('\nThe floor on this machine (p50; SQLite with the server pragmas, no server around it):');
+  console.log(`  one-row commit, synchronous=FULL            ${ms(floor.commitOne)}`);
+  console.log(`  100-row commit                              ${ms(floor.commitHundred)}`);
+  console.log(`  read 10,000 documents' rows                 ${ms(floor.read10k)}`);
+  console.log(`  JSON.parse of their first result (${floor.resultMiB.toFixed(2)} MiB) ${ms(floor.parse10k)}`);
+
+  console.log(`\nBeside pouchdb-server 4.2.0 (LevelDB, which does not wait for the disk per write; continuous changes feeds with the documents; request log off).`);
+  console.log(`Every scenario of every round on fresh processes of both; ${ROUNDS} rounds taking turns. Each cell: median (round / round / ...), ms unless said.\n`);
+  const f = await besidePeer(SIZES, ROUNDS, (r) => console.error(`round ${r + 1} of ${ROUNDS}...`));
+  const head = (title: string) => console.log(`${title}\n  ${''.padEnd(44)} ${'ours'.padEnd(30)} ${'peer'.padEnd(30)} ours/peer`);
+
+  head(`At rates both sustain (fair ratios; goal: each at most 0.5):`);
+  row('write ack p50 (one writer, one at a time)', 'ack p50', f, 'time');
+  row('write ack p99', 'ack p99', f, 'time');
+  for (const load of ['1 listener @10/s', `200 listeners @${FAIR_RATE}/s`]) {
+    row(`${load}: write ack p50`, `${load} ack p50`, f, 'time');
+    row(`${load}: push to all p50`, `${load} push p50`, f, 'time');
+    row(`${load}: push to all p99`, `${load} push p99`, f, 'time');
+  }
+  row('10k first result: received p50', '10k first result received p50', f, 'time');
+  row('10k first result: parsed p50', '10k first result parsed p50', f, 'time');
+  for (const n of [1, 10, 50]) {
+    row(`${n} writer${n > 1 ? 's' : ''} at once: writes/s (ratio peer/ours)`, `${n} writers: writes/s`, f, 'rate');
+    row(`${n} writer${n > 1 ? 's' : ''} at once: ack p50`, `${n} writers: ack p50`, f, 'time');
+  }
+
+  const load = '200 listeners @50/s';
+  console.log(`\nPast the peer's saturation (${load}; the peer's figures are those of a queue that grows: not a fair ratio):`);
+  console.log(`  ${''.padEnd(44)} ${'ours'.padEnd(30)} ${'peer'.padEnd(30)}`);
+  row(`${load}: write ack p50`, `${load} ack p50`, f, 'none');
+  row(`${load}: push to all p50`, `${load} push p50`, f, 'none');
+  row(`${load}: push to all p99`, `${load} push p99`, f, 'none');
+  row(`${load}: writes/s reaching every listener`, `${load} delivered/s`, f, 'none');
+  row(`${load}: writes never delivered`, `${load} undelivered`, f, 'none');
+
+  const ours = f.ours.map((r) => r.get(`${load} push p99`)!);
+  const met = ours.every((p) => p <= PUSH_BUDGET_MS);
+  console.log(`\nOurs, push p99 at 200 listeners and 50 writes/s in every round <= ${PUSH_BUDGET_MS} ms: ${ours.map(num).join(' / ')} ms: ${met ? 'met' : 'MISSED'}`);
 }
 
 runScript(main);

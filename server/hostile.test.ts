@@ -314,6 +314,45 @@ const rows: Row[] = [
     },
   },
   {
+    name: "a live query's first result far past its address's output budget arrives whole, in parts, before the changes after it",
+    config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, readPauseBytes: 64 * 1024 } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'big'];
+      // 24 MB against a budget of 2 MB: queued at once, the parts would take the address past it.
+      for (let i = 0; i < 40; i++) await a.ws.request({ op: 'set', path: [...coll, `d${String(i).padStart(2, '0')}`], fields: big(600_000) });
+      const reader = await TestSocket.open(s.url, { cookie: a.cookie });
+      const first = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(await reader.request({ id: 5, op: 'listenQuery', path: coll, query: {} }));
+      expect(first.more).toBe(true);
+      await a.ws.request({ op: 'set', path: [...coll, 'late'], fields: [['t', 'new']] });
+      const pushes = (await reader.waitPushes(40, 30_000)) as Array<{ kind: string; docs?: Array<{ id: string }>; more?: boolean }>;
+      expect(reader.closeCode).toBe(null);
+      expect(pushes.map((p) => p.kind)).toEqual([...Array(39).fill('part'), 'changes']);
+      expect(pushes[38].more).toBe(false);
+      const ids = [...first.docs, ...pushes.flatMap((p) => p.docs ?? [])].map((d) => d.id);
+      expect(ids).toEqual(Array.from({ length: 40 }, (_, i) => `d${String(i).padStart(2, '0')}`));
+    },
+  },
+  {
+    name: 'a socket that never reads its large first result is closed once the changes behind it pile up',
+    config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, outBufferBytes: MB, readPauseBytes: 64 * 1024 } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'big'];
+      for (let i = 0; i < 40; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
+      const slow = await TestSocket.open(s.url, { cookie: a.cookie });
+      slow.ws.pause();
+      slow.ws.send(JSON.stringify({ id: 1, op: 'listenQuery', path: coll, query: {} }));
+      // Wait until the server holds parts for it (its first answer is out), then keep changing the list.
+      await expect.poll(() => s.unsentBytes(), { timeout: 10_000 }).toBeGreaterThan(0);
+      for (let i = 0; i < 10 && slow.closeCode === null; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(500_000 + i) });
+      slow.ws.resume();
+      expect(await slow.waitClose(30_000)).toBe(CLOSE_CODES.tooSlow);
+      // The writer's own socket is untouched.
+      expect((await a.ws.request({ op: 'get', path: [...coll, 'd0'] })).ok).toBe(true);
+    },
+  },
+  {
     name: "writes past an account's storage limit are refused; deleting makes room again",
     config: { limits: { storagePerAccount: 3 * MB } },
     async run(s) {

@@ -8,6 +8,7 @@ import { LiveHub } from './live/hub';
 import { ListenBudget } from './live/listen_budget';
 import { OutputBudget } from './live/output_budget';
 import { DocumentStore } from './store/documents';
+import { Checkpoints } from './store/checkpoints';
 import { GroupCommit } from './store/group_commit';
 import { StorageQuota } from './store/quota';
 
@@ -23,6 +24,7 @@ export interface ServerParts {
   /** Unsent socket output per client address and in all. */
   output: OutputBudget;
   commits: GroupCommit;
+  checkpoints: Checkpoints;
   /** Host names requests may give (lower case, IPv6 in brackets). */
   hosts: Set<string>;
   /** Open sockets by session key, so a sign-out can close them. */
@@ -36,6 +38,7 @@ export function makeParts(config: ServerConfig): ServerParts {
   const db = openDb(config.dataDir);
   const sessions = new Sessions(db);
   const sockets = new Map<string, Set<Connection>>();
+  const checkpoints = new Checkpoints(db, config.log);
   return {
     config,
     db,
@@ -45,7 +48,8 @@ export function makeParts(config: ServerConfig): ServerParts {
     hub: new LiveHub(),
     budget: new ListenBudget(),
     output: new OutputBudget(config.limits),
-    commits: new GroupCommit(db),
+    commits: new GroupCommit(db, (writes) => checkpoints.afterCommit(writes)),
+    checkpoints,
     hosts: allowedHosts(config.host, config.allowedHosts),
     sockets,
     socketsByAddress: new Map(),

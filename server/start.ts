@@ -49,6 +49,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   try {
     await backupIfUpgraded(ops, serverVersion());
   } catch (e) {
+    await parts.checkpoints.close();
     parts.db.close();
     releaseLock();
     throw e;
@@ -71,8 +72,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       server.off('error', reject);
       resolve();
     });
-  }).catch((e: unknown) => {
+  }).catch(async (e: unknown) => {
     stopHeartbeat();
+    await parts.checkpoints.close();
     parts.db.close();
     releaseLock();
     throw e;
@@ -94,8 +96,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
         stopping = true;
         const backupsDone = stopBackups();
         stopHeartbeat();
-        await closeGracefully(server, allServers(sockets), GRACE_MS);
+        await closeGracefully(server, allServers(sockets), GRACE_MS, () => parts.commits.settled());
         await backupsDone;
+        parts.commits.close();
+        await parts.checkpoints.close();
         parts.db.close();
         releaseLock();
       })();

@@ -40,6 +40,15 @@ export class Connection implements Subscriber, Sender {
   private watchingDrain = false;
   /** Room above the output cap for one large answer still being sent. */
   private allowance = 0;
+  /**
+   * Output waiting behind the parts of a large first result, sent in order as the socket drains: the
+   * phone downloads them one after another anyway, and only what was handed to the socket counts
+   * against the output caps. `part` marks the parts; the rest are answers and pushes made meanwhile.
+   */
+  private readonly queue: Array<{ text: string; part: boolean }> = [];
+  /** Bytes of the queued answers and pushes (the parts not counted): bounded by the output cap. */
+  private queuedOther = 0;
+  private waitingDrainForQueue = false;
   /** Frames that ws had already read when reading stopped; at most one read's worth. */
   private readonly held: Array<[RawData, boolean]> = [];
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -67,9 +76,48 @@ export class Connection implements Subscriber, Sender {
     return this.ws.bufferedAmount;
   }
 
-  /** `keepAllowance`: a part of an answer whose room was already made (see sendOutcome). */
-  send(text: string, keepAllowance = false): void {
+  send(text: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.queue.length === 0) return this.sendNow(text);
+    // Behind parts still waiting: a peer that never reads them must not have its pushes kept without end.
+    if (this.ws.bufferedAmount + this.queuedOther + text.length > this.parts.limits.outBufferBytes + this.allowance) {
+      this.parts.log(`ws closed: the app read too slowly (${this.uid ?? 'no session'})`);
+      this.end(CLOSE_CODES.tooSlow, 'too slow');
+      return;
+    }
+    this.enqueue(text, false);
+  }
+
+  private enqueue(text: string, part: boolean): void {
+    this.queue.push({ text, part });
+    if (!part) this.queuedOther += text.length;
+  }
+
+  /** Hands the queued output to the socket while the socket keeps up; waits for it to drain otherwise. */
+  private pump(): void {
+    while (this.queue.length && this.ws.readyState === this.ws.OPEN) {
+      // Below the stream's own mark a write may not have asked for a drain: send on, it is taken at once.
+      if (this.ws.bufferedAmount > this.parts.limits.readPauseBytes) return this.waitDrainForQueue();
+      const next = this.queue.shift()!;
+      if (!next.part) this.queuedOther -= next.text.length;
+      this.sendNow(next.text, next.part);
+    }
+  }
+
+  private waitDrainForQueue(): void {
+    const tcp = this.tcp;
+    if (this.waitingDrainForQueue || !tcp) return;
+    this.waitingDrainForQueue = true;
+    tcp.once('drain', () => {
+      this.waitingDrainForQueue = false;
+      this.pump();
+      // This socket reads on once all went (one large result at a time per socket).
+      if (this.queue.length === 0) this.readOn();
+    });
+  }
+
+  /** `keepAllowance`: a part of an answer whose room was already made (see sendOutcome). */
+  private sendNow(text: string, keepAllowance = false): void {
     const { outBufferBytes } = this.parts.limits;
     const buffered = this.ws.bufferedAmount;
     if (buffered <= outBufferBytes && !keepAllowance) this.allowance = 0;
@@ -107,12 +155,16 @@ export class Connection implements Subscriber, Sender {
     this.readOn();
   }
 
-  /** A reply and the parts after it: the phone downloads them one after another, so all of them may wait in the buffer at once. */
+  /**
+   * A reply and the parts after it. The parts go one at a time as the socket drains, so however large the
+   * whole result, the socket holds about one part; everything sent meanwhile waits behind them.
+   */
   private sendOutcome({ reply, parts }: OpOutcome): void {
     this.send(reply);
     if (!parts) return;
-    this.allowance = Math.max(this.allowance, parts.reduce((n, p) => n + p.length, reply.length));
-    for (const p of parts) this.send(p, true);
+    this.allowance = Math.max(this.allowance, reply.length, ...parts.map((p) => p.length));
+    for (const p of parts) this.enqueue(p, true);
+    this.pump();
   }
 
   dropListener(listen: number): void {
@@ -140,6 +192,8 @@ export class Connection implements Subscriber, Sender {
 
   closed(): void {
     this.held.length = 0;
+    this.queue.length = 0;
+    this.queuedOther = 0;
     this.parts.output.leave(this);
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
@@ -157,7 +211,13 @@ export class Connection implements Subscriber, Sender {
   /** Output backed up past the pause mark: stop reading requests (each makes more output) until it drains. */
   private holdIfBackedUp(): void {
     const tcp = this.tcp;
-    if (this.paused || !tcp || this.ws.readyState !== this.ws.OPEN || this.ws.bufferedAmount <= this.parts.limits.readPauseBytes) return;
+    if (this.paused || !tcp || this.ws.readyState !== this.ws.OPEN) return;
+    // Parts still to send: one large result at a time per socket; the next request waits until they went (pump reads on).
+    if (this.queue.length) {
+      this.ws.pause();
+      return;
+    }
+    if (this.ws.bufferedAmount <= this.parts.limits.readPauseBytes) return;
     this.paused = true;
     this.ws.pause();
     tcp.once('drain', () => this.drained());
@@ -169,7 +229,7 @@ export class Connection implements Subscriber, Sender {
   }
 
   private readable(): boolean {
-    return !this.paused && !this.waitingBudget && this.ws.readyState === this.ws.OPEN;
+    return !this.paused && !this.waitingBudget && this.queue.length === 0 && this.ws.readyState === this.ws.OPEN;
   }
 
   /** Takes the frames held back, then reads from the socket again, for as long as nothing holds it. */
@@ -229,7 +289,10 @@ export class Connection implements Subscriber, Sender {
           (outcome) => {
             if (!outcome.ok) return this.fail(requestId, outcome.error);
             this.sendOutcome(outcome.value);
-            if (outcome.value.after) this.afterCommit(outcome.value.after);
+          },
+          // Listeners hear of the write at its commit; its own answer waits until it is on disk.
+          (outcome) => {
+            if (outcome.ok && outcome.value.after) this.afterCommit(outcome.value.after);
           },
         );
         return;

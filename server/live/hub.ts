@@ -25,19 +25,38 @@ export interface DocListener extends Base {
   kind: 'doc';
   id: string;
 }
-export interface QueryListener extends Base {
-  kind: 'query';
+/**
+ * The live result of one query over one collection, kept once however many sockets listen to it (every
+ * open app of a school asks the same lists): a write is placed in it once, and its change text is made
+ * once for all of them.
+ */
+export interface QueryView {
+  key: string;
   query: CompiledQuery;
   results: Entry[];
   byId: Map<string, Entry>;
+  listeners: number;
+}
+export interface QueryListener extends Base {
+  kind: 'query';
+  view: QueryView;
 }
 export type Listener = DocListener | QueryListener;
 
 /** Live listeners by collection, so a write looks only at the listeners of its own collection. */
 export class LiveHub {
   private readonly byCollection = new Map<string, Set<Listener>>();
+  private readonly views = new Map<string, QueryView>();
+
+  /** The view of a query (`key`: its collection and the query as asked), made from `first` when none is open; it is kept while a listener holds it. */
+  view(key: string, first: () => Omit<QueryView, 'key' | 'listeners'>): QueryView {
+    let v = this.views.get(key);
+    if (!v) this.views.set(key, (v = { ...first(), key, listeners: 0 }));
+    return v;
+  }
 
   add(l: Listener): void {
+    if (l.kind === 'query') l.view.listeners++;
     let set = this.byCollection.get(l.collection);
     if (!set) this.byCollection.set(l.collection, (set = new Set()));
     set.add(l);
@@ -45,8 +64,9 @@ export class LiveHub {
 
   remove(l: Listener): void {
     const set = this.byCollection.get(l.collection);
-    if (!set) return;
+    if (!set?.has(l)) return;
     set.delete(l);
+    if (l.kind === 'query' && --l.view.listeners === 0) this.views.delete(l.view.key);
     if (set.size === 0) this.byCollection.delete(l.collection);
   }
 
@@ -57,6 +77,7 @@ export class LiveHub {
     if (!set) return;
     let fields: Map<string, Value> | null | undefined;
     const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
+    const changes = new Map<QueryView, string | null>();
     for (const l of [...set]) {
       try {
         checkAccess(l.subscriber.session, l.path);
@@ -72,14 +93,15 @@ export class LiveHub {
         continue;
       }
       if (fields === undefined) fields = w.after === null ? null : parseFields(w.after);
-      const change = queryChange(l, w, fields, doc);
+      let change = changes.get(l.view);
+      if (change === undefined) changes.set(l.view, (change = queryChange(l.view, w, fields, doc)));
       if (change) l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${change}]}`);
     }
   }
 }
 
-/** Applies the write to the listener's result and describes the change, or null when the result is unchanged. */
-function queryChange(l: QueryListener, w: Written, fields: Map<string, Value> | null, doc: string): string | null {
+/** Applies the write to the view's result and describes the change, or null when the result is unchanged. */
+function queryChange(l: QueryView, w: Written, fields: Map<string, Value> | null, doc: string): string | null {
   const old = l.byId.get(w.id);
   const next = fields ? l.query.entry(w.id, l.query.names.map((n) => fields.get(n)), null) : null;
   let oldIndex = -1;

@@ -136,8 +136,11 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       // A listener needs only ids and keys from here on; the wire texts would double its memory.
       for (const e of results) e.wire = null;
       if (listening) {
-        const byId = new Map(results.map((e) => [e.id, e]));
-        register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection: collectionKey(msg.path), query, results, byId });
+        const collection = collectionKey(msg.path);
+        // Writes are placed in every open view as they commit, and reads wait for the writes before
+        // them: an open view of the same query already holds what was just read.
+        const view = ctx.hub.view(`${collection}\n${JSON.stringify(msg.query)}`, () => ({ query, results, byId: new Map(results.map((e) => [e.id, e])) }));
+        register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection, view });
       }
       return parts.length ? { reply, parts } : { reply };
     }

@@ -30,6 +30,16 @@ describe('backup while serving, and restore', () => {
     const socket = await TestSocket.open(server.url, { cookie });
     cleanup.push(() => socket.close());
 
+    // A file of some size, so that the copy spans a few turns of the event loop (a write is answered
+    // only once its log reached the disk, which takes longer than copying a tiny file).
+    const FILLER = 3000;
+    const seed = openDb(server.dataDir);
+    const filler = seed.prepare('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)');
+    seed.transaction(() => {
+      for (let i = 0; i < FILLER; i++) filler.run(`users/${uid}/filler`, `f${i}`, JSON.stringify([['t', 'x'.repeat(16_000)]]));
+    })();
+    seed.close();
+
     let acknowledged = 0;
     let running = true;
     const loop = (async () => {
@@ -59,7 +69,7 @@ describe('backup while serving, and restore', () => {
     restored.close();
     const have = new Set(ids);
     for (let i = 0; i < before; i++) expect(have.has(`p${String(i).padStart(6, '0')}`)).toBe(true);
-    expect(snap.documents).toBe(ids.length);
+    expect(snap.documents).toBe(ids.length + FILLER);
     // Nothing but finished snapshots is left in the folder.
     expect(readdirSync(backupDir(server.dataDir))).toEqual([path.basename(snap.file)]);
   });

@@ -22,15 +22,18 @@ function within(ms: number, done: Promise<unknown>): Promise<void> {
  * never applied, and the app sends it again after reconnecting. Whatever is still open after
  * graceMs is cut.
  */
-export async function closeGracefully(server: Server, servers: WebSocketServer[], graceMs: number): Promise<void> {
+export async function closeGracefully(server: Server, servers: WebSocketServer[], graceMs: number, answered: () => Promise<void> = async () => {}): Promise<void> {
   const httpDone = new Promise<void>((resolve) => server.close(() => resolve()));
   server.closeIdleConnections();
+  const clients = servers.flatMap((wss) => [...wss.clients]);
+  for (const ws of clients) ws.removeAllListeners('message');
+  // Writes already taken are answered before the sockets close: their answers wait for the disk.
+  await within(graceMs, answered());
   const socketsDone = Promise.all(
-    servers.flatMap((wss) => [...wss.clients]).map(
+    clients.map(
       (ws) =>
         new Promise<void>((resolve) => {
           ws.once('close', () => resolve());
-          ws.removeAllListeners('message');
           ws.close(RESTART_CLOSE, 'server restarting');
         }),
     ),

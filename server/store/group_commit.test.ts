@@ -14,7 +14,7 @@ describe('group commit', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('commits writes of one turn together, rolls back a refused one alone, and answers only after the commit', async () => {
+  it('commits writes of one turn together, rolls back a refused one alone, tells listeners at the commit and answers after the sync', async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'brevanto-group-'));
     db = openDb(dir);
     const insert = db.prepare("INSERT INTO documents (collection, id, fields) VALUES ('c', ?, '[]')");
@@ -22,6 +22,7 @@ describe('group commit', () => {
     const visible = () => (reader.prepare("SELECT id FROM documents WHERE collection = 'c' ORDER BY id").pluck().all() as string[]);
     const commits = new GroupCommit(db);
     const answers: Array<{ id: string; ok: boolean; seen: string[] }> = [];
+    const told: string[] = [];
     const write = (id: string, refuse = false) =>
       commits.write(
         () => {
@@ -30,6 +31,7 @@ describe('group commit', () => {
           return id;
         },
         (o) => answers.push({ id, ok: o.ok, seen: visible() }),
+        (o) => told.push(`${id} ${o.ok}`),
       );
     write('a');
     write('b', true);
@@ -38,6 +40,10 @@ describe('group commit', () => {
     expect(answers).toEqual([]);
     expect(visible()).toEqual([]);
     await new Promise<void>((r) => setImmediate(r));
+    // Committed and told, in order; the answers wait for the log to reach the disk.
+    expect(told).toEqual(['a true', 'b false', 'c true']);
+    expect(answers).toEqual([]);
+    await commits.settled();
     expect(answers).toEqual([
       { id: 'a', ok: true, seen: ['a', 'c'] },
       { id: 'b', ok: false, seen: ['a', 'c'] },
@@ -47,6 +53,11 @@ describe('group commit', () => {
     write('d');
     commits.flush();
     expect(visible()).toEqual(['a', 'c', 'd']);
+    await commits.settled();
+    expect(answers.map((a) => a.id)).toEqual(['a', 'b', 'c', 'd']);
+    // The connection is left as every other write of the server expects it: each commit synced by SQLite.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    commits.close();
     reader.close();
   });
 });
