@@ -12,6 +12,7 @@ import { TERMS } from '../src/kinds/fees/terms';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { studentDocument } from '../src/kinds/students/student_service';
 import { UserModel } from '../src/users/models/user_model';
+import { debtorsSummary } from './fees_helpers';
 import { screenshot } from './harness';
 import { samplePayment } from './payment_fixture';
 import { heading, openStudentsHub, row, rowSubtitles, rowTitles, shown, todayText } from './page_helpers';
@@ -20,7 +21,6 @@ import { sampleStudent } from './student_fixture';
 
 const session = browserSession();
 
-const summary = (page: Page) => page.getByRole('region', { name: 'Total owed' }).filter({ visible: true }).textContent();
 const message = (name: string, owed: string) => `Bright Stars Academy: a reminder about the school fees of ${name}. The balance still to pay is #${owed}. Thank you.`;
 const settled = (page: Page) => page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((e) => getComputedStyle(e).opacity === '1'));
 
@@ -57,19 +57,19 @@ it('lists who owes by class with the total, follows payments live, reminds each 
   // Largest first, equal amounts by name; the one paid up is not there.
   await expect.poll(() => rowTitles(page)).toEqual(['Bola Ade | #50000', 'Chidi Eze | #50000', 'Ada Obi | #30000']);
   expect(await rowSubtitles(page)).toEqual(['JSS 1', 'Primary 4', 'Primary 4']);
-  expect(await summary(page)).toBe('Total owed#1300003 debtors');
+  expect(await debtorsSummary(page)).toBe('Total owed#1300003 debtors');
   await screenshot(page, 'debtors-list');
 
   const filter = page.getByLabel('Class');
   await filter.selectOption('Primary 4');
   await expect.poll(() => rowTitles(page)).toEqual(['Chidi Eze | #50000', 'Ada Obi | #30000']);
-  expect(await summary(page)).toBe('Total owed#800002 debtors');
+  expect(await debtorsSummary(page)).toBe('Total owed#800002 debtors');
   await filter.selectOption('');
 
   // Another phone records the rest of Bola's fees: the row goes, the total follows.
   await pay('pb2', 'bola1', '50000');
   await expect.poll(() => rowTitles(page)).toEqual(['Chidi Eze | #50000', 'Ada Obi | #30000']);
-  expect(await summary(page)).toBe('Total owed#800002 debtors');
+  expect(await debtorsSummary(page)).toBe('Total owed#800002 debtors');
 
   // Remind all: each debtor in turn, their own message; WhatsApp for the first, SMS for the second.
   // The phone's own apps stand in: wa.me answers from here, and an sms: link is kept, not handed to the

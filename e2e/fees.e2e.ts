@@ -3,10 +3,10 @@
 // counter with the Balance worked out as the amount is typed, the card and the statement agreeing, the
 // rest paid. A school with no terms keeps the card and the payment form as they always were.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { studentDocument } from '../src/kinds/students/student_service';
 import { screenshot } from './harness';
+import { addFeeItem, openAt, owedFigures, payAtCounter, scheduleRows } from './fees_helpers';
 import { expectNoSeriousA11yIssue, formToTop, heading, look, pick, row, shown, shownText, todayText } from './page_helpers';
 import { samplePayment } from './payment_fixture';
 import { type Account, browserSession } from './phone_session';
@@ -22,66 +22,13 @@ async function seedStudents({ store, uid }: Account) {
   for (const s of [ADA, BOLA]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
 }
 
-async function openAt(page: Page, path: string, title: string) {
-  await page.goto(session.url() + path);
-  await heading(page, title).waitFor({ timeout: 30_000 });
-}
-
-/** Ticks the classes of a fee item's class choice; none ticked is every class. */
-async function tickClasses(page: Page, classes: string[]) {
-  await shown(page, 'combobox', 'Classes').click();
-  for (const c of classes) await shown(page, 'option', c).click();
-  await page.keyboard.press('Escape');
-  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-}
-
-async function addFeeItem(page: Page, item: { purpose: string; amount: string; classes?: string[]; schoolType?: string }, shot?: string) {
-  await shown(page, 'button', 'ADD FEE ITEM').click();
-  await heading(page, 'Add Fee Item').waitFor();
-  await pick(page, 'Purpose', item.purpose);
-  await shown(page, 'textbox', 'Amount').fill(item.amount);
-  if (item.classes) await tickClasses(page, item.classes);
-  if (item.schoolType) await pick(page, 'School Type', item.schoolType);
-  if (shot) {
-    await formToTop(page);
-    await look(page, shot);
-  }
-  await shown(page, 'button', 'ADD FEE ITEM').click();
-  await heading(page, '2026/27 First Term').waitFor();
-}
-
-/** The three totals of what is owed on the screen on view. */
-async function owedFigures(page: Page) {
-  const group = page.getByRole('group', { name: 'What is owed' }).filter({ visible: true });
-  await group.waitFor();
-  const figure = (name: string) => group.locator(`[data-figure="${name}"]`).textContent();
-  return { owed: await figure('Owed'), paid: await figure('Paid'), billed: await figure('Billed') };
-}
-
-async function payAtCounter(page: Page, name: string, offered: { amount: string; balance: string }, pay?: { amount: string; balance: string }) {
-  await openAt(page, '/payments', 'Payments List');
-  await shown(page, 'button', 'New payment').click();
-  await heading(page, 'New payment').waitFor();
-  await row(page, name).getByRole('button').click();
-  await heading(page, 'Add Payment').waitFor();
-  const amount = shown(page, 'textbox', 'Amount');
-  const balance = shown(page, 'textbox', 'Balance');
-  await expect.poll(() => amount.inputValue()).toBe(offered.amount);
-  await expect(balance.inputValue()).resolves.toBe(offered.balance);
-  if (pay) {
-    await amount.fill(pay.amount);
-    await expect.poll(() => balance.inputValue()).toBe(pay.balance);
-  }
-  return { amount, balance };
-}
-
 describe('terms and fees', () => {
   it('a term and its schedule set on the screens bill two classes; a partial payment at the counter leaves the rest owed, and paying it leaves nothing', async () => {
     const { page, account } = await session.signedIn('fees');
     await seedStudents(account);
 
     // The way in: the students hub's "Terms and Fees".
-    await openAt(page, '/home/students', 'Students & Payments');
+    await openAt(page, session.url(), '/home/students', 'Students & Payments');
     await shown(page, 'button', 'Terms and Fees').click();
     await heading(page, 'Terms and Fees').waitFor();
     await expect.poll(() => page.url()).toBe(`${session.url()}/home/fees`);
@@ -109,11 +56,10 @@ describe('terms and fees', () => {
     await shown(page, 'button', 'MAKE CURRENT').waitFor({ state: 'detached' });
     await shownText(page, 'Current term').waitFor();
 
-    await addFeeItem(page, { purpose: 'School Fees', amount: '35000', classes: ['Primary 1'] }, 'fees-item-add');
-    await addFeeItem(page, { purpose: 'School Fees', amount: '45000.50', classes: ['Primary 2'] });
-    await addFeeItem(page, { purpose: 'Hostel', amount: '20000', schoolType: 'Boarding' });
-    const schedule = page.getByRole('list', { name: 'Fee schedule' }).filter({ visible: true }).getByRole('listitem');
-    await expect.poll(() => schedule.allTextContents()).toEqual([
+    await addFeeItem(page, '2026/27 First Term', { purpose: 'School Fees', amount: '35000', classes: ['Primary 1'] }, 'fees-item-add');
+    await addFeeItem(page, '2026/27 First Term', { purpose: 'School Fees', amount: '45000.50', classes: ['Primary 2'] });
+    await addFeeItem(page, '2026/27 First Term', { purpose: 'Hostel', amount: '20000', schoolType: 'Boarding' });
+    await expect.poll(() => scheduleRows(page)).toEqual([
       '#35000 | School FeesPrimary 1 | Day and Boarding',
       '#45000.50 | School FeesPrimary 2 | Day and Boarding',
       '#20000 | HostelAll classes | Boarding',
@@ -138,7 +84,7 @@ describe('terms and fees', () => {
     await heading(page, '2026/27 First Term').waitFor({ timeout: 30_000 });
 
     // The counter's picker says what each one owes.
-    await openAt(page, '/payments', 'Payments List');
+    await openAt(page, session.url(), '/payments', 'Payments List');
     await shown(page, 'button', 'New payment').click();
     await heading(page, 'New payment').waitFor();
     await expect.poll(() => row(page, 'Ada Obi').textContent()).toContain('Primary 1 | Owed #35000');
@@ -146,25 +92,25 @@ describe('terms and fees', () => {
     await look(page, 'fees-counter-pick');
 
     // A partial payment: the form offers what Ada owes, and Balance follows the amount typed.
-    await payAtCounter(page, 'Ada Obi', { amount: '35000', balance: '0' }, { amount: '20000', balance: '15000' });
+    await payAtCounter(page, session.url(), 'Ada Obi', { amount: '35000', balance: '0' }, { amount: '20000', balance: '15000' });
     await look(page, 'fees-payment-form');
     await shown(page, 'button', 'ADD PAYMENT').click();
     await heading(page, 'Payments List').waitFor();
     await expect.poll(async () => (await account.store.getAll(['users', account.uid, 'payments'])).map((d) => [d.data.amount, d.data.balance])).toEqual([['20000', '15000']]);
 
     // The card and the statement agree.
-    await openAt(page, `/students/${ADA.studentUid}`, 'Ada Obi');
+    await openAt(page, session.url(), `/students/${ADA.studentUid}`, 'Ada Obi');
     await expect.poll(() => owedFigures(page)).toEqual({ owed: '#15000', paid: '#20000', billed: '#35000' });
     const byTerm = page.getByRole('table', { name: 'By term' }).filter({ visible: true });
     await expect(byTerm.getByRole('row').nth(1).textContent()).resolves.toBe('2026/27 First Term#35000#20000#15000');
     await look(page, 'fees-student-card');
-    await openAt(page, `/students/${ADA.studentUid}/payments`, 'Ada Obi Payments');
+    await openAt(page, session.url(), `/students/${ADA.studentUid}/payments`, 'Ada Obi Payments');
     await expect.poll(() => owedFigures(page)).toEqual({ owed: '#15000', paid: '#20000', billed: '#35000' });
     await screenshot(page, 'fees-statement');
     await expectNoSeriousA11yIssue(page);
 
     // Balance typed by hand stays as typed, and is what is stored; then the rest is paid.
-    const form = await payAtCounter(page, 'Ada Obi', { amount: '15000', balance: '0' });
+    const form = await payAtCounter(page, session.url(), 'Ada Obi', { amount: '15000', balance: '0' });
     await form.balance.fill('7');
     await form.amount.fill('15000');
     await expect(form.balance.inputValue()).resolves.toBe('7');
@@ -172,11 +118,11 @@ describe('terms and fees', () => {
     await shown(page, 'button', 'ADD PAYMENT').click();
     await heading(page, 'Payments List').waitFor();
     await expect.poll(async () => (await account.store.getAll(['users', account.uid, 'payments'])).length).toBe(2);
-    await openAt(page, `/students/${ADA.studentUid}`, 'Ada Obi');
+    await openAt(page, session.url(), `/students/${ADA.studentUid}`, 'Ada Obi');
     await expect.poll(() => owedFigures(page)).toEqual({ owed: '#0', paid: '#35000', billed: '#35000' });
 
     // A waiver on Bola's hostel, from the card: the counter then asks only the school fees.
-    await openAt(page, `/students/${BOLA.studentUid}`, 'Bola Ade');
+    await openAt(page, session.url(), `/students/${BOLA.studentUid}`, 'Bola Ade');
     await shown(page, 'button', 'ADD DISCOUNT').click();
     await heading(page, 'Add Discount').waitFor();
     await pick(page, 'Purpose', 'Hostel');
@@ -194,14 +140,14 @@ describe('terms and fees', () => {
     await expect.poll(() => owedFigures(page)).toEqual({ owed: '#65000.5', paid: '#0', billed: '#65000.5' });
 
     // Bola moves to Primary 1 this term: the change is recorded from the current term, which bills her new class.
-    await openAt(page, `/students/${BOLA.studentUid}/edit`, 'Edit : Bola Ade');
+    await openAt(page, session.url(), `/students/${BOLA.studentUid}/edit`, 'Edit : Bola Ade');
     await pick(page, 'Class', 'Primary 1');
     await shown(page, 'button', 'UPDATE STUDENT').click();
     await expect.poll(() => page.url()).not.toContain('/edit');
     await expect.poll(async () => (await account.store.getAll(['users', account.uid, 'classChanges'])).map((d) => d.data)).toEqual([
       expect.objectContaining({ studentUid: BOLA.studentUid, fromTermUid: termUid, classBefore: 'Primary 2', schoolTypeBefore: 'Boarding', classAfter: 'Primary 1', schoolTypeAfter: 'Boarding' }),
     ]);
-    await openAt(page, `/students/${BOLA.studentUid}`, 'Bola Ade');
+    await openAt(page, session.url(), `/students/${BOLA.studentUid}`, 'Bola Ade');
     await expect.poll(() => owedFigures(page)).toEqual({ owed: '#55000', paid: '#0', billed: '#55000' });
   });
 
@@ -212,12 +158,12 @@ describe('terms and fees', () => {
       ['users', account.uid, 'payments', 'adaobi2024110'],
       paymentDocument(samplePayment({ paymentUid: 'adaobi2024110', amount: '10000', balance: '5000', payerUid: ADA.studentUid, date: '2024-01-10', createdDate: '2024-01-10', updatedDate: '2024-01-10' })),
     );
-    await openAt(page, `/students/${ADA.studentUid}`, 'Ada Obi');
+    await openAt(page, session.url(), `/students/${ADA.studentUid}`, 'Ada Obi');
     await page.getByRole('region', { name: 'Fee statement' }).filter({ visible: true }).getByText('#5000', { exact: true }).waitFor();
     await shownText(page, 'No discounts.').waitFor();
     expect(await page.getByRole('group', { name: 'What is owed' }).count()).toBe(0);
 
-    await openAt(page, '/payments', 'Payments List');
+    await openAt(page, session.url(), '/payments', 'Payments List');
     await shown(page, 'button', 'New payment').click();
     await heading(page, 'New payment').waitFor();
     await expect.poll(() => row(page, 'Ada Obi').textContent()).toContain('Female | Primary 1');
@@ -229,12 +175,12 @@ describe('terms and fees', () => {
     await shown(page, 'textbox', 'Amount').fill('2000');
     await expect(shown(page, 'textbox', 'Balance').inputValue()).resolves.toBe('');
 
-    await openAt(page, `/students/${BOLA.studentUid}/pay`, 'Add Payment');
+    await openAt(page, session.url(), `/students/${BOLA.studentUid}/pay`, 'Add Payment');
     await expect(shown(page, 'textbox', 'Amount').inputValue()).resolves.toBe('');
     await expect(shown(page, 'textbox', 'Balance').inputValue()).resolves.toBe('');
 
     // With no terms, a change of class is the edit alone.
-    await openAt(page, `/students/${BOLA.studentUid}/edit`, 'Edit : Bola Ade');
+    await openAt(page, session.url(), `/students/${BOLA.studentUid}/edit`, 'Edit : Bola Ade');
     await pick(page, 'Class', 'Primary 3');
     await shown(page, 'button', 'UPDATE STUDENT').click();
     await expect.poll(() => page.url()).not.toContain('/edit');

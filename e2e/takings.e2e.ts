@@ -3,13 +3,11 @@
 // not, the screen's totals, a live change, closing the day with a difference, the printed slip, the
 // address after a reload, and another day picked on the calendar.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { salaryDocument } from '../src/kinds/salaries/salary_service';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
-import type { DayClosingModel } from '../src/kinds/day_closings/day_closings';
-import { dayTakings } from '../src/takings/day_takings';
 import { composeTakingsSlip } from '../src/takings/takings_slip';
+import { booksOf, tableRows } from './fees_helpers';
 import { screenshot } from './harness';
 import { look, openSlide, pick, todayText } from './page_helpers';
 import { sampleStudent } from './student_fixture';
@@ -44,20 +42,6 @@ async function seed({ store, uid }: PrintingPhone) {
   await store.create(['users', uid, 'salaries', 'ngozi2'], salary('ngozi2', '30000', 'Bank Transfer', TODAY));
   await store.create(['users', uid, 'expenses', 'fuel1'], expense('fuel1', '300.25', 'Cash', TODAY));
   await store.create(['users', uid, 'expenses', 'fuel2'], expense('fuel2', '700', 'Cash', OTHER_DAY));
-}
-
-/** A table's rows, each as its cells' texts. */
-const tableRows = (page: Page, name: string) =>
-  page
-    .getByRole('table', { name })
-    .filter({ visible: true })
-    .evaluate((t) => [...t.querySelectorAll('tr')].map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent ?? '')));
-
-async function booksOf({ store, uid }: PrintingPhone, day: string) {
-  const [payments, salaries, expenses, closings] = await Promise.all(['payments', 'salaries', 'expenses', 'dayClosings'].map((k) => store.getAll(['users', uid, k])));
-  const takings = dayTakings({ payments, salaries, expenses }, day);
-  const latest = closings.map((c) => ({ id: c.id, ...c.data }) as DayClosingModel).sort((a, b) => (a.closedAt! < b.closedAt! ? 1 : -1))[0] ?? null;
-  return { takings, latest, closings };
 }
 
 describe("the day's takings", () => {
