@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { BackLayerContext, ScreenDepthContext } from './navigation_context';
 
 /**
@@ -16,4 +16,11 @@ export function useBackLayer(open: boolean, close: () => void): void {
     if (!open || !layers) return;
     return layers.layer(depth, () => closeRef.current());
   }, [open, layers, depth]);
+}
+
+/** A drop-down's menu held open here, so that the phone's back closes the menu alone: props for MUI's Select. */
+export function useBackClosedMenu(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
+  return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
 }

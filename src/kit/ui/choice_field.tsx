@@ -2,8 +2,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import FormControl from '@mui/material/FormControl';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { useId, useState } from 'react';
-import { useBackLayer } from '../../navigation/back_layer';
+import { useId } from 'react';
+import { useBackClosedMenu } from '../../navigation/back_layer';
 import { Palette } from '../../theme/palette';
 import { FieldLabel } from './form_label';
 import { filledInputSx } from './field_style';
@@ -24,9 +24,7 @@ export interface ChoiceFieldProps {
 export function ChoiceField({ label, options, value, onChange, labels }: ChoiceFieldProps) {
   const labelId = useId();
   const entries = options.includes(value) ? options : [value, ...options];
-  // The menu is held open here so that the phone's back closes it alone.
-  const [open, setOpen] = useState(false);
-  useBackLayer(open, () => setOpen(false));
+  const menu = useBackClosedMenu();
   return (
     <div>
       <FieldLabel id={labelId}>{label}</FieldLabel>
@@ -35,9 +33,7 @@ export function ChoiceField({ label, options, value, onChange, labels }: ChoiceF
           labelId={labelId}
           value={value}
           displayEmpty
-          open={open}
-          onOpen={() => setOpen(true)}
-          onClose={() => setOpen(false)}
+          {...menu}
           onChange={(e) => onChange(e.target.value)}
           IconComponent={ArrowDropDownIcon}
           MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}

@@ -4,8 +4,8 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { useId, useState } from 'react';
-import { useBackLayer } from '../../navigation/back_layer';
+import { useId } from 'react';
+import { useBackClosedMenu } from '../../navigation/back_layer';
 import { Palette } from '../../theme/palette';
 import { FieldLabel } from './form_label';
 import { filledInputSx } from './field_style';
@@ -32,8 +32,7 @@ export function SeveralField({ label, options, value, separator, allText, onChan
   const chosen = value.split(separator).filter((v) => v !== '');
   // A stored option no longer offered is shown and kept until it is unticked.
   const entries = [...chosen.filter((c) => !options.includes(c)), ...options];
-  const [open, setOpen] = useState(false);
-  useBackLayer(open, () => setOpen(false));
+  const menu = useBackClosedMenu();
   const change = (next: string[]) => {
     if (next.includes(ALL)) return onChange('');
     onChange(entries.filter((e) => next.includes(e)).join(separator));
@@ -47,9 +46,7 @@ export function SeveralField({ label, options, value, separator, allText, onChan
           multiple
           displayEmpty
           value={chosen}
-          open={open}
-          onOpen={() => setOpen(true)}
-          onClose={() => setOpen(false)}
+          {...menu}
           onChange={(e) => change(typeof e.target.value === 'string' ? e.target.value.split(',') : e.target.value)}
           renderValue={(v) => (v.length === 0 ? allText : v.join(', '))}
           IconComponent={ArrowDropDownIcon}
