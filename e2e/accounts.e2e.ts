@@ -188,7 +188,7 @@ describe('registration and sign-in', () => {
     await visible(page, 'textbox', 'Password').fill('secret123');
     // Two presses in one moment, before the progress ring can replace the text.
     await visible(page, 'button', 'Login').dblclick();
-    await expect(page.getByRole('progressbar', { name: 'Signing in' }).count()).resolves.toBe(1);
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Signing in' }).count()).toBe(1);
     release();
     await shown(page, 'Login Successful').waitFor();
     expect(signIns).toBe(1);

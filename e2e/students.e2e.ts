@@ -38,6 +38,8 @@ describe('students', () => {
     const context = await newContext();
     const account = await newAccount(context, 'add');
     const page = await openStudents(context);
+    // The list comes once the first answer is in: wait for it, then check it is the only one shown.
+    await page.getByRole('list', { name: 'Students' }).filter({ visible: true }).first().waitFor();
     await expect(page.getByRole('list', { name: 'Students' }).filter({ visible: true }).count()).resolves.toBe(1);
     await expect(page.getByRole('listitem').filter({ visible: true }).count()).resolves.toBe(0);
     await screenshot(page, 'students-list-empty');
