@@ -132,5 +132,24 @@ export async function profiled<T>(phone: Phone, label: string, act: () => Promis
   }
   const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 15);
   console.error(`profile of ${label}:\n${top.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
+  // With the callers' time too (a function found on a path twice counts once there): where the
+  // self times above are spent from.
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const keyOf = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  for (const [id, us] of self) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at)!;
+      const k = keyOf(n);
+      if (n.callFrame.functionName === '(root)' || seen.has(k)) continue;
+      seen.add(k);
+      inclusive.set(k, (inclusive.get(k) ?? 0) + us);
+    }
+  }
+  const topAll = [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.error(`  with callees:\n${topAll.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
   return out;
 }

@@ -70,14 +70,23 @@ async function signedInContext(browser: Browser, s: School) {
   return context;
 }
 
-/** Opens the app at `path` on a new slowed page. */
-async function openPhone(browser: Browser, s: School, path: string): Promise<Phone> {
+/** Opens the app at `path` on a new slowed page; with `profile`, under the profiler until `stopProfile` (which waits for the start to end). */
+async function openPhone(browser: Browser, s: School, path: string, profile?: string): Promise<Phone & { stopProfile?: () => Promise<void> }> {
   const context = await signedInContext(browser, s);
   const page = await context.newPage();
   page.on('crash', () => step(`the page of ${path} crashed`));
   page.on('close', () => step(`the page of ${path} closed`));
   const phone = await phonePage(page, RATE);
   step(`opening ${path}`);
+  if (profile) {
+    let done = () => {};
+    const ended = new Promise<void>((r) => (done = r));
+    const running = profiled(phone, profile, async () => {
+      await phone.page.goto(s.server.url + path);
+      await ended;
+    });
+    return { ...phone, stopProfile: async () => (await phone.loaded(), done(), await running) };
+  }
   await phone.page.goto(s.server.url + path);
   return phone;
 }
@@ -121,10 +130,10 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     const write = () => writeOnePayment(s.writer, s.uid, n, ++written);
 
     // The start: the Home page and what it downloads.
-    const list = await openPhone(browser, s, '/');
+    const list = await openPhone(browser, s, '/', PROFILE ? `the start, ${n}` : undefined);
     await shown(list.page, 'navigation', 'Pages').waitFor({ timeout: LONG });
     step('home shown');
-    await list.loaded();
+    await (list.stopProfile ?? list.loaded)();
     step('home settled');
     const startBytes = list.receivedBytes();
     const startLong = await list.longTasks();
@@ -142,7 +151,8 @@ async function measure(browser: Browser, n: number): Promise<Row> {
       listWork.push(w);
     }
 
-    const keys = await keystrokes(list.page);
+    const keys = PROFILE ? await profiled(list, `the keystrokes, ${n}`, () => keystrokes(list.page)) : await keystrokes(list.page);
+    step(`keystrokes: ${keys.map((k) => k.toFixed(0)).join(" ")}`);
     await list.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true }).fill('');
     await list.settle();
 
@@ -152,8 +162,11 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     await tap.waitFor({ timeout: LONG });
     await figures.settle();
     const t0 = performance.now();
-    await tap.click();
-    await figures.page.getByRole('definition').filter({ visible: true }).first().waitFor({ timeout: LONG });
+    const opened = async () => {
+      await tap.click();
+      await figures.page.getByRole('definition').filter({ visible: true }).first().waitFor({ timeout: LONG });
+    };
+    await (PROFILE ? profiled(figures, `the tap on Cashflow Figures, ${n}`, opened) : opened());
     const tapToFigures = performance.now() - t0;
     await figures.settle();
     const figuresWork: number[] = [];

@@ -45,6 +45,11 @@ function zero(): Figures {
   return { received: new Big(0), salaries: new Big(0), expenses: new Big(0), net: new Big(0) };
 }
 
+/** Whether two figures hold the same four sums. */
+export function sameFigures(a: Figures, b: Figures): boolean {
+  return a === b || (a.received.eq(b.received) && a.salaries.eq(b.salaries) && a.expenses.eq(b.expenses) && a.net.eq(b.net));
+}
+
 function withNet(f: Figures): Figures {
   return { ...f, net: f.received.minus(f.salaries).minus(f.expenses) };
 }

@@ -1,6 +1,6 @@
 import { useNavigator } from '../navigation/navigation';
 import Box from '@mui/material/Box';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { clock } from '../platform/clock';
 import { Palette } from '../theme/palette';
 import { ChoiceField } from '../kit/ui/choice_field';
@@ -8,7 +8,7 @@ import { HomeAction, TopBar } from '../kit/ui/top_bar';
 import { LiveNotice } from '../kit/ui/live_notice';
 import { useFormAccount } from '../kit/ui/use_form_account';
 import { useLive } from '../kit/ui/use_live';
-import type { BooksKind } from './cashflow_figures';
+import { sameFigures, type BooksKind, type NotCounted } from './cashflow_figures';
 import { CashflowFiguresService } from './cashflow_figures_service';
 import { FiguresTable } from './figures_table';
 import { NotCountedList } from './not_counted_list';
@@ -17,6 +17,13 @@ import { lazyWithRetry } from '../navigation/lazy_with_retry';
 
 // The chart library is large: it arrives with this screen's first drawing, never with the app.
 const MonthChart = lazyWithRetry(() => import('./month_chart').then((m) => m.default), { loading: <Box sx={{ height: 268 }} /> });
+
+// A change of the books redraws only the parts whose figures it changed (each part follows the
+// school's currency by itself).
+const YearChoice = memo(ChoiceField);
+const Summary = memo(YearSummary, (a, b) => sameFigures(a.total, b.total));
+const sameItems = (a: readonly NotCounted[], b: readonly NotCounted[]) => a.length === b.length && a.every((x, i) => x.kind === b[i].kind && x.id === b[i].id && x.why === b[i].why);
+const NotCountedPart = memo(NotCountedList, (a, b) => a.onOpen === b.onOpen && sameItems(a.items, b.items));
 
 export interface CashflowFiguresScreenProps {
   /** Opens a not-counted document's detail screen. */
@@ -29,10 +36,13 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   const [year, setYear] = useState(() => clock().now().year);
   const live = useLive(() => new CashflowFiguresService(account()).streamFigures(), []);
   const figures = useMemo(() => (live.status === 'ready' ? live.data!.figures(year) : null), [live, year]);
+  // A payment written elsewhere rarely brings a new year: the chooser keeps its choices and is not drawn again.
+  const yearsKey = figures?.years.join(',') ?? '';
   const years = useMemo(() => {
-    const all = new Set([clock().now().year, year, ...(figures?.years ?? [])]);
+    const all = new Set([clock().now().year, year, ...(yearsKey ? yearsKey.split(',').map(Number) : [])]);
     return [...all].sort((a, b) => b - a).map(String);
-  }, [figures, year]);
+  }, [yearsKey, year]);
+  const chooseYear = useCallback((v: string) => setYear(Number(v)), []);
 
   let body;
   if (live.status === 'error' || !figures) {
@@ -40,10 +50,10 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   } else {
     body = (
       <>
-        <YearSummary total={figures.total} />
+        <Summary total={figures.total} />
         <MonthChart months={figures.months} />
         <FiguresTable months={figures.months} total={figures.total} />
-        <NotCountedList items={figures.notCounted} onOpen={onOpen} />
+        <NotCountedPart items={figures.notCounted} onOpen={onOpen} />
       </>
     );
   }
@@ -52,7 +62,7 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <TopBar title="Cashflow Figures" actions={<HomeAction />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <ChoiceField label="Year" options={years} value={String(year)} onChange={(v) => setYear(Number(v))} />
+        <YearChoice label="Year" options={years} value={String(year)} onChange={chooseYear} />
         {body}
       </Box>
     </Box>

@@ -30,15 +30,38 @@ export function stepsFrom<T>(next: readonly T[], previous: readonly T[] | undefi
   return s && previous !== undefined && s.previous === previous ? (s.steps as readonly ListStep<T>[]) : undefined;
 }
 
-/** Applies steps to a copy of `entries`, each entering item made by `make`; `leaving` sees each entry taken out. */
+/**
+ * Applies steps to a copy of `entries`, each entering item made by `make`; `leaving` sees each entry
+ * taken out. The first step makes the copy in the same pass (a list of tens of thousands is copied
+ * once per change, and a copy then a splice would move it twice); later steps change that copy.
+ */
 export function applySteps<T, E>(entries: readonly E[], steps: readonly ListStep<T>[], make: (item: T) => E, leaving?: (entry: E) => void): E[] {
-  const out = entries.slice();
-  for (const s of steps) {
-    if (s.from >= 0) {
-      const [gone] = out.splice(s.from, 1);
-      leaving?.(gone);
+  let out: E[] | undefined;
+  for (const s of steps) out = stepOnce(out ?? entries, s, make, leaving, out !== undefined);
+  return out ?? entries.slice();
+}
+
+/** Applies steps to `entries` itself: for a list kept privately, which nobody else holds. */
+export function applyStepsInPlace<T, E>(entries: E[], steps: readonly ListStep<T>[], make: (item: T) => E, leaving?: (entry: E) => void): E[] {
+  for (const s of steps) stepOnce(entries, s, make, leaving, true);
+  return entries;
+}
+
+function stepOnce<T, E>(entries: readonly E[], s: ListStep<T>, make: (item: T) => E, leaving: ((entry: E) => void) | undefined, inPlace: boolean): E[] {
+  if (s.from >= 0) leaving?.(entries[s.from]);
+  const item = s.to >= 0 ? make(s.item as T) : undefined;
+  if (inPlace) {
+    const out = entries as E[];
+    if (s.from >= 0 && s.from === s.to && s.from < out.length) out[s.to] = item as E;
+    else {
+      if (s.from >= 0) out.splice(s.from, 1);
+      if (s.to >= 0) out.splice(s.to, 0, item as E);
     }
-    if (s.to >= 0) out.splice(s.to, 0, make(s.item as T));
+    return out;
   }
+  if (s.from < 0) return s.to < 0 ? entries.slice() : entries.toSpliced(s.to, 0, item as E);
+  if (s.to === s.from && s.from < entries.length) return entries.with(s.to, item as E);
+  const out = entries.toSpliced(s.from, 1);
+  if (s.to >= 0) out.splice(s.to, 0, item as E);
   return out;
 }

@@ -85,8 +85,14 @@ describe('a live list fed changes', () => {
         let docs: QueryDoc[] = [];
         source.push(docs);
         const ids = { n: 0 };
+        // The ids a live query keeps beside its result: placing by them gives the same result as searching.
+        const known = new Set<string>();
         for (const batch of series) {
-          docs = applyChanges(docs, serverChanges(docs, batch, ids));
+          const changes = serverChanges(docs, batch, ids);
+          const searched = applyChanges(docs, changes);
+          docs = applyChanges(docs, changes, known);
+          expect(docs).toEqual(searched);
+          expect([...known].sort()).toEqual(docs.map((d) => d.id).sort());
           source.push(docs);
           const damaged = docs.find((d) => typeof d.data.name !== 'string');
           if (damaged) {

@@ -1,4 +1,4 @@
-import { applySteps, stepsFrom } from '../../platform/list_steps';
+import { applyStepsInPlace, stepsFrom } from '../../platform/list_steps';
 import type { QueryDoc } from '../../platform/ports';
 
 /** What a follower keeps of each document, and how it learns that one came in or went out. */
@@ -25,8 +25,9 @@ export class FollowedList<E> {
     const f = this.follower;
     const steps = stepsFrom(next, this.docs);
     if (steps) {
-      this.entries = applySteps(
-        this.entries,
+      // The entries are this list's own: changed in place, not copied on every change.
+      this.entries = applyStepsInPlace(
+        this.entries as E[],
         steps,
         (doc) => {
           const e = f.make(doc);

@@ -48,31 +48,43 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
           onData(isPartial(next) ? markPartial(docs) : docs);
           return;
         }
+        // `sorted` is this view's own and changes in place; the result handed on is a fresh array
+        // made from the previous one by the steps, in one pass.
         const out: ListStep<QueryDoc>[] = [];
-        sorted = sorted.slice();
-        docs = docs.slice();
-        const take = (id: string) => {
+        const takeOut = (id: string): number => {
           const p = byId.get(id);
-          if (!p) return;
+          if (!p) return -1;
           byId.delete(id);
           const at = positionOf(sorted, p, q.compare);
           sorted.splice(at, 1);
-          docs.splice(at, 1);
-          out.push({ from: at, to: -1 });
+          return at;
         };
+        const take = (id: string) => {
+          const from = takeOut(id);
+          if (from >= 0) out.push({ from, to: -1 });
+        };
+        // One step for a document that moves or stays, so that one changed in its place is one write.
         const put = (d: QueryDoc) => {
-          take(d.id);
+          const from = takeOut(d.id);
           const p = place(d);
-          if (!p) return d;
-          const at = positionOf(sorted, p, q.compare);
-          sorted.splice(at, 0, p);
-          docs.splice(at, 0, d);
+          if (!p) {
+            if (from >= 0) out.push({ from, to: -1 });
+            return d;
+          }
+          const to = positionOf(sorted, p, q.compare);
+          sorted.splice(to, 0, p);
           byId.set(p.id, p);
-          out.push({ from: -1, to: at, item: d });
+          out.push({ from, to, item: d });
           return d;
         };
-        // Replaying the steps on the previous collection tells which document each one takes out.
-        applySteps(source!, steps, put, (gone) => take(gone.id));
+        // A step that brings a document in names it; one that only takes one out names a place in
+        // the collection as it stood then: for several steps, replaying them on a copy tells which.
+        if (steps.length === 1) {
+          const [s] = steps;
+          if (s.to >= 0) put(s.item!);
+          else if (s.from >= 0) take(source![s.from].id);
+        } else applySteps(source!, steps, put, (gone) => take(gone.id));
+        docs = applySteps(before, out, (d) => d);
         source = next;
         withSteps(docs, before, out);
         onData(isPartial(next) ? markPartial(docs) : docs);

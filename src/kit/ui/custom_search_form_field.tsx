@@ -9,6 +9,9 @@ export interface CustomSearchFormFieldProps {
   value?: string;
 }
 
+// One element for every drawing: a keystroke redraws the field, not its icon.
+const SEARCH_ICON = <SearchIcon aria-hidden />;
+
 export function CustomSearchFormField({ hint, onChanged, value }: CustomSearchFormFieldProps) {
   const [own, setOwn] = useState(value ?? '');
   const text = value ?? own;
@@ -24,7 +27,7 @@ export function CustomSearchFormField({ hint, onChanged, value }: CustomSearchFo
       hint={hint}
       action="next"
       inputMode="text"
-      startIcon={<SearchIcon aria-hidden />}
+      startIcon={SEARCH_ICON}
       joinForm={false}
     />
   );

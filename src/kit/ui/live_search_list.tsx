@@ -3,12 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { useIsTopScreen } from '../../navigation/navigation';
 import type { DocData } from '../../platform/ports';
 import { CustomSearchFormField } from './custom_search_form_field';
+import { useFixedRows } from './fixed_rows';
 import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
@@ -52,27 +52,34 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const [search, setSearch] = useState('');
   const items = props.live.status === 'ready' ? props.live.data! : EMPTY;
   const textOf = props.search?.textOf;
-  // The index follows the list's changes: the previous one is the base of the next.
+  // The index is made when the search is first used, and from then on follows the list's changes
+  // (the previous one is the base of the next); a list nobody searches pays nothing for it.
   const lastIndex = useRef<SearchIndex<T> | undefined>(undefined);
-  const index = useMemo(() => (lastIndex.current = searchIndex(items, textOf ?? noText, lastIndex.current)), [items, textOf]);
-  const rows = useMemo(() => (textOf ? filterBySearch(index, search) : items), [index, search, textOf, items]);
+  const searched = search.length > 0 || lastIndex.current !== undefined;
+  const index = useMemo(() => (textOf && searched ? (lastIndex.current = searchIndex(items, textOf, lastIndex.current)) : undefined), [items, textOf, searched]);
+  const rows = useMemo(() => (index ? filterBySearch(index, search) : items), [index, search, items]);
 
   const exportAs = props.exportAs;
-  const exportButton = exportAs && (
-    <ExportCsvButton kind={exportAs.kind} documents={() => rows.map(exportAs.stored)} disabled={props.live.status !== 'ready' || rows.length === 0 || isPartial(items)} />
-  );
+  // The button asks for the rows only when pressed, so a change of the rows does not draw it again.
+  const shownRows = useRef(rows);
+  useLayoutEffect(() => {
+    shownRows.current = rows;
+  }, [rows]);
+  const stored = exportAs?.stored;
+  const documents = useCallback(() => (stored ? shownRows.current.map(stored) : []), [stored]);
+  const exportButton = exportAs && <ExportButton kind={exportAs.kind} documents={documents} disabled={props.live.status !== 'ready' || rows.length === 0 || isPartial(items)} />;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={frameStyle}>
       {props.search ? (
-        <Box sx={{ px: 2, pt: 2, pb: 1.5, flex: 'none', display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div style={searchBarStyle}>
+          <div style={searchFieldStyle}>
             <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
-          </Box>
+          </div>
           {exportButton}
-        </Box>
+        </div>
       ) : (
-        exportButton && <Box sx={{ px: 1, pt: 1, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{exportButton}</Box>
+        exportButton && <div style={exportBarStyle}>{exportButton}</div>
       )}
       {props.live.status === 'error' ? (
         <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4, px: 2 }}>
@@ -85,12 +92,20 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
       ) : (
         <VirtualRows {...props} rows={rows} />
       )}
-    </Box>
+    </div>
   );
 }
 
+// The frame around the rows is drawn again on every change of a live list: plain elements with
+// fixed styles, not theme-styled ones, keep that to the rows that changed.
+const frameStyle = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const searchBarStyle = { padding: '16px 16px 12px', flex: 'none', display: 'flex', alignItems: 'center', gap: 8 } as const;
+const searchFieldStyle = { flex: 1, minWidth: 0 } as const;
+const exportBarStyle = { padding: '8px 8px 0', flex: 'none', display: 'flex', justifyContent: 'flex-end' } as const;
+const scrollStyle = { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', overscrollBehavior: 'contain', contain: 'strict' } as const;
+
 const EMPTY: readonly never[] = [];
-const noText = () => '';
+const ExportButton = memo(ExportCsvButton);
 
 function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) {
   const { rows } = props;
@@ -100,14 +115,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
   // Hiding a screen may reset its scroll offset (display: none does); the last offset seen while
   // visible is put back when the screen is on top again.
   const lastOffset = useRef(0);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    gap: props.gap ?? ROW_GAP,
-    overscan: 4,
-    paddingEnd: props.bottomSpace ?? 0,
-  });
+  const inView = useFixedRows(scrollRef, { count: rows.length, rowHeight: ROW_HEIGHT, gap: props.gap ?? ROW_GAP, overscan: 4, paddingEnd: props.bottomSpace ?? 0 });
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -115,7 +123,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
   }, [isTop]);
 
   return (
-    <Box
+    <div
       ref={scrollRef}
       role="list"
       aria-label={props.label}
@@ -123,18 +131,18 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
         if (isTop && e.currentTarget.clientHeight > 0) lastOffset.current = e.currentTarget.scrollTop;
       }}
       // Containment keeps the layout of a change of rows inside the list.
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, overscrollBehavior: 'contain', contain: 'strict' }}
+      style={scrollStyle}
     >
       <RowRules />
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
+      <div style={{ position: 'relative', width: '100%', height: inView.totalSize }}>
+        {inView.rows.map((v) => {
           const item = rows[v.index];
           // Keyed by place, not by record: when the search changes every row in view, the rows already
           // in the page take the new texts instead of being made again.
           // Inline position: a style class per offset would add a stylesheet rule on every scroll.
           return (
             <div
-              key={v.key}
+              key={v.index}
               role="listitem"
               aria-setsize={rows.length}
               aria-posinset={v.index + 1}
@@ -145,7 +153,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }
 

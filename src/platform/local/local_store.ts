@@ -120,6 +120,8 @@ export class LocalStore implements RecordStore {
       return failLater(e as StoreError, onError);
     }
     let docs: QueryDoc[] = [];
+    // The ids in `docs`, so that a document added is placed without a search of the whole list.
+    let ids = new Set<string>();
     // A first result past the server's reply cap comes in parts: each part is handed on as it comes,
     // marked as partial and carrying its steps (rows added at the end), until the last makes it whole.
     let partial = false;
@@ -127,6 +129,7 @@ export class LocalStore implements RecordStore {
       body,
       first: (r: Result) => {
         docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
+        ids = new Set(docs.map((d) => d.id));
         partial = r.more === true;
         onNext(partial ? markPartial(docs) : docs);
       },
@@ -135,6 +138,7 @@ export class LocalStore implements RecordStore {
           if (!partial) return;
           const before = docs;
           docs = before.concat(p.docs.map(toQueryDoc));
+          for (const d of p.docs) ids.add(d.id);
           withSteps(docs, before, p.docs.map((_, i) => ({ from: -1, to: before.length + i, item: docs[before.length + i] })));
           partial = p.more;
           onNext(partial ? markPartial(docs) : docs);
@@ -142,7 +146,7 @@ export class LocalStore implements RecordStore {
         }
         if (p.kind !== 'changes') return;
         // Each result is a fresh array, never changed afterwards, so it is handed on without a copy.
-        docs = applyChanges(docs, p.changes);
+        docs = applyChanges(docs, p.changes, ids);
         onNext(docs);
       },
       fail: onError,
