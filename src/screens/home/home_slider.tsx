@@ -1,6 +1,6 @@
 import 'swiper/css';
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
@@ -21,6 +21,13 @@ export function HomeSliderFull() {
   const onView = useIsTopScreen();
   const onViewRef = useRef(onView);
   const swiperRef = useRef<SwiperClass | null>(null);
+  // The carousel is made in a task of its own, after the home page's first drawing: laying out and
+  // copying its slides is the largest piece of the start, and the page stands without it meanwhile.
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    const next = setTimeout(() => setMade(true));
+    return () => clearTimeout(next);
+  }, []);
 
   useEffect(() => {
     onViewRef.current = onView;
@@ -39,43 +46,45 @@ export function HomeSliderFull() {
         '& .swiper-slide-active': { transform: 'scale(1)' },
       }}
     >
-    <Swiper
-      modules={[Autoplay]}
-      onSwiper={(s) => {
-        swiperRef.current = s;
-        if (!onViewRef.current) s.autoplay.stop();
-      }}
-      // A finger resting on the carousel holds it still until it lifts.
-      onTouchStart={(s) => s.autoplay.pause()}
-      onTouchEnd={(s) => {
-        if (onViewRef.current) s.autoplay.resume();
-      }}
-      loop
-      centeredSlides
-      slidesPerView={1 / SLIDE_SHARE}
-      speed={MOVE_MS}
-      autoplay={{ delay: TURN_EVERY_MS - MOVE_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
-      style={
-        {
-          height: HEIGHT_PX,
-          width: '100%',
-          '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN,
-        } as React.CSSProperties
-      }
-    >
-      {SLIDES.map((slide) => {
-                return (
-          <SwiperSlide key={slide.title} style={{ height: HEIGHT_PX }}>
-            <SliderContFull
-              picture={slide.picture}
-              title={slide.title}
-              description={slide.description}
-              onTap={slide.opens ? () => navigator.navigate(slide.opens!, {}) : undefined}
-            />
-          </SwiperSlide>
-        );
-      })}
-    </Swiper>
+      {made ? (
+        <Swiper
+          modules={[Autoplay]}
+          onSwiper={(s) => {
+            swiperRef.current = s;
+            if (!onViewRef.current) s.autoplay.stop();
+          }}
+          // A finger resting on the carousel holds it still until it lifts.
+          onTouchStart={(s) => s.autoplay.pause()}
+          onTouchEnd={(s) => {
+            if (onViewRef.current) s.autoplay.resume();
+          }}
+          loop
+          centeredSlides
+          slidesPerView={1 / SLIDE_SHARE}
+          speed={MOVE_MS}
+          autoplay={{ delay: TURN_EVERY_MS - MOVE_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
+          style={
+            {
+              height: HEIGHT_PX,
+              width: '100%',
+              '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN,
+            } as React.CSSProperties
+          }
+        >
+          {SLIDES.map((slide) => (
+            <SwiperSlide key={slide.title} style={{ height: HEIGHT_PX }}>
+              <SliderContFull
+                picture={slide.picture}
+                title={slide.title}
+                description={slide.description}
+                onTap={slide.opens ? () => navigator.navigate(slide.opens!, {}) : undefined}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        <Box sx={{ height: HEIGHT_PX }} />
+      )}
     </Box>
   );
 }
