@@ -1,24 +1,15 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Palette } from '../theme/palette';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
+import { sameBars } from './bar_heights';
 
 // Bars are only drawn: the exact sums stay in the table, a float is close enough for a bar's height.
 const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m) => m[key].toNumber());
-const heights = (months: readonly Figures[]) => months.flatMap((m) => [m.received, m.salaries, m.expenses].map((v) => v.toNumber()));
-const sameBars = (a: { months: readonly Figures[] }, b: { months: readonly Figures[] }) => {
-  const [x, y] = [heights(a.months), heights(b.months)];
-  return x.every((v, i) => v === y[i]);
-};
 
-/**
- * Fees received, salaries paid and other expenses of each month, side by side. Loaded only with its
- * screen. Drawn again only when a bar's height changes, and then without the bars' animation: a change
- * made on another phone moves the bars at once rather than costing the phone many frames.
- */
-function MonthChart({ months }: { months: readonly Figures[] }) {
+function Bars({ months }: { months: readonly Figures[] }) {
   const drawnOnce = useRef(false);
   useEffect(() => {
     drawnOnce.current = true;
@@ -42,4 +33,17 @@ function MonthChart({ months }: { months: readonly Figures[] }) {
   );
 }
 
-export default memo(MonthChart, sameBars);
+const DrawnBars = memo(Bars);
+
+/**
+ * Fees received, salaries paid and other expenses of each month, side by side. Loaded only with its
+ * screen. Drawn again only when a bar's height changes by what the eye can see, and then without the
+ * bars' animation: a change made on another phone moves the bars at once rather than costing the phone
+ * many frames. The exact figures are the table's.
+ */
+export default function MonthChart({ months }: { months: readonly Figures[] }) {
+  // Compared with what is drawn, not with the last figures given: small changes add up to a redraw.
+  const [drawnMonths, setDrawnMonths] = useState(months);
+  if (drawnMonths !== months && !sameBars(drawnMonths, months)) setDrawnMonths(months);
+  return <DrawnBars months={drawnMonths} />;
+}
