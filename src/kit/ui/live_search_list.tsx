@@ -52,10 +52,12 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const [search, setSearch] = useState('');
   const items = props.live.status === 'ready' ? props.live.data! : EMPTY;
   const textOf = props.search?.textOf;
-  // The index is made when the search is first used, and from then on follows the list's changes
-  // (the previous one is the base of the next); a list nobody searches pays nothing for it.
+  // The index is made when the search field is first entered (the keyboard opening takes longer), and
+  // from then on follows the list's changes (the previous one is the base of the next); a list nobody
+  // searches pays nothing for it.
+  const [searching, setSearching] = useState(false);
   const lastIndex = useRef<SearchIndex<T> | undefined>(undefined);
-  const searched = search.length > 0 || lastIndex.current !== undefined;
+  const searched = searching || search.length > 0 || lastIndex.current !== undefined;
   const index = useMemo(() => (textOf && searched ? (lastIndex.current = searchIndex(items, textOf, lastIndex.current)) : undefined), [items, textOf, searched]);
   const rows = useMemo(() => (index ? filterBySearch(index, search) : items), [index, search, items]);
 
@@ -73,7 +75,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
     <div style={frameStyle}>
       {props.search ? (
         <div style={searchBarStyle}>
-          <div style={searchFieldStyle}>
+          <div style={searchFieldStyle} onFocus={() => setSearching(true)}>
             <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
           </div>
           {exportButton}
