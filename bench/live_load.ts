@@ -158,13 +158,25 @@ export function oursSystem(url: string, cookie: string, base: string[], fields: 
       const raw = new WebSocket(url.replace(/^http/, 'ws') + '/ws', { origin: url, headers: { Cookie: cookie } });
       await new Promise((resolve) => raw.once('open', resolve));
       try {
-        const answer = new Promise<Buffer>((resolve) => raw.once('message', (data: Buffer) => resolve(data)));
+        // A long first result comes as a reply and then parts, the last with `more: false`.
+        let parsing = 0;
+        const docs: unknown[] = [];
+        const answer = new Promise<void>((resolve) => {
+          raw.on('message', (data: Buffer) => {
+            const t0 = performance.now();
+            const m = JSON.parse(data.toString()) as { result?: { docs: unknown[]; more?: boolean }; kind?: string; docs?: unknown[]; more?: boolean };
+            parsing += performance.now() - t0;
+            const part = m.result ?? (m.kind === 'part' ? m : undefined);
+            if (!part) return;
+            docs.push(...(part.docs ?? []));
+            if (!part.more) resolve();
+          });
+        });
         const t = performance.now();
         raw.send(JSON.stringify({ id: 1, op: 'listenQuery', path: [...base, collection], query: {} }));
-        const bytes = await answer;
-        const received = performance.now() - t;
-        const docs = (JSON.parse(bytes.toString()) as { result: { docs: unknown[] } }).result.docs;
+        await answer;
         const parsed = performance.now() - t;
+        const received = parsed - parsing;
         if (docs.length !== count) throw new Error(`ours: expected ${count} documents, got ${docs.length}`);
         return { received, parsed };
       } finally {

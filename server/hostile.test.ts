@@ -293,7 +293,7 @@ const rows: Row[] = [
   },
   {
     name: 'one read over documents larger than the reply cap is refused; a live query gets them whole, in parts under the cap',
-    config: { limits: { replyBytes: 4 * MB } },
+    config: { limits: { replyBytes: 4 * MB, partBytes: 4 * MB } },
     async run(s) {
       const a = await account(s);
       const coll = ['users', a.uid, 'big'];
@@ -311,6 +311,23 @@ const rows: Row[] = [
       expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => `d${i}`).sort().reverse());
       // A smaller question on the same documents is still answered.
       expect((await a.ws.request({ op: 'query', path: coll, query: { where: [{ field: 't', value: 'x' }] } })).ok).toBe(true);
+    },
+  },
+  {
+    name: "a live query's first result comes in parts of the part size under the reply cap; a one-off read of it is one answer",
+    config: { limits: { replyBytes: 32 * MB, partBytes: MB } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'big'];
+      for (let i = 0; i < 5; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
+      const read = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(await a.ws.request({ op: 'query', path: coll, query: {} }));
+      expect([read.docs.length, read.more]).toEqual([5, undefined]);
+      const first = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(await a.ws.request({ id: 9, op: 'listenQuery', path: coll, query: {} }));
+      // 600 kB documents and 1 MB parts: one in each.
+      expect([first.docs.length, first.more]).toEqual([1, true]);
+      const parts = (await a.ws.waitPushes(4)) as Array<{ kind: string; docs: Array<{ id: string }>; more: boolean }>;
+      expect(parts.map((p) => [p.kind, p.docs.length, p.more])).toEqual([...Array(3).fill(['part', 1, true]), ['part', 1, false]]);
+      expect([...first.docs, ...parts.flatMap((p) => p.docs)].map((d) => d.id)).toEqual(['d0', 'd1', 'd2', 'd3', 'd4']);
     },
   },
   {

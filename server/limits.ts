@@ -19,6 +19,11 @@ export interface ServerLimits {
   socketsPerAddress: number;
   /** Largest answer to one query or live query. */
   replyBytes: number;
+  /**
+   * A live query's first result is sent in parts of about this size (never past `replyBytes`), so that
+   * a phone shows the first rows of a long list while the rest comes, and reads no part for long.
+   */
+  partBytes: number;
   /** Stored bytes (paths, ids and fields, in UTF-8) one account may hold. */
   storagePerAccount: number;
   /** A socket without a session is closed after this long. */
@@ -54,6 +59,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   socketsPerSession: 20,
   socketsPerAddress: 200,
   replyBytes: 32 * 1024 * 1024,
+  partBytes: 1024 * 1024,
   storagePerAccount: 1024 * 1024 * 1024,
   sessionlessIdleMs: 10_000,
   heartbeatMs: 30_000,
@@ -82,6 +88,7 @@ export function readLimits(int: IntSetting): ServerLimits {
     socketsPerSession: int('LIMIT_SOCKETS_PER_SESSION', d.socketsPerSession, 1, 1_000_000),
     socketsPerAddress: int('LIMIT_SOCKETS_PER_ADDRESS', d.socketsPerAddress, 1, 1_000_000),
     replyBytes: int('LIMIT_REPLY_BYTES', d.replyBytes, 1024 * 1024, 4 * GIB),
+    partBytes: int('LIMIT_PART_BYTES', d.partBytes, 64 * 1024, 4 * GIB),
     storagePerAccount: int('LIMIT_STORAGE_PER_ACCOUNT', d.storagePerAccount, 1024 * 1024, 1024 * GIB),
     sessionlessIdleMs: int('LIMIT_SESSIONLESS_IDLE_MS', d.sessionlessIdleMs, 100, 3600_000),
     heartbeatMs: int('HEARTBEAT_MS', d.heartbeatMs, 100, 3600_000),

@@ -125,7 +125,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       // A one-off read answers in one reply, refused past the cap; a live query's first result has no
       // such cliff: it is cut into parts, each under the cap, and the phone joins them.
       const results = runQuery(docs, ctx.wires, msg.path, query, listening ? Infinity : ctx.limits.replyBytes, ctx.limits.replyBytes);
-      const cuts = cutIntoParts(results, ctx.limits.replyBytes);
+      const cuts = cutIntoParts(results, listening ? Math.min(ctx.limits.partBytes, ctx.limits.replyBytes) : ctx.limits.replyBytes);
       const docsOf = (from: number, to: number) => results.slice(from, to).map((e) => e.wire).join(',');
       const reply = okReply(msg.id, cuts.length > 2 ? `{"docs":[${docsOf(0, cuts[1])}],"more":true}` : `{"docs":[${docsOf(0, results.length)}]}`);
       const parts: string[] = [];

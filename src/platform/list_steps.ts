@@ -33,18 +33,51 @@ export function stepsFrom<T>(next: readonly T[], previous: readonly T[] | undefi
 /**
  * Applies steps to a copy of `entries`, each entering item made by `make`; `leaving` sees each entry
  * taken out. The first step makes the copy in the same pass (a list of tens of thousands is copied
- * once per change, and a copy then a splice would move it twice); later steps change that copy.
+ * once per change, and a copy then a splice would move it twice); later steps change that copy. Many
+ * items put in at rising places (a part of a long first result, merged into its order) are merged
+ * in one pass instead of one splice each, which would cost a move of the list per item.
  */
 export function applySteps<T, E>(entries: readonly E[], steps: readonly ListStep<T>[], make: (item: T) => E, leaving?: (entry: E) => void): E[] {
+  if (risingInserts(steps)) return mergeInserts(entries, steps, make);
   let out: E[] | undefined;
   for (const s of steps) out = stepOnce(out ?? entries, s, make, leaving, out !== undefined);
   return out ?? entries.slice();
 }
 
-/** Applies steps to `entries` itself: for a list kept privately, which nobody else holds. */
+/**
+ * Applies steps to `entries` itself, for a list kept privately, which nobody else holds. Returns the
+ * list to keep: `entries`, or a new one made in one pass from many insertions (see applySteps).
+ */
 export function applyStepsInPlace<T, E>(entries: E[], steps: readonly ListStep<T>[], make: (item: T) => E, leaving?: (entry: E) => void): E[] {
+  if (risingInserts(steps)) return mergeInserts(entries, steps, make);
   for (const s of steps) stepOnce(entries, s, make, leaving, true);
   return entries;
+}
+
+// Below this many steps, splicing each is as quick as a merge.
+const MERGE_FROM = 16;
+
+/** Whether the steps only put items in, each after the one before: then the new list can be merged. */
+function risingInserts<T>(steps: readonly ListStep<T>[]): boolean {
+  if (steps.length < MERGE_FROM) return false;
+  let last = -1;
+  for (const s of steps) {
+    if (s.from >= 0 || s.to <= last) return false;
+    last = s.to;
+  }
+  return true;
+}
+
+function mergeInserts<T, E>(entries: readonly E[], steps: readonly ListStep<T>[], make: (item: T) => E): E[] {
+  const out: E[] = [];
+  let from = 0;
+  for (const s of steps) {
+    // A place past the end is the end, as a splice takes it.
+    while (out.length < s.to && from < entries.length) out.push(entries[from++]);
+    out.push(make(s.item as T));
+  }
+  while (from < entries.length) out.push(entries[from++]);
+  return out;
 }
 
 function stepOnce<T, E>(entries: readonly E[], s: ListStep<T>, make: (item: T) => E, leaving: ((entry: E) => void) | undefined, inPlace: boolean): E[] {

@@ -8,6 +8,7 @@ import { paymentDocument, PaymentService, type PaymentFields } from '../../kinds
 import type { PaymentModel } from '../../kinds/payments/payments';
 import { setPlatform } from '../../platform/index';
 import { applyChanges } from '../../platform/local/live_result';
+import { withSteps } from '../../platform/list_steps';
 import { createNodeLocalPlatform } from '../../platform/local/node_platform';
 import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
 import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
@@ -27,8 +28,11 @@ function readRow(doc: QueryDoc): Row {
 
 /** Results handed in by the test, as a live query would hand them. */
 function fed(): { stream: Stream<QueryDoc[]>; push(docs: QueryDoc[]): void } {
-  let listener: ((docs: QueryDoc[]) => void) | undefined;
-  return { stream: { listen: (onData) => ((listener = onData), () => (listener = undefined)) }, push: (docs) => listener?.(docs) };
+  const listeners = new Set<(docs: QueryDoc[]) => void>();
+  return {
+    stream: { listen: (onData) => (listeners.add(onData), () => listeners.delete(onData)) },
+    push: (docs) => listeners.forEach((l) => l(docs)),
+  };
 }
 
 const textOf = (r: Row) => r.name;
@@ -42,7 +46,28 @@ const change = fc.record({
   group: fc.constantFrom('a', 'b'),
 });
 type Step = typeof change extends fc.Arbitrary<infer C> ? C : never;
-const batches = fc.array(fc.array(change, { maxLength: 5 }), { minLength: 1, maxLength: 40 });
+// Now and then a part of a long first result: many new documents at the end, as the phone joins them.
+const part = fc.array(fc.record({ name: fc.constantFrom('Ada', 'ada obi', 'Bola', 'Chi', 'OBI'), group: fc.constantFrom('a', 'b') }), { minLength: 16, maxLength: 60 });
+type Part = typeof part extends fc.Arbitrary<infer P> ? P : never;
+const batches = fc.array(fc.oneof({ weight: 6, arbitrary: fc.array(change, { maxLength: 5 }) }, { weight: 1, arbitrary: part.map((p) => ({ part: p })) }), { minLength: 1, maxLength: 40 });
+type Batch = Step[] | { part: Part };
+
+/** `docs` with a part joined at its end, carrying the steps that say so. */
+function joined(docs: QueryDoc[], p: Part, ids: { n: number }): QueryDoc[] {
+  const more = p.map((fields) => ({ id: `d${ids.n++}`, data: fields }));
+  const next = docs.concat(more);
+  return withSteps(next, docs, more.map((item, i) => ({ from: -1, to: docs.length + i, item })));
+}
+
+/** The next result after a batch: the server's changes, or a part joined. */
+function nextResult(docs: QueryDoc[], batch: Batch, ids: { n: number }, known?: Set<string>): QueryDoc[] {
+  if ('part' in batch) {
+    const next = joined(docs, batch.part, ids);
+    for (const d of next) known?.add(d.id);
+    return next;
+  }
+  return applyChanges(docs, serverChanges(docs, batch, ids), known);
+}
 
 /** The server's words for a batch of changes to the result `docs`. */
 function serverChanges(docs: QueryDoc[], batch: Step[], ids: { n: number }): Change[] {
@@ -88,10 +113,13 @@ describe('a live list fed changes', () => {
         // The ids a live query keeps beside its result: placing by them gives the same result as searching.
         const known = new Set<string>();
         for (const batch of series) {
-          const changes = serverChanges(docs, batch, ids);
-          const searched = applyChanges(docs, changes);
-          docs = applyChanges(docs, changes, known);
-          expect(docs).toEqual(searched);
+          if ('part' in batch) docs = nextResult(docs, batch, ids, known);
+          else {
+            const changes = serverChanges(docs, batch, ids);
+            const searched = applyChanges(docs, changes);
+            docs = applyChanges(docs, changes, known);
+            expect(docs).toEqual(searched);
+          }
           expect([...known].sort()).toEqual(docs.map((d) => d.id).sort());
           source.push(docs);
           const damaged = docs.find((d) => typeof d.data.name !== 'string');
@@ -115,19 +143,29 @@ describe('a live list fed changes', () => {
       return x !== y ? (x < y ? 1 : -1) : a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
     };
     fc.assert(
-      fc.property(batches, (series) => {
+      fc.property(batches, fc.constantFrom('', 'a', 'OB'), (series, search) => {
         const source = fed();
         let got: QueryDoc[] = [];
-        queryView(source.stream, spec).listen((d) => (got = d));
+        const view = queryView(source.stream, spec);
+        view.listen((d) => (got = d));
+        // What follows the view follows its steps: the rows converted and their search index.
+        let rows: Row[] = [];
+        let index: SearchIndex<Row> | undefined;
+        convertedList(view, readRow).listen((r) => {
+          rows = r;
+          index = searchIndex(r, textOf, index);
+        });
         let docs: QueryDoc[] = [];
         source.push(docs);
         const ids = { n: 0 };
         for (const batch of series) {
-          docs = applyChanges(docs, serverChanges(docs, batch, ids));
+          docs = nextResult(docs, batch, ids);
           source.push(docs);
           const scratch = docs.filter((d) => d.data.group === 'a' && typeof d.data.name === 'string').sort(byNameDesc);
           expect(got.map((d) => d.id)).toEqual(scratch.map((d) => d.id));
           expect(got).toEqual(scratch);
+          expect(rows).toEqual(scratch.map(readRow));
+          expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(rows, textOf), search));
         }
       }),
       { numRuns: 300 },

@@ -79,7 +79,26 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
         };
         // A step that brings a document in names it; one that only takes one out names a place in
         // the collection as it stood then: for several steps, replaying them on a copy tells which.
-        if (steps.length === 1) {
+        // Many new documents at once (a part of a long first result) are sorted and merged in one pass.
+        const fresh = newDocuments(steps, byId);
+        if (fresh) {
+          const placed: Placed[] = [];
+          for (const d of fresh) {
+            const p = place(d);
+            if (p) placed.push(p);
+          }
+          placed.sort(q.compare);
+          const merged: Placed[] = [];
+          let i = 0;
+          for (const p of placed) {
+            while (i < sorted.length && q.compare(sorted[i], p) < 0) merged.push(sorted[i++]);
+            out.push({ from: -1, to: merged.length, item: p.doc });
+            merged.push(p);
+            byId.set(p.id, p);
+          }
+          while (i < sorted.length) merged.push(sorted[i++]);
+          sorted = merged;
+        } else if (steps.length === 1) {
           const [s] = steps;
           if (s.to >= 0) put(s.item!);
           else if (s.from >= 0) take(source![s.from].id);
@@ -91,4 +110,20 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
       }, onError);
     },
   };
+}
+
+// From this many documents brought in at once, a merge is quicker than placing each.
+const MERGE_FROM = 16;
+
+/** The documents the steps bring in, when there are many and each is new to the view (no step takes one out). */
+function newDocuments(steps: readonly ListStep<QueryDoc>[], byId: ReadonlyMap<string, unknown>): QueryDoc[] | undefined {
+  if (steps.length < MERGE_FROM) return undefined;
+  const seen = new Set<string>();
+  const docs: QueryDoc[] = [];
+  for (const s of steps) {
+    if (s.from >= 0 || s.to < 0 || !s.item || byId.has(s.item.id) || seen.has(s.item.id)) return undefined;
+    seen.add(s.item.id);
+    docs.push(s.item);
+  }
+  return docs;
 }
