@@ -9,6 +9,7 @@ import type { PaymentModel } from '../../kinds/payments/payments';
 import { setPlatform } from '../../platform/index';
 import { applyChanges } from '../../platform/local/live_result';
 import { withSteps } from '../../platform/list_steps';
+import { isPartial } from '../../platform/partial_result';
 import { createNodeLocalPlatform } from '../../platform/local/node_platform';
 import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
 import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
@@ -209,7 +210,9 @@ describe('conversion on the real server', () => {
     const service = new PaymentService(uid);
     const results: PaymentModel[][] = [];
     let seen = () => {};
+    // The first result comes in parts: the whole lists are compared (each part converts its own).
     const stop = service.streamPaymentsList().listen((r) => {
+      if (isPartial(r)) return;
       results.push(r);
       seen();
     });

@@ -1,3 +1,4 @@
+import { isPartial } from '../../platform/partial_result';
 import type { Unsubscribe } from '../../platform/ports';
 
 /** A live view: listening starts it, the returned function ends it. */
@@ -5,10 +6,16 @@ export interface Stream<T> {
   listen(onData: (value: T) => void, onError?: (error: Error) => void): Unsubscribe;
 }
 
+/**
+ * Each value of `source` converted. A list still arriving in parts is not converted: what is made from
+ * a list (sums, what is owed, a check for duplicates) would be wrong of part of it, so it waits for the
+ * whole. A list that shows its rows as they come listens to the list itself.
+ */
 export function mapStream<A, B>(source: Stream<A>, convert: (a: A) => B): Stream<B> {
   return {
     listen(onData, onError) {
       return source.listen((a) => {
+        if (isPartial(a)) return;
         let b: B;
         try {
           b = convert(a);

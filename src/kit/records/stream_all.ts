@@ -1,10 +1,12 @@
+import { isPartial } from '../../platform/partial_result';
 import type { Stream } from './stream';
 
 type Values<T extends Record<string, Stream<unknown>>> = { [K in keyof T]: T[K] extends Stream<infer V> ? V : never };
 
 /**
  * Several live views as one: nothing until each has spoken once, then every change of any of them
- * yields the latest of all. An error of one is an error of the whole.
+ * yields the latest of all. An error of one is an error of the whole. While any of them is a list
+ * still arriving in parts, nothing is yielded: what is made of them all wants each one whole.
  */
 export function allOf<T extends Record<string, Stream<unknown>>>(streams: T): Stream<Values<T>> {
   return {
@@ -17,7 +19,7 @@ export function allOf<T extends Record<string, Stream<unknown>>>(streams: T): St
           (value) => {
             latest[key] = value as Values<T>[typeof key];
             heard.add(key);
-            if (heard.size === keys.length) onData({ ...latest } as Values<T>);
+            if (heard.size === keys.length && !keys.some((k) => isPartial(latest[k]))) onData({ ...latest } as Values<T>);
           },
           onError,
         ),
