@@ -1,14 +1,8 @@
 import Checkbox from '@mui/material/Checkbox';
-import FormControl from '@mui/material/FormControl';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { useId } from 'react';
-import { useBackClosedMenu } from '../../navigation/back_layer';
-import { Palette } from '../../theme/palette';
-import { FieldLabel } from './form_label';
-import { filledInputSx } from './field_style';
+import { DropDownFrame, MENU_ENTRY_SX } from './choice_field';
 
 export interface SeveralFieldProps {
   label: string;
@@ -28,42 +22,40 @@ const ALL = '\u0000all';
  * them, so that "every class" stays true of a class added later. Chosen options keep the options' order.
  */
 export function SeveralField({ label, options, value, separator, allText, onChange }: SeveralFieldProps) {
-  const labelId = useId();
   const chosen = value.split(separator).filter((v) => v !== '');
   // A stored option no longer offered is shown and kept until it is unticked.
   const entries = [...chosen.filter((c) => !options.includes(c)), ...options];
-  const menu = useBackClosedMenu();
   const change = (next: string[]) => {
     if (next.includes(ALL)) return onChange('');
     onChange(entries.filter((e) => next.includes(e)).join(separator));
   };
   return (
-    <div>
-      <FieldLabel id={labelId}>{label}</FieldLabel>
-      <FormControl fullWidth sx={filledInputSx()}>
+    <DropDownFrame label={label}>
+      {(select) => (
         <Select
-          labelId={labelId}
+          {...select}
           multiple
           displayEmpty
           value={chosen}
-          {...menu}
           onChange={(e) => change(typeof e.target.value === 'string' ? e.target.value.split(',') : e.target.value)}
           renderValue={(v) => (v.length === 0 ? allText : v.join(', '))}
-          IconComponent={ArrowDropDownIcon}
-          MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
         >
-          <MenuItem value={ALL} sx={{ color: Palette.primary, fontSize: '15px', minHeight: 44 }}>
-            <Checkbox checked={chosen.length === 0} size="small" sx={{ p: 0.5, mr: 1 }} slotProps={{ input: { 'aria-hidden': true, tabIndex: -1 } }} />
+          <MenuItem value={ALL} sx={MENU_ENTRY_SX}>
+            <Checkbox checked={chosen.length === 0} size="small" sx={TICK_SX} slotProps={TICK_SLOTS} />
             <ListItemText primary={allText} />
           </MenuItem>
           {entries.map((text) => (
-            <MenuItem key={text} value={text} sx={{ color: Palette.primary, fontSize: '15px', minHeight: 44 }}>
-              <Checkbox checked={chosen.includes(text)} size="small" sx={{ p: 0.5, mr: 1 }} slotProps={{ input: { 'aria-hidden': true, tabIndex: -1 } }} />
+            <MenuItem key={text} value={text} sx={MENU_ENTRY_SX}>
+              <Checkbox checked={chosen.includes(text)} size="small" sx={TICK_SX} slotProps={TICK_SLOTS} />
               <ListItemText primary={text} />
             </MenuItem>
           ))}
         </Select>
-      </FormControl>
-    </div>
+      )}
+    </DropDownFrame>
   );
 }
+
+// The entry's own text names it: the tick is only drawn, and not a stop of its own.
+const TICK_SX = { p: 0.5, mr: 1 } as const;
+const TICK_SLOTS = { input: { 'aria-hidden': true, tabIndex: -1 } } as const;
