@@ -54,8 +54,8 @@ export function applyStepsInPlace<T, E>(entries: E[], steps: readonly ListStep<T
   return entries;
 }
 
-// Below this many steps, splicing each is as quick as a merge.
-const MERGE_FROM = 16;
+/** Below this many items coming in at once, placing each is as quick as a merge. */
+export const MERGE_FROM = 16;
 
 /** Whether the steps only put items in, each after the one before: then the new list can be merged. */
 function risingInserts<T>(steps: readonly ListStep<T>[]): boolean {

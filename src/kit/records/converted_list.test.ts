@@ -15,7 +15,7 @@ import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
 import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
 import { convertedList } from './converted_list';
 import { queryView } from './query_view';
-import type { Stream } from './stream';
+import { fedStream } from './testing/fed_stream';
 
 interface Row {
   id: string;
@@ -25,15 +25,6 @@ interface Row {
 function readRow(doc: QueryDoc): Row {
   if (typeof doc.data.name !== 'string') throw new Error(`row ${doc.id} has no name`);
   return { id: doc.id, name: doc.data.name };
-}
-
-/** Results handed in by the test, as a live query would hand them. */
-function fed(): { stream: Stream<QueryDoc[]>; push(docs: QueryDoc[]): void } {
-  const listeners = new Set<(docs: QueryDoc[]) => void>();
-  return {
-    stream: { listen: (onData) => (listeners.add(onData), () => listeners.delete(onData)) },
-    push: (docs) => listeners.forEach((l) => l(docs)),
-  };
 }
 
 const textOf = (r: Row) => r.name;
@@ -96,7 +87,7 @@ describe('a live list fed changes', () => {
   it('keeps the rows, order and search results of the same list made from scratch', () => {
     fc.assert(
       fc.property(batches, fc.constantFrom('', 'a', 'OB', 'chi'), (series, search) => {
-        const source = fed();
+        const source = fedStream<QueryDoc[]>();
         let rows: Row[] | undefined;
         let failed: Error | undefined;
         let index: SearchIndex<Row> | undefined;
@@ -145,7 +136,7 @@ describe('a live list fed changes', () => {
     };
     fc.assert(
       fc.property(batches, fc.constantFrom('', 'a', 'OB'), (series, search) => {
-        const source = fed();
+        const source = fedStream<QueryDoc[]>();
         let got: QueryDoc[] = [];
         const view = queryView(source.stream, spec);
         view.listen((d) => (got = d));

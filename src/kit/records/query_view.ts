@@ -1,5 +1,5 @@
 import { compileQuery, positionOf, type Entry } from '../../../protocol/query_order';
-import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
+import { applySteps, MERGE_FROM, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
 import { isPartial, markPartial } from '../../platform/partial_result';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
 import type { Stream } from './stream';
@@ -111,9 +111,6 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
     },
   };
 }
-
-// From this many documents brought in at once, a merge is quicker than placing each.
-const MERGE_FROM = 16;
 
 /** The documents the steps bring in, when there are many and each is new to the view (no step takes one out). */
 function newDocuments(steps: readonly ListStep<QueryDoc>[], byId: ReadonlyMap<string, unknown>): QueryDoc[] | undefined {
