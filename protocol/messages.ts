@@ -73,6 +73,13 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('query'), path: segments, query: querySchema }),
   z.strictObject({ id, op: z.literal('listenDoc'), path: segments }),
   z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
+  // Month by month, the sums of a collection's amounts by their day (see month_sums.ts), followed live.
+  z.strictObject({
+    id,
+    op: z.literal('listenSums'),
+    path: segments,
+    sums: z.strictObject({ date: z.string().min(1).max(1500), amount: z.string().min(1).max(1500) }),
+  }),
   z.strictObject({ id, op: z.literal('unlisten'), listen: id }),
   // The app's heartbeat: answered at once with an empty result, so a stalled server is noticed.
   z.strictObject({ id, op: z.literal('ping') }),
@@ -95,6 +102,8 @@ export type WireDoc = z.infer<typeof wireDocSchema>;
  *   query      -> {docs: WireDoc[]}
  *   listenDoc  -> {doc: WireDoc | null}      (first result; later ones come as pushes)
  *   listenQuery-> {docs: WireDoc[]}          (first result; later changes come as pushes)
+ *   listenSums -> {months: WireMonth[], odd: WireOdd[]}   (first result; later ones as "sums" pushes
+ *                 with the months a write moved, documents now not counted, and ids no longer so)
  */
 export const replySchema = z.union([
   z.strictObject({ id, ok: z.literal(true), result: z.record(z.string(), z.unknown()) }),
@@ -119,6 +128,13 @@ export const pushSchema = z.union([
   z.strictObject({ listen: id, kind: z.literal('changes'), changes: z.array(changeSchema) }),
   // The rest of a first result too large for one reply ("more": true on it), in order; changes follow the last part.
   z.strictObject({ listen: id, kind: z.literal('part'), docs: z.array(wireDocSchema), more: z.boolean() }),
+  z.strictObject({
+    listen: id,
+    kind: z.literal('sums'),
+    months: z.array(z.tuple([z.string(), z.number().int(), z.string()])),
+    odd: z.array(z.tuple([z.string(), valueSchema, valueSchema])),
+    gone: z.array(z.string()),
+  }),
   z.strictObject({ listen: id, kind: z.literal('error'), code: z.enum(STORE_ERROR_CODES), message: z.string() }),
 ]);
 export type Push = z.infer<typeof pushSchema>;

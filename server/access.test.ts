@@ -21,6 +21,7 @@ const OPS: Array<[string, (base: string[]) => Record<string, unknown>]> = [
   ['query', (b) => ({ op: 'query', path: [...b, 'students'], query: {} })],
   ['listenDoc', (b) => ({ op: 'listenDoc', path: b })],
   ['listenQuery', (b) => ({ op: 'listenQuery', path: [...b, 'students'], query: { orderBy: [{ field: 'n', direction: 'asc' }] } })],
+  ['listenSums', (b) => ({ op: 'listenSums', path: [...b, 'payments'], sums: { date: 'date', amount: 'amount' } })],
 ];
 
 describe('access', () => {

@@ -7,6 +7,8 @@ import { parseFields } from '../store/fields';
 import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { Value } from '../../protocol/values';
 import { wireDoc } from './wire';
+import { MonthSums, type SumsFields } from '../../protocol/month_sums';
+import { readFields } from '../store/fields';
 
 /** The side of a socket a listener needs: who is signed in and where pushes go. */
 export interface Subscriber {
@@ -41,12 +43,28 @@ export interface QueryListener extends Base {
   kind: 'query';
   view: QueryView;
 }
-export type Listener = DocListener | QueryListener;
+/** A collection's amounts summed by month, kept once however many sockets follow them. */
+export interface SumsView {
+  key: string;
+  sums: MonthSums;
+  /** JSON.stringify of the day's and the amount's field names, as readFields takes them. */
+  wanted: [string, string];
+  listeners: number;
+}
+export interface SumsListener extends Base {
+  kind: 'sums';
+  view: SumsView;
+}
+export type Listener = DocListener | QueryListener | SumsListener;
+
+/** The JSON names readFields looks for, for the fields that hold a document's day and amount. */
+export const sumsWanted = (f: SumsFields): [string, string] => [JSON.stringify(f.date), JSON.stringify(f.amount)];
 
 /** Live listeners by collection, so a write looks only at the listeners of its own collection. */
 export class LiveHub {
   private readonly byCollection = new Map<string, Set<Listener>>();
   private readonly views = new Map<string, QueryView>();
+  private readonly sumsViews = new Map<string, SumsView>();
 
   /** The view of a query (`key`: its collection and the query as asked), made from `first` when none is open; it is kept while a listener holds it. */
   view(key: string, first: () => Omit<QueryView, 'key' | 'listeners'>): QueryView {
@@ -55,8 +73,15 @@ export class LiveHub {
     return v;
   }
 
+  /** Like view, for the month sums of a collection. */
+  sumsView(key: string, first: () => Omit<SumsView, 'key' | 'listeners'>): SumsView {
+    let v = this.sumsViews.get(key);
+    if (!v) this.sumsViews.set(key, (v = { ...first(), key, listeners: 0 }));
+    return v;
+  }
+
   add(l: Listener): void {
-    if (l.kind === 'query') l.view.listeners++;
+    if (l.kind !== 'doc') l.view.listeners++;
     let set = this.byCollection.get(l.collection);
     if (!set) this.byCollection.set(l.collection, (set = new Set()));
     set.add(l);
@@ -67,6 +92,7 @@ export class LiveHub {
     if (!set?.has(l)) return;
     set.delete(l);
     if (l.kind === 'query' && --l.view.listeners === 0) this.views.delete(l.view.key);
+    if (l.kind === 'sums' && --l.view.listeners === 0) this.sumsViews.delete(l.view.key);
     if (set.size === 0) this.byCollection.delete(l.collection);
   }
 
@@ -77,7 +103,7 @@ export class LiveHub {
     if (!set) return;
     let fields: Map<string, Value> | null | undefined;
     const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
-    const changes = new Map<QueryView, string | null>();
+    const changes = new Map<QueryView | SumsView, string | null>();
     for (const l of [...set]) {
       try {
         checkAccess(l.subscriber.session, l.path);
@@ -90,6 +116,12 @@ export class LiveHub {
       if (l.kind === 'doc') {
         if (l.id !== w.id) continue;
         l.subscriber.send(`{"listen":${l.listen},"kind":"doc","doc":${doc}}`);
+        continue;
+      }
+      if (l.kind === 'sums') {
+        let moved = changes.get(l.view);
+        if (moved === undefined) changes.set(l.view, (moved = sumsChange(l.view, w)));
+        if (moved) l.subscriber.send(`{"listen":${l.listen},"kind":"sums",${moved}}`);
         continue;
       }
       if (fields === undefined) fields = w.after === null ? null : parseFields(w.after);
@@ -117,4 +149,32 @@ function queryChange(l: QueryView, w: Written, fields: Map<string, Value> | null
   return old
     ? `{"type":"modified","doc":${doc},"oldIndex":${oldIndex},"newIndex":${newIndex}}`
     : `{"type":"added","doc":${doc},"newIndex":${newIndex}}`;
+}
+
+/** Counts the write out and in of the view's sums and describes what moved, or null when nothing did. */
+function sumsChange(v: SumsView, w: Written): string | null {
+  const read = (text: string | null) => {
+    if (text === null) return null;
+    const out: Array<Value | undefined> = [undefined, undefined];
+    readFields(text, v.wanted, out);
+    return out;
+  };
+  const before = read(w.before);
+  const after = read(w.after);
+  // A write that leaves the day and the amount as they were (a name corrected, say) moves no sum.
+  if (before && after && before[0] === after[0] && before[1] === after[1]) return null;
+  const touched = new Set<string>();
+  const wasOdd = v.sums.odd.has(w.id);
+  if (before) {
+    const key = v.sums.count(w.id, before[0], before[1], -1);
+    if (key) touched.add(key);
+  }
+  if (after) {
+    const key = v.sums.count(w.id, after[0], after[1], 1);
+    if (key) touched.add(key);
+  }
+  const odd = v.sums.wireOdd(w.id);
+  const gone = wasOdd && !odd ? [w.id] : [];
+  if (!touched.size && !odd && !gone.length) return null;
+  return `"months":${JSON.stringify([...touched].map((k) => v.sums.wireMonth(k)))},"odd":${JSON.stringify(odd ? [odd] : [])},"gone":${JSON.stringify(gone)}`;
 }

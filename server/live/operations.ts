@@ -10,7 +10,8 @@ import { checkFields, readFields } from '../store/fields';
 import { compileQuery, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import { MAX_PATH_SEGMENTS, type Value } from '../../protocol/values';
 import type { ServerLimits } from '../limits';
-import type { LiveHub, Listener, Subscriber } from './hub';
+import { sumsWanted, type LiveHub, type Listener, type Subscriber } from './hub';
+import { MonthSums } from '../../protocol/month_sums';
 import type { ListenBudget } from './listen_budget';
 import type { WireCache } from './wire_cache';
 import { okReply, wireDoc } from './wire';
@@ -144,7 +145,35 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       }
       return parts.length ? { reply, parts } : { reply };
     }
+    case 'listenSums': {
+      checkPath(msg.path, 'collection');
+      claimListen(ctx, msg.id);
+      const collection = collectionKey(msg.path);
+      const wanted = sumsWanted(msg.sums);
+      // Every open figures screen of a school sums the same collections: one view serves them all.
+      const view = ctx.hub.sumsView(`${collection}\n${JSON.stringify(wanted)}`, () => ({ sums: sumAll(docs, msg.path, wanted), wanted }));
+      const months = [...view.sums.months.keys()].map((k) => view.sums.wireMonth(k));
+      const odd = [...view.sums.odd.keys()].map((id) => view.sums.wireOdd(id));
+      const result = `{"months":${JSON.stringify(months)},"odd":${JSON.stringify(odd)}}`;
+      if (result.length > ctx.limits.replyBytes) {
+        // Only documents not counted can make it long: every one of them is listed with what it holds.
+        throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(ctx.limits.replyBytes / 1048576)} MB; too many records have no real date or amount.`);
+      }
+      register(ctx, { kind: 'sums', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection, view });
+      return { reply: okReply(msg.id, result) };
+    }
   }
+}
+
+/** A collection's amounts summed by month, reading only the day and the amount of each document. */
+function sumAll(docs: DocumentStore, path: Path, wanted: [string, string]): MonthSums {
+  const sums = new MonthSums();
+  const values: Array<Value | undefined> = [undefined, undefined];
+  for (const [id, fields] of docs.listRows(path)) {
+    readFields(fields, wanted, values);
+    sums.count(id, values[0], values[1], 1);
+  }
+  return sums;
 }
 
 /** Where the parts of a result begin, and its end: each part's documents take at most `maxBytes` on the wire. */

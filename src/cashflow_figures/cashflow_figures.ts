@@ -1,9 +1,10 @@
 import Big from 'big.js';
 import type { QueryDoc } from '../platform/ports';
-import { amountWhy, parseAmount } from '../money/amount';
-import { addendOf, ExactSum, type Addend } from '../money/exact_sum';
+import { parseAmount } from '../money/amount';
+import { amountWhy, yearMonthOf } from '../../protocol/books_values';
+import { keyMonth, monthKey, MonthSums, type OddDoc, type SumsFields } from '../../protocol/month_sums';
+import type { Value } from '../../protocol/values';
 import { FollowedList } from '../kit/records/followed_list';
-import { yearMonthOf } from './books_date';
 
 export type BooksKind = 'payment' | 'salary' | 'expense';
 
@@ -57,7 +58,8 @@ function withNet(f: Figures): Figures {
 /**
  * Fees received, salaries paid and other expenses of one year, by month of each document's "date".
  * A document whose amount is not a number, or whose date is not a real yyyy-MM-dd day, is listed as
- * not counted instead of stopping the sums; documents of other years are simply outside the year.
+ * not counted (by kind, in id order) instead of stopping the sums; documents of other years are simply
+ * outside the year. Worked out from scratch: what the sums kept by the change must always equal.
  */
 export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures {
   const months = Array.from({ length: 12 }, zero);
@@ -69,7 +71,7 @@ export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures
     ['expense', books.expenses],
   ];
   for (const [kind, docs] of entries) {
-    for (const { id, data } of docs) {
+    for (const { id, data } of [...docs].sort(byId)) {
       const when = yearMonthOf(data.date);
       if (!when) {
         notCounted.push({ kind, id, why: data.date === undefined || data.date === null ? 'no date' : `the date "${String(data.date)}" is not yyyy-MM-dd` });
@@ -97,52 +99,79 @@ export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures
   };
 }
 
+const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
 const KINDS: BooksKind[] = ['payment', 'salary', 'expense'];
-const KIND_INDEX: Record<BooksKind, number> = { payment: 0, salary: 1, expense: 2 };
 const COLLECTION: Record<BooksKind, keyof BooksDocs> = { payment: 'payments', salary: 'salaries', expense: 'expenses' };
 
-/** What the figures keep of one document: its month, and its amount or why it is not counted. */
-interface Counted {
-  id: string;
-  when: { year: number; month: number } | null;
-  addend?: Addend;
-  why?: string;
-}
+/** The month sums of the three collections. */
+export type BooksSums = Record<BooksKind, MonthSums>;
 
-function counted({ id, data }: QueryDoc): Counted {
-  const when = yearMonthOf(data.date);
-  if (!when) return { id, when, why: data.date === undefined || data.date === null ? 'no date' : `the date "${String(data.date)}" is not yyyy-MM-dd` };
-  const why = amountWhy(data.amount);
-  return why === null ? { id, when, addend: addendOf(data.amount as string) } : { id, when, why };
-}
+/** The fields of a money record that the figures read: its day and its amount. */
+export const BOOKS_FIELDS: SumsFields = { date: 'date', amount: 'amount' };
 
-interface YearSums {
-  /** Documents dated in the year, counted or not. */
-  docs: number;
-  /** By month, then by kind. */
-  sums: ExactSum[][];
+function whyNotCounted({ date, amount }: OddDoc): string {
+  if (!yearMonthOf(date)) return date === null ? 'no date' : `the date "${String(date)}" is not yyyy-MM-dd`;
+  return amountWhy(amount) ?? '';
 }
 
 /**
- * The figures of every year at once, kept as each document comes in and goes out, so that a change of
- * one document costs the sums of that document alone and choosing another year costs twelve months.
- * `figures(year)` gives exactly what `cashflowFigures` gives for the same documents.
+ * One year's figures out of the month sums of the three collections, wherever they were summed (by the
+ * store, or on the phone from the documents): exactly what `cashflowFigures` gives for the same documents.
+ */
+export function figuresOf(sums: BooksSums, year: number): CashflowFigures {
+  const months = Array.from({ length: 12 }, (_, m): Figures => {
+    const key = monthKey(year, m + 1);
+    const [received, salaries, expenses] = KINDS.map((k) => sums[k].months.get(key)?.sum.value() ?? new Big(0));
+    return { received, salaries, expenses, net: new Big(0) };
+  });
+  const total = zero();
+  for (const m of months) for (const k of ['received', 'salaries', 'expenses'] as const) total[k] = total[k].plus(m[k]);
+  const notCounted: NotCounted[] = [];
+  for (const kind of KINDS) {
+    const here: NotCounted[] = [];
+    for (const [id, odd] of sums[kind].odd) {
+      const when = yearMonthOf(odd.date);
+      if (!when || when.year === year) here.push({ kind, id, why: whyNotCounted(odd) });
+    }
+    // In id order, as the documents of a collection come, whatever order the tally met them in.
+    notCounted.push(...here.sort(byId));
+  }
+  const years = new Set<number>();
+  for (const kind of KINDS) for (const key of sums[kind].months.keys()) years.add(keyMonth(key).year);
+  return {
+    year,
+    months: months.map(withNet),
+    total: withNet(total),
+    notCounted,
+    years: [...years].sort((a, b) => b - a),
+  };
+}
+
+interface Counted {
+  id: string;
+  date: Value | undefined;
+  amount: Value | undefined;
+}
+
+/**
+ * The month sums of the three collections kept on the phone from their documents, for a store that
+ * cannot sum them itself: each document comes in and goes out of its month's sum, so that a change of
+ * one document costs the sums of that document alone.
  */
 export class BooksTally {
-  private readonly years = new Map<number, YearSums>();
-  /** Per kind, the documents with no readable date or an amount that is not counted. */
-  private readonly odd = [0, 0, 0];
+  readonly sums: BooksSums = { payment: new MonthSums(), salary: new MonthSums(), expense: new MonthSums() };
   private readonly lists: Record<BooksKind, FollowedList<Counted>>;
 
   constructor() {
     const follow = (kind: BooksKind) => {
-      const k = KIND_INDEX[kind];
+      const sums = this.sums[kind];
       return new FollowedList<Counted>({
-        make: counted,
-        enter: (c) => this.count(k, c, 1),
-        leave: (c) => this.count(k, c, -1),
+        make: ({ id, data }) => ({ id, date: data.date, amount: data.amount }),
+        enter: (c) => void sums.count(c.id, c.date, c.amount, 1),
+        leave: (c) => void sums.count(c.id, c.date, c.amount, -1),
         reset: () => {
-          for (const c of this.lists[kind].entries) this.count(k, c, -1);
+          for (const c of this.lists[kind].entries) sums.count(c.id, c.date, c.amount, -1);
         },
       });
     };
@@ -154,38 +183,7 @@ export class BooksTally {
     for (const kind of KINDS) this.lists[kind].update(books[COLLECTION[kind]]);
   }
 
-  private count(k: number, c: Counted, sign: 1 | -1): void {
-    if (c.why !== undefined) this.odd[k] += sign;
-    if (!c.when) return;
-    let y = this.years.get(c.when.year);
-    if (!y) this.years.set(c.when.year, (y = { docs: 0, sums: Array.from({ length: 12 }, () => [new ExactSum(), new ExactSum(), new ExactSum()]) }));
-    y.docs += sign;
-    if (c.addend) y.sums[c.when.month - 1][k].add(c.addend, sign);
-    if (y.docs === 0) this.years.delete(c.when.year);
-  }
-
   figures(year: number): CashflowFigures {
-    const y = this.years.get(year);
-    const months = Array.from({ length: 12 }, (_, m): Figures => {
-      if (!y) return zero();
-      const [received, salaries, expenses] = y.sums[m].map((s) => s.value());
-      return { received, salaries, expenses, net: new Big(0) };
-    });
-    const total = zero();
-    for (const m of months) for (const k of ['received', 'salaries', 'expenses'] as const) total[k] = total[k].plus(m[k]);
-    const notCounted: NotCounted[] = [];
-    for (const kind of KINDS) {
-      if (this.odd[KIND_INDEX[kind]] === 0) continue;
-      for (const c of this.lists[kind].entries) {
-        if (c.why !== undefined && (!c.when || c.when.year === year)) notCounted.push({ kind, id: c.id, why: c.why });
-      }
-    }
-    return {
-      year,
-      months: months.map(withNet),
-      total: withNet(total),
-      notCounted,
-      years: [...this.years.keys()].sort((a, b) => b - a),
-    };
+    return figuresOf(this.sums, year);
   }
 }

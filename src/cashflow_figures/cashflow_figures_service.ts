@@ -1,18 +1,20 @@
 import { KindRecords } from '../kit/records/kind_records';
+import { collectionOf } from '../kit/records/collections';
+import type { RecordKind } from '../kit/records/kind';
 import type { Stream } from '../kit/records/stream';
 import { allOf } from '../kit/records/stream_all';
 import { isPartial } from '../platform/partial_result';
 import { EXPENSES } from '../kinds/expenses/expenses';
 import { PAYMENTS } from '../kinds/payments/payments';
 import { SALARIES } from '../kinds/salaries/salaries';
-import { BooksTally, type BooksDocs, type CashflowFigures } from './cashflow_figures';
+import { BOOKS_FIELDS, BooksTally, figuresOf, type BooksDocs, type CashflowFigures } from './cashflow_figures';
 
 /** The figures as they stand: any year's, from sums already kept. */
 export interface LiveFigures {
   figures(year: number): CashflowFigures;
 }
 
-/** Reads only: the raw documents of the money collections, followed live, for the figures. */
+/** Reads only: the money collections, followed live, for the figures. */
 export class CashflowFiguresService {
   constructor(readonly uid: string) {}
 
@@ -29,8 +31,20 @@ export class CashflowFiguresService {
     });
   }
 
-  /** The figures, live; each change of the books moves only the sums of the documents it touches. */
+  /**
+   * The figures, live. Where the store sums by month itself, only the months' sums and the documents
+   * not counted come to the phone (a school's ten years of payments are tens of megabytes); elsewhere
+   * the phone follows the documents, and each change moves only the sums of the documents it touches.
+   */
   streamFigures(): Stream<LiveFigures> {
+    const sums = (kind: RecordKind) => collectionOf(this.uid, kind.collection).monthSums(BOOKS_FIELDS);
+    const payment = sums(PAYMENTS);
+    const salary = sums(SALARIES);
+    const expense = sums(EXPENSES);
+    if (payment && salary && expense) {
+      const all = allOf({ payment, salary, expense });
+      return { listen: (onData, onError) => all.listen((b) => onData({ figures: (year) => figuresOf(b, year) }), onError) };
+    }
     const books = this.streamBooks();
     return {
       listen(onData, onError) {

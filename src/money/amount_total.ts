@@ -3,7 +3,7 @@ import { FollowedList } from '../kit/records/followed_list';
 import type { Stream } from '../kit/records/stream';
 import { isPartial } from '../platform/partial_result';
 import type { QueryDoc } from '../platform/ports';
-import { addendOf, ExactSum, type Addend } from './exact_sum';
+import { addendOf, ExactSum, type Addend } from '../../protocol/books_values';
 
 // A whole or decimal number, as the forms store amounts; blanks around it are allowed.
 const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;

@@ -1,3 +1,4 @@
+import type { MonthSums, SumsFields } from '../../protocol/month_sums';
 import type { DocData, Value } from '../../protocol/values';
 import type { Path } from '../../protocol/paths';
 import type { QuerySpec } from '../../protocol/query';
@@ -57,6 +58,12 @@ export interface RecordStore {
     onNext: (docs: QueryDoc[]) => void,
     onError: (e: StoreError) => void,
   ): Unsubscribe;
+  /**
+   * The collection's amounts summed by month of their day, worked out where the documents are kept,
+   * on subscribe and on every change; a store that cannot sum for itself leaves this out and the
+   * phone sums the documents. Each result is a fresh value, never changed afterwards.
+   */
+  listenMonthSums?(collectionPath: Path, fields: SumsFields, onNext: (sums: MonthSums) => void, onError: (e: StoreError) => void): Unsubscribe;
 }
 
 export interface AuthUser {

@@ -1,6 +1,6 @@
 import type Big from 'big.js';
 import type { DocData } from '../../platform/ports';
-import { calendarDayOf } from '../../cashflow_figures/books_date';
+import { calendarDayOf } from '../../../protocol/books_values';
 import { dateStamp } from '../../exports/file_names';
 import { parseAmount, sumOf } from '../../money/amount';
 import type { AssetModel } from './assets';

@@ -1,4 +1,5 @@
 import type { DocData, DocSnapshot, Path, QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
+import type { MonthSums, SumsFields } from '../../../protocol/month_sums';
 import { queryView } from './query_view';
 import { sharedStream } from './shared_stream';
 import type { Stream } from './stream';
@@ -32,6 +33,18 @@ export class CollectionRef {
     return sharedStream(this.store, queryKey(this.path, query), () =>
       whole ? { listen: (onData, onError) => this.store.listenQuery(this.path, {}, onData, (e) => onError?.(e)) } : queryView(this.snapshots(), query),
     );
+  }
+
+  /**
+   * The collection's amounts summed by month where the store can sum them itself (one view shared by
+   * every screen asking), else null: the caller then sums the documents.
+   */
+  monthSums(fields: SumsFields): Stream<MonthSums> | null {
+    const { store, path } = this;
+    if (!store.listenMonthSums) return null;
+    return sharedStream(store, `sums:${JSON.stringify([path, fields.date, fields.amount])}`, () => ({
+      listen: (onData, onError) => store.listenMonthSums!(path, fields, onData, (e) => onError?.(e)),
+    }));
   }
 }
 

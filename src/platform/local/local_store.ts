@@ -17,6 +17,7 @@ import { applyChanges, toQueryDoc } from './live_result';
 import { withSteps } from '../list_steps';
 import { markPartial } from '../partial_result';
 import { automaticId } from '../../../protocol/automatic_id';
+import { MonthSums, type SumsFields, type WireMonth, type WireOdd } from '../../../protocol/month_sums';
 
 function checked(path: Path, kind: 'document' | 'collection'): string[] {
   const problem = pathProblem(path, kind);
@@ -148,6 +149,32 @@ export class LocalStore implements RecordStore {
         // Each result is a fresh array, never changed afterwards, so it is handed on without a copy.
         docs = applyChanges(docs, p.changes, ids);
         onNext(docs);
+      },
+      fail: onError,
+    });
+  }
+
+  listenMonthSums(collectionPath: Path, fields: SumsFields, onNext: (sums: MonthSums) => void, onError: (e: StoreError) => void): Unsubscribe {
+    let body: { op: string; path: string[]; sums: SumsFields };
+    try {
+      body = { op: 'listenSums', path: checked(collectionPath, 'collection'), sums: { date: fields.date, amount: fields.amount } };
+    } catch (e) {
+      return failLater(e as StoreError, onError);
+    }
+    let sums = new MonthSums();
+    return this.conn.listen({
+      body,
+      first: (r: Result) => {
+        sums = new MonthSums();
+        sums.apply((r.months as WireMonth[] | undefined) ?? [], (r.odd as WireOdd[] | undefined) ?? []);
+        onNext(sums);
+      },
+      push: (p: Push) => {
+        if (p.kind !== 'sums') return;
+        // A fresh value for each change, as every other live result is: what was handed on stays as it was.
+        sums = sums.copy();
+        sums.apply(p.months, p.odd, p.gone);
+        onNext(sums);
       },
       fail: onError,
     });
