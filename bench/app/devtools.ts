@@ -149,7 +149,7 @@ export async function profiled<T>(phone: Phone, label: string, act: () => Promis
       inclusive.set(k, (inclusive.get(k) ?? 0) + us);
     }
   }
-  const topAll = [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  const topAll = [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_APP_PROFILE_LINES ?? 40));
   console.error(`  with callees:\n${topAll.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
   return out;
 }

@@ -17,6 +17,8 @@ import { lazyWithRetry } from '../navigation/lazy_with_retry';
 
 // The chart library is large: it arrives with this screen's first drawing, never with the app.
 const MonthChart = lazyWithRetry(() => import('./month_chart').then((m) => m.default), { loading: <Box sx={{ height: 268 }} /> });
+// ...and is fetched as soon as this screen's code is, so that both are at hand when it opens.
+void MonthChart.preload().catch(() => undefined);
 
 // A change of the books redraws only the parts whose figures it changed (each part follows the
 // school's currency by itself).

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { memo, useEffect, useRef, useState } from 'react';
+import { useAfterFirstDrawing } from '../kit/ui/use_after_drawing';
 import { Palette } from '../theme/palette';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
@@ -9,13 +10,16 @@ import { sameBars } from './bar_heights';
 // Bars are only drawn: the exact sums stay in the table, a float is close enough for a bar's height.
 const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m) => m[key].toNumber());
 
+// The chart's own frame, standing empty until the chart is made, so that nothing below it moves then.
+const CHART_PLACE = { backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1, minHeight: 268, boxSizing: 'border-box' } as const;
+
 function Bars({ months }: { months: readonly Figures[] }) {
   const drawnOnce = useRef(false);
   useEffect(() => {
     drawnOnce.current = true;
   }, []);
   return (
-    <Box role="img" aria-label="Cashflow by month" sx={{ backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1 }}>
+    <Box role="img" aria-label="Cashflow by month" sx={CHART_PLACE}>
       <BarChart
         height={260}
         margin={{ left: 0, right: 8 }}
@@ -44,6 +48,9 @@ const DrawnBars = memo(Bars);
 export default function MonthChart({ months }: { months: readonly Figures[] }) {
   // Compared with what is drawn, not with the last figures given: small changes add up to a redraw.
   const [drawnMonths, setDrawnMonths] = useState(months);
+  // The chart only repeats the figures around it, and costs more to make than all of them: it is made
+  // once they are on the screen.
+  const made = useAfterFirstDrawing();
   if (drawnMonths !== months && !sameBars(drawnMonths, months)) setDrawnMonths(months);
-  return <DrawnBars months={drawnMonths} />;
+  return made ? <DrawnBars months={drawnMonths} /> : <Box sx={CHART_PLACE} />;
 }

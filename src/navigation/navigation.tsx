@@ -3,12 +3,15 @@ import type { SavedRoute } from './history_marks';
 import { NavigationController } from './navigation_controller';
 import { BackLayerContext, ScreenDepthContext } from './navigation_context';
 import { PartErrorBoundary } from './part_error_boundary';
+import type { LazyPart } from './lazy_with_retry';
 import { addressOf, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
 
 /** How screens move about the app: by name, never by importing one another. */
 export interface Navigator {
   /** Opens the named screen on top of the current one. */
   navigate<N extends RouteName>(name: N, params: RouteParams[N]): void;
+  /** Fetches the code of the named screen ahead of its opening (a screen whose buttons lead there is showing). */
+  preload(name: RouteName): void;
   /** Closes the top screen, or the top `count`. */
   pop(count?: number): void;
   /** Puts a screen in the top one's place (the splash gives way to the gate). */
@@ -45,6 +48,11 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
   const build = (r: SavedRoute) => (r.name in routes ? createElement(routes[r.name as RouteName].screen as never, r.params as never) : null);
   return {
     navigate,
+    preload(name) {
+      const screen = routes[name].screen as Partial<LazyPart<object>>;
+      // A failure here is the opening's to meet, and to retry.
+      void screen.preload?.().catch(() => undefined);
+    },
     pop: ops.pop,
     replace: ops.replace,
     popToGate: ops.popToGate,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import type { PlainRoute } from '../../navigation/routes';
@@ -24,6 +24,12 @@ export interface HubScreenProps {
 /** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
 export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
   const navigator = useNavigator();
+  useEffect(() => {
+    // Once the hub is drawn, the code of the screens it leads to comes while the user reads it, so a
+    // press opens its screen without waiting for the network (their records are read only on opening).
+    const t = setTimeout(() => buttons.forEach((b) => navigator.preload(b.opens)));
+    return () => clearTimeout(t);
+  }, [navigator, buttons]);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <TopBar title={title} actions={<HomeAction />} />

@@ -1,6 +1,7 @@
+import { useAfterFirstDrawing } from '../../kit/ui/use_after_drawing';
 import 'swiper/css';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
@@ -23,11 +24,7 @@ export function HomeSliderFull() {
   const swiperRef = useRef<SwiperClass | null>(null);
   // The carousel is made in a task of its own, after the home page's first drawing: laying out and
   // copying its slides is the largest piece of the start, and the page stands without it meanwhile.
-  const [made, setMade] = useState(false);
-  useEffect(() => {
-    const next = setTimeout(() => setMade(true));
-    return () => clearTimeout(next);
-  }, []);
+  const made = useAfterFirstDrawing();
 
   useEffect(() => {
     onViewRef.current = onView;
