@@ -46,6 +46,7 @@ export interface QueryListener extends Base {
 /** A collection's amounts summed by month, kept once however many sockets follow them. */
 export interface SumsView {
   key: string;
+  collection: string;
   sums: MonthSums;
   /** JSON.stringify of the day's and the amount's field names, as readFields takes them. */
   wanted: [string, string];
@@ -60,11 +61,24 @@ export type Listener = DocListener | QueryListener | SumsListener;
 /** The JSON names readFields looks for, for the fields that hold a document's day and amount. */
 export const sumsWanted = (f: SumsFields): [string, string] => [JSON.stringify(f.date), JSON.stringify(f.amount)];
 
+/** Month sums with no listener are kept this long, and at most this many of them. */
+const SUMS_KEPT_MS = 15 * 60_000;
+const SUMS_KEPT_MAX = 256;
+
 /** Live listeners by collection, so a write looks only at the listeners of its own collection. */
 export class LiveHub {
   private readonly byCollection = new Map<string, Set<Listener>>();
   private readonly views = new Map<string, QueryView>();
+  /**
+   * Month sums by key, listened to or not: the sums stay a while after their last listener leaves,
+   * followed by every write, since working them out again reads every document of the collection and
+   * a school's figures are opened again and again in a day. Kept in the order they fell idle.
+   */
   private readonly sumsViews = new Map<string, SumsView>();
+  private readonly sumsByCollection = new Map<string, Set<SumsView>>();
+  private readonly idleSums = new Map<SumsView, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** The view of a query (`key`: its collection and the query as asked), made from `first` when none is open; it is kept while a listener holds it. */
   view(key: string, first: () => Omit<QueryView, 'key' | 'listeners'>): QueryView {
@@ -74,14 +88,41 @@ export class LiveHub {
   }
 
   /** Like view, for the month sums of a collection. */
-  sumsView(key: string, first: () => Omit<SumsView, 'key' | 'listeners'>): SumsView {
+  sumsView(key: string, collection: string, first: () => Omit<SumsView, 'key' | 'collection' | 'listeners'>): SumsView {
+    this.dropIdleSums();
     let v = this.sumsViews.get(key);
-    if (!v) this.sumsViews.set(key, (v = { ...first(), key, listeners: 0 }));
+    if (!v) {
+      this.sumsViews.set(key, (v = { ...first(), key, collection, listeners: 0 }));
+      let set = this.sumsByCollection.get(collection);
+      if (!set) this.sumsByCollection.set(collection, (set = new Set()));
+      set.add(v);
+      // Idle until a listener takes it, so that one made for a listen then refused does not stay for good.
+      this.idleSums.set(v, this.now());
+    }
     return v;
+  }
+
+  /** Month sums no one has listened to for a while, or past the number kept, go. */
+  private dropIdleSums(): void {
+    const now = this.now();
+    for (const [v, since] of this.idleSums) {
+      if (now - since < SUMS_KEPT_MS && this.idleSums.size <= SUMS_KEPT_MAX) break;
+      this.idleSums.delete(v);
+      this.sumsViews.delete(v.key);
+      const set = this.sumsByCollection.get(v.collection)!;
+      set.delete(v);
+      if (set.size === 0) this.sumsByCollection.delete(v.collection);
+    }
+  }
+
+  /** How many month sums are kept, listened to or not (for tests). */
+  sumsKept(): number {
+    return this.sumsViews.size;
   }
 
   add(l: Listener): void {
     if (l.kind !== 'doc') l.view.listeners++;
+    if (l.kind === 'sums') this.idleSums.delete(l.view);
     let set = this.byCollection.get(l.collection);
     if (!set) this.byCollection.set(l.collection, (set = new Set()));
     set.add(l);
@@ -92,18 +133,24 @@ export class LiveHub {
     if (!set?.has(l)) return;
     set.delete(l);
     if (l.kind === 'query' && --l.view.listeners === 0) this.views.delete(l.view.key);
-    if (l.kind === 'sums' && --l.view.listeners === 0) this.sumsViews.delete(l.view.key);
+    if (l.kind === 'sums' && --l.view.listeners === 0) {
+      this.idleSums.set(l.view, this.now());
+      this.dropIdleSums();
+    }
     if (set.size === 0) this.byCollection.delete(l.collection);
   }
 
   /** Called only after the write's transaction committed. */
   notify(w: Written): void {
     if (w.before === w.after) return;
+    const moved = new Map<SumsView, string | null>();
+    // Every month sums of the collection follows the write, kept ones with no listener as well.
+    for (const v of this.sumsByCollection.get(w.collection) ?? []) moved.set(v, sumsChange(v, w));
     const set = this.byCollection.get(w.collection);
     if (!set) return;
     let fields: Map<string, Value> | null | undefined;
     const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
-    const changes = new Map<QueryView | SumsView, string | null>();
+    const changes = new Map<QueryView, string | null>();
     for (const l of [...set]) {
       try {
         checkAccess(l.subscriber.session, l.path);
@@ -119,9 +166,8 @@ export class LiveHub {
         continue;
       }
       if (l.kind === 'sums') {
-        let moved = changes.get(l.view);
-        if (moved === undefined) changes.set(l.view, (moved = sumsChange(l.view, w)));
-        if (moved) l.subscriber.send(`{"listen":${l.listen},"kind":"sums",${moved}}`);
+        const change = moved.get(l.view);
+        if (change) l.subscriber.send(`{"listen":${l.listen},"kind":"sums",${change}}`);
         continue;
       }
       if (fields === undefined) fields = w.after === null ? null : parseFields(w.after);

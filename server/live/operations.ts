@@ -151,7 +151,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       const collection = collectionKey(msg.path);
       const wanted = sumsWanted(msg.sums);
       // Every open figures screen of a school sums the same collections: one view serves them all.
-      const view = ctx.hub.sumsView(`${collection}\n${JSON.stringify(wanted)}`, () => ({ sums: sumAll(docs, msg.path, wanted), wanted }));
+      const view = ctx.hub.sumsView(`${collection}\n${JSON.stringify(wanted)}`, collection, () => ({ sums: sumAll(docs, msg.path, wanted), wanted }));
       const months = [...view.sums.months.keys()].map((k) => view.sums.wireMonth(k));
       const odd = [...view.sums.odd.keys()].map((id) => view.sums.wireOdd(id));
       const result = `{"months":${JSON.stringify(months)},"odd":${JSON.stringify(odd)}}`;

@@ -11,8 +11,8 @@ describe('whether a chart already drawn still shows the figures', () => {
   const drawn = year({ 0: 1_000_000, 11: 400_000 });
   it.each([
     ['the same figures', year({ 0: 1_000_000, 11: 400_000 }), true],
-    ['a payment of a thousandth of the tallest bar', year({ 0: 1_000_000, 11: 401_000 }), true],
-    ['a payment just over it', year({ 0: 1_000_000, 11: 401_001 }), false],
+    ['a payment of a two-hundredth of the tallest bar (under a pixel)', year({ 0: 1_000_000, 11: 405_000 }), true],
+    ['a payment just over it', year({ 0: 1_000_000, 11: 405_001 }), false],
     ['a new month of a visible size', year({ 0: 1_000_000, 5: 20_000, 11: 400_000 }), false],
     ['the tallest bar halved', year({ 0: 500_000, 11: 400_000 }), false],
   ])('%s', (_, next, same) => {

@@ -32,8 +32,23 @@ export interface CashflowFiguresScreenProps {
   onOpen?(kind: BooksKind, id: string): void;
 }
 
+const SCREEN = { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary } as const;
+const MAIN = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+
 /** Fees received, salaries paid, other expenses and the net of a chosen year, live from the three collections. */
 export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
+  // The frame stands apart from the figures: a change of the books redraws the figures alone.
+  return (
+    <Box sx={SCREEN}>
+      <TopBar title="Cashflow Figures" actions={<HomeAction />} />
+      <Box component="main" sx={MAIN}>
+        <YearFigures onOpen={onOpen} />
+      </Box>
+    </Box>
+  );
+}
+
+function YearFigures({ onOpen }: CashflowFiguresScreenProps) {
   const account = useFormAccount();
   const [year, setYear] = useState(() => clock().now().year);
   const live = useLive(() => new CashflowFiguresService(account()).streamFigures(), []);
@@ -46,28 +61,20 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   }, [yearsKey, year]);
   const chooseYear = useCallback((v: string) => setYear(Number(v)), []);
 
-  let body;
-  if (live.status === 'error' || !figures) {
-    body = <LiveNotice failed={live.status === 'error'} />;
-  } else {
-    body = (
-      <>
-        <Summary total={figures.total} />
-        <MonthChart months={figures.months} />
-        <FiguresTable months={figures.months} total={figures.total} />
-        <NotCountedPart items={figures.notCounted} onOpen={onOpen} />
-      </>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
-      <TopBar title="Cashflow Figures" actions={<HomeAction />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <YearChoice label="Year" options={years} value={String(year)} onChange={chooseYear} />
-        {body}
-      </Box>
-    </Box>
+    <>
+      <YearChoice label="Year" options={years} value={String(year)} onChange={chooseYear} />
+      {live.status === 'error' || !figures ? (
+        <LiveNotice failed={live.status === 'error'} />
+      ) : (
+        <>
+          <Summary total={figures.total} />
+          <MonthChart months={figures.months} />
+          <FiguresTable months={figures.months} total={figures.total} />
+          <NotCountedPart items={figures.notCounted} onOpen={onOpen} />
+        </>
+      )}
+    </>
   );
 }
 

@@ -13,6 +13,12 @@ const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m)
 // The chart's own frame, standing empty until the chart is made, so that nothing below it moves then.
 const CHART_PLACE = { backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1, minHeight: 268, boxSizing: 'border-box' } as const;
 
+// Made once: the chart works out its axes again for every new axis given, and only the bars change.
+const MARGIN = { left: 0, right: 8 };
+// Every month keeps its name on a phone's width: small type, and no label dropped for want of a gap.
+const X_AXIS = [{ scaleType: 'band' as const, data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0 }];
+const Y_AXIS = [{ width: 56 }];
+
 function Bars({ months }: { months: readonly Figures[] }) {
   const drawnOnce = useRef(false);
   useEffect(() => {
@@ -22,11 +28,10 @@ function Bars({ months }: { months: readonly Figures[] }) {
     <Box role="img" aria-label="Cashflow by month" sx={CHART_PLACE}>
       <BarChart
         height={260}
-        margin={{ left: 0, right: 8 }}
+        margin={MARGIN}
         skipAnimation={drawnOnce.current}
-        // Every month keeps its name on a phone's width: small type, and no label dropped for want of a gap.
-        xAxis={[{ scaleType: 'band', data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0 }]}
-        yAxis={[{ width: 56 }]}
+        xAxis={X_AXIS}
+        yAxis={Y_AXIS}
         series={[
           { data: drawn(months, 'received'), label: 'Fees', color: '#2E7D32' },
           { data: drawn(months, 'salaries'), label: 'Salaries', color: Palette.primary },
