@@ -23,6 +23,7 @@ const RATE = 4;
 // Prints where the first write's main-thread time goes, on each open phone.
 const PROFILE = process.env.BENCH_APP_PROFILE === '1';
 const WRITES = 3;
+const TAPS = 3;
 const LONG = 180_000;
 
 const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
@@ -121,7 +122,7 @@ interface Row {
   figuresWork: number[];
   startBytes: number;
   startLong: number[];
-  tapToFigures: number;
+  tapToFigures: number[];
   keys: number[];
 }
 
@@ -163,14 +164,24 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     const tap = shown(figures.page, 'button', 'Cashflow Figures');
     await tap.waitFor({ timeout: LONG });
     await figures.settle();
-    const t0 = performance.now();
-    const opened = async () => {
-      await tap.click();
-      await figures.page.getByRole('definition').filter({ visible: true }).first().waitFor({ timeout: LONG });
-    };
-    await (PROFILE ? profiled(figures, `the tap on Cashflow Figures, ${n}`, opened) : opened());
-    const tapToFigures = performance.now() - t0;
-    await figures.settle();
+    // The first tap finds the server working the sums out from every document; the next ones (after
+    // back) find them kept there, as a bursar going back and forth does.
+    const tapToFigures: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      if (i > 0) {
+        await figures.page.goBack();
+        await tap.waitFor({ timeout: LONG });
+        await figures.settle();
+      }
+      const t0 = performance.now();
+      const opened = async () => {
+        await tap.click();
+        await figures.page.getByRole('definition').filter({ visible: true }).first().waitFor({ timeout: LONG });
+      };
+      await (PROFILE && i === 0 ? profiled(figures, `the tap on Cashflow Figures, ${n}`, opened) : opened());
+      tapToFigures.push(performance.now() - t0);
+      await figures.settle();
+    }
     const figuresWork: number[] = [];
     for (let i = 0; i < WRITES; i++) {
       let name = '';
@@ -233,7 +244,7 @@ function table(rows: Row[]): string[] {
     line('one payment written on another phone: main-thread work (list / Cashflow Figures), median of 3', (r) => `${msText(median(r.listWork))} / ${msText(median(r.figuresWork))}`),
     line('downloaded at app open', (r) => mib(r.startBytes)),
     line('app start: long tasks in all / longest', (r) => `${secs(sum(r.startLong))} / ${secs(r.startLong.length ? Math.max(...r.startLong) : 0)}`),
-    line('Cashflow Figures, tap → figures', (r) => secs(r.tapToFigures)),
+    line('Cashflow Figures, tap → figures: first / again (median of 2)', (r) => `${secs(r.tapToFigures[0])} / ${secs(median(r.tapToFigures.slice(1)))}`),
     line('live search per keystroke p50 / p95', (r) => `${msText(median(r.keys))} / ${msText(pct(r.keys, 95))}`),
   ];
 }

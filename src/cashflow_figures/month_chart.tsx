@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { useAfterFirstDrawing } from '../kit/ui/use_after_drawing';
 import { Palette } from '../theme/palette';
 import type { Figures } from './cashflow_figures';
@@ -20,16 +20,14 @@ const X_AXIS = [{ scaleType: 'band' as const, data: [...MONTH_NAMES], tickLabelS
 const Y_AXIS = [{ width: 56 }];
 
 function Bars({ months }: { months: readonly Figures[] }) {
-  const drawnOnce = useRef(false);
-  useEffect(() => {
-    drawnOnce.current = true;
-  }, []);
   return (
     <Box role="img" aria-label="Cashflow by month" sx={CHART_PLACE}>
       <BarChart
         height={260}
         margin={MARGIN}
-        skipAnimation={drawnOnce.current}
+        // Never animated, the first drawing neither: on a phone the bars' rise cost several times their
+        // drawing, and a chart once animated stays dearer to draw again.
+        skipAnimation
         xAxis={X_AXIS}
         yAxis={Y_AXIS}
         series={[
