@@ -88,6 +88,11 @@ export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures
       month[FIELD[kind]] = month[FIELD[kind]].plus(amount.value);
     }
   }
+  return yearFigures(year, months, notCounted, years);
+}
+
+/** A year's figures from its months' sums: each month's net, the year's totals, the years newest first. */
+function yearFigures(year: number, months: Figures[], notCounted: NotCounted[], years: Iterable<number>): CashflowFigures {
   const total = zero();
   for (const m of months) for (const k of ['received', 'salaries', 'expenses'] as const) total[k] = total[k].plus(m[k]);
   return {
@@ -125,8 +130,6 @@ export function figuresOf(sums: BooksSums, year: number): CashflowFigures {
     const [received, salaries, expenses] = KINDS.map((k) => sums[k].months.get(key)?.sum.value() ?? new Big(0));
     return { received, salaries, expenses, net: new Big(0) };
   });
-  const total = zero();
-  for (const m of months) for (const k of ['received', 'salaries', 'expenses'] as const) total[k] = total[k].plus(m[k]);
   const notCounted: NotCounted[] = [];
   for (const kind of KINDS) {
     const here: NotCounted[] = [];
@@ -139,13 +142,7 @@ export function figuresOf(sums: BooksSums, year: number): CashflowFigures {
   }
   const years = new Set<number>();
   for (const kind of KINDS) for (const key of sums[kind].months.keys()) years.add(keyMonth(key).year);
-  return {
-    year,
-    months: months.map(withNet),
-    total: withNet(total),
-    notCounted,
-    years: [...years].sort((a, b) => b - a),
-  };
+  return yearFigures(year, months, notCounted, years);
 }
 
 interface Counted {

@@ -1,0 +1,55 @@
+// Cashflow Figures in the real browser against the real bundled server, which sums the books by month:
+// the year's figures, the chart, the months' table, what is not counted, a payment recorded on another
+// phone, another year, and back to the hub.
+import { describe, expect, it } from 'vitest';
+import { paymentDocument } from '../src/kinds/payments/payment_service';
+import { expenseDocument } from '../src/kinds/expenses/expense_service';
+import { tableRows } from './fees_helpers';
+import { look, openSlide } from './page_helpers';
+import { samplePayment } from './payment_fixture';
+import { heading, printerSession, shown, type PrintingPhone } from './printer_session';
+
+const session = printerSession();
+const YEAR = new Date().getFullYear();
+
+const figure = (page: PrintingPhone['page'], name: string) =>
+  page.getByLabel('Year figures').filter({ visible: true }).getByText(name, { exact: true }).locator('..').getByRole('definition').textContent();
+
+describe('Cashflow Figures', () => {
+  it('shows the year summed on the server, follows a payment recorded elsewhere, turns to another year and goes back', async () => {
+    const phone = await session.phone('figures');
+    const { page, uid, store } = phone;
+    const pay = (paymentUid: string, amount: string, date: string) =>
+      store.create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, date, createdDate: date, updatedDate: date })));
+    await pay('adaobi1', '15000', `${YEAR}-01-10`);
+    await pay('adaobi2', '2500.50', `${YEAR}-01-20`);
+    await pay('adaobi3', '700', `${YEAR - 1}-12-01`);
+    await store.create(
+      ['users', uid, 'expenses', 'fuel1'],
+      expenseDocument({ amount: 'ten', method: 'Cash', date: `${YEAR}-03-02`, purpose: 'Fuel', balance: '0', payeeFirstName: 'Tunde', payeeLastName: 'Bakare', createdTimeStamp: `${YEAR}-03-02 11:00:00.000`, updatedTimeStamp: `${YEAR}-03-02 11:00:00.000` }, 'fuel1', false),
+    );
+
+    await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
+    await shown(page, 'button', 'Cashflow Figures').click();
+    await heading(page, 'Cashflow Figures').waitFor();
+    await expect.poll(() => figure(page, 'Fees received')).toBe('#17500.5');
+    expect(await figure(page, 'Net')).toBe('#17500.5');
+    // The chart is made once the figures show; its bars are drawn.
+    await expect.poll(() => page.getByRole('img', { name: 'Cashflow by month' }).locator('rect').count()).toBeGreaterThan(0);
+    expect((await tableRows(page, 'Figures by month'))[1]).toEqual(['Jan', '17500.5', '0', '0', '17500.5']);
+    await shown(page, 'button', /Expense fuel1/).waitFor();
+    await look(page, 'cashflow-figures');
+
+    await pay('chidi1', '1000', `${YEAR}-02-03`);
+    await expect.poll(() => figure(page, 'Fees received')).toBe('#18500.5');
+    expect((await tableRows(page, 'Figures by month'))[2]).toEqual(['Feb', '1000', '0', '0', '1000']);
+
+    await page.getByRole('combobox').filter({ visible: true }).click();
+    await page.getByRole('option', { name: String(YEAR - 1) }).click();
+    await expect.poll(() => figure(page, 'Fees received')).toBe('#700');
+
+    await page.goBack();
+    await heading(page, 'Cashflow').waitFor();
+    await expect(shown(page, 'button', 'Cashflow Figures').isVisible()).resolves.toBe(true);
+  });
+});
