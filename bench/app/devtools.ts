@@ -43,9 +43,12 @@ export async function phonePage(page: Page, rate: number): Promise<Phone> {
   await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } as never);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // The page's own main-thread time: the tasks run, less those that answered this benchmark's DevTools
+  // commands (its polling for quiet alone cost a slowed page 15 to 25 ms a write).
   const busyMs = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return metric('TaskDuration') - metric('DevToolsCommandDuration');
   };
   const longTasks = () => page.evaluate(() => (window as unknown as { benchLongTasks?: number[] }).benchLongTasks ?? []);
   return {

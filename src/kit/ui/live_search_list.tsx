@@ -76,7 +76,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
       {props.search ? (
         <div style={searchBarStyle}>
           <div style={searchFieldStyle} onFocus={() => setSearching(true)}>
-            <CustomSearchFormField hint={props.search.hint} onChanged={setSearch} value={search} />
+            <SearchField hint={props.search.hint} onChanged={setSearch} value={search} />
           </div>
           {exportButton}
         </div>
@@ -108,6 +108,8 @@ const scrollStyle = { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px
 
 const EMPTY: readonly never[] = [];
 const ExportButton = memo(ExportCsvButton);
+// A change of the list leaves the search field as it was: it is drawn again only as its text changes.
+const SearchField = memo(CustomSearchFormField);
 
 function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) {
   const { rows } = props;
