@@ -3,12 +3,11 @@ import { checkAccess } from '../access';
 import type { Session } from '../auth/session_type';
 import type { StoreFailure } from '../store/failure';
 import type { Written } from '../store/documents';
-import { parseFields } from '../store/fields';
+import { parseFields, readFields } from '../store/fields';
 import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { Value } from '../../protocol/values';
 import { wireDoc } from './wire';
-import { MonthSums, type SumsFields } from '../../protocol/month_sums';
-import { readFields } from '../store/fields';
+import type { MonthSums, SumsFields } from '../../protocol/month_sums';
 
 /** The side of a socket a listener needs: who is signed in and where pushes go. */
 export interface Subscriber {
