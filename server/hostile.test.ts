@@ -331,6 +331,22 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'month sums whose documents not counted pass the reply cap are refused, and the socket goes on',
+    config: { limits: { replyBytes: MB } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'payments'];
+      // Amounts that are no number are listed with what they hold: two of 600 kB pass the cap of 1 MB.
+      for (let i = 0; i < 2; i++) await a.ws.request({ op: 'set', path: [...coll, `p${i}`], fields: [['date', '2024-01-05'], ['amount', 'x'.repeat(600_000)]] });
+      const sums = { date: 'date', amount: 'amount' };
+      const refused = await a.ws.request({ op: 'listenSums', path: coll, sums });
+      expect(refused).toMatchObject({ ok: false, code: 'resource-exhausted' });
+      await a.ws.request({ op: 'delete', path: [...coll, 'p1'] });
+      const first = resultOf<{ months: unknown[]; odd: unknown[] }>(await a.ws.request({ op: 'listenSums', path: coll, sums }));
+      expect([first.months, first.odd.length]).toEqual([[['2024-01', 1, '0']], 1]);
+    },
+  },
+  {
     name: "a live query's first result far past its address's output budget arrives whole, in parts, before the changes after it",
     config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, readPauseBytes: 64 * 1024 } },
     async run(s) {
