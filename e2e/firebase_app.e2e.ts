@@ -107,7 +107,7 @@ async function register(context: BrowserContext, school: string): Promise<{ page
   const fill: Array<[string, string]> = [['First Name', 'Ngozi'], ['Last Name', 'Eze'], ['School Name', school], ['Phone Number', '08031234567'], ['Email', email], ['Password', PASSWORD], ['Confirm Password', PASSWORD]];
   for (const [name, value] of fill) await shown(page, 'textbox', name).fill(value);
   await shown(page, 'button', 'SignUp').click();
-  await shownText(page, school).first().waitFor();
+  await shownText(page, school).first().waitFor({ timeout: 90_000 });
   return { page, email, uid: (await uidOf(email))! };
 }
 
@@ -133,7 +133,9 @@ async function addStudent(context: BrowserContext, first: string, last: string) 
   return page;
 }
 
-describe.skipIf(!canRun)('the app on Firebase', () => {
+// The emulators (one of them a JVM) answer slowly when another run shares the machine: a sign-up there
+// has taken over half a minute, so the waits for what it writes, and the tests, are given longer.
+describe.skipIf(!canRun)('the app on Firebase', { timeout: 240_000 }, () => {
   it('the sign-in screen of the Firebase build keeps within its JavaScript budget', () => {
     const r = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'bundle_size.mjs'), '--dist', OUT_DIR, '--backend', 'firebase'], { cwd: ROOT, encoding: 'utf8' });
     console.log(r.stdout.trim());
@@ -200,7 +202,7 @@ describe.skipIf(!canRun)('the app on Firebase', () => {
     const { page, email, uid } = await register(phone, school);
     // The remembered sign-in is restored before the first screen: the app opens on the account.
     await page.reload();
-    await shownText(page, school).first().waitFor();
+    await shownText(page, school).first().waitFor({ timeout: 90_000 });
     await expect(shown(page, 'button', 'Login').count()).resolves.toBe(0);
     (await addStudent(phone, 'Bola', 'Ade')).close();
     expect((await documentsUnder(firestoreHost, ['users', uid])).length).toBeGreaterThanOrEqual(2);
