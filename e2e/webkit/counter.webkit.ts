@@ -91,9 +91,10 @@ describe('the counter in WebKit', () => {
       const files = pngFiles(phone.downloads);
       return files.length ? files : undefined;
     });
+    // The browser may still be writing the file: it is whole once it ends with the PNG's closing chunk.
     const bytes = await waitUntil('the whole picture', async () => {
       const b = readFileSync(path.join(phone.downloads, file));
-      return b.length > 100 ? b : undefined;
+      return b.length > 100 && b.subarray(-8, -4).toString('latin1') === 'IEND' ? b : undefined;
     });
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(file).toMatch(/^receipt-.*\.png$/);
