@@ -14,9 +14,10 @@ import { FiguresTable } from './figures_table';
 import { NotCountedList } from './not_counted_list';
 import { YearSummary } from './year_summary';
 import { lazyWithRetry } from '../navigation/lazy_with_retry';
+import { CHART_FRAME } from './chart_frame';
 
 // The chart library is large: it arrives with this screen's first drawing, never with the app.
-const MonthChart = lazyWithRetry(() => import('./month_chart').then((m) => m.default), { loading: <Box sx={{ height: 268 }} /> });
+const MonthChart = lazyWithRetry(() => import('./month_chart').then((m) => m.default), { loading: <Box sx={CHART_FRAME} /> });
 // ...and is fetched as soon as this screen's code is, so that both are at hand when it opens.
 void MonthChart.preload().catch(() => undefined);
 

@@ -6,12 +6,10 @@ import { Palette } from '../theme/palette';
 import type { Figures } from './cashflow_figures';
 import { MONTH_NAMES } from './month_names';
 import { sameBars } from './bar_heights';
+import { CHART_FRAME } from './chart_frame';
 
 // Bars are only drawn: the exact sums stay in the table, a float is close enough for a bar's height.
 const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m) => m[key].toNumber());
-
-// The chart's own frame, standing empty until the chart is made, so that nothing below it moves then.
-const CHART_PLACE = { backgroundColor: Palette.onPrimary, borderRadius: '12px', pt: 1, minHeight: 268, boxSizing: 'border-box' } as const;
 
 // Made once: the chart works out its axes again for every new axis given, and only the bars change.
 const MARGIN = { left: 0, right: 8 };
@@ -21,7 +19,7 @@ const Y_AXIS = [{ width: 56 }];
 
 function Bars({ months }: { months: readonly Figures[] }) {
   return (
-    <Box role="img" aria-label="Cashflow by month" sx={CHART_PLACE}>
+    <Box role="img" aria-label="Cashflow by month" sx={CHART_FRAME}>
       <BarChart
         height={260}
         margin={MARGIN}
@@ -55,5 +53,5 @@ export default function MonthChart({ months }: { months: readonly Figures[] }) {
   // once they are on the screen.
   const made = useAfterFirstDrawing();
   if (drawnMonths !== months && !sameBars(drawnMonths, months)) setDrawnMonths(months);
-  return made ? <DrawnBars months={drawnMonths} /> : <Box sx={CHART_PLACE} />;
+  return made ? <DrawnBars months={drawnMonths} /> : <Box sx={CHART_FRAME} />;
 }
