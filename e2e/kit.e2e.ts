@@ -1,6 +1,6 @@
 // What every kind's list and edit screen does on top of its own fields, shown on students: rows act on
-// their own record after a search, a delete can be undone, and a record changed on another phone while
-// its form is open says so.
+// their own record after a search and when records come in above them, a delete can be undone, and a
+// record changed on another phone while its form is open says so.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
@@ -55,6 +55,22 @@ describe('lists', () => {
     await row(page, 'Bola Obi').waitFor({ state: 'hidden' });
     await row(page, 'Adamu Obi').getByRole('button', { name: 'Edit Adamu Obi' }).click();
     await heading(page, 'Edit : Adamu Obi').waitFor();
+    await context.close();
+  });
+
+  it('a record coming in above a focused row leaves the focus on its record: Enter opens that one', async () => {
+    const context = await session.newContext();
+    const { store, path } = await accountWithAda([context]);
+    const page = await context.newPage();
+    await page.goto(session.server.url);
+    await shown(page, 'button', 'Students').click({ timeout: 15_000 });
+    await row(page, 'Ada Obi').getByRole('button', { name: 'Edit Ada Obi' }).focus();
+    // Sorted by first name, Aaron comes in above Ada, in the place Ada's row stood.
+    await store.create([...path.slice(0, 3), 'aaron1'], studentDocument({ ...ADA, studentUid: 'aaron1', firstName: 'Aaron' }));
+    await row(page, 'Aaron Obi').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Edit Ada Obi');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Edit : Ada Obi').waitFor();
     await context.close();
   });
 });

@@ -156,3 +156,47 @@ export async function profiled<T>(phone: Phone, label: string, act: () => Promis
   console.error(`  with callees:\n${topAll.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
   return out;
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Runs `act` under the tracer and prints the page's main-thread time by what the browser was doing
+ * (script, style, layout, paint, …), each event's own time, nested events taken out: what a CPU
+ * profile does not show, the rendering work a change of the page costs.
+ */
+export async function traced<T>(phone: Phone, label: string, act: () => Promise<T>): Promise<T> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
+  phone.cdp.on('Tracing.dataCollected', collect);
+  await phone.cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' } as never);
+  const out = await act();
+  const done = new Promise<void>((r) => phone.cdp.once('Tracing.tracingComplete', () => r()));
+  await phone.cdp.send('Tracing.end');
+  await done;
+  phone.cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const spans = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Own time: each span's length less the spans directly inside it.
+  const own = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  for (const e of spans) {
+    while (open.length && open[open.length - 1].ts + open[open.length - 1].dur! <= e.ts) open.pop();
+    const outer = open[open.length - 1];
+    if (outer) own.set(outer.name, (own.get(outer.name) ?? 0) - e.dur!);
+    own.set(e.name, (own.get(e.name) ?? 0) + e.dur!);
+    open.push(e);
+  }
+  const top = [...own].filter(([, us]) => us > 100).sort((a, b) => b[1] - a[1]).slice(0, 20);
+  console.error(`trace of ${label} (main thread, own time):\n${top.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
+  return out;
+}

@@ -7,14 +7,15 @@
 // BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it);
 // BENCH_APP_PROFILE=1 prints CPU profiles (own time, then with callees) of the start, a write elsewhere,
 // the keystrokes and the tap on the figures; BENCH_APP_STATIC serves another build of the app (say, the
-// one before a change) instead of dist/.
+// one before a change) instead of dist/. BENCH_APP_TRACE_WRITE=1 prints the
+// browser's own work (script, style, layout, paint) of the first write elsewhere with the list open.
 // Needs `npx vite build` first (the npm script does it).
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, removeDir, startServer, type RunningServer } from '../../e2e/harness';
 import { signUp, TestSocket } from '../../server/testing/harness';
 import { pct } from '../figures';
-import { phonePage, profiled, workOf, type Phone } from './devtools';
+import { phonePage, profiled, traced, workOf, type Phone } from './devtools';
 import { seedSchool, writeOnePayment } from './school';
 
 const SIZES = (process.env.BENCH_APP_SIZES ?? '1000,10000,60000').split(',').filter(Boolean).map(Number);
@@ -22,6 +23,8 @@ const OPEN = Number(process.env.BENCH_APP_OPEN ?? 200_000);
 const RATE = 4;
 // Prints where the first write's main-thread time goes, on each open phone.
 const PROFILE = process.env.BENCH_APP_PROFILE === '1';
+// Prints where a write elsewhere's main-thread time goes by the browser's own work (script, style, layout, paint).
+const TRACE = process.env.BENCH_APP_TRACE_WRITE === '1';
 const WRITES = 3;
 const TAPS = 3;
 const LONG = 180_000;
@@ -149,7 +152,8 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     for (let i = 0; i < WRITES; i++) {
       let name = '';
       const measured = () => workOf([list], async () => void (name = await write()));
-      const [w] = PROFILE && i === 0 ? await profiled(list, `a write elsewhere, the list open, ${n}`, measured) : await measured();
+      const label = `a write elsewhere, the list open, ${n}`;
+      const [w] = PROFILE && i === 0 ? await profiled(list, label, measured) : TRACE && i === 0 ? await traced(list, label, measured) : await measured();
       await row(list.page, name).waitFor({ timeout: LONG });
       listWork.push(w);
     }

@@ -35,6 +35,7 @@ const REMIND_ICON = (
 
 const title = (d: Debtor) => `${d.name} | ${shownAmount(d.owed)}`;
 const subtitle = (d: Debtor) => `${d.studentClass}${d.reminded ? ` | Reminded ${d.reminded.day}` : ''}`;
+const debtorKey = (d: Debtor) => d.studentUid;
 
 /**
  * "Debtors": the students who owe, the largest first, live; filter by class, the count and the total of
@@ -131,7 +132,7 @@ export function DebtorsScreen() {
         {shown && shown.length === 0 ? (
           <Typography sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4, px: 2 }}>{studentClass === ALL ? 'No student owes anything.' : `No student of ${studentClass} owes anything.`}</Typography>
         ) : (
-          <LiveSearchList live={live} label="Debtors" title={title} subtitle={subtitle} actions={actions} onTap={(d) => navigator.navigate('studentDetail', { id: d.studentUid })} />
+          <LiveSearchList live={live} label="Debtors" rowKey={debtorKey} title={title} subtitle={subtitle} actions={actions} onTap={(d) => navigator.navigate('studentDetail', { id: d.studentUid })} />
         )}
       </Box>
       <RemindDialog ready={one?.ready ?? null} onClose={() => setOne(null)} onSent={(channel) => one && mark(one.debtor, channel)} />

@@ -13,6 +13,7 @@ import { useNavigator } from '../../navigation/navigation';
 import type { KindScreens } from './kind_screens';
 
 const NO_ACTIONS: readonly never[] = [];
+const idOf = (r: object) => (r as { id: string }).id;
 
 export interface KindListProps<D extends RecordKind> {
   screens: KindScreens<D>;
@@ -47,6 +48,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
     <LiveSearchList
       live={live}
       label={texts.listLabel}
+      rowKey={idOf}
       search={search}
       title={row.title}
       subtitle={row.subtitle}

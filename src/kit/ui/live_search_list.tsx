@@ -27,6 +27,8 @@ export interface LiveSearchListProps<T> {
   live: LiveState<readonly T[]>;
   /** The accessible name of the list of rows. */
   label: string;
+  /** What names a row's record for as long as it is in the list (its id): see the rows' keys below. */
+  rowKey?(item: T): string;
   /** `textOf` should be one lasting function (module level): the search index is remade whenever it changes. */
   search?: { hint: string; textOf(item: T): string };
   title(item: T): string;
@@ -92,7 +94,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
           <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
         </Box>
       ) : (
-        <VirtualRows {...props} rows={rows} />
+        <VirtualRows {...props} rows={rows} byPlace={search.length > 0} />
       )}
     </div>
   );
@@ -111,7 +113,8 @@ const ExportButton = memo(ExportCsvButton);
 // A change of the list leaves the search field as it was: it is drawn again only as its text changes.
 const SearchField = memo(CustomSearchFormField);
 
-function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) {
+function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; byPlace: boolean }) {
+  const { rowKey } = props;
   const { rows } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const isTop = useIsTopScreen();
@@ -141,12 +144,14 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[] }) 
       <div style={{ position: 'relative', width: '100%', height: inView.totalSize }}>
         {inView.rows.map((v) => {
           const item = rows[v.index];
-          // Keyed by place, not by record: when the search changes every row in view, the rows already
-          // in the page take the new texts instead of being made again.
+          // A change from elsewhere moves the rows by a record or two: keyed by record, the rows in the page
+          // stay as they are and only move (a focused row keeps its record), and only a new one is laid
+          // out. A keystroke of the search changes most rows in view: keyed by place, the rows in the page
+          // take the new texts instead of being made again.
           // Inline position: a style class per offset would add a stylesheet rule on every scroll.
           return (
             <div
-              key={v.index}
+              key={props.byPlace || !rowKey ? v.index : rowKey(item)}
               role="listitem"
               aria-setsize={rows.length}
               aria-posinset={v.index + 1}
