@@ -67,6 +67,7 @@ export function DebtorsScreen() {
     [account, toast],
   );
 
+  const openStudent = useCallback((d: Debtor) => navigator.navigate('studentDetail', { id: d.studentUid }), [navigator]);
   const [one, setOne] = useState<{ debtor: Debtor; ready: ReadyReminder } | null>(null);
   const actions = useMemo<readonly RowAction<Debtor>[]>(
     () => [
@@ -132,7 +133,7 @@ export function DebtorsScreen() {
         {shown && shown.length === 0 ? (
           <Typography sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4, px: 2 }}>{studentClass === ALL ? 'No student owes anything.' : `No student of ${studentClass} owes anything.`}</Typography>
         ) : (
-          <LiveSearchList live={live} label="Debtors" rowKey={debtorKey} title={title} subtitle={subtitle} actions={actions} onTap={(d) => navigator.navigate('studentDetail', { id: d.studentUid })} />
+          <LiveSearchList live={live} label="Debtors" rowKey={debtorKey} title={title} subtitle={subtitle} actions={actions} onTap={openStudent} />
         )}
       </Box>
       <RemindDialog ready={one?.ready ?? null} onClose={() => setOne(null)} onSent={(channel) => one && mark(one.debtor, channel)} />

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { log } from '../../platform/log';
 import type { RecordKind, RecordOf } from '../records/kind';
 import { KindRecords } from '../records/kind_records';
@@ -42,6 +42,8 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
     () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: (r as { id: string }).id }))],
     [navigator, row, routes, extra],
   );
+  // Lasting, as the rows' other props are: a change of the list then draws only the rows it moved.
+  const onTap = useCallback((r: RecordOf<D>) => (onPick ? onPick(r) : navigator.navigate(routes.detail, { id: idOf(r) })), [onPick, navigator, routes]);
   const search = useMemo(() => (searchable ? { hint: texts.searchHint, textOf: row.search } : undefined), [texts, row, searchable]);
   const exportAs = useMemo(() => ({ kind: texts.exportName, stored: storedDocumentOf }), [texts]);
   return (
@@ -53,7 +55,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
       title={row.title}
       subtitle={row.subtitle}
       actions={onPick ? NO_ACTIONS : actions}
-      onTap={onPick ?? ((r: RecordOf<D>) => navigator.navigate(routes.detail, { id: (r as { id: string }).id }))}
+      onTap={onTap}
       gap={row.gap}
       bottomSpace={addButton ? ADD_BUTTON_SPACE : 0}
       exportAs={onPick ? undefined : exportAs}

@@ -9,6 +9,7 @@ import { useIsTopScreen } from '../../navigation/navigation';
 import type { DocData } from '../../platform/ports';
 import { CustomSearchFormField } from './custom_search_form_field';
 import { useFixedRows } from './fixed_rows';
+import { useRowKeys } from './row_keys';
 import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
@@ -27,7 +28,7 @@ export interface LiveSearchListProps<T> {
   live: LiveState<readonly T[]>;
   /** The accessible name of the list of rows. */
   label: string;
-  /** What names a row's record for as long as it is in the list (its id): see the rows' keys below. */
+  /** What names a row's record for as long as it is in the list (its id): see row_keys. */
   rowKey?(item: T): string;
   /** `textOf` should be one lasting function (module level): the search index is remade whenever it changes. */
   search?: { hint: string; textOf(item: T): string };
@@ -94,7 +95,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
           <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
         </Box>
       ) : (
-        <VirtualRows {...props} rows={rows} byPlace={search.length > 0} />
+        <VirtualRows {...props} rows={rows} typed={search} />
       )}
     </div>
   );
@@ -113,7 +114,7 @@ const ExportButton = memo(ExportCsvButton);
 // A change of the list leaves the search field as it was: it is drawn again only as its text changes.
 const SearchField = memo(CustomSearchFormField);
 
-function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; byPlace: boolean }) {
+function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; typed: string }) {
   const { rowKey } = props;
   const { rows } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -123,6 +124,11 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; by
   // visible is put back when the screen is on top again.
   const lastOffset = useRef(0);
   const inView = useFixedRows(scrollRef, { count: rows.length, rowHeight: ROW_HEIGHT, gap: props.gap ?? ROW_GAP, overscan: 4, paddingEnd: props.bottomSpace ?? 0 });
+  // Rows of a list whose records have no key are keyed by place alone.
+  const keys = useRowKeys(
+    props.typed,
+    inView.rows.map((v) => ({ index: v.index, id: rowKey ? rowKey(rows[v.index]) : String(v.index) })),
+  );
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -142,16 +148,12 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; by
     >
       <RowRules />
       <div style={{ position: 'relative', width: '100%', height: inView.totalSize }}>
-        {inView.rows.map((v) => {
+        {inView.rows.map((v, i) => {
           const item = rows[v.index];
-          // A change from elsewhere moves the rows by a record or two: keyed by record, the rows in the page
-          // stay as they are and only move (a focused row keeps its record), and only a new one is laid
-          // out. A keystroke of the search changes most rows in view: keyed by place, the rows in the page
-          // take the new texts instead of being made again.
           // Inline position: a style class per offset would add a stylesheet rule on every scroll.
           return (
             <div
-              key={props.byPlace || !rowKey ? v.index : rowKey(item)}
+              key={keys[i]}
               role="listitem"
               aria-setsize={rows.length}
               aria-posinset={v.index + 1}
