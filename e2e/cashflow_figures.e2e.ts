@@ -1,6 +1,6 @@
 // Cashflow Figures in the real browser against the real bundled server, which sums the books by month:
 // the year's figures, the chart, the months' table, what is not counted, a payment recorded on another
-// phone, another year, and back to the hub.
+// phone, another year, and back to the hub; the hub's sums at hand for the figures.
 import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
@@ -51,5 +51,32 @@ describe('Cashflow Figures', () => {
     await page.goBack();
     await heading(page, 'Cashflow').waitFor();
     await expect(shown(page, 'button', 'Cashflow Figures').isVisible()).resolves.toBe(true);
+  });
+
+  it('the hub follows the figures\' sums while it is open, so the figures open on them; leaving the area lets them go', async () => {
+    const phone = await session.phone('figures-hub');
+    const { page, uid, store } = phone;
+    await store.create(['users', uid, 'payments', 'adaobi1'], paymentDocument(samplePayment({ paymentUid: 'adaobi1', amount: '15000', date: `${YEAR}-01-10`, createdDate: `${YEAR}-01-10`, updatedDate: `${YEAR}-01-10` })));
+    // What the page asks the server to sum, and how many of its listens it ends.
+    const sums: string[] = [];
+    let unlistens = 0;
+    page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        const text = typeof payload === 'string' ? payload : payload.toString();
+        const m = /"op":"listenSums","path":\[[^\]]*"([^"]+)"\]/.exec(text);
+        if (m) sums.push(m[1]);
+        if (/"op":"unlisten"/.test(text)) unlistens++;
+      }),
+    );
+    await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
+    await expect.poll(() => [...sums].sort()).toEqual(['expenses', 'payments', 'salaries']);
+    await shown(page, 'button', 'Cashflow Figures').click();
+    await expect.poll(() => figure(page, 'Fees received')).toBe('#15000');
+    await page.goBack();
+    await heading(page, 'Cashflow').waitFor();
+    expect(sums).toHaveLength(3);
+    expect(unlistens).toBe(0);
+    await page.getByRole('banner').filter({ visible: true }).getByRole('button', { name: 'Home' }).click();
+    await expect.poll(() => unlistens).toBe(3);
   });
 });

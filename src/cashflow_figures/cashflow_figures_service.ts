@@ -7,7 +7,7 @@ import { isPartial } from '../platform/partial_result';
 import { EXPENSES } from '../kinds/expenses/expenses';
 import { PAYMENTS } from '../kinds/payments/payments';
 import { SALARIES } from '../kinds/salaries/salaries';
-import { BOOKS_FIELDS, BooksTally, figuresOf, type BooksDocs, type CashflowFigures } from './cashflow_figures';
+import { BOOKS_FIELDS, BooksTally, figuresOf, type BooksDocs, type BooksSums, type CashflowFigures } from './cashflow_figures';
 
 /** The figures as they stand: any year's, from sums already kept. */
 export interface LiveFigures {
@@ -31,20 +31,23 @@ export class CashflowFiguresService {
     });
   }
 
+  /** The month sums of the three collections, live, where the store sums them itself; else null. */
+  streamSums(): Stream<BooksSums> | null {
+    const sums = (kind: RecordKind) => collectionOf(this.uid, kind.collection).monthSums(BOOKS_FIELDS);
+    const payment = sums(PAYMENTS);
+    const salary = sums(SALARIES);
+    const expense = sums(EXPENSES);
+    return payment && salary && expense ? allOf({ payment, salary, expense }) : null;
+  }
+
   /**
    * The figures, live. Where the store sums by month itself, only the months' sums and the documents
    * not counted come to the phone (a school's ten years of payments are tens of megabytes); elsewhere
    * the phone follows the documents, and each change moves only the sums of the documents it touches.
    */
   streamFigures(): Stream<LiveFigures> {
-    const sums = (kind: RecordKind) => collectionOf(this.uid, kind.collection).monthSums(BOOKS_FIELDS);
-    const payment = sums(PAYMENTS);
-    const salary = sums(SALARIES);
-    const expense = sums(EXPENSES);
-    if (payment && salary && expense) {
-      const all = allOf({ payment, salary, expense });
-      return { listen: (onData, onError) => all.listen((b) => onData({ figures: (year) => figuresOf(b, year) }), onError) };
-    }
+    const all = this.streamSums();
+    if (all) return { listen: (onData, onError) => all.listen((b) => onData({ figures: (year) => figuresOf(b, year) }), onError) };
     const books = this.streamBooks();
     return {
       listen(onData, onError) {

@@ -1,9 +1,12 @@
 import cashflowPicture from '../../../assets/page_images/cashflow.png';
 import { HubScreen, type HubButton } from '../../kit/screens/hub_screen';
+import { CashflowFiguresService } from '../../cashflow_figures/cashflow_figures_service';
 
 const BUTTONS: readonly HubButton[] = [
   { text: 'Expenses List', opens: 'expenseList' },
-  { text: 'Cashflow Figures', opens: 'cashflowFigures' },
+  // A bursar on this hub is a tap from the figures: their sums (three small answers on a server that
+  // sums them) come while the hub is read.
+  { text: 'Cashflow Figures', opens: 'cashflowFigures', follows: (uid) => new CashflowFiguresService(uid).streamSums() },
   { text: "Day's Takings", opens: 'takings' },
 ];
 

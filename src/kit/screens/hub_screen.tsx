@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import type { PlainRoute } from '../../navigation/routes';
+import type { Stream } from '../records/stream';
+import { useFormAccount } from '../ui/use_form_account';
 import { WideButton } from '../ui/wide_button';
 import { HomeAction, TopBar } from '../ui/top_bar';
 
@@ -10,6 +12,11 @@ export interface HubButton {
   text: string;
   /** The screen the button lays on top; every press opens a fresh one. */
   opens: PlainRoute;
+  /**
+   * What that screen reads, where following it costs little (a few sums, not a collection), else
+   * null: followed while the hub is in the page, so that the screen opens on it already at hand.
+   */
+  follows?(uid: string): Stream<unknown> | null;
 }
 
 export interface HubScreenProps {
@@ -24,12 +31,26 @@ export interface HubScreenProps {
 /** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
 export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
   const navigator = useNavigator();
+  const account = useFormAccount();
+  // The account the hub was opened for (none when signed out meanwhile: then nothing is followed).
+  const [uid] = useState(() => uidOrNone(account));
   useEffect(() => {
     // Once the hub is drawn, the code of the screens it leads to comes while the user reads it, so a
-    // press opens its screen without waiting for the network (their records are read only on opening).
-    const t = setTimeout(() => buttons.forEach((b) => navigator.preload(b.opens)));
-    return () => clearTimeout(t);
-  }, [navigator, buttons]);
+    // press opens its screen without waiting for the network; their records are read only on
+    // opening, but for what a screen says it can follow from here cheaply.
+    const stops: (() => void)[] = [];
+    const t = setTimeout(() => {
+      for (const b of buttons) {
+        navigator.preload(b.opens);
+        const followed = uid !== null ? b.follows?.(uid) : null;
+        if (followed) stops.push(followed.listen(() => {}, () => {}));
+      }
+    });
+    return () => {
+      clearTimeout(t);
+      stops.forEach((stop) => stop());
+    };
+  }, [navigator, buttons, uid]);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <TopBar title={title} actions={<HomeAction />} />
@@ -63,4 +84,12 @@ export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
       </Box>
     </Box>
   );
+}
+
+function uidOrNone(account: () => string): string | null {
+  try {
+    return account();
+  } catch {
+    return null;
+  }
 }
