@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
 import { tableRows } from './fees_helpers';
-import { look, openSlide } from './page_helpers';
+import { look, onFramesSent, openSlide } from './page_helpers';
 import { samplePayment } from './payment_fixture';
 import { heading, printerSession, shown, type PrintingPhone } from './printer_session';
 
@@ -60,14 +60,11 @@ describe('Cashflow Figures', () => {
     // What the page asks the server to sum, and how many of its listens it ends.
     const sums: string[] = [];
     let unlistens = 0;
-    page.on('websocket', (ws) =>
-      ws.on('framesent', ({ payload }) => {
-        const text = typeof payload === 'string' ? payload : payload.toString();
-        const m = /"op":"listenSums","path":\[[^\]]*"([^"]+)"\]/.exec(text);
-        if (m) sums.push(m[1]);
-        if (/"op":"unlisten"/.test(text)) unlistens++;
-      }),
-    );
+    onFramesSent(page, (text) => {
+      const m = /"op":"listenSums","path":\[[^\]]*"([^"]+)"\]/.exec(text);
+      if (m) sums.push(m[1]);
+      if (/"op":"unlisten"/.test(text)) unlistens++;
+    });
     await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
     await expect.poll(() => [...sums].sort()).toEqual(['expenses', 'payments', 'salaries']);
     await shown(page, 'button', 'Cashflow Figures').click();

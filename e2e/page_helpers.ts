@@ -24,6 +24,11 @@ export async function cardLines(page: Page): Promise<string[][]> {
   return Promise.all(items.map((li) => li.locator('p').allTextContents()));
 }
 
+/** Hands `seen` the text of every frame the page sends the server on its sockets, from now on. */
+export function onFramesSent(page: Page, seen: (text: string) => void): void {
+  page.on('websocket', (ws) => ws.on('framesent', ({ payload }) => seen(typeof payload === 'string' ? payload : payload.toString())));
+}
+
 export function todayText(d = new Date()): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }

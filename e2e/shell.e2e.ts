@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextFrames, registerViaApi, screenshot } from './harness';
 import { browserSession } from './phone_session';
+import { onFramesSent } from './page_helpers';
 
 const SPLASH_TEXT = 'Manage your school now with ease!';
 
@@ -176,14 +177,11 @@ describe('the shell and the screen stack', () => {
     // The collections the page asks the server to follow, in the order asked; each unlisten counted.
     const listened: string[] = [];
     let unlistens = 0;
-    page.on('websocket', (ws) =>
-      ws.on('framesent', ({ payload }) => {
-        const text = typeof payload === 'string' ? payload : payload.toString();
-        const m = /"op":"listenQuery","path":\[[^\]]*"([^"]+)"\]/.exec(text);
-        if (m) listened.push(m[1]);
-        if (/"op":"unlisten"/.test(text)) unlistens++;
-      }),
-    );
+    onFramesSent(page, (text) => {
+      const m = /"op":"listenQuery","path":\[[^\]]*"([^"]+)"\]/.exec(text);
+      if (m) listened.push(m[1]);
+      if (/"op":"unlisten"/.test(text)) unlistens++;
+    });
     await openHome(page);
     await page.locator('.swiper-slide-active').waitFor();
     await navButton(page, 'Payments').click();
@@ -245,13 +243,10 @@ describe('the shell and the screen stack', () => {
     const { context, page } = await freshPage(true);
     // Live lists the page holds open on the server: each listen counted up, each unlisten down.
     let open = 0;
-    page.on('websocket', (ws) =>
-      ws.on('framesent', ({ payload }) => {
-        const text = typeof payload === 'string' ? payload : payload.toString();
-        if (/"op":"listen(Doc|Query)"/.test(text)) open++;
-        if (/"op":"unlisten"/.test(text)) open--;
-      }),
-    );
+    onFramesSent(page, (text) => {
+      if (/"op":"listen(Doc|Query)"/.test(text)) open++;
+      if (/"op":"unlisten"/.test(text)) open--;
+    });
     await openHome(page);
     await navButton(page, 'Payments').click();
     await page.getByRole('heading', { name: 'Payments List' }).waitFor();

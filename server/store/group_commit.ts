@@ -124,8 +124,10 @@ export class GroupCommit {
       outcomes = items.map(() => ({ ok: false, error }));
     }
     this.afterCommit(items.length);
-    items.forEach((item, i) => item.committed?.(outcomes[i]));
-    if (!later) return items.forEach((item, i) => item.done(outcomes[i]));
+    if (!later) {
+      items.forEach((item, i) => item.committed?.(outcomes[i]));
+      return items.forEach((item, i) => item.done(outcomes[i]));
+    }
     items.forEach((item, i) => {
       this.unsynced.push(() => item.done(outcomes[i]));
       // A write that failed anyway keeps its own refusal; a stored one is no longer known to be on disk.
@@ -133,7 +135,11 @@ export class GroupCommit {
         item.done(outcomes[i].ok ? { ok: false, error: new StoreFailure('outcome-unknown', `The server could not make sure the write reached its disk (${e.message}).`) } : outcomes[i]),
       );
     });
+    // The disk starts on the log before the pushes are made, which for many listeners take a while:
+    // the answers wait for the later of the two, not for both one after the other. The sync ends on a
+    // later turn of the loop, so the pushes still go before the answers.
     this.syncSoon();
+    items.forEach((item, i) => item.committed?.(outcomes[i]));
   }
 
   /** One sync at a time: the writes committed while one runs wait for the next, which covers them all. */
