@@ -39,6 +39,12 @@ describe('Cashflow Figures', () => {
     expect((await tableRows(page, 'Figures by month'))[1]).toEqual(['Jan', '17500.5', '0', '0', '17500.5']);
     await shown(page, 'button', /Expense fuel1/).waitFor();
     await look(page, 'cashflow-figures');
+    // Every month's name stands whole inside the chart's frame, not clipped by its rounded corner.
+    const clipped = await page.getByRole('img', { name: 'Cashflow by month' }).evaluate((frame) => {
+      const bottom = frame.getBoundingClientRect().bottom;
+      return [...frame.querySelectorAll('text')].filter((t) => /^[A-Z][a-z]{2}$/.test(t.textContent ?? '') && t.getBoundingClientRect().bottom > bottom).map((t) => t.textContent);
+    });
+    expect(clipped).toEqual([]);
 
     await pay('chidi1', '1000', `${YEAR}-02-03`);
     await expect.poll(() => figure(page, 'Fees received')).toBe('#18500.5');

@@ -168,8 +168,9 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     const tap = shown(figures.page, 'button', 'Cashflow Figures');
     await tap.waitFor({ timeout: LONG });
     await figures.settle();
-    // The first tap finds the server working the sums out from every document; the next ones (after
-    // back) find them kept there, as a bursar going back and forth does.
+    // The hub has had the sums worked out while it was read (the page settles first, as a bursar reads
+    // it); the first tap pays for the screen's first drawing, the next ones (after back) find its code
+    // warm, as a bursar going back and forth does.
     const tapToFigures: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       if (i > 0) {

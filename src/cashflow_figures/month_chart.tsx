@@ -14,7 +14,8 @@ const drawn = (months: readonly Figures[], key: keyof Figures) => months.map((m)
 // Made once: the chart works out its axes again for every new axis given, and only the bars change.
 const MARGIN = { left: 0, right: 8 };
 // Every month keeps its name on a phone's width: small type, and no label dropped for want of a gap.
-const X_AXIS = [{ scaleType: 'band' as const, data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0 }];
+// Room under the axis for the month names, which the frame's rounded corner would otherwise clip.
+const X_AXIS = [{ scaleType: 'band' as const, data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0, height: 32 }];
 const Y_AXIS = [{ width: 56 }];
 
 function Bars({ months }: { months: readonly Figures[] }) {
