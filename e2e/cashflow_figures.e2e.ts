@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
 import { tableRows } from './fees_helpers';
-import { look, onFramesSent, openSlide } from './page_helpers';
+import { listensSent, look, openSlide } from './page_helpers';
 import { samplePayment } from './payment_fixture';
 import { heading, printerSession, shown, type PrintingPhone } from './printer_session';
 
@@ -64,13 +64,7 @@ describe('Cashflow Figures', () => {
     const { page, uid, store } = phone;
     await store.create(['users', uid, 'payments', 'adaobi1'], paymentDocument(samplePayment({ paymentUid: 'adaobi1', amount: '15000', date: `${YEAR}-01-10`, createdDate: `${YEAR}-01-10`, updatedDate: `${YEAR}-01-10` })));
     // What the page asks the server to sum, and how many of its listens it ends.
-    const sums: string[] = [];
-    let unlistens = 0;
-    onFramesSent(page, (text) => {
-      const m = /"op":"listenSums","path":\[[^\]]*"([^"]+)"\]/.exec(text);
-      if (m) sums.push(m[1]);
-      if (/"op":"unlisten"/.test(text)) unlistens++;
-    });
+    const { collections: sums, unlistens } = listensSent(page, 'listenSums');
     await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
     await expect.poll(() => [...sums].sort()).toEqual(['expenses', 'payments', 'salaries']);
     await shown(page, 'button', 'Cashflow Figures').click();
@@ -78,8 +72,8 @@ describe('Cashflow Figures', () => {
     await page.goBack();
     await heading(page, 'Cashflow').waitFor();
     expect(sums).toHaveLength(3);
-    expect(unlistens).toBe(0);
+    expect(unlistens()).toBe(0);
     await page.getByRole('banner').filter({ visible: true }).getByRole('button', { name: 'Home' }).click();
-    await expect.poll(() => unlistens).toBe(3);
+    await expect.poll(unlistens).toBe(3);
   });
 });

@@ -29,6 +29,19 @@ export function onFramesSent(page: Page, seen: (text: string) => void): void {
   page.on('websocket', (ws) => ws.on('framesent', ({ payload }) => seen(typeof payload === 'string' ? payload : payload.toString())));
 }
 
+/** The collections the page asks the server to follow by `op`, in the order asked, and how many of its listens it has ended. */
+export function listensSent(page: Page, op: 'listenQuery' | 'listenSums'): { collections: string[]; unlistens(): number } {
+  const collections: string[] = [];
+  let unlistens = 0;
+  const asked = new RegExp(`"op":"${op}","path":\\[[^\\]]*"([^"]+)"\\]`);
+  onFramesSent(page, (text) => {
+    const m = asked.exec(text);
+    if (m) collections.push(m[1]);
+    if (/"op":"unlisten"/.test(text)) unlistens++;
+  });
+  return { collections, unlistens: () => unlistens };
+}
+
 export function todayText(d = new Date()): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextFrames, registerViaApi, screenshot } from './harness';
 import { browserSession } from './phone_session';
-import { onFramesSent } from './page_helpers';
+import { listensSent, onFramesSent } from './page_helpers';
 
 const SPLASH_TEXT = 'Manage your school now with ease!';
 
@@ -175,13 +175,7 @@ describe('the shell and the screen stack', () => {
   it('a page opens its live lists when it is first shown and keeps them; the start opens none of the lists', async () => {
     const { context, page } = await freshPage(true);
     // The collections the page asks the server to follow, in the order asked; each unlisten counted.
-    const listened: string[] = [];
-    let unlistens = 0;
-    onFramesSent(page, (text) => {
-      const m = /"op":"listenQuery","path":\[[^\]]*"([^"]+)"\]/.exec(text);
-      if (m) listened.push(m[1]);
-      if (/"op":"unlisten"/.test(text)) unlistens++;
-    });
+    const { collections: listened, unlistens } = listensSent(page, 'listenQuery');
     await openHome(page);
     await page.locator('.swiper-slide-active').waitFor();
     await navButton(page, 'Payments').click();
@@ -198,7 +192,7 @@ describe('the shell and the screen stack', () => {
     await page.getByRole('heading', { name: 'Payments List' }).waitFor();
     // Shown again, the payments page still follows its first list: nothing closed, nothing opened again.
     expect(listened).toEqual(['payments', 'students']);
-    expect(unlistens).toBe(0);
+    expect(unlistens()).toBe(0);
     await context.close();
   });
 
