@@ -39,7 +39,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   const live = given ?? own;
   const { routes, row, texts } = screens;
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(
-    () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: (r as { id: string }).id }))],
+    () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: idOf(r) }))],
     [navigator, row, routes, extra],
   );
   // Lasting, as the rows' other props are: a change of the list then draws only the rows it moved.

@@ -115,8 +115,7 @@ const ExportButton = memo(ExportCsvButton);
 const SearchField = memo(CustomSearchFormField);
 
 function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; typed: string }) {
-  const { rowKey } = props;
-  const { rows } = props;
+  const { rows, rowKey } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const isTop = useIsTopScreen();
   const money = useCurrencySetting();
