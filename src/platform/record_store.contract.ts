@@ -293,7 +293,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
     });
 
     describe('reconnection', () => {
-      test('a view cut off comes back whole with what was written meanwhile; a write tried meanwhile is saved or refused, never lost', { timeout: 90_000 }, async () => {
+      test('a view cut off comes back whole with what was written meanwhile; a write tried meanwhile is saved or refused, never lost', { timeout: 150_000 }, async () => {
         const col = await fresh();
         await b.store.set([...col, 'a'], { n: 1 });
         const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, { orderBy: [{ field: 'n', direction: 'asc' }] }, next, fail));
@@ -308,7 +308,9 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
           expect(['ok', 'unavailable']).toContain(outcome);
           const want = outcome === 'ok' ? ['a', 'b', 'c'] : ['a', 'b'];
           // A client may wait out its reconnection back-off first; on a busy machine that takes a while.
-          await view.until(sameIds(want), 'fresh result after reconnecting', 60_000);
+          // The Firestore client, once its stream came back garbled from the emulator of a loaded
+          // machine ("resource-exhausted": a message of 2 GB), waited its longest back-off, a minute.
+          await view.until(sameIds(want), 'fresh result after reconnecting', 120_000);
           expect(ids(await b.second.getAll(col, { orderBy: [{ field: 'n', direction: 'asc' }] }))).toEqual(want);
           expect(view.errors).toEqual([]);
         } finally {
