@@ -7,8 +7,8 @@
 // BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it);
 // BENCH_APP_PROFILE=1 prints CPU profiles (own time, then with callees) of the start, a write elsewhere,
 // the keystrokes and the tap on the figures; BENCH_APP_STATIC serves another build of the app (say, the
-// one before a change) instead of dist/. BENCH_APP_TRACE_WRITE=1 prints the
-// browser's own work (script, style, layout, paint) of the first write elsewhere with the list open.
+// one before a change) instead of dist/; BENCH_APP_TRACE_WRITE=1 prints the browser's own work (script,
+// style, layout, paint) of the first write elsewhere with the list open.
 // Needs `npx vite build` first (the npm script does it).
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';

@@ -6,7 +6,7 @@ import type { QueryDoc } from '../../platform/ports';
 import { sharedStream } from '../../kit/records/shared_stream';
 import type { Stream } from '../../kit/records/stream';
 import { errorText } from '../../kit/records/write_report';
-import { useFormAccount } from '../../kit/ui/use_form_account';
+import { uidOrNone, useFormAccount } from '../../kit/ui/use_form_account';
 
 // One live total per account and kind, whoever asks for it.
 const TOTALS = {};
@@ -21,12 +21,8 @@ const TOTALS = {};
 export function useTotalOnOpen(all: (uid: string) => Stream<QueryDoc[]>, kind: string): void {
   const account = useFormAccount();
   useEffect(() => {
-    let uid: string;
-    try {
-      uid = account();
-    } catch {
-      return;
-    }
+    const uid = uidOrNone(account);
+    if (uid === null) return;
     let logged = false;
     const once = (line: string) => {
       if (!logged) log(line);

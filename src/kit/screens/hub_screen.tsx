@@ -4,7 +4,7 @@ import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import type { PlainRoute } from '../../navigation/routes';
 import type { Stream } from '../records/stream';
-import { useFormAccount } from '../ui/use_form_account';
+import { uidOrNone, useFormAccount } from '../ui/use_form_account';
 import { WideButton } from '../ui/wide_button';
 import { HomeAction, TopBar } from '../ui/top_bar';
 
@@ -84,12 +84,4 @@ export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
       </Box>
     </Box>
   );
-}
-
-function uidOrNone(account: () => string): string | null {
-  try {
-    return account();
-  } catch {
-    return null;
-  }
 }

@@ -14,3 +14,12 @@ export function useFormAccount(): () => string {
     return user.uid;
   };
 }
+
+/** The account's uid, or null when it is signed out: for what only reads, and reads nothing then. */
+export function uidOrNone(account: () => string): string | null {
+  try {
+    return account();
+  } catch {
+    return null;
+  }
+}
