@@ -198,5 +198,16 @@ export async function traced<T>(phone: Phone, label: string, act: () => Promise<
   }
   const top = [...own].filter(([, us]) => us > 100).sort((a, b) => b[1] - a[1]).slice(0, 20);
   console.error(`trace of ${label} (main thread, own time):\n${top.map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`).join('\n')}`);
+  // The window holds the quiet page's own tasks too (timers, the benchmark's polling): the tasks of
+  // 1 ms or more, in order, each with what it held, tell the write's from those.
+  const tasks: string[] = [];
+  for (const [i, e] of spans.entries()) {
+    if (e.name !== 'RunTask' || e.dur! < 1000 || spans.some((o, j) => j < i && o.ts + o.dur! >= e.ts + e.dur! && o.ts <= e.ts && o !== e)) continue;
+    const inner = new Map<string, number>();
+    for (const c of spans) if (c !== e && c.ts >= e.ts && c.ts + c.dur! <= e.ts + e.dur! && c.name !== 'RunTask') inner.set(c.name, Math.max(inner.get(c.name) ?? 0, c.dur!));
+    const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, us]) => `${k} ${(us / 1000).toFixed(1)}`);
+    tasks.push(`  +${((e.ts - spans[0].ts) / 1000).toFixed(0).padStart(5)} ms  ${(e.dur! / 1000).toFixed(1).padStart(6)} ms  ${parts.join(', ')}`);
+  }
+  console.error(`  tasks of 1 ms or more (start, length, the longest spans inside by name):\n${tasks.join('\n')}`);
   return out;
 }

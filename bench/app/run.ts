@@ -1,14 +1,15 @@
 // The app on a phone-speed CPU: Chromium at 390×844 with the CPU slowed four times through the DevTools
 // protocol, against the bundled server on a fresh data folder, for schools of 1k, 10k and 60k payments
 // seeded over the wire. Prints what one payment written on another phone costs the open phones, what
-// the start downloads and how long its tasks are, Cashflow Figures from tap to figures, the live search
-// per keystroke, and whether a list of 200,000 payments opens.
+// the start downloads and how long its tasks are, Cashflow Figures from the tap to the frames that show
+// its figures and its chart, the live search per keystroke, and whether a list of 200,000 payments opens.
 //
 // BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it);
 // BENCH_APP_PROFILE=1 prints CPU profiles (own time, then with callees) of the start, a write elsewhere,
 // the keystrokes and the tap on the figures; BENCH_APP_STATIC serves another build of the app (say, the
 // one before a change) instead of dist/; BENCH_APP_TRACE_WRITE=1 prints the browser's own work (script,
-// style, layout, paint) of the first write elsewhere with the list open.
+// style, layout, paint) of the first write elsewhere with the list open, and its tasks one by one;
+// BENCH_APP_WRITES sets how many writes each median is of.
 // Needs `npx vite build` first (the npm script does it).
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
@@ -25,7 +26,8 @@ const RATE = 4;
 const PROFILE = process.env.BENCH_APP_PROFILE === '1';
 // Prints where a write elsewhere's main-thread time goes by the browser's own work (script, style, layout, paint).
 const TRACE = process.env.BENCH_APP_TRACE_WRITE === '1';
-const WRITES = 3;
+// BENCH_APP_WRITES: more writes give a steadier median when two builds are compared.
+const WRITES = Number(process.env.BENCH_APP_WRITES ?? 3);
 const TAPS = 3;
 const LONG = 180_000;
 
@@ -118,6 +120,42 @@ async function keystrokes(page: Page): Promise<number[]> {
   return out;
 }
 
+/** When, in the page's own clock, the tap came and the figures and the chart were first painted. */
+interface TapTimes {
+  tap?: number;
+  figures?: number;
+  chart?: number;
+}
+
+/**
+ * Runs in the page before a tap: notes the tap's time as the page received it, and the frame in which
+ * the year's figures, then the month chart, are first painted (a task posted from the frame's animation
+ * callback runs once that frame is drawn). Timed from the outside, the tap would include the driver's
+ * own checks, and the figures' arrival would wait for whatever task the page runs after drawing them.
+ */
+const WATCH_TAP = () => {
+  const times: TapTimes = {};
+  (window as unknown as { benchTap: TapTimes }).benchTap = times;
+  addEventListener('pointerdown', (e) => (times.tap = e.timeStamp), { capture: true, once: true });
+  // No named function in here: the test runner's compiler would wrap it in a helper the page lacks.
+  for (const [selector, key] of [
+    ['dl[aria-label="Year figures"] dd', 'figures'],
+    ['[aria-label="Cashflow by month"] svg', 'chart'],
+  ] as const) {
+    const seen = new MutationObserver((records) => {
+      const added = records.some((r) => [...r.addedNodes].some((node) => node instanceof Element && (node.matches(selector) || node.querySelector(selector))));
+      if (!added) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => (times[key] = performance.now());
+        after.port2.postMessage(null);
+      });
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  }
+};
+
 interface Row {
   n: number;
   seed: number;
@@ -126,6 +164,9 @@ interface Row {
   startBytes: number;
   startLong: number[];
   tapToFigures: number[];
+  tapToChart: number[];
+  /** The longest task from each tap to its chart. */
+  tapLongest: number[];
   keys: number[];
 }
 
@@ -172,19 +213,25 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     // it); the first tap pays for the screen's first drawing, the next ones (after back) find its code
     // warm, as a bursar going back and forth does.
     const tapToFigures: number[] = [];
+    const tapToChart: number[] = [];
+    const tapLongest: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       if (i > 0) {
         await figures.page.goBack();
         await tap.waitFor({ timeout: LONG });
         await figures.settle();
       }
-      const t0 = performance.now();
+      await figures.page.evaluate(WATCH_TAP);
+      const longBefore = (await figures.longTasks()).length;
       const opened = async () => {
         await tap.click();
-        await figures.page.getByRole('definition').filter({ visible: true }).first().waitFor({ timeout: LONG });
+        await figures.page.waitForFunction(() => (window as unknown as { benchTap: TapTimes }).benchTap.chart !== undefined, undefined, { timeout: LONG });
       };
       await (PROFILE && i === 0 ? profiled(figures, `the tap on Cashflow Figures, ${n}`, opened) : opened());
-      tapToFigures.push(performance.now() - t0);
+      const times = await figures.page.evaluate(() => (window as unknown as { benchTap: TapTimes }).benchTap);
+      tapLongest.push(Math.max(0, ...(await figures.longTasks()).slice(longBefore)));
+      tapToFigures.push(times.figures! - times.tap!);
+      tapToChart.push(times.chart! - times.tap!);
       await figures.settle();
     }
     const figuresWork: number[] = [];
@@ -197,7 +244,7 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     }
     await list.page.context().close();
     await figures.page.context().close();
-    return { n, seed: s.seconds, listWork, figuresWork, startBytes, startLong, tapToFigures, keys };
+    return { n, seed: s.seconds, listWork, figuresWork, startBytes, startLong, tapToFigures, tapToChart, tapLongest, keys };
   } finally {
     await closeSchool(s);
   }
@@ -246,10 +293,12 @@ function table(rows: Row[]): string[] {
   return [
     `| | ${cols.join(' | ')} |`,
     `|---|${cols.map(() => '---').join('|')}|`,
-    line('one payment written on another phone: main-thread work (list / Cashflow Figures), median of 3', (r) => `${msText(median(r.listWork))} / ${msText(median(r.figuresWork))}`),
+    line(`one payment written on another phone: main-thread work (list / Cashflow Figures), median of ${WRITES}`, (r) => `${msText(median(r.listWork))} / ${msText(median(r.figuresWork))}`),
     line('downloaded at app open', (r) => mib(r.startBytes)),
     line('app start: long tasks in all / longest', (r) => `${secs(sum(r.startLong))} / ${secs(r.startLong.length ? Math.max(...r.startLong) : 0)}`),
-    line('Cashflow Figures, tap → figures: first / again (median of 2)', (r) => `${secs(r.tapToFigures[0])} / ${secs(median(r.tapToFigures.slice(1)))}`),
+    line('Cashflow Figures, tap → figures on the screen: first / again (median of 2)', (r) => `${secs(r.tapToFigures[0])} / ${secs(median(r.tapToFigures.slice(1)))}`),
+    line('Cashflow Figures, tap → month chart on the screen: first / again', (r) => `${secs(r.tapToChart[0])} / ${secs(median(r.tapToChart.slice(1)))}`),
+    line('Cashflow Figures, longest task from tap to chart: first / again', (r) => `${secs(r.tapLongest[0])} / ${secs(median(r.tapLongest.slice(1)))}`),
     line('live search per keystroke p50 / p95', (r) => `${msText(median(r.keys))} / ${msText(pct(r.keys, 95))}`),
   ];
 }
