@@ -61,6 +61,18 @@ function nextResult(docs: QueryDoc[], batch: Batch, ids: { n: number }, known?: 
   return applyChanges(docs, serverChanges(docs, batch, ids), known);
 }
 
+/** Hands in an empty result, then the result after each batch in turn, each then checked. */
+function feedSeries(source: { push(docs: QueryDoc[]): void }, series: Batch[], check: (docs: QueryDoc[]) => void): void {
+  let docs: QueryDoc[] = [];
+  source.push(docs);
+  const ids = { n: 0 };
+  for (const batch of series) {
+    docs = nextResult(docs, batch, ids);
+    source.push(docs);
+    check(docs);
+  }
+}
+
 /** The server's words for a batch of changes to the result `docs`. */
 function serverChanges(docs: QueryDoc[], batch: Step[], ids: { n: number }): Change[] {
   const changes: Change[] = [];
@@ -147,18 +159,46 @@ describe('a live list fed changes', () => {
           rows = r;
           index = searchIndex(r, textOf, index);
         });
-        let docs: QueryDoc[] = [];
-        source.push(docs);
-        const ids = { n: 0 };
-        for (const batch of series) {
-          docs = nextResult(docs, batch, ids);
-          source.push(docs);
+        // The same records filtered and ordered from the collection as they are converted.
+        let fused: Row[] = [];
+        convertedList(source.stream, readRow, spec).listen((r) => (fused = r));
+        // And a list opened while the collection is already live: it starts from the whole of it.
+        let late: Row[] | undefined;
+        let lateOpen = false;
+        feedSeries(source, series, (docs) => {
           const scratch = docs.filter((d) => d.data.group === 'a' && typeof d.data.name === 'string').sort(byNameDesc);
           expect(got.map((d) => d.id)).toEqual(scratch.map((d) => d.id));
           expect(got).toEqual(scratch);
           expect(rows).toEqual(scratch.map(readRow));
+          expect(fused).toEqual(rows);
+          if (lateOpen) expect(late).toEqual(rows);
+          else convertedList(source.stream, readRow, spec).listen((r) => (late = r));
+          lateOpen = true;
           expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(rows, textOf), search));
-        }
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('filtered and ordered as it converts, is an error naming the first damaged record it lets in, until that is mended or goes', () => {
+    // No order on the name: documents without one pass the filter, and do not convert.
+    const spec: QuerySpec = { where: [{ field: 'group', value: 'a' }] };
+    fc.assert(
+      fc.property(batches, (series) => {
+        const source = fedStream<QueryDoc[]>();
+        let rows: Row[] | undefined;
+        let failed: Error | undefined;
+        convertedList(source.stream, readRow, spec).listen(
+          (r) => ((rows = r), (failed = undefined)),
+          (e) => ((failed = e), (rows = undefined)),
+        );
+        feedSeries(source, series, (docs) => {
+          const scratch = docs.filter((d) => d.data.group === 'a').sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+          const damaged = scratch.find((d) => typeof d.data.name !== 'string');
+          if (damaged) expect(failed?.message).toBe(`row ${damaged.id} has no name`);
+          else expect(rows).toEqual(scratch.map(readRow));
+        });
       }),
       { numRuns: 300 },
     );

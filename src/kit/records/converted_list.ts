@@ -1,6 +1,7 @@
 import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
 import { isPartial, markPartial } from '../../platform/partial_result';
-import type { QueryDoc } from '../../platform/ports';
+import type { QueryDoc, QuerySpec } from '../../platform/ports';
+import { placement } from './query_view';
 import type { Stream } from './stream';
 
 /** A document that did not convert: kept in its place, so that a later change can mend it. */
@@ -23,10 +24,15 @@ function convertOne<T>(doc: QueryDoc, convert: (doc: QueryDoc) => T): Entry<T> {
  * brings it in (added or modified); the others keep the records already made, in the places the
  * steps give them. Each result carries its own steps, so that what follows it can do the same.
  * While any document in the list does not convert, the result is an error naming the first one.
+ *
+ * With `query`, `source` is the whole collection and the list is the query's result, filtered and
+ * ordered here as it is converted (see placement): a list of tens of thousands is then copied once per
+ * change, not once for the ordered documents and again for their records.
  */
-export function convertedList<T extends object>(source: Stream<QueryDoc[]>, convert: (doc: QueryDoc) => T): Stream<T[]> {
+export function convertedList<T extends object>(source: Stream<QueryDoc[]>, convert: (doc: QueryDoc) => T, query?: QuerySpec): Stream<T[]> {
   return {
     listen(onData, onError) {
+      const order = query && placement(query);
       let docs: readonly QueryDoc[] | undefined;
       let entries: Entry<T>[] = [];
       let damaged = 0;
@@ -41,7 +47,7 @@ export function convertedList<T extends object>(source: Stream<QueryDoc[]>, conv
         if (e instanceof Damaged) damaged--;
       };
       return source.listen((next) => {
-        const steps = stepsFrom(next, docs);
+        const steps = order ? order.follow(next) : stepsFrom(next, docs);
         const before = entries;
         let made: ListStep<T>[] | undefined;
         if (steps) {
@@ -54,7 +60,7 @@ export function convertedList<T extends object>(source: Stream<QueryDoc[]>, conv
           if (!madeItems.some((e) => e instanceof Damaged)) made = steps.map((s) => ({ from: s.from, to: s.to, item: s.to >= 0 ? (madeItems[k++] as T) : undefined }));
         } else {
           damaged = 0;
-          entries = next.map(make);
+          entries = (order ? order.docs() : next).map(make);
         }
         madeItems.length = 0;
         docs = next;

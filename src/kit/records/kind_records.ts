@@ -7,7 +7,7 @@ import { readRecord } from './read_record';
 import { fromStored } from './stored_document';
 import { convertedList } from './converted_list';
 import { sharedStream } from './shared_stream';
-import { queryKey, type CollectionRef } from './store_refs';
+import { isWhole, queryKey, type CollectionRef } from './store_refs';
 import { mapStream, type Stream } from './stream';
 import { deleteUndoably, type Restore } from './undoable_delete';
 import { reportWrite } from './write_report';
@@ -67,9 +67,10 @@ export class KindRecords<D extends RecordKind> {
 
   /** The kind's list, live, in its order; one damaged document turns that result into an error naming it. */
   list(query: QuerySpec = this.order): Stream<RecordOf<D>[]> {
-    // Shared like the documents: every screen listing the same records uses one converted list.
+    // Shared like the documents: every screen listing the same records uses one converted list,
+    // filtered and ordered from the whole collection as it converts.
     return sharedStream(this.col.store, `${this.kind.collection}:${queryKey(this.col.path, query)}`, () =>
-      convertedList(this.documents(query), (d) => fromStored(d, (doc) => readRecord(this.kind, doc))),
+      convertedList(this.allDocuments(), (d) => fromStored(d, (doc) => readRecord(this.kind, doc)), isWhole(query) ? undefined : query),
     );
   }
 

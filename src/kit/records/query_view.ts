@@ -9,12 +9,22 @@ interface Placed extends Entry {
 }
 
 /**
- * A query answered on the phone from the live whole collection: the documents it filters in, in its
- * order, compared exactly as the server compares them (shared code). A change of the collection
- * moves only the documents it names, each put in its place by a binary search, and the result
- * carries its steps, so that one live collection serves every list, total and figure asking of it.
+ * The documents a query filters in, in its order, followed through the changes of the whole
+ * collection, compared exactly as the server compares them (shared code). A change of the collection
+ * moves only the documents it names, each put in its place by a binary search, and comes out as the
+ * steps that make the query's previous result into its next.
  */
-export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<QueryDoc[]> {
+export interface Placement {
+  /**
+   * Takes the collection's next result: the steps from the query's previous result to its new one, or
+   * undefined when the collection was not made from the last one seen (then `docs()` is the result whole).
+   */
+  follow(next: readonly QueryDoc[]): ListStep<QueryDoc>[] | undefined;
+  /** The query's result as it stands, in order, in a fresh array. */
+  docs(): QueryDoc[];
+}
+
+export function placement(spec: QuerySpec): Placement {
   const q = compileQuery(spec);
   const place = (doc: QueryDoc): Placed | null => {
     const e = q.entry(
@@ -24,88 +34,103 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
     );
     return e && { ...e, doc };
   };
+  let source: readonly QueryDoc[] | undefined;
+  let sorted: Placed[] = [];
+  const byId = new Map<string, Placed>();
+  const rebuild = (next: readonly QueryDoc[]) => {
+    byId.clear();
+    sorted = [];
+    for (const d of next) {
+      const p = place(d);
+      if (!p) continue;
+      sorted.push(p);
+      byId.set(p.id, p);
+    }
+    sorted.sort(q.compare);
+  };
+  return {
+    docs: () => sorted.map((p) => p.doc),
+    follow(next) {
+      const steps = stepsFrom(next, source);
+      if (!steps) {
+        rebuild(next);
+        source = next;
+        return undefined;
+      }
+      // `sorted` is this placement's own and changes in place.
+      const out: ListStep<QueryDoc>[] = [];
+      const takeOut = (id: string): number => {
+        const p = byId.get(id);
+        if (!p) return -1;
+        byId.delete(id);
+        const at = positionOf(sorted, p, q.compare);
+        sorted.splice(at, 1);
+        return at;
+      };
+      const take = (id: string) => {
+        const from = takeOut(id);
+        if (from >= 0) out.push({ from, to: -1 });
+      };
+      // One step for a document that moves or stays, so that one changed in its place is one write.
+      const put = (d: QueryDoc) => {
+        const from = takeOut(d.id);
+        const p = place(d);
+        if (!p) {
+          if (from >= 0) out.push({ from, to: -1 });
+          return d;
+        }
+        const to = positionOf(sorted, p, q.compare);
+        sorted.splice(to, 0, p);
+        byId.set(p.id, p);
+        out.push({ from, to, item: d });
+        return d;
+      };
+      // A step that brings a document in names it; one that only takes one out names a place in
+      // the collection as it stood then: for several steps, replaying them on a copy tells which.
+      // Many new documents at once (a part of a long first result) are sorted and merged in one pass.
+      const fresh = newDocuments(steps, byId);
+      if (fresh) {
+        const placed: Placed[] = [];
+        for (const d of fresh) {
+          const p = place(d);
+          if (p) placed.push(p);
+        }
+        placed.sort(q.compare);
+        const merged: Placed[] = [];
+        let i = 0;
+        for (const p of placed) {
+          while (i < sorted.length && q.compare(sorted[i], p) < 0) merged.push(sorted[i++]);
+          out.push({ from: -1, to: merged.length, item: p.doc });
+          merged.push(p);
+          byId.set(p.id, p);
+        }
+        while (i < sorted.length) merged.push(sorted[i++]);
+        sorted = merged;
+      } else if (steps.length === 1) {
+        const [s] = steps;
+        if (s.to >= 0) put(s.item!);
+        else if (s.from >= 0) take(source![s.from].id);
+      } else applySteps(source!, steps, put, (gone) => take(gone.id));
+      source = next;
+      return out;
+    },
+  };
+}
+
+/**
+ * A query answered on the phone from the live whole collection (see placement). The result carries its
+ * steps, so that one live collection serves every list, total and figure asking of it.
+ */
+export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<QueryDoc[]> {
   return {
     listen(onData, onError) {
-      let source: readonly QueryDoc[] | undefined;
-      let sorted: Placed[] = [];
+      const order = placement(spec);
       let docs: QueryDoc[] = [];
-      const byId = new Map<string, Placed>();
       return all.listen((next) => {
-        const steps = stepsFrom(next, source);
         const before = docs;
-        if (!steps) {
-          byId.clear();
-          sorted = [];
-          for (const d of next) {
-            const p = place(d);
-            if (!p) continue;
-            sorted.push(p);
-            byId.set(p.id, p);
-          }
-          sorted.sort(q.compare);
-          docs = sorted.map((p) => p.doc);
-          source = next;
-          onData(isPartial(next) ? markPartial(docs) : docs);
-          return;
-        }
-        // `sorted` is this view's own and changes in place; the result handed on is a fresh array
-        // made from the previous one by the steps, in one pass.
-        const out: ListStep<QueryDoc>[] = [];
-        const takeOut = (id: string): number => {
-          const p = byId.get(id);
-          if (!p) return -1;
-          byId.delete(id);
-          const at = positionOf(sorted, p, q.compare);
-          sorted.splice(at, 1);
-          return at;
-        };
-        const take = (id: string) => {
-          const from = takeOut(id);
-          if (from >= 0) out.push({ from, to: -1 });
-        };
-        // One step for a document that moves or stays, so that one changed in its place is one write.
-        const put = (d: QueryDoc) => {
-          const from = takeOut(d.id);
-          const p = place(d);
-          if (!p) {
-            if (from >= 0) out.push({ from, to: -1 });
-            return d;
-          }
-          const to = positionOf(sorted, p, q.compare);
-          sorted.splice(to, 0, p);
-          byId.set(p.id, p);
-          out.push({ from, to, item: d });
-          return d;
-        };
-        // A step that brings a document in names it; one that only takes one out names a place in
-        // the collection as it stood then: for several steps, replaying them on a copy tells which.
-        // Many new documents at once (a part of a long first result) are sorted and merged in one pass.
-        const fresh = newDocuments(steps, byId);
-        if (fresh) {
-          const placed: Placed[] = [];
-          for (const d of fresh) {
-            const p = place(d);
-            if (p) placed.push(p);
-          }
-          placed.sort(q.compare);
-          const merged: Placed[] = [];
-          let i = 0;
-          for (const p of placed) {
-            while (i < sorted.length && q.compare(sorted[i], p) < 0) merged.push(sorted[i++]);
-            out.push({ from: -1, to: merged.length, item: p.doc });
-            merged.push(p);
-            byId.set(p.id, p);
-          }
-          while (i < sorted.length) merged.push(sorted[i++]);
-          sorted = merged;
-        } else if (steps.length === 1) {
-          const [s] = steps;
-          if (s.to >= 0) put(s.item!);
-          else if (s.from >= 0) take(source![s.from].id);
-        } else applySteps(source!, steps, put, (gone) => take(gone.id));
-        docs = applySteps(before, out, (d) => d);
-        source = next;
-        withSteps(docs, before, out);
+        const out = order.follow(next);
+        // The result handed on is a fresh array made from the previous one by the steps, in one pass.
+        docs = out ? withSteps(applySteps(before, out, (d) => d), before, out) : order.docs();
         onData(isPartial(next) ? markPartial(docs) : docs);
       }, onError);
     },

@@ -29,9 +29,8 @@ export class CollectionRef {
    * phone (see query_view), so that the lists, totals and figures of a collection share one download.
    */
   snapshots(query: QuerySpec = {}): Stream<QueryDoc[]> {
-    const whole = !query.where?.length && !query.orderBy?.length;
     return sharedStream(this.store, queryKey(this.path, query), () =>
-      whole ? { listen: (onData, onError) => this.store.listenQuery(this.path, {}, onData, (e) => onError?.(e)) } : queryView(this.snapshots(), query),
+      isWhole(query) ? { listen: (onData, onError) => this.store.listenQuery(this.path, {}, onData, (e) => onError?.(e)) } : queryView(this.snapshots(), query),
     );
   }
 
@@ -92,6 +91,11 @@ export class DocRef {
 /** The top-level collection "users", below which every account keeps its own tree. */
 export function usersCollection(store: RecordStore): CollectionRef {
   return new CollectionRef(store, ['users']);
+}
+
+/** Whether the query asks for the whole collection, neither filtered nor ordered. */
+export function isWhole(query: QuerySpec): boolean {
+  return !query.where?.length && !query.orderBy?.length;
 }
 
 /** The same text for the same collection and query, whatever order the query's keys were written in. */
