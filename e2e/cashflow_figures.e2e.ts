@@ -59,6 +59,19 @@ describe('Cashflow Figures', () => {
     await expect(shown(page, 'button', 'Cashflow Figures').isVisible()).resolves.toBe(true);
   });
 
+  it('a year without money draws an empty chart whose scale reads just 0', async () => {
+    const { page } = await session.phone('figures-empty');
+    await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
+    await shown(page, 'button', 'Cashflow Figures').click();
+    await expect.poll(() => figure(page, 'Net')).toBe('#0');
+    const chart = page.getByRole('img', { name: 'Cashflow by month' });
+    await chart.locator('svg').first().waitFor();
+    // The chart's own texts, less the names of the months under it: the scale's.
+    const scale = await chart.evaluate((frame) => [...frame.querySelectorAll('svg text')].map((t) => t.textContent ?? '').filter((t) => !/^[A-Z][a-z]{2}$/.test(t)));
+    expect(scale).toEqual(['0']);
+    await look(page, 'cashflow-figures-empty-year');
+  });
+
   it('the hub follows the figures\' sums while it is open, so the figures open on them; leaving the area lets them go', async () => {
     const phone = await session.phone('figures-hub');
     const { page, uid, store } = phone;

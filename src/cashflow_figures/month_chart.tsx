@@ -17,6 +17,9 @@ const MARGIN = { left: 0, right: 8 };
 // Room under the axis for the month names, which the frame's rounded corner would otherwise clip.
 const X_AXIS = [{ scaleType: 'band' as const, data: [...MONTH_NAMES], tickLabelStyle: { fontSize: 10 }, tickLabelMinGap: 0, height: 32 }];
 const Y_AXIS = [{ width: 56 }];
+// A year without money (every new January) has nothing to scale by: the axis then reads just 0,
+// where the chart would make up a tick of a tiny fraction ("0.0000…").
+const Y_AXIS_EMPTY = [{ width: 56, domainLimit: () => ({ min: 0, max: 1 }), tickInterval: [0], valueFormatter: (v: number) => String(v) }];
 
 function Bars({ months }: { months: readonly Figures[] }) {
   return (
@@ -28,7 +31,7 @@ function Bars({ months }: { months: readonly Figures[] }) {
         // drawing, and a chart once animated stays dearer to draw again.
         skipAnimation
         xAxis={X_AXIS}
-        yAxis={Y_AXIS}
+        yAxis={months.every((m) => m.received.eq(0) && m.salaries.eq(0) && m.expenses.eq(0)) ? Y_AXIS_EMPTY : Y_AXIS}
         series={[
           { data: drawn(months, 'received'), label: 'Fees', color: '#2E7D32' },
           { data: drawn(months, 'salaries'), label: 'Salaries', color: Palette.primary },
