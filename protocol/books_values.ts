@@ -71,6 +71,10 @@ export function addendOf(text: string): Addend {
   return { big: new Big(t.startsWith('+') ? t.slice(1) : t) };
 }
 
+// Whole hundredths as an exact value, written with an exponent: a live total makes one on every change,
+// and a division by 100 costs many times more in code that runs too seldom to be optimised.
+const fromCents = (cents: number) => new Big(`${cents}e-2`);
+
 /**
  * An exact running sum that amounts join and leave, so that a live total follows a change by what it
  * adds and takes away instead of summing every amount again. Hundredths go into a plain number while it
@@ -78,17 +82,20 @@ export function addendOf(text: string): Addend {
  */
 export class ExactSum {
   private cents = 0;
-  private rest = new Big(0);
+  // Only amounts past plain hundredths (or a sum past a safe integer) land here; most schools never
+  // have one, and a total is then made from the hundredths alone.
+  private rest: Big | null = null;
 
   add(a: Addend, sign: 1 | -1 = 1): void {
     if (a.big) {
-      this.rest = sign === 1 ? this.rest.plus(a.big) : this.rest.minus(a.big);
+      const rest = this.rest ?? new Big(0);
+      this.rest = sign === 1 ? rest.plus(a.big) : rest.minus(a.big);
       return;
     }
     const next = this.cents + sign * a.cents;
     if (Number.isSafeInteger(next)) this.cents = next;
     else {
-      this.rest = this.rest.plus(new Big(this.cents).div(100)).plus(new Big(sign * a.cents).div(100));
+      this.rest = (this.rest ?? new Big(0)).plus(fromCents(this.cents)).plus(fromCents(sign * a.cents));
       this.cents = 0;
     }
   }
@@ -98,6 +105,7 @@ export class ExactSum {
   }
 
   value(): Big {
-    return this.cents === 0 ? this.rest : this.rest.plus(new Big(this.cents).div(100));
+    if (this.rest === null) return fromCents(this.cents);
+    return this.cents === 0 ? this.rest : this.rest.plus(fromCents(this.cents));
   }
 }

@@ -102,7 +102,7 @@ async function openPhone(browser: Browser, s: School, path: string, profile?: st
 /** The time a keystroke takes in the live search: from the input to the frame that shows it. */
 async function keystrokes(page: Page): Promise<number[]> {
   const search = page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
-  await search.click();
+  await search.tap();
   const out: number[] = [];
   for (const text of ['A', 'Ad', 'Ada', 'Ad', 'A', '', 'O', 'Ob', 'Obi', 'Obi1', 'Obi12', 'Obi1', 'Obi', 'Ob', 'O', '', 'C', 'Ch', 'Chi', 'Chid', 'Chidi', '']) {
     out.push(
@@ -185,8 +185,10 @@ async function measure(browser: Browser, n: number): Promise<Row> {
     const startBytes = list.receivedBytes();
     const startLong = await list.longTasks();
 
-    // The payments list open; a payment written on another phone.
-    await shown(list.page, 'button', 'Payments').click();
+    // The payments list open; a payment written on another phone. Pages are opened by a touch, as on a
+    // phone: a click would leave the driver's mouse over the list, which the browser then hit-tests
+    // after every change of the page under it, work that no phone does.
+    await shown(list.page, 'button', 'Payments').tap();
     await list.page.getByRole('list', { name: 'Payments' }).filter({ visible: true }).getByRole('listitem').first().waitFor({ timeout: LONG });
     await list.settle();
     const listWork: number[] = [];
@@ -224,7 +226,7 @@ async function measure(browser: Browser, n: number): Promise<Row> {
       await figures.page.evaluate(WATCH_TAP);
       const longBefore = (await figures.longTasks()).length;
       const opened = async () => {
-        await tap.click();
+        await tap.tap();
         await figures.page.waitForFunction(() => (window as unknown as { benchTap: TapTimes }).benchTap.chart !== undefined, undefined, { timeout: LONG });
       };
       await (PROFILE && i === 0 ? profiled(figures, `the tap on Cashflow Figures, ${n}`, opened) : opened());
@@ -257,7 +259,7 @@ async function opens(browser: Browser, n: number): Promise<string> {
     const phone = await openPhone(browser, s, '/');
     await shown(phone.page, 'button', 'Payments').waitFor({ timeout: LONG });
     const t0 = performance.now();
-    await shown(phone.page, 'button', 'Payments').click();
+    await shown(phone.page, 'button', 'Payments').tap();
     const failed = phone.page.getByText('Something went wrong').filter({ visible: true }).first();
     const first = phone.page.getByRole('list', { name: 'Payments' }).filter({ visible: true }).getByRole('listitem').first();
     await Promise.race([first.waitFor({ timeout: LONG * 2 }), failed.waitFor({ timeout: LONG * 2 })]).catch(() => {});

@@ -14,6 +14,14 @@ describe('amountTotal', () => {
     expect(amountTotal(docs(...amounts), 'Expense').toFixed()).toBe(String(total));
   });
 
+  it.each<[string, Amount[], string]>([
+    ['a total below zero, in hundredths', ['-0.5', '0.25'], '-0.25'],
+    ['hundredths whose sum leaves the safe integers', Array<Amount>(1000).fill('9999999999999.99'), '9999999999999990'],
+    ['hundredths beside an amount with more places', ['0.1', '0.005', '2'], '2.105'],
+  ])('%s stays exact', (_case, amounts, total) => {
+    expect(amountTotal(docs(...amounts), 'Expense').toFixed()).toBe(total);
+  });
+
   it.each<[string, Amount]>([
     ['missing', undefined],
     ['empty', ''],
