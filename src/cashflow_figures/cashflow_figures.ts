@@ -168,7 +168,7 @@ export class BooksTally {
         enter: (c) => void sums.count(c.id, c.date, c.amount, 1),
         leave: (c) => void sums.count(c.id, c.date, c.amount, -1),
         reset: () => {
-          for (const c of this.lists[kind].entries) sums.count(c.id, c.date, c.amount, -1);
+          for (const c of this.lists[kind].entries()) sums.count(c.id, c.date, c.amount, -1);
         },
       });
     };

@@ -49,7 +49,7 @@ export function liveAmountTotal(source: Stream<QueryDoc[]>, kind: string): Strea
       return source.listen((docs) => {
         list.update(docs);
         if (isPartial(docs)) return;
-        if (bad > 0) onError?.(list.entries.find((c) => c.error)!.error!);
+        if (bad > 0) onError?.(list.find((c) => c.error !== undefined)!.error!);
         else onData(sum.value());
       }, onError);
     },

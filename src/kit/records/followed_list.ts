@@ -1,4 +1,4 @@
-import { applyStepsInPlace, stepsFrom } from '../../platform/list_steps';
+import { stepsFrom, type ListStep } from '../../platform/list_steps';
 import type { QueryDoc } from '../../platform/ports';
 
 /** What a follower keeps of each document, and how it learns that one came in or went out. */
@@ -14,36 +14,64 @@ export interface Follower<E> {
  * A live list followed entry by entry, for totals and figures: a result made from the previous one
  * by steps makes only the documents those steps bring in, and tells the follower which entries came
  * in and which went out; any other result starts the follower again from the whole list.
+ *
+ * The entries are kept by document id, not by place: a sum does not care about order, and a list of
+ * tens of thousands would otherwise move every entry behind a change made at its top.
  */
 export class FollowedList<E> {
-  private docs: readonly QueryDoc[] | undefined;
-  entries: readonly E[] = [];
+  private docs: readonly QueryDoc[] = [];
+  private readonly byId = new Map<string, E>();
 
   constructor(private readonly follower: Follower<E>) {}
+
+  /** The entries, in no particular order. */
+  entries(): IterableIterator<E> {
+    return this.byId.values();
+  }
+
+  /** The first entry, in the list's order, that `test` picks. */
+  find(test: (entry: E) => boolean): E | undefined {
+    for (const d of this.docs) {
+      const e = this.byId.get(d.id)!;
+      if (test(e)) return e;
+    }
+    return undefined;
+  }
 
   update(next: readonly QueryDoc[]): void {
     const f = this.follower;
     const steps = stepsFrom(next, this.docs);
-    if (steps) {
-      // The entries are this list's own: changed in place, not copied on every change.
-      this.entries = applyStepsInPlace(
-        this.entries as E[],
-        steps,
-        (doc) => {
-          const e = f.make(doc);
-          f.enter(e);
-          return e;
-        },
-        (e) => f.leave(e),
-      );
-    } else {
+    if (steps) this.follow(steps);
+    else {
       f.reset();
-      this.entries = next.map((doc) => {
-        const e = f.make(doc);
-        f.enter(e);
-        return e;
-      });
+      this.byId.clear();
+      for (const doc of next) this.put(doc);
     }
     this.docs = next;
+  }
+
+  private follow(steps: readonly ListStep<QueryDoc>[]): void {
+    // A step names the document it takes out by its place in the list as the steps before left it:
+    // for one step that is the previous list itself; for several, the ids are replayed on a copy.
+    // Steps that only put documents in (the parts of a long first result) need no places at all.
+    const ids = steps.length > 1 && steps.some((s) => s.from >= 0) ? this.docs.map((d) => d.id) : null;
+    for (const s of steps) {
+      if (s.from >= 0) {
+        const id = ids ? ids[s.from] : this.docs[s.from].id;
+        this.follower.leave(this.byId.get(id)!);
+        this.byId.delete(id);
+        ids?.splice(s.from, 1);
+      }
+      if (s.to >= 0 && s.item) {
+        this.put(s.item);
+        ids?.splice(s.to, 0, s.item.id);
+      }
+    }
+  }
+
+  private put(doc: QueryDoc): void {
+    const e = this.follower.make(doc);
+    this.follower.enter(e);
+    this.byId.set(doc.id, e);
   }
 }
