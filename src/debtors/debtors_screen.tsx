@@ -27,11 +27,8 @@ import { RemindAllDialog } from './remind_all_dialog';
 
 const ALL = '';
 
-const REMIND_ICON = (
-  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-  </svg>
-);
+// A paper plane: the reminder goes out.
+const REMIND_ICON = 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z';
 
 const title = (d: Debtor) => `${d.name} | ${shownAmount(d.owed)}`;
 const subtitle = (d: Debtor) => `${d.studentClass}${d.reminded ? ` | Reminded ${d.reminded.day}` : ''}`;

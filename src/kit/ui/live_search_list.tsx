@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { Palette } from '../../theme/palette';
 import { useIsTopScreen } from '../../navigation/navigation';
 import type { DocData } from '../../platform/ports';
@@ -14,15 +14,10 @@ import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
 import { useCurrencySetting } from '../../money/currency_setting';
-import type { CurrencySetting } from '../../money/amount_display';
 import { isPartial } from '../../platform/partial_result';
+import { DrawnRows, type RowAction } from './drawn_rows';
 
-export interface RowAction<T> {
-  /** What the icon does ("Edit"); its accessible name adds the row's title, so that it names its record. */
-  label: string;
-  icon: ReactNode;
-  onPress(item: T): void;
-}
+export type { RowAction } from './drawn_rows';
 
 export interface LiveSearchListProps<T> {
   live: LiveState<readonly T[]>;
@@ -115,9 +110,12 @@ const ExportButton = memo(ExportCsvButton);
 const SearchField = memo(CustomSearchFormField);
 
 function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; typed: string }) {
-  const { rows, rowKey } = props;
+  const { rows, rowKey, title, subtitle, actions, onTap } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const drawn = useRef<DrawnRows<T> | null>(null);
   const isTop = useIsTopScreen();
+  // Row texts may hold amounts: a school's change of currency draws the rows again.
   const money = useCurrencySetting();
   // Hiding a screen may reset its scroll offset (display: none does); the last offset seen while
   // visible is put back when the screen is on top again.
@@ -134,6 +132,24 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; ty
     if (isTop && el && el.scrollTop !== lastOffset.current) el.scrollTop = lastOffset.current;
   }, [isTop]);
 
+  const look = useMemo(() => ({ title, subtitle, actions }), [title, subtitle, actions]);
+  useLayoutEffect(() => {
+    drawn.current ??= new DrawnRows<T>(bodyRef.current!);
+    drawn.current.draw(
+      inView.rows.map((v, i) => ({ key: keys[i], item: rows[v.index], at: v.start, place: v.index + 1 })),
+      rows.length,
+      look,
+      [look, money],
+    );
+  });
+  // One listener for every row's controls; each finds its record through the row it is in.
+  const onClick = (e: MouseEvent) => {
+    const hit = drawn.current?.hit(e.target);
+    if (!hit) return;
+    if (hit.action < 0) onTap(hit.item);
+    else actions[hit.action].onPress(hit.item);
+  };
+
   return (
     <div
       ref={scrollRef}
@@ -146,43 +162,34 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; ty
       style={scrollStyle}
     >
       <RowRules />
-      <div style={{ position: 'relative', width: '100%', height: inView.totalSize }}>
-        {inView.rows.map((v, i) => {
-          const item = rows[v.index];
-          // Inline position: a style class per offset would add a stylesheet rule on every scroll.
-          return (
-            <div
-              key={keys[i]}
-              role="listitem"
-              aria-setsize={rows.length}
-              aria-posinset={v.index + 1}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}
-            >
-              <Row item={item} title={props.title} subtitle={props.subtitle} actions={props.actions} onTap={props.onTap} money={money} />
-            </div>
-          );
-        })}
-      </div>
+      {/* The rows are drawn by hand (see drawn_rows): nothing here is React's to change. */}
+      <div ref={bodyRef} onClick={onClick} style={{ position: 'relative', width: '100%', height: inView.totalSize }} />
     </div>
   );
 }
 
-interface RowProps<T> {
-  item: T;
-  title(item: T): string;
-  subtitle(item: T): string;
-  actions: readonly RowAction<T>[];
-  onTap(item: T): void;
-  /** Row texts may hold amounts: a school's change of currency draws the rows again. */
-  money: CurrencySetting;
-}
-
-// A row that stays in view while the search narrows the list is not drawn again.
-const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactNode;
-
-// Rows are plain elements with fixed inline styles and a few shared rules: a screenful of them is
-// made on a keystroke that changes most of the rows, and per-row theme styling would be the bulk of it.
+// Rows are plain elements styled by a few shared rules: a screenful of them is made on a keystroke
+// that changes most of the rows, and per-row theme styling would be the bulk of it.
 const ROW_RULES = {
+  // A row is placed by its transform alone: a change of the list moves rows without laying them out again.
+  '.live-row': {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: ROW_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: alpha(Palette.label, 0.1),
+    overflow: 'hidden',
+  },
+  '.live-row-tap': { flex: 1, minWidth: 0, height: '100%', textAlign: 'start', padding: '0 16px' },
+  '.live-row-title': { color: Palette.onPrimary, fontSize: 16, fontWeight: 500, lineHeight: 1.4 },
+  '.live-row-subtitle': { color: Palette.label, fontSize: 14, lineHeight: 1.4 },
+  '.live-row-actions': { display: 'flex', alignItems: 'center', paddingRight: 8, flex: 'none' },
+  '.live-row-bar': { color: Palette.accent, fontSize: 40, lineHeight: 1, fontWeight: 200, marginRight: 4 },
+  '.live-row-action': { color: Palette.surface, width: 48, height: 48, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '.live-row-tap, .live-row-action': {
     border: 0,
     margin: 0,
@@ -204,44 +211,3 @@ const ROW_RULES = {
 const RowRules = memo(function RowRules() {
   return <GlobalStyles styles={ROW_RULES} />;
 });
-
-const rowStyle = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  borderRadius: 12,
-  backgroundColor: alpha(Palette.label, 0.1),
-  overflow: 'hidden',
-} as const;
-const tapStyle = { flex: 1, minWidth: 0, height: '100%', textAlign: 'start', padding: '0 16px' } as const;
-const titleStyle = { color: Palette.onPrimary, fontSize: 16, fontWeight: 500, lineHeight: 1.4 } as const;
-const subtitleStyle = { color: Palette.label, fontSize: 14, lineHeight: 1.4 } as const;
-const barStyle = { color: Palette.accent, fontSize: 40, lineHeight: 1, fontWeight: 200, marginRight: 4 } as const;
-const actionStyle = { color: Palette.surface, width: 48, height: 48, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
-function RowView<T>({ item, title, subtitle, actions, onTap }: RowProps<T>) {
-  return (
-    <div style={rowStyle}>
-      <button type="button" className="live-row-tap" style={tapStyle} onClick={() => onTap(item)}>
-        <p className="live-row-line" style={titleStyle}>
-          {title(item)}
-        </p>
-        <p className="live-row-line" style={subtitleStyle}>
-          {subtitle(item)}
-        </p>
-      </button>
-      {actions.length > 0 && (
-        <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8, flex: 'none' }}>
-          <span aria-hidden style={barStyle}>
-            |
-          </span>
-          {actions.map((a) => (
-            <button key={a.label} type="button" aria-label={`${a.label} ${title(item)}`} className="live-row-action" style={actionStyle} onClick={() => a.onPress(item)}>
-              {a.icon}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
