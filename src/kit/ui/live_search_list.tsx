@@ -120,7 +120,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; ty
   // Hiding a screen may reset its scroll offset (display: none does); the last offset seen while
   // visible is put back when the screen is on top again.
   const lastOffset = useRef(0);
-  const inView = useFixedRows(scrollRef, { count: rows.length, rowHeight: ROW_HEIGHT, gap: props.gap ?? ROW_GAP, overscan: 4, paddingEnd: props.bottomSpace ?? 0 });
+  const inView = useFixedRows(scrollRef, { count: rows.length, rowHeight: ROW_HEIGHT, gap: props.gap ?? ROW_GAP, overscan: 1, ahead: 6, paddingEnd: props.bottomSpace ?? 0 });
   // Rows of a list whose records have no key are keyed by place alone.
   const keys = useRowKeys(
     props.typed,
