@@ -168,8 +168,8 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; ty
   );
 }
 
-// Rows are plain elements styled by a few shared rules: a screenful of them is made on a keystroke
-// that changes most of the rows, and per-row theme styling would be the bulk of it.
+// Rows are plain elements styled by a few shared rules: a screenful of them is made at once when a
+// list opens or scrolls far, and per-row theme styling would be the bulk of it.
 const ROW_RULES = {
   // A row is placed by its transform alone: a change of the list moves rows without laying them out again.
   '.live-row': {
