@@ -1,4 +1,4 @@
-import { stepsFrom, type ListStep } from '../../platform/list_steps';
+import { applySteps, stepsFrom, type ListStep } from '../../platform/list_steps';
 import type { QueryDoc } from '../../platform/ports';
 
 /** What a follower keeps of each document, and how it learns that one came in or went out. */
@@ -51,22 +51,20 @@ export class FollowedList<E> {
   }
 
   private follow(steps: readonly ListStep<QueryDoc>[]): void {
+    const leave = (doc: QueryDoc) => {
+      this.follower.leave(this.byId.get(doc.id)!);
+      this.byId.delete(doc.id);
+    };
+    const put = (doc: QueryDoc) => (this.put(doc), doc);
     // A step names the document it takes out by its place in the list as the steps before left it:
-    // for one step that is the previous list itself; for several, the ids are replayed on a copy.
-    // Steps that only put documents in (the parts of a long first result) need no places at all.
-    const ids = steps.length > 1 && steps.some((s) => s.from >= 0) ? this.docs.map((d) => d.id) : null;
-    for (const s of steps) {
-      if (s.from >= 0) {
-        const id = ids ? ids[s.from] : this.docs[s.from].id;
-        this.follower.leave(this.byId.get(id)!);
-        this.byId.delete(id);
-        ids?.splice(s.from, 1);
+    // for one step that is the previous list itself, and steps that only put documents in (the parts
+    // of a long first result) name none; otherwise replaying the steps on a copy tells which.
+    if (steps.length === 1 || steps.every((s) => s.from < 0)) {
+      for (const s of steps) {
+        if (s.from >= 0) leave(this.docs[s.from]);
+        if (s.to >= 0) put(s.item!);
       }
-      if (s.to >= 0 && s.item) {
-        this.put(s.item);
-        ids?.splice(s.to, 0, s.item.id);
-      }
-    }
+    } else applySteps(this.docs, steps, put, leave);
   }
 
   private put(doc: QueryDoc): void {
