@@ -109,6 +109,10 @@ export async function openBrowser(): Promise<Browser> {
       NO_AT_BRIDGE: '1',
       // Left alone, the GPU library writes a shader cache under the home as the browser shuts down.
       MESA_SHADER_CACHE_DISABLE: 'true',
+      // Painting through the software GL's GPU workers crashed a web process here once in a while
+      // (a segfault in swrast_dri), which ends the session midway through a test; the CPU painter
+      // draws the same pages without GL.
+      WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -81,6 +81,8 @@ export async function waitUntil<T>(what: string, check: () => Promise<T | undefi
       const v = await check();
       if (v !== undefined && v !== false) return v as T;
     } catch (e) {
+      // A browser that went away does not come back: say so now rather than at the deadline.
+      if (e instanceof Error && e.name === 'NoSuchSessionError') throw new Error(`the browser went away while waiting for ${what}: ${e.message}`, { cause: e });
       last = e;
     }
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
