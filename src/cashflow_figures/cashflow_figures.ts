@@ -5,6 +5,7 @@ import { amountWhy, yearMonthOf } from '../../protocol/books_values';
 import { keyMonth, monthKey, MonthSums, type OddDoc, type SumsFields } from '../../protocol/month_sums';
 import type { Value } from '../../protocol/values';
 import { FollowedList } from '../kit/records/followed_list';
+import { eventsOf } from '../platform/list_steps';
 
 export type BooksKind = 'payment' | 'salary' | 'expense';
 
@@ -159,6 +160,8 @@ interface Counted {
 export class BooksTally {
   readonly sums: BooksSums = { payment: new MonthSums(), salary: new MonthSums(), expense: new MonthSums() };
   private readonly lists: Record<BooksKind, FollowedList<Counted>>;
+  // The books come as fresh arrays (see streamBooks): each kind's next one, with the steps it carries.
+  private readonly events = { payment: eventsOf<QueryDoc>(), salary: eventsOf<QueryDoc>(), expense: eventsOf<QueryDoc>() };
 
   constructor() {
     const follow = (kind: BooksKind) => {
@@ -177,7 +180,7 @@ export class BooksTally {
 
   /** Follows the latest documents of the three collections. */
   update(books: BooksDocs): void {
-    for (const kind of KINDS) this.lists[kind].update(books[COLLECTION[kind]]);
+    for (const kind of KINDS) this.lists[kind].update(this.events[kind](books[COLLECTION[kind]]));
   }
 
   figures(year: number): CashflowFigures {

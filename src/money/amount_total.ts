@@ -1,7 +1,7 @@
 import type Big from 'big.js';
 import { FollowedList } from '../kit/records/followed_list';
+import type { Feed } from '../kit/records/list_feed';
 import type { Stream } from '../kit/records/stream';
-import { isPartial } from '../platform/partial_result';
 import type { QueryDoc } from '../platform/ports';
 import { addendOf, ExactSum, type Addend } from '../../protocol/books_values';
 
@@ -32,7 +32,7 @@ export function amountTotal(docs: readonly QueryDoc[], kind: string): Big {
  * and takes out. While some amount is not a number the result is the error naming the first such record.
  * A list still arriving in parts is followed but not totalled until it is whole.
  */
-export function liveAmountTotal(source: Stream<QueryDoc[]>, kind: string): Stream<Big> {
+export function liveAmountTotal(source: Feed<QueryDoc>, kind: string): Stream<Big> {
   return {
     listen(onData, onError) {
       let sum = new ExactSum();
@@ -46,9 +46,9 @@ export function liveAmountTotal(source: Stream<QueryDoc[]>, kind: string): Strea
           bad = 0;
         },
       });
-      return source.listen((docs) => {
-        list.update(docs);
-        if (isPartial(docs)) return;
+      return source.listen((e) => {
+        list.update(e);
+        if (e.partial) return;
         if (bad > 0) onError?.(list.find((c) => c.error !== undefined)!.error!);
         else onData(sum.value());
       }, onError);

@@ -5,6 +5,7 @@ import { BooksTally, cashflowFigures, type BooksDocs, type CashflowFigures } fro
 import type { Stream } from '../kit/records/stream';
 import { applyChanges } from '../platform/local/live_result';
 import type { QueryDoc } from '../platform/ports';
+import { feedOf } from '../kit/records/list_feed';
 import { moneyText } from './amount';
 import { amountTotal, liveAmountTotal } from './amount_total';
 
@@ -66,7 +67,7 @@ describe('sums kept by the change', () => {
         const source = fed();
         let total: string | undefined;
         let failed: string | undefined;
-        liveAmountTotal(source.stream, 'Payment').listen(
+        liveAmountTotal(feedOf(source.stream), 'Payment').listen(
           (t) => ((total = moneyText(t)), (failed = undefined)),
           (e) => ((failed = e.message), (total = undefined)),
         );

@@ -1,3 +1,5 @@
+import { isPartial, markPartial } from './partial_result';
+
 /**
  * How one result of a live list became the next: steps applied in order, each taking the entry at
  * `from` out (when `from` is not -1) and then putting `item` in at `to` (when `to` is not -1). A
@@ -8,6 +10,23 @@ export interface ListStep<T> {
   from: number;
   to: number;
   item?: T;
+  /** The entry taken out at `from`, where the steps' maker knew it: a follower then needs no earlier list to tell. */
+  gone?: T;
+}
+
+/**
+ * One change of a list that its maker keeps in place (a feed): `list` is the whole list as it now
+ * stands, to be read during the call only, since it changes in place afterwards; `steps`, each naming
+ * the entry it takes out (`gone`), make the list of the event before into it, or are absent when the
+ * list is to be taken whole. `partial`: a first result still arriving in parts (see partial_result).
+ *
+ * A feed spares the copy of the whole list per change that fresh arrays cost: for a list of tens of
+ * thousands, that copy alone was a good part of what a change costs a phone.
+ */
+export interface ListEvent<T> {
+  list: readonly T[];
+  steps?: readonly ListStep<T>[];
+  partial: boolean;
 }
 
 interface Steps {
@@ -97,4 +116,41 @@ function stepOnce<T, E>(entries: readonly E[], s: ListStep<T>, make: (item: T) =
   const out = entries.toSpliced(s.from, 1);
   if (s.to >= 0) out.splice(s.to, 0, item as E);
   return out;
+}
+
+/** The steps with each one that takes an entry out naming it, read from `previous`, the list they were taken on. */
+export function namingGone<T>(steps: readonly ListStep<T>[], previous: readonly T[]): readonly ListStep<T>[] {
+  if (steps.every((s) => s.from < 0 || s.gone !== undefined)) return steps;
+  if (steps.length === 1) return [{ ...steps[0], gone: previous[steps[0].from] }];
+  // A later step names a place in the list as the steps before it left it: replaying them tells which.
+  const gone: T[] = [];
+  applySteps(previous, steps, same, (g) => void gone.push(g));
+  let k = 0;
+  return steps.map((s) => (s.from >= 0 ? { ...s, gone: gone[k++] } : s));
+}
+
+const same = <T>(x: T) => x;
+
+/**
+ * A feed's events as fresh arrays, never changed afterwards, for readers that keep what they are given:
+ * each made from the one before by the event's steps, in one pass, and marked partial as the event is.
+ */
+export function freshCopies<T>(): (event: ListEvent<T>) => T[] {
+  let last: T[] | undefined;
+  return (e) => {
+    const next = e.steps && last ? withSteps(applySteps(last, e.steps, same), last, e.steps) : e.list.slice();
+    last = next;
+    return e.partial ? markPartial(next) : next;
+  };
+}
+
+/** Fresh arrays (each carrying its steps where it was made from the one before) as a feed's events. */
+export function eventsOf<T>(): (next: readonly T[]) => ListEvent<T> {
+  let last: readonly T[] | undefined;
+  return (next) => {
+    const steps = stepsFrom(next, last);
+    const e = { list: next, steps: steps && namingGone(steps, last!), partial: isPartial(next) };
+    last = next;
+    return e;
+  };
 }

@@ -3,6 +3,7 @@ import type { DocData, Value } from '../../protocol/values';
 import type { Path } from '../../protocol/paths';
 import type { QuerySpec } from '../../protocol/query';
 import type { AuthErrorCode, StoreErrorCode } from '../../protocol/errors';
+import type { ListEvent } from './list_steps';
 
 export type { DocData, Value, Path, QuerySpec };
 
@@ -63,6 +64,12 @@ export interface RecordStore {
    * on subscribe and on every change; a store that cannot sum for itself leaves this out and the
    * phone sums the documents. Each result is a fresh value, never changed afterwards.
    */
+  /**
+   * The same live query as a feed: one list kept in place by the store, handed on with the steps of
+   * each change (see ListEvent), for followers that need no array of their own. A store that only
+   * makes fresh arrays leaves this out.
+   */
+  followQuery?(collectionPath: Path, query: QuerySpec, onNext: (event: ListEvent<QueryDoc>) => void, onError: (e: StoreError) => void): Unsubscribe;
   listenMonthSums?(collectionPath: Path, fields: SumsFields, onNext: (sums: MonthSums) => void, onError: (e: StoreError) => void): Unsubscribe;
 }
 

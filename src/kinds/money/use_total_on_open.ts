@@ -4,7 +4,7 @@ import { liveAmountTotal } from '../../money/amount_total';
 import { log } from '../../platform/log';
 import type { QueryDoc } from '../../platform/ports';
 import { sharedStream } from '../../kit/records/shared_stream';
-import type { Stream } from '../../kit/records/stream';
+import type { Feed } from '../../kit/records/list_feed';
 import { errorText } from '../../kit/records/write_report';
 import { uidOrNone, useFormAccount } from '../../kit/ui/use_form_account';
 
@@ -18,7 +18,7 @@ const TOTALS = {};
  * the total is kept live while the list stays open, each change adding and taking away only its own
  * amounts, so the next opening finds it at once.
  */
-export function useTotalOnOpen(all: (uid: string) => Stream<QueryDoc[]>, kind: string): void {
+export function useTotalOnOpen(all: (uid: string) => Feed<QueryDoc>, kind: string): void {
   const account = useFormAccount();
   useEffect(() => {
     const uid = uidOrNone(account);

@@ -7,13 +7,16 @@ import { DocumentStore } from '../../../server/store/documents';
 import { paymentDocument, PaymentService, type PaymentFields } from '../../kinds/payments/payment_service';
 import type { PaymentModel } from '../../kinds/payments/payments';
 import { setPlatform } from '../../platform/index';
-import { applyChanges } from '../../platform/local/live_result';
-import { withSteps } from '../../platform/list_steps';
+import { applyChanges, applyChangesInPlace } from '../../platform/local/live_result';
+import { withSteps, type ListEvent } from '../../platform/list_steps';
 import { isPartial } from '../../platform/partial_result';
 import { createNodeLocalPlatform } from '../../platform/local/node_platform';
 import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
 import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
 import { convertedList } from './converted_list';
+import { feedOf } from './list_feed';
+import Big from 'big.js';
+import { amountTotal, liveAmountTotal } from '../../money/amount_total';
 import { queryView } from './query_view';
 import { fedStream } from './testing/fed_stream';
 
@@ -99,7 +102,8 @@ describe('a live list fed changes', () => {
   it('keeps the rows, order and search results of the same list made from scratch', () => {
     fc.assert(
       fc.property(batches, fc.constantFrom('', 'a', 'OB', 'chi'), (series, search) => {
-        const source = fedStream<QueryDoc[]>();
+        // The list kept in place, as the bundled server's store keeps it, handed on with each change's steps.
+        const source = fedStream<ListEvent<QueryDoc>>();
         let rows: Row[] | undefined;
         let failed: Error | undefined;
         let index: SearchIndex<Row> | undefined;
@@ -111,21 +115,28 @@ describe('a live list fed changes', () => {
           },
           (e) => ((failed = e), (rows = undefined)),
         );
-        let docs: QueryDoc[] = [];
-        source.push(docs);
+        const docs: QueryDoc[] = [];
+        source.push({ list: docs, partial: false });
         const ids = { n: 0 };
         // The ids a live query keeps beside its result: placing by them gives the same result as searching.
         const known = new Set<string>();
         for (const batch of series) {
-          if ('part' in batch) docs = nextResult(docs, batch, ids, known);
-          else {
+          if ('part' in batch) {
+            const more = batch.part.map((fields) => ({ id: `d${ids.n++}`, data: fields }));
+            const steps = more.map((item, i) => ({ from: -1, to: docs.length + i, item }));
+            for (const d of more) {
+              docs.push(d);
+              known.add(d.id);
+            }
+            source.push({ list: docs, steps, partial: false });
+          } else {
             const changes = serverChanges(docs, batch, ids);
             const searched = applyChanges(docs, changes);
-            docs = applyChanges(docs, changes, known);
+            const steps = applyChangesInPlace(docs, changes, known);
             expect(docs).toEqual(searched);
+            source.push({ list: docs, steps, partial: false });
           }
           expect([...known].sort()).toEqual(docs.map((d) => d.id).sort());
-          source.push(docs);
           const damaged = docs.find((d) => typeof d.data.name !== 'string');
           if (damaged) {
             expect(failed?.message).toBe(`row ${damaged.id} has no name`);
@@ -148,20 +159,22 @@ describe('a live list fed changes', () => {
     };
     fc.assert(
       fc.property(batches, fc.constantFrom('', 'a', 'OB'), (series, search) => {
+        // Fresh arrays, as the Firebase store gives them, followed by their steps.
         const source = fedStream<QueryDoc[]>();
+        const feed = feedOf(source.stream);
         let got: QueryDoc[] = [];
-        const view = queryView(source.stream, spec);
+        const view = queryView(feed, spec);
         view.listen((d) => (got = d));
         // What follows the view follows its steps: the rows converted and their search index.
         let rows: Row[] = [];
         let index: SearchIndex<Row> | undefined;
-        convertedList(view, readRow).listen((r) => {
+        convertedList(feedOf(view), readRow).listen((r) => {
           rows = r;
           index = searchIndex(r, textOf, index);
         });
         // The same records filtered and ordered from the collection as they are converted.
         let fused: Row[] = [];
-        convertedList(source.stream, readRow, spec).listen((r) => (fused = r));
+        convertedList(feed, readRow, spec).listen((r) => (fused = r));
         // And a list opened while the collection is already live: it starts from the whole of it.
         let late: Row[] | undefined;
         let lateOpen = false;
@@ -172,7 +185,7 @@ describe('a live list fed changes', () => {
           expect(rows).toEqual(scratch.map(readRow));
           expect(fused).toEqual(rows);
           if (lateOpen) expect(late).toEqual(rows);
-          else convertedList(source.stream, readRow, spec).listen((r) => (late = r));
+          else convertedList(feedOf(source.stream), readRow, spec).listen((r) => (late = r));
           lateOpen = true;
           expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(rows, textOf), search));
         });
@@ -189,7 +202,7 @@ describe('a live list fed changes', () => {
         const source = fedStream<QueryDoc[]>();
         let rows: Row[] | undefined;
         let failed: Error | undefined;
-        convertedList(source.stream, readRow, spec).listen(
+        convertedList(feedOf(source.stream), readRow, spec).listen(
           (r) => ((rows = r), (failed = undefined)),
           (e) => ((failed = e), (rows = undefined)),
         );
@@ -265,4 +278,35 @@ describe('conversion on the real server', () => {
     const served = await platform.store.getAll(['users', uid, 'payments'], { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] });
     expect(second.map((r) => r.id)).toEqual(served.map((d) => d.id));
   }, 120_000);
+
+  it('a total opened while the list is live starts from the whole collection; an array handed on stays as it was', async () => {
+    const service = new PaymentService(uid);
+    const whole = (async () => amountTotal(await platform.store.getAll(['users', uid, 'payments']), 'Payment').toFixed())();
+    let lists = 0;
+    const stopList = service.streamPaymentsList().listen((r) => void (isPartial(r) || lists++));
+    const arrays: QueryDoc[][] = [];
+    const stopArrays = service.documents({}).listen((d) => void (isPartial(d) || arrays.push(d)));
+    await waitFor(() => lists > 0 && arrays.length > 0);
+    // Joins the feed the list has followed through every part of its first result.
+    const totals: string[] = [];
+    const stopTotal = liveAmountTotal(service.allDocuments(), 'Payment').listen((t) => void totals.push(t.toFixed()));
+    expect(totals).toEqual([await whole]);
+    const [first] = arrays;
+    const before = first.map((d) => d.data.amount);
+    const changed = first[1234];
+    await service.updatePayment({ ...(changed.data as unknown as PaymentFields), paymentUid: changed.id, amount: '1' });
+    await waitFor(() => totals.length > 1 && arrays.length > 1);
+    expect(totals.at(-1)).toBe(new Big(await whole).minus(changed.data.amount as string).plus(1).toFixed());
+    // The first array is as it was when handed on; the next holds the change.
+    expect(first.map((d) => d.data.amount)).toEqual(before);
+    expect(arrays.at(-1)!.find((d) => d.id === changed.id)!.data.amount).toBe('1');
+    stopTotal();
+    stopArrays();
+    stopList();
+  }, 120_000);
 });
+
+/** Resolves once `ready` holds, checked as the store's events come. */
+async function waitFor(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((r) => setTimeout(r, 20));
+}

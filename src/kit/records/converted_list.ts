@@ -1,5 +1,6 @@
-import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
-import { isPartial, markPartial } from '../../platform/partial_result';
+import { applySteps, withSteps, type ListStep } from '../../platform/list_steps';
+import { markPartial } from '../../platform/partial_result';
+import type { Feed } from './list_feed';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
 import { placement } from './query_view';
 import type { Stream } from './stream';
@@ -20,7 +21,7 @@ function convertOne<T>(doc: QueryDoc, convert: (doc: QueryDoc) => T): Entry<T> {
 }
 
 /**
- * A live list of documents as converted records. Each document is converted once, when a result
+ * A live list of documents (a feed, see list_feed) as converted records. Each document is converted once, when a result
  * brings it in (added or modified); the others keep the records already made, in the places the
  * steps give them. Each result carries its own steps, so that what follows it can do the same.
  * While any document in the list does not convert, the result is an error naming the first one.
@@ -29,11 +30,10 @@ function convertOne<T>(doc: QueryDoc, convert: (doc: QueryDoc) => T): Entry<T> {
  * ordered here as it is converted (see placement): a list of tens of thousands is then copied once per
  * change, not once for the ordered documents and again for their records.
  */
-export function convertedList<T extends object>(source: Stream<QueryDoc[]>, convert: (doc: QueryDoc) => T, query?: QuerySpec): Stream<T[]> {
+export function convertedList<T extends object>(source: Feed<QueryDoc>, convert: (doc: QueryDoc) => T, query?: QuerySpec): Stream<T[]> {
   return {
     listen(onData, onError) {
       const order = query && placement(query);
-      let docs: readonly QueryDoc[] | undefined;
       let entries: Entry<T>[] = [];
       let damaged = 0;
       const madeItems: Entry<T>[] = [];
@@ -47,7 +47,7 @@ export function convertedList<T extends object>(source: Stream<QueryDoc[]>, conv
         if (e instanceof Damaged) damaged--;
       };
       return source.listen((next) => {
-        const steps = order ? order.follow(next) : stepsFrom(next, docs);
+        const steps = order ? order.follow(next) : next.steps;
         const before = entries;
         let made: ListStep<T>[] | undefined;
         if (steps) {
@@ -60,17 +60,16 @@ export function convertedList<T extends object>(source: Stream<QueryDoc[]>, conv
           if (!madeItems.some((e) => e instanceof Damaged)) made = steps.map((s) => ({ from: s.from, to: s.to, item: s.to >= 0 ? (madeItems[k++] as T) : undefined }));
         } else {
           damaged = 0;
-          entries = (order ? order.docs() : next).map(make);
+          entries = (order ? order.docs() : next.list).map(make);
         }
         madeItems.length = 0;
-        docs = next;
         if (damaged > 0) {
           onError?.((entries.find((e) => e instanceof Damaged) as Damaged).error);
           return;
         }
         const records = entries as T[];
         if (made) withSteps(records, before as T[], made);
-        onData(isPartial(next) ? markPartial(records) : records);
+        onData(next.partial ? markPartial(records) : records);
       }, onError);
     },
   };

@@ -6,6 +6,7 @@ import { addDocument, updateDocument, type RecordKind, type RecordOf } from './k
 import { readRecord } from './read_record';
 import { fromStored } from './stored_document';
 import { convertedList } from './converted_list';
+import type { Feed } from './list_feed';
 import { sharedStream } from './shared_stream';
 import { isWhole, queryKey, type CollectionRef } from './store_refs';
 import { mapStream, type Stream } from './stream';
@@ -98,9 +99,9 @@ export class KindRecords<D extends RecordKind> {
     return mapStream(this.document(id), (d) => readRecord(this.kind, d));
   }
 
-  /** Every document as stored, live, no order and no filter: the one download the kind's lists, totals and figures share. */
-  allDocuments(): Stream<QueryDoc[]> {
-    return this.col.snapshots();
+  /** Every document as stored, live, no order and no filter, followed step by step: the one download the kind's lists, totals and figures share. */
+  allDocuments(): Feed<QueryDoc> {
+    return this.col.feed();
   }
 
   /** Every document as stored, read once, no order and no filter. */

@@ -1,6 +1,7 @@
 import { compileQuery, positionOf, type Entry } from '../../../protocol/query_order';
-import { applySteps, MERGE_FROM, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
-import { isPartial, markPartial } from '../../platform/partial_result';
+import { applySteps, MERGE_FROM, withSteps, type ListEvent, type ListStep } from '../../platform/list_steps';
+import { markPartial } from '../../platform/partial_result';
+import type { Feed } from './list_feed';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
 import type { Stream } from './stream';
 
@@ -16,10 +17,10 @@ interface Placed extends Entry {
  */
 export interface Placement {
   /**
-   * Takes the collection's next result: the steps from the query's previous result to its new one, or
-   * undefined when the collection was not made from the last one seen (then `docs()` is the result whole).
+   * Takes the collection's next event: the steps from the query's previous result to its new one, or
+   * undefined when the event is to be taken whole (then `docs()` is the result whole).
    */
-  follow(next: readonly QueryDoc[]): ListStep<QueryDoc>[] | undefined;
+  follow(next: ListEvent<QueryDoc>): ListStep<QueryDoc>[] | undefined;
   /** The query's result as it stands, in order, in a fresh array. */
   docs(): QueryDoc[];
 }
@@ -34,7 +35,6 @@ export function placement(spec: QuerySpec): Placement {
     );
     return e && { ...e, doc };
   };
-  let source: readonly QueryDoc[] | undefined;
   let sorted: Placed[] = [];
   const byId = new Map<string, Placed>();
   const rebuild = (next: readonly QueryDoc[]) => {
@@ -51,10 +51,9 @@ export function placement(spec: QuerySpec): Placement {
   return {
     docs: () => sorted.map((p) => p.doc),
     follow(next) {
-      const steps = stepsFrom(next, source);
+      const steps = next.steps;
       if (!steps) {
-        rebuild(next);
-        source = next;
+        rebuild(next.list);
         return undefined;
       }
       // `sorted` is this placement's own and changes in place.
@@ -85,8 +84,6 @@ export function placement(spec: QuerySpec): Placement {
         out.push({ from, to, item: d });
         return d;
       };
-      // A step that brings a document in names it; one that only takes one out names a place in
-      // the collection as it stood then: for several steps, replaying them on a copy tells which.
       // Many new documents at once (a part of a long first result) are sorted and merged in one pass.
       const fresh = newDocuments(steps, byId);
       if (fresh) {
@@ -106,12 +103,13 @@ export function placement(spec: QuerySpec): Placement {
         }
         while (i < sorted.length) merged.push(sorted[i++]);
         sorted = merged;
-      } else if (steps.length === 1) {
-        const [s] = steps;
-        if (s.to >= 0) put(s.item!);
-        else if (s.from >= 0) take(source![s.from].id);
-      } else applySteps(source!, steps, put, (gone) => take(gone.id));
-      source = next;
+      } else {
+        // A step that moves a document or changes it in its place is one step out, so that a change is one write.
+        for (const s of steps) {
+          if (s.from >= 0 && (s.to < 0 || s.gone!.id !== s.item!.id)) take(s.gone!.id);
+          if (s.to >= 0) put(s.item!);
+        }
+      }
       return out;
     },
   };
@@ -121,7 +119,7 @@ export function placement(spec: QuerySpec): Placement {
  * A query answered on the phone from the live whole collection (see placement). The result carries its
  * steps, so that one live collection serves every list, total and figure asking of it.
  */
-export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<QueryDoc[]> {
+export function queryView(all: Feed<QueryDoc>, spec: QuerySpec): Stream<QueryDoc[]> {
   return {
     listen(onData, onError) {
       const order = placement(spec);
@@ -131,7 +129,7 @@ export function queryView(all: Stream<QueryDoc[]>, spec: QuerySpec): Stream<Quer
         const out = order.follow(next);
         // The result handed on is a fresh array made from the previous one by the steps, in one pass.
         docs = out ? withSteps(applySteps(before, out, (d) => d), before, out) : order.docs();
-        onData(isPartial(next) ? markPartial(docs) : docs);
+        onData(next.partial ? markPartial(docs) : docs);
       }, onError);
     },
   };

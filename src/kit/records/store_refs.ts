@@ -1,5 +1,6 @@
 import type { DocData, DocSnapshot, Path, QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
 import type { MonthSums, SumsFields } from '../../../protocol/month_sums';
+import { arraysOf, feedOf, wholeFirst, type Feed } from './list_feed';
 import { queryView } from './query_view';
 import { sharedStream } from './shared_stream';
 import type { Stream } from './stream';
@@ -29,8 +30,25 @@ export class CollectionRef {
    * phone (see query_view), so that the lists, totals and figures of a collection share one download.
    */
   snapshots(query: QuerySpec = {}): Stream<QueryDoc[]> {
-    return sharedStream(this.store, queryKey(this.path, query), () =>
-      isWhole(query) ? { listen: (onData, onError) => this.store.listenQuery(this.path, {}, onData, (e) => onError?.(e)) } : queryView(this.snapshots(), query),
+    const { store, path } = this;
+    return sharedStream(store, queryKey(path, query), () => {
+      if (!isWhole(query)) return queryView(this.feed(), query);
+      if (store.followQuery) return arraysOf(this.feed());
+      return { listen: (onData, onError) => store.listenQuery(path, {}, onData, (e) => onError?.(e)) };
+    });
+  }
+
+  /**
+   * The whole collection followed step by step (see list_feed), one feed shared by every list, total
+   * and figure that needs no array of its own: where the store keeps its list in place, no change
+   * copies the collection for them.
+   */
+  feed(): Feed<QueryDoc> {
+    const { store, path } = this;
+    return wholeFirst(
+      sharedStream(store, `feed:${queryKey(path, {})}`, () =>
+        store.followQuery ? { listen: (onData, onError) => store.followQuery!(path, {}, onData, (e) => onError?.(e)) } : feedOf(this.snapshots()),
+      ),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Change, WireDoc } from '../../../protocol/messages';
-import { applySteps, applyStepsInPlace, withSteps, type ListStep } from '../list_steps';
+import { applyStepsInPlace, withSteps, type ListStep } from '../list_steps';
 import type { QueryDoc } from '../ports';
 
 export function toQueryDoc(doc: WireDoc): QueryDoc {
@@ -14,31 +14,34 @@ function positionOf(docs: QueryDoc[], id: string, hint: number): number {
 const same = (d: QueryDoc) => d;
 
 /**
- * The next result of a live query: a new array, the previous one with the server's changes applied
- * in order, carrying the steps taken (see list_steps). Documents not changed keep their objects.
- * Positions are trusted when they name the right document and looked up by id otherwise, so a
- * result never holds a document twice. `ids`, when given, holds the ids of `previous` and is kept
- * to those of the result: a document coming in is then known to be new without a search of the list.
+ * The server's changes applied to `docs` itself, in order: the steps taken (see list_steps), each
+ * naming the document it takes out. Documents not changed keep their objects. Positions are trusted
+ * when they name the right document and looked up by id otherwise, so the list never holds a document
+ * twice. `ids`, when given, holds the ids of `docs` and is kept to them: a document coming in is then
+ * known to be new without a search of the list.
  */
-export function applyChanges(previous: QueryDoc[], changes: Change[], ids?: Set<string>): QueryDoc[] {
-  let docs = previous;
+export function applyChangesInPlace(docs: QueryDoc[], changes: Change[], ids?: Set<string>): ListStep<QueryDoc>[] {
   const steps: ListStep<QueryDoc>[] = [];
   const at = (id: string, hint: number) => (ids && !ids.has(id) ? -1 : positionOf(docs, id, hint));
-  const take = (step: ListStep<QueryDoc>) => {
-    steps.push(step);
-    docs = docs === previous ? applySteps(docs, [step], same) : applyStepsInPlace(docs, [step], same);
-  };
   for (const c of changes) {
     if (c.type === 'removed') {
       const from = at(c.id, c.oldIndex);
-      if (from >= 0) take({ from, to: -1 });
+      if (from >= 0) steps.push({ from, to: -1, gone: docs.splice(from, 1)[0] });
       ids?.delete(c.id);
       continue;
     }
     const from = at(c.doc.id, c.type === 'modified' ? c.oldIndex : c.newIndex);
     const to = Math.max(0, Math.min(c.newIndex, docs.length - (from >= 0 ? 1 : 0)));
-    take({ from, to, item: toQueryDoc(c.doc) });
+    const step = { from, to, item: toQueryDoc(c.doc), gone: from >= 0 ? docs[from] : undefined };
+    applyStepsInPlace(docs, [step], same);
+    steps.push(step);
     ids?.add(c.doc.id);
   }
-  return withSteps(docs === previous ? docs.slice() : docs, previous, steps);
+  return steps;
+}
+
+/** The same changes on a fresh copy of `previous`, which carries the steps taken. */
+export function applyChanges(previous: QueryDoc[], changes: Change[], ids?: Set<string>): QueryDoc[] {
+  const docs = previous.slice();
+  return withSteps(docs, previous, applyChangesInPlace(docs, changes, ids));
 }

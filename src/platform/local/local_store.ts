@@ -13,9 +13,8 @@ import {
 } from '../ports';
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
-import { applyChanges, toQueryDoc } from './live_result';
-import { withSteps } from '../list_steps';
-import { markPartial } from '../partial_result';
+import { applyChangesInPlace, toQueryDoc } from './live_result';
+import { freshCopies, type ListEvent } from '../list_steps';
 import { automaticId } from '../../../protocol/automatic_id';
 import { MonthSums, type SumsFields, type WireMonth, type WireOdd } from '../../../protocol/month_sums';
 
@@ -114,6 +113,11 @@ export class LocalStore implements RecordStore {
     onNext: (docs: QueryDoc[]) => void,
     onError: (e: StoreError) => void,
   ): Unsubscribe {
+    const copy = freshCopies<QueryDoc>();
+    return this.followQuery(collectionPath, query, (e) => onNext(copy(e)), onError);
+  }
+
+  followQuery(collectionPath: Path, query: QuerySpec, onNext: (event: ListEvent<QueryDoc>) => void, onError: (e: StoreError) => void): Unsubscribe {
     let body: { op: string; path: string[]; query: Record<string, unknown> };
     try {
       body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)) };
@@ -129,26 +133,26 @@ export class LocalStore implements RecordStore {
     return this.conn.listen({
       body,
       first: (r: Result) => {
+        // A new list, not the old one changed: a first result again (after a reconnection) is taken whole.
         docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
         ids = new Set(docs.map((d) => d.id));
         partial = r.more === true;
-        onNext(partial ? markPartial(docs) : docs);
+        onNext({ list: docs, partial });
       },
       push: (p: Push) => {
         if (p.kind === 'part') {
           if (!partial) return;
-          const before = docs;
-          docs = before.concat(p.docs.map(toQueryDoc));
-          for (const d of p.docs) ids.add(d.id);
-          withSteps(docs, before, p.docs.map((_, i) => ({ from: -1, to: before.length + i, item: docs[before.length + i] })));
+          const steps = p.docs.map((d, i) => ({ from: -1, to: docs.length + i, item: toQueryDoc(d) }));
+          for (const s of steps) {
+            docs.push(s.item);
+            ids.add(s.item.id);
+          }
           partial = p.more;
-          onNext(partial ? markPartial(docs) : docs);
+          onNext({ list: docs, steps, partial });
           return;
         }
         if (p.kind !== 'changes') return;
-        // Each result is a fresh array, never changed afterwards, so it is handed on without a copy.
-        docs = applyChanges(docs, p.changes, ids);
-        onNext(docs);
+        onNext({ list: docs, steps: applyChangesInPlace(docs, p.changes, ids), partial: false });
       },
       fail: onError,
     });
