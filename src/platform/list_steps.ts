@@ -30,21 +30,24 @@ export interface ListEvent<T> {
 }
 
 interface Steps {
-  previous: readonly unknown[];
+  previous: object;
   steps: readonly ListStep<unknown>[];
 }
 
-// Beside the arrays rather than in them, so that a result stays a plain array for every reader.
-const STEPS = new WeakMap<readonly unknown[], Steps>();
+// Beside the lists rather than in them, so that a result stays a plain array for every reader.
+const STEPS = new WeakMap<object, Steps>();
+
+/** A list that is never changed: an array, or one kept in chunks (see chunked_list). */
+type Fixed<T> = readonly T[] | { readonly length: number; at(i: number): T | undefined };
 
 /** Records that `next` is `previous` with `steps` applied; returns `next`. */
-export function withSteps<T>(next: T[], previous: readonly T[], steps: readonly ListStep<T>[]): T[] {
+export function withSteps<T, L extends Fixed<T>>(next: L, previous: Fixed<T>, steps: readonly ListStep<T>[]): L {
   STEPS.set(next, { previous, steps });
   return next;
 }
 
 /** The steps from exactly `previous` to `next`, or undefined when `next` was not made from it (then redo everything). */
-export function stepsFrom<T>(next: readonly T[], previous: readonly T[] | undefined): readonly ListStep<T>[] | undefined {
+export function stepsFrom<T>(next: Fixed<T>, previous: Fixed<T> | undefined): readonly ListStep<T>[] | undefined {
   const s = STEPS.get(next);
   return s && previous !== undefined && s.previous === previous ? (s.steps as readonly ListStep<T>[]) : undefined;
 }

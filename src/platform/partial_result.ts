@@ -3,15 +3,15 @@
  * list can show them as they come. Only a reader that asks for such results gets them (see useLive);
  * totals, figures, checks and first values wait for the whole list.
  */
-const PARTIAL = new WeakSet<readonly unknown[]>();
+const PARTIAL = new WeakSet<object>();
 
 /** Marks `docs` as the first part(s) of a result still arriving; returns it. */
-export function markPartial<T extends readonly unknown[]>(docs: T): T {
+export function markPartial<T extends object>(docs: T): T {
   PARTIAL.add(docs);
   return docs;
 }
 
 /** Whether a value is a list result with more of it still to come. */
 export function isPartial(value: unknown): boolean {
-  return Array.isArray(value) && PARTIAL.has(value);
+  return typeof value === 'object' && value !== null && PARTIAL.has(value);
 }

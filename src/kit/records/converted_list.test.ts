@@ -14,6 +14,7 @@ import { createNodeLocalPlatform } from '../../platform/local/node_platform';
 import type { Platform, QueryDoc, QuerySpec } from '../../platform/ports';
 import { filterBySearch, searchIndex, type SearchIndex } from '../ui/search_filter';
 import { convertedList } from './converted_list';
+import type { ChunkedList } from './chunked_list';
 import { feedOf } from './list_feed';
 import Big from 'big.js';
 import { amountTotal, liveAmountTotal } from '../../money/amount_total';
@@ -106,10 +107,10 @@ describe('a live list fed changes', () => {
         const source = fedStream<ListEvent<QueryDoc>>();
         let rows: Row[] | undefined;
         let failed: Error | undefined;
-        let index: SearchIndex<Row> | undefined;
+        let index: SearchIndex<Row, ChunkedList<Row>> | undefined;
         convertedList(source.stream, readRow).listen(
           (r) => {
-            rows = r;
+            rows = [...r];
             failed = undefined;
             index = searchIndex(r, textOf, index);
           },
@@ -144,7 +145,7 @@ describe('a live list fed changes', () => {
           }
           const scratch = docs.map(readRow);
           expect(rows).toEqual(scratch);
-          expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(scratch, textOf), search));
+          expect([...filterBySearch(index!, search)]).toEqual(filterBySearch(searchIndex(scratch, textOf), search));
         }
       }),
       { numRuns: 300 },
@@ -167,14 +168,14 @@ describe('a live list fed changes', () => {
         view.listen((d) => (got = d));
         // What follows the view follows its steps: the rows converted and their search index.
         let rows: Row[] = [];
-        let index: SearchIndex<Row> | undefined;
+        let index: SearchIndex<Row, ChunkedList<Row>> | undefined;
         convertedList(feedOf(view), readRow).listen((r) => {
-          rows = r;
+          rows = [...r];
           index = searchIndex(r, textOf, index);
         });
         // The same records filtered and ordered from the collection as they are converted.
         let fused: Row[] = [];
-        convertedList(feed, readRow, spec).listen((r) => (fused = r));
+        convertedList(feed, readRow, spec).listen((r) => (fused = [...r]));
         // And a list opened while the collection is already live: it starts from the whole of it.
         let late: Row[] | undefined;
         let lateOpen = false;
@@ -185,9 +186,9 @@ describe('a live list fed changes', () => {
           expect(rows).toEqual(scratch.map(readRow));
           expect(fused).toEqual(rows);
           if (lateOpen) expect(late).toEqual(rows);
-          else convertedList(feedOf(source.stream), readRow, spec).listen((r) => (late = r));
+          else convertedList(feedOf(source.stream), readRow, spec).listen((r) => (late = [...r]));
           lateOpen = true;
-          expect(filterBySearch(index!, search)).toEqual(filterBySearch(searchIndex(rows, textOf), search));
+          expect([...filterBySearch(index!, search)]).toEqual(filterBySearch(searchIndex(rows, textOf), search));
         });
       }),
       { numRuns: 300 },
@@ -203,7 +204,7 @@ describe('a live list fed changes', () => {
         let rows: Row[] | undefined;
         let failed: Error | undefined;
         convertedList(feedOf(source.stream), readRow, spec).listen(
-          (r) => ((rows = r), (failed = undefined)),
+          (r) => ((rows = [...r]), (failed = undefined)),
           (e) => ((failed = e), (rows = undefined)),
         );
         feedSeries(source, series, (docs) => {

@@ -1,4 +1,5 @@
-import { applySteps, withSteps, type ListStep } from '../../platform/list_steps';
+import { withSteps, type ListStep } from '../../platform/list_steps';
+import { ChunkedList } from './chunked_list';
 import { markPartial } from '../../platform/partial_result';
 import type { Feed } from './list_feed';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
@@ -21,20 +22,21 @@ function convertOne<T>(doc: QueryDoc, convert: (doc: QueryDoc) => T): Entry<T> {
 }
 
 /**
- * A live list of documents (a feed, see list_feed) as converted records. Each document is converted once, when a result
- * brings it in (added or modified); the others keep the records already made, in the places the
- * steps give them. Each result carries its own steps, so that what follows it can do the same.
- * While any document in the list does not convert, the result is an error naming the first one.
+ * A live list of documents (a feed, see list_feed) as converted records, in chunks (see chunked_list).
+ * Each document is converted once, when a result brings it in (added or modified); the others keep
+ * the records already made, in the places the steps give them. Each result carries its own steps, so
+ * that what follows it can do the same. While any document in the list does not convert, the result
+ * is an error naming the first one.
  *
  * With `query`, `source` is the whole collection and the list is the query's result, filtered and
- * ordered here as it is converted (see placement): a list of tens of thousands is then copied once per
- * change, not once for the ordered documents and again for their records.
+ * ordered here as it is converted (see placement). Neither the documents nor the records of a list of
+ * tens of thousands are copied whole for a change.
  */
-export function convertedList<T extends object>(source: Feed<QueryDoc>, convert: (doc: QueryDoc) => T, query?: QuerySpec): Stream<T[]> {
+export function convertedList<T extends object>(source: Feed<QueryDoc>, convert: (doc: QueryDoc) => T, query?: QuerySpec): Stream<ChunkedList<T>> {
   return {
     listen(onData, onError) {
       const order = query && placement(query);
-      let entries: Entry<T>[] = [];
+      let entries = ChunkedList.of<Entry<T>>([]);
       let damaged = 0;
       const madeItems: Entry<T>[] = [];
       const make = (doc: QueryDoc) => {
@@ -52,7 +54,7 @@ export function convertedList<T extends object>(source: Feed<QueryDoc>, convert:
         let made: ListStep<T>[] | undefined;
         if (steps) {
           madeItems.length = 0;
-          entries = applySteps(entries, steps, make, leaving);
+          entries = entries.applied(steps, make, leaving);
           // The same steps with the records made, for whoever follows this list.
           // A step that brought in a damaged document (mended by a later one) is not passed on: the
           // followers then redo the whole list, which is rare.
@@ -60,15 +62,14 @@ export function convertedList<T extends object>(source: Feed<QueryDoc>, convert:
           if (!madeItems.some((e) => e instanceof Damaged)) made = steps.map((s) => ({ from: s.from, to: s.to, item: s.to >= 0 ? (madeItems[k++] as T) : undefined }));
         } else {
           damaged = 0;
-          entries = (order ? order.docs() : next.list).map(make);
+          entries = ChunkedList.of((order ? order.docs() : next.list).map(make));
         }
         madeItems.length = 0;
         if (damaged > 0) {
-          onError?.((entries.find((e) => e instanceof Damaged) as Damaged).error);
-          return;
+          for (const e of entries) if (e instanceof Damaged) return onError?.(e.error);
         }
-        const records = entries as T[];
-        if (made) withSteps(records, before as T[], made);
+        const records = entries as ChunkedList<T>;
+        if (made) withSteps(records, before as ChunkedList<T>, made);
         onData(next.partial ? markPartial(records) : records);
       }, onError);
     },

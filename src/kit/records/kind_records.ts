@@ -5,6 +5,7 @@ import { collectionOf } from './collections';
 import { addDocument, updateDocument, type RecordKind, type RecordOf } from './kind';
 import { readRecord } from './read_record';
 import { fromStored } from './stored_document';
+import { asArrays, type ChunkedList } from './chunked_list';
 import { convertedList } from './converted_list';
 import type { Feed } from './list_feed';
 import { sharedStream } from './shared_stream';
@@ -68,9 +69,16 @@ export class KindRecords<D extends RecordKind> {
 
   /** The kind's list, live, in its order; one damaged document turns that result into an error naming it. */
   list(query: QuerySpec = this.order): Stream<RecordOf<D>[]> {
-    // Shared like the documents: every screen listing the same records uses one converted list,
-    // filtered and ordered from the whole collection as it converts.
-    return sharedStream(this.col.store, `${this.kind.collection}:${queryKey(this.col.path, query)}`, () =>
+    return sharedStream(this.col.store, `${this.kind.collection}:${queryKey(this.col.path, query)}`, () => asArrays(this.rows(query)));
+  }
+
+  /**
+   * The same list in chunks, for a list of rows: a change of a list of tens of thousands copies none
+   * of it whole (see chunked_list). Shared like the documents: every screen listing the same records
+   * uses one converted list, filtered and ordered from the whole collection as it converts.
+   */
+  rows(query: QuerySpec = this.order): Stream<ChunkedList<RecordOf<D>>> {
+    return sharedStream(this.col.store, `${this.kind.collection}:rows:${queryKey(this.col.path, query)}`, () =>
       convertedList(this.allDocuments(), (d) => fromStored(d, (doc) => readRecord(this.kind, doc)), isWhole(query) ? undefined : query),
     );
   }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { log } from '../../platform/log';
 import type { RecordKind, RecordOf } from '../records/kind';
+import type { RowList } from '../records/chunked_list';
 import { KindRecords } from '../records/kind_records';
 import { storedDocumentOf } from '../records/stored_document';
 import { tapErrors } from '../records/stream';
@@ -18,7 +19,7 @@ const idOf = (r: object) => (r as { id: string }).id;
 export interface KindListProps<D extends RecordKind> {
   screens: KindScreens<D>;
   /** The rows to show; the kind's whole list, live, when not given. */
-  live?: LiveState<readonly RecordOf<D>[]>;
+  live?: LiveState<RowList<RecordOf<D>>>;
   /** A tap chooses the record for the caller, and the rows carry no icons and no export. */
   onPick?(record: RecordOf<D>): void;
   /** Whether the list leaves room for a floating add button under its last row. */
@@ -35,7 +36,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   const account = useFormAccount();
   // The screen says only "Something went wrong"; the reason, which names the damaged document, goes to the log.
   // A long list shows its rows as its parts arrive.
-  const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).list(), (e) => log(e.message))), [screens, given === undefined], { partial: true });
+  const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).rows(), (e) => log(e.message))), [screens, given === undefined], { partial: true });
   const live = given ?? own;
   const { routes, row, texts } = screens;
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(

@@ -16,11 +16,12 @@ import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
 import { useCurrencySetting } from '../../money/currency_setting';
 import { isPartial } from '../../platform/partial_result';
 import { DrawnRows, type RowAction } from './drawn_rows';
+import { mapRows, type RowList } from '../records/chunked_list';
 
 export type { RowAction } from './drawn_rows';
 
 export interface LiveSearchListProps<T> {
-  live: LiveState<readonly T[]>;
+  live: LiveState<RowList<T>>;
   /** The accessible name of the list of rows. */
   label: string;
   /** What names a row's record for as long as it is in the list (its id): see row_keys. */
@@ -66,7 +67,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
     shownRows.current = rows;
   }, [rows]);
   const stored = exportAs?.stored;
-  const documents = useCallback(() => (stored ? shownRows.current.map(stored) : []), [stored]);
+  const documents = useCallback(() => (stored ? mapRows(shownRows.current, stored) : []), [stored]);
   const exportButton = exportAs && <ExportButton kind={exportAs.kind} documents={documents} disabled={props.live.status !== 'ready' || rows.length === 0 || isPartial(items)} />;
 
   return (
@@ -109,7 +110,7 @@ const ExportButton = memo(ExportCsvButton);
 // A change of the list leaves the search field as it was: it is drawn again only as its text changes.
 const SearchField = memo(CustomSearchFormField);
 
-function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; typed: string }) {
+function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; typed: string }) {
   const { rows, rowKey, title, subtitle, actions, onTap } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -124,7 +125,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; ty
   // Rows of a list whose records have no key are keyed by place alone.
   const keys = useRowKeys(
     props.typed,
-    inView.rows.map((v) => ({ index: v.index, id: rowKey ? rowKey(rows[v.index]) : String(v.index) })),
+    inView.rows.map((v) => ({ index: v.index, id: rowKey ? rowKey(rows.at(v.index)!) : String(v.index) })),
   );
 
   useLayoutEffect(() => {
@@ -136,7 +137,7 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: readonly T[]; ty
   useLayoutEffect(() => {
     drawn.current ??= new DrawnRows<T>(bodyRef.current!);
     drawn.current.draw(
-      inView.rows.map((v, i) => ({ key: keys[i], item: rows[v.index], at: v.start, place: v.index + 1 })),
+      inView.rows.map((v, i) => ({ key: keys[i], item: rows.at(v.index)!, at: v.start, place: v.index + 1 })),
       rows.length,
       look,
       [look, money],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { filterBySearch, searchIndex } from './search_filter';
 
 const names = ['Ada', 'Adamu', 'Bola', 'Chad', 'Émile', 'Zainab'];
-const index = searchIndex(names, (n) => n);
+const index = searchIndex(names, (n: string) => n);
 
 describe('filterBySearch', () => {
   it.each([
