@@ -53,6 +53,9 @@ describe('a list kept in chunks', () => {
             expect(leftChunked).toEqual(leftArray);
             expect(made.length).toBe(array.length);
             expect(array.map((_, i) => made.at(i))).toEqual(array);
+            const each: string[] = [];
+            made.forEach((x, i) => (each[i] = x));
+            expect([each, made.map((x) => x)]).toEqual([array, array]);
             expect([made.at(-1), made.at(array.length)]).toEqual([undefined, undefined]);
             chunked = made;
           }

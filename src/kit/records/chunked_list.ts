@@ -12,7 +12,7 @@ const STEPWISE_UP_TO = 64;
  * A list that is never changed, kept in chunks: the next one made by a few steps shares every chunk
  * the steps leave alone, so a change in a list of tens of thousands copies one chunk and the index of
  * chunks, not the whole list. It reads as an array does for what a list of rows needs (`length`,
- * `at`, iteration, `map`), and carries its steps as arrays do (see list_steps).
+ * `at`, iteration, `forEach`, `map`), and carries its steps as arrays do (see list_steps).
  */
 export class ChunkedList<T> implements Iterable<T> {
   private constructor(
@@ -40,6 +40,11 @@ export class ChunkedList<T> implements Iterable<T> {
 
   *[Symbol.iterator](): Iterator<T> {
     for (const chunk of this.chunks) yield* chunk;
+  }
+
+  forEach(f: (item: T, index: number) => void): void {
+    let i = 0;
+    for (const chunk of this.chunks) for (const item of chunk) f(item, i++);
   }
 
   map<U>(f: (item: T, index: number) => U): U[] {
@@ -121,7 +126,7 @@ function chunkAt(ends: readonly number[], i: number): number {
 }
 
 /**
- * Rows as a list of rows reads them (an array, or a chunked list): `length`, `at`, iteration and `map`.
+ * Rows as a list of rows reads them (an array, or a chunked list): `length`, `at`, iteration, `forEach` and `map`.
  */
 export type RowList<T> = readonly T[] | ChunkedList<T>;
 

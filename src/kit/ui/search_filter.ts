@@ -23,7 +23,9 @@ export function filterBySearch<T, L extends RowList<T>>(index: SearchIndex<T, L>
   if (search.length === 0) return index.items;
   const needle = search.toLowerCase();
   const out: T[] = [];
-  let i = 0;
-  for (const item of index.items) if (index.lower[i++].includes(needle)) out.push(item);
+  const { lower } = index;
+  index.items.forEach((item: T, i: number) => {
+    if (lower[i].includes(needle)) out.push(item);
+  });
   return out;
 }
