@@ -1,8 +1,8 @@
 import { withSteps, type ListStep } from '../../platform/list_steps';
-import { ChunkedList } from './chunked_list';
 import { markPartial } from '../../platform/partial_result';
-import type { Feed } from './list_feed';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
+import { ChunkedList } from './chunked_list';
+import type { Feed } from './list_feed';
 import { placement } from './query_view';
 import type { Stream } from './stream';
 
