@@ -135,16 +135,23 @@ export function namingGone<T>(steps: readonly ListStep<T>[], previous: readonly 
 const same = <T>(x: T) => x;
 
 /**
- * A feed's events as fresh arrays, never changed afterwards, for readers that keep what they are given:
- * each made from the one before by the event's steps, in one pass, and marked partial as the event is.
+ * Fresh arrays, never changed afterwards, for readers that keep what they are given: each made from
+ * the one before by the steps that lead to it (in one pass, carrying them), or by `whole` when there
+ * are none, and marked partial as asked.
  */
-export function freshCopies<T>(): (event: ListEvent<T>) => T[] {
+export function copiesBySteps<T>(): (steps: readonly ListStep<T>[] | undefined, whole: () => T[], partial: boolean) => T[] {
   let last: T[] | undefined;
-  return (e) => {
-    const next = e.steps && last ? withSteps(applySteps(last, e.steps, same), last, e.steps) : e.list.slice();
+  return (steps, whole, partial) => {
+    const next = steps && last ? withSteps(applySteps(last, steps, same), last, steps) : whole();
     last = next;
-    return e.partial ? markPartial(next) : next;
+    return partial ? markPartial(next) : next;
   };
+}
+
+/** A feed's events as fresh arrays (see copiesBySteps). */
+export function freshCopies<T>(): (event: ListEvent<T>) => T[] {
+  const copy = copiesBySteps<T>();
+  return (e) => copy(e.steps, () => e.list.slice(), e.partial);
 }
 
 /** Fresh arrays (each carrying its steps where it was made from the one before) as a feed's events. */

@@ -1,5 +1,5 @@
-import { applySteps, stepsFrom, withSteps, type ListStep } from '../../platform/list_steps';
-import { isPartial, markPartial } from '../../platform/partial_result';
+import { applySteps, copiesBySteps, stepsFrom, type ListStep } from '../../platform/list_steps';
+import { isPartial } from '../../platform/partial_result';
 import type { Stream } from './stream';
 
 // Well under the size past which the engine keeps an array apart as a large object (128 KB of slots:
@@ -135,22 +135,19 @@ export function mapRows<T, U>(rows: RowList<T>, f: (item: T) => U): U[] {
   return Array.isArray(rows) ? (rows as readonly T[]).map((item) => f(item)) : (rows as ChunkedList<T>).map(f);
 }
 
-const same = <T>(x: T) => x;
-
 /**
- * Chunked lists as fresh arrays, for readers that want an array: each made from the one before by the
- * steps, in one pass, and carrying them. Only those readers pay a copy of the whole list per change.
+ * Chunked lists as fresh arrays, for readers that want an array (see copiesBySteps). Only those
+ * readers pay a copy of the whole list per change.
  */
 export function asArrays<T>(source: Stream<ChunkedList<T>>): Stream<T[]> {
   return {
     listen(onData, onError) {
+      const copy = copiesBySteps<T>();
       let list: ChunkedList<T> | undefined;
-      let array: T[] = [];
       return source.listen((next) => {
-        const steps = stepsFrom(next, list);
-        array = steps ? withSteps(applySteps(array, steps, same), array, steps) : next.toArray();
+        const array = copy(stepsFrom(next, list), () => next.toArray(), isPartial(next));
         list = next;
-        onData(isPartial(next) ? markPartial(array) : array);
+        onData(array);
       }, onError);
     },
   };

@@ -1,6 +1,5 @@
 import { compileQuery, positionOf, type Entry } from '../../../protocol/query_order';
-import { applySteps, MERGE_FROM, withSteps, type ListEvent, type ListStep } from '../../platform/list_steps';
-import { markPartial } from '../../platform/partial_result';
+import { copiesBySteps, MERGE_FROM, type ListEvent, type ListStep } from '../../platform/list_steps';
 import type { Feed } from './list_feed';
 import type { QueryDoc, QuerySpec } from '../../platform/ports';
 import type { Stream } from './stream';
@@ -123,14 +122,9 @@ export function queryView(all: Feed<QueryDoc>, spec: QuerySpec): Stream<QueryDoc
   return {
     listen(onData, onError) {
       const order = placement(spec);
-      let docs: QueryDoc[] = [];
-      return all.listen((next) => {
-        const before = docs;
-        const out = order.follow(next);
-        // The result handed on is a fresh array made from the previous one by the steps, in one pass.
-        docs = out ? withSteps(applySteps(before, out, (d) => d), before, out) : order.docs();
-        onData(next.partial ? markPartial(docs) : docs);
-      }, onError);
+      // The result handed on is a fresh array made from the previous one by the steps, in one pass.
+      const copy = copiesBySteps<QueryDoc>();
+      return all.listen((next) => onData(copy(order.follow(next), () => order.docs(), next.partial)), onError);
     },
   };
 }
