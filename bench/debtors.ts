@@ -8,7 +8,7 @@ import { openDb } from '../server/db';
 import { DocumentStore } from '../server/store/documents';
 import { signUp } from '../server/testing/harness';
 import { launchBrowser, phoneContext, removeDir, startServer } from '../e2e/harness';
-import { Billing, type FeeSchedule } from '../src/fees/owed';
+import { Billing, type FeeSchedule } from '../src/features/owed/owed';
 import { addDocument } from '../src/kit/records/kind';
 import { FEE_ITEMS, CLASS_SEPARATOR } from '../src/kinds/fees/fee_items';
 import { TERMS } from '../src/kinds/fees/terms';

@@ -8,7 +8,7 @@ import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME } from '../
 import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer } from '../e2e/harness';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import { UserModel } from '../src/users/models/user_model';
+import { UserModel } from '../src/kinds/profile/user_model';
 
 const RUNS = Number(process.env.PRINT_RUNS ?? 20);
 const BUDGET_MS = 1000;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { composePaymentReceipt } from '../src/printing/escpos/receipt';
+import { composePaymentReceipt } from '../src/features/printing/escpos/receipt';
 import { studentDocument } from '../src/kinds/students/student_service';
 import { screenshot } from './harness';
 import { todayText } from './page_helpers';

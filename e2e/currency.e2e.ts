@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { receiptAmount } from '../src/money/amount_display';
-import { composePaymentReceipt } from '../src/printing/escpos/receipt';
+import { receiptAmount } from '../src/kit/amounts/amount_display';
+import { composePaymentReceipt } from '../src/features/printing/escpos/receipt';
 import { screenshot } from './harness';
 import { cardLines, openRow, shownText } from './page_helpers';
 import { receiptOf, samplePayment } from './payment_fixture';

@@ -11,7 +11,7 @@ import { FEE_ITEMS } from '../src/kinds/fees/fee_items';
 import { TERMS } from '../src/kinds/fees/terms';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { studentDocument } from '../src/kinds/students/student_service';
-import { UserModel } from '../src/users/models/user_model';
+import { UserModel } from '../src/kinds/profile/user_model';
 import { debtorsSummary } from './fees_helpers';
 import { screenshot } from './harness';
 import { samplePayment } from './payment_fixture';

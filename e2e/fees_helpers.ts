@@ -3,9 +3,9 @@
 // takings' tables read off the screen, and the day's takings worked out from the store as the screen does.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DayClosingModel } from '../src/kinds/day_closings/day_closings';
+import type { DayClosingModel } from '../src/kinds/day_closings';
 import type { Platform } from '../src/platform/ports';
-import { dayTakings } from '../src/takings/day_takings';
+import { dayTakings } from '../src/features/takings/day_takings';
 import { formToTop, heading, look, pick, row, shown } from './page_helpers';
 
 /** Opens an address of the app at `url` and waits for the screen's title. */

@@ -5,7 +5,7 @@
 // with the counted cash and printed.
 import { describe, expect, it } from 'vitest';
 import { studentDocument } from '../src/kinds/students/student_service';
-import { composeTakingsSlip } from '../src/takings/takings_slip';
+import { composeTakingsSlip } from '../src/features/takings/takings_slip';
 import { addFeeItem, booksOf, debtorsSummary, openAt, owedFigures, payAtCounter, scheduleRows, tableRows } from './fees_helpers';
 import { screenshot } from './harness';
 import { look, pick, row, rowSubtitles, rowTitles, shownText, todayText } from './page_helpers';

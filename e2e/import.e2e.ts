@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { studentImport } from '../src/imports/student_import';
+import { studentImport } from '../src/features/imports/student_import';
 import { STAFF_KEYS } from '../src/kinds/staff/staff_service';
 import { STUDENT_KEYS } from '../src/kinds/students/students';
 import { screenshot } from './harness';

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
 import { expense } from '../src/kinds/expenses/testing/expense_values';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/printing/escpos/receipt';
+import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/features/printing/escpos/receipt';
 import { screenshot } from './harness';
 import { shownText } from './page_helpers';
 import { receiptOf, samplePayment } from './payment_fixture';

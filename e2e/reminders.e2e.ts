@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
-import { UserModel } from '../src/users/models/user_model';
+import { UserModel } from '../src/kinds/profile/user_model';
 import { screenshot } from './harness';
 import { heading, shown } from './page_helpers';
 import { browserSession } from './phone_session';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/payment_service';
 import { salaryDocument } from '../src/kinds/salaries/salary_service';
 import { expenseDocument } from '../src/kinds/expenses/expense_service';
-import { composeTakingsSlip } from '../src/takings/takings_slip';
+import { composeTakingsSlip } from '../src/features/takings/takings_slip';
 import { booksOf, tableRows } from './fees_helpers';
 import { screenshot } from './harness';
 import { look, openSlide, pick, todayText } from './page_helpers';

@@ -18,7 +18,7 @@ const backend = option('--backend', 'local');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 // Fetched on the way to the sign-in screen, in that order.
-const SIGN_IN_PATH = ['index.html', 'src/app/my_app.tsx', `src/platform/${backend}/index.ts`, 'src/screens/auth/login_screen.tsx'];
+const SIGN_IN_PATH = ['index.html', 'src/app/my_app.tsx', `src/platform/${backend}/index.ts`, 'src/features/auth/login_screen.tsx'];
 
 function closure(keys) {
   const seen = new Set();

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initPlatform } from './platform';
 import { readConfig } from './platform/config';
 import { log } from './platform/log';
-import { dismissBootSplash } from './screens/splash_screen/boot_splash';
+import { dismissBootSplash } from './app/boot_splash';
 import { errorText } from './kit/records/write_report';
 
 /**

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../../src/kinds/payments/payment_service';
 import { studentDocument } from '../../src/kinds/students/student_service';
-import { UserModel } from '../../src/users/models/user_model';
+import { UserModel } from '../../src/kinds/profile/user_model';
 import { samplePayment } from '../payment_fixture';
 import { PROFILE } from '../printer_session';
 import { sampleStudent } from '../student_fixture';

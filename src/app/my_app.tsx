@@ -8,16 +8,16 @@ import '@fontsource/roboto/latin-ext-700.css';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/index';
-import { ReceiptPreviewHost } from '../printing/preview/receipt_preview_host';
+import { ReceiptPreviewHost } from '../features/printing/preview/receipt_preview_host';
 import { theme } from '../theme/theme';
-import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { AuthServiceContext } from '../services/auth/auth_context';
-import { AuthService } from '../services/auth/auth_service';
+import { SplashScreen } from './splash_screen';
+import { AuthServiceContext } from '../features/auth/auth_context';
+import { AuthService } from '../features/auth/auth_service';
 import { ToastProvider } from '../kit/ui/toast';
 import { NavigationStack } from '../navigation/navigation';
 import { ROUTES } from './route_table';
 import { PartErrorBoundary } from '../navigation/part_error_boundary';
-import { followMoneyAccount } from '../money/currency_setting';
+import { followMoneyAccount } from '../kit/amounts/currency_setting';
 
 export const APP_TITLE = 'Brevanto - School Manager';
 

@@ -8,12 +8,12 @@ import { MenuScreen } from './menu_screen';
 import { lazyScreen } from '../navigation/lazy_screen';
 
 // Each page's code arrives on first use, so that the sign-in screen loads only its own.
-const HomeScreen = lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen));
+const HomeScreen = lazyScreen(() => import('../features/home/home_screen').then((m) => m.HomeScreen));
 const StudentListScreen = lazyScreen(() =>
   Promise.all([import('../kit/screens/kind_list'), import('../kinds/students/student_screens')]).then(([l, k]) => () => <l.KindListScreen screens={k.STUDENT_SCREENS} back={false} />),
 );
 const PaymentListScreen = lazyScreen(() => import('../kinds/payments/payment_list_screen').then((m) => m.PaymentListScreen));
-const UserProfileScreen = lazyScreen(() => import('../users/screens/user_profile_screen').then((m) => m.UserProfileScreen));
+const UserProfileScreen = lazyScreen(() => import('../features/profile/user_profile_screen').then((m) => m.UserProfileScreen));
 
 export interface ShellPage {
   label: string;

@@ -1,14 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useRef, useState } from 'react';
-import { useAuthService } from '../services/auth/auth_context';
-import type { User } from '../services/auth/user';
+import { useAuthService } from '../features/auth/auth_context';
+import type { User } from '../features/auth/user';
 import { BusyPage } from '../navigation/busy_page';
 import { entryPage, PAGE_ADDRESSES } from './entry_routes';
 import { useNavigator, useOpenedAt } from '../navigation/navigation';
-import { takeResetCode } from '../screens/auth/reset_link';
+import { takeResetCode } from '../features/auth/reset_link';
 import { lazyScreen } from '../navigation/lazy_screen';
 
-export const LoginScreen = lazyScreen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
+export const LoginScreen = lazyScreen(() => import('../features/auth/login_screen').then((m) => m.LoginScreen));
 export const SignedInShell = lazyScreen(() => import('./signed_in_shell').then((m) => m.PrivateWrapper2));
 
 type GateState = { known: false } | { known: true; user: User | null };

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../services/auth/auth_service';
-import { AuthServiceContext } from '../services/auth/auth_context';
+import { AuthService } from '../features/auth/auth_service';
+import { AuthServiceContext } from '../features/auth/auth_context';
 import { signedInAccount, type SignedInAccount } from '../kit/records/testing/signed_in_account';
 import { dateText, dateTextOf, timeStampText } from '../kit/records/time_text';
 import { KindAddForm } from '../kit/screens/kind_add_form';

@@ -11,11 +11,11 @@ import type { KindScreens } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
 import { LinesCard, type CardLine } from '../../kit/ui/lines_card';
 import type { DocData } from '../../platform/ports';
-import { requiredValidator } from '../../services/validators/validators';
+import { requiredValidator } from '../../kit/validators/validators';
 import { ASSETS, type AssetModel } from './assets';
 import { assetErrorText, ASSET_CARD_TEXTS, ASSET_TEXTS } from './asset_texts';
 import { AssetValuesSection } from './asset_values_section';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 
 export type AssetFormKey =
   | 'assetName' | 'assetGroup' | 'assetType' | 'purpose' | 'condition' | 'purchasedDate'

@@ -5,7 +5,7 @@ import { freshEmail, removeDir, startServer, testClient, type RunningServer, typ
 import { AddAttempt } from '../../kit/records/add_once';
 import { firstValue as first } from '../../kit/records/first_value';
 import { WriteError } from '../../kit/records/write_report';
-import { ASSET_KEYS, AssetService, type AssetValues } from '../../kinds/assets/asset_service';
+import { ASSET_KEYS, AssetService, type AssetValues } from './asset_service';
 
 let server: RunningServer;
 let client: TestClient;

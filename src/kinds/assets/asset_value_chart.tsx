@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { Palette } from '../../theme/palette';
 import type { ValuePoint } from './asset_values';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 
 const dayOf = (date: string) => {
   const [y, m, d] = date.split('-').map(Number);

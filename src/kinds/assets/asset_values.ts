@@ -1,8 +1,8 @@
 import type Big from 'big.js';
 import type { DocData } from '../../platform/ports';
 import { calendarDayOf } from '../../../protocol/books_values';
-import { dateStamp } from '../../exports/file_names';
-import { parseAmount, sumOf } from '../../money/amount';
+import { dateStamp } from '../../features/exports/file_names';
+import { parseAmount, sumOf } from '../../kit/amounts/amount';
 import type { AssetModel } from './assets';
 
 export interface CalendarDay {

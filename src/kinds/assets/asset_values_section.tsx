@@ -6,7 +6,7 @@ import { Palette } from '../../theme/palette';
 import type { AssetModel } from './assets';
 import { assetValueLine } from './asset_values';
 import { lazyWithRetry } from '../../navigation/lazy_with_retry';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 
 // The chart library is large: it arrives with the first asset card drawn, never with the app.
 const AssetValueChart = lazyWithRetry(() => import('./asset_value_chart').then((m) => m.default), { loading: <Box sx={{ height: 248 }} /> });

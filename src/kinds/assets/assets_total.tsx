@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { shownAmount, useCurrencySetting } from '../../money/currency_setting';
+import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { Palette } from '../../theme/palette';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';

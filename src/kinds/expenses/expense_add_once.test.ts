@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddAttempt } from '../../kit/records/add_once';
 import { backOnline, droppableAccountBed } from '../../kit/records/testing/droppable_account';
-import { ExpenseService } from '../../kinds/expenses/expense_service';
+import { ExpenseService } from './expense_service';
 import { expense } from './testing/expense_values';
 
 describe('an expense add whose answer is lost', () => {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { KindListScreen } from '../../kit/screens/kind_list';
 import { printAction } from '../../kit/ui/row_icons';
-import { usePrintExpenseNow } from '../../printing/print_now';
+import { usePrintExpenseNow } from '../../features/printing/print_now';
 import { useTotalOnOpen } from '../money/use_total_on_open';
 import { expenseReceiptTexts } from './expense_receipt_texts';
 import { ExpenseService } from './expense_service';

@@ -1,4 +1,4 @@
-import type { ExpenseReceiptTexts } from '../../printing/escpos/receipt';
+import type { ExpenseReceiptTexts } from '../../features/printing/escpos/receipt';
 import { textOf } from '../../kit/records/texts';
 import type { ExpenseModel } from './expenses';
 

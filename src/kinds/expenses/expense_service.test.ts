@@ -3,8 +3,8 @@ import { setLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
 import { WriteError } from '../../kit/records/write_report';
-import type { ExpenseModel } from '../../kinds/expenses/expenses';
-import { expenseDocument, ExpenseService } from '../../kinds/expenses/expense_service';
+import type { ExpenseModel } from './expenses';
+import { expenseDocument, ExpenseService } from './expense_service';
 import { expense } from './testing/expense_values';
 import { firstValue as first } from '../../kit/records/first_value';
 

@@ -7,7 +7,7 @@ import { TitleFor, whoText } from '../../kit/ui/app_bar_title';
 import type { FieldRow } from '../../kit/ui/field_table';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
-import { parseAmount } from '../../money/amount';
+import { parseAmount } from '../../kit/amounts/amount';
 import { Waiting } from '../payments/payment_add_screen';
 import { PURPOSE_OPTIONS } from '../payments/payment_screens';
 import { StudentService } from '../students/student_service';

@@ -4,10 +4,10 @@ import { KindAddForm } from '../../kit/screens/kind_add_form';
 import type { KindScreens } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
 import type { DocData } from '../../platform/ports';
-import { requiredValidator } from '../../services/validators/validators';
+import { requiredValidator } from '../../kit/validators/validators';
 import { PURPOSE_OPTIONS } from '../payments/payment_screens';
 import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from '../students/student_options';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 import { billedTo, FEE_TEXTS } from './fee_texts';
 import { CLASS_SEPARATOR, classesOf, FEE_ITEMS, type FeeItemModel } from './fee_items';
 

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Owed } from '../../fees/owed';
-import { useStudentOwed } from '../../fees/use_owed';
+import type { Owed } from '../../features/owed/owed';
+import { useStudentOwed } from '../../features/owed/use_owed';
 import { Palette } from '../../theme/palette';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 import { FEE_TEXTS } from './fee_texts';
 
 /**

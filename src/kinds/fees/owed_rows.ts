@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { KindScreens } from '../../kit/screens/kind_screens';
-import { useOwedBooks } from '../../fees/use_owed';
+import { useOwedBooks } from '../../features/owed/use_owed';
 import type { STUDENTS } from '../students/students';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 import { FEE_TEXTS } from './fee_texts';
 
 /**

@@ -11,7 +11,7 @@ import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
-import { copyToNextTerm } from '../../fees/fee_schedule_writes';
+import { copyToNextTerm } from './fee_schedule_writes';
 import { FEE_ITEMS, type FeeItemModel } from './fee_items';
 import { feeItemSubtitle, feeItemTitle } from './fee_item_screens';
 import { FEE_TEXTS } from './fee_texts';

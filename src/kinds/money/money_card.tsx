@@ -6,7 +6,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RoomPreferencesIcon from '@mui/icons-material/RoomPreferences';
 import type { CardLine } from '../../kit/ui/lines_card';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 
 /** What every record of money in or out shows on its row and card. */
 export interface MoneyRecord {

@@ -1,4 +1,4 @@
-import { requiredValidator } from '../../services/validators/validators';
+import { requiredValidator } from '../../kit/validators/validators';
 import type { FieldRow } from '../../kit/ui/field_table';
 import type { KeyboardAction } from '../../kit/ui/text_input';
 

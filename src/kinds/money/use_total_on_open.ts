@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { moneyText } from '../../money/amount';
-import { liveAmountTotal } from '../../money/amount_total';
+import { moneyText } from '../../kit/amounts/amount';
+import { liveAmountTotal } from '../../kit/amounts/amount_total';
 import { log } from '../../platform/log';
 import type { QueryDoc } from '../../platform/ports';
 import { sharedStream } from '../../kit/records/shared_stream';

@@ -1,4 +1,4 @@
-import { parseAmount } from '../../money/amount';
+import { parseAmount } from '../../kit/amounts/amount';
 
 /**
  * The amount the counter's payment form starts with: the student's latest balance, when it is money

@@ -3,7 +3,7 @@ import { KindList } from '../../kit/screens/kind_list';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { printAction } from '../../kit/ui/row_icons';
 import { useNavigator } from '../../navigation/navigation';
-import { usePrintPaymentNow } from '../../printing/print_now';
+import { usePrintPaymentNow } from '../../features/printing/print_now';
 import { useTotalOnOpen } from '../money/use_total_on_open';
 import { PaymentService } from './payment_service';
 import { PAYMENT_SCREENS } from './payment_screens';

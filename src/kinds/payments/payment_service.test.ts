@@ -6,13 +6,13 @@ import { customUid } from '../../kit/records/record_number';
 import { firstValue as first } from '../../kit/records/first_value';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import { WriteError } from '../../kit/records/write_report';
-import type { PaymentModel } from '../../kinds/payments/payments';
+import type { PaymentModel } from './payments';
 import { PAYMENT_SCREENS } from './payment_screens';
 
 // What the edit form saves besides its own fields: the record as it opened with it.
 const paymentEditTexts = ({ id: _id, credit: _c, ...stored }: PaymentModel) =>
   ({ ...stored, ...PAYMENT_SCREENS.formOf({ id: _id, ...stored }), timeStamp: PAYMENT_SCREENS.updateExtras!({ id: _id, ...stored }).timeStamp }) as unknown as PaymentFields;
-import { PaymentService, type PaymentFields } from '../../kinds/payments/payment_service';
+import { PaymentService, type PaymentFields } from './payment_service';
 
 const t = serviceTestBed('payments', (uid) => new PaymentService(uid));
 

@@ -1,4 +1,4 @@
-import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
+import type { PaymentReceiptTexts } from '../../features/printing/escpos/receipt';
 import type { PaymentModel } from './payments';
 
 /** The fixed texts of the payment screens. */

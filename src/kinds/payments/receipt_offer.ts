@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { PaymentReceiptTexts } from '../../printing/escpos/receipt';
-import { usePrintPaymentNow } from '../../printing/print_now';
+import type { PaymentReceiptTexts } from '../../features/printing/escpos/receipt';
+import { usePrintPaymentNow } from '../../features/printing/print_now';
 import { useToast } from '../../kit/ui/toast';
 
 export const PAYMENT_RECORDED = 'Payment recorded';

@@ -3,7 +3,7 @@ import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { useNavigator } from '../../navigation/navigation';
-import { FeeStatement } from '../../statements/fee_statement_view';
+import { FeeStatement } from '../../features/statements/fee_statement_view';
 import { StudentService } from '../students/student_service';
 import { PaymentService } from './payment_service';
 import { PAYMENT_SCREENS } from './payment_screens';

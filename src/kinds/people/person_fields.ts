@@ -1,4 +1,4 @@
-import { requiredValidator } from '../../services/validators/validators';
+import { requiredValidator } from '../../kit/validators/validators';
 import type { ByMode, FieldRow } from '../../kit/ui/field_table';
 
 /** The rows students and staff share, in the words of each kind ("student", "staff"). */

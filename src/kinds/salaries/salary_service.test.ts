@@ -6,8 +6,8 @@ import { customUid } from '../../kit/records/record_number';
 import { firstValue as first } from '../../kit/records/first_value';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import { WriteError } from '../../kit/records/write_report';
-import type { SalaryModel } from '../../kinds/salaries/salaries';
-import { SalaryService, type SalaryFields } from '../../kinds/salaries/salary_service';
+import type { SalaryModel } from './salaries';
+import { SalaryService, type SalaryFields } from './salary_service';
 
 const salaryEditTexts = ({ id: _id, credit: _c, ...stored }: SalaryModel) => stored as unknown as SalaryFields;
 

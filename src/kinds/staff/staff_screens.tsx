@@ -7,7 +7,7 @@ import { recordMoneyAction } from '../../kit/ui/row_icons';
 import { STAFF, type StaffData } from './staff';
 import { JOB_TYPE_OPTIONS, QUALIFICATION_OPTIONS } from './staff_options';
 import { STAFF_TEXTS } from './staff_texts';
-import { shownAmount } from '../../money/currency_setting';
+import { shownAmount } from '../../kit/amounts/currency_setting';
 
 export type StaffFormKey =
   | 'firstName' | 'lastName' | 'qualification' | 'gender' | 'jobType' | 'dob' | 'joinedDate' | 'pictureUrl' | 'salary'

@@ -6,7 +6,7 @@ import { newRecordNumber } from '../../kit/records/record_number';
 import { firstValue as first } from '../../kit/records/first_value';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import { WriteError } from '../../kit/records/write_report';
-import { STAFF_KEYS, StaffService, type StaffFields } from '../../kinds/staff/staff_service';
+import { STAFF_KEYS, StaffService, type StaffFields } from './staff_service';
 
 const t = serviceTestBed('staff', (uid) => new StaffService(uid));
 afterEach(() => setClock(systemClock));

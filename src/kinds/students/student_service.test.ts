@@ -5,9 +5,9 @@ import type { ClockReading } from '../../platform/ports';
 import { firstValue as first } from '../../kit/records/first_value';
 import { AddAttempt } from '../../kit/records/add_once';
 import { WriteError } from '../../kit/records/write_report';
-import { STUDENT_KEYS } from '../../kinds/students/students';
+import { STUDENT_KEYS } from './students';
 import { customUid } from '../../kit/records/record_number';
-import { StudentService, type StudentFields } from '../../kinds/students/student_service';
+import { StudentService, type StudentFields } from './student_service';
 
 const t = serviceTestBed('students', (uid) => new StudentService(uid));
 

@@ -17,7 +17,7 @@ import { convertedList } from './converted_list';
 import type { ChunkedList } from './chunked_list';
 import { feedOf } from './list_feed';
 import Big from 'big.js';
-import { amountTotal, liveAmountTotal } from '../../money/amount_total';
+import { amountTotal, liveAmountTotal } from '../amounts/amount_total';
 import { queryView } from './query_view';
 import { fedStream } from './testing/fed_stream';
 

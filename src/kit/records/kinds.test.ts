@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ASSETS } from '../../kinds/assets/assets';
-import { DAY_CLOSINGS } from '../../kinds/day_closings/day_closings';
+import { DAY_CLOSINGS } from '../../kinds/day_closings';
 import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
 import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
 import { FEE_ITEMS } from '../../kinds/fees/fee_items';
 import { TERMS } from '../../kinds/fees/terms';
-import { REMINDER_MARKS } from '../../kinds/reminders/reminder_marks';
+import { REMINDER_MARKS } from '../../kinds/reminder_marks';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requiredValidator } from '../../services/validators/validators';
-import { EPValidator } from '../../services/validators/phone_validator';
+import { requiredValidator } from '../validators/validators';
+import { EPValidator } from '../validators/phone_validator';
 import { WriteError } from '../records/write_report';
 import { CustomFormField } from '../ui/custom_form_field';
 import { CustomNumberFormField } from '../ui/custom_number_form_field';

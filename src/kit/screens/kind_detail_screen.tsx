@@ -5,7 +5,7 @@ import { useFormAccount } from '../ui/use_form_account';
 import { useLive } from '../ui/use_live';
 import { useNavigator } from '../../navigation/navigation';
 import { DetailScreen } from './detail_screen';
-import { useCurrencySetting } from '../../money/currency_setting';
+import { useCurrencySetting } from '../amounts/currency_setting';
 import type { KindScreens } from './kind_screens';
 
 /** One record of a kind on its card, live, loaded by its id: waiting, failed, missing, or drawn. */

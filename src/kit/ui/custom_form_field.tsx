@@ -1,4 +1,4 @@
-import type { Validator } from '../../services/validators/validators';
+import type { Validator } from '../validators/validators';
 import type { TextController } from './text_controller';
 import { TextInput, type KeyboardAction } from './text_input';
 

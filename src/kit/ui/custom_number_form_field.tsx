@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
-import type { Validator } from '../../services/validators/validators';
+import type { Validator } from '../validators/validators';
 import type { TextController } from './text_controller';
 import { TextInput, type KeyboardAction } from './text_input';
 import { keepDigits } from './digits_filter';

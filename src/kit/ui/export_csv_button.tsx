@@ -21,7 +21,7 @@ export function ExportCsvButton({ kind, documents, disabled }: ExportCsvButtonPr
   const press = async () => {
     try {
       // The CSV writer comes with its first use, not with every list.
-      const { exportRows } = await import('../../exports/export_rows');
+      const { exportRows } = await import('../../features/exports/export_rows');
       const rows = documents();
       const name = exportRows(kind, rows);
       toast(`${name} saved: ${rows.length} ${rows.length === 1 ? 'row' : 'rows'}`);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, systemClock } from '../../platform/clock';
 import { consoleLog, setLog } from '../../platform/log';
 import type { ClockReading } from '../../platform/ports';
-import { requiredValidator } from '../../services/validators/validators';
+import { requiredValidator } from '../validators/validators';
 import type { DismissRule, FieldRow, FormMode, OpensAt } from './field_table';
 import { RecordForm } from '../screens/record_form';
 import { ToastProvider } from './toast';

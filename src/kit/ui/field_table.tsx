@@ -2,7 +2,7 @@ import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { timeStampText, todayText } from '../records/time_text';
-import type { Validator } from '../../services/validators/validators';
+import type { Validator } from '../validators/validators';
 import { ChoiceField } from './choice_field';
 import { CustomFormField, type KeyboardKind } from './custom_form_field';
 import { CustomNumberFormField } from './custom_number_form_field';

@@ -13,7 +13,7 @@ import { useRowKeys } from './row_keys';
 import { ExportCsvButton } from './export_csv_button';
 import type { LiveState } from './use_live';
 import { filterBySearch, searchIndex, type SearchIndex } from './search_filter';
-import { useCurrencySetting } from '../../money/currency_setting';
+import { useCurrencySetting } from '../amounts/currency_setting';
 import { isPartial } from '../../platform/partial_result';
 import { DrawnRows, type RowAction } from './drawn_rows';
 import { mapRows, type RowList } from '../records/chunked_list';

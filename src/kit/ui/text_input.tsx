@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useId, useRef, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
-import type { Validator } from '../../services/validators/validators';
+import type { Validator } from '../validators/validators';
 import { FieldLabel } from './form_label';
 import { useScopedField } from './form_scope';
 import { textInputSx } from './field_style';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAuthService } from '../../services/auth/auth_context';
+import { useAuthService } from '../../features/auth/auth_context';
 import { signedOutError } from '../records/signed_out';
 
 /**

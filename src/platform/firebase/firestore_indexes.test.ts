@@ -114,7 +114,7 @@ function appQueries(): FoundQuery[] {
 
 // Each kind's live list asks for the order its description names; equality filters alone
 // (`KindRecords.where`) need no composite index.
-const KIND_FILES = ['students/students.ts', 'staff/staff.ts', 'payments/payments.ts', 'salaries/salaries.ts', 'expenses/expenses.ts', 'assets/assets.ts', 'day_closings/day_closings.ts'];
+const KIND_FILES = ['students/students.ts', 'staff/staff.ts', 'payments/payments.ts', 'salaries/salaries.ts', 'expenses/expenses.ts', 'assets/assets.ts', 'day_closings.ts'];
 
 async function kindQueries(): Promise<FoundQuery[]> {
   const found: FoundQuery[] = [];

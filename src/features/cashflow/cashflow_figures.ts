@@ -1,0 +1,189 @@
+import Big from 'big.js';
+import type { QueryDoc } from '../../platform/ports';
+import { parseAmount } from '../../kit/amounts/amount';
+import { amountWhy, yearMonthOf } from '../../../protocol/books_values';
+import { keyMonth, monthKey, MonthSums, type OddDoc, type SumsFields } from '../../../protocol/month_sums';
+import type { Value } from '../../../protocol/values';
+import { FollowedList } from '../../kit/records/followed_list';
+import { eventsOf } from '../../platform/list_steps';
+
+export type BooksKind = 'payment' | 'salary' | 'expense';
+
+/** The raw documents of the three collections, as their live queries give them. */
+export interface BooksDocs {
+  payments: readonly QueryDoc[];
+  salaries: readonly QueryDoc[];
+  expenses: readonly QueryDoc[];
+}
+
+export interface Figures {
+  received: Big;
+  salaries: Big;
+  expenses: Big;
+  /** Received minus salaries and other expenses. */
+  net: Big;
+}
+
+export interface NotCounted {
+  kind: BooksKind;
+  id: string;
+  why: string;
+}
+
+export interface CashflowFigures {
+  year: number;
+  /** Twelve entries, January first. */
+  months: Figures[];
+  total: Figures;
+  /** Documents of the year (or of no readable date) left out of the sums, with the reason. */
+  notCounted: NotCounted[];
+  /** Every year some document is dated in, newest first: the choices of the year chooser. */
+  years: number[];
+}
+
+const FIELD: Record<BooksKind, keyof Omit<Figures, 'net'>> = { payment: 'received', salary: 'salaries', expense: 'expenses' };
+
+function zero(): Figures {
+  return { received: new Big(0), salaries: new Big(0), expenses: new Big(0), net: new Big(0) };
+}
+
+/** Whether two figures hold the same four sums. */
+export function sameFigures(a: Figures, b: Figures): boolean {
+  return a === b || (a.received.eq(b.received) && a.salaries.eq(b.salaries) && a.expenses.eq(b.expenses) && a.net.eq(b.net));
+}
+
+function withNet(f: Figures): Figures {
+  return { ...f, net: f.received.minus(f.salaries).minus(f.expenses) };
+}
+
+/**
+ * Fees received, salaries paid and other expenses of one year, by month of each document's "date".
+ * A document whose amount is not a number, or whose date is not a real yyyy-MM-dd day, is listed as
+ * not counted (by kind, in id order) instead of stopping the sums; documents of other years are simply
+ * outside the year. Worked out from scratch: what the sums kept by the change must always equal.
+ */
+export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures {
+  const months = Array.from({ length: 12 }, zero);
+  const notCounted: NotCounted[] = [];
+  const years = new Set<number>();
+  const entries: [BooksKind, readonly QueryDoc[]][] = [
+    ['payment', books.payments],
+    ['salary', books.salaries],
+    ['expense', books.expenses],
+  ];
+  for (const [kind, docs] of entries) {
+    for (const { id, data } of [...docs].sort(byId)) {
+      const when = yearMonthOf(data.date);
+      if (!when) {
+        notCounted.push({ kind, id, why: data.date === undefined || data.date === null ? 'no date' : `the date "${String(data.date)}" is not yyyy-MM-dd` });
+        continue;
+      }
+      years.add(when.year);
+      if (when.year !== year) continue;
+      const amount = parseAmount(data.amount);
+      if (!amount.ok) {
+        notCounted.push({ kind, id, why: amount.why });
+        continue;
+      }
+      const month = months[when.month - 1];
+      month[FIELD[kind]] = month[FIELD[kind]].plus(amount.value);
+    }
+  }
+  return yearFigures(year, months, notCounted, years);
+}
+
+/** A year's figures from its months' sums: each month's net, the year's totals, the years newest first. */
+function yearFigures(year: number, months: Figures[], notCounted: NotCounted[], years: Iterable<number>): CashflowFigures {
+  const total = zero();
+  for (const m of months) for (const k of ['received', 'salaries', 'expenses'] as const) total[k] = total[k].plus(m[k]);
+  return {
+    year,
+    months: months.map(withNet),
+    total: withNet(total),
+    notCounted,
+    years: [...years].sort((a, b) => b - a),
+  };
+}
+
+const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+const KINDS: BooksKind[] = ['payment', 'salary', 'expense'];
+const COLLECTION: Record<BooksKind, keyof BooksDocs> = { payment: 'payments', salary: 'salaries', expense: 'expenses' };
+
+/** The month sums of the three collections. */
+export type BooksSums = Record<BooksKind, MonthSums>;
+
+/** The fields of a money record that the figures read: its day and its amount. */
+export const BOOKS_FIELDS: SumsFields = { date: 'date', amount: 'amount' };
+
+function whyNotCounted({ date, amount }: OddDoc): string {
+  if (!yearMonthOf(date)) return date === null ? 'no date' : `the date "${String(date)}" is not yyyy-MM-dd`;
+  return amountWhy(amount) ?? '';
+}
+
+/**
+ * One year's figures out of the month sums of the three collections, wherever they were summed (by the
+ * store, or on the phone from the documents): exactly what `cashflowFigures` gives for the same documents.
+ */
+export function figuresOf(sums: BooksSums, year: number): CashflowFigures {
+  const months = Array.from({ length: 12 }, (_, m): Figures => {
+    const key = monthKey(year, m + 1);
+    const [received, salaries, expenses] = KINDS.map((k) => sums[k].months.get(key)?.sum.value() ?? new Big(0));
+    return { received, salaries, expenses, net: new Big(0) };
+  });
+  const notCounted: NotCounted[] = [];
+  for (const kind of KINDS) {
+    const here: NotCounted[] = [];
+    for (const [id, odd] of sums[kind].odd) {
+      const when = yearMonthOf(odd.date);
+      if (!when || when.year === year) here.push({ kind, id, why: whyNotCounted(odd) });
+    }
+    // In id order, as the documents of a collection come, whatever order the tally met them in.
+    notCounted.push(...here.sort(byId));
+  }
+  const years = new Set<number>();
+  for (const kind of KINDS) for (const key of sums[kind].months.keys()) years.add(keyMonth(key).year);
+  return yearFigures(year, months, notCounted, years);
+}
+
+interface Counted {
+  id: string;
+  date: Value | undefined;
+  amount: Value | undefined;
+}
+
+/**
+ * The month sums of the three collections kept on the phone from their documents, for a store that
+ * cannot sum them itself: each document comes in and goes out of its month's sum, so that a change of
+ * one document costs the sums of that document alone.
+ */
+export class BooksTally {
+  readonly sums: BooksSums = { payment: new MonthSums(), salary: new MonthSums(), expense: new MonthSums() };
+  private readonly lists: Record<BooksKind, FollowedList<Counted>>;
+  // The books come as fresh arrays (see streamBooks): each kind's next one, with the steps it carries.
+  private readonly events = { payment: eventsOf<QueryDoc>(), salary: eventsOf<QueryDoc>(), expense: eventsOf<QueryDoc>() };
+
+  constructor() {
+    const follow = (kind: BooksKind) => {
+      const sums = this.sums[kind];
+      return new FollowedList<Counted>({
+        make: ({ id, data }) => ({ id, date: data.date, amount: data.amount }),
+        enter: (c) => void sums.count(c.id, c.date, c.amount, 1),
+        leave: (c) => void sums.count(c.id, c.date, c.amount, -1),
+        reset: () => {
+          for (const c of this.lists[kind].entries()) sums.count(c.id, c.date, c.amount, -1);
+        },
+      });
+    };
+    this.lists = { payment: follow('payment'), salary: follow('salary'), expense: follow('expense') };
+  }
+
+  /** Follows the latest documents of the three collections. */
+  update(books: BooksDocs): void {
+    for (const kind of KINDS) this.lists[kind].update(this.events[kind](books[COLLECTION[kind]]));
+  }
+
+  figures(year: number): CashflowFigures {
+    return figuresOf(this.sums, year);
+  }
+}

@@ -1,0 +1,53 @@
+import type { DocData } from '../../platform/ports';
+import type { AddAttempt } from '../../kit/records/add_once';
+import type { Stream } from '../../kit/records/stream';
+import { forMode, type FieldRow } from '../../kit/ui/field_table';
+
+/** The checks of one kind's columns: which stored keys a file may fill, and what each must hold. */
+export interface ImportColumns<K extends string> {
+  /** The stored keys read from the file, as its headers; other headers are ignored. */
+  keys: readonly K[];
+  /** The name of each key in texts shown to the bursar ("First Name"). */
+  labels: Record<K, string>;
+  /** Keys that must hold a date "yyyy-MM-dd". */
+  dates: readonly K[];
+  /** Keys that may hold digits only (or nothing). */
+  digits: readonly K[];
+  /** Keys that must hold one of a fixed list of texts. */
+  options: Partial<Record<K, readonly string[]>>;
+}
+
+/** What an import needs to know of a kind: its columns, its checks, and how one good row is written. */
+export interface KindImport<K extends string> extends ImportColumns<K> {
+  /** "student" / "students", for the screen's texts. */
+  noun: { one: string; many: string };
+  /** Other names schools give a key's column ("Surname", "DOB"), beside the key itself and its label. */
+  synonyms: Partial<Record<K, readonly string[]>>;
+  /** One good row, written in the template file under the stored keys. */
+  example: Record<K, string>;
+  /** Keys that may not be empty. */
+  required: readonly K[];
+  /** A row is already stored when a stored document holds the same texts under these keys (letter case aside). */
+  duplicateKey: readonly K[];
+  /** The row's name in the preview and the report. */
+  title(row: Record<K, string>): string;
+  /** The kind's stored documents, live, to find rows already stored. */
+  stored(uid: string): Stream<readonly DocData[]>;
+  /** Writes one good row as the add form would, under a number made as the add form makes it. */
+  write(uid: string, row: Record<K, string>, attempt: AddAttempt): Promise<string>;
+}
+
+/** The columns and checks of a kind's add form: its text, choice and date rows give keys, labels, lists and dates. */
+export function columnsOfForm<K extends string>(rows: readonly FieldRow<K>[]): ImportColumns<K> {
+  const labels = {} as Record<K, string>;
+  const options: Partial<Record<K, readonly string[]>> = {};
+  const dates: K[] = [];
+  const digits: K[] = [];
+  for (const row of rows) {
+    labels[row.key] = row.label;
+    if (row.kind === 'choice') options[row.key] = row.options;
+    if (row.kind === 'date') dates.push(row.key);
+    if (row.kind === 'text' && row.digits !== undefined && forMode(row.digits, 'add')) digits.push(row.key);
+  }
+  return { keys: rows.map((r) => r.key), labels, dates, digits, options };
+}

@@ -1,0 +1,63 @@
+import type { QueryDoc } from '../../platform/ports';
+import { KindRecords } from '../../kit/records/kind_records';
+import { mapStream, type Stream } from '../../kit/records/stream';
+import { allOf } from '../../kit/records/stream_all';
+import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
+import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
+import { FEE_ITEMS } from '../../kinds/fees/fee_items';
+import { TERMS } from '../../kinds/fees/terms';
+import { PAYMENTS } from '../../kinds/payments/payments';
+import { STUDENTS, type StudentData } from '../../kinds/students/students';
+import { Billing, type CountedPayment, type FeeSchedule, type Owed } from './owed';
+
+/** What every student owes, with the billing it was worked out by; `owed` holds only students something bills. */
+export interface OwedBooks {
+  billing: Billing;
+  students: readonly StudentData[];
+  owed: Map<string, Owed>;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+// Payments are read raw: one damaged payment must not hide every student's figures; its amount is
+// named among what could not be counted instead.
+function countedPayments(docs: readonly QueryDoc[]): (CountedPayment & { payerUid?: string })[] {
+  return docs.map((d) => ({ id: d.id, purpose: text(d.data.purpose), amount: text(d.data.amount), date: text(d.data.date), payerUid: text(d.data.payerUid) }));
+}
+
+/** Reads only: the fee schedule and what it bills, followed live. */
+export class FeeBooksService {
+  constructor(readonly uid: string) {}
+
+  streamSchedule(): Stream<FeeSchedule> {
+    return allOf({
+      terms: new KindRecords(TERMS, this.uid).list(),
+      items: new KindRecords(FEE_ITEMS, this.uid).list(),
+      discounts: new KindRecords(FEE_DISCOUNTS, this.uid).list(),
+      classChanges: new KindRecords(CLASS_CHANGES, this.uid).list(),
+    });
+  }
+
+  /** Every student's figures as of `today` (which decides the current term when none was picked). */
+  streamOwed(today: string): Stream<OwedBooks> {
+    return mapStream(
+      allOf({ schedule: this.streamSchedule(), students: new KindRecords(STUDENTS, this.uid).list(), payments: new KindRecords(PAYMENTS, this.uid).documents({}) }),
+      ({ schedule, students, payments }) => {
+        const billing = new Billing(schedule, today);
+        return { billing, students, owed: billing.owedByAll(students, countedPayments(payments)) };
+      },
+    );
+  }
+
+  /** One student's figures; null when nothing bills them, so their screens read as before. */
+  streamStudentOwed(studentUid: string, today: string): Stream<Owed | null> {
+    return mapStream(
+      allOf({
+        schedule: this.streamSchedule(),
+        student: new KindRecords(STUDENTS, this.uid).one(studentUid),
+        payments: new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] }),
+      }),
+      ({ schedule, student, payments }) => (student ? new Billing(schedule, today).owedBy(student, countedPayments(payments)) : null),
+    );
+  }
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import type { ClassChangeModel } from '../../kinds/fees/class_changes';
+import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
+import { CLASS_SEPARATOR, type FeeItemModel } from '../../kinds/fees/fee_items';
+import type { TermModel } from '../../kinds/fees/terms';
+import { balanceAfter, Billing, currentTerm, type BilledStudent, type CountedPayment, type FeeSchedule } from './owed';
+
+const term = (id: string, firstDay: string, lastDay: string, currentSince = ''): TermModel => ({ id, termUid: id, name: `Term ${id}`, firstDay, lastDay, currentSince });
+const item = (id: string, termUid: string, purpose: string, amount: string, classes: string[] = [], schoolType = ''): FeeItemModel => ({
+  id,
+  feeItemUid: id,
+  termUid,
+  purpose,
+  amount,
+  classes: classes.join(CLASS_SEPARATOR),
+  schoolType,
+  createdTimeStamp: `2026-08-01 10:00:00.${id.padStart(3, '0')}`,
+});
+const discount = (id: string, studentUid: string, purpose: string, d: { amount?: string; waiver?: boolean; termUid?: string }): FeeDiscountModel => ({
+  id,
+  discountUid: id,
+  studentUid,
+  purpose,
+  termUid: d.termUid ?? '',
+  waiver: d.waiver ?? false,
+  amount: d.amount ?? '',
+  note: '',
+});
+const pay = (id: string, purpose: string, amount: string, date: string): CountedPayment => ({ id, purpose, amount, date });
+
+// Two terms of a year up to the current one (picked), a third still to come.
+const TERMS = [term('T3', '2027-04-25', '2027-07-20'), term('T1', '2026-09-01', '2026-12-15'), term('T2', '2027-01-05', '2027-04-10', '2027-01-05 08:00:00.000')];
+const PRIMARY = ['Primary 1', 'Primary 2'];
+const ITEMS = [
+  item('1', 'T1', 'School Fees', '50000', PRIMARY),
+  item('2', 'T1', 'Hostel', '30000', [], 'Boarding'),
+  item('3', 'T1', 'Uniform', '7500.50'),
+  item('4', 'T2', 'School Fees', '52000.25', PRIMARY),
+  item('5', 'T2', 'Hostel', '30000', [], 'Boarding'),
+  item('6', 'T3', 'School Fees', '60000'),
+];
+const CHANGES: ClassChangeModel[] = [
+  { id: 'c1', changeUid: 'c1', studentUid: 'moved', fromTermUid: 'T2', classBefore: 'Nursery 3', schoolTypeBefore: 'Day', classAfter: 'Primary 2', schoolTypeAfter: 'Day' },
+];
+const DISCOUNTS = [
+  discount('d1', 'boarder', 'Hostel', { waiver: true, termUid: 'T1' }),
+  discount('d2', 'boarder', 'School Fees', { amount: '10000' }),
+  discount('d3', 'scholar', 'School Fees', { amount: '99999' }),
+];
+const SCHEDULE: FeeSchedule = { terms: TERMS, items: ITEMS, discounts: DISCOUNTS, classChanges: CHANGES };
+const TODAY = '2027-02-15';
+
+describe('what a student owes', () => {
+  const billing = new Billing(SCHEDULE, TODAY);
+  const cases: {
+    name: string;
+    student: { id: string; studentClass: string; schoolType: string; joinedDate: string };
+    payments: CountedPayment[];
+    billed: string;
+    paid: string;
+    owed: string;
+    terms: [string, string, string, string][];
+    purposes?: Record<string, [string, string, string]>;
+  }[] = [
+    {
+      name: 'a day student paid up for the first term; an unbilled purpose and a damaged amount are left out',
+      student: { id: 'ada', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2026-09-01' },
+      payments: [pay('p1', 'School Fees', '50000', '2026-09-10'), pay('p2', 'Uniform', '7500.50', '2026-09-10'), pay('p3', 'Stationeries', '2000', '2026-09-10'), pay('p4', 'School Fees', 'abc', '2026-09-11')],
+      billed: '109500.75',
+      paid: '57500.5',
+      owed: '52000.25',
+      terms: [
+        ['T1', '57500.5', '57500.5', '0'],
+        ['T2', '52000.25', '0', '52000.25'],
+      ],
+      purposes: { 'School Fees': ['102000.25', '50000', '52000.25'], Uniform: ['7500.5', '7500.5', '0'] },
+    },
+    {
+      name: 'a boarder with the first term\'s hostel waived and a discount on school fees every term',
+      student: { id: 'boarder', studentClass: 'Primary 2', schoolType: 'Boarding', joinedDate: '2026-08-20' },
+      payments: [pay('p5', 'Hostel', '30000', '2027-01-20')],
+      billed: '119500.75',
+      paid: '30000',
+      owed: '89500.75',
+      terms: [
+        ['T1', '47500.5', '0', '47500.5'],
+        ['T2', '72000.25', '30000', '89500.75'],
+      ],
+      purposes: { Hostel: ['30000', '30000', '0'], 'School Fees': ['82000.25', '0', '82000.25'] },
+    },
+    {
+      name: 'a student who joined in the middle of the second term is billed from it',
+      student: { id: 'late', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2027-02-01' },
+      payments: [pay('p6', 'School Fees', '20000.10', '2027-02-01')],
+      billed: '52000.25',
+      paid: '20000.1',
+      owed: '32000.15',
+      terms: [['T2', '52000.25', '20000.1', '32000.15']],
+    },
+    {
+      name: 'a class change between terms bills the first term by the class before it',
+      student: { id: 'moved', studentClass: 'Primary 2', schoolType: 'Day', joinedDate: '2026-09-01' },
+      payments: [],
+      billed: '59500.75',
+      paid: '0',
+      owed: '59500.75',
+      terms: [
+        ['T1', '7500.5', '0', '7500.5'],
+        ['T2', '52000.25', '0', '59500.75'],
+      ],
+    },
+    {
+      name: 'a discount past the bill lets it off, never below nothing; paying more leaves a credit',
+      student: { id: 'scholar', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2027-01-05' },
+      payments: [pay('p7', 'School Fees', '0.01', '2027-01-06')],
+      billed: '0',
+      paid: '0.01',
+      owed: '-0.01',
+      terms: [['T2', '0', '0.01', '-0.01']],
+    },
+  ];
+
+  it.each(cases)('$name', ({ student, payments, billed, paid, owed, terms, purposes }) => {
+    const o = billing.owedBy(student, payments);
+    expect(o).not.toBeNull();
+    expect([o!.billed.toFixed(), o!.paid.toFixed(), o!.owed.toFixed()]).toEqual([billed, paid, owed]);
+    expect(o!.byTerm.map((t) => [t.termUid, t.billed.toFixed(), t.paid.toFixed(), t.owedAfter.toFixed()])).toEqual(terms);
+    for (const [purpose, figures] of Object.entries(purposes ?? {})) {
+      const f = o!.byPurpose.get(purpose)!;
+      expect([f.billed.toFixed(), f.paid.toFixed(), f.owed.toFixed()]).toEqual(figures);
+    }
+  });
+
+  it('names what it could not count', () => {
+    const o = new Billing({ ...SCHEDULE, items: [...ITEMS, item('7', 'T2', 'Levies', '1,500')] }, TODAY).owedBy(cases[0].student, cases[0].payments);
+    expect(o!.notCounted.map((n) => n.id)).toEqual(['7', 'p4']);
+  });
+
+  const nothing: [string, FeeSchedule, string, BilledStudent?][] = [
+    ['no term at all', { ...SCHEDULE, terms: [] }, TODAY],
+    ['no term begun and none picked', { ...SCHEDULE, terms: TERMS.map((t) => ({ ...t, currentSince: '' })) }, '2026-01-01'],
+    ['no item for the class in the terms since joining', SCHEDULE, TODAY, { id: 'jss', studentClass: 'Junior Secondary 1', schoolType: 'Day', joinedDate: '2027-01-10' }],
+  ];
+  it.each(nothing)('nothing billed (%s) reads as before: no figures', (_name, schedule, today, student = cases[0].student) => {
+    expect(new Billing(schedule, today).owedBy(student, [pay('p', 'School Fees', '100', today)])).toBeNull();
+  });
+
+  it('bills all students at once as it bills each', () => {
+    const students = cases.map((c) => c.student);
+    const payments = cases.flatMap((c) => c.payments.map((p) => ({ ...p, payerUid: c.student.id })));
+    const all = billing.owedByAll(students, payments);
+    for (const c of cases) expect(all.get(c.student.id)!.owed.toFixed()).toBe(c.owed);
+  });
+});
+
+describe('the current term', () => {
+  it('is the one picked last, else the latest begun', () => {
+    expect(currentTerm(TERMS, TODAY)?.id).toBe('T2');
+    const repicked = TERMS.map((t) => (t.id === 'T1' ? { ...t, currentSince: '2027-02-01 09:00:00.000' } : t));
+    expect(currentTerm(repicked, TODAY)?.id).toBe('T1');
+    const none = TERMS.map((t) => ({ ...t, currentSince: '' }));
+    expect(currentTerm(none, '2027-05-01')?.id).toBe('T3');
+    expect(currentTerm(none, '2026-12-31')?.id).toBe('T1');
+  });
+});
+
+describe('the balance a payment form offers', () => {
+  it.each([
+    ['', '52000.25'],
+    ['2000.25', '50000'],
+    ['52000.25', '0'],
+    ['60000', '-7999.75'],
+    ['12a', null],
+  ])('after paying "%s": %s', (amount, balance) => {
+    const o = new Billing(SCHEDULE, TODAY).owedBy({ id: 'late', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2027-02-01' }, [])!;
+    expect(balanceAfter(o, amount)).toBe(balance);
+  });
+});
+

@@ -1,0 +1,17 @@
+import { todayText } from '../../kit/records/time_text';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive, type LiveState } from '../../kit/ui/use_live';
+import { FeeBooksService, type OwedBooks } from './fee_books_service';
+import type { Owed } from './owed';
+
+/** One student's figures, live; null when nothing bills them. */
+export function useStudentOwed(studentUid: string): LiveState<Owed | null> {
+  const account = useFormAccount();
+  return useLive(() => new FeeBooksService(account()).streamStudentOwed(studentUid, todayText()), [studentUid]);
+}
+
+/** Every student's figures, live. */
+export function useOwedBooks(): LiveState<OwedBooks> {
+  const account = useFormAccount();
+  return useLive(() => new FeeBooksService(account()).streamOwed(todayText()), []);
+}

@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+import { useProfileOnce } from '../profile/use_profile_once';
+import { composePaymentReceipt, type PaymentReceiptTexts } from './escpos/receipt';
+import { PrintScreenBody } from './print_screen_body';
+import { loadedProfile } from './receipt_profile';
+import { usePrinterScreen } from './use_printer_screen';
+import { printedAmount } from '../../kit/amounts/currency_setting';
+
+export type PrintPaymentProps = PaymentReceiptTexts;
+
+/** The print screen of one payment, opened from the payment's detail with its eight receipt texts. */
+export function PrintPayment(props: PrintPaymentProps) {
+  const { profile, read } = useProfileOnce();
+  const { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName } = props;
+  const getTicket = useCallback(
+    () => composePaymentReceipt(loadedProfile({ profile, read }), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }, undefined, printedAmount),
+    [profile, read, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName],
+  );
+  return <PrintScreenBody printText="Print Receipt" screen={usePrinterScreen(getTicket)} />;
+}

@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import logo from '../../../assets/logo.png';
+import { ReminderCountrySetting } from '../reminders/reminder_country_setting';
+import { CurrencySettingField } from '../../kit/amounts/currency_setting_field';
+import { Palette } from '../../theme/palette';
+import { useAuthService } from '../auth/auth_context';
+import { TopBar } from '../../kit/ui/top_bar';
+import { useNavigator } from '../../navigation/navigation';
+import { AccountActions } from './account_actions';
+import { contactPhone } from './contact_phone';
+import { useProfileOnce } from './use_profile_once';
+import { textTapTarget } from '../../kit/ui/tap_target';
+
+const RADIUS = 65;
+const ink = '#32325D';
+const inkSoft = '#525F7F';
+
+/** The account holder's profile, read once when the screen is made; an edit shows the next time it is made. */
+/** `back`: opened on top of the shell, the screen offers its own way back; as a page of the shell it has none. */
+export function UserProfileScreen({ back = false }: { back?: boolean }) {
+  const authService = useAuthService();
+  const navigator = useNavigator();
+  const { user, profile: model } = useProfileOnce();
+
+  const openEdit = () => navigator.navigate('profileEdit', {});
+
+  const textButton = { color: Palette.accent, fontSize: '15px', fontWeight: 600, textTransform: 'none', ...textTapTarget } as const;
+
+  return (
+    <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F8F9FE' }}>
+      <TopBar title="User Profile" back={back} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', px: 2, pt: `${RADIUS + 24}px`, pb: 3 }}>
+        <Box sx={{ m: 'auto', width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <Paper
+            elevation={0}
+            sx={{
+              position: 'relative',
+              width: '100%',
+              borderRadius: '12px',
+              boxShadow: '0 4px 20px rgba(50, 50, 93, 0.12)',
+              pt: `${RADIUS + 16}px`,
+              overflow: 'visible',
+              textAlign: 'center',
+            }}
+          >
+            <Box
+              component="img"
+              src={logo}
+              alt=""
+              sx={{
+                position: 'absolute',
+                top: -RADIUS,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                width: RADIUS * 2,
+                height: RADIUS * 2,
+                borderRadius: '50%',
+                objectFit: 'contain',
+                backgroundColor: Palette.primary,
+              }}
+            />
+            <Box sx={{ px: 3 }}>
+              <Typography component="h2" sx={{ fontSize: '28px', color: ink, lineHeight: 1.3, minHeight: '1.3em', overflowWrap: 'anywhere' }}>
+                {`${model.firstName ?? ''} ${model.lastName ?? ''}`}
+              </Typography>
+              <Typography sx={{ fontSize: '18px', fontWeight: 200, color: ink, mt: 1, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
+                {model.schoolName ?? ''}
+              </Typography>
+              <Divider sx={{ my: 2 }} />
+              <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
+                {model.email ?? ''}
+              </Typography>
+              <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
+              <ReminderCountrySetting profileCountry={model.country} />
+              <CurrencySettingField profileCountry={model.country} />
+            </Box>
+            {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                mt: 2.5,
+                px: 1,
+                py: 0.5,
+                backgroundColor: Palette.primary,
+                borderRadius: '0 0 12px 12px',
+              }}
+            >
+              <Button variant="text" onClick={openEdit} sx={textButton}>
+                Update Profile
+              </Button>
+              <Button variant="text" onClick={() => void authService.signOut()} sx={textButton}>
+                Logout
+              </Button>
+            </Box>
+          </Paper>
+          <AccountActions uid={user?.uid ?? null} email={user?.email ?? null} model={model} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

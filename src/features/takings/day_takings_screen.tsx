@@ -1,0 +1,180 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useMemo, useRef, useState } from 'react';
+import { Palette } from '../../theme/palette';
+import { useNavigator } from '../../navigation/navigation';
+import { showOnPreview } from '../../platform/printer/preview_paper';
+import { moneyText, parseAmount } from '../../kit/amounts/amount';
+import { errorText } from '../../kit/records/write_report';
+import { tapErrors } from '../../kit/records/stream';
+import { log } from '../../platform/log';
+import { todayText } from '../../kit/records/time_text';
+import { CustomNumberFormField } from '../../kit/ui/custom_number_form_field';
+import { DateField } from '../../kit/ui/date_field';
+import { focusRing } from '../../kit/ui/field_style';
+import { FormScope, type FormScopeHandle } from '../../kit/ui/form_scope';
+import { useTextController } from '../../kit/ui/text_controller';
+import { useToast } from '../../kit/ui/toast';
+import { HomeAction, TopBar } from '../../kit/ui/top_bar';
+import { LiveNotice } from '../../kit/ui/live_notice';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import { requiredValidator } from '../../kit/validators/validators';
+import { useProfileOnce } from '../profile/use_profile_once';
+import { loadedProfile } from '../printing/receipt_profile';
+import type { DayClosingModel } from '../../kinds/day_closings';
+import { NotCountedList } from '../cashflow/not_counted_list';
+import { dayTakings, type DayTakings } from './day_takings';
+import { closerName, DayTakingsService } from './day_takings_service';
+import { TakingsTables, money } from './takings_tables';
+import { composeTakingsSlip, differenceWords } from './takings_slip';
+
+export const TAKINGS_TITLE = "Day's Takings";
+const FIRST_DATE = new Date(2020, 0, 1);
+const LAST_DATE = new Date(2101, 0, 1);
+
+const DETAIL = { payment: 'paymentDetail', salary: 'salaryDetail', expense: 'expenseDetail' } as const;
+
+const buttonSx = {
+  backgroundColor: Palette.onPrimary,
+  color: Palette.primary,
+  borderRadius: '12px',
+  fontSize: '17px',
+  fontWeight: 700,
+  textTransform: 'none',
+  minHeight: 48,
+  '&:hover': { backgroundColor: Palette.onPrimary, filter: 'brightness(0.95)' },
+  '&.Mui-disabled': { backgroundColor: Palette.onPrimary, color: Palette.primary, opacity: 0.6 },
+  ...focusRing(),
+} as const;
+
+const amountCheck = (text: string) => requiredValidator(text) ?? (parseAmount(text).ok ? null : 'Enter the cash counted, such as 15000 or 15000.50');
+
+const dateOf = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+
+function ClosingView({ closing, t, earlier }: { closing: DayClosingModel; t: DayTakings; earlier: DayClosingModel[] }) {
+  const changed = closing.expectedCash !== moneyText(t.cashExpected);
+  const line = (c: DayClosingModel) => `${c.closedAt ?? ''} · ${c.closedByName ?? ''}: counted #${c.countedCash ?? ''}, ${differenceWords(c.difference ?? '').toLowerCase()}`;
+  return (
+    <Box component="section" aria-label="Closing" sx={{ borderRadius: '12px', backgroundColor: alpha(Palette.label, 0.12), px: 1.5, py: 1.25, color: Palette.onPrimary }}>
+      <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 700 }}>
+        Closed: {differenceWords(closing.difference ?? '')}
+      </Typography>
+      <Typography sx={{ fontSize: '15px' }}>
+        Counted #{closing.countedCash} against #{closing.expectedCash} expected
+      </Typography>
+      <Typography sx={{ fontSize: '14px', color: Palette.label, overflowWrap: 'anywhere' }}>
+        By {closing.closedByName}
+        {closing.closedByEmail && closing.closedByEmail !== closing.closedByName ? ` (${closing.closedByEmail})` : ''} at {closing.closedAt}
+      </Typography>
+      {changed && (
+        <Typography role="note" sx={{ fontSize: '14px', color: Palette.accent, mt: 0.5 }}>
+          The day&apos;s records have changed since: the drawer should now hold {money(t.cashExpected)}.
+        </Typography>
+      )}
+      {earlier.length > 0 && (
+        <>
+          <Typography sx={{ fontSize: '14px', fontWeight: 600, mt: 1 }}>Earlier closings of the day</Typography>
+          <Box component="ul" aria-label="Earlier closings" sx={{ m: 0, pl: 2.5, fontSize: '14px', color: Palette.label }}>
+            {earlier.map((c) => (
+              <li key={c.id}>{line(c)}</li>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The takings of a chosen day, live: money received by method, salaries and expenses paid out, the
+ * cash the drawer should hold; closing the day with the counted cash, printing it and sharing it.
+ */
+export function DayTakingsScreen() {
+  const account = useFormAccount();
+  const navigator = useNavigator();
+  const toast = useToast();
+  const { user, profile, read } = useProfileOnce();
+  const dayField = useTextController(todayText());
+  const day = dayField.value;
+  const counted = useTextController();
+  const form = useRef<FormScopeHandle>(null);
+  const [busy, setBusy] = useState(false);
+
+  // The screen says only "Something went wrong"; the reason goes to the log.
+  const live = useLive(() => tapErrors(new DayTakingsService(account()).streamDay(day), (e) => log(errorText(e))), [day]);
+  const takings = useMemo(() => (live.status === 'ready' ? dayTakings(live.data!.books, day) : null), [live, day]);
+  const closings = live.status === 'ready' ? live.data!.closings : [];
+  const latest = closings[0] ?? null;
+
+  const closeDay = async () => {
+    if (!takings || busy || !form.current?.validate()) return;
+    const value = parseAmount(counted.value);
+    if (!value.ok) return;
+    setBusy(true);
+    try {
+      const email = user?.email ?? '';
+      await new DayTakingsService(account()).closeDay({ day, name: closerName(profile, email), email: profile.email || email, expected: takings.cashExpected, counted: value.value });
+      counted.set('');
+      toast(`${day} closed: ${differenceWords(moneyText(value.value.minus(takings.cashExpected))).toLowerCase()}`);
+    } catch (e) {
+      toast(`The day was not closed: ${errorText(e)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const share = () => {
+    if (!takings) return;
+    try {
+      showOnPreview(composeTakingsSlip(loadedProfile({ profile, read }), takings, latest));
+    } catch (e) {
+      toast(errorText(e));
+    }
+  };
+
+  let body;
+  if (live.status === 'error' || !takings) {
+    body = <LiveNotice failed={live.status === 'error'} />;
+  } else {
+    body = (
+      <>
+        <TakingsTables t={takings} />
+        {latest && <ClosingView closing={latest} t={takings} earlier={closings.slice(1)} />}
+        <Box component="section" aria-label="Close the day" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <FormScope ref={form}>
+            <CustomNumberFormField controller={counted} label="Counted cash" hint="Enter the cash counted in the drawer" accepts="amount" validator={amountCheck} action="done" />
+          </FormScope>
+          <Button variant="contained" disabled={busy} aria-busy={busy} onClick={() => void closeDay()} sx={buttonSx}>
+            {latest ? 'Close the day again' : 'Close the day'}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button variant="contained" fullWidth onClick={() => navigator.navigate('takingsPrint', { day })} sx={buttonSx}>
+            Print
+          </Button>
+          <Button variant="contained" fullWidth onClick={share} sx={buttonSx}>
+            Share picture
+          </Button>
+        </Box>
+        {takings.notCounted.length > 0 && <NotCountedList items={takings.notCounted} onOpen={(kind, id) => navigator.navigate(DETAIL[kind], { id })} />}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
+      <TopBar title={TAKINGS_TITLE} actions={<HomeAction />} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <DateField controller={dayField} label="Day" firstDate={FIRST_DATE} initialDate={dateOf(day)} lastDate={LAST_DATE} />
+        {body}
+      </Box>
+    </Box>
+  );
+}
+

@@ -1,0 +1,105 @@
+import type { ClockReading } from '../../platform/ports';
+import { clock } from '../../platform/clock';
+import { timeStampText } from '../../kit/records/time_text';
+import { moneyText } from '../../kit/amounts/amount';
+import type { DayClosingModel } from '../../kinds/day_closings';
+import { PAPER_COLUMNS } from '../printing/escpos/commands';
+import { EscPosGenerator } from '../printing/escpos/generator';
+import { schoolHeader, type ReceiptProfile } from '../printing/escpos/receipt';
+import { receiptWebAddress } from '../printing/escpos/web_address';
+import type { DayTakings, Flow } from './day_takings';
+
+// Counts and amounts stand in columns at the right: an amount of up to eleven characters keeps its
+// column, a longer one pushes out to the left.
+const COUNT_WIDTH = 4;
+const AMOUNT_WIDTH = 12;
+
+/** A text cut into lines of the paper's width. */
+function pieces(text: string): string[] {
+  const chars = [...text];
+  const out: string[] = [];
+  for (let i = 0; i < chars.length; i += PAPER_COLUMNS) out.push(chars.slice(i, i + PAPER_COLUMNS).join(''));
+  return out.length ? out : [''];
+}
+
+/**
+ * A label at the left and its figures at the right edge of the paper. A label that leaves no room for
+ * them goes on lines of its own, the figures under it, so that no figure is ever cut.
+ */
+export function figureLines(label: string, figures: string): string[] {
+  const room = PAPER_COLUMNS - figures.length - 1;
+  if ([...label].length <= room) return [label.padEnd(PAPER_COLUMNS - figures.length) + figures];
+  return [...pieces(label), figures.padStart(PAPER_COLUMNS)];
+}
+
+const counted = (count: number, amount: string) => String(count).padStart(COUNT_WIDTH) + amount.padStart(AMOUNT_WIDTH);
+const alone = (amount: string) => amount.padStart(AMOUNT_WIDTH);
+
+/** A closing's difference in words: the drawer short, over, or even. */
+export function differenceWords(difference: string): string {
+  if (/^-/.test(difference)) return `Short ${difference.slice(1)}`;
+  if (/^0(\.0*)?$/.test(difference)) return 'Even';
+  return `Over ${difference}`;
+}
+
+function flowLines(flow: Flow, title: string, indent: string): string[] {
+  const lines = figureLines(title, counted(flow.count, moneyText(flow.total)));
+  for (const m of flow.byMethod) lines.push(...figureLines(`${indent}${m.method}`, counted(m.count, moneyText(m.total))));
+  return lines;
+}
+
+/**
+ * The day's takings on 58 mm paper, 32 columns: the school's header, the day, payments received by
+ * method with their count and total, salaries and expenses paid out by method, the cash that should be
+ * in the drawer, and the latest closing of the day when there is one.
+ */
+export function composeTakingsSlip(
+  profile: ReceiptProfile,
+  t: DayTakings,
+  closing: DayClosingModel | null,
+  printedAt: ClockReading = clock().now(),
+  webAddress: string = receiptWebAddress(),
+): Uint8Array {
+  const g = new EscPosGenerator();
+  const center = { align: 'center' } as const;
+  const bold = { bold: true } as const;
+  const lines = (texts: string[], style = {}) => texts.forEach((l) => g.text(l, style));
+  schoolHeader(g, profile);
+  g.hr();
+  g.text("DAY'S TAKINGS", { ...center, bold: true });
+  g.text(t.day, center);
+  g.hr();
+
+  g.text('RECEIVED', bold);
+  for (const m of t.received.byMethod) lines(figureLines(m.method, counted(m.count, moneyText(m.total))));
+  lines(figureLines('Total', counted(t.received.count, moneyText(t.received.total))), bold);
+  g.hr();
+
+  g.text('PAID OUT', bold);
+  lines(flowLines(t.salaries, 'Salaries', '  '));
+  lines(flowLines(t.expenses, 'Expenses', '  '));
+  g.hr();
+
+  g.text('CASH IN DRAWER', bold);
+  lines(figureLines('Cash received', alone(moneyText(t.cashIn))));
+  lines(figureLines('Cash paid out', alone(moneyText(t.cashOut))));
+  lines(figureLines('Expected', alone(moneyText(t.cashExpected))), bold);
+  if (closing) {
+    // The books may have changed since the count: the closing's own expectation is printed beside it.
+    if (closing.expectedCash !== moneyText(t.cashExpected)) lines(figureLines('Expected at closing', alone(closing.expectedCash ?? '')));
+    lines(figureLines('Counted', alone(closing.countedCash ?? '')));
+    lines(figureLines('Difference', alone(differenceWords(closing.difference ?? ''))), bold);
+    lines(pieces(`Closed by ${closing.closedByName ?? ''}`));
+    lines(pieces(`at ${closing.closedAt ?? ''}`));
+  } else {
+    g.text('Not closed yet');
+  }
+  g.hr();
+  // The time of printing stands alone on its line, as on receipts.
+  g.text('Printed', center);
+  g.text(timeStampText(printedAt), center);
+  g.text('Powered by Brevanto', center);
+  g.text(webAddress, center);
+  g.feedAndCut();
+  return g.bytes();
+}
