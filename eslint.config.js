@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Only src/platform/ may reach the Firebase SDK, open a WebSocket or touch Bluetooth and Serial:
 // everything else goes through the ports, so a backend or a printer link can be swapped in one place.
@@ -41,6 +42,13 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: platformOnly },
+  // A hook called out of order reads another hook's state; an effect that misses a dependency keeps
+  // following what it saw first. Both fail quietly, so both are errors.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
   // An import cycle makes the order modules start in depend on who imports whom first, and pulls lazily
   // loaded screens into the first bundle; a dynamic import closing a loop is refused too, so the route table stays
   // the one place that knows the screens.

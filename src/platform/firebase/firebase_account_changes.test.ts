@@ -3,10 +3,10 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { describe, expect, test } from 'vitest';
 import { authCodeOf } from '../testing/auth_code';
-import { useAuthEmulator } from '../testing/auth_emulator_host';
+import { authEmulatorForSuite } from '../testing/auth_emulator_host';
 import { FirebaseAuthAdapter } from './firebase_auth';
 
-const emulatorHost = useAuthEmulator();
+const emulatorHost = authEmulatorForSuite();
 
 const PROJECT = 'demo-brevanto';
 let n = 0;

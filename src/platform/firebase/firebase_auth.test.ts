@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { authCodeOf } from '../testing/auth_code';
-import { useAuthEmulator } from '../testing/auth_emulator_host';
+import { authEmulatorForSuite } from '../testing/auth_emulator_host';
 import type { AuthUser, Platform } from '../ports';
 import { createFirebasePlatform } from './index';
 
-const emulatorHost = useAuthEmulator();
+const emulatorHost = authEmulatorForSuite();
 
 const PASSWORD = 'secret123';
 let n = 0;

@@ -3,16 +3,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { codeOf, watch } from '../record_store.contract';
 import type { DocSnapshot, Platform, QueryDoc } from '../ports';
-import { useAuthEmulator } from '../testing/auth_emulator_host';
+import { authEmulatorForSuite } from '../testing/auth_emulator_host';
 import { closeFirebasePlatform } from '../testing/firebase_close';
 import { documentsUnder, untilOnServer } from '../testing/firestore_admin';
-import { useFirestoreEmulator } from '../testing/firestore_emulator_host';
+import { firestoreEmulatorForSuite } from '../testing/firestore_emulator_host';
 import { FlakyLink } from '../testing/flaky_link';
 import type { FirebaseStore } from './firebase_store';
 import { createFirebasePlatform } from './index';
 
-const authHost = useAuthEmulator();
-const firestoreHost = useFirestoreEmulator();
+const authHost = authEmulatorForSuite();
+const firestoreHost = firestoreEmulatorForSuite();
 
 let n = 0;
 const links: FlakyLink[] = [];

@@ -3,14 +3,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { codeOf } from '../record_store.contract';
 import type { DocData, Path, Platform } from '../ports';
-import { useAuthEmulator } from '../testing/auth_emulator_host';
+import { authEmulatorForSuite } from '../testing/auth_emulator_host';
 import { closeFirebasePlatform } from '../testing/firebase_close';
 import { seedOnServer } from '../testing/firestore_admin';
-import { useFirestoreEmulator } from '../testing/firestore_emulator_host';
+import { firestoreEmulatorForSuite } from '../testing/firestore_emulator_host';
 import { createFirebasePlatform } from './index';
 
-const authHost = useAuthEmulator();
-const firestoreHost = useFirestoreEmulator();
+const authHost = authEmulatorForSuite();
+const firestoreHost = firestoreEmulatorForSuite();
 
 type Who = 'owner' | 'other account' | 'signed out';
 type Op = 'get' | 'list' | 'listen' | 'create' | 'update' | 'delete';

@@ -6,7 +6,7 @@ import { findFirestoreEmulator, startFirestoreEmulator, type RunningFirestoreEmu
  * rules), else one of the calling file's own. The returned function gives its "host:port" once the
  * file's tests run, or null where no emulator can start; under CI a missing emulator is a failure.
  */
-export function useFirestoreEmulator(): () => string | null {
+export function firestoreEmulatorForSuite(): () => string | null {
   let emulator: RunningFirestoreEmulator | null = null;
   let host: string | null = process.env.FIRESTORE_EMULATOR_HOST || null;
   beforeAll(async () => {
