@@ -8,7 +8,7 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { parseAmount } from '../../kit/amounts/amount';
-import { Waiting } from '../payments/payment_add_screen';
+import { Waiting } from '../../kit/ui/waiting';
 import { PURPOSE_OPTIONS } from '../payments/payment_screens';
 import { StudentService } from '../students/student_service';
 import { FEE_DISCOUNTS } from './fee_discounts';

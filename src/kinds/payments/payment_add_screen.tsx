@@ -1,21 +1,17 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
 import type { Derived } from '../../kit/screens/record_form';
 import type { MoneyKey } from '../money/money_fields';
 import { TitleFor, whoText } from '../../kit/ui/app_bar_title';
-import { TopBar } from '../../kit/ui/top_bar';
 import { useFormAccount } from '../../kit/ui/use_form_account';
+import { Waiting } from '../../kit/ui/waiting';
 import { useLive, type LiveState } from '../../kit/ui/use_live';
 import { balanceAfter, type Owed } from '../../features/owed/owed';
 import { useStudentOwed } from '../../features/owed/use_owed';
 import { moneyText } from '../../kit/amounts/amount';
 import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
 import { useFeeStatement } from '../../features/statements/use_fee_statement';
-import { Palette } from '../../theme/palette';
 import { StudentService } from '../students/student_service';
 import type { StudentData } from '../students/students';
 import { amountOffered } from './amount_offered';
@@ -23,24 +19,6 @@ import { PAYMENT_SCREENS, PURPOSE_OPTIONS } from './payment_screens';
 import { PAYMENT_TEXTS } from './payment_texts';
 import { paymentAddTimes } from './payment_times';
 import { useReceiptOffer } from './receipt_offer';
-
-/** The screen while the payer is read: the form's title over a ring, or the reason it cannot open. */
-export function Waiting({ title, failed }: { title: string; failed?: string }) {
-  return (
-    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
-      <TopBar title={title} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
-        {failed ? (
-          <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center' }}>
-            {failed}
-          </Typography>
-        ) : (
-          <CircularProgress aria-label="Loading" sx={{ color: Palette.accent }} />
-        )}
-      </Box>
-    </Box>
-  );
-}
 
 /** The student a payment is for, live; the form opens once the student's names are known. */
 function WithPayer({ payerUid, children }: { payerUid: string; children(student: StudentData): ReactNode }) {

@@ -1,7 +1,7 @@
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { PrintPayment } from '../../features/printing/print_payment';
-import { Waiting } from './payment_add_screen';
+import { Waiting } from '../../kit/ui/waiting';
 import { PaymentService } from './payment_service';
 import { paymentReceiptTexts } from './payment_texts';
 

@@ -4,7 +4,7 @@ import { nowTimeStampText } from '../../kit/records/time_text';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
-import { Waiting } from '../payments/payment_add_screen';
+import { Waiting } from '../../kit/ui/waiting';
 import { StaffService } from '../staff/staff_service';
 import type { StaffData } from '../staff/staff';
 import { SALARY_SCREENS } from './salary_screens';
