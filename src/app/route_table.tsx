@@ -2,48 +2,48 @@
 // that no screen imports another: a screen names the next one, and its code arrives on first use.
 import type { ComponentType } from 'react';
 import type { RecordKind } from '../kit/records/kind';
-import type { KindScreens } from '../kit/screens/kind_screens';
+import type { ScreensWith } from '../kit/screens/kind_screens';
 import { lazyScreen } from '../navigation/lazy_screen';
-import type { RouteTable } from '../navigation/routes';
+import { routeTable, type RouteTable } from '../navigation/routes';
 
 const screen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyScreen(load);
 
-type Loaded = Promise<KindScreens<RecordKind>>;
+type Loaded<P extends 'list' | 'card' | 'add' | 'edit', D extends RecordKind, F extends string = string> = () => Promise<ScreensWith<P, D, F>>;
 
-/** A kind's generic list, card or forms, with the kind's description, fetched together on first use. */
-const kindList = (kind: () => Loaded) =>
+/** A kind's generic list, card or forms, with the kind's description, fetched together on first use; only a kind with that part is taken. */
+const kindList = <D extends RecordKind>(kind: Loaded<'list', D>) =>
   screen(async () => {
     const [k, { KindListScreen }] = await Promise.all([kind(), import('../kit/screens/kind_list')]);
     return () => <KindListScreen screens={k} />;
   });
-const kindDetail = (kind: () => Loaded) =>
+const kindDetail = <D extends RecordKind>(kind: Loaded<'card', D>) =>
   screen(async () => {
     const [k, { KindDetailScreen }] = await Promise.all([kind(), import('../kit/screens/kind_detail_screen')]);
     return ({ id }: { id: string }) => <KindDetailScreen screens={k} id={id} />;
   });
-const kindEdit = (kind: () => Loaded) =>
+const kindEdit = <D extends RecordKind, F extends string>(kind: Loaded<'edit', D, F>) =>
   screen(async () => {
     const [k, { KindEditScreen }] = await Promise.all([kind(), import('../kit/screens/kind_edit_screen')]);
     return ({ id }: { id: string }) => <KindEditScreen screens={k} id={id} />;
   });
-const kindAdd = (kind: () => Loaded) =>
+const kindAdd = <D extends RecordKind, F extends string>(kind: Loaded<'add', D, F>) =>
   screen(async () => {
     const [k, { KindAddForm }] = await Promise.all([kind(), import('../kit/screens/kind_add_form')]);
     return () => <KindAddForm screens={k} />;
   });
 
-const students = () => import('../kinds/students/student_screens').then((m) => m.STUDENT_SCREENS as unknown as KindScreens<RecordKind>);
-const staff = () => import('../kinds/staff/staff_screens').then((m) => m.STAFF_SCREENS as unknown as KindScreens<RecordKind>);
-const payments = () => import('../kinds/payments/payment_screens').then((m) => m.PAYMENT_SCREENS as unknown as KindScreens<RecordKind>);
-const salaries = () => import('../kinds/salaries/salary_screens').then((m) => m.SALARY_SCREENS as unknown as KindScreens<RecordKind>);
-const expenses = () => import('../kinds/expenses/expense_screens').then((m) => m.EXPENSE_SCREENS as unknown as KindScreens<RecordKind>);
-const terms = () => import('../kinds/fees/term_screens').then((m) => m.TERM_SCREENS as unknown as KindScreens<RecordKind>);
-const feeItems = () => import('../kinds/fees/fee_item_screens').then((m) => m.FEE_ITEM_SCREENS as unknown as KindScreens<RecordKind>);
-const assets = () => import('../kinds/assets/asset_screens').then((m) => m.ASSET_SCREENS as unknown as KindScreens<RecordKind>);
+const students = () => import('../kinds/students/student_screens').then((m) => m.STUDENT_SCREENS);
+const staff = () => import('../kinds/staff/staff_screens').then((m) => m.STAFF_SCREENS);
+const payments = () => import('../kinds/payments/payment_screens').then((m) => m.PAYMENT_SCREENS);
+const salaries = () => import('../kinds/salaries/salary_screens').then((m) => m.SALARY_SCREENS);
+const expenses = () => import('../kinds/expenses/expense_screens').then((m) => m.EXPENSE_SCREENS);
+const terms = () => import('../kinds/fees/term_screens').then((m) => m.TERM_SCREENS);
+const feeItems = () => import('../kinds/fees/fee_item_screens').then((m) => m.FEE_ITEM_SCREENS);
+const assets = () => import('../kinds/assets/asset_screens').then((m) => m.ASSET_SCREENS);
 
 // A path's first segment names the shell page a reload opens the screen over (see entry_routes.ts);
 // fixed words stand before the ":id" patterns of the same collection, which they would otherwise match.
-export const ROUTES: RouteTable = {
+export const ROUTES = routeTable({
   login: { screen: screen(() => import('../features/auth/login_screen').then((m) => m.LoginScreen)) },
   registration: { screen: screen(() => import('../features/auth/registration_screen').then((m) => m.RegistrationScreen)) },
   forgotPassword: { screen: screen(() => import('../features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen)) },
@@ -107,4 +107,4 @@ export const ROUTES: RouteTable = {
   profileEdit: { path: '/account/edit', screen: screen(() => import('../features/profile/profile_routes').then((m) => m.ProfileEditRoute)) },
   changePassword: { path: '/account/password', screen: screen(() => import('../features/profile/change_password_screen').then((m) => m.ChangePasswordScreen)) },
   closeAccount: { screen: screen(() => import('../features/profile/profile_routes').then((m) => m.CloseAccountRoute)) },
-};
+} as const satisfies RouteTable);

@@ -3,8 +3,7 @@ import type { SavedRoute } from './history_marks';
 import { NavigationController } from './navigation_controller';
 import { BackLayerContext, ScreenDepthContext } from './navigation_context';
 import { PartErrorBoundary } from './part_error_boundary';
-import type { LazyPart } from './lazy_with_retry';
-import { addressOf, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
+import { addressOf, isRouteName, routeAt, type RouteName, type RouteParams, type RouteTable } from './routes';
 
 /** How screens move about the app: by name, never by importing one another. */
 export interface Navigator {
@@ -41,17 +40,18 @@ export interface Navigator {
 function makeNavigator(controller: NavigationController, routes: RouteTable): Navigator {
   const homeListeners = new Set<() => void>();
   const ops = controller.api;
+  const element = <N extends RouteName>(name: N, params: RouteParams[N]) => createElement(routes[name].screen, params);
   const navigate = <N extends RouteName>(name: N, params: RouteParams[N]) => {
-    const entry = routes[name];
-    ops.push(createElement(entry.screen as never, params as never), addressOf(entry.path, params), { name, params: params as Record<string, string> });
+    ops.push(element(name, params), addressOf(routes[name].path, params), { name, params });
   };
-  const build = (r: SavedRoute) => (r.name in routes ? createElement(routes[r.name as RouteName].screen as never, r.params as never) : null);
+  // A saved route comes back from the browser's history as navigate() left it, its params those of its
+  // name; only the name may be of an older version of the app.
+  const build = (r: SavedRoute) => (isRouteName(routes, r.name) ? element(r.name, r.params as RouteParams[RouteName]) : null);
   return {
     navigate,
     preload(name) {
-      const screen = routes[name].screen as Partial<LazyPart<object>>;
       // A failure here is the opening's to meet, and to retry.
-      void screen.preload?.().catch(() => undefined);
+      void routes[name].screen.preload?.().catch(() => undefined);
     },
     pop: ops.pop,
     replace: ops.replace,
@@ -70,7 +70,7 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
       // The page below now owns the entry the address was loaded into: closing the screen must not
       // leave its address behind for the next reload to open again.
       if (addressBelow) controller.renameRoot(addressBelow);
-      navigate(found.name, found.params as never);
+      navigate(found.name, found.params);
       return true;
     },
     onHome(listener) {

@@ -53,7 +53,7 @@ function YearFigures({ onOpen }: CashflowFiguresScreenProps) {
   const account = useFormAccount();
   const [year, setYear] = useState(() => clock().now().year);
   const live = useLive(() => new CashflowFiguresService(account()).streamFigures(), []);
-  const figures = useMemo(() => (live.status === 'ready' ? live.data!.figures(year) : null), [live, year]);
+  const figures = useMemo(() => (live.status === 'ready' ? live.data.figures(year) : null), [live, year]);
   // A payment written elsewhere rarely brings a new year: the chooser keeps its choices and is not drawn again.
   const yearsKey = figures?.years.join(',') ?? '';
   const years = useMemo(() => {

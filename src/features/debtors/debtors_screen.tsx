@@ -49,12 +49,12 @@ export function DebtorsScreen() {
   const marks = useLive(() => tapErrors(new DebtorsService(account()).streamMarks(), (e) => log(e.message)), []);
   const [studentClass, setStudentClass] = useState(ALL);
 
-  const all = useMemo(() => (books.status === 'ready' && marks.status === 'ready' ? debtorsOf(books.data!.students, books.data!.owed, marks.data!) : null), [books, marks]);
+  const all = useMemo(() => (books.status === 'ready' && marks.status === 'ready' ? debtorsOf(books.data.students, books.data.owed, marks.data) : null), [books, marks]);
   const classes = useMemo(() => debtorClasses(all ?? []), [all]);
   const shown = useMemo(() => (all ? inClass(all, studentClass === ALL ? null : studentClass) : null), [all, studentClass]);
   const total = useMemo(() => (shown ? totalOwed(shown) : null), [shown]);
   const byUid = useMemo(() => new Map((all ?? []).map((d) => [d.studentUid, d])), [all]);
-  const live: LiveState<readonly Debtor[]> = books.status === 'error' || marks.status === 'error' ? { status: 'error' } : shown ? { status: 'ready', data: shown } : { status: 'loading' };
+  const live: LiveState<readonly Debtor[]> = books.status === 'error' ? books : marks.status === 'error' ? marks : shown ? { status: 'ready', data: shown } : { status: 'loading' };
 
   const mark = useCallback(
     (d: Debtor, channel: ReminderChannel) => {

@@ -64,7 +64,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   // What the date columns say of their order is asked again when a column is matched by hand.
   const finding = useMemo(() => (table && columns ? fileDateFinding(d, table, columns, device) : null), [d, table, columns, device]);
   const reading = useMemo<Reading<K> | null>(() => (columns && finding ? { columns, order: handOrder ?? finding.order } : null), [columns, finding, handOrder]);
-  const storedDocs = stored.status === 'ready' ? stored.data! : null;
+  const storedDocs = stored.status === 'ready' ? stored.data : null;
   useEffect(() => {
     if (!table || !reading || !storedDocs) return;
     const mine = ++generation.current;

@@ -23,7 +23,7 @@ export function StudentRemind({ studentUid, phone, firstName, lastName }: Studen
   const account = useFormAccount();
   const statement = useFeeStatement(studentUid);
   const owed = useLive(() => new FeeBooksService(account()).streamStudentOwed(studentUid, todayText()), [studentUid]);
-  const latest = statement.status === 'ready' ? (statement.data!.latestBalance ?? '') : '';
+  const latest = statement.status === 'ready' ? (statement.data.latestBalance ?? '') : '';
   // A schedule that cannot be read leaves the typed balance, as before schedules.
   const balance = owed.status === 'ready' && owed.data ? owedText(owed.data.owed) : latest;
   return (

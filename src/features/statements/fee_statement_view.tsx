@@ -18,7 +18,7 @@ export interface FeeStatementProps {
 export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   const live = useFeeStatement(studentUid);
   useCurrencySetting();
-  const statement = live.status === 'ready' ? live.data! : null;
+  const statement = live.status === 'ready' ? live.data : null;
   const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
   const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.label;
 

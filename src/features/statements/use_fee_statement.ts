@@ -8,5 +8,5 @@ import { FeeStatementService } from './fee_statement_service';
 export function useFeeStatement(studentUid: string): LiveState<FeeStatement> {
   const account = useFormAccount();
   const live = useLive(() => new FeeStatementService(account()).streamStudentPayments(studentUid), [studentUid]);
-  return useMemo(() => (live.status === 'ready' ? { status: 'ready', data: feeStatement(live.data!) } : { status: live.status, error: live.error }), [live]);
+  return useMemo(() => (live.status === 'ready' ? { status: 'ready', data: feeStatement(live.data) } : live), [live]);
 }

@@ -108,8 +108,8 @@ export function DayTakingsScreen() {
 
   // The screen says only "Something went wrong"; the reason goes to the log.
   const live = useLive(() => tapErrors(new DayTakingsService(account()).streamDay(day), (e) => log(errorText(e))), [day]);
-  const takings = useMemo(() => (live.status === 'ready' ? dayTakings(live.data!.books, day) : null), [live, day]);
-  const closings = live.status === 'ready' ? live.data!.closings : [];
+  const takings = useMemo(() => (live.status === 'ready' ? dayTakings(live.data.books, day) : null), [live, day]);
+  const closings = live.status === 'ready' ? live.data.closings : [];
   const latest = closings[0] ?? null;
 
   const closeDay = async () => {

@@ -20,9 +20,9 @@ export function TakingsPrintScreen({ day }: { day: string }) {
   const { profile, read } = useProfileOnce();
   const live = useLive(() => new DayTakingsService(account()).streamDay(day), [day]);
   const getTicket = useCallback(() => {
-    if (live.status === 'error') throw new Error(`The day's takings could not be read: ${live.error?.message ?? ''}`);
+    if (live.status === 'error') throw new Error(`The day's takings could not be read: ${live.error.message}`);
     if (live.status !== 'ready') throw new Error(TAKINGS_LOADING);
-    const { books, closings } = live.data!;
+    const { books, closings } = live.data;
     return composeTakingsSlip(loadedProfile({ profile, read }), dayTakings(books, day), closings[0] ?? null);
   }, [live, profile, read, day]);
   return <PrintScreenBody printText="Print Takings" screen={usePrinterScreen(getTicket)} />;

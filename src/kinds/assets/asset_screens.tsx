@@ -7,7 +7,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import RoomPreferencesOutlinedIcon from '@mui/icons-material/RoomPreferencesOutlined';
 import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText } from '../../kit/records/time_text';
-import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { ScreensWith } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
 import { LinesCard, type CardLine } from '../../kit/ui/lines_card';
 import type { DocData } from '../../platform/ports';
@@ -77,22 +77,35 @@ function assetLines(a: AssetModel): CardLine[] {
 const KEYS = ASSET_FIELDS.map((f) => f.key);
 
 /** Assets as every screen draws them: the card adds the values over time; assets are never deleted. */
-export const ASSET_SCREENS: KindScreens<typeof ASSETS, AssetFormKey> = {
+export const ASSET_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof ASSETS, AssetFormKey> = {
   kind: ASSETS,
-  routes: { list: 'assetList', detail: 'assetDetail', edit: 'assetEdit', add: 'assetAdd' },
-  texts: { ...ASSET_TEXTS, editTitle: () => ASSET_TEXTS.editTitle, detailTitle: () => ASSET_TEXTS.detailTitle, errorText: assetErrorText },
-  fields: ASSET_FIELDS,
-  blank: () => BLANK_ASSET,
-  formOf: (a) => textsOf(a as unknown as DocData, KEYS),
-  validation: { add: 'continuous', edit: 'continuous' },
-  addExtras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),
-  updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
-  row: { title: (a) => a.assetName ?? '', subtitle: (a) => `${money(a.valuePresent)} | ${a.condition ?? ''}`, search: (a) => a.assetName ?? '', gap: 16 },
-  deletable: false,
-  card: (a, navigator) => (
-    <>
-      <LinesCard lines={assetLines(a)} buttons={[{ text: ASSET_TEXTS.edit, onPress: () => navigator.navigate('assetEdit', { id: a.id }) }]} />
-      <AssetValuesSection asset={a} />
-    </>
-  ),
+  list: {
+    texts: ASSET_TEXTS,
+    routes: { detail: 'assetDetail', edit: 'assetEdit', add: 'assetAdd' },
+    row: { title: (a) => a.assetName ?? '', subtitle: (a) => `${money(a.valuePresent)} | ${a.condition ?? ''}`, search: (a) => a.assetName ?? '', gap: 16 },
+  },
+  card: {
+    texts: { detailTitle: () => ASSET_TEXTS.detailTitle, errorText: assetErrorText },
+    draw: (a, navigator) => (
+      <>
+        <LinesCard lines={assetLines(a)} buttons={[{ text: ASSET_TEXTS.edit, onPress: () => navigator.navigate('assetEdit', { id: a.id }) }]} />
+        <AssetValuesSection asset={a} />
+      </>
+    ),
+  },
+  add: {
+    texts: ASSET_TEXTS,
+    fields: ASSET_FIELDS,
+    blank: () => BLANK_ASSET,
+    validation: 'continuous',
+    extras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),
+  },
+  edit: {
+    texts: { editTitle: () => ASSET_TEXTS.editTitle, updateButton: ASSET_TEXTS.updateButton },
+    fields: ASSET_FIELDS,
+    formOf: (a) => textsOf(a as unknown as DocData, KEYS),
+    validation: 'continuous',
+    extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
+    deletable: false,
+  },
 };

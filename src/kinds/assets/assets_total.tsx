@@ -14,7 +14,7 @@ export function AssetsTotal() {
   const account = useFormAccount();
   const live = useLive(() => new AssetService(account()).streamAssetDocuments(), []);
   useCurrencySetting();
-  const sum = useMemo(() => (live.status === 'ready' ? presentValueTotal(live.data!) : null), [live]);
+  const sum = useMemo(() => (live.status === 'ready' ? presentValueTotal(live.data) : null), [live]);
   let figure;
   if (live.status === 'error') figure = 'Something went wrong';
   else if (!sum) figure = <CircularProgress size={20} aria-label="Loading" sx={{ color: Palette.primary }} />;

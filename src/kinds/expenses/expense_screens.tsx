@@ -38,7 +38,7 @@ const payeeFirstName = (e: ExpenseModel) => e.payeeFirstName ?? '';
 /** Expenses as every screen draws them; their rows also print the expense's receipt. */
 export const EXPENSE_SCREENS = moneyScreens({
   kind: EXPENSES,
-  routes: { list: 'expenseList', detail: 'expenseDetail', edit: 'expenseEdit', add: 'expenseAdd' },
+  routes: { detail: 'expenseDetail', edit: 'expenseEdit', add: 'expenseAdd' },
   texts: { ...EXPENSE_TEXTS, errorText: expenseErrorText },
   fields: EXPENSE_FIELDS,
   blank: (today) => ({ purpose: 'Fuel', method: 'Cash', date: today, amount: '', balance: '', payeeFirstName: '', payeeLastName: '' }),

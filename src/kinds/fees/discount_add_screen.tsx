@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { KindRecords } from '../../kit/records/kind_records';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
-import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { ScreensWith } from '../../kit/screens/kind_screens';
 import { TitleFor, whoText } from '../../kit/ui/app_bar_title';
 import type { FieldRow } from '../../kit/ui/field_table';
 import { useFormAccount } from '../../kit/ui/use_form_account';
@@ -18,7 +18,7 @@ import { TERMS, type TermModel } from './terms';
 type DiscountFormKey = 'purpose' | 'termUid' | 'form' | 'amount' | 'note';
 
 /** The discount form, its term choice made of the school's terms ("" for every term). */
-function discountScreens(terms: readonly TermModel[]): KindScreens<typeof FEE_DISCOUNTS, DiscountFormKey> {
+function discountScreens(terms: readonly TermModel[]): ScreensWith<'add', typeof FEE_DISCOUNTS, DiscountFormKey> {
   const fields: readonly FieldRow<DiscountFormKey>[] = [
     { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_OPTIONS },
     { kind: 'choice', key: 'termUid', label: FEE_TEXTS.discountTerm, options: ['', ...terms.map((t) => t.id)], labels: Object.fromEntries([['', FEE_TEXTS.everyTerm], ...terms.map((t) => [t.id, t.name ?? t.id])]) },
@@ -28,32 +28,19 @@ function discountScreens(terms: readonly TermModel[]): KindScreens<typeof FEE_DI
   ];
   return {
     kind: FEE_DISCOUNTS,
-    routes: { list: 'termList', detail: 'studentDetail', edit: 'studentEdit' },
-    texts: {
-      listTitle: FEE_TEXTS.discounts,
-      listLabel: FEE_TEXTS.discounts,
-      searchHint: '',
-      exportName: 'discounts',
-      addTitle: FEE_TEXTS.addDiscountTitle,
-      addButton: FEE_TEXTS.addDiscount,
-      editTitle: () => FEE_TEXTS.addDiscountTitle,
-      updateButton: FEE_TEXTS.addDiscount,
-      detailTitle: () => FEE_TEXTS.addDiscountTitle,
+    add: {
+      texts: { addTitle: FEE_TEXTS.addDiscountTitle, addButton: FEE_TEXTS.addDiscount },
+      fields,
+      blank: () => ({ purpose: PURPOSE_OPTIONS[0], termUid: '', form: FEE_TEXTS.discount, amount: '', note: '' }),
+      extras: (f) => {
+        const waiver = f.form === FEE_TEXTS.waiver;
+        // A discount of no amount would take nothing off: it is refused rather than stored.
+        const off = parseAmount(f.amount);
+        if (!waiver && !(off.ok && off.value.gt(0))) throw new Error('Enter the amount of the discount');
+        const stamp = nowTimeStampText();
+        return { waiver, amount: waiver ? '' : f.amount, createdTimeStamp: stamp, updatedTimeStamp: stamp };
+      },
     },
-    fields,
-    blank: () => ({ purpose: PURPOSE_OPTIONS[0], termUid: '', form: FEE_TEXTS.discount, amount: '', note: '' }),
-    formOf: () => ({ purpose: '', termUid: '', form: '', amount: '', note: '' }),
-    addExtras: (f) => {
-      const waiver = f.form === FEE_TEXTS.waiver;
-      // A discount of no amount would take nothing off: it is refused rather than stored.
-      const off = parseAmount(f.amount);
-      if (!waiver && !(off.ok && off.value.gt(0))) throw new Error('Enter the amount of the discount');
-      const stamp = nowTimeStampText();
-      return { waiver, amount: waiver ? '' : f.amount, createdTimeStamp: stamp, updatedTimeStamp: stamp };
-    },
-    row: { title: () => '', subtitle: () => '', search: () => '' },
-    card: () => null,
-    deletable: true,
   };
 }
 
@@ -62,10 +49,11 @@ export function DiscountAddScreen({ studentUid }: { studentUid: string }) {
   const account = useFormAccount();
   const terms = useLive(() => new KindRecords(TERMS, account()).list(), []);
   const student = useLive(() => new StudentService(account()).one(studentUid), [studentUid]);
-  const screens = useMemo(() => (terms.status === 'ready' ? discountScreens(terms.data!) : null), [terms]);
+  const screens = useMemo(() => (terms.status === 'ready' ? discountScreens(terms.data) : null), [terms]);
   if (terms.status === 'error') return <Waiting title={FEE_TEXTS.addDiscountTitle} failed="Something went wrong" />;
   if (!screens || student.status === 'loading') return <Waiting title={FEE_TEXTS.addDiscountTitle} />;
-  const s = student.data;
+  // A student that cannot be read is said to be gone, as at the payment form.
+  const s = student.status === 'ready' ? student.data : null;
   if (!s) return <Waiting title={FEE_TEXTS.addDiscountTitle} failed="This student has been deleted" />;
   return (
     <KindAddForm

@@ -1,7 +1,7 @@
 import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
-import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { ScreensWith } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
 import type { DocData } from '../../platform/ports';
 import { requiredValidator } from '../../kit/validators/validators';
@@ -25,34 +25,26 @@ const FEE_ITEM_FIELDS: readonly FieldRow<FeeItemFormKey>[] = [
 export const feeItemTitle = (i: FeeItemModel) => `${shownAmount(i.amount)} | ${i.purpose ?? ''}`;
 export const feeItemSubtitle = (i: FeeItemModel) => billedTo(classesOf(i), i.schoolType ?? '');
 
-/** A term's fee items: added from the term's card, each opened straight on its edit form. */
-export const FEE_ITEM_SCREENS: KindScreens<typeof FEE_ITEMS, FeeItemFormKey> = {
+/** A term's fee items: added from the term's card and listed there, each opened straight on its edit form. */
+export const FEE_ITEM_SCREENS: ScreensWith<'add' | 'edit', typeof FEE_ITEMS, FeeItemFormKey> = {
   kind: FEE_ITEMS,
-  routes: { list: 'termList', detail: 'feeItemEdit', edit: 'feeItemEdit' },
-  texts: {
-    listTitle: FEE_TEXTS.schedule,
-    listLabel: FEE_TEXTS.schedule,
-    searchHint: '',
-    exportName: 'fee items',
-    addTitle: FEE_TEXTS.addItemTitle,
-    addButton: FEE_TEXTS.addItemButton,
-    editTitle: () => FEE_TEXTS.editItemTitle,
-    updateButton: FEE_TEXTS.updateItemButton,
-    detailTitle: () => FEE_TEXTS.editItemTitle,
-    missing: FEE_TEXTS.itemMissing,
+  add: {
+    texts: { addTitle: FEE_TEXTS.addItemTitle, addButton: FEE_TEXTS.addItemButton },
+    fields: FEE_ITEM_FIELDS,
+    blank: () => ({ purpose: PURPOSE_OPTIONS[0], amount: '', classes: '', schoolType: '' }),
+    validation: 'continuous',
+    extras: () => {
+      const stamp = nowTimeStampText();
+      return { createdTimeStamp: stamp, updatedTimeStamp: stamp };
+    },
   },
-  fields: FEE_ITEM_FIELDS,
-  blank: () => ({ purpose: PURPOSE_OPTIONS[0], amount: '', classes: '', schoolType: '' }),
-  formOf: (i) => textsOf(i as unknown as DocData, ['purpose', 'amount', 'classes', 'schoolType']),
-  validation: { add: 'continuous' },
-  addExtras: () => {
-    const stamp = nowTimeStampText();
-    return { createdTimeStamp: stamp, updatedTimeStamp: stamp };
+  edit: {
+    texts: { editTitle: () => FEE_TEXTS.editItemTitle, updateButton: FEE_TEXTS.updateItemButton, missing: FEE_TEXTS.itemMissing },
+    fields: FEE_ITEM_FIELDS,
+    formOf: (i) => textsOf(i as unknown as DocData, ['purpose', 'amount', 'classes', 'schoolType']),
+    extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
+    deletable: true,
   },
-  updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
-  row: { title: feeItemTitle, subtitle: feeItemSubtitle, search: (i) => i.purpose ?? '' },
-  card: () => null,
-  deletable: true,
 };
 
 /** "Add Fee Item" to one term. */

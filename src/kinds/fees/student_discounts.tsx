@@ -28,7 +28,7 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
   const toast = useToast();
   const live = useLive(() => new KindRecords(FEE_DISCOUNTS, account()).where('studentUid', studentUid), [studentUid]);
   const terms = useLive(() => new KindRecords(TERMS, account()).list(), []);
-  const names = new Map((terms.data ?? []).map((t) => [t.id, t.name ?? '']));
+  const names = new Map(terms.status === 'ready' ? terms.data.map((t) => [t.id, t.name ?? '']) : []);
   const remove = async (d: FeeDiscountModel) => {
     try {
       const restore = await new KindRecords(FEE_DISCOUNTS, account()).delete(d.id);
@@ -37,7 +37,7 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
       toast(e instanceof Error ? e.message : String(e));
     }
   };
-  const list = live.status === 'ready' ? [...live.data!].sort((a, b) => ((a.createdTimeStamp ?? '') < (b.createdTimeStamp ?? '') ? -1 : 1)) : [];
+  const list = live.status === 'ready' ? [...live.data].sort((a, b) => ((a.createdTimeStamp ?? '') < (b.createdTimeStamp ?? '') ? -1 : 1)) : [];
   return (
     <Box component="section" aria-labelledby={`discounts-${studentUid}`} sx={{ mt: 1.5, textAlign: 'left' }}>
       <Typography id={`discounts-${studentUid}`} component="h3" sx={{ color: Palette.primary, fontSize: '15px', fontWeight: 700 }}>

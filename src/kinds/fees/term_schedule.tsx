@@ -44,7 +44,7 @@ export function TermSchedule({ term }: { term: TermModel }) {
       setCopying(false);
     }
   };
-  const items = live.status === 'ready' ? [...live.data!].sort(byCreation) : [];
+  const items = live.status === 'ready' ? [...live.data].sort(byCreation) : [];
   return (
     <Box component="section" aria-labelledby="fee-schedule" sx={{ mt: 3 }}>
       <Typography id="fee-schedule" component="h2" sx={{ color: Palette.onPrimary, fontSize: '20px', fontWeight: 700, mb: 1 }}>

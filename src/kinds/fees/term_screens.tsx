@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText, todayText } from '../../kit/records/time_text';
 import { KindRecords } from '../../kit/records/kind_records';
-import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { ScreensWith } from '../../kit/screens/kind_screens';
 import { KindList } from '../../kit/screens/kind_list';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import type { FieldRow } from '../../kit/ui/field_table';
@@ -33,39 +33,37 @@ const TERM_FIELDS: readonly FieldRow<TermFormKey>[] = [
 const termName = (t: TermModel | null) => t?.name ?? '';
 
 /** The terms of the school year, each one's card holding its fee schedule. */
-export const TERM_SCREENS: KindScreens<typeof TERMS, TermFormKey> = {
+export const TERM_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof TERMS, TermFormKey> = {
   kind: TERMS,
-  routes: { list: 'termList', detail: 'termDetail', edit: 'termEdit', add: 'termAdd' },
-  texts: {
-    listTitle: FEE_TEXTS.termListTitle,
-    listLabel: FEE_TEXTS.termListLabel,
-    searchHint: FEE_TEXTS.termSearchHint,
-    exportName: FEE_TEXTS.termExportName,
-    addTitle: FEE_TEXTS.addTerm,
-    addButton: FEE_TEXTS.addTermButton,
-    editTitle: () => FEE_TEXTS.editTerm,
-    updateButton: FEE_TEXTS.updateTermButton,
-    detailTitle: termName,
-    missing: FEE_TEXTS.termMissing,
+  list: {
+    texts: { listTitle: FEE_TEXTS.termListTitle, listLabel: FEE_TEXTS.termListLabel, searchHint: FEE_TEXTS.termSearchHint, exportName: FEE_TEXTS.termExportName },
+    routes: { detail: 'termDetail', edit: 'termEdit', add: 'termAdd' },
+    row: { title: (t) => t.name ?? '', subtitle: termDays, search: (t) => t.name ?? '' },
   },
-  fields: TERM_FIELDS,
-  blank: (today) => ({ name: '', firstDay: today, lastDay: today }),
-  formOf: (t) => textsOf(t as unknown as DocData, ['name', 'firstDay', 'lastDay']),
-  addExtras: () => {
-    const stamp = nowTimeStampText();
-    return { currentSince: '', createdTimeStamp: stamp, updatedTimeStamp: stamp };
+  card: { texts: { detailTitle: termName, missing: FEE_TEXTS.termMissing }, draw: (t) => <TermCard term={t} /> },
+  add: {
+    texts: { addTitle: FEE_TEXTS.addTerm, addButton: FEE_TEXTS.addTermButton },
+    fields: TERM_FIELDS,
+    blank: (today) => ({ name: '', firstDay: today, lastDay: today }),
+    extras: () => {
+      const stamp = nowTimeStampText();
+      return { currentSince: '', createdTimeStamp: stamp, updatedTimeStamp: stamp };
+    },
   },
-  updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
-  row: { title: (t) => t.name ?? '', subtitle: termDays, search: (t) => t.name ?? '' },
-  card: (t) => <TermCard term={t} />,
-  deletable: true,
+  edit: {
+    texts: { editTitle: () => FEE_TEXTS.editTerm, updateButton: FEE_TEXTS.updateTermButton, missing: FEE_TEXTS.termMissing },
+    fields: TERM_FIELDS,
+    formOf: (t) => textsOf(t as unknown as DocData, ['name', 'firstDay', 'lastDay']),
+    extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
+    deletable: true,
+  },
 };
 
 /** The terms live with the one that is current now. */
 function useTerms() {
   const account = useFormAccount();
   const live = useLive(() => new KindRecords(TERMS, account()).list(), []);
-  const current = live.status === 'ready' ? currentTerm(live.data!, todayText()) : null;
+  const current = live.status === 'ready' ? currentTerm(live.data, todayText()) : null;
   return { live, current };
 }
 
@@ -73,13 +71,14 @@ function useTerms() {
 export function TermListScreen() {
   const navigator = useNavigator();
   const { live, current } = useTerms();
-  const screens = useMemo(
-    () => ({ ...TERM_SCREENS, row: { ...TERM_SCREENS.row, subtitle: (t: TermModel) => (t.id === current?.id ? `${termDays(t)} | ${FEE_TEXTS.current}` : termDays(t)) } }),
-    [current],
-  );
+  const screens = useMemo(() => {
+    const { list } = TERM_SCREENS;
+    const subtitle = (t: TermModel) => (t.id === current?.id ? `${termDays(t)} | ${FEE_TEXTS.current}` : termDays(t));
+    return { ...TERM_SCREENS, list: { ...list, row: { ...list.row, subtitle } } };
+  }, [current]);
   return (
     <ListScreenFrame title={FEE_TEXTS.termListTitle} back onAdd={() => navigator.navigate('termAdd', {})}>
-      <KindList screens={screens as KindScreens<typeof TERMS>} live={live} addButton />
+      <KindList screens={screens} live={live} addButton />
     </ListScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import type { RecordKind, RecordOf } from '../../kit/records/kind';
-import type { KindRoutes, KindScreens, KindTexts } from '../../kit/screens/kind_screens';
+import type { KindTexts, ListPart, ScreensWith } from '../../kit/screens/kind_screens';
 import { LinesCard, type CardButton } from '../../kit/ui/lines_card';
 import type { FieldRow } from '../../kit/ui/field_table';
 import type { RowAction } from '../../kit/ui/live_search_list';
@@ -12,7 +12,7 @@ type Money<D extends RecordKind> = RecordOf<D> & MoneyRecord;
 
 export interface MoneyKindParts<D extends RecordKind, F extends string> {
   kind: D;
-  routes: KindRoutes;
+  routes: ListPart<RecordOf<D>>['routes'];
   texts: Omit<KindTexts<RecordOf<D>>, 'editTitle' | 'detailTitle'> & { editTitle: string; detailTitle: string };
   fields: readonly FieldRow<F>[];
   blank(today: string): Record<F, string>;
@@ -35,21 +35,22 @@ export interface MoneyKindParts<D extends RecordKind, F extends string> {
  * Payments, salaries and expenses are twins: "#amount | purpose" rows over the person's name, a card
  * of seven lines with its buttons, and the five money fields; each kind gives only its own words.
  */
-export function moneyScreens<D extends RecordKind, F extends string>(p: MoneyKindParts<D, F>): KindScreens<D, F> {
+export function moneyScreens<D extends RecordKind, F extends string>(p: MoneyKindParts<D, F>): ScreensWith<'list' | 'card' | 'add' | 'edit', D, F> {
   return {
     kind: p.kind,
-    routes: p.routes,
-    texts: { ...p.texts, editTitle: () => p.texts.editTitle, detailTitle: () => p.texts.detailTitle },
-    fields: p.fields,
-    blank: p.blank,
-    formOf: (r) => ({ ...moneyFormTexts(r as Money<D>), ...p.formOf?.(r) }) as Record<F, string>,
-    validation: { add: 'continuous' },
-    addExtras: p.addExtras,
-    addLog: p.addLog,
-    updateExtras: p.updateExtras,
-    row: { title: (r) => moneyRowTitle(r as Money<D>), subtitle: p.nameOf, search: p.search, gap: 16, actions: p.rowActions },
-    deletable: true,
-    card: (r, navigator) => <LinesCard lines={moneyLines(r as Money<D>, p.nameOf(r), p.card)} buttons={p.buttons(r, navigator)} iconColor={p.card.iconColor} />,
+    list: { texts: p.texts, routes: p.routes, row: { title: (r) => moneyRowTitle(r as Money<D>), subtitle: p.nameOf, search: p.search, gap: 16, actions: p.rowActions } },
+    card: {
+      texts: { ...p.texts, detailTitle: () => p.texts.detailTitle },
+      draw: (r, navigator) => <LinesCard lines={moneyLines(r as Money<D>, p.nameOf(r), p.card)} buttons={p.buttons(r, navigator)} iconColor={p.card.iconColor} />,
+    },
+    add: { texts: p.texts, fields: p.fields, blank: p.blank, validation: 'continuous', extras: p.addExtras, log: p.addLog },
+    edit: {
+      texts: { ...p.texts, editTitle: () => p.texts.editTitle },
+      fields: p.fields,
+      formOf: (r) => ({ ...moneyFormTexts(r as Money<D>), ...p.formOf?.(r) }) as Record<F, string>,
+      extras: p.updateExtras,
+      deletable: true,
+    },
   };
 }
 

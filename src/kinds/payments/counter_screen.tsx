@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { KindList } from '../../kit/screens/kind_list';
-import type { KindScreens } from '../../kit/screens/kind_screens';
+import type { ScreensWith } from '../../kit/screens/kind_screens';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
@@ -15,10 +15,13 @@ import { useOwedRows } from '../fees/owed_rows';
 
 // The student list's own search keeps to the first name; at the counter a parent may give any of the
 // child's names, the class or the number on last term's receipt.
-const COUNTER_STUDENTS: KindScreens<typeof STUDENTS> = {
-  ...STUDENT_SCREENS,
-  texts: { ...STUDENT_SCREENS.texts, searchHint: COUNTER_SEARCH_HINT },
-  row: { ...STUDENT_SCREENS.row, search: counterSearchText },
+const COUNTER_STUDENTS: ScreensWith<'list', typeof STUDENTS> = {
+  kind: STUDENT_SCREENS.kind,
+  list: {
+    ...STUDENT_SCREENS.list,
+    texts: { ...STUDENT_SCREENS.list.texts, searchHint: COUNTER_SEARCH_HINT },
+    row: { ...STUDENT_SCREENS.list.row, search: counterSearchText },
+  },
 };
 
 /**

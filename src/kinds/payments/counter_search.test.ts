@@ -38,7 +38,7 @@ describe('the counter finds a student', () => {
   });
 
   it('while the student list itself still searches the first name alone', () => {
-    const list = searchIndex(STUDENTS, STUDENT_SCREENS.row.search);
+    const list = searchIndex(STUDENTS, STUDENT_SCREENS.list.row.search);
     expect(ids(filterBySearch(list, 'mensah'))).toEqual([]);
     expect(ids(filterBySearch(list, 'obi'))).toEqual(['obiadeyemi2022301']);
   });

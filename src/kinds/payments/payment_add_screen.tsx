@@ -90,6 +90,6 @@ export function CounterPaymentScreen({ payerUid }: { payerUid: string }) {
   if (statement.status === 'loading' || live.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
   const owed = owedOrNone(live);
   // A student the schedule bills is offered what they owe; any other, their latest typed balance.
-  const offer = owed ? amountOffered(moneyText(owed.owed)) : statement.status === 'ready' ? amountOffered(statement.data!.latestBalance) : '';
+  const offer = owed ? amountOffered(moneyText(owed.owed)) : statement.status === 'ready' ? amountOffered(statement.data.latestBalance) : '';
   return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} owed={owed} counter />}</WithPayer>;
 }

@@ -10,6 +10,6 @@ export function PaymentPrintScreen({ id }: { id: string }) {
   const account = useFormAccount();
   const live = useLive(() => new PaymentService(account()).streamPayment(id), [id]);
   if (live.status === 'loading') return <Waiting title="Print Receipt" />;
-  if (live.status === 'error') return <Waiting title="Print Receipt" failed={`screen2 ${live.error?.message ?? ''}`} />;
-  return <PrintPayment {...paymentReceiptTexts(live.data!)} />;
+  if (live.status === 'error') return <Waiting title="Print Receipt" failed={`screen2 ${live.error.message}`} />;
+  return <PrintPayment {...paymentReceiptTexts(live.data)} />;
 }

@@ -16,7 +16,7 @@ export const PAYMENT_FIELDS = moneyFieldRows({ purposes: PURPOSE_OPTIONS, firstD
  */
 export const PAYMENT_SCREENS = moneyScreens({
   kind: PAYMENTS,
-  routes: { list: 'paymentList', detail: 'paymentDetail', edit: 'paymentEdit' },
+  routes: { detail: 'paymentDetail', edit: 'paymentEdit' },
   texts: { ...PAYMENT_TEXTS, errorText: (e) => `screen2 ${e.message}` },
   fields: PAYMENT_FIELDS,
   blank: (today) => blankMoney(PURPOSE_OPTIONS, today),

@@ -11,7 +11,7 @@ import { PAYMENT_SCREENS } from './payment_screens';
 
 // What the edit form saves besides its own fields: the record as it opened with it.
 const paymentEditTexts = ({ id: _id, credit: _c, ...stored }: PaymentModel) =>
-  ({ ...stored, ...PAYMENT_SCREENS.formOf({ id: _id, ...stored }), timeStamp: PAYMENT_SCREENS.updateExtras!({ id: _id, ...stored }).timeStamp }) as unknown as PaymentFields;
+  ({ ...stored, ...PAYMENT_SCREENS.edit.formOf({ id: _id, ...stored }), timeStamp: PAYMENT_SCREENS.edit.extras!({ id: _id, ...stored }).timeStamp }) as unknown as PaymentFields;
 import { PaymentService, type PaymentFields } from './payment_service';
 
 const t = serviceTestBed('payments', (uid) => new PaymentService(uid));

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { RecordKind, RecordOf } from '../../kit/records/kind';
 import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText } from '../../kit/records/time_text';
-import type { KindRoutes, KindScreens, KindTexts } from '../../kit/screens/kind_screens';
+import type { EditPart, KindTexts, ListPart, ScreensWith } from '../../kit/screens/kind_screens';
 import { DetailCard } from '../../kit/ui/detail_card';
 import { focusRing } from '../../kit/ui/field_style';
 import type { FieldRow } from '../../kit/ui/field_table';
@@ -22,7 +22,7 @@ const firstNameOf = (r: Person) => r.firstName ?? '';
 
 export interface PersonKindParts<D extends RecordKind, F extends string> {
   kind: D;
-  routes: KindRoutes;
+  routes: ListPart<RecordOf<D>>['routes'];
   texts: Omit<KindTexts<RecordOf<D>>, 'editTitle' | 'detailTitle' | 'errorText'>;
   fields: readonly FieldRow<F>[];
   blank(today: string): Record<F, string>;
@@ -34,42 +34,50 @@ export interface PersonKindParts<D extends RecordKind, F extends string> {
   /** Card controls standing before the edit icon. */
   cardActions?(r: RecordOf<D>, navigator: Navigator): ReactNode;
   /** What a saved edit leads to elsewhere (a student's class change). */
-  afterUpdate?: KindScreens<D, F>['afterUpdate'];
+  afterUpdate?: EditPart<RecordOf<D>, F>['afterUpdate'];
 }
 
 /**
  * Students and staff are twins: the same screens, named by first and last name, on the picture card,
  * each kind giving only its fields, its lines and its own controls.
  */
-export function personScreens<D extends RecordKind, F extends string>(p: PersonKindParts<D, F>): KindScreens<D, F> {
+export function personScreens<D extends RecordKind, F extends string>(p: PersonKindParts<D, F>): ScreensWith<'list' | 'card' | 'add' | 'edit', D, F> {
   const keys = p.fields.map((f) => f.key);
   return {
     kind: p.kind,
-    routes: p.routes,
-    texts: { ...p.texts, editTitle: (r) => `Edit : ${fullName(r)}`, detailTitle: fullName },
-    fields: p.fields,
-    blank: p.blank,
-    formOf: (r) => textsOf(r as unknown as DocData, keys),
-    addExtras: () => ({ timeStamp: nowTimeStampText() }),
-    afterUpdate: p.afterUpdate,
-    numberFrom: (form) => [(form as Record<string, string>).firstName, (form as Record<string, string>).lastName],
-    row: { title: fullName, subtitle: p.subtitle, search: firstNameOf, actions: p.rowActions },
-    overlayBar: true,
-    deletable: true,
-    card: (r, navigator) => (
-      <DetailCard
-        title={fullName(r)}
-        lines={p.cardLines(r)}
-        extra={p.cardExtra?.(r)}
-        actions={
-          <>
-            {p.cardActions?.(r, navigator)}
-            <IconButton aria-label="Edit" onClick={() => navigator.navigate(p.routes.edit, { id: r.id })} sx={CARD_ICON_STYLE}>
-              <EditIcon />
-            </IconButton>
-          </>
-        }
-      />
-    ),
+    list: { texts: p.texts, routes: p.routes, row: { title: fullName, subtitle: p.subtitle, search: firstNameOf, actions: p.rowActions } },
+    card: {
+      texts: { ...p.texts, detailTitle: fullName },
+      overlayBar: true,
+      draw: (r, navigator) => (
+        <DetailCard
+          title={fullName(r)}
+          lines={p.cardLines(r)}
+          extra={p.cardExtra?.(r)}
+          actions={
+            <>
+              {p.cardActions?.(r, navigator)}
+              <IconButton aria-label="Edit" onClick={() => navigator.navigate(p.routes.edit, { id: r.id })} sx={CARD_ICON_STYLE}>
+                <EditIcon />
+              </IconButton>
+            </>
+          }
+        />
+      ),
+    },
+    add: {
+      texts: p.texts,
+      fields: p.fields,
+      blank: p.blank,
+      extras: () => ({ timeStamp: nowTimeStampText() }),
+      numberFrom: (form) => [(form as Record<string, string>).firstName, (form as Record<string, string>).lastName],
+    },
+    edit: {
+      texts: { ...p.texts, editTitle: (r) => `Edit : ${fullName(r)}` },
+      fields: p.fields,
+      formOf: (r) => textsOf(r as unknown as DocData, keys),
+      afterUpdate: p.afterUpdate,
+      deletable: true,
+    },
   };
 }

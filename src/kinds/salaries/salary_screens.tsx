@@ -15,7 +15,7 @@ const staffFirstName = (s: SalaryModel) => s.staffFirstName ?? '';
 /** Salaries as every screen draws them; a salary is recorded from a member of staff's row or card. */
 export const SALARY_SCREENS = moneyScreens({
   kind: SALARIES,
-  routes: { list: 'salaryList', detail: 'salaryDetail', edit: 'salaryEdit' },
+  routes: { detail: 'salaryDetail', edit: 'salaryEdit' },
   texts: { ...SALARY_TEXTS, errorText: () => SALARY_TEXTS.failed },
   fields: SALARY_FIELDS,
   blank: (today) => blankMoney(SALARY_PURPOSE_OPTIONS, today),

@@ -33,7 +33,7 @@ const staffNumberOf = (r: StaffData) => text(r.staffUid) || r.id;
 /** Staff as every screen draws them; row and card carry the way to record a salary. */
 export const STAFF_SCREENS = personScreens({
   kind: STAFF,
-  routes: { list: 'staffList', detail: 'staffDetail', edit: 'staffEdit', add: 'staffAdd' },
+  routes: { detail: 'staffDetail', edit: 'staffEdit', add: 'staffAdd' },
   texts: STAFF_TEXTS,
   fields: STAFF_FIELDS,
   blank: (today) => ({ ...blankPerson(today), qualification: 'BSc. (Edu)', gender: 'Male', jobType: 'Teacher', salary: '' }),

@@ -34,7 +34,7 @@ const text = (v: string | undefined) => v ?? '';
 /** Students as every screen draws them; a card adds the fee statement, Remind and the student's payments. */
 export const STUDENT_SCREENS = personScreens({
   kind: STUDENTS,
-  routes: { list: 'studentList', detail: 'studentDetail', edit: 'studentEdit', add: 'studentAdd' },
+  routes: { detail: 'studentDetail', edit: 'studentEdit', add: 'studentAdd' },
   texts: STUDENT_TEXTS,
   fields: STUDENT_FIELDS,
   blank: (today) => ({ ...blankPerson(today), studentClass: 'Primary 1', gender: 'Male', schoolType: 'Day' }),

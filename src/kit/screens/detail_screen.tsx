@@ -32,7 +32,7 @@ export function DetailScreen<T>({ title, live, errorText = somethingWentWrong, m
   const navigator = useNavigator();
   let body: ReactNode;
   if (live.status === 'error' || (live.status === 'ready' && live.data == null && missingText === undefined)) {
-    const error = live.error ?? new Error('This record does not exist');
+    const error = live.status === 'error' ? live.error : new Error('This record does not exist');
     body = (
       <Typography role="alert" sx={{ color: Palette.onPrimary, textAlign: 'center', overflowWrap: 'anywhere' }}>
         {errorText(error)}

@@ -7,11 +7,11 @@ import { KindRecords, type Values } from '../records/kind_records';
 import { newRecordNumber } from '../records/record_number';
 import { todayText } from '../records/time_text';
 import { useFormAccount } from '../ui/use_form_account';
-import type { KindScreens } from './kind_screens';
+import type { ScreensWith } from './kind_screens';
 import { RecordForm, type Derived } from './record_form';
 
 export interface KindAddFormProps<D extends RecordKind, F extends string> {
-  screens: KindScreens<D, F>;
+  screens: ScreensWith<'add', D, F>;
   /** The title in the top bar, when not the kind's own. */
   title?: ReactNode;
   /** Values stored beside the form's (the payer of a payment). */
@@ -37,14 +37,15 @@ export interface KindAddFormProps<D extends RecordKind, F extends string> {
  */
 export function KindAddForm<D extends RecordKind, F extends string>({ screens, title, extras, initial, attempt: given, newNumber, onSaved, closes, derived }: KindAddFormProps<D, F>) {
   const account = useFormAccount();
-  const [start] = useState(() => ({ ...screens.blank(todayText()), ...initial }));
+  const add = screens.add;
+  const [start] = useState(() => ({ ...add.blank(todayText()), ...initial }));
   const [own] = useState(() => new AddAttempt());
   const attempt = given ?? own;
   const save = async (form: Record<F, string>) => {
-    const values = { ...form, ...screens.addExtras?.(form), ...extras?.(form) };
-    const names = screens.numberFrom?.(form);
+    const values = { ...form, ...add.extras?.(form), ...extras?.(form) };
+    const names = add.numberFrom?.(form);
     const makeId = newNumber ? () => newNumber(form) : names ? () => newRecordNumber(...names) : automaticId;
-    const addLog = screens.addLog;
+    const addLog = add.log;
     let id: string;
     try {
       id = await new KindRecords(screens.kind, account()).addOnce(values, makeId, attempt);
@@ -56,12 +57,12 @@ export function KindAddForm<D extends RecordKind, F extends string>({ screens, t
   };
   return (
     <RecordForm
-      title={title ?? screens.texts.addTitle}
-      submitText={screens.texts.addButton}
+      title={title ?? add.texts.addTitle}
+      submitText={add.texts.addButton}
       discardQuestion={`Discard this ${screens.kind.noun.toLowerCase()}?`}
-      rows={screens.fields}
+      rows={add.fields}
       mode="add"
-      validation={screens.validation?.add}
+      validation={add.validation}
       initial={start}
       onSave={save}
       closes={closes}

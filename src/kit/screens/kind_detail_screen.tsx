@@ -6,13 +6,13 @@ import { useLive } from '../ui/use_live';
 import { useNavigator } from '../../navigation/navigation';
 import { DetailScreen } from './detail_screen';
 import { useCurrencySetting } from '../amounts/currency_setting';
-import type { KindScreens } from './kind_screens';
+import type { ScreensWith } from './kind_screens';
 
 /** One record of a kind on its card, live, loaded by its id: waiting, failed, missing, or drawn. */
-export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screens: KindScreens<D>; id: string }) {
+export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screens: ScreensWith<'card', D>; id: string }) {
   const navigator = useNavigator();
   const account = useFormAccount();
-  const { texts } = screens;
+  const { texts, overlayBar, draw } = screens.card;
   // A card may show amounts: a change of the school's currency draws it again.
   useCurrencySetting();
   // Without a text of its own for a deleted record, the screen says what the store says of it.
@@ -29,9 +29,9 @@ export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screen
       live={live}
       errorText={texts.errorText}
       missingText={texts.missing}
-      overlayBar={screens.overlayBar}
+      overlayBar={overlayBar}
     >
-      {(record) => screens.card(record, navigator)}
+      {(record) => draw(record, navigator)}
     </DetailScreen>
   );
 }

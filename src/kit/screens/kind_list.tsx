@@ -11,13 +11,13 @@ import { editAction } from '../ui/row_icons';
 import { useLive, type LiveState } from '../ui/use_live';
 import { useFormAccount } from '../ui/use_form_account';
 import { useNavigator } from '../../navigation/navigation';
-import type { KindScreens } from './kind_screens';
+import type { ScreensWith } from './kind_screens';
 
 const NO_ACTIONS: readonly never[] = [];
 const idOf = (r: object) => (r as { id: string }).id;
 
 export interface KindListProps<D extends RecordKind> {
-  screens: KindScreens<D>;
+  screens: ScreensWith<'list', D>;
   /** The rows to show; the kind's whole list, live, when not given. */
   live?: LiveState<RowList<RecordOf<D>>>;
   /** A tap chooses the record for the caller, and the rows carry no icons and no export. */
@@ -38,7 +38,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   // A long list shows its rows as its parts arrive.
   const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).rows(), (e) => log(e.message))), [screens, given === undefined], { partial: true });
   const live = given ?? own;
-  const { routes, row, texts } = screens;
+  const { routes, row, texts } = screens.list;
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(
     () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: idOf(r) }))],
     [navigator, row, routes, extra],
@@ -65,11 +65,11 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
 }
 
 /** A kind's list screen: the list under the top bar with its home icon, and the add button when the kind has an add form. */
-export function KindListScreen<D extends RecordKind>({ screens, back = true, actions }: { screens: KindScreens<D>; back?: boolean; actions?: readonly RowAction<RecordOf<D>>[] }) {
+export function KindListScreen<D extends RecordKind>({ screens, back = true, actions }: { screens: ScreensWith<'list', D>; back?: boolean; actions?: readonly RowAction<RecordOf<D>>[] }) {
   const navigator = useNavigator();
-  const add = screens.routes.add;
+  const add = screens.list.routes.add;
   return (
-    <ListScreenFrame title={screens.texts.listTitle} back={back} onAdd={add ? () => navigator.navigate(add, {}) : undefined}>
+    <ListScreenFrame title={screens.list.texts.listTitle} back={back} onAdd={add ? () => navigator.navigate(add, {}) : undefined}>
       <KindList screens={screens} addButton={add !== undefined} actions={actions} />
     </ListScreenFrame>
   );

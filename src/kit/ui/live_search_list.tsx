@@ -49,7 +49,7 @@ const ROW_GAP = 10;
  */
 export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const [search, setSearch] = useState('');
-  const items = props.live.status === 'ready' ? props.live.data! : EMPTY;
+  const items = props.live.status === 'ready' ? props.live.data : EMPTY;
   const textOf = props.search?.textOf;
   // The index is made when the search field is first entered (the keyboard opening takes longer), and
   // from then on follows the list's changes (the previous one is the base of the next); a list nobody

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAuthService } from '../../features/auth/auth_context';
 import { signedOutError } from '../records/signed_out';
 
@@ -9,10 +9,11 @@ import { signedOutError } from '../records/signed_out';
 export function useFormAccount(): () => string {
   const authService = useAuthService();
   const [user] = useState(() => authService.currentUser);
-  return () => {
+  // One function for the life of the screen, so that what is made from it need not be made again.
+  return useCallback(() => {
     if (!user || authService.currentUser?.uid !== user.uid) throw signedOutError();
     return user.uid;
-  };
+  }, [authService, user]);
 }
 
 /** The account's uid, or null when it is signed out: for what only reads, and reads nothing then. */

@@ -36,8 +36,7 @@ describe('useLive', () => {
     act(() => s.data(3));
     expect(result.current).toEqual({ status: 'ready', data: 3 });
     act(() => s.fail(new Error('gone')));
-    expect(result.current.status).toBe('error');
-    expect(result.current.error?.message).toBe('gone');
+    expect(result.current).toEqual({ status: 'error', error: new Error('gone') });
   });
 
   it('drops the old stream on new deps and on unmount, ignoring what it still sends', () => {
@@ -52,7 +51,7 @@ describe('useLive', () => {
     act(() => streams.a.data('late a'));
     expect(result.current.status).toBe('loading');
     act(() => streams.b.data('from b'));
-    expect(result.current.data).toBe('from b');
+    expect(result.current).toEqual({ status: 'ready', data: 'from b' });
     unmount();
     expect(streams.b.listening).toBe(false);
   });
@@ -71,8 +70,8 @@ describe('useLive', () => {
     expect(rows.result.current).toEqual({ status: 'ready', data: ['a'] });
     expect(whole.result.current.status).toBe('loading');
     act(() => s.data(['a', 'b']));
-    expect(rows.result.current.data).toEqual(['a', 'b']);
-    expect(whole.result.current.data).toEqual(['a', 'b']);
+    expect(rows.result.current).toEqual({ status: 'ready', data: ['a', 'b'] });
+    expect(whole.result.current).toEqual({ status: 'ready', data: ['a', 'b'] });
     await expect(first).resolves.toEqual(['a', 'b']);
   });
 });

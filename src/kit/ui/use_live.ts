@@ -2,11 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { isPartial } from '../../platform/partial_result';
 import type { Stream } from '../records/stream';
 
-export interface LiveState<T> {
-  status: 'loading' | 'error' | 'ready';
-  data?: T;
-  error?: Error;
-}
+/** What a screen shows of a live stream: waiting, the reason it failed, or what it last said. */
+export type LiveState<T> = { status: 'loading' } | { status: 'error'; error: Error } | { status: 'ready'; data: T };
 
 const LOADING: LiveState<never> = { status: 'loading' };
 
