@@ -47,7 +47,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   // An import cycle makes the order modules start in depend on who imports whom first, and pulls lazily
   // loaded screens into the first bundle; a dynamic import closing a loop is refused too, so the route table stays

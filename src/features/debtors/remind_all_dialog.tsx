@@ -42,16 +42,21 @@ export function RemindAllDialog({ steps, current, schoolName, profileCountry, on
   const uid = steps?.[at];
   const debtor = uid === undefined ? undefined : current.get(uid);
   const owed = debtor ? owedText(debtor.owed) : '';
+  // The message is made again when what it says changes, not each time the list of debtors is read again.
+  const studentUid = debtor?.studentUid;
+  const phone = debtor?.phone ?? '';
+  const firstName = debtor?.firstName ?? '';
+  const lastName = debtor?.lastName ?? '';
   useEffect(() => {
-    if (!debtor) return;
+    if (studentUid === undefined) return;
     let live = true;
-    void prepareReminder(debtor.phone, profileCountry, { schoolName, firstName: debtor.firstName, lastName: debtor.lastName, balance: owed }).then((reminder) => {
-      if (live) setReady({ uid: debtor.studentUid, owed, reminder });
+    void prepareReminder(phone, profileCountry, { schoolName, firstName, lastName, balance: owed }).then((reminder) => {
+      if (live) setReady({ uid: studentUid, owed, reminder });
     });
     return () => {
       live = false;
     };
-  }, [debtor?.studentUid, debtor?.phone, owed, schoolName, profileCountry]);
+  }, [studentUid, phone, firstName, lastName, owed, schoolName, profileCountry]);
 
   const next = () => setAt((i) => i + 1);
   const send = (channel: ReminderChannel) => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { moneyText } from '../../kit/amounts/amount';
 import { liveAmountTotal } from '../../kit/amounts/amount_total';
 import { log } from '../../platform/log';
@@ -20,6 +20,8 @@ const TOTALS = {};
  */
 export function useTotalOnOpen(all: (uid: string) => Feed<QueryDoc>, kind: string): void {
   const account = useFormAccount();
+  // Once per opening: the caller's function, made anew at every drawing, is kept as the list opened with it.
+  const [feed] = useState(() => all);
   useEffect(() => {
     const uid = uidOrNone(account);
     if (uid === null) return;
@@ -28,10 +30,9 @@ export function useTotalOnOpen(all: (uid: string) => Feed<QueryDoc>, kind: strin
       if (!logged) log(line);
       logged = true;
     };
-    return sharedStream(TOTALS, `${uid}/${kind}`, () => liveAmountTotal(all(uid), kind)).listen(
+    return sharedStream(TOTALS, `${uid}/${kind}`, () => liveAmountTotal(feed(uid), kind)).listen(
       (total) => once(moneyText(total)),
       (e) => once(errorText(e)),
     );
-    // Once per opening, whatever the caller's functions are.
-  }, []);
+  }, [account, feed, kind]);
 }

@@ -16,6 +16,8 @@ const LOADING: LiveState<never> = { status: 'loading' };
  */
 export function useLive<T>(open: () => Stream<T> | null, deps: unknown[], { partial = false }: { partial?: boolean } = {}): LiveState<T> {
   // One token per run of the effect: a state written under an older token belongs to a stale stream.
+  // The caller's deps say when `open` opens another stream, as a hook's own deps would.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const token = useMemo(() => ({}), deps);
   const [held, setHeld] = useState<{ token: object; state: LiveState<T> } | null>(null);
 
@@ -40,6 +42,8 @@ export function useLive<T>(open: () => Stream<T> | null, deps: unknown[], { part
       current = false;
       unsubscribe?.();
     };
+    // `open` is made anew at every drawing; the token, made of the caller's deps, says when it opens another stream.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 
   return held && held.token === token ? held.state : LOADING;
