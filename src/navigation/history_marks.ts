@@ -31,18 +31,25 @@ export function mark(depth: number, held = false, routes?: SavedRoute[]): Histor
   return m;
 }
 
+const isSavedRoute = (r: unknown): r is SavedRoute =>
+  typeof r === 'object' &&
+  r !== null &&
+  'name' in r &&
+  typeof r.name === 'string' &&
+  'params' in r &&
+  typeof r.params === 'object' &&
+  r.params !== null &&
+  Object.values(r.params).every((p) => typeof p === 'string');
+
 function savedRoutes(v: unknown): SavedRoute[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  const ok = v.every(
-    (r) => typeof r === 'object' && r !== null && typeof r.name === 'string' && typeof r.params === 'object' && r.params !== null && Object.values(r.params).every((p) => typeof p === 'string'),
-  );
-  return ok ? (v as SavedRoute[]) : undefined;
+  return Array.isArray(v) && v.every(isSavedRoute) ? v : undefined;
 }
 
 export function readMark(state: unknown): HistoryMark | null {
   if (typeof state !== 'object' || state === null) return null;
-  const s = state as Partial<HistoryMark>;
-  return s.brevanto === 1 && Number.isInteger(s.depth) && (s.depth as number) >= 0 ? mark(s.depth as number, s.held === true, savedRoutes(s.routes)) : null;
+  const depth = 'depth' in state ? state.depth : undefined;
+  const ours = 'brevanto' in state && state.brevanto === 1;
+  return ours && typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? mark(depth, 'held' in state && state.held === true, savedRoutes('routes' in state ? state.routes : undefined)) : null;
 }
 
 export type PopDecision =

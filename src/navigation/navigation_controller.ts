@@ -120,7 +120,8 @@ export class NavigationController implements StackOps {
   /** The named screens above the root, when every one of them has a name. */
   private _routes(): SavedRoute[] | undefined {
     const above = this._entries.slice(1).map((e) => e.route);
-    return above.every((r) => r !== undefined) ? (above as SavedRoute[]) : undefined;
+    const named = above.filter((r) => r !== undefined);
+    return named.length === above.length ? named : undefined;
   }
 
   /**
@@ -220,7 +221,7 @@ export class NavigationController implements StackOps {
         }
         const under = this._under.get(depth);
         const i = under?.findIndex((u) => u.onBack === own) ?? -1;
-        if (i >= 0) under!.splice(i, 1);
+        if (under && i >= 0) under.splice(i, 1);
       };
       if (!this._defer(release)) release();
     };
@@ -268,8 +269,8 @@ export class NavigationController implements StackOps {
     if (d.kind === 'keep' && d.count < this._entries.length) this._set(this._entries.slice(0, d.count));
     const m = readMark(state);
     const onBack = m && !m.held && m.depth === this._top ? this._held.get(m.depth) : undefined;
-    if (onBack && !this._walking) {
-      const depth = m!.depth;
+    if (m && onBack && !this._walking) {
+      const depth = m.depth;
       this._held.delete(depth);
       // What was held under the layer just closed holds the back again, on a fresh held entry.
       const back = this._under.get(depth)?.pop();
@@ -287,7 +288,11 @@ export class NavigationController implements StackOps {
     clearTimeout(this._walkTimer);
     this._walking = false;
     if (!readMark(this._history.state)) this._history.replaceState(mark(this._top), '');
-    while (!this._walking && this._queue.length) this._queue.shift()!();
+    while (!this._walking) {
+      const op = this._queue.shift();
+      if (!op) break;
+      op();
+    }
   }
 
   private _set(next: StackEntry[]): void {

@@ -18,7 +18,7 @@ export function signInMessage(code: string): string {
 
 /** The code of a failed sign-in, for the log; errors without one count as unknown. */
 export function authErrorCode(e: unknown): string {
-  const code = (e as { code?: unknown } | null)?.code;
+  const code = typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
   return typeof code === 'string' ? code : 'unknown';
 }
 

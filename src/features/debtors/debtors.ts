@@ -63,7 +63,8 @@ export function debtorsOf(students: readonly StudentData[], owed: ReadonlyMap<st
     });
   }
   const key = new Map(out.map((d) => [d, d.name.toLowerCase()]));
-  return out.sort((a, b) => b.owed.cmp(a.owed) || compareText(key.get(a)!, key.get(b)!) || compareText(a.studentUid, b.studentUid));
+  const keyOf = (d: Debtor) => key.get(d) ?? '';
+  return out.sort((a, b) => b.owed.cmp(a.owed) || compareText(keyOf(a), keyOf(b)) || compareText(a.studentUid, b.studentUid));
 }
 
 /** The classes the debtors are in, for the filter: sorted, each once. */

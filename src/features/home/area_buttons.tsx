@@ -10,7 +10,8 @@ import type { ReactNode } from 'react';
 import { focusRing } from '../../kit/ui/field_style';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
-import { SLIDES } from './slides';
+import type { PlainRoute } from '../../navigation/routes';
+import { SLIDES, type Slide } from './slides';
 
 const ICONS: Record<string, ReactNode> = {
   Students: <SchoolIcon />,
@@ -29,11 +30,11 @@ export function AreaButtons() {
   const navigator = useNavigator();
   return (
     <Box component="nav" aria-label="Areas" sx={{ display: 'flex', gap: 0.75, px: 1.5, pb: 1.5 }}>
-      {SLIDES.filter((s) => s.opens).map((s) => (
+      {SLIDES.filter((s): s is Slide & { opens: PlainRoute } => s.opens !== null).map((s) => (
         <ButtonBase
           key={s.area}
           aria-label={`Open ${s.area}`}
-          onClick={() => navigator.navigate(s.opens!, {})}
+          onClick={() => navigator.navigate(s.opens, {})}
           sx={{
             flex: '1 1 0',
             minWidth: 0,

@@ -1,11 +1,12 @@
 import { useAfterFirstDrawing } from '../../kit/ui/use_after_drawing';
 import 'swiper/css';
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { useNavigator, useIsTopScreen } from '../../navigation/navigation';
+import type { PlainRoute } from '../../navigation/routes';
 import { SLIDES } from './slides';
 import { SliderContFull } from './slide_card';
 
@@ -15,10 +16,17 @@ const MOVE_MS = 800;
 // The carousel starts a move every four seconds; its timer counts from the end of the previous move.
 const TURN_EVERY_MS = 4000;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+// Swiper reads its easing from a custom property, which CSSProperties does not name.
+const SWIPER_STYLE: CSSProperties & { '--swiper-wrapper-transition-timing-function': string } = {
+  height: HEIGHT_PX,
+  width: '100%',
+  '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN,
+};
 
 /** The home page's endless carousel of the six areas; it turns only while the home page is on view. */
 export function HomeSliderFull() {
   const navigator = useNavigator();
+  const tapOf = (opens: PlainRoute | null) => (opens === null ? undefined : () => navigator.navigate(opens, {}));
   const onView = useIsTopScreen();
   const onViewRef = useRef(onView);
   const swiperRef = useRef<SwiperClass | null>(null);
@@ -60,13 +68,7 @@ export function HomeSliderFull() {
           slidesPerView={1 / SLIDE_SHARE}
           speed={MOVE_MS}
           autoplay={{ delay: TURN_EVERY_MS - MOVE_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
-          style={
-            {
-              height: HEIGHT_PX,
-              width: '100%',
-              '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN,
-            } as React.CSSProperties
-          }
+          style={SWIPER_STYLE}
         >
           {SLIDES.map((slide) => (
             <SwiperSlide key={slide.title} style={{ height: HEIGHT_PX }}>
@@ -74,7 +76,7 @@ export function HomeSliderFull() {
                 picture={slide.picture}
                 title={slide.title}
                 description={slide.description}
-                onTap={slide.opens ? () => navigator.navigate(slide.opens!, {}) : undefined}
+                onTap={tapOf(slide.opens)}
               />
             </SwiperSlide>
           ))}

@@ -232,7 +232,10 @@ export class Billing {
       const date = text(pay.date);
       let within = -1;
       for (let t = 0; t < byTerm.length; t++) {
-        const model = this.terms[this._termIndex.get(byTerm[t].termUid)!];
+        const index = this._termIndex.get(byTerm[t].termUid);
+        // Every term billed is one of the terms the figures were made of.
+        if (index === undefined) continue;
+        const model = this.terms[index];
         if (within === -1 && text(model.firstDay) <= date && date <= lastDays[t]) within = t;
         // Arrears carry on: what is owed after a term counts every payment made by its last day.
         if (date <= lastDays[t]) paidBy[t] = paidBy[t].plus(value);

@@ -24,7 +24,8 @@ const names = () => new Intl.DisplayNames(['en'], { type: 'region' });
 export function countryOf(written: string | undefined): CountryCode | undefined {
   const text = (written ?? '').trim();
   if (text === '') return undefined;
-  if (/^[a-z]{2}$/i.test(text) && isSupportedCountry(text.toUpperCase())) return text.toUpperCase() as CountryCode;
+  const upper = text.toUpperCase();
+  if (/^[a-z]{2}$/i.test(text) && isSupportedCountry(upper)) return upper;
   const wanted = text.toLowerCase();
   const display = names();
   return getCountries().find((c) => display.of(c)?.toLowerCase() === wanted);

@@ -48,7 +48,7 @@ function methodOf(value: unknown): string {
 }
 
 function rank(method: string): [number, string] {
-  const i = (METHOD_OPTIONS as readonly string[]).indexOf(method);
+  const i = METHOD_OPTIONS.findIndex((m) => m === method);
   return [i === -1 ? METHOD_OPTIONS.length : i, method];
 }
 

@@ -5,12 +5,11 @@ import HouseOutlinedIcon from '@mui/icons-material/HouseOutlined';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import RoomPreferencesOutlinedIcon from '@mui/icons-material/RoomPreferencesOutlined';
-import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText } from '../../kit/records/time_text';
+import { formTexts } from '../../kit/screens/form_texts';
 import type { ScreensWith } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
 import { LinesCard, type CardLine } from '../../kit/ui/lines_card';
-import type { DocData } from '../../platform/ports';
 import { requiredValidator } from '../../kit/validators/validators';
 import { ASSETS, type AssetModel } from './assets';
 import { assetErrorText, ASSET_CARD_TEXTS, ASSET_TEXTS } from './asset_texts';
@@ -103,7 +102,7 @@ export const ASSET_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof
   edit: {
     texts: { editTitle: () => ASSET_TEXTS.editTitle, updateButton: ASSET_TEXTS.updateButton },
     fields: ASSET_FIELDS,
-    formOf: (a) => textsOf(a as unknown as DocData, KEYS),
+    formOf: (a) => formTexts(a, KEYS),
     validation: 'continuous',
     extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
     deletable: false,

@@ -1,9 +1,8 @@
-import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
+import { formTexts } from '../../kit/screens/form_texts';
 import type { ScreensWith } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
-import type { DocData } from '../../platform/ports';
 import { requiredValidator } from '../../kit/validators/validators';
 import { PURPOSE_OPTIONS } from '../payments/payment_screens';
 import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from '../students/student_options';
@@ -41,7 +40,7 @@ export const FEE_ITEM_SCREENS: ScreensWith<'add' | 'edit', typeof FEE_ITEMS, Fee
   edit: {
     texts: { editTitle: () => FEE_TEXTS.editItemTitle, updateButton: FEE_TEXTS.updateItemButton, missing: FEE_TEXTS.itemMissing },
     fields: FEE_ITEM_FIELDS,
-    formOf: (i) => textsOf(i as unknown as DocData, ['purpose', 'amount', 'classes', 'schoolType']),
+    formOf: (i) => formTexts(i, ['purpose', 'amount', 'classes', 'schoolType']),
     extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
     deletable: true,
   },

@@ -17,7 +17,8 @@ import { TERMS } from './terms';
 /** "School Fees | Waiver | Every term" or "Uniform | #5000 off | 2026/27 First Term". */
 function discountLine(d: FeeDiscountModel, termNames: Map<string, string>): string {
   const what = d.waiver ? FEE_TEXTS.waiver : `#${d.amount ?? ''} off`;
-  const when = (d.termUid ?? '') === '' ? FEE_TEXTS.everyTerm : (termNames.get(d.termUid!) ?? d.termUid!);
+  const termUid = d.termUid ?? '';
+  const when = termUid === '' ? FEE_TEXTS.everyTerm : (termNames.get(termUid) ?? termUid);
   return `${d.purpose ?? ''} | ${what} | ${when}`;
 }
 

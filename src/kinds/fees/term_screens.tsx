@@ -2,9 +2,9 @@ import EventIcon from '@mui/icons-material/Event';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import StarIcon from '@mui/icons-material/Star';
 import { useMemo } from 'react';
-import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText, todayText } from '../../kit/records/time_text';
 import { KindRecords } from '../../kit/records/kind_records';
+import { formTexts } from '../../kit/screens/form_texts';
 import type { ScreensWith } from '../../kit/screens/kind_screens';
 import { KindList } from '../../kit/screens/kind_list';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
@@ -16,7 +16,6 @@ import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
 import { requiredValidator } from '../../kit/validators/validators';
 import { currentTerm } from '../../features/owed/owed';
-import type { DocData } from '../../platform/ports';
 import { FEE_TEXTS, termDays } from './fee_texts';
 import { TermSchedule } from './term_schedule';
 import { TERMS, type TermModel } from './terms';
@@ -53,7 +52,7 @@ export const TERM_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof 
   edit: {
     texts: { editTitle: () => FEE_TEXTS.editTerm, updateButton: FEE_TEXTS.updateTermButton, missing: FEE_TEXTS.termMissing },
     fields: TERM_FIELDS,
-    formOf: (t) => textsOf(t as unknown as DocData, ['name', 'firstDay', 'lastDay']),
+    formOf: (t) => formTexts(t, ['name', 'firstDay', 'lastDay']),
     extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
     deletable: true,
   },

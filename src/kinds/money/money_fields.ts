@@ -67,6 +67,6 @@ export function blankMoney(purposes: readonly string[], today: string): Record<M
 }
 
 /** A money record's values as its edit form holds them, a value the record lacks as empty text. */
-export function moneyFormTexts(r: { amount?: string; purpose?: string; date?: string; method?: string; balance?: string }): Record<MoneyKey, string> {
+export function moneyFormTexts(r: { readonly id: string; amount?: string; purpose?: string; date?: string; method?: string; balance?: string }): Record<MoneyKey, string> {
   return { amount: r.amount ?? '', purpose: r.purpose ?? '', date: r.date ?? '', method: r.method ?? '', balance: r.balance ?? '' };
 }

@@ -7,5 +7,5 @@ import { parseAmount } from '../../kit/amounts/amount';
  */
 export function amountOffered(latestBalance: string | null): string {
   const parsed = parseAmount(latestBalance);
-  return parsed.ok && parsed.value.gt(0) ? latestBalance!.trim() : '';
+  return parsed.ok && parsed.value.gt(0) && latestBalance !== null ? latestBalance.trim() : '';
 }

@@ -22,6 +22,7 @@ export const PAYMENT_SCREENS = moneyScreens({
   blank: (today) => blankMoney(PURPOSE_OPTIONS, today),
   addLog: { line: 'add payment button clicked' },
   nameOf: payerName,
+  formOf: () => ({}),
   search: payerFirstName,
   card: { balanceSubtitle: PAYMENT_TEXTS.balanceSubtitle, nameSubtitle: PAYMENT_TEXTS.nameSubtitle },
   buttons: (p, navigator) => [

@@ -2,8 +2,8 @@ import IconButton from '@mui/material/IconButton';
 import EditIcon from '@mui/icons-material/Edit';
 import type { ReactNode } from 'react';
 import type { RecordKind, RecordOf } from '../../kit/records/kind';
-import { textsOf } from '../../kit/records/texts';
 import { nowTimeStampText } from '../../kit/records/time_text';
+import { formTexts } from '../../kit/screens/form_texts';
 import type { EditPart, KindTexts, ListPart, ScreensWith } from '../../kit/screens/kind_screens';
 import { DetailCard } from '../../kit/ui/detail_card';
 import { focusRing } from '../../kit/ui/field_style';
@@ -11,7 +11,6 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import type { RowAction } from '../../kit/ui/live_search_list';
 import type { Navigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
-import type { DocData } from '../../platform/ports';
 
 /** The icon buttons of a person's card. */
 export const CARD_ICON_STYLE = { color: Palette.primary, width: 48, height: 48, ...focusRing() } as const;
@@ -41,7 +40,10 @@ export interface PersonKindParts<D extends RecordKind, F extends string> {
  * Students and staff are twins: the same screens, named by first and last name, on the picture card,
  * each kind giving only its fields, its lines and its own controls.
  */
-export function personScreens<D extends RecordKind, F extends string>(p: PersonKindParts<D, F>): ScreensWith<'list' | 'card' | 'add' | 'edit', D, F> {
+/** The keys a person's record number is made from, which every person's form has. */
+type NameKey = 'firstName' | 'lastName';
+
+export function personScreens<D extends RecordKind & { keys: Record<NameKey, 'text'> }, F extends string>(p: PersonKindParts<D, F | NameKey>): ScreensWith<'list' | 'card' | 'add' | 'edit', D, F | NameKey> {
   const keys = p.fields.map((f) => f.key);
   return {
     kind: p.kind,
@@ -70,12 +72,12 @@ export function personScreens<D extends RecordKind, F extends string>(p: PersonK
       fields: p.fields,
       blank: p.blank,
       extras: () => ({ timeStamp: nowTimeStampText() }),
-      numberFrom: (form) => [(form as Record<string, string>).firstName, (form as Record<string, string>).lastName],
+      numberFrom: (form) => [form.firstName, form.lastName],
     },
     edit: {
       texts: { ...p.texts, editTitle: (r) => `Edit : ${fullName(r)}` },
       fields: p.fields,
-      formOf: (r) => textsOf(r as unknown as DocData, keys),
+      formOf: (r) => formTexts(r, keys),
       afterUpdate: p.afterUpdate,
       deletable: true,
     },

@@ -20,6 +20,7 @@ export const SALARY_SCREENS = moneyScreens({
   fields: SALARY_FIELDS,
   blank: (today) => blankMoney(SALARY_PURPOSE_OPTIONS, today),
   nameOf: staffName,
+  formOf: () => ({}),
   search: staffFirstName,
   card: { balanceSubtitle: SALARY_TEXTS.balanceSubtitle, nameSubtitle: SALARY_TEXTS.nameSubtitle, iconColor: '#9E9E9E' },
   buttons: (s, navigator) => [{ text: SALARY_TEXTS.edit, onPress: () => navigator.navigate('salaryEdit', { id: s.id }) }],

@@ -64,8 +64,7 @@ export function FormScreenFrame({ title, actions, submitText, onSubmit, children
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     if (!blurOnTapOutside) return;
-    const target = e.target as Element | null;
-    if (target?.closest?.(INPUTS)) return;
+    if (e.target instanceof Element && e.target.closest(INPUTS)) return;
     scope.current?.blurAll();
   };
 

@@ -14,7 +14,7 @@ import { useNavigator } from '../../navigation/navigation';
 import type { ScreensWith } from './kind_screens';
 
 const NO_ACTIONS: readonly never[] = [];
-const idOf = (r: object) => (r as { id: string }).id;
+const idOf = (r: { readonly id: string }) => r.id;
 
 export interface KindListProps<D extends RecordKind> {
   screens: ScreensWith<'list', D>;

@@ -123,7 +123,7 @@ export function RecordForm<K extends string>({ title, submitText, rows, mode, in
         state={state}
         before={(k) =>
           stored && shownAsking.includes(k) ? (
-            <BothChanged label={rows.find((r) => r.key === k)!.label} mine={state.values[k]} theirs={stored[k]} onPick={(v) => pick(k, v)} />
+            <BothChanged label={rows.find((r) => r.key === k)?.label ?? k} mine={state.values[k]} theirs={stored[k]} onPick={(v) => pick(k, v)} />
           ) : null
         }
       />

@@ -146,7 +146,7 @@ export class DrawnRows<T> {
     const row = button?.closest('.live-row');
     const d = row ? this.byElement.get(row) : undefined;
     if (!button || !d || d.item === undefined) return null;
-    return { item: d.item, action: d.buttons.indexOf(button as HTMLButtonElement) };
+    return { item: d.item, action: d.buttons.indexOf(button) };
   }
 
   private made(key: string): Drawn<T> {

@@ -18,6 +18,7 @@ export type ByMode<T> = T | { add: T; edit: T };
 
 export function forMode<T>(v: ByMode<T>, mode: FormMode): T {
   if (v !== null && typeof v === 'object' && 'add' in v && 'edit' in v) return v[mode];
+  // A value of one kind for both forms is never itself a pair of an add and an edit value.
   return v as T;
 }
 
@@ -124,7 +125,7 @@ export function valuesToSave<K extends string>(state: FieldTableState<K>): Recor
 
 /** `values` as stored: texts trimmed, and an amount typed with its point but no decimals ("15000.") stored whole. */
 export function savedTexts<K extends string>(rows: readonly FieldRow<K>[], values: Readonly<Record<K, string>>, mode: FormMode): Record<K, string> {
-  const out = { ...values } as Record<K, string>;
+  const out: Record<K, string> = { ...values };
   for (const row of rows) {
     if (row.kind !== 'text') continue;
     const text = out[row.key].trim();

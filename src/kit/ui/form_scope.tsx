@@ -79,7 +79,7 @@ function makeScope(continuous: boolean): ScopeApi {
     focusNext(entry) {
       const order = inDocumentOrder(entries).filter((e) => {
         const el = e.element();
-        return el != null && el.isConnected && !(el as HTMLInputElement).disabled;
+        return el != null && el.isConnected && !('disabled' in el && el.disabled === true);
       });
       const next = order[order.indexOf(entry) + 1];
       if (next) next.focus();

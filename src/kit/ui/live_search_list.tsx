@@ -125,7 +125,10 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
   // Rows of a list whose records have no key are keyed by place alone.
   const keys = useRowKeys(
     props.typed,
-    inView.rows.map((v) => ({ index: v.index, id: rowKey ? rowKey(rows.at(v.index)!) : String(v.index) })),
+    inView.rows.map((v) => {
+      const item = rows.at(v.index);
+      return { index: v.index, id: rowKey && item !== undefined ? rowKey(item) : String(v.index) };
+    }),
   );
 
   useLayoutEffect(() => {
@@ -135,9 +138,15 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
 
   const look = useMemo(() => ({ title, subtitle, actions }), [title, subtitle, actions]);
   useLayoutEffect(() => {
-    drawn.current ??= new DrawnRows<T>(bodyRef.current!);
+    const body = bodyRef.current;
+    if (!body) return;
+    drawn.current ??= new DrawnRows<T>(body);
     drawn.current.draw(
-      inView.rows.map((v, i) => ({ key: keys[i], item: rows.at(v.index)!, at: v.start, place: v.index + 1 })),
+      // The rows in view are within the list's length: each has its item.
+      inView.rows.flatMap((v, i) => {
+        const item = rows.at(v.index);
+        return item === undefined ? [] : [{ key: keys[i], item, at: v.start, place: v.index + 1 }];
+      }),
       rows.length,
       look,
       [look, money],

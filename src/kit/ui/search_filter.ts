@@ -14,7 +14,7 @@ export interface SearchIndex<T, L extends RowList<T> = RowList<T>> {
  */
 export function searchIndex<T, L extends RowList<T>>(items: L, textOf: (item: T) => string, previous?: SearchIndex<T, L>): SearchIndex<T, L> {
   const steps = previous && previous.textOf === textOf ? stepsFrom(items, previous.items) : undefined;
-  const lower = steps ? applySteps(previous!.lower, steps, (item) => textOf(item).toLowerCase()) : mapRows(items, (item) => textOf(item).toLowerCase());
+  const lower = steps && previous ? applySteps(previous.lower, steps, (item) => textOf(item).toLowerCase()) : mapRows(items, (item) => textOf(item).toLowerCase());
   return { items, lower, textOf };
 }
 

@@ -12,6 +12,7 @@ export interface Segment extends Style {
 /** What lies between two line feeds; a blank line has no segments. A cut ends the paper. */
 export type PrintedLine = { kind: 'line'; segments: Segment[] } | { kind: 'cut' };
 
+// The keys of a table by Align are the aligns; Object.entries knows them only as strings.
 const ALIGN_OF = new Map<number, Align>(Object.entries(ALIGN_BYTE).map(([a, b]) => [b, a as Align]));
 
 /**

@@ -19,7 +19,8 @@ export function encodeLatin1(text: string): number[] {
   const out: number[] = [];
   for (const ch of text) {
     const c = REPLACEMENTS[ch] ?? ch;
-    const code = c.codePointAt(0)!;
+    // A character of a string always has a code point.
+    const code = c.codePointAt(0) ?? 0;
     if (code > 0xff) throw new EncodeError(`Cannot print "${ch}": the printer knows only Latin-1 characters`);
     out.push(code);
   }

@@ -40,7 +40,7 @@ const present = (parts: readonly (string | undefined)[]) => parts.filter((p): p 
 /** The school's name, address and phone, centred, as every slip of the printer begins. */
 export function schoolHeader(g: EscPosGenerator, profile: ReceiptProfile): void {
   const center = { align: 'center' } as const;
-  if (present([profile.schoolName]).length) g.text(profile.schoolName!, { ...center, width: 2, height: 2 }, 1);
+  for (const name of present([profile.schoolName])) g.text(name, { ...center, width: 2, height: 2 }, 1);
   const street = present([profile.houseNumber, profile.street, profile.city]);
   if (street.length) g.text(street.join(', '), center);
   const region = present([profile.state, profile.country]);
