@@ -6,7 +6,7 @@ import type { RowAction } from '../../kit/ui/live_search_list';
 import type { Navigator } from '../../navigation/navigation';
 import type { Values } from '../../kit/records/kind_records';
 import { moneyFormTexts, type MoneyKey } from './money_fields';
-import { moneyLines, moneyRowTitle, type MoneyCardTexts, type MoneyRecord } from './money_card';
+import { moneyLines, moneyRowTitle, type MoneyCardTexts } from './money_card';
 
 /** A kind of money: its records hold the five money texts. */
 type MoneyKind = RecordKind & { keys: Record<MoneyKey, 'text'> };

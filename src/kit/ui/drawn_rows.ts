@@ -104,7 +104,7 @@ export class DrawnRows<T> {
    * made with besides the record (the look's functions, the school's currency).
    */
   draw(rows: readonly WantedRow<T>[], of: number, look: RowLook<T>, texts: readonly unknown[]): void {
-    if (look.actions !== this.actions) {
+    if (look.actions !== this.actions || !this.template) {
       // Other icons: every row is made again.
       for (const d of this.drawn.values()) d.el.remove();
       this.drawn.clear();
@@ -117,9 +117,10 @@ export class DrawnRows<T> {
       d.el.remove();
       this.drawn.delete(key);
     }
+    const template = this.template;
     let before: ChildNode | null = this.body.firstChild;
     for (const r of rows) {
-      const d = this.drawn.get(r.key) ?? this.made(r.key);
+      const d = this.drawn.get(r.key) ?? this.made(r.key, template);
       if (d.item !== r.item || !sameTexts(d.texts, texts)) {
         const title = look.title(r.item);
         d.title.textContent = title;
@@ -149,13 +150,17 @@ export class DrawnRows<T> {
     return { item: d.item, action: d.buttons.indexOf(button) };
   }
 
-  private made(key: string): Drawn<T> {
-    const el = this.template!.cloneNode(true) as HTMLDivElement;
-    const tap = el.firstElementChild!;
+  private made(key: string, template: HTMLDivElement): Drawn<T> {
+    const el = template.cloneNode(true);
+    const tap = el instanceof HTMLDivElement ? el.firstElementChild : null;
+    const title = tap?.firstElementChild;
+    const subtitle = tap?.lastElementChild;
+    // A clone of the template has the template's shape: the tap with its two lines first.
+    if (!(el instanceof HTMLDivElement) || !(title instanceof HTMLElement) || !(subtitle instanceof HTMLElement)) throw new Error('A row template without its lines');
     const d: Drawn<T> = {
       el,
-      title: tap.firstElementChild as HTMLElement,
-      subtitle: tap.lastElementChild as HTMLElement,
+      title,
+      subtitle,
       buttons: [...el.querySelectorAll<HTMLButtonElement>('.live-row-action')],
       item: undefined,
       texts: [],
