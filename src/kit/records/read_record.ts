@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { DocSnapshot, QueryDoc } from '../../platform/ports';
-import { storedKeys, type KeyType, type RecordKind, type RecordOf } from './kind';
+import { storedKeys, type DocumentKind, type KeyType, type RecordOf } from './kind';
 
 /** A stored document that a kind refuses: it names the document and the key, so that it can be found. */
 export class RecordDataError extends Error {
@@ -16,10 +16,10 @@ const WORDS: Record<KeyType, string> = { text: 'text', truth: 'a truth value', n
 
 /**
  * The one reader of every kind: each key of the kind is checked for its type, a missing one refused or
- * read as absent as the kind says, and the document id stands for the id key. Every refusal is worded
+ * read as absent as the kind says, and the document id stands for the id key (where the kind has one). Every refusal is worded
  * the same way for every kind.
  */
-export function readRecord<D extends RecordKind>(kind: D, doc: QueryDoc | DocSnapshot): RecordOf<D> {
+export function readRecord<D extends DocumentKind>(kind: D, doc: QueryDoc | DocSnapshot): RecordOf<D> {
   const data = doc.data;
   if (!data) throw new RecordDataError(`${kind.noun} ${doc.id} does not exist`);
   const out: Record<string, unknown> = { id: doc.id };
