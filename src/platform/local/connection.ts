@@ -9,6 +9,7 @@ import type { LinkStatus } from './link_status';
 import { ListenReplay, type Listen, type ListenHandler } from './listen_replay';
 import { NOT_SENT, RequestTable, type Body, type Pending, type RecoverResent, type Result } from './request_table';
 import { messageText, type SocketConstructor, type SocketLike } from './socket';
+import { isRecord } from './wire_results';
 
 export type { Body, ListenHandler, Result };
 
@@ -35,10 +36,6 @@ export interface ConnectionOptions {
 }
 
 const OPEN_STATE = 1;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
 
 function isPush(m: Record<string, unknown>): m is Push {
   // The keys that tell a push from a reply; the rest of its shape is the server's, as protocol/messages.ts gives it.
