@@ -1,5 +1,6 @@
 import { STORE_ERROR_CODES, type StoreErrorCode } from '../../../protocol/errors';
 import type { Push } from '../../../protocol/messages';
+import { isRecord } from '../is_record';
 import { StoreError } from '../ports';
 import { log } from '../log';
 import { Backoff } from './backoff';
@@ -9,7 +10,6 @@ import type { LinkStatus } from './link_status';
 import { ListenReplay, type Listen, type ListenHandler } from './listen_replay';
 import { NOT_SENT, RequestTable, type Body, type Pending, type RecoverResent, type Result } from './request_table';
 import { messageText, type SocketConstructor, type SocketLike } from './socket';
-import { isRecord } from './wire_results';
 
 export type { Body, ListenHandler, Result };
 

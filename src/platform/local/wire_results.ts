@@ -1,15 +1,12 @@
 import type { WireDoc } from '../../../protocol/messages';
 import type { WireMonth, WireOdd } from '../../../protocol/month_sums';
 import { isValue } from '../../../protocol/values';
+import { isRecord } from '../is_record';
 import { StoreError } from '../ports';
 import type { Result } from './request_table';
 
 // The results of the server's replies, read with a check of what each holds: a reply the app cannot
 // read fails loudly rather than passing on as a document it is not.
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
 
 function isWireDoc(v: unknown): v is WireDoc {
   return isRecord(v) && typeof v.id === 'string' && isRecord(v.fields) && Object.values(v.fields).every(isValue);
