@@ -17,3 +17,9 @@ export const ACCOUNT_COLLECTIONS = [
   'reminderMarks',
 ] as const;
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];
+
+const KNOWN: ReadonlySet<string> = new Set(ACCOUNT_COLLECTIONS);
+
+export function isAccountCollection(name: string): name is AccountCollection {
+  return KNOWN.has(name);
+}
