@@ -64,7 +64,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   // What the date columns say of their order is asked again when a column is matched by hand.
   const finding = useMemo(() => (table && columns ? fileDateFinding(d, table, columns, device) : null), [d, table, columns, device]);
   const reading = useMemo<Reading<K> | null>(() => (columns && finding ? { columns, order: handOrder ?? finding.order } : null), [columns, finding, handOrder]);
-  const storedDocs = stored.status === 'ready' ? stored.data! : null;
+  const storedDocs = stored.status === 'ready' ? (stored.data ?? null) : null;
   useEffect(() => {
     if (!table || !reading || !storedDocs) return;
     const mine = ++generation.current;
@@ -179,7 +179,8 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
       </>
     );
   } else if (phase.step === 'preview') {
-    body = !preview ? (
+    // A file in preview always has its finding and reading; the test tells the types so.
+    body = !preview || !finding || !reading ? (
       stored.status === 'error' ? (
         <Typography role="alert" sx={{ color: Palette.onPrimary }}>
           Something went wrong
@@ -214,8 +215,8 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
             table={phase.table}
             columns={phase.columns}
             onColumn={(header, key) => changeReading((p) => ({ columns: withColumn(p.columns, header, key) }))}
-            finding={finding!}
-            order={reading!.order}
+            finding={finding}
+            order={reading.order}
             byHand={phase.handOrder !== null}
             onOrder={(order) => changeReading(() => ({ handOrder: order }))}
           />
