@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { filesUnder, precacheList } from '../scripts/precache_worker';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { expectAccessible, expectTapTargets } from './audit';
 import { sampleStudent } from './student_fixture';
 import { heading, shown } from './page_helpers';

@@ -3,7 +3,7 @@
 // phone that cannot be read says so; the country set on the profile page decides how local forms are read.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { UserModel } from '../src/kinds/profile/user_model';
 import { screenshot } from './harness';
 import { heading, shown } from './page_helpers';
