@@ -209,7 +209,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
   // The last stored key that orders nothing: what a document damaged by another program lacks below.
   const plainKey = STORED_KEYS[kind.collection].filter((k) => k !== kind.idKey && !order.includes(k)).at(-1)!;
 
-  it('an add writes every stored key in its order: the id inside, the fixed values, the given values, a key left out or empty as empty text', async () => {
+  it('an add writes every stored key in its order: the id inside, the fixed values whatever is given, the given values, a key left out or empty as empty text', async () => {
     const values = valuesFor(c, 'a', 'k1');
     const [emptied, leftOut] = Object.keys(values).filter((k) => k !== orderKey && typeof values[k] === 'string');
     // A truth value left out is stored as false, never as text.
@@ -217,7 +217,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     for (const key of Object.keys(values)) if (typeof values[key] === 'boolean') blanks[key] = false;
     values[emptied] = '';
     for (const key of Object.keys(blanks)) delete values[key];
-    const id = await add(values, 'a');
+    const id = await add({ ...values, ...Object.fromEntries(Object.keys(fixed).map((k) => [k, 'given'])) }, 'a');
     if (ids === 'automatic') expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
     const data = (await stored(id))!;
     expect(Object.keys(data)).toEqual(STORED_KEYS[kind.collection]);
