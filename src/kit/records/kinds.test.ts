@@ -121,7 +121,15 @@ const KINDS: KindCase[] = [
     missing: 'refused',
     lines: { added: 'An asset added to the database', updated: 'Asset updated successfully!' },
   },
-  { kind: TERMS, ids: 'number', order: ['firstDay'], direction: 'asc', fixed: {}, missing: 'refused', lines: { added: 'A term added to the database', updated: 'Term updated successfully!', deleted: 'A term deleted from the database', restored: 'A term restored to the database' } },
+  {
+    kind: TERMS,
+    ids: 'number',
+    order: ['firstDay'],
+    direction: 'asc',
+    fixed: {},
+    missing: 'refused',
+    lines: { added: 'A term added to the database', updated: 'Term updated successfully!', deleted: 'A term deleted from the database', restored: 'A term restored to the database' },
+  },
   {
     kind: FEE_ITEMS,
     ids: 'number',
@@ -261,8 +269,8 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     const top = ascending ? '2031-01-01 08:00:00.4' : 'bolb';
     const mine = (l: readonly Record<string, unknown>[]) => l.filter((r) => ORDER_VALUES.includes(r[orderKey] as string) || r[orderKey] === top);
     const orderOf = (l: readonly Record<string, unknown>[]) => mine(l).map((r) => r[orderKey]);
-    const ids: string[] = [];
-    for (const order of ORDER_VALUES.slice(0, -1)) ids.push(await add(valuesFor(c, 'o', order), 'o'));
+    const added: string[] = [];
+    for (const value of ORDER_VALUES.slice(0, -1)) added.push(await add(valuesFor(c, 'o', value), 'o'));
     const unordered = order.map((field) => {
       const { [field]: _, ...rest } = { ...valuesFor(c, 'x', ORDER_VALUES[0]), ...fixed, [kind.idKey]: '' };
       return { id: `unordered-${field}`, rest };
@@ -271,7 +279,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
 
     // Opened before the last add: the list follows it.
     const whole = firstValue(records().list(), (l) => mine(l).length === ORDER_VALUES.length);
-    ids.push(await add(valuesFor(c, 'o', ORDER_VALUES.at(-1)!), 'o'));
+    added.push(await add(valuesFor(c, 'o', ORDER_VALUES.at(-1)!), 'o'));
     const expected = ascending ? ASCENDING : [...ASCENDING].reverse();
     expect(orderOf(await whole)).toEqual(expected);
     const documents = await firstValue(records().documents(), (l) => mine(l.map((d) => d.data)).length === ORDER_VALUES.length);
@@ -281,13 +289,13 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     for (const { id } of unordered) expect(all).toContain(id);
     if (missing === 'absent') expect((await firstValue(records().list({}))).map((r) => r.id)).toEqual(expect.arrayContaining(unordered.map((u) => u.id)));
 
-    const last = ids[ORDER_VALUES.indexOf(expected.at(-1)!)];
+    const last = added[ORDER_VALUES.indexOf(expected.at(-1)!)];
     const moved = firstValue(records().list(), (l) => mine(l)[0]?.id === last);
     await records().update(last, valuesFor(c, 'o', top));
     expect(orderOf(await moved)).toEqual([top, ...expected.slice(0, -1)]);
 
     for (const { id } of unordered) await t.platform.store.delete(path(id));
-    for (const id of ids) await t.platform.store.delete(path(id));
+    for (const id of added) await t.platform.store.delete(path(id));
   });
 
   it('a damaged document breaks the list, named in the one wording', async () => {
