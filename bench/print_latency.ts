@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 import { samplePayment } from '../e2e/payment_fixture';
 import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME } from '../e2e/bluetooth_printer';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer } from '../e2e/harness';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import { profileDocument } from '../src/kinds/profile/user_model';
 

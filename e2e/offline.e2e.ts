@@ -9,7 +9,7 @@ import { filesUnder, precacheList } from '../scripts/precache_worker';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
 import { LAST_RETRY_MS } from '../src/navigation/part_retry';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { expectAccessible, expectTapTargets } from './audit';
 import { sampleStudent } from './student_fixture';
 import { heading, shown } from './page_helpers';

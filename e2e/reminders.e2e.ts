@@ -3,8 +3,8 @@
 // phone that cannot be read says so; the country set on the profile page decides how local forms are read.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
 import { profileDocument } from '../src/kinds/profile/user_model';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { screenshot } from './harness';
 import { heading, shown } from './page_helpers';
 import { browserSession } from './phone_session';

@@ -4,9 +4,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { paymentDocument } from '../../src/kinds/payments/payment_service';
-import { studentDocument } from '../../src/kinds/students/student_service';
 import { profileDocument } from '../../src/kinds/profile/user_model';
+import { paymentDocument } from '../../src/kinds/payments/testing/payment_documents';
+import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { samplePayment } from '../payment_fixture';
 import { PROFILE } from '../printer_session';
 import { sampleStudent } from '../student_fixture';

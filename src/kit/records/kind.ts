@@ -69,6 +69,7 @@ export type TextsOf<D extends RecordKind> = Record<Exclude<{ [K in KeysOf<D>]: D
 
 /** The stored keys of a kind in the order every add writes them. */
 export function storedKeys<D extends DocumentKind>(kind: D): KeysOf<D>[] {
+  // Object.keys is typed as strings; a description's keys are written out as a literal, none added.
   return Object.keys(kind.keys) as KeysOf<D>[];
 }
 
@@ -79,8 +80,9 @@ export function storedKeys<D extends DocumentKind>(kind: D): KeysOf<D>[] {
 export function addDocument<D extends RecordKind>(kind: D, values: Partial<Record<string, Value>>, id: string) {
   const out: Record<string, Value> = {};
   for (const key of storedKeys(kind)) {
+    const fixed = kind.fixed?.[key];
     if (key === kind.idKey) out[key] = kind.ids === 'number' ? id : '';
-    else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
+    else if (fixed !== undefined) out[key] = fixed;
     else out[key] = values[key] ?? blankOf(kind.keys[key]);
   }
   return out;
@@ -96,9 +98,11 @@ export function updateDocument<D extends RecordKind>(kind: D, values: Partial<Re
   const out: Record<string, Value> = {};
   for (const key of storedKeys(kind)) {
     if (kind.updateKeeps?.includes(key)) continue;
+    const given = values[key];
+    const fixed = kind.fixed?.[key];
     if (key === kind.idKey) out[key] = id;
-    else if (Object.hasOwn(values, key) && values[key] !== undefined) out[key] = values[key] as Value;
-    else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
+    else if (given !== undefined) out[key] = given;
+    else if (fixed !== undefined) out[key] = fixed;
     else out[key] = blankOf(kind.keys[key]);
   }
   return out;

@@ -29,10 +29,11 @@ export function readRecord<D extends DocumentKind>(kind: D, doc: QueryDoc | DocS
       if (kind.missing === 'refused') throw new RecordDataError(`${kind.noun} ${doc.id}: "${key}" is missing`);
       continue;
     }
-    const type = kind.keys[key] as KeyType;
+    const type: KeyType = kind.keys[key];
     const v = data[key];
     if (!TYPES[type].safeParse(v).success) throw new RecordDataError(`${kind.noun} ${doc.id}: "${key}" holds ${v === undefined ? 'nothing' : typeof v}, not ${WORDS[type]}`);
     if (v !== null) out[key] = v;
   }
+  // Built key by key from the kind's own keys, each checked for its type above.
   return out as RecordOf<D>;
 }
