@@ -6,9 +6,9 @@ import type { Locator } from 'playwright-core';
 import { samplePayment } from '../e2e/payment_fixture';
 import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME } from '../e2e/bluetooth_printer';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, startServer } from '../e2e/harness';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
-import { UserModel } from '../src/kinds/profile/user_model';
+import { profileDocument } from '../src/kinds/profile/user_model';
 
 const RUNS = Number(process.env.PRINT_RUNS ?? 20);
 const BUDGET_MS = 1000;
@@ -23,7 +23,7 @@ try {
   const { uid } = await registerViaApi(context, server.url, email);
   const client = await createNodeLocalPlatform(server.url);
   await client.auth.signIn(email, 'secret123');
-  await client.store.set(['users', uid], new UserModel({ uid, email, schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' }).toMap());
+  await client.store.set(['users', uid], profileDocument({ uid, email, schoolName: 'Bright Academy', houseNumber: '12', street: 'Aba Road', city: 'Enugu', state: 'Enugu State', country: 'Nigeria', phone: '08031234567' }));
 
   const page = await context.newPage();
   await answerChooser(page);

@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const sockets: TestSocket[] = [];
   try {
     const acct = await signUp(url, 'slow@school.test', 'secret123');
-    const coll = ['users', acct.uid, 'big'];
+    const coll = ['users', acct.uid, 'payments'];
     const writer = await TestSocket.open(url, { cookie: acct.cookie });
     for (let i = 0; i < 16; i++) await writer.request({ op: 'set', path: [...coll, `d${i}`], fields: [['t', 'x'.repeat(1_000_000)]] });
     writer.close();

@@ -1,7 +1,7 @@
 // Asset values over time in the real browser against the real bundled server: the hub's exact total of
 // present values, followed live, and an asset's values as a line by date on its card.
 import { expect, it } from 'vitest';
-import { assetDocument, type AssetValues } from '../src/kinds/assets/asset_service';
+import { assetDocument, type AssetValues } from '../src/kinds/assets/testing/asset_documents';
 import { screenshot } from './harness';
 import { heading, openHub, row, shown, todayText } from './page_helpers';
 import { browserSession } from './phone_session';

@@ -2,7 +2,7 @@
 // adding, editing (the asset moves to the top), the detail screen and the search.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ASSET_KEYS, assetDocument, type AssetValues } from '../src/kinds/assets/asset_service';
+import { ASSET_KEYS, assetDocument, type AssetValues } from '../src/kinds/assets/testing/asset_documents';
 import { screenshot } from './harness';
 import { card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, todayText } from './page_helpers';
 import { browserSession, type Account } from './phone_session';

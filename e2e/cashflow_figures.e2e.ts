@@ -2,8 +2,8 @@
 // the year's figures, the chart, the months' table, what is not counted, a payment recorded on another
 // phone, another year, and back to the hub; the hub's sums at hand for the figures.
 import { describe, expect, it } from 'vitest';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { expenseDocument } from '../src/kinds/expenses/expense_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
+import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
 import { tableRows } from './fees_helpers';
 import { listensSent, look, openSlide } from './page_helpers';
 import { samplePayment } from './payment_fixture';

@@ -3,9 +3,9 @@
 // latest balance, the save, and the receipt printed from the toast's offer. Prints the time it took.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { composePaymentReceipt } from '../src/features/printing/escpos/receipt';
-import { studentDocument } from '../src/kinds/students/student_service';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { screenshot } from './harness';
 import { todayText } from './page_helpers';
 import { samplePayment } from './payment_fixture';

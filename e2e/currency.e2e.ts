@@ -3,7 +3,7 @@
 // stays after a reload, and leaves the receipt's bytes alone until the receipt currency is switched on.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { receiptAmount } from '../src/kit/amounts/amount_display';
 import { composePaymentReceipt } from '../src/features/printing/escpos/receipt';
 import { screenshot } from './harness';

@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { addDocument } from '../src/kit/records/kind';
 import { FEE_ITEMS } from '../src/kinds/fees/fee_items';
 import { TERMS } from '../src/kinds/fees/terms';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { studentDocument } from '../src/kinds/students/student_service';
-import { UserModel } from '../src/kinds/profile/user_model';
+import { profileDocument } from '../src/kinds/profile/user_model';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { debtorsSummary } from './fees_helpers';
 import { screenshot } from './harness';
 import { samplePayment } from './payment_fixture';
@@ -27,7 +27,7 @@ const settled = (page: Page) => page.waitForFunction(() => [...document.querySel
 it('lists who owes by class with the total, follows payments live, reminds each in turn and exports the rows', async () => {
   const { context, page, account: { uid, email, store }, url } = await session.signedIn('debtors');
   const today = todayText();
-  await store.set(['users', uid], new UserModel({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }).toMap());
+  await store.set(['users', uid], profileDocument({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }));
   await store.create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: '2026/27 First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
   for (const [id, amount, classes] of [['F1', '50000', 'Primary 4'], ['F2', '80000', 'JSS 1']]) {
     await store.create(['users', uid, 'feeItems', id], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount, classes, createdTimeStamp: `2026-08-01 09:00:00.00${id[1]}` }, id));

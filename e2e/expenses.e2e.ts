@@ -1,7 +1,7 @@
 // Expenses in the real browser against the real bundled server: recording, searching, the card,
 // editing, deleting, a failed save, and the cashflow hub.
 import { describe, expect, it } from 'vitest';
-import { expenseDocument, type ExpenseValues } from '../src/kinds/expenses/expense_service';
+import { expenseDocument, type ExpenseValues } from '../src/kinds/expenses/testing/expense_documents';
 import { expense as expenseValues } from '../src/kinds/expenses/testing/expense_values';
 import { pick, expectNoSeriousA11yIssue, formToTop, heading, openSlide, row, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { type Account, browserSession } from './phone_session';

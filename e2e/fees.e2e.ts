@@ -3,8 +3,8 @@
 // counter with the Balance worked out as the amount is typed, the card and the statement agreeing, the
 // rest paid. A school with no terms keeps the card and the payment form as they always were.
 import { describe, expect, it } from 'vitest';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { studentDocument } from '../src/kinds/students/student_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { screenshot } from './harness';
 import { addFeeItem, openAt, owedFigures, payAtCounter, scheduleRows } from './fees_helpers';
 import { expectNoSeriousA11yIssue, formToTop, heading, look, pick, row, shown, shownText, todayText } from './page_helpers';

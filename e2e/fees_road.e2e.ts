@@ -4,7 +4,7 @@
 // on what is left, the rest paid and the student off the list, then the day's takings by method closed
 // with the counted cash and printed.
 import { describe, expect, it } from 'vitest';
-import { studentDocument } from '../src/kinds/students/student_service';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { composeTakingsSlip } from '../src/features/takings/takings_slip';
 import { addFeeItem, booksOf, debtorsSummary, openAt, owedFigures, payAtCounter, scheduleRows, tableRows } from './fees_helpers';
 import { screenshot } from './harness';

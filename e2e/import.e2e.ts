@@ -5,7 +5,7 @@ import Papa from 'papaparse';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { studentImport } from '../src/features/imports/student_import';
-import { STAFF_KEYS } from '../src/kinds/staff/staff_service';
+import { STAFF_KEYS } from '../src/kinds/staff/testing/staff_documents';
 import { STUDENT_KEYS } from '../src/kinds/students/students';
 import { screenshot } from './harness';
 import { heading, look, openStudentsHub, shown, shownText } from './page_helpers';

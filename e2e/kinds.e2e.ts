@@ -4,13 +4,13 @@
 // deleted). What a kind does differently is tested in its own file.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { assetDocument } from '../src/kinds/assets/asset_service';
-import { expenseDocument } from '../src/kinds/expenses/expense_service';
+import { assetDocument } from '../src/kinds/assets/testing/asset_documents';
+import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
 import { expense } from '../src/kinds/expenses/testing/expense_values';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { salaryDocument } from '../src/kinds/salaries/salary_service';
-import { staffDocument } from '../src/kinds/staff/staff_service';
-import { studentDocument } from '../src/kinds/students/student_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
+import { salaryDocument } from '../src/kinds/salaries/testing/salary_documents';
+import { staffDocument } from '../src/kinds/staff/testing/staff_documents';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import type { DocData } from '../src/platform/ports';
 import { screenshot } from './harness';
 import { samplePayment } from './payment_fixture';

@@ -3,8 +3,8 @@
 // record changed on another phone while its form is open says so.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { samplePayment } from './payment_fixture';
 import { screenshot } from './harness';
 import { heading, row, shown } from './page_helpers';

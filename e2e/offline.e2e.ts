@@ -8,7 +8,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { filesUnder, precacheList } from '../scripts/precache_worker';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { Platform } from '../src/platform/ports';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { LAST_RETRY_MS } from '../src/navigation/part_retry';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { expectAccessible, expectTapTargets } from './audit';
 import { sampleStudent } from './student_fixture';
 import { heading, shown } from './page_helpers';
@@ -228,12 +229,36 @@ describe('a part whose code cannot be fetched', () => {
 
     await page.unroute(blocked);
     await page.route(/\/static\/toast_bar-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-    await page.getByPlaceholder('Email').waitFor({ timeout: 20_000 });
+    // The part's next try may be its longest wait away, and the fetch comes after it.
+    await page.getByPlaceholder('Email').waitFor({ timeout: LAST_RETRY_MS + 30_000 });
     await page.getByPlaceholder('Email').fill('nobody@school.ng');
     await page.getByPlaceholder('Password').fill('wrong-one');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('alert').filter({ hasText: /./ }).first().waitFor({ timeout: 10_000 });
     await page.getByPlaceholder('Email').waitFor();
+  });
+
+  it('tries again at once when the browser is back online, whatever its timer says', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    contexts.push(context);
+    const page = await context.newPage();
+    const blocked = /\/static\/login_screen-[^/]*\.js$/;
+    let refused = 0;
+    await page.route(blocked, (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(server.url);
+    await page.getByText('Could not load this part \u2014 retrying').waitFor({ timeout: 15_000 });
+    // From here on the page's timers stand still: only the browser coming back online can bring the part.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const before = refused;
+    await expect.poll(() => refused, { timeout: LAST_RETRY_MS + 30_000 }).toBeGreaterThan(before);
+    await page.unroute(blocked);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByPlaceholder('Email').waitFor({ timeout: 20_000 });
   });
 });
 
@@ -267,6 +292,19 @@ describe('back and reload', () => {
     await page.reload();
     await expect.poll(() => navButton(page, 'Home').getAttribute('aria-current'), { timeout: 20_000 }).toBe('page');
     expect(await heading(page, 'Expenses List').count()).toBe(0);
+  });
+
+  it('the home icon on a screen loaded by its address over another page takes the address home too: a reload then opens Home', async () => {
+    const { context } = await signedInContext('home-icon');
+    const page = await context.newPage();
+    await page.goto(`${server.url}/payments/list`);
+    await heading(page, 'Payments List').waitFor({ timeout: 20_000 });
+    await shown(page, 'button', 'Home').click();
+    await expect.poll(() => navButton(page, 'Home').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await expect.poll(() => navButton(page, 'Home').getAttribute('aria-current'), { timeout: 20_000 }).toBe('page');
+    expect(await navButton(page, 'Payments').getAttribute('aria-current')).toBeNull();
   });
 
   it('a reload on a student\'s edit screen comes back to it after the splash, over the screens it was opened from: back shows the card, then the Students page', async () => {

@@ -1,5 +1,5 @@
 // One payment's fourteen texts as the add form stores them, for browser tests and benchmarks to seed.
-import type { PaymentFields } from '../src/kinds/payments/payment_service';
+import type { PaymentFields } from '../src/kinds/payments/testing/payment_documents';
 import type { PaymentReceiptTexts } from '../src/features/printing/escpos/receipt';
 
 export function samplePayment(over: Partial<PaymentFields> = {}): PaymentFields {

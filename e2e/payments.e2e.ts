@@ -1,8 +1,8 @@
 // Fee payments in the real browser against the real bundled server: the road of a fee from a student's
 // row to its detail, editing and deleting there, a student's own payments, and failures told plainly.
 import { describe, expect, it } from 'vitest';
-import { paymentDocument, type PaymentFields } from '../src/kinds/payments/payment_service';
-import { studentDocument } from '../src/kinds/students/student_service';
+import { paymentDocument, type PaymentFields } from '../src/kinds/payments/testing/payment_documents';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { cardLines, deleteFromDetail, formToTop, heading, look, openRow, openShellPage, pick, row, rowSubtitles, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { type Account, browserSession } from './phone_session';
 import { screenshot } from './harness';

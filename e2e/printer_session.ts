@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { ClockReading, Platform } from '../src/platform/ports';
 import { decodeEscPos } from '../src/features/printing/escpos/decoder';
-import { UserModel } from '../src/kinds/profile/user_model';
+import { profileDocument } from '../src/kinds/profile/user_model';
 import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME, type EmulatedPrinter } from './bluetooth_printer';
 import { launchBrowser, phoneContext, registerViaApi, removeDir, screenshot, startServer, type RunningServer } from './harness';
 import { heading, shown } from './page_helpers';
@@ -64,7 +64,7 @@ export function printerSession(): PrinterSession {
       const client = await createNodeLocalPlatform(server.url);
       clients.push(client);
       await client.auth.signIn(email, 'secret123');
-      await client.store.set(['users', uid], new UserModel({ uid, email, ...PROFILE }).toMap());
+      await client.store.set(['users', uid], profileDocument({ uid, email, ...PROFILE }));
       const page = await context.newPage();
       await answerChooser(page);
       return { context, page, uid, store: client.store };

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { expenseDocument } from '../src/kinds/expenses/expense_service';
+import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
 import { expense } from '../src/kinds/expenses/testing/expense_values';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { composeExpenseReceipt, composePaymentReceipt, composeTestReceipt } from '../src/features/printing/escpos/receipt';
 import { screenshot } from './harness';
 import { shownText } from './page_helpers';

@@ -3,8 +3,8 @@
 // phone that cannot be read says so; the country set on the profile page decides how local forms are read.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
-import { UserModel } from '../src/kinds/profile/user_model';
+import { profileDocument } from '../src/kinds/profile/user_model';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { screenshot } from './harness';
 import { heading, shown } from './page_helpers';
 import { browserSession } from './phone_session';
@@ -40,7 +40,7 @@ async function openCard(page: Page, name: string) {
 
 it('Remind opens WhatsApp or SMS with the school, the student and the latest balance; a bad phone says so', async () => {
   const { page, account: { uid, email, store }, url } = await session.signedIn('remind');
-  await store.set(['users', uid], new UserModel({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }).toMap());
+  await store.set(['users', uid], profileDocument({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }));
   for (const s of [student('ada1', 'Ada', 'Obi', '08031234567'), student('bola1', 'Bola', 'Ade', '0803'), student('kofi1', 'Kofi', 'Mensah', '0201234567')]) {
     await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
   }

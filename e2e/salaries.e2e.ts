@@ -2,8 +2,8 @@
 // the Staff & Salaries hub, and from a member of staff's row.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { salaryDocument, type SalaryFields } from '../src/kinds/salaries/salary_service';
-import { staffDocument } from '../src/kinds/staff/staff_service';
+import { salaryDocument, type SalaryFields } from '../src/kinds/salaries/testing/salary_documents';
+import { staffDocument } from '../src/kinds/staff/testing/staff_documents';
 import { cardLines, deleteFromDetail, formToTop, heading, look, openRow, pick, row, rowSubtitles, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { type Account, browserSession } from './phone_session';
 import { screenshot } from './harness';

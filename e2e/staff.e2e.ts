@@ -2,7 +2,7 @@
 // editing and deleting.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STAFF_KEYS, staffDocument, type StaffFields } from '../src/kinds/staff/staff_service';
+import { STAFF_KEYS, staffDocument, type StaffFields } from '../src/kinds/staff/testing/staff_documents';
 import { screenshot } from './harness';
 import { card, closeCalendar, expectNoSeriousA11yIssue, formToTop, heading, openCalendar, openHub, pick, row, rowTitles, shown, shownText, todayText } from './page_helpers';
 import { browserSession, type Account } from './phone_session';

@@ -1,5 +1,5 @@
 // One student's seventeen values for browser tests to store; each call gets a number of its own.
-import type { StudentFields } from '../src/kinds/students/student_service';
+import type { StudentFields } from '../src/kinds/students/testing/student_documents';
 
 let made = 0;
 

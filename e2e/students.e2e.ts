@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { STUDENT_KEYS } from '../src/kinds/students/students';
-import { studentDocument, type StudentFields } from '../src/kinds/students/student_service';
+import { studentDocument, type StudentFields } from '../src/kinds/students/testing/student_documents';
 import { sampleStudent } from './student_fixture';
 import { screenshot } from './harness';
 import { anyCard as card, expectNoSeriousA11yIssue, formToTop, heading, openRow, openShellPage, pick, row, rowTitles, shown, todayText } from './page_helpers';

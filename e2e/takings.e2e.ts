@@ -3,15 +3,15 @@
 // not, the screen's totals, a live change, closing the day with a difference, the printed slip, the
 // address after a reload, and another day picked on the calendar.
 import { describe, expect, it } from 'vitest';
-import { paymentDocument } from '../src/kinds/payments/payment_service';
-import { salaryDocument } from '../src/kinds/salaries/salary_service';
-import { expenseDocument } from '../src/kinds/expenses/expense_service';
+import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
+import { salaryDocument } from '../src/kinds/salaries/testing/salary_documents';
+import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
 import { composeTakingsSlip } from '../src/features/takings/takings_slip';
 import { booksOf, tableRows } from './fees_helpers';
 import { screenshot } from './harness';
 import { look, openSlide, pick, todayText } from './page_helpers';
 import { sampleStudent } from './student_fixture';
-import { studentDocument } from '../src/kinds/students/student_service';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { samplePayment } from './payment_fixture';
 import { connectPrinter, expectReceipt, heading, printerSession, PROFILE, shown, type PrintingPhone } from './printer_session';
 

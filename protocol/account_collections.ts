@@ -1,6 +1,8 @@
 /**
  * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
  * records the school keeps; the day's closings and the fee schedule's kinds follow, then the marks of reminders sent.
+ * The only list: the bundled server refuses any other name (server/access.ts), Firestore's rules name
+ * the same ones (isKnownKind), and src/kinds/all_kinds.ts gives each its kind.
  */
 export const ACCOUNT_COLLECTIONS = [
   'students',
@@ -17,3 +19,9 @@ export const ACCOUNT_COLLECTIONS = [
   'reminderMarks',
 ] as const;
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];
+
+const KNOWN: ReadonlySet<string> = new Set(ACCOUNT_COLLECTIONS);
+
+export function isAccountCollection(name: string): name is AccountCollection {
+  return KNOWN.has(name);
+}

@@ -14,8 +14,6 @@ const out = path.join(root, 'test-output');
 mkdirSync(out, { recursive: true });
 
 const chrome = ensureChromium();
-// Node 20 lacks Map.groupBy, which the test runner's reporter needs to name a failing test.
-process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import ${path.join(root, 'scripts', 'node20_polyfill.mjs')}`.trim();
 process.env.CHROME_PATH = chrome;
 
 function run(cmd, args, env = {}) {

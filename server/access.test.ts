@@ -78,11 +78,11 @@ describe('access', () => {
   it("live: a listener hears its own account's writes and nothing of another's, and ends with its session", async () => {
     const fresh = (await post(s.url, '/api/auth/signin', { email: 'a@school.test', password: 'secret123' })).cookie!;
     const listener = await TestSocket.open(s.url, { cookie: fresh });
-    await listener.request({ id: 1, op: 'listenQuery', path: ['users', a.uid, 'live'], query: {} });
+    await listener.request({ id: 1, op: 'listenQuery', path: ['users', a.uid, 'staff'], query: {} });
     const writerB = await TestSocket.open(s.url, { cookie: b.cookie });
-    await writerB.request({ op: 'set', path: ['users', b.uid, 'live', 'x'], fields: [['n', 1]] });
+    await writerB.request({ op: 'set', path: ['users', b.uid, 'staff', 'x'], fields: [['n', 1]] });
     const writerA = await TestSocket.open(s.url, { cookie: a.cookie });
-    await writerA.request({ op: 'set', path: ['users', a.uid, 'live', 'y'], fields: [['n', 1]] });
+    await writerA.request({ op: 'set', path: ['users', a.uid, 'staff', 'y'], fields: [['n', 1]] });
     const pushes = await listener.waitPushes(1);
     expect(pushes).toEqual([{ listen: 1, kind: 'changes', changes: [expect.objectContaining({ type: 'added', doc: { id: 'y', fields: { n: 1 } } })] }]);
     await post(s.url, '/api/auth/signout', {}, { cookie: fresh });

@@ -113,7 +113,7 @@ const rows: Row[] = [
     config: { limits: { outBufferBytes: MB, readPauseBytes: 256 * 1024 } },
     async run(s) {
       const a = await account(s);
-      const doc = ['users', a.uid, 'notes', 'big'];
+      const doc = ['users', a.uid, 'students', 'big'];
       await a.ws.request({ op: 'set', path: doc, fields: big(400_000) });
       const slow = await TestSocket.open(s.url, { cookie: a.cookie });
       for (let i = 0; i < 20; i++) expect((await slow.request({ op: 'listenDoc', path: doc })).ok).toBe(true);
@@ -133,7 +133,7 @@ const rows: Row[] = [
     config: { limits: { outBufferBytes: 4 * MB, readPauseBytes: 256 * 1024 } },
     async run(s) {
       const a = await account(s);
-      const doc = ['users', a.uid, 'notes', 'big'];
+      const doc = ['users', a.uid, 'students', 'big'];
       await a.ws.request({ op: 'set', path: doc, fields: big(500_000) });
       a.ws.ws.pause();
       const before = rssMb();
@@ -278,7 +278,7 @@ const rows: Row[] = [
     name: 'a field name starting with "," after a value ending in "[" is not matched inside the value',
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'odd'];
+      const coll = ['users', a.uid, 'students'];
       await a.ws.request({ op: 'set', path: [...coll, 'trap'], fields: [['a', 'x['], [',y', 1]] });
       await a.ws.request({ op: 'set', path: [...coll, 'real'], fields: [['a', 'x'], ['],[', 1]] });
       const query = { where: [{ field: '],[', value: 1 }] };
@@ -296,7 +296,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: 4 * MB, partBytes: 4 * MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'big'];
+      const coll = ['users', a.uid, 'payments'];
       for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
       expect(await a.ws.request({ op: 'query', path: coll, query: {} })).toMatchObject({ ok: false, code: 'resource-exhausted', message: expect.stringMatching(/limit/) });
       const first = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(
@@ -318,7 +318,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: 32 * MB, partBytes: MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'big'];
+      const coll = ['users', a.uid, 'payments'];
       for (let i = 0; i < 5; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
       const read = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(await a.ws.request({ op: 'query', path: coll, query: {} }));
       expect([read.docs.length, read.more]).toEqual([5, undefined]);
@@ -351,7 +351,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, readPauseBytes: 64 * 1024 } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'big'];
+      const coll = ['users', a.uid, 'payments'];
       // 24 MB against a budget of 2 MB: queued at once, the parts would take the address past it.
       for (let i = 0; i < 40; i++) await a.ws.request({ op: 'set', path: [...coll, `d${String(i).padStart(2, '0')}`], fields: big(600_000) });
       const reader = await TestSocket.open(s.url, { cookie: a.cookie });
@@ -371,7 +371,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, outBufferBytes: MB, readPauseBytes: 64 * 1024 } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'big'];
+      const coll = ['users', a.uid, 'payments'];
       for (let i = 0; i < 40; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
       const slow = await TestSocket.open(s.url, { cookie: a.cookie });
       slow.ws.pause();
@@ -391,11 +391,11 @@ const rows: Row[] = [
     async run(s) {
       const a = await account(s);
       const b = await account(s, 'b@school.test');
-      const coll = ['users', a.uid, 'files'];
+      const coll = ['users', a.uid, 'assets'];
       for (let i = 0; i < 3; i++) expect((await a.ws.request({ op: 'set', path: [...coll, `f${i}`], fields: big(900_000) })).ok).toBe(true);
       expect(await a.ws.request({ op: 'set', path: [...coll, 'f3'], fields: big(900_000) })).toMatchObject({ ok: false, code: 'resource-exhausted' });
       // Another account's room is its own.
-      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'files', 'f0'], fields: big(900_000) })).ok).toBe(true);
+      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'assets', 'f0'], fields: big(900_000) })).ok).toBe(true);
       await a.ws.request({ op: 'delete', path: [...coll, 'f0'] });
       expect((await a.ws.request({ op: 'set', path: [...coll, 'f3'], fields: big(900_000) })).ok).toBe(true);
     },
@@ -444,24 +444,25 @@ const rows: Row[] = [
       expect(await a.ws.request({ op: 'set', path: deep, fields: [] })).toMatchObject({ ok: false, code: 'invalid-argument' });
       const tall = ['users', a.uid, ...Array.from({ length: 30 }, (_, i) => `s${i}`)];
       expect(await a.ws.request({ op: 'set', path: tall, fields: [] })).toMatchObject({ ok: false, code: 'invalid-argument' });
-      // Empty documents under a long path: the path is what they store.
-      const coll = ['users', a.uid, 'x'.repeat(1400), 'd', 'y'.repeat(1400)];
+      // Empty documents with long ids: the path is what they store.
+      const coll = ['users', a.uid, 'students'];
+      const id = (i: number) => `e${i}`.padEnd(1400, 'y');
       let stored = 0;
       for (let i = 0; i < 2000; i++) {
-        const r = await a.ws.request({ op: 'set', path: [...coll, `e${i}`], fields: [] });
+        const r = await a.ws.request({ op: 'set', path: [...coll, id(i)], fields: [] });
         if (!r.ok) {
           expect(r).toMatchObject({ code: 'resource-exhausted' });
           break;
         }
         stored++;
       }
-      expect(stored).toBeGreaterThan(300);
-      expect(stored).toBeLessThan(400);
+      // Each takes its collection's path, its id and "[]".
+      expect(stored).toBe(Math.floor(MB / (coll.join('/').length + 1400 + 2)));
       const b = await account(s, 'b@school.test');
       // 300,000 characters of three bytes each are 900 kB: the second does not fit in 1 MiB.
       const wide = [['name', '学'.repeat(300_000)]];
-      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'notes', 'n1'], fields: wide })).ok).toBe(true);
-      expect(await b.ws.request({ op: 'set', path: ['users', b.uid, 'notes', 'n2'], fields: wide })).toMatchObject({ ok: false, code: 'resource-exhausted' });
+      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'students', 'n1'], fields: wide })).ok).toBe(true);
+      expect(await b.ws.request({ op: 'set', path: ['users', b.uid, 'students', 'n2'], fields: wide })).toMatchObject({ ok: false, code: 'resource-exhausted' });
       // Counted the same way when the server reads the total back from the file after a restart.
       const db = new Database(path.join(s.dataDir, DB_FILE), { readonly: true });
       try {
@@ -482,7 +483,7 @@ const rows: Row[] = [
         expect(bare.orphans).toEqual([]);
       }
       const a = await account(s);
-      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: big(200 * 1024) })).ok).toBe(true);
+      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'students', 'n'], fields: big(200 * 1024) })).ok).toBe(true);
     },
   },
   {
@@ -509,7 +510,7 @@ const rows: Row[] = [
     name: 'a restore refuses a look-alike file: the tables named right with other columns, or a later layout',
     async run(s) {
       const a = await account(s);
-      await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'kept'], fields: [['t', 'x']] });
+      await a.ws.request({ op: 'set', path: ['users', a.uid, 'students', 'kept'], fields: [['t', 'x']] });
       await s.close();
       const fakes = path.join(path.dirname(s.dataDir), 'fakes');
       mkdirSync(fakes);
@@ -532,7 +533,7 @@ const rows: Row[] = [
       // Nothing was replaced: the server starts on its own file with its records.
       const again = await testServer({ dataDir: s.dataDir });
       const b = await TestSocket.open(again.url, { cookie: a.cookie });
-      expect(resultOf<{ doc: unknown }>(await b.request({ op: 'get', path: ['users', a.uid, 'notes', 'kept'] })).doc).not.toBeNull();
+      expect(resultOf<{ doc: unknown }>(await b.request({ op: 'get', path: ['users', a.uid, 'students', 'kept'] })).doc).not.toBeNull();
       b.close();
       await again.close();
     },
@@ -546,7 +547,7 @@ const rows: Row[] = [
       expect(() => restoreSnapshot(s.dataDir, snap.file, new Date(), () => {})).toThrow(/is running/);
       // The refused start took nothing from the running server.
       const a = await account(s);
-      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'notes', 'n'], fields: [] })).ok).toBe(true);
+      expect((await a.ws.request({ op: 'set', path: ['users', a.uid, 'students', 'n'], fields: [] })).ok).toBe(true);
       await s.close();
       expect(restoreSnapshot(s.dataDir, snap.file, new Date(), () => {}).documents).toBe(0);
     },
@@ -596,7 +597,7 @@ const rows: Row[] = [
     config: { trustProxy: true, limits: { outBytesPerAddress: 24 * MB, replyBytes: 16 * MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'big'];
+      const coll = ['users', a.uid, 'payments'];
       for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(1_000_000) });
       // 30 sockets from one address (each signs in anew, as a session's sockets are capped), each asking 12 MB.
       const second = (await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'secret123' })).cookie!;

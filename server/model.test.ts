@@ -83,7 +83,6 @@ describe('live results against a model', () => {
   let s: TestServer;
   let uid: string;
   let ws: TestSocket;
-  let run = 0;
   beforeAll(async () => {
     s = await testServer();
     const a = await signUp(s.url, 'model@school.test');
@@ -95,7 +94,11 @@ describe('live results against a model', () => {
   it(`agree over ${RUNS} random runs`, async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(cmd, { maxLength: 25 }), async (cmds) => {
-        const coll = ['users', uid, `run${run++}`];
+        // Every run starts from an empty collection: what the run before it left is deleted first.
+        const coll = ['users', uid, 'payments'];
+        for (const d of resultOf<{ docs: WireDoc[] }>(await ws.request({ op: 'query', path: coll, query: {} })).docs) {
+          resultOf(await ws.request({ op: 'delete', path: [...coll, d.id] }));
+        }
         const model = new Map<string, Pairs>();
         const live = new Map<number, { query: QuerySpec; result: Array<[string, Pairs]> }>();
         let seen = ws.pushes.length;

@@ -4,9 +4,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { paymentDocument } from '../../src/kinds/payments/payment_service';
-import { studentDocument } from '../../src/kinds/students/student_service';
-import { UserModel } from '../../src/kinds/profile/user_model';
+import { profileDocument } from '../../src/kinds/profile/user_model';
+import { paymentDocument } from '../../src/kinds/payments/testing/payment_documents';
+import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { samplePayment } from '../payment_fixture';
 import { PROFILE } from '../printer_session';
 import { sampleStudent } from '../student_fixture';
@@ -21,7 +21,7 @@ const NO_PRINTERS = 'This browser can reach neither Bluetooth nor serial printer
 
 /** A school with Ada, who owes 5000 after her last payment. */
 async function seed({ store, uid, email }: Account) {
-  await store.set(['users', uid], new UserModel({ uid, email, ...PROFILE }).toMap());
+  await store.set(['users', uid], profileDocument({ uid, email, ...PROFILE }));
   await store.create(['users', uid, 'students', ADA.studentUid], studentDocument(ADA));
   const date = '2024-02-15';
   const paid = samplePayment({ paymentUid: 'adaobi2024215', amount: '10000', date, method: 'Cash', balance: '5000', payerUid: ADA.studentUid, createdDate: date, updatedDate: date });

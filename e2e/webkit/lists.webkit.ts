@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { studentDocument } from '../../src/kinds/students/student_service';
+import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { todayText } from '../page_helpers';
 import { sampleStudent } from '../student_fixture';
 import { waitUntil, type Phone } from './phone';

@@ -2,7 +2,7 @@
 // the service worker's copy opens the app signed in with the banner, the rows come once the server is
 // back, and a reload on a screen with an address comes back to that screen.
 import { afterEach, describe, expect, it } from 'vitest';
-import { studentDocument } from '../../src/kinds/students/student_service';
+import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { sampleStudent } from '../student_fixture';
 import { waitUntil, type Phone } from './phone';
 import { webkitSession } from './session';

@@ -1,7 +1,7 @@
 // Students in WebKit against the real bundled server: added with a date of birth picked in the
 // calendar, searched, edited, deleted and brought back with the toast's Undo.
 import { describe, expect, it } from 'vitest';
-import { studentDocument } from '../../src/kinds/students/student_service';
+import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { sampleStudent } from '../student_fixture';
 import { waitUntil, type Phone } from './phone';
 import { webkitSession } from './session';

@@ -44,7 +44,8 @@ export class AccountChanges {
     this.sessionKeys = db.prepare<[string], { key: string }>('SELECT lower(hex(token_hash)) AS key FROM sessions WHERE uid = ?');
     this.dropSessions = db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?');
     this.dropOtherSessions = db.prepare<[string, Buffer]>('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?');
-    // users/{uid} itself, and every collection whose path starts "users/{uid}/" ("0" follows "/").
+    // users/{uid} itself, and every collection whose path starts "users/{uid}/" ("0" follows "/"): a
+    // range rather than the protocol's list, so that what a server before the list's check stored goes too.
     this.dropDocuments = db.prepare<[string, string, string]>(
       "DELETE FROM documents WHERE (collection = 'users' AND id = ?) OR (collection >= ? AND collection < ?)",
     );

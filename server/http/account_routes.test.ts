@@ -109,8 +109,12 @@ describe('closing an account', () => {
     for (const w of [[wa, ua.uid], [wb, ub.uid]] as const) {
       await write(w[0], ['users', w[1]]);
       for (const kind of ['students', 'payments', 'assets']) await write(w[0], ['users', w[1], kind, 'd1']);
-      await write(w[0], ['users', w[1], 'students', 'd1', 'notes', 'n1']);
     }
+    // What a server that took any path stored below an account, and this one refuses: closing finds it too.
+    const seed = new Database(path.join(s.dataDir, DB_FILE));
+    const stray = seed.prepare('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)');
+    for (const uid of [ua.uid, ub.uid]) stray.run(`users/${uid}/students/d1/notes`, 'n1', '[["n",1]]');
+    seed.close();
 
     const wrong = await post(s.url, '/api/auth/close', { password: 'not-it-123' }, { cookie: ua.cookie });
     expect([wrong.status, wrong.body.code]).toEqual([401, 'invalid-credential']);

@@ -48,7 +48,7 @@ describe('live views', () => {
     const acct = await signUp(s.url, 'live@school.test');
     writer = await TestSocket.open(s.url, { cookie: acct.cookie });
     watcher = await TestSocket.open(s.url, { cookie: acct.cookie });
-    coll = ['users', acct.uid, 'things'];
+    coll = ['users', acct.uid, 'students'];
   });
   afterAll(() => s.dispose());
 

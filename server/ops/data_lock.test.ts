@@ -29,7 +29,7 @@ describe('one server per data folder', () => {
     const first = await startChild(dataDir);
     const { uid, cookie } = await signUp(first.url, 'head@school.test');
     const ws = await TestSocket.open(first.url, { cookie });
-    const write = async (id: string) => resultOf(await ws.request({ op: 'set', path: ['users', uid, 'notes', id], fields: [['t', id]] }));
+    const write = async (id: string) => resultOf(await ws.request({ op: 'set', path: ['users', uid, 'students', id], fields: [['t', id]] }));
     await write('in-snapshot');
     const db = openDb(dataDir);
     const snap = await takeBackup(db, dataDir, new Date(), () => {}).finally(() => db.close());

@@ -63,7 +63,7 @@ describe('query order and filters', () => {
     s = await testServer();
     const acct = await signUp(s.url, 'order@school.test');
     ws = await TestSocket.open(s.url, { cookie: acct.cookie });
-    coll = ['users', acct.uid, 'items'];
+    coll = ['users', acct.uid, 'students'];
     for (const [id, fields] of docs) expect((await ws.request({ op: 'set', path: [...coll, id], fields })).ok).toBe(true);
   });
   afterAll(() => s.dispose());

@@ -3,6 +3,7 @@ import { platformIfReady } from '../platform/index';
 import { log } from '../platform/log';
 import { errorText } from '../kit/records/write_report';
 import { LoadFailedNotice } from './load_failed_notice';
+import { FIRST_RETRY_MS, LAST_RETRY_MS } from './part_retry';
 
 export interface LazyPart<P extends object> {
   (props: P): ReactNode;
@@ -17,8 +18,6 @@ export interface LazyPartOptions<P> {
   failed?: (props: P) => ReactNode;
 }
 
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 15_000;
 
 /**
  * A part of the app whose code is fetched on first use. A failed fetch (the server gone, the phone

@@ -61,6 +61,9 @@ function makeNavigator(controller: NavigationController, routes: RouteTable): Na
     layer: ops.layer,
     home() {
       ops.popToGate();
+      // Home is the root's own page: after a reload opened the root at another page's address, that
+      // address would stay behind and the next reload would open that page instead.
+      controller.renameRoot('/');
       for (const l of homeListeners) l();
     },
     open(pathname, addressBelow) {

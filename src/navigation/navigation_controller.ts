@@ -145,6 +145,7 @@ export class NavigationController implements StackOps {
 
   /** Gives the root's own history entry another address, while the root is on top. */
   renameRoot(address: string): void {
+    if (this._defer(() => this.renameRoot(address))) return;
     const m = readMark(this._history.state);
     if (this._top === 0 && m?.depth === 0 && !m.held) this._history.replaceState(this._history.state, '', address);
   }

@@ -11,16 +11,16 @@ export async function initPlatform(config: PlatformConfig): Promise<Platform> {
   if (config.backend === 'firebase') {
     const { createFirebasePlatform } = await import('./firebase');
     current = await createFirebasePlatform(config.firebase);
-  } else {
-    const { createLocalPlatform } = await import('./local');
-    current = await createLocalPlatform({ serverUrl: config.serverUrl, requestMs: config.requestMs });
+    return current;
   }
-  return current!;
+  const { createLocalPlatform } = await import('./local');
+  current = await createLocalPlatform({ serverUrl: config.serverUrl, requestMs: config.requestMs });
+  return current;
 }
 
 export function platform(): Platform {
   if (!current) throw new Error('The platform is used before initPlatform completed');
-  return current!;
+  return current;
 }
 
 /** The platform once made ready, or null before: for widgets that also render in tests without one. */

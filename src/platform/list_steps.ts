@@ -49,6 +49,7 @@ export function withSteps<T, L extends Fixed<T>>(next: L, previous: Fixed<T>, st
 /** The steps from exactly `previous` to `next`, or undefined when `next` was not made from it (then redo everything). */
 export function stepsFrom<T>(next: Fixed<T>, previous: Fixed<T> | undefined): readonly ListStep<T>[] | undefined {
   const s = STEPS.get(next);
+  // Only withSteps puts steps here, keyed by the list they lead to, whose entries are the steps' own kind.
   return s && previous !== undefined && s.previous === previous ? (s.steps as readonly ListStep<T>[]) : undefined;
 }
 
@@ -62,7 +63,7 @@ export function stepsFrom<T>(next: Fixed<T>, previous: Fixed<T> | undefined): re
 export function applySteps<T, E>(entries: readonly E[], steps: readonly ListStep<T>[], make: (item: T) => E, leaving?: (entry: E) => void): E[] {
   if (risingInserts(steps)) return mergeInserts(entries, steps, make);
   let out: E[] | undefined;
-  for (const s of steps) out = stepOnce(out ?? entries, s, make, leaving, out !== undefined);
+  for (const s of steps) out = out ? stepInPlace(out, s, make, leaving) : stepOnCopy(entries, s, make, leaving);
   return out ?? entries.slice();
 }
 
@@ -72,7 +73,7 @@ export function applySteps<T, E>(entries: readonly E[], steps: readonly ListStep
  */
 export function applyStepsInPlace<T, E>(entries: E[], steps: readonly ListStep<T>[], make: (item: T) => E, leaving?: (entry: E) => void): E[] {
   if (risingInserts(steps)) return mergeInserts(entries, steps, make);
-  for (const s of steps) stepOnce(entries, s, make, leaving, true);
+  for (const s of steps) stepInPlace(entries, s, make, leaving);
   return entries;
 }
 
@@ -90,34 +91,47 @@ function risingInserts<T>(steps: readonly ListStep<T>[]): boolean {
   return true;
 }
 
+/** The item a step puts in; a step that puts one in without it was made wrong. */
+function itemOf<T>(s: ListStep<T>): T {
+  if (s.item === undefined) throw new Error(`A step that puts an entry in at ${s.to} names no entry.`);
+  return s.item;
+}
+
 function mergeInserts<T, E>(entries: readonly E[], steps: readonly ListStep<T>[], make: (item: T) => E): E[] {
   const out: E[] = [];
   let from = 0;
   for (const s of steps) {
     // A place past the end is the end, as a splice takes it.
     while (out.length < s.to && from < entries.length) out.push(entries[from++]);
-    out.push(make(s.item as T));
+    out.push(make(itemOf(s)));
   }
   while (from < entries.length) out.push(entries[from++]);
   return out;
 }
 
-function stepOnce<T, E>(entries: readonly E[], s: ListStep<T>, make: (item: T) => E, leaving: ((entry: E) => void) | undefined, inPlace: boolean): E[] {
+function stepInPlace<T, E>(entries: E[], s: ListStep<T>, make: (item: T) => E, leaving: ((entry: E) => void) | undefined): E[] {
   if (s.from >= 0) leaving?.(entries[s.from]);
-  const item = s.to >= 0 ? make(s.item as T) : undefined;
-  if (inPlace) {
-    const out = entries as E[];
-    if (s.from >= 0 && s.from === s.to && s.from < out.length) out[s.to] = item as E;
-    else {
-      if (s.from >= 0) out.splice(s.from, 1);
-      if (s.to >= 0) out.splice(s.to, 0, item as E);
-    }
-    return out;
+  if (s.to < 0) {
+    if (s.from >= 0) entries.splice(s.from, 1);
+    return entries;
   }
-  if (s.from < 0) return s.to < 0 ? entries.slice() : entries.toSpliced(s.to, 0, item as E);
-  if (s.to === s.from && s.from < entries.length) return entries.with(s.to, item as E);
+  const item = make(itemOf(s));
+  if (s.from >= 0 && s.from === s.to && s.from < entries.length) entries[s.to] = item;
+  else {
+    if (s.from >= 0) entries.splice(s.from, 1);
+    entries.splice(s.to, 0, item);
+  }
+  return entries;
+}
+
+function stepOnCopy<T, E>(entries: readonly E[], s: ListStep<T>, make: (item: T) => E, leaving: ((entry: E) => void) | undefined): E[] {
+  if (s.from >= 0) leaving?.(entries[s.from]);
+  if (s.to < 0) return s.from < 0 ? entries.slice() : entries.toSpliced(s.from, 1);
+  const item = make(itemOf(s));
+  if (s.from < 0) return entries.toSpliced(s.to, 0, item);
+  if (s.to === s.from && s.from < entries.length) return entries.with(s.to, item);
   const out = entries.toSpliced(s.from, 1);
-  if (s.to >= 0) out.splice(s.to, 0, item as E);
+  out.splice(s.to, 0, item);
   return out;
 }
 
@@ -158,8 +172,12 @@ export function freshCopies<T>(): (event: ListEvent<T>) => T[] {
 export function eventsOf<T>(): (next: readonly T[]) => ListEvent<T> {
   let last: readonly T[] | undefined;
   return (next) => {
-    const steps = stepsFrom(next, last);
-    const e = { list: next, steps: steps && namingGone(steps, last!), partial: isPartial(next) };
+    let steps: readonly ListStep<T>[] | undefined;
+    if (last !== undefined) {
+      const taken = stepsFrom(next, last);
+      steps = taken && namingGone(taken, last);
+    }
+    const e = { list: next, steps, partial: isPartial(next) };
     last = next;
     return e;
   };

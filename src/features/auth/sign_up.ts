@@ -1,5 +1,4 @@
 import type { AuthPort, AuthUser } from '../../platform/ports';
-import { UserModel } from '../../kinds/profile/user_model';
 import { UserService } from '../../kinds/profile/user_service';
 import { registrationMessage } from './auth_messages';
 import type { AuthScreenContext } from './screen_context';
@@ -16,7 +15,7 @@ export interface RegistrationTexts {
 /** Writes the new account's whole profile; the fields not asked at registration are stored as null. */
 export async function postDetailsToFirestore(auth: AuthPort, created: AuthUser, t: RegistrationTexts): Promise<void> {
   const user = auth.currentUser() ?? created;
-  const model = new UserModel({
+  await new UserService(user.uid).createProfile({
     uid: user.uid,
     email: user.email ?? undefined,
     firstName: t.firstName,
@@ -24,7 +23,6 @@ export async function postDetailsToFirestore(auth: AuthPort, created: AuthUser, 
     schoolName: t.schoolName,
     phone: t.phone,
   });
-  await new UserService(user.uid).createProfile(model);
 }
 
 /**

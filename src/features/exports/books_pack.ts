@@ -22,11 +22,12 @@ export async function buildBooksPack(store: RecordStore, uid: string, date: stri
   const account = usersCollection(store).doc(uid);
   const kinds = await Promise.all(ACCOUNT_COLLECTIONS.map(async (kind) => [kind, await account.collection(kind).getAll()] as const));
   const files: Record<string, Uint8Array> = {};
+  // Every collection is given its count in the loop below.
   const counts = {} as Record<AccountCollection, number>;
   for (const [kind, docs] of kinds) {
     const rows = docs.map((d) => d.data);
     files[exportFileName(kind, date, 'csv')] = csvFileBytes(recordsCsv(rows));
     counts[kind] = rows.length;
   }
-  return { name: exportFileName('books-pack', date, 'zip'), bytes: zipSync(files, { level: 6 }) as Uint8Array<ArrayBuffer>, counts };
+  return { name: exportFileName('books-pack', date, 'zip'), bytes: zipSync(files, { level: 6 }), counts };
 }

@@ -4,7 +4,7 @@ const BOM = '\uFEFF';
 
 /** The bytes of a CSV file as saved: UTF-8 with its byte-order mark. */
 export function csvFileBytes(csv: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(BOM + csv) as Uint8Array<ArrayBuffer>;
+  return new TextEncoder().encode(BOM + csv);
 }
 
 /** Hands a file to the browser's downloads, under the given name. */

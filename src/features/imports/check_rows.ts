@@ -25,8 +25,13 @@ const DIGITS = /^\d*$/;
 // One name typed on two machines may come in two Unicode forms ("é" as one letter or as "e" and an accent).
 const sameText = (v: string) => v.trim().normalize('NFC').toLowerCase();
 
-function duplicateOf<K extends string>(d: KindImport<K>, values: Partial<Record<K, unknown>>): string {
-  return JSON.stringify(d.duplicateKey.map((k) => (typeof values[k] === 'string' ? sameText(values[k] as string) : '')));
+function duplicateOf<K extends string>(d: KindImport<K>, values: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify(
+    d.duplicateKey.map((k) => {
+      const v = values[k];
+      return typeof v === 'string' ? sameText(v) : '';
+    }),
+  );
 }
 
 /** How a file is read when no one has chosen: its headers matched by name, its dates in their own order or the device's. */
@@ -37,12 +42,13 @@ export function autoReading<K extends string>(d: KindImport<K>, table: CsvTable,
 
 /** Checks rows one by one, in file order: a row is compared with the stored documents and the good rows before it. */
 function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData[], reading: Reading<K>) {
-  const storedKeys = new Set(stored.map((doc) => duplicateOf(d, doc as Partial<Record<K, unknown>>)));
+  const storedKeys = new Set(stored.map((doc) => duplicateOf(d, doc)));
   const seen = new Map<string, number>();
   const from = headerOfKey(reading.columns);
   const dates = new Set<K>(d.dates);
   const example = `2013-01-21 or ${exampleDate(reading.order)}`;
   return ({ line, cells }: CsvRow): PreviewRow<K> => {
+    // Filled for every key of d.keys on the next lines.
     const values = {} as Record<K, string>;
     const problems: string[] = [];
     for (const k of d.keys) {

@@ -19,13 +19,13 @@ export function dateOrderText(finding: DateFinding, order: DateOrder, byHand: bo
   const at = (s: { line: number; text: string }) => `row ${s.line}: ${s.text}`;
   switch (finding.by) {
     case 'file': {
-      const decided = (finding.order === 'dmy' ? finding.dayFirst : finding.monthFirst)!;
+      const decided = finding.order === 'dmy' ? finding.dayFirst : finding.monthFirst;
       return `Dates are read ${orderWords(order)}, as the file writes them (${at(decided)}).`;
     }
     case 'device':
-      return `Dates such as ${finding.either!.text} (row ${finding.either!.line}) read either way: read ${orderWords(order)}, the order of this device.`;
+      return `Dates such as ${finding.either.text} (row ${finding.either.line}) read either way: read ${orderWords(order)}, the order of this device.`;
     case 'mixed':
-      return `The file writes some dates day first (${at(finding.dayFirst!)}) and some month first (${at(finding.monthFirst!)}): read ${orderWords(order)}, the order of this device.`;
+      return `The file writes some dates day first (${at(finding.dayFirst)}) and some month first (${at(finding.monthFirst)}): read ${orderWords(order)}, the order of this device.`;
     case 'none':
       return null;
   }
@@ -71,7 +71,7 @@ export function ColumnChoices<K extends string>({ d, table, columns, onColumn, f
       {dateText && (
         <>
           <Typography sx={{ color: Palette.onPrimary, fontSize: '14px' }}>{dateText}</Typography>
-          <SelectRow title="Date order" label="Date order" value={order} onChange={(v) => onOrder(v as DateOrder)}>
+          <SelectRow title="Date order" label="Date order" value={order} onChange={(v) => onOrder(v === 'mdy' ? 'mdy' : 'dmy')}>
             <option value="dmy">Day first ({exampleDate('dmy')})</option>
             <option value="mdy">Month first ({exampleDate('mdy')})</option>
           </SelectRow>
@@ -95,7 +95,7 @@ export function ColumnChoices<K extends string>({ d, table, columns, onColumn, f
               note={samples.has(c.header) ? `e.g. ${samples.get(c.header)}` : undefined}
               label={`Column ${c.header}`}
               value={c.key ?? ''}
-              onChange={(v) => onColumn(c.header, v === '' ? null : (v as K))}
+              onChange={(v) => onColumn(c.header, d.keys.find((k) => k === v) ?? null)}
             >
               <option value="">Ignore</option>
               {d.keys.map((k) => (

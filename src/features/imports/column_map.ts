@@ -63,10 +63,11 @@ export function autoColumns<K extends string>(d: KindImport<K>, headers: readonl
     }
   }
   const exact = new Set<string>(d.keys);
+  const isKey = (h: string): h is K => exact.has(h);
   // A key some header names exactly is kept for that header, wherever it stands in the file.
-  const taken = new Set<K>(headers.filter((h) => exact.has(h)) as K[]);
+  const taken = new Set<K>(headers.filter(isKey));
   return headers.map((header) => {
-    if (exact.has(header)) return { header, key: header as K };
+    if (isKey(header)) return { header, key: header };
     const k = byWords.get(headerWords(header));
     if (k === undefined || taken.has(k)) return { header, key: null };
     taken.add(k);

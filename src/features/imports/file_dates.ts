@@ -37,22 +37,21 @@ export interface DateSeen {
   text: string;
 }
 
-/** What the file's own dates say of their order, and the order they are read in. */
-export interface DateFinding {
-  order: DateOrder;
-  /**
-   * "file": some date reads only one way (a number above 12), and none the other way;
-   * "device": every date with two numbers before the year could be read either way, so the device's order is used;
-   * "mixed": some dates read only day first and others only month first; the device's order is used;
-   * "none": no date of the file has two numbers before the year: the order does not matter.
-   */
-  by: 'file' | 'device' | 'mixed' | 'none';
-  /** The first date that reads only day first, and the first that reads only month first. */
-  dayFirst?: DateSeen;
-  monthFirst?: DateSeen;
-  /** The first date that reads either way. */
-  either?: DateSeen;
-}
+/**
+ * What the file's own dates say of their order, and the order they are read in, with the first date
+ * of each sort that decided it: the first that reads only day first, the first that reads only month
+ * first, the first that reads either way.
+ *   "file": some date reads only one way (a number above 12), and none the other way;
+ *   "device": every date with two numbers before the year could be read either way, so the device's order is used;
+ *   "mixed": some dates read only day first and others only month first; the device's order is used;
+ *   "none": no date of the file has two numbers before the year: the order does not matter.
+ */
+export type DateFinding =
+  | { by: 'file'; order: 'dmy'; dayFirst: DateSeen; either?: DateSeen }
+  | { by: 'file'; order: 'mdy'; monthFirst: DateSeen; either?: DateSeen }
+  | { by: 'device'; order: DateOrder; either: DateSeen }
+  | { by: 'mixed'; order: DateOrder; dayFirst: DateSeen; monthFirst: DateSeen; either?: DateSeen }
+  | { by: 'none'; order: DateOrder };
 
 const isSeparator = (c: number) => c === 47 || c === 46 || c === 45; // "/", ".", "-"
 
@@ -79,11 +78,10 @@ export class DateEvidence {
   /** Where the dates do not decide, the device's order. */
   finding(device: DateOrder): DateFinding {
     const { dayFirst, monthFirst, either } = this;
-    const found = { dayFirst, monthFirst, either };
-    if (dayFirst && monthFirst) return { order: device, by: 'mixed', ...found };
-    if (dayFirst) return { order: 'dmy', by: 'file', ...found };
-    if (monthFirst) return { order: 'mdy', by: 'file', ...found };
-    return { order: device, by: either ? 'device' : 'none', ...found };
+    if (dayFirst && monthFirst) return { order: device, by: 'mixed', dayFirst, monthFirst, either };
+    if (dayFirst) return { order: 'dmy', by: 'file', dayFirst, either };
+    if (monthFirst) return { order: 'mdy', by: 'file', monthFirst, either };
+    return either ? { order: device, by: 'device', either } : { order: device, by: 'none' };
   }
 }
 

@@ -179,7 +179,8 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
       </>
     );
   } else if (phase.step === 'preview') {
-    body = !preview ? (
+    // A file in preview always has its finding and reading; the test tells the types so.
+    body = !preview || !finding || !reading ? (
       stored.status === 'error' ? (
         <Typography role="alert" sx={{ color: Palette.onPrimary }}>
           Something went wrong
@@ -214,8 +215,8 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
             table={phase.table}
             columns={phase.columns}
             onColumn={(header, key) => changeReading((p) => ({ columns: withColumn(p.columns, header, key) }))}
-            finding={finding!}
-            order={reading!.order}
+            finding={finding}
+            order={reading.order}
             byHand={phase.handOrder !== null}
             onOrder={(order) => changeReading(() => ({ handOrder: order }))}
           />

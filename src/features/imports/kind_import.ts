@@ -39,6 +39,7 @@ export interface KindImport<K extends string> extends ImportColumns<K> {
 
 /** The columns and checks of a kind's add form: its text, choice and date rows give keys, labels, lists and dates. */
 export function columnsOfForm<K extends string>(rows: readonly FieldRow<K>[]): ImportColumns<K> {
+  // Every key comes from a row, and every row gives its key a label in the loop below.
   const labels = {} as Record<K, string>;
   const options: Partial<Record<K, readonly string[]>> = {};
   const dates: K[] = [];

@@ -14,7 +14,6 @@ import { removeDir, startServer, type RunningServer } from '../../../e2e/harness
 import { setPlatform } from '../../platform';
 import { createNodeLocalPlatform } from '../../platform/local/node_platform';
 import type { AuthPort, Platform } from '../../platform/ports';
-import { UserModel } from '../../kinds/profile/user_model';
 import { UserService } from '../../kinds/profile/user_service';
 import { ToastProvider } from '../../kit/ui/toast';
 import { composePaymentReceipt } from './escpos/receipt';
@@ -43,7 +42,7 @@ beforeAll(async () => {
   platform = await createNodeLocalPlatform(server.url);
   ({ uid } = await platform.auth.createAccount(`print.${Date.now()}@school.ng`, 'secret123'));
   setPlatform(platform);
-  await new UserService(uid).createProfile(new UserModel({ uid, ...PROFILE }));
+  await new UserService(uid).createProfile({ uid, ...PROFILE });
 });
 afterAll(async () => {
   await platform?.auth.signOut().catch(() => {});

@@ -3,7 +3,7 @@ import { log } from '../../platform/log';
 import { useAuthService } from '../auth/auth_context';
 import type { User } from '../auth/user';
 import { errorText } from '../../kit/records/write_report';
-import { UserModel } from '../../kinds/profile/user_model';
+import { EMPTY_PROFILE, type UserModel } from '../../kinds/profile/user_model';
 import { UserService } from '../../kinds/profile/user_service';
 
 /** Where the read of the profile stands: under way, answered, or failed with its error. */
@@ -27,7 +27,7 @@ const READY: ProfileReadStatus = { status: 'ready' };
 export function useProfileOnce(): ProfileOnce {
   const auth = useAuthService();
   const [user] = useState(() => auth.currentUser);
-  const [profile, setProfile] = useState(() => new UserModel());
+  const [profile, setProfile] = useState<UserModel>(EMPTY_PROFILE);
   const [read, setRead] = useState<ProfileReadStatus>(LOADING);
   useEffect(() => {
     if (!user) return;

@@ -5,23 +5,11 @@ import { CustomFormField } from '../../kit/ui/custom_form_field';
 import { countryOf, deviceCountry } from '../reminders/phone_number';
 import { FormScreenFrame } from '../../kit/screens/form_screen_frame';
 import { useTextController } from '../../kit/ui/text_controller';
+import type { ProfileEdit } from '../../kinds/profile/profile';
 import { UserService } from '../../kinds/profile/user_service';
 
-export interface UserEditTexts {
-  firstName: string;
-  lastName: string;
-  userName: string;
-  gender: string;
-  schoolName: string;
-  pictureUrl: string;
-  phone: string;
-  email: string;
-  houseNumber: string;
-  street: string;
-  city: string;
-  state: string;
-  country: string;
-}
+/** The 13 texts the form starts with, one for every key the edit writes ("" for an absent value). */
+export type UserEditTexts = ProfileEdit;
 
 /**
  * A failed save rejects, so the frame shows the failure and keeps the screen with the typed texts;

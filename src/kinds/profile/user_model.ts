@@ -1,58 +1,35 @@
-import type { DocData } from '../../platform/ports';
-
-export const USER_MODEL_KEYS = [
-  'uid',
-  'email',
-  'firstName',
-  'lastName',
-  'userName',
-  'schoolName',
-  'pictureUrl',
-  'phone',
-  'gender',
-  'houseNumber',
-  'street',
-  'city',
-  'state',
-  'country',
-] as const;
-export type UserModelKey = (typeof USER_MODEL_KEYS)[number];
+import type { DocData, DocSnapshot } from '../../platform/ports';
+import { storedKeys } from '../../kit/records/kind';
+import { readRecord } from '../../kit/records/read_record';
+import { PROFILE, type ProfileEdit, type ProfileValues } from './profile';
 
 /** The account holder's profile; every field is text and may be absent. */
-export class UserModel {
-  uid?: string;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  userName?: string;
-  schoolName?: string;
-  pictureUrl?: string;
-  phone?: string;
-  gender?: string;
-  houseNumber?: string;
-  street?: string;
-  city?: string;
-  state?: string;
-  country?: string;
+export type UserModel = ProfileValues;
 
-  constructor(fields: Partial<Record<UserModelKey, string>> = {}) {
-    for (const k of USER_MODEL_KEYS) if (fields[k] !== undefined) this[k] = fields[k];
-  }
+/** What a screen shows until the profile is read, and for good when it cannot be. */
+export const EMPTY_PROFILE: UserModel = {};
 
-  /** The 14 keys in stored order; an absent value is an explicit null. */
-  toMap(): DocData {
-    const out: DocData = {};
-    for (const k of USER_MODEL_KEYS) out[k] = this[k] ?? null;
-    return out;
-  }
+/** The whole document in its stored order; an absent value is written as an explicit null, never dropped. */
+export function profileDocument(model: UserModel): DocData {
+  const out: DocData = {};
+  for (const key of storedKeys(PROFILE)) out[key] = model[key] ?? null;
+  return out;
+}
 
-  /** A missing key, a null, or a value that is not text leaves the field absent. */
-  static fromMap(map: DocData | null | undefined): UserModel {
-    const fields: Partial<Record<UserModelKey, string>> = {};
-    if (map) for (const k of USER_MODEL_KEYS) {
-      const v = map[k];
-      if (typeof v === 'string') fields[k] = v;
-    }
-    return new UserModel(fields);
-  }
+/** The fields an edit writes, in the edit's order; "uid" is not among them. */
+export function profileEditDocument(edit: ProfileEdit): DocData {
+  const out: DocData = {};
+  for (const key of PROFILE.edits) out[key] = edit[key];
+  return out;
+}
+
+/**
+ * The profile in the document, through the one reader: a missing key or a null is an absent value, a
+ * value of another type is refused, naming the key. A document never written is the empty profile.
+ * The profile's "uid" is the one stored, not the document's id.
+ */
+export function readUserModel(snap: DocSnapshot): UserModel {
+  if (!snap.data) return EMPTY_PROFILE;
+  const { id: _id, ...model } = readRecord(PROFILE, snap);
+  return model;
 }

@@ -2,7 +2,8 @@ import type { RecordStore } from '../../platform/ports';
 import { platform } from '../../platform';
 import { CollectionRef, DocRef, usersCollection } from '../../kit/records/store_refs';
 import { reportWrite, WriteError } from '../../kit/records/write_report';
-import { UserModel } from './user_model';
+import { PROFILE, type ProfileEdit } from './profile';
+import { profileDocument, profileEditDocument, readUserModel, type UserModel } from './user_model';
 
 let _firestore: RecordStore | undefined;
 let _userCollection: CollectionRef | undefined;
@@ -13,28 +14,15 @@ function userDoc(uid: string): DocRef {
   return _userCollection.doc(uid);
 }
 
-export interface UpdateUserArgs {
-  city: string;
-  country: string;
-  email: string;
-  firstName: string;
-  gender: string;
-  houseNumber: string;
-  lastName: string;
-  phone: string;
-  pictureUrl: string;
-  schoolName: string;
-  state: string;
-  street: string;
-  userName: string;
-}
+/** The 13 texts of a profile edit, all given. */
+export type UpdateUserArgs = ProfileEdit;
 
 export class UserService {
   constructor(readonly uid: string) {}
 
   /** Writes the profile at registration: the whole document, the absent fields as null. */
   async createProfile(model: UserModel): Promise<void> {
-    await reportWrite(() => userDoc(this.uid).set(model.toMap()), null);
+    await reportWrite(() => userDoc(this.uid).set(profileDocument(model)), null);
   }
 
   /**
@@ -42,39 +30,24 @@ export class UserService {
    * written (its registration write failed) is created here, so the account can still save one.
    */
   async updateUser(a: UpdateUserArgs): Promise<void> {
-    const fields = {
-      firstName: a.firstName,
-      lastName: a.lastName,
-      userName: a.userName,
-      gender: a.gender,
-      schoolName: a.schoolName,
-      pictureUrl: a.pictureUrl,
-      phone: a.phone,
-      email: a.email,
-      houseNumber: a.houseNumber,
-      street: a.street,
-      city: a.city,
-      state: a.state,
-      country: a.country,
-    };
     const ref = userDoc(this.uid);
     await reportWrite(async () => {
       try {
-        await ref.update(fields);
+        await ref.update(profileEditDocument(a));
       } catch (e) {
         if (!(e instanceof Error && 'code' in e && e.code === 'not-found')) throw e;
-        await ref.set(new UserModel({ uid: this.uid, ...fields }).toMap());
+        await ref.set(profileDocument({ ...a, uid: this.uid }));
       }
-    }, 'User updated in the database');
+    }, PROFILE.lines.updated);
   }
 
   /**
-   * Reads the profile once; a document never written gives the empty profile. A failed read fails:
-   * an empty profile in its place would print receipts without the school's name as if all were well.
+   * Reads the profile once; a document never written gives the empty profile. A failed read fails, and
+   * so does a damaged document: an empty profile in its place would print receipts without the school's
+   * name as if all were well.
    */
   async readProfile(): Promise<UserModel> {
-    const snap = await userDoc(this.uid).get();
-    return UserModel.fromMap(snap.data);
+    return readUserModel(await userDoc(this.uid).get());
   }
 }
 

@@ -7,7 +7,8 @@ export type ParsedAmount = { ok: true; value: Big } | { ok: false; why: string }
 export function parseAmount(value: unknown): ParsedAmount {
   const why = amountWhy(value);
   if (why !== null) return { ok: false, why };
-  const text = (value as string).trim();
+  // Only a text has no reason against it.
+  const text = String(value).trim();
   // big.js takes no leading "+".
   return { ok: true, value: new Big(text.startsWith('+') ? text.slice(1) : text) };
 }

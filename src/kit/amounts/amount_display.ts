@@ -23,7 +23,8 @@ function parts(amount: string | Big): { minus: boolean; whole: string; fraction:
   const text = typeof amount === 'string' ? amount : amount.toFixed();
   if (!parseAmount(text).ok) return null;
   // Decimals as typed ("15000.50" keeps its zero); an exponent form is spelt out first.
-  const m = PLAIN_DECIMAL.exec(text) ?? PLAIN_DECIMAL.exec(new Big(text.trim().replace(/^\+/, '')).toFixed())!;
+  const m = PLAIN_DECIMAL.exec(text) ?? PLAIN_DECIMAL.exec(new Big(text.trim().replace(/^\+/, '')).toFixed());
+  if (!m) return null;
   const whole = m[2] === '' ? '0' : m[2];
   return { minus: m[1] === '-' && !/^0*$/.test(whole + (m[3] ?? '')), whole, fraction: m[3] ?? '' };
 }

@@ -49,8 +49,10 @@ export function liveAmountTotal(source: Feed<QueryDoc>, kind: string): Stream<Bi
       return source.listen((e) => {
         list.update(e);
         if (e.partial) return;
-        if (bad > 0) onError?.(list.find((c) => c.error !== undefined)!.error!);
-        else onData(sum.value());
+        if (bad === 0) return onData(sum.value());
+        // `bad` counts the entries with an error: the first of them is found.
+        const first = list.find((c) => c.error !== undefined)?.error;
+        if (first) onError?.(first);
       }, onError);
     },
   };

@@ -12,7 +12,8 @@ export function storedCurrencySetting(uid: string): CurrencySetting {
   try {
     const raw = globalThis.localStorage?.getItem(keyOf(uid));
     if (!raw) return PLAIN_SETTING;
-    const read = JSON.parse(raw) as Partial<CurrencySetting>;
+    // Whatever an older version or a hand left there: each value is checked before it is used.
+    const read: Partial<Record<keyof CurrencySetting, unknown>> = JSON.parse(raw);
     // A code this version does not offer reads as "#" rather than as a sign nobody chose.
     const currency = typeof read.currency === 'string' && currencyOf(read.currency) ? read.currency : HASH;
     return { currency, onReceipts: currency !== HASH && read.onReceipts === true };

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { automaticId } from '../../../protocol/automatic_id';
+import { ASSETS } from '../../kinds/assets/assets';
+import type { AssetValues } from '../../kinds/assets/testing/asset_documents';
+import { EXPENSES } from '../../kinds/expenses/expenses';
+import { expense } from '../../kinds/expenses/testing/expense_values';
+import type { StudentFields } from '../../kinds/students/testing/student_documents';
+import { STUDENTS } from '../../kinds/students/students';
 import type { DocData } from '../../platform/ports';
-import { StudentService, type StudentFields } from '../../kinds/students/student_service';
 import { AddAttempt, type AddTarget } from './add_once';
+import type { RecordKind } from './kind';
+import { KindRecords } from './kind_records';
 import { backOnline, droppableAccountBed } from './testing/droppable_account';
 import { WriteError } from './write_report';
 
@@ -69,29 +77,42 @@ describe('AddAttempt', () => {
   });
 });
 
+const student: Omit<StudentFields, 'studentUid'> = {
+  firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 1', gender: 'Female', dob: '2016-02-03', joinedDate: '2023-05-07',
+  schoolType: 'Day', pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '',
+  timeStamp: '2023-05-07 14:03:22.045',
+};
+const asset: AssetValues = {
+  assetName: 'Generator', valuePurchased: '5000000', valuePresent: '4000000', valueOneYear: '3500000', valueFiveYears: '', valueTenYears: '',
+  condition: 'Active', purpose: 'Business Facility', assetGroup: 'Depreciating', assetType: 'Vehicle', purchasedDate: '',
+  createdTimeStamp: '2023-05-07 14:03:22.045123', updatedTimeStamp: '2023-05-07 14:03:22.045124',
+};
+let made = 0;
+
 describe('an add whose answer is lost, against the bundled server', () => {
   const bed = droppableAccountBed();
 
-  it('says it may have been saved, and pressing again stores exactly one student', async () => {
+  // The values of the second press differ from the first's: what is stored is the second's.
+  it.each<[string, RecordKind, Record<string, string>, Record<string, string>, () => string, RegExp]>([
+    ['a student, under a record number', STUDENTS, student, { ...student, phone: '08031234567' }, () => `adaobi${++made}`, /^adaobi1$/],
+    ['an expense, under an automatic id', EXPENSES, expense(), expense({ updatedTimeStamp: '2024-03-05 14:08:00.000' }), automaticId, /^[A-Za-z0-9]{20}$/],
+    ['an asset, under an automatic id', ASSETS, asset, { ...asset, valuePresent: '3900000' }, automaticId, /^[A-Za-z0-9]{20}$/],
+  ])('%s: says it may have been saved, and pressing again stores exactly one, with the values of that press', async (_case, kind, first, again, newId, idPattern) => {
     const { client, uid } = bed;
-    const values: Omit<StudentFields, 'studentUid'> = {
-      firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 1', gender: 'Female', dob: '2016-02-03', joinedDate: '2023-05-07',
-      schoolType: 'Day', pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '',
-      timeStamp: '2023-05-07 14:03:22.045',
-    };
-    const service = new StudentService(uid);
-    let made = 0;
-    const newNumber = () => `adaobi${++made}`;
+    const records = new KindRecords(kind, uid);
     const attempt = new AddAttempt();
 
     client.loseNextReply('create', true);
-    const first = service.addStudentOnce(values, newNumber, attempt);
-    await expect(first).rejects.toMatchObject({ code: 'outcome-unknown' });
-    await expect(first).rejects.toThrow("The server's answer did not arrive; this may have been saved. Check the list before saving again.");
+    const lost = records.addOnce(first, newId, attempt);
+    await expect(lost).rejects.toMatchObject({ code: 'outcome-unknown' });
+    await expect(lost).rejects.toThrow("The server's answer did not arrive; this may have been saved. Check the list before saving again.");
 
+    // The next press comes once the phone is back: a press while the line still counts as down is refused unsent.
     await backOnline(client);
-    expect(await service.addStudentOnce(values, newNumber, attempt)).toBe('adaobi1');
-    const stored = await client.platform.store.getAll(['users', uid, 'students']);
-    expect(stored.map((d) => d.id)).toEqual(['adaobi1']);
+    const id = await records.addOnce(again, newId, attempt);
+    expect(id).toMatch(idPattern);
+    const stored = await client.platform.store.getAll(['users', uid, kind.collection]);
+    expect(stored.map((d) => d.id)).toEqual([id]);
+    expect(stored[0].data).toMatchObject(again);
   });
 });

@@ -54,6 +54,7 @@ export class ChunkedList<T> implements Iterable<T> {
   }
 
   toArray(): T[] {
+    // One level flattened is the chunks' items, whatever T is; the compiler cannot resolve FlatArray for a T not yet known.
     return this.chunks.flat() as T[];
   }
 
@@ -63,11 +64,17 @@ export class ChunkedList<T> implements Iterable<T> {
    */
   applied<S>(steps: readonly ListStep<S>[], make: (item: S) => T, leaving?: (entry: T) => void): ChunkedList<T> {
     if (steps.length > STEPWISE_UP_TO) return ChunkedList.of(applySteps(this.toArray(), steps, make, leaving), this.size);
-    const chunks = this.chunks.slice() as T[][];
-    const copied = new Set<T[]>();
-    const own = (c: number) => {
-      if (!copied.has(chunks[c])) copied.add((chunks[c] = chunks[c].slice()));
-      return chunks[c];
+    const chunks: (readonly T[])[] = this.chunks.slice();
+    // The chunks copied for this list, which it alone holds and may change; the others are shared.
+    const copied = new Set<readonly T[]>();
+    const isOwn = (chunk: readonly T[]): chunk is T[] => copied.has(chunk);
+    const own = (c: number): T[] => {
+      const chunk = chunks[c];
+      if (isOwn(chunk)) return chunk;
+      const copy = chunk.slice();
+      copied.add(copy);
+      chunks[c] = copy;
+      return copy;
     };
     let ends = this.ends;
     for (const s of steps) {
@@ -76,7 +83,7 @@ export class ChunkedList<T> implements Iterable<T> {
         const chunk = own(c);
         const k = s.from - (c ? ends[c - 1] : 0);
         leaving?.(chunk[k]);
-        // One changed in its place keeps its place: nothing else moves.
+        // One changed in its place keeps its place: nothing else moves. A step that puts in (`to` ≥ 0) carries its item.
         if (s.to === s.from) {
           chunk[k] = make(s.item as S);
           continue;
@@ -86,9 +93,14 @@ export class ChunkedList<T> implements Iterable<T> {
         ends = endsOf(chunks);
       }
       if (s.to >= 0) {
+        // As above: a step that puts in carries its item.
         const item = make(s.item as S);
         const total = ends.length ? ends[ends.length - 1] : 0;
-        if (chunks.length === 0) copied.add((chunks[0] = []));
+        if (chunks.length === 0) {
+          const first: T[] = [];
+          copied.add(first);
+          chunks[0] = first;
+        }
         // A place past the end is the end, as a splice takes it.
         const at = Math.min(s.to, total);
         const c = at >= total ? chunks.length - 1 : chunkAt(ends, at);
@@ -132,7 +144,7 @@ export type RowList<T> = readonly T[] | ChunkedList<T>;
 
 /** Each row through `f`, into an array. */
 export function mapRows<T, U>(rows: RowList<T>, f: (item: T) => U): U[] {
-  return Array.isArray(rows) ? (rows as readonly T[]).map((item) => f(item)) : (rows as ChunkedList<T>).map(f);
+  return rows instanceof ChunkedList ? rows.map(f) : rows.map((item) => f(item));
 }
 
 /**

@@ -4,7 +4,8 @@ import { removeDir, startServer, type RunningServer } from '../../../e2e/harness
 import type { Change } from '../../../protocol/messages';
 import { openDb } from '../../../server/db';
 import { DocumentStore } from '../../../server/store/documents';
-import { paymentDocument, PaymentService, type PaymentFields } from '../../kinds/payments/payment_service';
+import { PaymentService } from '../../kinds/payments/payment_service';
+import { paymentDocument, type PaymentFields } from '../../kinds/payments/testing/payment_documents';
 import type { PaymentModel } from '../../kinds/payments/payments';
 import { setPlatform } from '../../platform/index';
 import { applyChanges, applyChangesInPlace } from '../../platform/local/live_result';
@@ -256,7 +257,7 @@ describe('conversion on the real server', () => {
     const results: PaymentModel[][] = [];
     let seen = () => {};
     // The first result comes in parts: the whole lists are compared (each part converts its own).
-    const stop = service.streamPaymentsList().listen((r) => {
+    const stop = service.list().listen((r) => {
       if (isPartial(r)) return;
       results.push(r);
       seen();
@@ -266,7 +267,7 @@ describe('conversion on the real server', () => {
     const [first] = results;
     expect(first).toHaveLength(10_000);
     const moved = first[5000];
-    await service.updatePayment({ ...(moved as unknown as PaymentFields), paymentUid: moved.id, amount: '77', updatedTime: '23:59:59.000000', timeStamp: '2024-01-09 23:59:59.000000' });
+    await service.update(moved.id, { ...moved, amount: '77', updatedTime: '23:59:59.000000', timeStamp: '2024-01-09 23:59:59.000000' });
     await next(2);
     const second = results[1];
     stop();
@@ -284,7 +285,7 @@ describe('conversion on the real server', () => {
     const service = new PaymentService(uid);
     const whole = (async () => amountTotal(await platform.store.getAll(['users', uid, 'payments']), 'Payment').toFixed())();
     let lists = 0;
-    const stopList = service.streamPaymentsList().listen((r) => void (isPartial(r) || lists++));
+    const stopList = service.list().listen((r) => void (isPartial(r) || lists++));
     const arrays: QueryDoc[][] = [];
     const stopArrays = service.documents({}).listen((d) => void (isPartial(d) || arrays.push(d)));
     await waitFor(() => lists > 0 && arrays.length > 0);
@@ -295,7 +296,7 @@ describe('conversion on the real server', () => {
     const [first] = arrays;
     const before = first.map((d) => d.data.amount);
     const changed = first[1234];
-    await service.updatePayment({ ...(changed.data as unknown as PaymentFields), paymentUid: changed.id, amount: '1' });
+    await service.update(changed.id, { ...changed.data, amount: '1' });
     await waitFor(() => totals.length > 1 && arrays.length > 1);
     expect(totals.at(-1)).toBe(new Big(await whole).minus(changed.data.amount as string).plus(1).toFixed());
     // The first array is as it was when handed on; the next holds the change.

@@ -13,6 +13,10 @@ class Damaged {
 
 type Entry<T> = T | Damaged;
 
+function allRecords<T>(entries: readonly Entry<T>[]): entries is T[] {
+  return !entries.some((e) => e instanceof Damaged);
+}
+
 function convertOne<T>(doc: QueryDoc, convert: (doc: QueryDoc) => T): Entry<T> {
   try {
     return convert(doc);
@@ -59,7 +63,7 @@ export function convertedList<T extends object>(source: Feed<QueryDoc>, convert:
           // A step that brought in a damaged document (mended by a later one) is not passed on: the
           // followers then redo the whole list, which is rare.
           let k = 0;
-          if (!madeItems.some((e) => e instanceof Damaged)) made = steps.map((s) => ({ from: s.from, to: s.to, item: s.to >= 0 ? (madeItems[k++] as T) : undefined }));
+          if (allRecords(madeItems)) made = steps.map((s) => ({ from: s.from, to: s.to, item: s.to >= 0 ? madeItems[k++] : undefined }));
         } else {
           damaged = 0;
           entries = ChunkedList.of((order ? order.docs() : next.list).map(make));
@@ -68,8 +72,9 @@ export function convertedList<T extends object>(source: Feed<QueryDoc>, convert:
         if (damaged > 0) {
           for (const e of entries) if (e instanceof Damaged) return onError?.(e.error);
         }
+        // `damaged` counts the entries that did not convert: with none, every entry is a record.
         const records = entries as ChunkedList<T>;
-        if (made) withSteps(records, before as ChunkedList<T>, made);
+        if (made) withSteps<Entry<T>, ChunkedList<T>>(records, before, made);
         onData(next.partial ? markPartial(records) : records);
       }, onError);
     },

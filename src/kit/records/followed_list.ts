@@ -32,6 +32,7 @@ export class FollowedList<E> {
   /** The first entry, in the list's order, that `test` picks; asked right after an update (a feed's list changes in place). */
   find(test: (entry: E) => boolean): E | undefined {
     for (const d of this.list) {
+      // Every document of the list has its entry: put() and the steps keep the two alike.
       const e = this.byId.get(d.id)!;
       if (test(e)) return e;
     }
@@ -44,9 +45,12 @@ export class FollowedList<E> {
       // Each step names the document it takes out, so no earlier list is needed to tell which.
       for (const s of next.steps) {
         if (s.from >= 0) {
-          f.leave(this.byId.get(s.gone!.id)!);
-          this.byId.delete(s.gone!.id);
+          // A step that takes out names what it takes (`gone`), and that document has its entry.
+          const id = s.gone!.id;
+          f.leave(this.byId.get(id)!);
+          this.byId.delete(id);
         }
+        // A step that puts in carries its item.
         if (s.to >= 0) this.put(s.item!);
       }
     } else {

@@ -17,15 +17,29 @@ export interface WriteLines {
 }
 
 /**
+ * What the one reader needs of a stored document wherever it lives: every stored key in order with its
+ * type, and how a missing key reads. A kind of record is one (below); so is the account's own document.
+ */
+export interface DocumentKind<Keys extends Record<string, KeyType> = Record<string, KeyType>> {
+  /** Names one document in messages ("Payment"). */
+  noun: string;
+  keys: Keys;
+  /** The key inside the document that repeats its id, read as the document id; none where the id is not repeated. */
+  idKey?: keyof Keys & string;
+  /**
+   * How a document that lacks a key reads: `refused` turns it into an error naming the key (money and
+   * assets: another program wrote it); `absent` reads it as no value (people, whose screens show what there is).
+   */
+  missing: 'refused' | 'absent';
+}
+
+/**
  * One kind of record as the store keeps it: every stored key in the order an add writes them, with its
  * type; where its id comes from; the values it always writes; how it is read and listed. Services,
  * exports, imports, the books pack, statements and figures all read this; nothing else spells out a kind's keys.
  */
-export interface RecordKind<Keys extends Record<string, KeyType> = Record<string, KeyType>> {
+export interface RecordKind<Keys extends Record<string, KeyType> = Record<string, KeyType>> extends DocumentKind<Keys> {
   collection: AccountCollection;
-  /** Names one record in messages ("Payment"). */
-  noun: string;
-  keys: Keys;
   /** The key inside the document that repeats its id ("paymentUid"). */
   idKey: keyof Keys & string;
   /**
@@ -37,26 +51,25 @@ export interface RecordKind<Keys extends Record<string, KeyType> = Record<string
   fixed?: Partial<{ [K in keyof Keys]: ValueOf<Keys[K]> }>;
   /** Keys an update leaves as they are stored (a payment's own number). */
   updateKeeps?: readonly (keyof Keys & string)[];
-  /**
-   * How a document that lacks a key reads: `refused` turns it into an error naming the key (money and
-   * assets: another program wrote it); `absent` reads it as no value (people, whose screens show what there is).
-   */
-  missing: 'refused' | 'absent';
   /** The order of the kind's live list; a document without an ordering key is left out of it. */
   order?: readonly OrderBy[];
   lines: WriteLines;
 }
 
-export type KeysOf<D extends RecordKind> = keyof D['keys'] & string;
+export type KeysOf<D extends DocumentKind> = keyof D['keys'] & string;
+
+/** Each stored value a document holds, as read (a stored null as none). */
+export type ValuesOf<D extends DocumentKind> = { readonly [K in KeysOf<D>]?: ValueOf<D['keys'][K]> };
 
 /** A record as read: its document id, then each stored value it holds (a stored null as none). */
-export type RecordOf<D extends RecordKind> = { readonly id: string } & { readonly [K in KeysOf<D>]?: ValueOf<D['keys'][K]> };
+export type RecordOf<D extends DocumentKind> = { readonly id: string } & ValuesOf<D>;
 
 /** The text keys a caller fills: every key but the id key and the always-written ones. */
 export type TextsOf<D extends RecordKind> = Record<Exclude<{ [K in KeysOf<D>]: D['keys'][K] extends 'text' ? K : never }[KeysOf<D>], D['idKey']>, string>;
 
 /** The stored keys of a kind in the order every add writes them. */
-export function storedKeys<D extends RecordKind>(kind: D): KeysOf<D>[] {
+export function storedKeys<D extends DocumentKind>(kind: D): KeysOf<D>[] {
+  // Object.keys is typed as strings; a description's keys are written out as a literal, none added.
   return Object.keys(kind.keys) as KeysOf<D>[];
 }
 
@@ -67,8 +80,9 @@ export function storedKeys<D extends RecordKind>(kind: D): KeysOf<D>[] {
 export function addDocument<D extends RecordKind>(kind: D, values: Partial<Record<string, Value>>, id: string) {
   const out: Record<string, Value> = {};
   for (const key of storedKeys(kind)) {
+    const fixed = kind.fixed?.[key];
     if (key === kind.idKey) out[key] = kind.ids === 'number' ? id : '';
-    else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
+    else if (fixed !== undefined) out[key] = fixed;
     else out[key] = values[key] ?? blankOf(kind.keys[key]);
   }
   return out;
@@ -84,9 +98,11 @@ export function updateDocument<D extends RecordKind>(kind: D, values: Partial<Re
   const out: Record<string, Value> = {};
   for (const key of storedKeys(kind)) {
     if (kind.updateKeeps?.includes(key)) continue;
+    const given = values[key];
+    const fixed = kind.fixed?.[key];
     if (key === kind.idKey) out[key] = id;
-    else if (Object.hasOwn(values, key) && values[key] !== undefined) out[key] = values[key] as Value;
-    else if (kind.fixed && Object.hasOwn(kind.fixed, key)) out[key] = kind.fixed[key] as Value;
+    else if (given !== undefined) out[key] = given;
+    else if (fixed !== undefined) out[key] = fixed;
     else out[key] = blankOf(kind.keys[key]);
   }
   return out;

@@ -104,8 +104,12 @@ export function placement(spec: QuerySpec): Placement {
         sorted = merged;
       } else {
         // A step that moves a document or changes it in its place is one step out, so that a change is one write.
+        // A step that takes out names what it takes (`gone`); one that puts in carries its item.
         for (const s of steps) {
-          if (s.from >= 0 && (s.to < 0 || s.gone!.id !== s.item!.id)) take(s.gone!.id);
+          if (s.from >= 0) {
+            const gone = s.gone!.id;
+            if (s.to < 0 || gone !== s.item!.id) take(gone);
+          }
           if (s.to >= 0) put(s.item!);
         }
       }

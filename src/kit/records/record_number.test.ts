@@ -16,6 +16,7 @@ describe('customUid', () => {
     ['inner blanks stay and count', 'MARY ANN', 'Obi', at(), 'mary a2023571445123'],
     ['leading blanks give the same prefix', '    Ada', 'Obi', at(), 'adaobi2023571445123'],
     ['a short name part is taken whole', 'Li', 'Wu', at(), 'liwu2023571445123'],
+    ['the six units are cut from both names together', 'Ngozi', 'Eze', at(), 'ngozie2023571445123'],
     ['a blank first name leaves the last name alone', '   ', 'Okafor', at(), 'okafor2023571445123'],
     ['a "/" is left out before the six are taken', 'A/da', 'Obi', at(), 'adaobi2023571445123'],
     ['only slashes leave the time part', '//', '/', at(), '2023571445123'],

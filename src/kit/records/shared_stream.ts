@@ -28,12 +28,13 @@ export function sharedStream<T>(owner: object, key: string, open: () => Stream<T
       if (!byKey) OPEN.set(owner, (byKey = new Map()));
       const registry = byKey;
       let shared = registry.get(key);
-      const me: Listener = { onData: onData as (v: unknown) => void, onError };
+      // A key is only ever opened by one `open`, of one type: what its view yields is a T.
+      const me: Listener = { onData, onError };
       if (shared) {
         shared.listeners.add(me);
         const last = shared.last;
         if (last) {
-          if ('value' in last) onData(last.value as T);
+          if ('value' in last) me.onData(last.value);
           else onError?.(last.error);
         }
       } else {

@@ -45,9 +45,10 @@ export class CollectionRef {
    */
   feed(): Feed<QueryDoc> {
     const { store, path } = this;
+    const follow = store.followQuery;
     return wholeFirst(
       sharedStream(store, `feed:${queryKey(path, {})}`, () =>
-        store.followQuery ? { listen: (onData, onError) => store.followQuery!(path, {}, onData, (e) => onError?.(e)) } : feedOf(this.snapshots()),
+        follow ? { listen: (onData, onError) => follow.call(store, path, {}, onData, (e) => onError?.(e)) } : feedOf(this.snapshots()),
       ),
     );
   }
@@ -58,9 +59,10 @@ export class CollectionRef {
    */
   monthSums(fields: SumsFields): Stream<MonthSums> | null {
     const { store, path } = this;
-    if (!store.listenMonthSums) return null;
+    const sums = store.listenMonthSums;
+    if (!sums) return null;
     return sharedStream(store, `sums:${JSON.stringify([path, fields.date, fields.amount])}`, () => ({
-      listen: (onData, onError) => store.listenMonthSums!(path, fields, onData, (e) => onError?.(e)),
+      listen: (onData, onError) => sums.call(store, path, fields, onData, (e) => onError?.(e)),
     }));
   }
 }

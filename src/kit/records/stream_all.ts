@@ -11,14 +11,16 @@ type Values<T extends Record<string, Stream<unknown>>> = { [K in keyof T]: T[K] 
 export function allOf<T extends Record<string, Stream<unknown>>>(streams: T): Stream<Values<T>> {
   return {
     listen(onData, onError) {
+      // Object.keys is typed as strings; these are the keys of `streams`, no others.
       const keys = Object.keys(streams) as (keyof T)[];
-      const latest: Partial<Values<T>> = {};
+      const latest: Partial<Record<keyof T, unknown>> = {};
       const heard = new Set<keyof T>();
       const stops = keys.map((key) =>
         streams[key].listen(
           (value) => {
-            latest[key] = value as Values<T>[typeof key];
+            latest[key] = value;
             heard.add(key);
+            // Each key holds the latest value of its own stream, and every key has been heard.
             if (heard.size === keys.length && !keys.some((k) => isPartial(latest[k]))) onData({ ...latest } as Values<T>);
           },
           onError,

@@ -8,6 +8,7 @@ export function textOf(value: DocData[string] | undefined): string {
 
 /** The given values of a raw document as an edit screen takes them, a missing value as empty text. */
 export function textsOf<K extends string>(data: DocData, keys: readonly K[]): Record<K, string> {
+  // Filled below with every one of `keys`.
   const out = {} as Record<K, string>;
   for (const key of keys) out[key] = textOf(data[key]);
   return out;

@@ -1,8 +1,9 @@
 import type { StoreErrorCode } from '../../../protocol/errors';
+import { isRecord } from '../is_record';
 import { AuthError, StoreError } from '../ports';
 
 function codeAndMessage(e: unknown): { code: string | null; message: string } {
-  const code = (e as { code?: unknown } | null)?.code;
+  const code = isRecord(e) ? e.code : undefined;
   const message = e instanceof Error ? e.message : String(e);
   return { code: typeof code === 'string' ? code : null, message };
 }

@@ -4,8 +4,12 @@ import { toAuthError } from './errors';
 
 type Sdk = typeof import('firebase/auth');
 
+function accountOf(u: User): AuthUser {
+  return { uid: u.uid, email: u.email };
+}
+
 function userOf(u: User | null): AuthUser | null {
-  return u ? { uid: u.uid, email: u.email } : null;
+  return u ? accountOf(u) : null;
 }
 
 /**
@@ -85,7 +89,7 @@ export class FirebaseAuthAdapter implements AuthPort {
   async signIn(email: string, password: string): Promise<AuthUser> {
     try {
       const { auth, sdk } = await this.sdk();
-      return userOf((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!;
+      return accountOf((await sdk.signInWithEmailAndPassword(auth, email, password)).user);
     } catch (e) {
       throw toAuthError(e);
     }
@@ -94,7 +98,7 @@ export class FirebaseAuthAdapter implements AuthPort {
   async createAccount(email: string, password: string): Promise<AuthUser> {
     try {
       const { auth, sdk } = await this.sdk();
-      return userOf((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!;
+      return accountOf((await sdk.createUserWithEmailAndPassword(auth, email, password)).user);
     } catch (e) {
       throw toAuthError(e);
     }

@@ -35,6 +35,13 @@ interface Loaded {
   db: FS.Firestore;
 }
 
+/** A stored document as the port hands it on. */
+function recordOf(d: FS.QueryDocumentSnapshot): QueryDoc {
+  // The SDK reads fields as `any`. Only Values are ever written (checkData), and each kind's reader
+  // checks every field it takes, so nothing here is trusted further than it was.
+  return { id: d.id, data: d.data() as DocData };
+}
+
 function segments(path: Path, kind: 'document' | 'collection'): [string, ...string[]] {
   const problem = pathProblem(path, kind);
   if (problem) throw new StoreError('invalid-argument', problem);
@@ -189,7 +196,7 @@ export class FirebaseStore implements RecordStore {
   get(path: Path): Promise<DocSnapshot> {
     return this.run(async (l) => {
       const snap = await l.fs.getDoc(this.docRef(l, path));
-      return { id: snap.id, data: snap.exists() ? (snap.data() as DocData) : null };
+      return snap.exists() ? recordOf(snap) : { id: snap.id, data: null };
     });
   }
 
@@ -201,7 +208,7 @@ export class FirebaseStore implements RecordStore {
     return this.run(async (l) => {
       const read = l.fs.getDocsFromServer(this.queryOf(l, collectionPath, query));
       const snap = await this.settle(read, new StoreError('unavailable', 'Firestore did not answer in time.'));
-      return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+      return snap.docs.map(recordOf);
     });
   }
 
@@ -257,7 +264,7 @@ export class FirebaseStore implements RecordStore {
       (l, fail) =>
         l.fs.onSnapshot(
           this.docRef(l, path),
-          (snap) => onNext({ id: snap.id, data: snap.exists() ? (snap.data() as DocData) : null }),
+          (snap) => onNext(snap.exists() ? recordOf(snap) : { id: snap.id, data: null }),
           fail,
         ),
       onError,
@@ -285,10 +292,10 @@ export class FirebaseStore implements RecordStore {
         // keep their objects, and the steps say what changed (see list_steps).
         const changes = last && snap.docChanges();
         if (!last || !changes || changes.length === snap.size) {
-          last = snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+          last = snap.docs.map(recordOf);
         } else {
           const steps: ListStep<QueryDoc>[] = changes.map((c) => {
-            const item = c.type === 'removed' ? undefined : { id: c.doc.id, data: c.doc.data() as DocData };
+            const item = c.type === 'removed' ? undefined : recordOf(c.doc);
             return { from: c.type === 'added' ? -1 : c.oldIndex, to: c.type === 'removed' ? -1 : c.newIndex, item };
           });
           last = withSteps(applySteps(last, steps, (d) => d), last, steps);

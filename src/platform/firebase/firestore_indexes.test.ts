@@ -5,6 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, test } from 'vitest';
+import { ALL_KINDS } from '../../kinds/all_kinds';
+import type { RecordKind } from '../../kit/records/kind';
 import type { QuerySpec } from '../ports';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
@@ -114,25 +116,19 @@ function appQueries(): FoundQuery[] {
 
 // Each kind's live list asks for the order its description names; equality filters alone
 // (`KindRecords.where`) need no composite index.
-const KIND_FILES = ['students/students.ts', 'staff/staff.ts', 'payments/payments.ts', 'salaries/salaries.ts', 'expenses/expenses.ts', 'assets/assets.ts', 'day_closings.ts'];
-
-async function kindQueries(): Promise<FoundQuery[]> {
-  const found: FoundQuery[] = [];
-  for (const file of KIND_FILES) {
-    const m = (await import(path.join(ROOT, 'src/kinds', file))) as Record<string, { collection: string; order?: QuerySpec['orderBy'] }>;
-    for (const kind of Object.values(m)) {
-      if (typeof kind !== 'object' || kind === null || typeof kind.collection !== 'string') continue;
-      found.push({ where: `src/kinds/${file}`, collection: kind.collection, query: { orderBy: kind.order ? [...kind.order] : undefined } });
-    }
-  }
-  return found;
+function kindQueries(): FoundQuery[] {
+  return Object.values(ALL_KINDS).map((kind: RecordKind) => ({
+    where: `the kind of ${kind.collection}`,
+    collection: kind.collection,
+    query: { orderBy: kind.order ? [...kind.order] : undefined },
+  }));
 }
 
 const deployed = (JSON.parse(readFileSync(path.join(ROOT, 'deploy/firebase/firestore.indexes.json'), 'utf8')) as { indexes: Index[] }).indexes;
 
 describe('Firestore indexes', () => {
-  test('each query of the app runs on the deployed indexes', async () => {
-    const queries = [...(await kindQueries()), ...appQueries()];
+  test('each query of the app runs on the deployed indexes', () => {
+    const queries = [...kindQueries(), ...appQueries()];
     // The payments list, newest first, is the one that needs a composite index today.
     expect(queries.some((q) => q.collection === 'payments' && q.query?.orderBy?.length === 2)).toBe(true);
     const problems = queries

@@ -1,18 +1,17 @@
+import { STORE_ERROR_CODES, type StoreErrorCode } from '../../../protocol/errors';
 import type { Push } from '../../../protocol/messages';
-import type { StoreErrorCode } from '../../../protocol/errors';
+import { isRecord } from '../is_record';
 import { StoreError } from '../ports';
 import { log } from '../log';
+import { Backoff } from './backoff';
 import { closeReason, doubtsSession } from './close_reasons';
+import { Heartbeat } from './heartbeat';
 import type { LinkStatus } from './link_status';
+import { ListenReplay, type Listen, type ListenHandler } from './listen_replay';
+import { NOT_SENT, RequestTable, type Body, type Pending, type RecoverResent, type Result } from './request_table';
 import { messageText, type SocketConstructor, type SocketLike } from './socket';
 
-export type Result = Record<string, unknown>;
-
-const NOT_SENT = 'No connection to the server; the request was not sent.';
-const NO_ANSWER = 'The server did not answer in time.';
-const NOT_CONFIRMED = 'The server did not confirm the change in time; it may or may not have been saved.';
-/** A client message without its id: the connection numbers every message on the socket it goes out on. */
-export type Body = { op: string } & Record<string, unknown>;
+export type { Body, ListenHandler, Result };
 
 export interface ConnectionOptions {
   /** How long a request waits for a connection before it fails with "unavailable". */
@@ -36,77 +35,56 @@ export interface ConnectionOptions {
   link?: LinkStatus;
 }
 
-interface Request {
-  body: Body;
-  resolve(r: Result): void;
-  reject(e: StoreError): void;
-  /** When it went out on a socket that then dropped, it may have been applied without a reply. */
-  sentBefore: boolean;
-  recoverResent?: (e: StoreError) => Promise<Result>;
-  timer: ReturnType<typeof setTimeout> | null;
-  deadline: ReturnType<typeof setTimeout> | null;
+const OPEN_STATE = 1;
+
+function isPush(m: Record<string, unknown>): m is Push {
+  // The keys that tell a push from a reply; the rest of its shape is the server's, as protocol/messages.ts gives it.
+  return typeof m.listen === 'number' && typeof m.kind === 'string';
 }
 
-/** What a live view needs from the connection; the store makes one per subscriber. */
-export interface ListenHandler {
-  body: Body;
-  /** The full result: the first answer, and again after every reconnection. */
-  first(result: Result): void;
-  push(p: Push): void;
-  fail(e: StoreError): void;
-}
-
-interface Listen {
-  handler: ListenHandler;
-  wireId: number | null;
+function isStoreErrorCode(v: unknown): v is StoreErrorCode {
+  return STORE_ERROR_CODES.some((c) => c === v);
 }
 
 /**
  * One WebSocket to the server for the signed-in account. Requests wait a bounded time for the socket;
  * listens live across drops and are sent again after every reconnection.
  */
-const OPEN_STATE = 1;
-
 export class Connection {
   private account: string | null = null;
   private socket: SocketLike | null = null;
   private open = false;
   private nextId = 1;
-  private readonly inFlight = new Map<number, Request>();
-  private readonly waiting = new Set<Request>();
-  private readonly listens = new Set<Listen>();
-  private readonly byWireId = new Map<number, Listen>();
-  private failures = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly waitMs: number;
-  private readonly baseMs: number;
-  private readonly capMs: number;
-  private readonly requestMs: number;
-  private readonly heartbeatMs: number;
-  private readonly pongMs: number;
+  private readonly requests: RequestTable;
+  private readonly listens = new ListenReplay();
+  private readonly backoff: Backoff;
+  private readonly heartbeat: Heartbeat;
   private readonly connectMs: number;
-  private heartbeat: ReturnType<typeof setInterval> | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
-  /** When the unanswered ping went out, or null. */
-  private pingSentAt: number | null = null;
-  private pingId: number | null = null;
-  private lastHeard = 0;
-  private lastPingAt = 0;
 
   constructor(
     private readonly url: string,
     private readonly SocketImpl: SocketConstructor,
     private readonly options: ConnectionOptions = {},
   ) {
-    this.waitMs = options.waitMs ?? 10_000;
-    this.baseMs = options.backoffBaseMs ?? 250;
-    this.capMs = options.backoffCapMs ?? 10_000;
-    this.requestMs = options.requestMs ?? 10_000;
-    this.heartbeatMs = options.heartbeatMs ?? 3_000;
-    this.pongMs = options.pongMs ?? 3_000;
+    this.requests = new RequestTable(options.waitMs ?? 10_000, options.requestMs ?? 10_000);
+    this.backoff = new Backoff(options.backoffBaseMs ?? 250, options.backoffCapMs ?? 10_000);
+    this.heartbeat = new Heartbeat(
+      {
+        canSend: () => this.open && this.socket?.readyState === OPEN_STATE,
+        sendPing: () => this.sendRaw({ op: 'ping' }),
+        gone: () => {
+          log('the server has not answered for a while; the connection is made again');
+          this.giveUpSocket();
+          this.scheduleReconnect();
+        },
+      },
+      options.heartbeatMs ?? 3_000,
+      options.pongMs ?? 3_000,
+    );
     this.connectMs = options.connectMs ?? 5_000;
     options.link?.onChange((state) => {
-      if (state === 'offline') this.failUnsent();
+      if (state === 'offline') this.requests.failUnsent();
     });
   }
 
@@ -127,7 +105,7 @@ export class Connection {
       this.dropSocket();
       this.lost();
     }
-    for (const r of [...this.waiting]) this.overdue(r);
+    this.requests.expireWaiting();
     this.options.link?.failed();
   }
 
@@ -139,19 +117,13 @@ export class Connection {
     if (uid === this.account) return;
     this.account = uid;
     this.dropSocket();
-    this.failures = 0;
+    this.backoff.reset();
     const why = uid === null ? 'Signed out' : 'The signed-in account changed';
-    const pending = [...this.inFlight.values(), ...this.waiting];
-    this.inFlight.clear();
-    this.waiting.clear();
-    for (const r of pending) this.settle(r, null, new StoreError('unauthenticated', `${why} before the server answered.`));
-    const ended = [...this.listens];
-    this.listens.clear();
-    this.byWireId.clear();
-    for (const l of ended) l.handler.fail(new StoreError('unauthenticated', `${why}; this live view has ended.`));
+    this.requests.failAll(() => new StoreError('unauthenticated', `${why} before the server answered.`));
+    this.listens.endAll(new StoreError('unauthenticated', `${why}; this live view has ended.`));
   }
 
-  request(body: Body, recoverResent?: (e: StoreError) => Promise<Result>): Promise<Result> {
+  request(body: Body, recoverResent?: RecoverResent): Promise<Result> {
     return new Promise<Result>((resolve, reject) => {
       if (this.account === null) {
         reject(new StoreError('unauthenticated', 'Nobody is signed in.'));
@@ -162,10 +134,12 @@ export class Connection {
         this.connectSoon();
         return;
       }
-      const r: Request = { body, resolve, reject, sentBefore: false, recoverResent, timer: null, deadline: null };
-      r.deadline = setTimeout(() => this.overdue(r), this.requestMs);
+      const r = this.requests.start(body, recoverResent, resolve, reject);
       if (this.open) this.sendRequest(r);
-      else this.wait(r);
+      else {
+        this.requests.wait(r);
+        this.connectSoon();
+      }
     });
   }
 
@@ -174,129 +148,39 @@ export class Connection {
       queueMicrotask(() => handler.fail(new StoreError('unauthenticated', 'Nobody is signed in.')));
       return () => {};
     }
-    const l: Listen = { handler, wireId: null };
-    this.listens.add(l);
-    if (this.open) this.sendListen(l);
+    const l = this.listens.add(handler);
+    if (this.open) this.listens.send(l, (b) => this.sendRaw(b));
     else this.connectSoon();
     return () => this.unlisten(l);
   }
 
   private unlisten(l: Listen): void {
-    if (!this.listens.delete(l)) return;
-    if (l.wireId === null) return;
-    this.byWireId.delete(l.wireId);
-    // A listen still waiting for its first answer is unlistened too: its answer then finds no one.
-    if (this.open) this.sendRaw({ op: 'unlisten', listen: l.wireId });
-    l.wireId = null;
+    const wireId = this.listens.remove(l);
+    if (wireId !== null && this.open) this.sendRaw({ op: 'unlisten', listen: wireId });
   }
 
-  private wait(r: Request, connectNow = true): void {
-    this.waiting.add(r);
-    r.timer = setTimeout(() => {
-      if (!this.waiting.delete(r)) return;
-      const read = isRead(r.body);
-      const text = !r.sentBefore
-        ? NOT_SENT
-        : read
-          ? 'The connection to the server dropped before it answered, and it did not come back in time.'
-          : 'The connection to the server dropped before it confirmed the change, and it did not come back in time; the change may or may not have been saved.';
-      this.settle(r, null, new StoreError(r.sentBefore && !read ? 'outcome-unknown' : 'unavailable', text));
-    }, this.waitMs);
-    if (connectNow) this.connectSoon();
-  }
-
-  /** The request's time is up, wherever it is: it ends here, and a late answer finds no one. */
-  private overdue(r: Request): void {
-    let sent = r.sentBefore;
-    for (const [id, q] of this.inFlight) {
-      if (q !== r) continue;
-      this.inFlight.delete(id);
-      sent = true;
-    }
-    this.waiting.delete(r);
-    const read = isRead(r.body);
-    const error = !sent
-      ? new StoreError('unavailable', NOT_SENT)
-      : read
-        ? new StoreError('unavailable', NO_ANSWER)
-        : new StoreError('outcome-unknown', NOT_CONFIRMED);
-    this.settle(r, null, error);
-  }
-
-  private settle(r: Request, result: Result | null, error: StoreError | null): void {
-    if (r.timer) clearTimeout(r.timer);
-    r.timer = null;
-    if (r.deadline) clearTimeout(r.deadline);
-    r.deadline = null;
-    if (error) r.reject(error);
-    else r.resolve(result ?? {});
-  }
-
+  /** Sends on the current socket; only called while one is open. */
   private sendRaw(body: Body): number {
     const id = this.nextId++;
-    this.socket!.send(JSON.stringify({ ...body, id }));
+    if (!this.socket) throw new Error('No socket to send on.');
+    this.socket.send(JSON.stringify({ ...body, id }));
     return id;
   }
 
-  private sendRequest(r: Request): void {
+  private sendRequest(r: Pending): void {
     // A socket already closing takes nothing: what is handed to it was never sent, and must not later
     // count as a change that may have been saved.
     if (this.socket?.readyState !== OPEN_STATE) {
-      if (!this.waiting.has(r)) this.wait(r, false);
+      if (!this.requests.isWaiting(r)) this.requests.wait(r);
       return;
     }
-    if (r.timer) clearTimeout(r.timer);
-    r.timer = null;
     const id = this.sendRaw(r.body);
-    this.inFlight.set(id, r);
-    // A request on a socket quiet for a while asks for a sign of life at once, so that a stalled
-    // server is told within the heartbeat's answer time, not a whole beat later.
-    if (Date.now() - this.lastHeard > this.pongMs / 2) this.ping();
-  }
-
-  private ping(): void {
-    if (this.pingSentAt !== null || !this.open || this.socket?.readyState !== OPEN_STATE) return;
-    this.pingSentAt = this.lastPingAt = Date.now();
-    this.pingId = this.sendRaw({ op: 'ping' });
-  }
-
-  /** Pings every heartbeatMs; a ping unanswered, with nothing else heard, for pongMs means the socket is gone. */
-  private beat(): void {
-    const now = Date.now();
-    if (this.pingSentAt === null) {
-      if (now - this.lastPingAt >= this.heartbeatMs) this.ping();
-      return;
-    }
-    if (now - this.pingSentAt < this.pongMs || this.lastHeard >= this.pingSentAt) return;
-    log('the server has not answered for a while; the connection is made again');
-    this.giveUpSocket();
-    this.scheduleReconnect();
-  }
-
-  private startHeartbeat(): void {
-    this.stopHeartbeat();
-    this.lastHeard = this.lastPingAt = Date.now();
-    // Checked often enough that a missing answer is seen soon after pongMs.
-    this.heartbeat = setInterval(() => this.beat(), Math.max(50, Math.min(this.heartbeatMs, this.pongMs) / 4));
-  }
-
-  private stopHeartbeat(): void {
-    if (this.heartbeat) clearInterval(this.heartbeat);
-    this.heartbeat = null;
-    this.pingSentAt = null;
-    this.pingId = null;
-  }
-
-  private sendListen(l: Listen): void {
-    l.wireId = this.sendRaw(l.handler.body);
-    this.byWireId.set(l.wireId, l);
+    this.requests.sent(id, r);
+    this.heartbeat.requestSent();
   }
 
   private needsSocket(): boolean {
-    return (
-      this.account !== null &&
-      (this.listens.size > 0 || this.waiting.size > 0 || this.inFlight.size > 0 || this.options.link?.wantsProbe() === true)
-    );
+    return this.account !== null && (this.listens.size > 0 || this.requests.size > 0 || this.options.link?.wantsProbe() === true);
   }
 
   /** Whether a socket is open now. */
@@ -312,20 +196,15 @@ export class Connection {
   /** Fresh work does not wait out a long back-off: it tries at once, the timer stays for the rest. */
   private connectSoon(): void {
     if (this.socket || this.account === null) return;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.backoff.cancel();
     this.connect();
   }
 
   private scheduleReconnect(): void {
-    if (this.retryTimer || this.socket || !this.needsSocket()) return;
-    const ceiling = Math.min(this.capMs, this.baseMs * 2 ** Math.min(this.failures, 16));
-    const delay = ceiling / 2 + Math.random() * (ceiling / 2);
-    this.failures++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
+    if (this.backoff.scheduled || this.socket || !this.needsSocket()) return;
+    this.backoff.schedule(() => {
       if (this.needsSocket()) this.connect();
-    }, delay);
+    });
   }
 
   private connect(): void {
@@ -354,12 +233,10 @@ export class Connection {
       opened = true;
       this.clearConnectTimer();
       this.open = true;
-      this.startHeartbeat();
+      this.heartbeat.start();
       this.options.link?.opened();
-      for (const l of this.listens) this.sendListen(l);
-      const queued = [...this.waiting];
-      this.waiting.clear();
-      for (const r of queued) this.sendRequest(r);
+      this.listens.sendAll((b) => this.sendRaw(b));
+      for (const r of this.requests.takeWaiting()) this.sendRequest(r);
     };
     socket.onmessage = (ev) => {
       if (this.socket !== socket) return;
@@ -384,15 +261,6 @@ export class Connection {
     };
   }
 
-  /** Once the line is known to be down, what was never sent fails now rather than at the end of its wait. */
-  private failUnsent(): void {
-    for (const r of [...this.waiting]) {
-      if (r.sentBefore) continue;
-      this.waiting.delete(r);
-      this.settle(r, null, new StoreError('unavailable', NOT_SENT));
-    }
-  }
-
   private clearConnectTimer(): void {
     if (this.connectTimer) clearTimeout(this.connectTimer);
     this.connectTimer = null;
@@ -400,10 +268,9 @@ export class Connection {
 
   private dropSocket(): void {
     const s = this.socket;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.backoff.cancel();
     this.clearConnectTimer();
-    this.stopHeartbeat();
+    this.heartbeat.stop();
     if (!s) return;
     this.socket = null;
     this.open = false;
@@ -422,82 +289,43 @@ export class Connection {
     this.socket = null;
     this.open = false;
     this.clearConnectTimer();
-    this.stopHeartbeat();
-    this.byWireId.clear();
-    for (const l of this.listens) l.wireId = null;
-    const sent = [...this.inFlight.values()];
-    this.inFlight.clear();
-    for (const r of sent) {
-      r.sentBefore = true;
-      // The back-off decides when to try again: a server that takes the socket and drops it must not be hammered.
-      this.wait(r, false);
-    }
+    this.heartbeat.stop();
+    this.listens.lost();
+    // The back-off decides when to try again: a server that takes the socket and drops it must not be hammered.
+    this.requests.lost();
   }
 
   private receive(data: unknown): void {
-    const text = messageText(data);
-    let msg: Record<string, unknown>;
+    let msg: unknown;
     try {
-      msg = JSON.parse(text ?? '') as Record<string, unknown>;
+      msg = JSON.parse(messageText(data) ?? '');
     } catch {
       log('the server sent a message that is not JSON');
       return;
     }
-    if (msg === null || typeof msg !== 'object') return;
-    this.failures = 0;
-    this.lastHeard = Date.now();
+    if (!isRecord(msg)) return;
+    this.backoff.reset();
+    this.heartbeat.heard();
     if (this.options.link?.isDown()) this.options.link.opened();
-    if (typeof msg.listen === 'number' && typeof msg.kind === 'string') return this.receivePush(msg as unknown as Push);
+    if (isPush(msg)) return this.receivePush(msg);
     if (typeof msg.ok !== 'boolean') return;
     const id = typeof msg.id === 'number' ? msg.id : null;
-    if (id !== null && id === this.pingId) {
-      this.pingId = null;
-      this.pingSentAt = null;
-      return;
-    }
-    const error = msg.ok ? null : new StoreError(msg.code as StoreErrorCode, String(msg.message ?? 'The server refused the request.'));
-    const result = msg.ok && msg.result && typeof msg.result === 'object' ? (msg.result as Result) : {};
+    if (this.heartbeat.answered(id)) return;
+    // A code the app does not know is still a refusal; it is reported as the server's own failure.
+    const code = isStoreErrorCode(msg.code) ? msg.code : 'internal';
+    const error = msg.ok ? null : new StoreError(code, String(msg.message ?? 'The server refused the request.'));
+    const result = msg.ok && isRecord(msg.result) ? msg.result : {};
     if (id === null) {
       if (error) log(`the server refused a message: ${error.message}`);
       return;
     }
     if (error?.code === 'unauthenticated') this.options.onSessionDoubt?.();
-    const r = this.inFlight.get(id);
-    if (r) {
-      this.inFlight.delete(id);
-      if (error && r.sentBefore && r.recoverResent) {
-        r.recoverResent(error).then(
-          (res) => this.settle(r, res, null),
-          (e: unknown) => this.settle(r, null, e instanceof StoreError ? e : error),
-        );
-      } else this.settle(r, result, error);
-      return;
-    }
-    const l = this.byWireId.get(id);
-    if (!l) return;
-    if (error) {
-      this.endListen(l, error);
-      return;
-    }
-    l.handler.first(result);
+    if (this.requests.answer(id, result, error)) return;
+    this.listens.answer(id, result, error);
   }
 
   private receivePush(p: Push): void {
-    const l = this.byWireId.get(p.listen);
-    if (!l) return;
-    if (p.kind === 'error' && p.code === 'unauthenticated') this.options.onSessionDoubt?.();
-    if (p.kind === 'error') this.endListen(l, new StoreError(p.code, p.message));
-    else l.handler.push(p);
+    if (p.kind === 'error' && p.code === 'unauthenticated' && this.listens.has(p.listen)) this.options.onSessionDoubt?.();
+    this.listens.push(p);
   }
-
-  private endListen(l: Listen, e: StoreError): void {
-    this.listens.delete(l);
-    if (l.wireId !== null) this.byWireId.delete(l.wireId);
-    l.wireId = null;
-    l.handler.fail(e);
-  }
-}
-
-function isRead(body: Body): boolean {
-  return body.op === 'get' || body.op === 'query';
 }

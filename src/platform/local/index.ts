@@ -13,7 +13,9 @@ export async function createLocalPlatform({ serverUrl, requestMs }: { serverUrl:
   return makeLocalPlatform({
     serverUrl,
     fetchImpl: (url, init) => globalThis.fetch(url, init),
-    WebSocketImpl: globalThis.WebSocket as unknown as SocketConstructor,
+    // Safe: the browser calls each handler with an event carrying what SocketLike names (data, code);
+    // TypeScript compares handler properties the reading way round, so it cannot see that a handler given is fit.
+    WebSocketImpl: globalThis.WebSocket as SocketConstructor,
     connection: requestMs ? { requestMs } : undefined,
   });
 }

@@ -1,14 +1,17 @@
+import { isRecord } from '../is_record';
 import { AuthError, type AuthPort, type AuthUser, type ResetDelivery, type Unsubscribe } from '../ports';
 import type { LinkStatus } from './link_status';
 import type { SessionMemory } from './session_memory';
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+/** As much of a fetch Response as the adapter reads. */
+export type FetchAnswer = Pick<Response, 'ok' | 'status' | 'statusText' | 'json'>;
+export type FetchLike = (url: string, init: RequestInit) => Promise<FetchAnswer>;
 
 const UNREACHABLE = 'The server cannot be reached. Check the connection and try again.';
 
 function userOf(body: unknown): AuthUser | null {
-  const u = (body as { user?: unknown } | null)?.user as { uid?: unknown; email?: unknown } | null | undefined;
-  if (!u || typeof u.uid !== 'string') return null;
+  const u = isRecord(body) ? body.user : null;
+  if (!isRecord(u) || typeof u.uid !== 'string') return null;
   return { uid: u.uid, email: typeof u.email === 'string' ? u.email : null };
 }
 
@@ -30,7 +33,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private async call(path: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
-    let res: Response;
+    let res: FetchAnswer;
     try {
       res = await this.fetchImpl(this.url(path), {
         method,
@@ -51,9 +54,8 @@ export class LocalAuth implements AuthPort {
       // not JSON: judged by the status below
     }
     if (res.ok) return json;
-    const err = json as { code?: unknown; message?: unknown } | null;
-    if (err && typeof err.code === 'string') {
-      throw new AuthError(err.code, typeof err.message === 'string' ? err.message : err.code);
+    if (isRecord(json) && typeof json.code === 'string') {
+      throw new AuthError(json.code, typeof json.message === 'string' ? json.message : json.code);
     }
     throw new AuthError('internal-error', `The server answered ${res.status} ${res.statusText}`.trim());
   }

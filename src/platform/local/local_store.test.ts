@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { codeOf, recordStoreContract, watch } from '../record_store.contract';
 import type { AuthUser, DocSnapshot, QueryDoc } from '../ports';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer, type TestClient } from './test_server';
@@ -20,6 +21,10 @@ recordStoreContract('local adapter on the bundled server', {
     const second = await testClient(contractServer.url);
     await second.platform.auth.signIn(user.email!, PASSWORD);
     contractClients.push(client, second);
+    // The server takes only the account's known collections: each test gets one that is still empty,
+    // taking the next account when all of one account's are used.
+    let uid = user.uid;
+    let used = 0;
     return {
       store: client.platform.store,
       root: ['users', user.uid],
@@ -27,6 +32,15 @@ recordStoreContract('local adapter on the bundled server', {
       cutOff: async () => client.goOffline(),
       reconnect: async () => client.goOnline(),
       keepsKeyOrder: true,
+      freshCollection: async () => {
+        if (used === ACCOUNT_COLLECTIONS.length) {
+          const email = freshEmail();
+          uid = (await client.platform.auth.createAccount(email, PASSWORD)).uid;
+          await second.platform.auth.signIn(email, PASSWORD);
+          used = 0;
+        }
+        return ['users', uid, ACCOUNT_COLLECTIONS[used++]];
+      },
     };
   },
   async stop() {
@@ -48,7 +62,7 @@ describe('local adapter: connection and account changes', () => {
 
   test('a request that finds no connection within the wait fails with unavailable and is never sent later', async () => {
     const { client, user } = await signedUp(server.url, { connection: { waitMs: 300 } });
-    const col = ['users', user.uid, 'notes'];
+    const col = ['users', user.uid, 'students'];
     await client.platform.store.set([...col, 'before'], { v: 1 });
     client.goOffline();
     expect(await codeOf(client.platform.store.set([...col, 'lost'], { v: 2 }))).toBe('unavailable');

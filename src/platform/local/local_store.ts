@@ -14,9 +14,10 @@ import {
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
 import { applyChangesInPlace, toQueryDoc } from './live_result';
+import { docOf, docsOf, monthsOf, oddOf } from './wire_results';
 import { freshCopies, type ListEvent } from '../list_steps';
 import { automaticId } from '../../../protocol/automatic_id';
-import { MonthSums, type SumsFields, type WireMonth, type WireOdd } from '../../../protocol/month_sums';
+import { MonthSums, type SumsFields } from '../../../protocol/month_sums';
 
 function checked(path: Path, kind: 'document' | 'collection'): string[] {
   const problem = pathProblem(path, kind);
@@ -81,13 +82,13 @@ export class LocalStore implements RecordStore {
 
   async get(path: Path): Promise<DocSnapshot> {
     const r = await this.conn.request({ op: 'get', path: checked(path, 'document') });
-    return snapshotOf(path, r.doc as WireDoc | null);
+    return snapshotOf(path, docOf(r));
   }
 
   async getAll(collectionPath: Path, query: QuerySpec = {}): Promise<QueryDoc[]> {
     const segments = checked(collectionPath, 'collection');
     const r = await this.conn.request({ op: 'query', path: segments, query: wireQuery(checkQuery(query)) });
-    return ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
+    return docsOf(r).map(toQueryDoc);
   }
 
   listenDoc(path: Path, onNext: (doc: DocSnapshot) => void, onError: (e: StoreError) => void): Unsubscribe {
@@ -95,11 +96,12 @@ export class LocalStore implements RecordStore {
     try {
       segments = checked(path, 'document');
     } catch (e) {
-      return failLater(e as StoreError, onError);
+      if (!(e instanceof StoreError)) throw e;
+      return failLater(e, onError);
     }
     return this.conn.listen({
       body: { op: 'listenDoc', path: segments },
-      first: (r: Result) => onNext(snapshotOf(path, r.doc as WireDoc | null)),
+      first: (r: Result) => onNext(snapshotOf(path, docOf(r))),
       push: (p: Push) => {
         if (p.kind === 'doc') onNext(snapshotOf(path, p.doc));
       },
@@ -122,7 +124,8 @@ export class LocalStore implements RecordStore {
     try {
       body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)) };
     } catch (e) {
-      return failLater(e as StoreError, onError);
+      if (!(e instanceof StoreError)) throw e;
+      return failLater(e, onError);
     }
     let docs: QueryDoc[] = [];
     // The ids in `docs`, so that a document added is placed without a search of the whole list.
@@ -134,7 +137,7 @@ export class LocalStore implements RecordStore {
       body,
       first: (r: Result) => {
         // A new list, not the old one changed: a first result again (after a reconnection) is taken whole.
-        docs = ((r.docs as WireDoc[] | undefined) ?? []).map(toQueryDoc);
+        docs = docsOf(r).map(toQueryDoc);
         ids = new Set(docs.map((d) => d.id));
         partial = r.more === true;
         onNext({ list: docs, partial });
@@ -163,14 +166,15 @@ export class LocalStore implements RecordStore {
     try {
       body = { op: 'listenSums', path: checked(collectionPath, 'collection'), sums: { date: fields.date, amount: fields.amount } };
     } catch (e) {
-      return failLater(e as StoreError, onError);
+      if (!(e instanceof StoreError)) throw e;
+      return failLater(e, onError);
     }
     let sums = new MonthSums();
     return this.conn.listen({
       body,
       first: (r: Result) => {
         sums = new MonthSums();
-        sums.apply((r.months as WireMonth[] | undefined) ?? [], (r.odd as WireOdd[] | undefined) ?? []);
+        sums.apply(monthsOf(r), oddOf(r));
         onNext(sums);
       },
       push: (p: Push) => {

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import type { Platform } from '../ports';
 import type { ConnectionOptions } from './connection';
 import { CookieJar } from './cookie_jar';
-import type { FetchLike } from './local_auth';
+import type { FetchAnswer, FetchLike } from './local_auth';
 import { makeLocalPlatform } from './platform';
 import { memorySessionMemory, type SessionMemory } from './session_memory';
 import type { SocketConstructor } from './socket';
@@ -15,11 +15,14 @@ export interface NodeTransport {
   WebSocketImpl: SocketConstructor;
 }
 
+/** The answer of httpFetch: what the adapter reads, and the cookies the server set. */
+type HttpAnswer = FetchAnswer & { headers: { getSetCookie(): string[] } };
+
 /**
  * A plain HTTP request answered with as much of a Response as the local adapter reads. Node's own fetch
  * is not used: a component test's simulated page replaces it with one that enforces a page's origin.
  */
-function httpFetch(url: string, init: RequestInit): Promise<Response> {
+function httpFetch(url: string, init: RequestInit): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
@@ -35,10 +38,9 @@ function httpFetch(url: string, init: RequestInit): Promise<Response> {
           ok: status >= 200 && status < 300,
           status,
           statusText: res.statusMessage ?? '',
-          headers: { get: (n: string) => [res.headers[n.toLowerCase()] ?? null].flat()[0] ?? null, getSetCookie: () => setCookie },
-          json: async () => JSON.parse(text) as unknown,
-          text: async () => text,
-        } as unknown as Response);
+          headers: { getSetCookie: () => setCookie },
+          json: async (): Promise<unknown> => JSON.parse(text),
+        });
       });
     });
     req.on('error', reject);
@@ -64,7 +66,9 @@ export function nodeTransport(serverUrl: string, jar = new CookieJar()): NodeTra
       super(url, { headers: { Origin: origin, ...(cookie ? { Cookie: cookie } : {}) } });
     }
   }
-  return { jar, fetchImpl, WebSocketImpl: CookieSocket as unknown as SocketConstructor };
+  // Safe: ws calls each handler with an event carrying what SocketLike names (data, code); TypeScript
+  // compares handler properties the reading way round, so it cannot see that a handler given is fit.
+  return { jar, fetchImpl, WebSocketImpl: CookieSocket as SocketConstructor };
 }
 
 export function createNodeLocalPlatform(

@@ -36,7 +36,7 @@ describe('local adapter under the server limits', () => {
     const client = await testClient(server.url);
     const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
     const errors: StoreError[] = [];
-    for (let i = 0; i < 3; i++) client.platform.store.listenQuery(['users', user.uid, `c${i}`], {}, () => {}, (e) => errors.push(e));
+    for (const kind of ['students', 'staff', 'payments']) client.platform.store.listenQuery(['users', user.uid, kind], {}, () => {}, (e) => errors.push(e));
     await expect.poll(() => errors.length, { timeout: 10_000 }).toBe(1);
     expect(errors[0]).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/too many live lists/i) });
   });

@@ -1,3 +1,4 @@
+import { isRecord } from '../is_record';
 import type { AuthUser } from '../ports';
 
 /** Where the adapter keeps the last account the server confirmed, to open on it when the server cannot be reached. */
@@ -16,8 +17,8 @@ export function browserSessionMemory(storage: Storage | undefined = localStorage
   return {
     read() {
       try {
-        const v = JSON.parse(storage?.getItem(KEY) ?? 'null') as { uid?: unknown; email?: unknown } | null;
-        if (!v || typeof v.uid !== 'string' || !v.uid) return null;
+        const v: unknown = JSON.parse(storage?.getItem(KEY) ?? 'null');
+        if (!isRecord(v) || typeof v.uid !== 'string' || !v.uid) return null;
         return { uid: v.uid, email: typeof v.email === 'string' ? v.email : null };
       } catch {
         return null;

@@ -12,7 +12,8 @@ export { onPreviewReceipt } from './preview_paper';
 type PrinterNavigator = Navigator & { bluetooth?: Bluetooth; serial?: Serial };
 
 function browserLink(): PrinterLink {
-  const nav = globalThis.navigator as PrinterNavigator | undefined;
+  // Under Node (tests) there may be no navigator at all, whatever the DOM's types say.
+  const nav: PrinterNavigator | undefined = globalThis.navigator;
   const drivers: PrinterDriver[] = [];
   if (nav?.bluetooth) drivers.push(new BluetoothDriver(nav.bluetooth));
   if (nav?.serial) drivers.push(new SerialDriver(nav.serial));

@@ -1,4 +1,4 @@
-import type { ExpenseValues } from '../expense_service';
+import type { ExpenseValues } from './expense_documents';
 
 /** One expense as a form saves it. */
 export function expense(over: Partial<ExpenseValues> = {}): ExpenseValues {

@@ -1,0 +1,47 @@
+// The rules name an account's collections in a list of their own, and the emulator that runs the rules
+// tests is not on every machine: this reads the list from the rules' text and holds it to the protocol's.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+
+const RULES = path.resolve(import.meta.dirname, '../../../deploy/firebase/firestore.rules');
+
+/** The names in `isKnownKind`'s list, or why they could not be read. */
+function knownKinds(rules: string): string[] | string {
+  const body = /function\s+isKnownKind\s*\(\s*(\w+)\s*\)\s*\{\s*return\s+\1\s+in\s+\[([^\]]*)\]\s*;\s*\}/.exec(rules);
+  if (!body) return 'no "function isKnownKind(kind) { return kind in [...]; }" in the rules';
+  const items = body[2].split(',').map((s) => s.trim()).filter((s) => s !== '');
+  const bad = items.find((s) => !/^'[^']*'$/.test(s));
+  if (bad !== undefined) return `not a quoted name in isKnownKind's list: ${bad}`;
+  return items.map((s) => s.slice(1, -1));
+}
+
+/** What the rules' list lacks and holds beyond the protocol's, and names it repeats. */
+function difference(rules: readonly string[], protocol: readonly string[]) {
+  return {
+    missing: protocol.filter((k) => !rules.includes(k)),
+    extra: rules.filter((k) => !protocol.includes(k)),
+    twice: rules.filter((k, i) => rules.indexOf(k) !== i),
+  };
+}
+
+describe("the rules' known kinds", () => {
+  test('are the collections of protocol/account_collections.ts', () => {
+    const kinds = knownKinds(readFileSync(RULES, 'utf8'));
+    expect(typeof kinds === 'string' ? kinds : difference(kinds, ACCOUNT_COLLECTIONS)).toEqual({ missing: [], extra: [], twice: [] });
+  });
+
+  test.each<[string, string, string[] | string]>([
+    ['the deployed shape', "function isKnownKind(kind) {\n  return kind in ['students', 'staff'];\n}", ['students', 'staff']],
+    ['a trailing comma and line breaks', "function isKnownKind(k) { return k in [\n 'a',\n 'b',\n]; }", ['a', 'b']],
+    ['no such function', 'function isOwner(uid) { return true; }', 'no "function isKnownKind(kind) { return kind in [...]; }" in the rules'],
+    ['a name without quotes', "function isKnownKind(kind) { return kind in ['a', b]; }", "not a quoted name in isKnownKind's list: b"],
+  ])('reads %s', (_what, rules, want) => {
+    expect(knownKinds(rules)).toEqual(want);
+  });
+
+  test('a difference names what is missing, extra and repeated', () => {
+    expect(difference(['students', 'notes', 'notes'], ['students', 'staff'])).toEqual({ missing: ['staff'], extra: ['notes', 'notes'], twice: ['notes'] });
+  });
+});
