@@ -41,6 +41,24 @@ const terms = () => import('../kinds/fees/term_screens').then((m) => m.TERM_SCRE
 const feeItems = () => import('../kinds/fees/fee_item_screens').then((m) => m.FEE_ITEM_SCREENS);
 const assets = () => import('../kinds/assets/asset_screens').then((m) => m.ASSET_SCREENS);
 
+// The kinds' generic screens under the names they are known by, so that a search for one lands here.
+export const StudentAddScreen = kindAdd(students);
+export const StudentSingleScreen = kindDetail(students);
+export const StudentEditScreen = kindEdit(students);
+export const StaffSingleScreen2 = kindDetail(staff);
+export const PaymentSingleScreen2 = kindDetail(payments);
+export const PaymentEditScreen = kindEdit(payments);
+export const SalaryListScreen = kindList(salaries);
+export const SalarySingleScreen = kindDetail(salaries);
+export const SalaryEditScreen = kindEdit(salaries);
+export const ExpenseAddScreen = kindAdd(expenses);
+export const ExpenseSingleScreen = kindDetail(expenses);
+export const ExpenseEditScreen = kindEdit(expenses);
+export const AssetListScreen = kindList(assets);
+export const AssetAddScreen = kindAdd(assets);
+export const AssetSingleScreen = kindDetail(assets);
+export const AssetEditScreen = kindEdit(assets);
+
 // A path's first segment names the shell page a reload opens the screen over (see entry_routes.ts);
 // fixed words stand before the ":id" patterns of the same collection, which they would otherwise match.
 export const ROUTES = routeTable({
@@ -51,12 +69,12 @@ export const ROUTES = routeTable({
 
   studentHub: { path: '/home/students', screen: screen(() => import('../kinds/students/student_hub').then((m) => m.StudentHomeScreen)) },
   studentList: { path: '/students/list', screen: kindList(students) },
-  studentAdd: { path: '/students/add', screen: kindAdd(students) },
+  studentAdd: { path: '/students/add', screen: StudentAddScreen },
   studentImport: { path: '/students/import', screen: screen(() => import('../features/imports/student_import_screen').then((m) => m.StudentImportScreen)) },
   debtors: { path: '/students/debtors', screen: screen(() => import('../features/debtors/debtors_screen').then((m) => m.DebtorsScreen)) },
   discountAdd: { path: '/students/:studentUid/discounts/add', screen: screen(() => import('../kinds/fees/discount_add_screen').then((m) => m.DiscountAddScreen)) },
-  studentDetail: { path: '/students/:id', screen: kindDetail(students) },
-  studentEdit: { path: '/students/:id/edit', screen: kindEdit(students) },
+  studentDetail: { path: '/students/:id', screen: StudentSingleScreen },
+  studentEdit: { path: '/students/:id/edit', screen: StudentEditScreen },
   studentPayments: { path: '/students/:id/payments', screen: screen(() => import('../kinds/payments/student_payments_screen').then((m) => m.StudentPaymentsScreen)) },
   paymentAdd: { path: '/students/:payerUid/pay', screen: screen(() => import('../kinds/payments/payment_add_screen').then((m) => m.PaymentAddScreen)) },
 
@@ -71,18 +89,18 @@ export const ROUTES = routeTable({
   staffList: { path: '/home/staff/list', screen: kindList(staff) },
   staffAdd: { path: '/home/staff/add', screen: kindAdd(staff) },
   staffImport: { path: '/home/staff/import', screen: screen(() => import('../features/imports/staff_import_screen').then((m) => m.StaffImportScreen)) },
-  staffDetail: { path: '/home/staff/:id', screen: kindDetail(staff) },
+  staffDetail: { path: '/home/staff/:id', screen: StaffSingleScreen2 },
   staffEdit: { path: '/home/staff/:id/edit', screen: kindEdit(staff) },
   salaryAdd: { path: '/home/staff/:staffUid/pay', screen: screen(() => import('../kinds/salaries/salary_add_screen').then((m) => m.SalaryAddScreen)) },
-  salaryList: { path: '/home/salaries', screen: kindList(salaries) },
-  salaryDetail: { path: '/home/salaries/:id', screen: kindDetail(salaries) },
-  salaryEdit: { path: '/home/salaries/:id/edit', screen: kindEdit(salaries) },
+  salaryList: { path: '/home/salaries', screen: SalaryListScreen },
+  salaryDetail: { path: '/home/salaries/:id', screen: SalarySingleScreen },
+  salaryEdit: { path: '/home/salaries/:id/edit', screen: SalaryEditScreen },
 
   paymentList: { path: '/payments/list', screen: screen(() => import('../kinds/payments/payment_list_screen').then((m) => m.PaymentListRoute)) },
   counter: { path: '/payments/counter', screen: screen(() => import('../kinds/payments/counter_screen').then((m) => m.CounterScreen)) },
   counterPayment: { path: '/payments/counter/:payerUid', screen: screen(() => import('../kinds/payments/payment_add_screen').then((m) => m.CounterPaymentScreen)) },
-  paymentDetail: { path: '/payments/:id', screen: kindDetail(payments) },
-  paymentEdit: { path: '/payments/:id/edit', screen: kindEdit(payments) },
+  paymentDetail: { path: '/payments/:id', screen: PaymentSingleScreen2 },
+  paymentEdit: { path: '/payments/:id/edit', screen: PaymentEditScreen },
   paymentPrint: { path: '/payments/:id/print', screen: screen(() => import('../kinds/payments/payment_print_screen').then((m) => m.PaymentPrintScreen)) },
 
   cashflowHub: { path: '/home/cashflow', screen: screen(() => import('../features/cashflow/cashflow_home').then((m) => m.CashflowHomeScreen)) },
@@ -90,15 +108,15 @@ export const ROUTES = routeTable({
   takings: { path: '/home/cashflow/takings', screen: screen(() => import('../features/takings/day_takings_screen').then((m) => m.DayTakingsScreen)) },
   takingsPrint: { path: '/home/cashflow/takings/:day/print', screen: screen(() => import('../features/takings/takings_print_screen').then((m) => m.TakingsPrintScreen)) },
   expenseList: { path: '/home/expenses', screen: screen(() => import('../kinds/expenses/expense_list_screen').then((m) => m.ExpenseListScreen)) },
-  expenseAdd: { path: '/home/expenses/add', screen: kindAdd(expenses) },
-  expenseDetail: { path: '/home/expenses/:id', screen: kindDetail(expenses) },
-  expenseEdit: { path: '/home/expenses/:id/edit', screen: kindEdit(expenses) },
+  expenseAdd: { path: '/home/expenses/add', screen: ExpenseAddScreen },
+  expenseDetail: { path: '/home/expenses/:id', screen: ExpenseSingleScreen },
+  expenseEdit: { path: '/home/expenses/:id/edit', screen: ExpenseEditScreen },
 
   assetHub: { path: '/home/assets', screen: screen(() => import('../kinds/assets/assets_hub').then((m) => m.AssetsHomeScreen)) },
-  assetList: { path: '/home/assets/list', screen: kindList(assets) },
-  assetAdd: { path: '/home/assets/add', screen: kindAdd(assets) },
-  assetDetail: { path: '/home/assets/:id', screen: kindDetail(assets) },
-  assetEdit: { path: '/home/assets/:id/edit', screen: kindEdit(assets) },
+  assetList: { path: '/home/assets/list', screen: AssetListScreen },
+  assetAdd: { path: '/home/assets/add', screen: AssetAddScreen },
+  assetDetail: { path: '/home/assets/:id', screen: AssetSingleScreen },
+  assetEdit: { path: '/home/assets/:id/edit', screen: AssetEditScreen },
 
   invoicingHub: { path: '/home/invoicing', screen: screen(() => import('../features/printing/invoicing_home_screen').then((m) => m.InvoicingHomeScreen)) },
   printerSettings: { path: '/home/invoicing/printer', screen: screen(() => import('../features/printing/printer_setting_screen').then((m) => m.PrinterSettingScreen)) },

@@ -108,3 +108,8 @@ export const ASSET_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof
     deletable: false,
   },
 };
+
+// The parts under the names the screens are known by: the searchable list and the two forms.
+export const AssetList = ASSET_SCREENS.list;
+export const AssetAddForm = ASSET_SCREENS.add;
+export const AssetEditForm = ASSET_SCREENS.edit;

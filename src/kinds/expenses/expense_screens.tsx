@@ -52,3 +52,8 @@ export const EXPENSE_SCREENS = moneyScreens({
   // Every expense is money out, whatever another program stored; the creation stamp goes back as stored.
   updateExtras: () => ({ updatedTimeStamp: nowTimeStampText(), credit: false }),
 });
+
+// The parts under the names the screens are known by: the searchable list and the two forms.
+export const ExpenseList = EXPENSE_SCREENS.list;
+export const ExpenseAddForm = EXPENSE_SCREENS.add;
+export const ExpenseEditForm = EXPENSE_SCREENS.edit;

@@ -93,3 +93,7 @@ export function CounterPaymentScreen({ payerUid }: { payerUid: string }) {
   const offer = owed ? amountOffered(moneyText(owed.owed)) : statement.status === 'ready' ? amountOffered(statement.data.latestBalance) : '';
   return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} owed={owed} counter />}</WithPayer>;
 }
+
+// The add screen and its form under the names they are known by.
+export const PaymentAddScreenFromStudent = PaymentAddScreen;
+export const PaymentAddFormFromStudent = PaymentForm;

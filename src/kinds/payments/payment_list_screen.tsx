@@ -16,15 +16,20 @@ import type { PaymentModel } from './payments';
  */
 export function PaymentListScreen({ back = false }: { back?: boolean }) {
   const navigator = useNavigator();
-  const printPayment = usePrintPaymentNow();
-  const actions = useMemo(() => [printAction((p: PaymentModel) => void printPayment(paymentReceiptTexts(p)))], [printPayment]);
   // getPaymentSum: the total of every payment, logged once per opening.
   useTotalOnOpen((uid) => new PaymentService(uid).allDocuments(), 'Payment');
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.listTitle} back={back} addText={PAYMENT_TEXTS.newPayment} onAdd={() => navigator.navigate('counter', {})}>
-      <KindList screens={PAYMENT_SCREENS} addButton actions={actions} />
+      <PaymentListPrinter />
     </ListScreenFrame>
   );
+}
+
+/** Every payment, newest first, searchable, each row with a print icon that prints its receipt at once. */
+export function PaymentListPrinter() {
+  const printPayment = usePrintPaymentNow();
+  const actions = useMemo(() => [printAction((p: PaymentModel) => void printPayment(paymentReceiptTexts(p)))], [printPayment]);
+  return <KindList screens={PAYMENT_SCREENS} addButton actions={actions} />;
 }
 
 /** The same list opened over the screens, from the students hub. */

@@ -33,3 +33,6 @@ export const PAYMENT_SCREENS = moneyScreens({
   // a time stamp gets one made of its created date and time.
   updateExtras: (p) => ({ ...paymentUpdateTimes(clock()), timeStamp: p.timeStamp ?? `${p.createdDate ?? ''} ${p.createdTime ?? ''}` }),
 });
+
+// The edit form under the name it is known by.
+export const PaymentEditForm = PAYMENT_SCREENS.edit;

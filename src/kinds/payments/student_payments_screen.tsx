@@ -14,12 +14,20 @@ export function StudentPaymentsScreen({ id }: { id: string }) {
   const navigator = useNavigator();
   const account = useFormAccount();
   const student = useLive(() => new StudentService(account()).one(id), [id]);
-  const live = useLive(() => new PaymentService(account()).streamPaymentsListFromStudent(id), [id]);
   const s = student.status === 'ready' ? student.data : null;
   return (
     <ListScreenFrame title={s ? studentPaymentsTitle(s.firstName ?? '', s.lastName ?? '') : ''} back home={false} onAdd={() => navigator.navigate('paymentAdd', { payerUid: id })}>
       <FeeStatement studentUid={id} on="page" />
-      <KindList screens={PAYMENT_SCREENS} live={live} searchable={false} addButton />
+      <PaymentListWidgetFromStudent2 id={id} />
     </ListScreenFrame>
   );
+}
+
+export const PaymentListScreenFromStudent2 = StudentPaymentsScreen;
+
+/** One student's payments, live, by payment number, without a search. */
+export function PaymentListWidgetFromStudent2({ id }: { id: string }) {
+  const account = useFormAccount();
+  const live = useLive(() => new PaymentService(account()).streamPaymentsListFromStudent(id), [id]);
+  return <KindList screens={PAYMENT_SCREENS} live={live} searchable={false} addButton />;
 }

@@ -9,7 +9,7 @@ export type UserModel = ProfileValues;
 /** What a screen shows until the profile is read, and for good when it cannot be. */
 export const EMPTY_PROFILE: UserModel = {};
 
-/** The whole document in its stored order; an absent value is written as an explicit null, never dropped. */
+/** The whole document in its stored order (the profile's toMap); an absent value is written as an explicit null, never dropped. */
 export function profileDocument(model: UserModel): DocData {
   const out: DocData = {};
   for (const key of storedKeys(PROFILE)) out[key] = model[key] ?? null;
@@ -24,7 +24,7 @@ export function profileEditDocument(edit: ProfileEdit): DocData {
 }
 
 /**
- * The profile in the document, through the one reader: a missing key or a null is an absent value, a
+ * The profile in the document (the profile's fromMap), through the one reader: a missing key or a null is an absent value, a
  * value of another type is refused, naming the key. A document never written is the empty profile.
  * The profile's "uid" is the one stored, not the document's id.
  */

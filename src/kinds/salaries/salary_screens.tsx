@@ -27,3 +27,8 @@ export const SALARY_SCREENS = moneyScreens({
   // The staff member and the created time stamp go back as stored.
   updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
 });
+
+// The parts under the names the screens are known by: the searchable list and the two forms.
+export const SalaryList = SALARY_SCREENS.list;
+export const SalaryAddForm = SALARY_SCREENS.add;
+export const SalaryEditForm = SALARY_SCREENS.edit;

@@ -46,3 +46,6 @@ export const STAFF_SCREENS = personScreens({
     </IconButton>
   ),
 });
+
+// The searchable list under the name it is known by.
+export const StaffList = STAFF_SCREENS.list;

@@ -63,3 +63,8 @@ export const STUDENT_SCREENS = personScreens({
     </>
   ),
 });
+
+// The parts under the names the screens are known by: the searchable list and the two forms.
+export const StudentList = STUDENT_SCREENS.list;
+export const StudentAddForm = STUDENT_SCREENS.add;
+export const StudentEditForm = STUDENT_SCREENS.edit;

@@ -19,6 +19,8 @@ export type Values = Partial<Record<string, Value>>;
 /**
  * The writes and live views of one kind for one account, all from the kind's description. Every
  * write goes through the write report: the kind's success line on success, a WriteError otherwise.
+ * Each kind's service (`StudentService`, `StaffService`, `PaymentService`, `SalaryService`,
+ * `ExpenseService`, `AssetService`) is this class on that kind's description.
  */
 export class KindRecords<D extends RecordKind> {
   constructor(
@@ -34,6 +36,7 @@ export class KindRecords<D extends RecordKind> {
    * Creates the record under `id` (a record number), refusing an id already taken ("already-exists"):
    * a stored record is never overwritten by a new one. Automatic kinds are given a fresh id.
    */
+  // addStudent, addStaff, addPayment, addSalary, addExpense, addAsset
   async add(values: Values, id?: string): Promise<string> {
     const first = id ?? null;
     return this.addOnce(values, () => automaticId(), new AddAttempt(first, first === null ? 5 : 1));
@@ -50,12 +53,14 @@ export class KindRecords<D extends RecordKind> {
   }
 
   /** Rewrites the kind's fields of the existing record `id`; other stored fields stay; "not-found" when it is gone. */
+  // updateStudent, updateStaff, updatePayment, updateSalary, updateExpense, updateAsset
   update(id: string, values: Values): Promise<void> {
     const ref = this.col.doc(id);
     return reportWrite(() => ref.update(updateDocument(this.kind, values, id)), this.kind.lines.updated);
   }
 
   /** Deletes the record; the answer puts it back as it was (the undo of the toast). */
+  // deleteStudent, deleteStaff, deletePayment, deleteSalary, deleteExpense
   delete(id: string): Promise<Restore> {
     const { deleted, restored } = this.kind.lines;
     if (!deleted || !restored) throw new Error(`${this.kind.noun} records are never deleted`);
@@ -77,6 +82,7 @@ export class KindRecords<D extends RecordKind> {
    * of it whole (see chunked_list). Shared like the documents: every screen listing the same records
    * uses one converted list, filtered and ordered from the whole collection as it converts.
    */
+  // streamStudentsList, streamPaymentsList, streamSalariesList, streamExpensesList, streamAssetsList
   rows(query: QuerySpec = this.order): Stream<ChunkedList<RecordOf<D>>> {
     return sharedStream(this.col.store, `${this.kind.collection}:rows:${queryKey(this.col.path, query)}`, () =>
       convertedList(this.allDocuments(), (d) => fromStored(d, (doc) => readRecord(this.kind, doc)), isWhole(query) ? undefined : query),
@@ -98,6 +104,7 @@ export class KindRecords<D extends RecordKind> {
   }
 
   /** The one record, live; null once it no longer exists, an error when it is damaged. */
+  // readSingleStudent, readSingleStaff, streamPayment, streamSalary, streamExpense, streamAsset
   one(id: string): Stream<RecordOf<D> | null> {
     return mapStream(this.document(id), (d) => (d.data ? readRecord(this.kind, d) : null));
   }

@@ -37,3 +37,6 @@ export function readRecord<D extends DocumentKind>(kind: D, doc: QueryDoc | DocS
   // Built key by key from the kind's own keys, each checked for its type above.
   return out as RecordOf<D>;
 }
+
+/** The reader under the name each kind's record type is known to be built by. */
+export const fromFirestore = readRecord;

@@ -37,3 +37,9 @@ export function newRecordNumber(firstName: string, lastName: string): string {
   log(number);
   return number;
 }
+
+// Each numbered kind's own name for the one recipe, so that the name a form's code is known by finds it.
+export const getCustomStudentUid = newRecordNumber;
+export const getCustomStaffUid = newRecordNumber;
+export const getCustompaymentUid = newRecordNumber;
+export const getCustomSalaryUid = newRecordNumber;

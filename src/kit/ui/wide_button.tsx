@@ -33,3 +33,6 @@ export function WideButton({ onPress, text, background, color }: WideButtonProps
     </Button>
   );
 }
+
+/** The same button under the name the forms know it by. */
+export const CustomElevatedButton = WideButton;
