@@ -12,7 +12,9 @@ import { errorText } from './kit/records/write_report';
  * platform, so that nothing holds up that first frame.
  */
 async function main(): Promise<void> {
-  const root = document.getElementById('root')!;
+  const root = document.getElementById('root');
+  // index.html holds the root; a page without it is not this app's, and nothing is built on it.
+  if (!root) throw new Error('index.html has no #root element');
   const app = import('./app/my_app');
   try {
     await initPlatform(readConfig(import.meta.env, location.origin));

@@ -11,14 +11,13 @@ function hex2(n: number): string {
 /** The shades darken the primary colour step by step: 0.9 of each channel for 50 down to 0.0 for 900. */
 export function primarySwatch(primary: string): Record<Shade, string> {
   const rgb = [1, 3, 5].map((i) => parseInt(primary.slice(i, i + 2), 16));
-  const out = {} as Record<Shade, string>;
-  SHADES.forEach((shade, i) => {
+  const shade = (i: number) => {
     // The factor is stepped down in floating point, as the shade table was made: a channel landing on
     // x.5 then rounds by the factor's binary error (175 × 0.3 gives 52, 175 × 0.9 gives 158).
     const factor = 0.9 - 0.1 * i;
-    out[shade] = '#' + rgb.map((c) => hex2(Math.round(c * factor))).join('');
-  });
-  return out;
+    return '#' + rgb.map((c) => hex2(Math.round(c * factor))).join('');
+  };
+  return { 50: shade(0), 100: shade(1), 200: shade(2), 300: shade(3), 400: shade(4), 500: shade(5), 600: shade(6), 700: shade(7), 800: shade(8), 900: shade(9) };
 }
 
 const fontFamily = 'Roboto, "Helvetica Neue", Arial, sans-serif';
