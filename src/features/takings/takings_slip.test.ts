@@ -61,7 +61,7 @@ const BODY = [
   '<Cash paid out           12300.25',
   '<*Expected                 5200.25',
 ];
-const FOOT = [RULE, '|Printed', '|2026-12-18 18:05:09.120', '|Powered by Brevanto', `|${WEB}`, '', '', '', '', '', '<cut>'];
+const FOOT = [RULE, '|Printed', '|2026-12-18 18:05:09', '|Powered by Brevanto', `|${WEB}`, '', '', '', '', '', '<cut>'];
 
 describe('the day’s takings slip', () => {
   it('lays out the day by method, in 32 columns, before it is closed', () => {
@@ -69,7 +69,7 @@ describe('the day’s takings slip', () => {
   });
 
   it('prints the closing beside the figures, and its own expectation once the books have changed since', () => {
-    const closed = ['<Counted                     5100', '<*Difference          Short 100.25', '<Closed by Ngozi Okafor', '<at 2026-12-18 17:45:00.000'];
+    const closed = ['<Counted                     5100', '<*Difference          Short 100.25', '<Closed by Ngozi Okafor', '<at 2026-12-18 17:45:00'];
     expect(paper(decodeEscPos(composeTakingsSlip(PROFILE, TAKINGS, CLOSING, AT, WEB)))).toEqual([...HEADER, ...BODY, ...closed, ...FOOT]);
     const earlier = { ...CLOSING, expectedCash: '4200.25', difference: '900' };
     const lines = paper(decodeEscPos(composeTakingsSlip(PROFILE, TAKINGS, earlier, AT, WEB)));
