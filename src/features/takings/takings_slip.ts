@@ -42,7 +42,15 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 const toTheSecond = (r: ClockReading) => `${dateText(r)} ${p2(r.hour)}:${p2(r.minute)}:${p2(r.second)}`;
 const storedToTheSecond = (stamp: string) => stamp.replace(/(\d{2}:\d{2}:\d{2})\.\d+$/, '$1');
 
-const counted = (count: number, amount: string) => String(count).padStart(COUNT_WIDTH) + amount.padStart(AMOUNT_WIDTH);
+// The counts stand in one column: the amounts' column widens to the slip's longest amount and a blank.
+const countedIn = (width: number) => (count: number, amount: string) => String(count).padStart(COUNT_WIDTH) + amount.padStart(width);
+type Counted = ReturnType<typeof countedIn>;
+
+function amountWidth(t: DayTakings, money: SlipAmount): number {
+  const flows = [t.received, t.salaries, t.expenses];
+  const totals = flows.flatMap((f) => [f.total, ...f.byMethod.map((m) => m.total)]);
+  return Math.max(AMOUNT_WIDTH, ...totals.map((v) => money(v).length + 1));
+}
 const alone = (amount: string) => amount.padStart(AMOUNT_WIDTH);
 
 /** A closing's difference in words: the drawer short, over, or even; the amount as `amountOf` writes it. */
@@ -57,7 +65,7 @@ export function countedAgainst(c: Pick<DayClosingModel, 'countedCash' | 'expecte
   return `Counted ${amountOf(c.countedCash)} against ${amountOf(c.expectedCash)} expected`;
 }
 
-function flowLines(flow: Flow, title: string, indent: string, money: SlipAmount): string[] {
+function flowLines(flow: Flow, title: string, indent: string, money: SlipAmount, counted: Counted): string[] {
   const lines = figureLines(title, counted(flow.count, money(flow.total)));
   for (const m of flow.byMethod) lines.push(...figureLines(`${indent}${m.method}`, counted(m.count, money(m.total))));
   return lines;
@@ -80,6 +88,7 @@ export function composeTakingsSlip(
   const center = { align: 'center' } as const;
   const bold = { bold: true } as const;
   const lines = (texts: string[], style = {}) => texts.forEach((l) => g.text(l, style));
+  const counted = countedIn(amountWidth(t, money));
   schoolHeader(g, profile);
   g.hr();
   g.text("DAY'S TAKINGS", { ...center, bold: true });
@@ -92,8 +101,8 @@ export function composeTakingsSlip(
   g.hr();
 
   g.text('PAID OUT', bold);
-  lines(flowLines(t.salaries, 'Salaries', '  ', money));
-  lines(flowLines(t.expenses, 'Expenses', '  ', money));
+  lines(flowLines(t.salaries, 'Salaries', '  ', money, counted));
+  lines(flowLines(t.expenses, 'Expenses', '  ', money, counted));
   g.hr();
 
   g.text('CASH IN DRAWER', bold);

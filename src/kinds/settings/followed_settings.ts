@@ -29,12 +29,19 @@ let stop: (() => void) | undefined;
 /** Whether the school's record exists, as last heard: a write then updates it rather than creates it. */
 let stored = false;
 let current: SchoolSettings = NO_SETTINGS;
+/** What the record (or, before it, this phone's old copy) last said: what a failed choice goes back to. */
+let heard: SchoolSettings = NO_SETTINGS;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((l) => l());
 
 function put(next: SchoolSettings): void {
   current = next;
   changed();
+}
+
+function hear(next: SchoolSettings): void {
+  heard = next;
+  put(next);
 }
 
 const records = (uid: string) => new KindRecords(SCHOOL_SETTINGS, uid);
@@ -62,7 +69,7 @@ async function write(uid: string, s: SchoolSettings): Promise<void> {
  * the next time the account is followed.
  */
 function carryOver(uid: string, kept: DeviceSettings): void {
-  put(fromDevice(kept));
+  hear(fromDevice(kept));
   records(uid)
     .add(valuesOf(fromDevice(kept)), SCHOOL_SETTINGS_ID)
     .then(
@@ -81,7 +88,7 @@ export function followSchoolSettings(uid: string | null): void {
   stop = undefined;
   account = uid;
   stored = false;
-  put(NO_SETTINGS);
+  hear(NO_SETTINGS);
   if (!uid) return;
   let carried = false;
   stop = records(uid)
@@ -92,21 +99,33 @@ export function followSchoolSettings(uid: string | null): void {
         stored = r !== null;
         if (r) {
           forgetDeviceSettings(uid);
-          return put(settingsOf(r));
+          return hear(settingsOf(r));
         }
         const kept = carried ? null : deviceSettings(uid);
         carried = true;
         if (kept) carryOver(uid, kept);
-        else put(NO_SETTINGS);
+        else hear(NO_SETTINGS);
       },
       (e) => log(`The school's settings could not be read: ${errorText(e)}`),
     );
 }
 
-/** Sets some of the school's settings for every phone of the school; the others as they stand. */
-export function chooseSchoolSettings(change: Partial<SchoolSettings>): Promise<void> {
-  if (!account) return Promise.reject(new Error('No school is signed in'));
-  return write(account, { ...current, ...change });
+/**
+ * Sets some of the school's settings for every phone of the school; the others as they stand. This phone
+ * shows the choice at once; should the write fail (offline: at once, as every write), it shows again what
+ * the school's record holds, and the failure is the caller's to tell.
+ */
+export async function chooseSchoolSettings(change: Partial<SchoolSettings>): Promise<void> {
+  const uid = account;
+  if (!uid) throw new Error('No school is signed in');
+  const next = { ...current, ...change };
+  put(next);
+  try {
+    await write(uid, next);
+  } catch (e) {
+    if (uid === account) put(heard);
+    throw e;
+  }
 }
 
 export function currentSchoolSettings(): SchoolSettings {
