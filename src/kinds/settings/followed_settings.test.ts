@@ -77,4 +77,13 @@ describe("the school's settings record", () => {
     followMoneyAccount(t.uid);
     expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH' });
   });
+
+  it('a choice the store refuses goes back to what the record holds, and says why', async () => {
+    // An account this session does not own: its record cannot be read or written.
+    followMoneyAccount('not-this-school');
+    const failed = await chooseCurrencySetting({ currency: 'GHS', onReceipts: true }).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(Error);
+    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '' });
+    expect(shownAmount('15000')).toBe('#15000');
+  });
 });
