@@ -1,6 +1,6 @@
 // A school's currency in the real browser against the real bundled server and an emulated Bluetooth
 // printer: chosen on the profile, it shows with thousands separators on a payment's row and card at once,
-// stays after a reload, and leaves the receipt's bytes alone until the receipt currency is switched on.
+// is kept in the school's settings record and stays after a reload, and leaves the receipt's bytes alone until the receipt currency is switched on.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
@@ -75,7 +75,8 @@ describe("the school's currency", () => {
     await expectReceipt(printer, (at) => composePaymentReceipt(GHANA, receiptOf(PAYMENT), at, inCedis));
     expect(inCedis(PAYMENT.amount)).toBe('GHS 1,500,000');
 
-    // The choice is the school's on this device: a reload keeps it.
+    // The choice is the school's, in its settings record: a reload keeps it.
+    await expect.poll(async () => (await store.get(['users', uid, 'settings', 'school'])).data).toMatchObject({ currency: 'GHS', receiptCurrency: true });
     await page.reload();
     await toPage(page, 'Payments', 'Payments List');
     await expect.poll(() => payments(page).first().textContent()).toContain('GH₵1,500,000 | School Fees');

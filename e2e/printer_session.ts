@@ -103,10 +103,10 @@ export async function seriousA11yIssues(page: Page): Promise<string[]> {
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** The reading of the clock a receipt was composed at, from its printed time line. */
+/** The reading of the clock a receipt was composed at, from its printed time line (a takings slip's is to the second). */
 export function printedAt(bytes: number[]): ClockReading {
   const texts = decodeEscPos(bytes).flatMap((l) => (l.kind === 'line' ? l.segments.map((s) => s.text) : []));
-  const stamp = texts.map((t) => /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)\.(\d{3})(\d{3})?$/.exec(t)).find(Boolean);
+  const stamp = texts.map((t) => /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)(?:\.(\d{3})(\d{3})?)?$/.exec(t)).find(Boolean);
   if (!stamp) throw new Error('the receipt has no time line');
   const [year, month, day, hour, minute, second, millisecond, microsecond] = stamp.slice(1).map((v) => Number(v ?? 0));
   return { year, month, day, hour, minute, second, millisecond, microsecond };

@@ -77,13 +77,14 @@ it('Remind opens WhatsApp or SMS with the school, the student and the latest bal
   await dialog.getByRole('button', { name: 'Close' }).click();
   await page.goBack();
 
-  // A school in Ghana: the setting of this device, on the profile page, makes local forms Ghanaian.
+  // A school in Ghana: the school's setting, on the profile page, makes local forms Ghanaian.
   await shown(page, 'button', 'Account').click();
   await heading(page, 'User Profile').waitFor();
   const country = page.getByLabel('Reminder phone country');
   await expect.poll(() => country.inputValue()).toBe('NG');
   await country.selectOption('GH');
   await screenshot(page, 'remind-country-setting');
+  await expect.poll(async () => (await store.get(['users', uid, 'settings', 'school'])).data?.country).toBe('GH');
   await page.reload();
   await shown(page, 'button', 'Students').waitFor({ timeout: 15_000 });
   await openCard(page, 'Kofi Mensah');

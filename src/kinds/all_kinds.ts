@@ -10,6 +10,7 @@ import { TERMS } from './fees/terms';
 import { PAYMENTS } from './payments/payments';
 import { REMINDER_MARKS } from './reminder_marks';
 import { SALARIES } from './salaries/salaries';
+import { SCHOOL_SETTINGS } from './settings/school_settings';
 import { STAFF } from './staff/staff';
 import { STUDENTS } from './students/students';
 
@@ -33,4 +34,5 @@ export const ALL_KINDS = {
   feeDiscounts: FEE_DISCOUNTS,
   classChanges: CLASS_CHANGES,
   reminderMarks: REMINDER_MARKS,
+  settings: SCHOOL_SETTINGS,
 } as const satisfies KindRegistry;

@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
 import { log } from '../../platform/log';
-import { shownAmount } from '../../kit/amounts/currency_setting';
+import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import { tapErrors } from '../../kit/records/stream';
@@ -43,6 +43,8 @@ export function DebtorsScreen() {
   const account = useFormAccount();
   const toast = useToast();
   const { profile } = useProfileOnce();
+  // Amounts and reminders follow the school's currency as another phone changes it.
+  useCurrencySetting();
   const [today] = useState(todayText);
   // The figures and the marks are followed apart: a mark changes one row's line and needs no new sums.
   const books = useLive(() => tapErrors(new DebtorsService(account()).streamOwed(today), (e) => log(e.message)), [today]);

@@ -1,20 +1,13 @@
-// The reminders' country is a setting of this device, kept beside the browser's other site data: the
-// account's stored profile keeps its own keys and no more.
-const KEY = 'brevanto.reminders.country';
+import { chooseSchoolSettings, currentSchoolSettings } from '../../kinds/settings/followed_settings';
 
-export function storedReminderCountry(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(KEY) ?? null;
-  } catch {
-    // Storage may be refused (private mode); the default then holds.
-    return null;
-  }
+// The reminders' country is the school's, kept in its settings record with the currency, so that every
+// phone of the school reads its contacts' phones the same way.
+
+/** The country the school chose for its reminders, or null while it has chosen none. */
+export function schoolReminderCountry(): string | null {
+  return currentSchoolSettings().country || null;
 }
 
-export function setStoredReminderCountry(code: string): void {
-  try {
-    globalThis.localStorage?.setItem(KEY, code);
-  } catch {
-    /* refused storage: the choice lasts only as long as the screen */
-  }
+export function chooseReminderCountry(code: string): Promise<void> {
+  return chooseSchoolSettings({ country: code });
 }

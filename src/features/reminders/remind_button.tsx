@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { Palette } from '../../theme/palette';
 import { focusRing } from '../../kit/ui/field_style';
-import { storedReminderCountry } from './country_setting';
+import { currentCurrencySetting } from '../../kit/amounts/currency_setting';
+import { schoolReminderCountry } from './country_setting';
 import { reminderMessage, smsLink, whatsAppLink, type ReminderText } from './reminder_links';
 
 export interface RemindButtonProps {
@@ -19,7 +20,7 @@ export interface RemindButtonProps {
   /** The balance text of the student's latest payment; empty when none is recorded. */
   balance: string;
   schoolName: string;
-  /** The profile's country (a code or a name): the default when this device has no country set. */
+  /** The profile's country (a code or a name): the default while the school has no reminder country set. */
   profileCountry?: string;
   /** While the balance is still on its way. */
   disabled?: boolean;
@@ -31,9 +32,9 @@ export type ReadyReminder = { ok: true; shown: string; message: string; whatsApp
 export async function prepareReminder(phone: string, profileCountry: string | undefined, text: ReminderText): Promise<ReadyReminder> {
   // The phone rules of every country are large; they arrive with the first reminder, not with the card.
   const { countryFromProfile, internationalPhone } = await import('./phone_number');
-  const number = internationalPhone(phone, storedReminderCountry() ?? countryFromProfile(profileCountry));
+  const number = internationalPhone(phone, schoolReminderCountry() ?? countryFromProfile(profileCountry));
   if (!number.ok) return number;
-  const message = reminderMessage(text);
+  const message = reminderMessage(text, currentCurrencySetting());
   return { ok: true, shown: number.shown, message, whatsApp: whatsAppLink(number.e164, message), sms: smsLink(number.e164, message) };
 }
 

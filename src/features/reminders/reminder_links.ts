@@ -1,3 +1,5 @@
+import { messageAmount, PLAIN_SETTING, type CurrencySetting } from '../../kit/amounts/amount_display';
+
 export interface ReminderText {
   schoolName: string;
   firstName: string;
@@ -6,10 +8,11 @@ export interface ReminderText {
   balance: string;
 }
 
-export function reminderMessage({ schoolName, firstName, lastName, balance }: ReminderText): string {
+/** The message, its amount in the school's currency (`money`); "#" before the digits where it has set none. */
+export function reminderMessage({ schoolName, firstName, lastName, balance }: ReminderText, money: CurrencySetting = PLAIN_SETTING): string {
   const school = schoolName.trim() || 'The school';
   const who = `${firstName} ${lastName}`.trim();
-  const owed = balance.trim() === '' ? '' : ` The balance still to pay is #${balance.trim()}.`;
+  const owed = balance.trim() === '' ? '' : ` The balance still to pay is ${messageAmount(balance.trim(), money)}.`;
   return `${school}: a reminder about the school fees of ${who}.${owed} Thank you.`;
 }
 

@@ -7,6 +7,7 @@ import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import { showOnPreview } from '../../platform/printer/preview_paper';
 import { moneyText, parseAmount } from '../../kit/amounts/amount';
+import { shownAmount, slipMoney, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { errorText } from '../../kit/records/write_report';
 import { tapErrors } from '../../kit/records/stream';
 import { log } from '../../platform/log';
@@ -29,7 +30,7 @@ import { NotCountedList } from '../cashflow/not_counted_list';
 import { dayTakings, type DayTakings } from './day_takings';
 import { closerName, DayTakingsService } from './day_takings_service';
 import { TakingsTables, money } from './takings_tables';
-import { composeTakingsSlip, differenceWords } from './takings_slip';
+import { composeTakingsSlip, countedAgainst, differenceWords } from './takings_slip';
 
 export const TAKINGS_TITLE = "Day's Takings";
 const FIRST_DATE = new Date(2020, 0, 1);
@@ -52,6 +53,11 @@ const buttonSx = {
 
 const amountCheck = (text: string) => requiredValidator(text) ?? (parseAmount(text).ok ? null : 'Enter the cash counted, such as 15000 or 15000.50');
 
+// "Short 100.25" has always stood without "#": the difference takes a sign only from a chosen currency.
+const bare = (amount: string) => shownAmount(amount, 'chosen');
+// "Short GH₵100.25" in the middle of a sentence: only the word is lowered, never the currency's letters.
+const lowerFirst = (words: string) => words.charAt(0).toLowerCase() + words.slice(1);
+
 const dateOf = (day: string) => {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(y, m - 1, d);
@@ -59,14 +65,14 @@ const dateOf = (day: string) => {
 
 function ClosingView({ closing, t, earlier }: { closing: DayClosingModel; t: DayTakings; earlier: DayClosingModel[] }) {
   const changed = closing.expectedCash !== moneyText(t.cashExpected);
-  const line = (c: DayClosingModel) => `${c.closedAt ?? ''} · ${c.closedByName ?? ''}: counted #${c.countedCash ?? ''}, ${differenceWords(c.difference ?? '').toLowerCase()}`;
+  const line = (c: DayClosingModel) => `${c.closedAt ?? ''} · ${c.closedByName ?? ''}: counted ${shownAmount(c.countedCash)}, ${lowerFirst(differenceWords(c.difference ?? '', bare))}`;
   return (
     <Box component="section" aria-label="Closing" sx={{ borderRadius: '12px', backgroundColor: alpha(Palette.label, 0.12), px: 1.5, py: 1.25, color: Palette.onPrimary }}>
       <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 700 }}>
-        Closed: {differenceWords(closing.difference ?? '')}
+        Closed: {differenceWords(closing.difference ?? '', bare)}
       </Typography>
       <Typography sx={{ fontSize: '15px' }}>
-        Counted #{closing.countedCash} against #{closing.expectedCash} expected
+        {countedAgainst(closing, shownAmount)}
       </Typography>
       <Typography sx={{ fontSize: '14px', color: Palette.label, overflowWrap: 'anywhere' }}>
         By {closing.closedByName}
@@ -100,6 +106,8 @@ export function DayTakingsScreen() {
   const navigator = useNavigator();
   const toast = useToast();
   const { user, profile, read } = useProfileOnce();
+  // The amounts below follow the school's currency as another phone changes it.
+  useCurrencySetting();
   const dayField = useTextController(todayText());
   const day = dayField.value;
   const counted = useTextController();
@@ -121,7 +129,7 @@ export function DayTakingsScreen() {
       const email = user?.email ?? '';
       await new DayTakingsService(account()).closeDay({ day, name: closerName(profile, email), email: profile.email || email, expected: takings.cashExpected, counted: value.value });
       counted.set('');
-      toast(`${day} closed: ${differenceWords(moneyText(value.value.minus(takings.cashExpected))).toLowerCase()}`);
+      toast(`${day} closed: ${lowerFirst(differenceWords(moneyText(value.value.minus(takings.cashExpected)), bare))}`);
     } catch (e) {
       toast(`The day was not closed: ${errorText(e)}`);
     } finally {
@@ -132,7 +140,7 @@ export function DayTakingsScreen() {
   const share = () => {
     if (!takings) return;
     try {
-      showOnPreview(composeTakingsSlip(loadedProfile({ profile, read }), takings, latest));
+      showOnPreview(composeTakingsSlip(loadedProfile({ profile, read }), takings, latest, undefined, undefined, slipMoney));
     } catch (e) {
       toast(errorText(e));
     }

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { slipMoney } from '../../kit/amounts/currency_setting';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { PrintScreenBody } from '../printing/print_screen_body';
@@ -23,7 +24,7 @@ export function TakingsPrintScreen({ day }: { day: string }) {
     if (live.status === 'error') throw new Error(`The day's takings could not be read: ${live.error.message}`);
     if (live.status !== 'ready') throw new Error(TAKINGS_LOADING);
     const { books, closings } = live.data;
-    return composeTakingsSlip(loadedProfile({ profile, read }), dayTakings(books, day), closings[0] ?? null);
+    return composeTakingsSlip(loadedProfile({ profile, read }), dayTakings(books, day), closings[0] ?? null, undefined, undefined, slipMoney);
   }, [live, profile, read, day]);
   return <PrintScreenBody printText="Print Takings" screen={usePrinterScreen(getTicket)} />;
 }

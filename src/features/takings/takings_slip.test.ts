@@ -3,6 +3,7 @@ import type { ClockReading } from '../../platform/ports';
 import type { DayClosingModel } from '../../kinds/day_closings';
 import { decodeEscPos, type PrintedLine } from '../printing/escpos/decoder';
 import { dayTakings } from './day_takings';
+import { slipAmount } from '../../kit/amounts/amount_display';
 import { composeTakingsSlip, differenceWords, figureLines } from './takings_slip';
 
 const AT: ClockReading = { year: 2026, month: 12, day: 18, hour: 18, minute: 5, second: 9, millisecond: 120, microsecond: 0 };
@@ -61,7 +62,7 @@ const BODY = [
   '<Cash paid out           12300.25',
   '<*Expected                 5200.25',
 ];
-const FOOT = [RULE, '|Printed', '|2026-12-18 18:05:09.120', '|Powered by Brevanto', `|${WEB}`, '', '', '', '', '', '<cut>'];
+const FOOT = [RULE, '|Printed', '|2026-12-18 18:05:09', '|Powered by Brevanto', `|${WEB}`, '', '', '', '', '', '<cut>'];
 
 describe('the day’s takings slip', () => {
   it('lays out the day by method, in 32 columns, before it is closed', () => {
@@ -69,7 +70,7 @@ describe('the day’s takings slip', () => {
   });
 
   it('prints the closing beside the figures, and its own expectation once the books have changed since', () => {
-    const closed = ['<Counted                     5100', '<*Difference          Short 100.25', '<Closed by Ngozi Okafor', '<at 2026-12-18 17:45:00.000'];
+    const closed = ['<Counted                     5100', '<*Difference          Short 100.25', '<Closed by Ngozi Okafor', '<at 2026-12-18 17:45:00'];
     expect(paper(decodeEscPos(composeTakingsSlip(PROFILE, TAKINGS, CLOSING, AT, WEB)))).toEqual([...HEADER, ...BODY, ...closed, ...FOOT]);
     const earlier = { ...CLOSING, expectedCash: '4200.25', difference: '900' };
     const lines = paper(decodeEscPos(composeTakingsSlip(PROFILE, TAKINGS, earlier, AT, WEB)));
@@ -108,5 +109,29 @@ describe('figureLines', () => {
     ['12.5', 'Over 12.5'],
   ])('a difference of %s reads "%s"', (difference, words) => {
     expect(differenceWords(difference)).toBe(words);
+  });
+});
+
+describe('the takings slip in the school’s currency', () => {
+  it('prints the letters and separators, the counts in one column however wide the amounts', () => {
+    const money = (a: string | import('big.js').Big) => slipAmount(a, { currency: 'GHS', onReceipts: false }, 'en-GH');
+    const lines = paper(decodeEscPos(composeTakingsSlip(PROFILE, TAKINGS, CLOSING, AT, WEB, money)));
+    expect(lines.filter((l) => /GHS|Short/.test(l))).toEqual([
+      '<Cash             2 GHS 17,500.50',
+      '<                 1     GHS 1,000',
+      '<Mobile Money     1    GHS 20,000',
+      '<*Total            4 GHS 38,500.50',
+      '<Salaries         1    GHS 12,000',
+      '<  Cash           1    GHS 12,000',
+      '<Expenses         2  GHS 4,300.25',
+      '<  Cash           1    GHS 300.25',
+      '<  Cheque         1     GHS 4,000',
+      '<Cash received      GHS 17,500.50',
+      '<Cash paid out      GHS 12,300.25',
+      '<*Expected            GHS 5,200.25',
+      '<Counted                GHS 5,100',
+      '<*Difference      Short GHS 100.25',
+    ]);
+    expect(lines.every((l) => l.replace(/^[<|]\*?/, '').length <= 32)).toBe(true);
   });
 });

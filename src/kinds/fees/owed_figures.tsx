@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { Owed } from '../../features/owed/owed';
 import { useStudentOwed } from '../../features/owed/use_owed';
 import { Palette } from '../../theme/palette';
-import { shownAmount } from '../../kit/amounts/currency_setting';
+import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { FEE_TEXTS } from './fee_texts';
 
 /**
@@ -17,6 +17,7 @@ export function OwedFigures({ studentUid, on }: { studentUid: string; on: 'card'
 }
 
 export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
+  useCurrencySetting();
   const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
   const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.label;
   const totals: [string, string][] = [

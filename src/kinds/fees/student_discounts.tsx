@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
+import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { KindRecords } from '../../kit/records/kind_records';
 import { errorRed, focusRing } from '../../kit/ui/field_style';
 import { useFormAccount } from '../../kit/ui/use_form_account';
@@ -15,8 +16,8 @@ import { FEE_TEXTS } from './fee_texts';
 import { TERMS } from './terms';
 
 /** "School Fees | Waiver | Every term" or "Uniform | #5000 off | 2026/27 First Term". */
-function discountLine(d: FeeDiscountModel, termNames: Map<string, string>): string {
-  const what = d.waiver ? FEE_TEXTS.waiver : `#${d.amount ?? ''} off`;
+export function discountLine(d: FeeDiscountModel, termNames: Map<string, string>, money: (amount: string | undefined) => string = shownAmount): string {
+  const what = d.waiver ? FEE_TEXTS.waiver : `${money(d.amount)} off`;
   const termUid = d.termUid ?? '';
   const when = termUid === '' ? FEE_TEXTS.everyTerm : (termNames.get(termUid) ?? termUid);
   return `${d.purpose ?? ''} | ${what} | ${when}`;
@@ -27,6 +28,7 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
   const navigator = useNavigator();
   const account = useFormAccount();
   const toast = useToast();
+  useCurrencySetting();
   const live = useLive(() => new KindRecords(FEE_DISCOUNTS, account()).where('studentUid', studentUid), [studentUid]);
   const terms = useLive(() => new KindRecords(TERMS, account()).list(), []);
   const names = new Map(terms.status === 'ready' ? terms.data.map((t) => [t.id, t.name ?? '']) : []);

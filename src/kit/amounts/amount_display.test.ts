@@ -23,11 +23,15 @@ describe('an amount on screen', () => {
     ['ZAR', '999', 'always', 'en-ZA', 'R 999'],
     ['XOF', '15000', 'always', 'fr-SN', '15\u202f000 CFA'],
     ['XAF', '15000,5', 'always', 'fr-CM', '15000,5 FCFA'],
-    ['EUR', '1234.5', 'always', 'de-DE', '€1.234,5'],
+    ['EUR', '1234.5', 'always', 'de-DE', '€1.234,50'],
     // Arabic digits would not be the digits the bursar typed.
     ['EGP', '15000', 'always', 'ar-EG', 'E£15,000'],
     ['GHS', '-2500', 'always', 'en-GH', '-GH₵2,500'],
-    ['GHS', '0.5', 'always', 'en-GH', 'GH₵0.5'],
+    // With a currency, a fraction always shows two decimals, a whole amount none; more places stay, unrounded.
+    ['GHS', '0.5', 'always', 'en-GH', 'GH₵0.50'],
+    ['GHS', '15000.00', 'always', 'en-GH', 'GH₵15,000'],
+    ['GHS', '15000.500', 'always', 'en-GH', 'GH₵15,000.50'],
+    ['GHS', '1.005', 'always', 'en-GH', 'GH₵1.005'],
     ['GHS', '+15000', 'always', 'en-GH', 'GH₵15,000'],
     ['GHS', '1e3', 'always', 'en-GH', 'GH₵1,000'],
     ['GHS', '123456789012345678901234.01', 'always', 'en-GH', 'GH₵123,456,789,012,345,678,901,234.01'],
@@ -45,7 +49,7 @@ describe('an amount on screen', () => {
   it.each([
     [new Big('35000'), PLAIN_SETTING, '#35000'],
     [new Big('-1234567.25'), chosen('NGN'), '-₦1,234,567.25'],
-    [new Big('0.1').plus('0.2'), chosen('NGN'), '₦0.3'],
+    [new Big('0.1').plus('0.2'), chosen('NGN'), '₦0.30'],
   ])('a computed sum %s reads exactly', (value, setting, shown) => {
     expect(formatAmount(value, setting, 'always', 'en-NG')).toBe(shown);
   });

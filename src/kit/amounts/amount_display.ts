@@ -17,13 +17,15 @@ export const PLAIN_SETTING: CurrencySetting = { currency: HASH, onReceipts: fals
  */
 export type SignRule = 'always' | 'chosen' | 'never';
 
+const text = (amount: string | Big) => (typeof amount === 'string' ? amount : amount.toFixed());
+
 const PLAIN_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
 
 function parts(amount: string | Big): { minus: boolean; whole: string; fraction: string } | null {
-  const text = typeof amount === 'string' ? amount : amount.toFixed();
-  if (!parseAmount(text).ok) return null;
-  // Decimals as typed ("15000.50" keeps its zero); an exponent form is spelt out first.
-  const m = PLAIN_DECIMAL.exec(text) ?? PLAIN_DECIMAL.exec(new Big(text.trim().replace(/^\+/, '')).toFixed());
+  const typed = text(amount);
+  if (!parseAmount(typed).ok) return null;
+  // An exponent form is spelt out first.
+  const m = PLAIN_DECIMAL.exec(typed) ?? PLAIN_DECIMAL.exec(new Big(typed.trim().replace(/^\+/, '')).toFixed());
   if (!m) return null;
   const whole = m[2] === '' ? '0' : m[2];
   return { minus: m[1] === '-' && !/^0*$/.test(whole + (m[3] ?? '')), whole, fraction: m[3] ?? '' };
@@ -52,12 +54,23 @@ function formatOf(locale: string | undefined) {
   return f;
 }
 
+/**
+ * The one rule for decimals, wherever a currency is set: an amount with a fraction is written with two
+ * decimals at least ("350.5" -> "350.50", "0.1" -> "0.10"), a whole one with none ("15000.00" -> "15,000").
+ * Places past the hundredths are kept as stored, never rounded: money is not made up on paper.
+ */
+function decimals(fraction: string): string {
+  const digits = fraction.replace(/0+$/, '');
+  return digits === '' ? '' : digits.padEnd(2, '0');
+}
+
 /** The number with the thousands grouping of `locale`, exact to the last digit however long. */
 function grouped(amount: string | Big, locale: string | undefined): string | null {
   const p = parts(amount);
   if (!p) return null;
   const f = formatOf(locale);
-  return `${p.minus ? '-' : ''}${f.whole.format(BigInt(p.whole))}${p.fraction === '' ? '' : f.point + p.fraction}`;
+  const fraction = decimals(p.fraction);
+  return `${p.minus ? '-' : ''}${f.whole.format(BigInt(p.whole))}${fraction === '' ? '' : f.point + fraction}`;
 }
 
 function signed(sign: string, c: Currency | undefined, number: string): string {
@@ -71,26 +84,50 @@ function signed(sign: string, c: Currency | undefined, number: string): string {
 /**
  * An amount as the screens show it. Until the school chooses a currency it is the sign "#" and the text as
  * stored ("#15000"), as the screens have always read; with a currency, its sign and the thousands grouping
- * of the device's language ("GH₵15,000"). A text that is no number keeps its letters, after the sign.
+ * of the device's language ("GH₵15,000"), and the decimals of `decimals`. A text that is no number keeps its letters, after the sign.
  */
 export function formatAmount(amount: string | Big | undefined, setting: CurrencySetting, sign: SignRule = 'always', locale?: string): string {
   const c = currencyOf(setting.currency);
   const value = amount ?? '';
   if (!c) {
-    const text = typeof value === 'string' ? value : value.toFixed();
-    return sign === 'always' ? `${HASH}${text}` : text;
+    return sign === 'always' ? `${HASH}${text(value)}` : text(value);
   }
-  const number = grouped(value, locale) ?? (typeof value === 'string' ? value : value.toFixed());
+  const number = grouped(value, locale) ?? text(value);
   return sign === 'never' ? number : signed(c.sign, c, number);
+}
+
+/** The ISO letters and the grouped number ("GHS 15,000"), in characters a printer's Latin-1 and any SMS take. */
+function withCode(c: Currency, amount: string | Big, locale: string | undefined): string {
+  const number = (grouped(amount, locale) ?? text(amount).trim()).replace(/[\u00a0\u202f\u2009]/g, ' ');
+  if (number === '') return c.code;
+  return number.startsWith('-') ? `-${c.code} ${number.slice(1)}` : `${c.code} ${number}`;
 }
 
 /**
  * An amount as a receipt prints it: the text as stored, unless the school prints its currency, then its ISO
- * letters and the grouped number ("GHS 15,000"), in characters the printer's Latin-1 takes.
+ * letters and the grouped number ("GHS 15,000"): a sign like "₦" or "GH₵" is not in the printer's Latin-1.
  */
 export function receiptAmount(amount: string, setting: CurrencySetting, locale?: string): string {
   const c = currencyOf(setting.currency);
   if (!c || !setting.onReceipts) return amount;
-  const number = (grouped(amount, locale) ?? amount.trim()).replace(/[\u00a0\u202f\u2009]/g, ' ');
-  return number === '' ? c.code : `${c.code} ${number}`;
+  return withCode(c, amount, locale);
+}
+
+/**
+ * An amount on the day's takings slip: the plain number the slip has always printed until the school sets a
+ * currency, then its letters and the grouped number, as on receipts (the same printer, the same Latin-1).
+ */
+export function slipAmount(amount: string | Big, setting: CurrencySetting, locale?: string): string {
+  const c = currencyOf(setting.currency);
+  return c ? withCode(c, amount, locale) : text(amount);
+}
+
+/**
+ * An amount in a message sent by SMS or WhatsApp: "#5000" until the school sets a currency, then its letters
+ * ("GHS 5,790"). Letters, not the sign: a "#" before digits reads as a USSD code in an SMS, and a sign like
+ * "GH₵" may not survive an SMS's alphabet.
+ */
+export function messageAmount(amount: string | Big, setting: CurrencySetting, locale?: string): string {
+  const c = currencyOf(setting.currency);
+  return c ? withCode(c, amount, locale) : `${HASH}${text(amount).trim()}`;
 }

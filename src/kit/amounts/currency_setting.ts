@@ -1,74 +1,57 @@
 import type Big from 'big.js';
 import { useSyncExternalStore } from 'react';
-import { formatAmount, PLAIN_SETTING, receiptAmount, type CurrencySetting, type SignRule } from './amount_display';
-import { currencyOf, HASH } from './currencies';
+import {
+  chooseSchoolSettings,
+  currentSchoolSettings,
+  followSchoolSettings,
+  subscribeSchoolSettings,
+  type SchoolSettings,
+} from '../../kinds/settings/followed_settings';
+import { formatAmount, messageAmount, receiptAmount, slipAmount, type CurrencySetting, type SignRule } from './amount_display';
 
-// Like the reminders' country, the currency is kept on the device beside the browser's other site data:
-// the account's stored profile keeps its own keys and no more. It is kept per account, so that two
-// schools signed in on one phone in turn each keep their own.
-const keyOf = (uid: string) => `brevanto.money.${uid}`;
+// The currency is the school's, kept in its settings record and followed live, so that every phone signed
+// in to the school writes money the same way at once.
 
-export function storedCurrencySetting(uid: string): CurrencySetting {
-  try {
-    const raw = globalThis.localStorage?.getItem(keyOf(uid));
-    if (!raw) return PLAIN_SETTING;
-    // Whatever an older version or a hand left there: each value is checked before it is used.
-    const read: Partial<Record<keyof CurrencySetting, unknown>> = JSON.parse(raw);
-    // A code this version does not offer reads as "#" rather than as a sign nobody chose.
-    const currency = typeof read.currency === 'string' && currencyOf(read.currency) ? read.currency : HASH;
-    return { currency, onReceipts: currency !== HASH && read.onReceipts === true };
-  } catch {
-    // Storage refused (private mode) or a damaged entry: the app's own form holds.
-    return PLAIN_SETTING;
-  }
-}
-
-let account: string | null = null;
-let current: CurrencySetting = PLAIN_SETTING;
-const listeners = new Set<() => void>();
-const changed = () => listeners.forEach((l) => l());
-
-/** The signed-in account, whose setting every amount now follows; null when none is. */
+/** The signed-in account, whose settings every amount now follows; null when none is. */
 export function followMoneyAccount(uid: string | null): void {
-  if (uid === account) return;
-  account = uid;
-  current = uid ? storedCurrencySetting(uid) : PLAIN_SETTING;
-  changed();
+  followSchoolSettings(uid);
 }
 
-/** The signed-in school's choice, kept for it on this device and shown at once everywhere. */
-export function chooseCurrencySetting(setting: CurrencySetting): void {
-  current = setting;
-  if (account) {
-    try {
-      globalThis.localStorage?.setItem(keyOf(account), JSON.stringify(setting));
-    } catch {
-      /* refused storage: the choice lasts until the app is closed */
-    }
-  }
-  changed();
+/** The signed-in school's choice, for every phone of the school; fails as any write does (offline: at once). */
+export function chooseCurrencySetting(setting: CurrencySetting): Promise<void> {
+  return chooseSchoolSettings({ money: setting });
 }
 
 export function currentCurrencySetting(): CurrencySetting {
-  return current;
+  return currentSchoolSettings().money;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** The school's settings, redrawing the caller when they change. */
+export function useSchoolSettings(): SchoolSettings {
+  return useSyncExternalStore(subscribeSchoolSettings, currentSchoolSettings);
 }
 
 /** The setting, redrawing the caller when it changes: screens that show amounts call it once. */
 export function useCurrencySetting(): CurrencySetting {
-  return useSyncExternalStore(subscribe, currentCurrencySetting);
+  return useSchoolSettings().money;
 }
 
 /** Every amount on a screen goes through here, in the signed-in school's way of writing money. */
 export function shownAmount(amount: string | Big | undefined, sign: SignRule = 'always'): string {
-  return formatAmount(amount, current, sign);
+  return formatAmount(amount, currentCurrencySetting(), sign);
 }
 
 /** The amount and balance texts of a receipt, in the school's receipt currency when it prints one. */
 export function printedAmount(amount: string): string {
-  return receiptAmount(amount, current);
+  return receiptAmount(amount, currentCurrencySetting());
+}
+
+/** An amount on the day's takings slip. */
+export function slipMoney(amount: string | Big): string {
+  return slipAmount(amount, currentCurrencySetting());
+}
+
+/** An amount in a reminder sent by SMS or WhatsApp. */
+export function sentAmount(amount: string | Big): string {
+  return messageAmount(amount, currentCurrencySetting());
 }

@@ -2,9 +2,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useMemo } from 'react';
-import { storedReminderCountry } from '../../features/reminders/country_setting';
+import { errorText } from '../records/write_report';
+import { useToast } from '../ui/toast';
 import { currencyChoices, HASH, type Currency } from './currencies';
-import { chooseCurrencySetting, useCurrencySetting } from './currency_setting';
+import type { CurrencySetting } from './amount_display';
+import { chooseCurrencySetting, useSchoolSettings } from './currency_setting';
 
 const optionText = (c: Currency, names: Intl.DisplayNames) => `${c.sign} · ${names.of(c.code) ?? c.code} (${c.code})`;
 
@@ -13,9 +15,11 @@ const optionText = (c: Currency, names: Intl.DisplayNames) => `${c.sign} · ${na
  * the one of the school's country offered first; and whether receipts print the currency's letters.
  */
 export function CurrencySettingField({ profileCountry }: { profileCountry?: string }) {
-  const setting = useCurrencySetting();
-  // The country the reminders read phones for is the school's, where this device has one set.
-  const country = storedReminderCountry() ?? profileCountry;
+  const { money: setting, country: reminderCountry } = useSchoolSettings();
+  const toast = useToast();
+  const choose = (next: CurrencySetting) => void chooseCurrencySetting(next).catch((e: unknown) => toast(`The currency was not saved: ${errorText(e)}`));
+  // The country the reminders read phones for is the school's, where it has one set.
+  const country = reminderCountry || profileCountry;
   const { suggested, others } = useMemo(() => currencyChoices(country), [country]);
   const names = useMemo(() => new Intl.DisplayNames(['en'], { type: 'currency' }), []);
   const plain = setting.currency === HASH;
@@ -25,9 +29,9 @@ export function CurrencySettingField({ profileCountry }: { profileCountry?: stri
         select
         fullWidth
         label="Currency"
-        helperText="How amounts are written on this device's screens for this school."
+        helperText="How amounts are written for this school, on every phone signed in to it."
         value={setting.currency}
-        onChange={(e) => chooseCurrencySetting({ currency: e.target.value, onReceipts: e.target.value !== HASH && setting.onReceipts })}
+        onChange={(e) => choose({ currency: e.target.value, onReceipts: e.target.value !== HASH && setting.onReceipts })}
         slotProps={{ select: { native: true } }}
         sx={{ mt: 2, textAlign: 'left' }}
       >
@@ -53,7 +57,7 @@ export function CurrencySettingField({ profileCountry }: { profileCountry?: stri
           <Switch
             checked={setting.onReceipts}
             disabled={plain}
-            onChange={(e) => chooseCurrencySetting({ ...setting, onReceipts: e.target.checked })}
+            onChange={(e) => choose({ ...setting, onReceipts: e.target.checked })}
           />
         }
       />

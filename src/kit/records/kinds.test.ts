@@ -9,6 +9,7 @@ import { REMINDER_MARKS } from '../../kinds/reminder_marks';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
+import { SCHOOL_SETTINGS } from '../../kinds/settings/school_settings';
 import { STAFF } from '../../kinds/staff/staff';
 import { STUDENTS } from '../../kinds/students/students';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
@@ -38,6 +39,7 @@ const STORED_KEYS: Record<string, string[]> = {
   classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
   dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
   reminderMarks: ['reminderMarkUid', 'studentUid', 'day', 'channel', 'timeStamp'],
+  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp'],
 };
 
 interface Lines {
@@ -175,6 +177,15 @@ const KINDS: KindCase[] = [
     missing: 'refused',
     lines: { added: 'A reminder mark added to the database', updated: 'Reminder mark updated successfully!' },
   },
+  {
+    kind: SCHOOL_SETTINGS,
+    ids: 'number',
+    order: ['updatedTimeStamp'],
+    direction: 'asc',
+    fixed: {},
+    missing: 'absent',
+    lines: { added: 'School settings added to the database', updated: 'School settings updated successfully!' },
+  },
 ];
 
 const t = serviceTestBed('kinds', (uid) => uid);
@@ -300,7 +311,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));

@@ -1,0 +1,138 @@
+import { PLAIN_SETTING, type CurrencySetting } from '../../kit/amounts/amount_display';
+import { currencyOf, HASH } from '../../kit/amounts/currencies';
+import { KindRecords } from '../../kit/records/kind_records';
+import { nowTimeStampText } from '../../kit/records/time_text';
+import { errorText, WriteError } from '../../kit/records/write_report';
+import { log } from '../../platform/log';
+import { deviceSettings, forgetDeviceSettings, type DeviceSettings } from './device_settings';
+import { SCHOOL_SETTINGS, SCHOOL_SETTINGS_ID, type SchoolSettingsModel } from './school_settings';
+
+/** The school's settings as every screen reads them. `country` is "" until one is chosen. */
+export interface SchoolSettings {
+  readonly money: CurrencySetting;
+  readonly country: string;
+}
+
+export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '' };
+
+/** The settings a record holds; what this version cannot use reads as not set. */
+export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'>): SchoolSettings {
+  // A code this version does not offer reads as "#" rather than as a sign nobody chose.
+  const currency = r.currency && currencyOf(r.currency) ? r.currency : HASH;
+  return { money: { currency, onReceipts: currency !== HASH && r.receiptCurrency === true }, country: r.country ?? '' };
+}
+
+const fromDevice = (d: DeviceSettings): SchoolSettings => settingsOf(d);
+
+let account: string | null = null;
+let stop: (() => void) | undefined;
+/** Whether the school's record exists, as last heard: a write then updates it rather than creates it. */
+let stored = false;
+let current: SchoolSettings = NO_SETTINGS;
+/** What the record (or, before it, this phone's old copy) last said: what a failed choice goes back to. */
+let heard: SchoolSettings = NO_SETTINGS;
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((l) => l());
+
+function put(next: SchoolSettings): void {
+  current = next;
+  changed();
+}
+
+function hear(next: SchoolSettings): void {
+  heard = next;
+  put(next);
+}
+
+const records = (uid: string) => new KindRecords(SCHOOL_SETTINGS, uid);
+
+function valuesOf(s: SchoolSettings) {
+  return { currency: s.money.currency, receiptCurrency: s.money.onReceipts, country: s.country, updatedTimeStamp: nowTimeStampText() };
+}
+
+/** Creates the record, or, where another phone created it meanwhile, rewrites it. */
+async function write(uid: string, s: SchoolSettings): Promise<void> {
+  const r = records(uid);
+  if (stored) return r.update(SCHOOL_SETTINGS_ID, valuesOf(s));
+  try {
+    await r.add(valuesOf(s), SCHOOL_SETTINGS_ID);
+  } catch (e) {
+    if (!(e instanceof WriteError && e.code === 'already-exists')) throw e;
+    await r.update(SCHOOL_SETTINGS_ID, valuesOf(s));
+  }
+}
+
+/**
+ * A phone that kept the settings itself, before the school kept them, and a school with no record yet: what
+ * the phone kept becomes the school's, once. Should another phone have written the record meanwhile, its
+ * record stands. Until the write is through, this phone shows what it kept; a failed write is tried again
+ * the next time the account is followed.
+ */
+function carryOver(uid: string, kept: DeviceSettings): void {
+  hear(fromDevice(kept));
+  records(uid)
+    .add(valuesOf(fromDevice(kept)), SCHOOL_SETTINGS_ID)
+    .then(
+      () => forgetDeviceSettings(uid),
+      (e: unknown) => {
+        if (e instanceof WriteError && e.code === 'already-exists') forgetDeviceSettings(uid);
+        else log(`The settings of this phone were not carried to the school: ${errorText(e)}`);
+      },
+    );
+}
+
+/** The signed-in account, whose settings every amount and reminder now follows, live; null when none is. */
+export function followSchoolSettings(uid: string | null): void {
+  if (uid === account) return;
+  stop?.();
+  stop = undefined;
+  account = uid;
+  stored = false;
+  hear(NO_SETTINGS);
+  if (!uid) return;
+  let carried = false;
+  stop = records(uid)
+    .one(SCHOOL_SETTINGS_ID)
+    .listen(
+      (r) => {
+        if (uid !== account) return;
+        stored = r !== null;
+        if (r) {
+          forgetDeviceSettings(uid);
+          return hear(settingsOf(r));
+        }
+        const kept = carried ? null : deviceSettings(uid);
+        carried = true;
+        if (kept) carryOver(uid, kept);
+        else hear(NO_SETTINGS);
+      },
+      (e) => log(`The school's settings could not be read: ${errorText(e)}`),
+    );
+}
+
+/**
+ * Sets some of the school's settings for every phone of the school; the others as they stand. This phone
+ * shows the choice at once; should the write fail (offline: at once, as every write), it shows again what
+ * the school's record holds, and the failure is the caller's to tell.
+ */
+export async function chooseSchoolSettings(change: Partial<SchoolSettings>): Promise<void> {
+  const uid = account;
+  if (!uid) throw new Error('No school is signed in');
+  const next = { ...current, ...change };
+  put(next);
+  try {
+    await write(uid, next);
+  } catch (e) {
+    if (uid === account) put(heard);
+    throw e;
+  }
+}
+
+export function currentSchoolSettings(): SchoolSettings {
+  return current;
+}
+
+export function subscribeSchoolSettings(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
