@@ -59,8 +59,9 @@ export async function untilOnServer(host: string, path: readonly string[], timeo
 }
 
 /** Writes a document straight to the server, rules or not: a fixture a client could not write. */
-export async function seedOnServer(host: string, path: readonly string[], data: Record<string, string>): Promise<void> {
-  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, { stringValue: v }]));
+export async function seedOnServer(host: string, path: readonly string[], data: Record<string, string | boolean | null>): Promise<void> {
+  const value = (v: string | boolean | null) => (v === null ? { nullValue: null } : typeof v === 'boolean' ? { booleanValue: v } : { stringValue: v });
+  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, value(v)]));
   const res = await fetch(`${base(host)}/${path.map(encodeURIComponent).join('/')}`, {
     method: 'PATCH',
     headers: OWNER,
