@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { findFirestoreEmulator, startFirestoreEmulator } from '../scripts/firestore_emulator.mjs';
-import { documentsUnder } from '../src/platform/testing/firestore_admin';
+import { dataOnServer, documentsUnder } from '../src/platform/testing/firestore_admin';
 import { launchBrowser, phoneContext, removeDir, ROOT, screenshot } from './harness';
 import { heading, openShellPage, row, shown, shownText } from './page_helpers';
 import { openPrinterSettings, statusLine } from './printer_session';
@@ -214,7 +214,9 @@ describe.skipIf(!canRun)('the app on Firebase', { timeout: 240_000 }, () => {
     await page.getByRole('textbox', { name: `Type the school's name: ${school}` }).fill(school);
     await shown(page, 'button', 'Close account').click();
     await shown(page, 'button', 'Login').waitFor();
-    expect(await documentsUnder(firestoreHost, ['users', uid])).toEqual([]);
+    // The account's document stays only as the mark that refuses other phones' writes.
+    expect(await documentsUnder(firestoreHost, ['users', uid])).toEqual([`users/${uid}`]);
+    expect(await dataOnServer(firestoreHost, ['users', uid])).toEqual({ closed: true });
     expect(await uidOf(email)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-// The contract on the Firestore emulator with the rules of deploy/firebase loaded: the one of the run
-// (FIRESTORE_EMULATOR_HOST) or one started here; skipped only where no emulator can start, and never
+// The contract on the Firestore emulator with the rules of deploy/firebase loaded, but for the kinds'
+// shapes (the contract's documents are of no kind): the emulator of the run (FIRESTORE_EMULATOR_HOST)
+// or one started here, in a project of its own; skipped only where no emulator can start, and never
 // under CI. It needs the Auth emulator as well for the signed-in account.
 import { startAuthEmulator, type RunningAuthEmulator } from '../../../scripts/auth_emulator.mjs';
 import {
@@ -10,6 +11,7 @@ import {
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { recordStoreContract } from '../record_store.contract';
 import { closeFirebasePlatform } from '../testing/firebase_close';
+import { loadShapelessRules } from '../testing/shapeless_rules';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import type { FirebaseStore } from './firebase_store';
@@ -35,10 +37,12 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
       authHost = emulator?.host ?? null;
     }
     if (!authHost) throw new Error('The Firestore contract needs the Auth emulator, and it did not start.');
+    const projectId = 'demo-brevanto-contract';
+    await loadShapelessRules(firestoreHost, projectId);
     const settings: FirebaseSettings = {
       apiKey: 'demo-api-key',
       authDomain: 'demo-brevanto.firebaseapp.com',
-      projectId: process.env.GCLOUD_PROJECT || 'demo-brevanto',
+      projectId,
       appId: '1:000000000000:web:0000000000000000',
       authEmulatorUrl: `http://${authHost}`,
       firestoreEmulatorHost: firestoreHost!,

@@ -14,19 +14,29 @@ import {
 } from '../ports';
 import { checkData, checkQuery } from '../store_checks';
 import { applySteps, withSteps, type ListStep } from '../list_steps';
-import { toStoreError } from './errors';
+import { toStoreError, type StoreOperation } from './errors';
 import { LinkHealth } from './online_status';
 
 export interface StoreTuning {
-  /** How long a write may wait for Firestore's answer before it fails "outcome-unknown". */
+  /**
+   * How long a request may wait for Firestore's answer: past it a write fails "outcome-unknown", a
+   * read (a live view's first answer too) "unavailable".
+   */
   writeDeadlineMs?: number;
   /** Told how requests fare, so the connection status follows the store's own link. */
   link?: LinkHealth;
+  /** Called when a write was refused because the account was closed on another device. */
+  accountClosed?: () => void;
 }
 
-// A commit on a phone link takes well under a second; one that has not answered in this long is
-// stuck in the SDK's queue behind a dead link, and would be lost with the page.
-const WRITE_DEADLINE_MS = 15_000;
+// A commit or a read on a phone link takes well under a second; one that has not answered in this
+// long is stuck in the SDK's queue behind a dead link, and would be lost with the page.
+const DEADLINE_MS = 15_000;
+
+/** The account a path lies under, users/{uid}/…, or null. */
+const accountOf = (path: Path): string | null => (path[0] === 'users' && path.length > 1 ? path[1] : null);
+
+const CLOSED = new StoreError('unauthenticated', 'This account was closed on another device, so this phone is signed out. Nothing was saved.');
 
 const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
@@ -54,7 +64,8 @@ function segments(path: Path, kind: 'document' | 'collection'): [string, ...stri
  */
 export class FirebaseStore implements RecordStore {
   private loading: Promise<Loaded> | null = null;
-  private readonly writeDeadlineMs: number;
+  private readonly deadlineMs: number;
+  private readonly accountClosed: () => void;
   readonly link: LinkHealth;
 
   constructor(
@@ -62,8 +73,9 @@ export class FirebaseStore implements RecordStore {
     private readonly emulatorHost?: string,
     tuning: StoreTuning = {},
   ) {
-    this.writeDeadlineMs = tuning.writeDeadlineMs ?? WRITE_DEADLINE_MS;
+    this.deadlineMs = tuning.writeDeadlineMs ?? DEADLINE_MS;
     this.link = tuning.link ?? new LinkHealth();
+    this.accountClosed = tuning.accountClosed ?? (() => {});
   }
 
   /** The Firestore instance, made on first use; tests reach it to cut the network. */
@@ -86,11 +98,11 @@ export class FirebaseStore implements RecordStore {
     return this.loading;
   }
 
-  private async run<T>(work: (l: Loaded) => Promise<T>): Promise<T> {
+  private async run<T>(work: (l: Loaded) => Promise<T>, operation: StoreOperation): Promise<T> {
     try {
       return await work(await this.firestore());
     } catch (e) {
-      throw toStoreError(e);
+      throw toStoreError(e, operation);
     }
   }
 
@@ -99,12 +111,12 @@ export class FirebaseStore implements RecordStore {
    * the deadline it fails with `late`; the SDK may still send it later, so a write then answers
    * "outcome-unknown", and the form looks before it saves again.
    */
-  private settle<T>(request: Promise<T>, late: StoreError): Promise<T> {
+  private settle<T>(request: Promise<T>, late: StoreError, operation: StoreOperation): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.link.unreachable();
         reject(late);
-      }, this.writeDeadlineMs);
+      }, this.deadlineMs);
       request.then(
         (value) => {
           clearTimeout(timer);
@@ -113,7 +125,7 @@ export class FirebaseStore implements RecordStore {
         },
         (e: unknown) => {
           clearTimeout(timer);
-          const error = toStoreError(e);
+          const error = toStoreError(e, operation);
           if (error.code === 'unavailable' || error.code === 'outcome-unknown') this.link.unreachable();
           reject(error);
         },
@@ -126,11 +138,33 @@ export class FirebaseStore implements RecordStore {
    * while the device says it is offline the write is refused at once instead, as the bundled server's is.
    * Otherwise it completes only once Firestore has committed it, or fails at its deadline.
    */
-  private write<T>(work: (l: Loaded) => Promise<T>): Promise<T> {
-    if (deviceOffline()) {
-      return Promise.reject(new StoreError('unavailable', 'The device is offline; the change was not sent.'));
+  private async write<T>(path: Path, work: (l: Loaded) => Promise<T>): Promise<T> {
+    if (deviceOffline()) throw new StoreError('unavailable', 'The device is offline; the change was not sent.');
+    try {
+      return await this.settle(this.run(work, 'write'), new StoreError('outcome-unknown', 'Firestore did not answer in time; the change may still be saved.'), 'write');
+    } catch (e) {
+      const account = accountOf(path);
+      if (e instanceof StoreError && e.code === 'permission-denied' && account && (await this.isClosed(account))) {
+        this.accountClosed();
+        throw CLOSED;
+      }
+      throw e;
     }
-    return this.settle(this.run(work), new StoreError('outcome-unknown', 'Firestore did not answer in time; the change may still be saved.'));
+  }
+
+  /** Whether the server holds the account's document as closed (the rules then refuse its writes). */
+  private async isClosed(uid: string): Promise<boolean> {
+    try {
+      const snap = await this.read((l) => l.fs.getDocFromServer(l.fs.doc(l.db, 'users', uid)));
+      return snap.get('closed') === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A read of the server, in the time a write has, failing "unavailable" past it. */
+  private read<T>(work: (l: Loaded) => Promise<T>): Promise<T> {
+    return this.settle(this.run(work, 'read'), new StoreError('unavailable', 'Firestore did not answer in time.'), 'read');
   }
 
   private docRef({ fs, db }: Loaded, path: Path): FS.DocumentReference {
@@ -150,11 +184,11 @@ export class FirebaseStore implements RecordStore {
   }
 
   set(path: Path, data: DocData): Promise<void> {
-    return this.write((l) => l.fs.setDoc(this.docRef(l, path), checkData(data)));
+    return this.write(path, (l) => l.fs.setDoc(this.docRef(l, path), checkData(data)));
   }
 
   create(path: Path, data: DocData): Promise<void> {
-    return this.write(async (l) => {
+    return this.write(path, async (l) => {
       const ref = this.docRef(l, path);
       checkData(data);
       // The SDK runs the transaction again by itself when a commit's answer is lost; the document a
@@ -172,7 +206,7 @@ export class FirebaseStore implements RecordStore {
   }
 
   add(collectionPath: Path, data: DocData): Promise<string> {
-    return this.write(async (l) => {
+    return this.write(collectionPath, async (l) => {
       const [first, ...rest] = segments(collectionPath, 'collection');
       const ref = await l.fs.addDoc(l.fs.collection(l.db, first, ...rest), checkData(data));
       return ref.id;
@@ -180,7 +214,7 @@ export class FirebaseStore implements RecordStore {
   }
 
   update(path: Path, data: DocData): Promise<void> {
-    return this.write(async (l) => {
+    return this.write(path, async (l) => {
       const ref = this.docRef(l, path);
       const pairs = Object.entries(checkData(data));
       if (pairs.length === 0) return l.fs.updateDoc(ref, {});
@@ -190,11 +224,11 @@ export class FirebaseStore implements RecordStore {
   }
 
   delete(path: Path): Promise<void> {
-    return this.write((l) => l.fs.deleteDoc(this.docRef(l, path)));
+    return this.write(path, (l) => l.fs.deleteDoc(this.docRef(l, path)));
   }
 
   get(path: Path): Promise<DocSnapshot> {
-    return this.run(async (l) => {
+    return this.read(async (l) => {
       const snap = await l.fs.getDoc(this.docRef(l, path));
       return snap.exists() ? recordOf(snap) : { id: snap.id, data: null };
     });
@@ -207,67 +241,108 @@ export class FirebaseStore implements RecordStore {
   getAll(collectionPath: Path, query: QuerySpec = {}): Promise<QueryDoc[]> {
     return this.run(async (l) => {
       const read = l.fs.getDocsFromServer(this.queryOf(l, collectionPath, query));
-      const snap = await this.settle(read, new StoreError('unavailable', 'Firestore did not answer in time.'));
+      const snap = await this.settle(read, new StoreError('unavailable', 'Firestore did not answer in time.'), 'query');
       return snap.docs.map(recordOf);
-    });
+    }, 'query');
   }
 
   /**
-   * Deletes users/{uid} and every record of the account's collections, as the server lists them (other
-   * phones' records too), in batches of Firestore's 500 writes. The rules let nothing be written
-   * anywhere else under the account, so this is all of it. Offline it fails before deleting anything;
-   * stopped part way, what is left is deleted by the next try; the caller keeps the account until this
-   * has finished.
+   * Marks users/{uid} closed, then deletes every record of the account's collections, as the server
+   * lists them (other phones' records too), in batches of Firestore's 500 writes. The mark goes first
+   * and stays: from then on the rules refuse any write under the account, so a phone still signed in
+   * to it cannot add a record the erase would miss, and its profile is gone with the mark. The rules
+   * let nothing be written anywhere else under the account, so this is all of it. Offline it fails
+   * before marking or deleting anything (the mark is written in a transaction, which the SDK never
+   * queues); stopped part way, what is left is deleted by the next try; the caller keeps the account
+   * until this has finished.
    */
   eraseAccount(uid: string): Promise<void> {
     if (deviceOffline()) return Promise.reject(new StoreError('unavailable', 'The device is offline; nothing was erased.'));
     // Each step has its own deadline: an account of many records takes many batches.
     return this.run(async ({ fs, db }) => {
+      const account = fs.doc(db, 'users', uid);
+      await this.settle(
+        fs.runTransaction(db, async (tx) => {
+          tx.set(account, { closed: true });
+        }),
+        new StoreError('outcome-unknown', 'Firestore did not answer in time; the account may be closed to new writes, nothing was erased.'),
+        'write',
+      );
       const lists = await this.settle(
         Promise.all(ACCOUNT_COLLECTIONS.map((kind) => fs.getDocsFromServer(fs.collection(db, 'users', uid, kind)))),
         new StoreError('unavailable', 'Firestore did not answer in time; nothing was erased.'),
+        'query',
       );
-      const refs = [...lists.flatMap((l) => l.docs.map((d) => d.ref)), fs.doc(db, 'users', uid)];
+      const refs = lists.flatMap((l) => l.docs.map((d) => d.ref));
       for (let i = 0; i < refs.length; i += 500) {
         const batch = fs.writeBatch(db);
         for (const ref of refs.slice(i, i + 500)) batch.delete(ref);
-        await this.settle(batch.commit(), new StoreError('outcome-unknown', 'Firestore did not answer in time; part of the records may be erased.'));
+        await this.settle(batch.commit(), new StoreError('outcome-unknown', 'Firestore did not answer in time; part of the records may be erased.'), 'write');
       }
-    });
+    }, 'write');
   }
 
-  private listen(open: (l: Loaded, fail: (e: unknown) => void) => () => void, onError: (e: StoreError) => void): Unsubscribe {
+  /**
+   * A live view that must answer within the deadline: `open` calls `answered` once the view has a
+   * result to show. One that has none by then fails "unavailable" and the link counts as down; the SDK
+   * would otherwise wait on a link that carries nothing for as long as the browser says it is online.
+   */
+  private listen(
+    open: (l: Loaded, fail: (e: unknown) => void, answered: () => void) => () => void,
+    onError: (e: StoreError) => void,
+    operation: StoreOperation,
+  ): Unsubscribe {
     let live = true;
+    let waiting = true;
     let stop: (() => void) | null = null;
     const fail = (e: unknown) => {
       if (!live) return;
       live = false;
+      clearTimeout(timer);
       stop?.();
-      onError(toStoreError(e));
+      const error = toStoreError(e, operation);
+      if (error.code === 'unavailable') this.link.unreachable();
+      onError(error);
     };
+    const answered = () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
+    const timer = setTimeout(() => {
+      if (!live || !waiting) return;
+      // Told first: a live list then shows what the cache holds, which is an answer too.
+      this.link.unreachable();
+      if (waiting) fail(new StoreError('unavailable', 'Firestore did not answer in time.'));
+    }, this.deadlineMs);
     this.firestore().then((l) => {
       if (!live) return;
       try {
-        stop = open(l, fail);
+        stop = open(l, fail, answered);
       } catch (e) {
         fail(e);
       }
     }, fail);
     return () => {
       live = false;
+      clearTimeout(timer);
       stop?.();
     };
   }
 
   listenDoc(path: Path, onNext: (doc: DocSnapshot) => void, onError: (e: StoreError) => void): Unsubscribe {
     return this.listen(
-      (l, fail) =>
+      (l, fail, answered) =>
         l.fs.onSnapshot(
           this.docRef(l, path),
-          (snap) => onNext(snap.exists() ? recordOf(snap) : { id: snap.id, data: null }),
+          (snap) => {
+            answered();
+            if (!snap.metadata.fromCache) this.link.reachable();
+            onNext(snap.exists() ? recordOf(snap) : { id: snap.id, data: null });
+          },
           fail,
         ),
       onError,
+      'read',
     );
   }
 
@@ -277,7 +352,7 @@ export class FirebaseStore implements RecordStore {
     onNext: (docs: QueryDoc[]) => void,
     onError: (e: StoreError) => void,
   ): Unsubscribe {
-    return this.listen((l, fail) => {
+    return this.listen((l, fail, answered) => {
       // Before the server's first answer the SDK may hand over what its cache holds of the query:
       // documents other views happened to load, which is part of the list at best. That is shown only
       // once the link is known to be down; afterwards each change comes as it is.
@@ -287,6 +362,7 @@ export class FirebaseStore implements RecordStore {
       let last: QueryDoc[] | undefined;
       const show = (snap: FS.QuerySnapshot) => {
         shown = true;
+        answered();
         held = null;
         // After the first result, only the changed documents are read out of the snapshot; the rest
         // keep their objects, and the steps say what changed (see list_steps).
@@ -311,6 +387,7 @@ export class FirebaseStore implements RecordStore {
         (snap) => {
           if (!snap.metadata.fromCache) {
             synced = true;
+            answered();
             this.link.reachable();
           } else if (synced) this.link.unreachable();
           if (!synced && !shown && !deviceOffline() && !this.link.isDown()) {
@@ -326,6 +403,6 @@ export class FirebaseStore implements RecordStore {
         offLink();
         stop();
       };
-    }, onError);
+    }, onError, 'query');
   }
 }

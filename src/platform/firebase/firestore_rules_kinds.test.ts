@@ -1,9 +1,12 @@
-// The rules name an account's collections in a list of their own, and the emulator that runs the rules
-// tests is not on every machine: this reads the list from the rules' text and holds it to the protocol's.
+// The rules name an account's collections in a list of their own and spell out each kind's keys, and
+// the emulator that runs the rules tests is not on every machine: this reads both from the rules' text
+// and holds them to the protocol's list and the kinds' descriptions.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { blockIn, kindShapesBlock } from '../../../scripts/rules_kinds';
+import { ALL_KINDS } from '../../kinds/all_kinds';
 
 const RULES = path.resolve(import.meta.dirname, '../../../deploy/firebase/firestore.rules');
 
@@ -43,5 +46,24 @@ describe("the rules' known kinds", () => {
 
   test('a difference names what is missing, extra and repeated', () => {
     expect(difference(['students', 'notes', 'notes'], ['students', 'staff'])).toEqual({ missing: ['staff'], extra: ['notes', 'notes'], twice: ['notes'] });
+  });
+});
+
+describe("the rules' kind shapes", () => {
+  test('are what scripts/rules_kinds.ts writes from the descriptions (run it after changing a kind)', () => {
+    expect(blockIn(readFileSync(RULES, 'utf8'))).toBe(kindShapesBlock());
+  });
+
+  test('follow a key added to a kind, and a kind added to the registry', () => {
+    const grown = { ...ALL_KINDS, students: { ...ALL_KINDS.students, keys: { ...ALL_KINDS.students.keys, boarded: 'truth' as const } } };
+    expect(kindShapesBlock(grown)).toContain("'timeStamp', 'boarded'])");
+    expect(kindShapesBlock(grown)).toContain("isTruth(d.get('boarded', null))");
+    const more = { ...ALL_KINDS, settings: { ...ALL_KINDS.terms, keys: { settingUid: 'text' as const, value: 'nothing' as const } } };
+    expect(kindShapesBlock(more)).toMatch(/kind == 'settings'\n\s*&& d\.keys\(\)\.hasOnly\(\['settingUid', 'value'\]\)\n\s*&& isText\(d\.get\('settingUid', null\)\)\n\s*&& isNothing/);
+  });
+
+  test('are found between their marks only', () => {
+    expect(blockIn('rules_version = "2";')).toBeNull();
+    expect(blockIn(`a\n  ${kindShapesBlock().trim()}\nb`)).toBe(`  ${kindShapesBlock().trim()}`);
   });
 });

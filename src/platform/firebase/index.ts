@@ -39,7 +39,9 @@ export async function createFirebasePlatform(settings: FirebaseSettings, tuning:
   const store = new FirebaseStore(
     started.then((s) => s.app),
     settings.firestoreEmulatorHost,
-    { ...tuning, link },
+    // A write refused because another phone closed the account: this one is signed out, as it would
+    // be once its sign-in could no longer be renewed.
+    { ...tuning, link, accountClosed: () => void auth.signOut().catch(() => {}) },
   );
   const auth = new FirebaseAuthAdapter(
     started.then((s) => s.auth),

@@ -19,6 +19,15 @@ async function collectionIds(host: string, docPath: string): Promise<string[]> {
   return ((await res.json()) as { collectionIds?: string[] }).collectionIds ?? [];
 }
 
+/** The document's fields as the server holds them, for the plain values the app stores; null when it does not exist. */
+export async function dataOnServer(host: string, path: readonly string[]): Promise<Record<string, unknown> | null> {
+  const res = await fetch(`${base(host)}/${path.map(encodeURIComponent).join('/')}`, { headers: OWNER });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`emulator read failed: ${res.status} ${await res.text()}`);
+  const { fields = {} } = (await res.json()) as { fields?: Record<string, Record<string, unknown>> };
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, 'nullValue' in v ? null : Object.values(v)[0]]));
+}
+
 /** Every document path at or below the document, at any depth, as "a/b/c/d" texts, sorted. */
 export async function documentsUnder(host: string, path: readonly string[]): Promise<string[]> {
   const found: string[] = [];
@@ -50,8 +59,9 @@ export async function untilOnServer(host: string, path: readonly string[], timeo
 }
 
 /** Writes a document straight to the server, rules or not: a fixture a client could not write. */
-export async function seedOnServer(host: string, path: readonly string[], data: Record<string, string>): Promise<void> {
-  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, { stringValue: v }]));
+export async function seedOnServer(host: string, path: readonly string[], data: Record<string, string | boolean | null>): Promise<void> {
+  const value = (v: string | boolean | null) => (v === null ? { nullValue: null } : typeof v === 'boolean' ? { booleanValue: v } : { stringValue: v });
+  const fields = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, value(v)]));
   const res = await fetch(`${base(host)}/${path.map(encodeURIComponent).join('/')}`, {
     method: 'PATCH',
     headers: OWNER,
