@@ -4,17 +4,23 @@
 // two adapters compare here, not what a phone on a network would see.
 // Run: npx tsx scripts/firestore_beside_bundled.ts
 import { pct, ratio } from '../bench/figures';
-import { studentFields } from '../bench/student_fields';
 import { removeDir, startServer } from '../e2e/harness';
 import { createFirebasePlatform } from '../src/platform/firebase';
 import { createNodeLocalPlatform } from '../src/platform/local/node_platform';
 import type { DocData, Platform } from '../src/platform/ports';
+import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { startAuthEmulator } from './auth_emulator.mjs';
 import { startFirestoreEmulator } from './firestore_emulator.mjs';
 
 const DOCS = 1000;
 const FIRST_RESULTS = 5;
-const student = (i: number): DocData => Object.fromEntries(studentFields(i));
+// A student as the app writes one: the rules refuse a document of any other shape.
+const student = (i: number): DocData =>
+  studentDocument({
+    studentUid: `s${i}`, firstName: `Ama${i}`, lastName: 'Mensah', studentClass: 'Primary 2', gender: 'Female', dob: '2016-03-04',
+    joinedDate: '2024-09-02', schoolType: 'Day', pictureUrl: '', phone: `0${244000000 + i}`, email: '', houseNumber: '', street: '',
+    city: 'Kumasi', state: 'Ashanti', country: 'Ghana', timeStamp: `2026-02-01 10:${String(i % 60).padStart(2, '0')}:00.000`,
+  });
 
 async function measure(name: string, makeClient: () => Promise<{ p: Platform; uid: string }>) {
   const { p, uid } = await makeClient();
@@ -32,7 +38,7 @@ async function measure(name: string, makeClient: () => Promise<{ p: Platform; ui
     await new Promise<void>((resolve, reject) => {
       const stop = reader.store.listenQuery(
         ['users', uid, 'students'],
-        { orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }] },
+        { orderBy: [{ field: 'firstName', direction: 'asc' }] },
         (docs) => {
           if (docs.length !== DOCS) return;
           queueMicrotask(stop);
