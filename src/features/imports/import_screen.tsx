@@ -48,11 +48,14 @@ export interface ImportScreenProps<K extends string> {
  */
 export function ImportScreen<K extends string>({ title, description: d }: ImportScreenProps<K>) {
   const account = useFormAccount();
-  const stored = useLive(() => d.stored(account()), [d]);
   const { profile, read: profileRead } = useProfileOnce();
   // Local phones are read as numbers of the school's country; until the profile answers it is not known.
   const country = profileRead.status === 'loading' ? null : schoolCountry(profile.country);
   const [phase, setPhase] = useState<Phase<K>>({ step: 'choose' });
+  // While rows are written the list is not followed: every write would hand over the whole list again,
+  // tens of thousands of times for a school's register. The next file is checked against it afresh.
+  const writing = phase.step === 'writing';
+  const stored = useLive(() => (writing ? null : d.stored(account())), [d, writing]);
   const [readError, setReadError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLElement>(null);
