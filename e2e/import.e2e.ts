@@ -64,7 +64,7 @@ it('an import with one bad row: the preview names it, confirming writes the othe
 
   await chooseFile(page);
   await expect.poll(() => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent()).toBe('0 to add, 4 with problems');
-  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Already stored (same First Name, Last Name, Date Of Birth)');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('Already stored: a record holds the same in every column');
   expect(await shown(page, 'button', 'IMPORT 0 STUDENTS').isDisabled()).toBe(true);
   expect(await students()).toHaveLength(3);
   await screenshot(page, 'import-again');
@@ -140,7 +140,7 @@ it("a school's own file: headers matched by name, dates day first as the file sh
   await heading(page, 'Import Students').waitFor();
 
   await screenshot(page, 'import-choose');
-  // The template: the stored headers the import reads exactly, and one row.
+  // The template: the headers a school writes, and one row of its country (a new account's is Nigeria).
   const download = page.waitForEvent('download');
   await shown(page, 'button', 'Download Template').click();
   const file = await download;
@@ -148,8 +148,10 @@ it("a school's own file: headers matched by name, dates day first as the file sh
   const text = readFileSync(await file.path(), 'utf8');
   expect(text.startsWith('\uFEFF')).toBe(true);
   const template = Papa.parse<Record<string, string>>(text.slice(1), { header: true, skipEmptyLines: true });
-  expect(template.meta.fields).toEqual([...studentImport.keys]);
-  expect(template.data).toEqual([studentImport.example]);
+  const headers = studentImport.keys.map((k) => studentImport.headers[k]);
+  expect(template.meta.fields).toEqual(headers);
+  const example = studentImport.example('NG');
+  expect(template.data).toEqual([Object.fromEntries(studentImport.keys.map((k) => [studentImport.headers[k], example[k]]))]);
 
   await shownText(page, 'students-template.csv saved').waitFor({ state: 'hidden' });
   await chooseFile(page, SCHOOL_FILE, 'register.csv');
@@ -158,9 +160,10 @@ it("a school's own file: headers matched by name, dates day first as the file sh
   await shownText(page, 'Dates are read day first, as the file writes them (row 2: 21/01/2013).').waitFor();
   expect(await shownText(page, /^Not read:/).textContent()).toBe('Not read: S/N, Residence, Religion');
   const ada = page.getByRole('listitem', { name: 'Row 2' });
-  expect(await ada.textContent()).toContain('dob2013-01-21');
-  expect(await ada.textContent()).toContain('joinedDate2022-09-05');
-  expect(await ada.textContent()).toContain('phone08031234567');
+  // Under the file's own headers.
+  expect(await ada.textContent()).toContain('Date of Birth2013-01-21');
+  expect(await ada.textContent()).toContain('Admission Date2022-09-05');
+  expect(await ada.textContent()).toContain("Parent's Phone08031234567");
   expect(await page.getByRole('listitem', { name: 'Row 4' }).textContent()).toContain('Class "Primary 7" is not on the Class list of the add form');
   await screenshot(page, 'import-school-preview');
 
@@ -172,7 +175,7 @@ it("a school's own file: headers matched by name, dates day first as the file sh
   await look(page, 'import-school-columns');
   await residence.selectOption('city');
   await expect.poll(() => shownText(page, /^Not read:/).textContent()).toBe('Not read: S/N, Religion');
-  await expect.poll(() => ada.textContent()).toContain('cityIkeja');
+  await expect.poll(() => ada.textContent()).toContain('ResidenceIkeja');
   await screenshot(page, 'import-school-matched');
 
   // Read month first by hand, Ada's date is no date; back to day first, she is good again.
@@ -195,5 +198,5 @@ it("a school's own file: headers matched by name, dates day first as the file sh
   await chooseFile(page, ['Surname,First Name,Class,Sex,Day/Boarding,DOB,Date Joined', 'Ade,Bola,Primary 1,Male,Day,05/09/2019,01/02/2024'].join('\r\n'), 'either.csv');
   await shownText(page, "Dates such as 05/09/2019 (row 2) read either way: read month first, the order of this device.").waitFor();
   expect(await page.getByLabel('Date order').inputValue()).toBe('mdy');
-  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('dob2019-05-09');
+  expect(await page.getByRole('listitem', { name: 'Row 2' }).textContent()).toContain('DOB2019-05-09');
 });

@@ -1,4 +1,4 @@
-import { validatePhone } from '../../kit/validators/phone_validator';
+import { signUpCountries, validatePhone, validatePhoneIn } from '../../kit/validators/phone_validator';
 import { describe, expect, it } from 'vitest';
 import {
   confirmPasswordValidator,
@@ -47,5 +47,38 @@ describe('registration and sign-in validators', () => {
     ['both empty', '', '', null],
   ])('confirmation: %s', (_name, password, confirmation, expected) => {
     expect(confirmPasswordValidator(password)(confirmation)).toBe(expected);
+  });
+});
+
+describe('sign-up phone by the device', () => {
+  const invalid = 'Please enter valid mobile number';
+  it.each([
+    // time zone, language, what is typed, what is said
+    ['Africa/Accra', 'en-GB', '024 412 3456', null],
+    ['Africa/Accra', 'en-US', '024 412 3456', null],
+    ['Africa/Accra', 'en', '0244123456', null],
+    ['Africa/Accra', 'en-US', '+233 24 412 3456', null],
+    ['Africa/Accra', 'en-US', '0803 123 4567', invalid], // a Nigerian number written locally, in Ghana
+    ['Africa/Lagos', 'en-GB', '0803 123 4567', null],
+    ['Africa/Lagos', 'en-US', '024 412 3456', invalid],
+    ['Africa/Lagos', 'en-US', '+233 24 412 3456', null],
+    ['Europe/London', 'en-GH', '024 412 3456', null], // the language names Ghana
+    ['UTC', 'en', '201-555-0123', null], // neither names a country: the one the language stands for
+    ['UTC', 'en', '024 412 3456', invalid],
+    ['Africa/Accra', undefined, '024 412 3456', null],
+    ['Africa/Accra', 'en-US', '', 'Please enter mobile number'],
+    ['Africa/Accra', 'en-US', '024 412', invalid],
+    ['Africa/Accra', 'en-US', '08012345678', null], // the plain digit forms pass anywhere
+  ] as const)('in %s with %s, %j -> %j', (zone, language, text, expected) => {
+    expect(validatePhoneIn(text, signUpCountries(language, zone))).toBe(expected);
+  });
+
+  it.each([
+    ['Africa/Accra', 'en-US', ['US', 'GH']],
+    ['Asia/Calcutta', 'en', ['IN']],
+    ['Etc/UTC', 'fr', ['FR']],
+    ['Africa/Lagos', 'not a language', ['NG']],
+  ] as const)('in %s with %s a local number is read in %j', (zone, language, countries) => {
+    expect(signUpCountries(language, zone)).toEqual(countries);
   });
 });

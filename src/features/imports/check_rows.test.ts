@@ -60,24 +60,26 @@ describe('checkRows', () => {
     ['a day that does not exist', { joinedDate: '2023-02-29' }, ['Joined Date "2023-02-29" is not a date such as 2013-01-21 or 21/01/2013']],
     ['a slashed day that does not exist', { joinedDate: '31/04/2023' }, ['Joined Date "31/04/2023" is not a date such as 2013-01-21 or 21/01/2013']],
     ['an option outside its list', { studentClass: 'Primary 7' }, ['Class "Primary 7" is not on the Class list of the add form']],
-    ['an option in the wrong letter case', { gender: 'female' }, ['Gender "female" is not one of Male, Female']],
-    ['an empty option', { schoolType: '' }, ['School Type "" is not one of Day, Boarding']],
-    ['a phone with more than digits', { phone: '+234 803' }, ['Contact Phone "+234 803" may hold digits only']],
+    ['a class not on the list is named, never made up', { studentClass: 'JHS 1' }, ['Class "JHS 1" is not on the Class list of the add form']],
+    ['an empty option without a default', { gender: '' }, ['Gender "" is not one of Male, Female']],
+    ['a phone too short to be a number', { phone: '+234 803' }, ['Contact Phone "+234 803" is not a phone number of Nigeria']],
     ['several faults at once', { firstName: '', dob: '' }, ['First Name is missing', 'Date Of Birth "" is not a date such as 2013-01-21 or 21/01/2013']],
   ])('%s', (_case, over, problems) => {
     expect(preview([row(over)]).rows[0].problems).toEqual(problems);
   });
 
-  it('a row already stored (names and date of birth, letter case aside) or twice in the file is not imported again', () => {
+  it('a row the same in every column as a stored record (letter case aside) or as a row before it is not imported again', () => {
     const p = preview(
-      [row(), row({ firstName: 'Chidi', dob: '2015-01-01' }), row({ firstName: 'chidi', dob: '2015-01-01', email: 'other' }), row({ dob: '2016-02-04' })],
-      [{ firstName: 'ADA', lastName: 'Obi ', dob: '2016-02-03' }],
+      [row(), row({ firstName: 'Chidi' }), row({ firstName: 'chidi', phone: '0803 123 4567' }), row({ firstName: 'Chidi', studentClass: 'Primary 5' }), row({ dob: '2016-02-04' })],
+      [student({ firstName: 'ADA', lastName: 'Obi ' })],
     );
     expect(p.rows.map((r) => [r.line, r.problems])).toEqual([
-      [2, ['Already stored (same First Name, Last Name, Date Of Birth)']],
+      [2, ['Already stored: a record holds the same in every column']],
       [3, []],
       [4, ['The same as row 3 of this file']],
+      // Two pupils of one name are two pupils.
       [5, []],
+      [6, []],
     ]);
   });
 
@@ -106,18 +108,18 @@ describe('reading a school file', () => {
     const table = csvTable(text);
     expect(table.rows.map((r) => [r.cells.firstName, r.cells.lastName])).toEqual([['-Ada', '=Obi+1'], ['Jose\u0301', 'Eze']]);
     expect(checkRows(studentImport, table, stored).rows.map((r) => r.problems)).toEqual([
-      ['Already stored (same First Name, Last Name, Date Of Birth)'],
-      ['Already stored (same First Name, Last Name, Date Of Birth)'],
+      ['Already stored: a record holds the same in every column'],
+      ['Already stored: a record holds the same in every column'],
     ]);
     // A name typed in the other Unicode form on another machine is the same name.
     const other = csvTable(recordsCsv([student({ firstName: 'Jos\u00e9', lastName: 'Eze' })]));
-    expect(checkRows(studentImport, other, stored).rows[0].problems).toEqual(['Already stored (same First Name, Last Name, Date Of Birth)']);
+    expect(checkRows(studentImport, other, stored).rows[0].problems).toEqual(['Already stored: a record holds the same in every column']);
     // A leading "'" that guards nothing is the text itself.
     expect(csvTable("firstName\r\n'Tis\r\n").rows[0].cells.firstName).toBe("'Tis");
   });
 
   it('read and checked in slices, a large file gives the same preview as read whole', async () => {
-    const rows = Array.from({ length: 4000 }, (_, i) => student({ studentUid: `s${i}`, firstName: `Name${i % 3900}`, street: `"line one\nline, ${i}"` }));
+    const rows = Array.from({ length: 4000 }, (_, i) => student({ studentUid: `s${i}`, firstName: `Name${i % 3900}`, street: `"line one\nline, ${i % 3900}"` }));
     const text = recordsCsv(rows);
     expect(text.length).toBeGreaterThan(3 * 128 * 1024);
     const shares: number[] = [];
@@ -127,5 +129,64 @@ describe('reading a school file', () => {
     const whole = checkRows(studentImport, sliced, rows.slice(0, 10));
     expect(await checkRowsInSlices(studentImport, sliced, rows.slice(0, 10), () => {})).toEqual(whole);
     expect(whole.rows.filter((r) => r.problems.length > 0)).toHaveLength(110);
+  });
+});
+
+describe("a school's sheet under its own headers", () => {
+  const HEADERS = 'First Name,Surname,Class,Gender,Date of Birth,Admission Date,Parent Phone,Town';
+  const sheet = (country: 'GH' | 'NG', ...lines: string[]) => {
+    const table = csvTable([HEADERS, ...lines].join('\r\n'));
+    return checkRows(studentImport, table, [], autoReading(studentImport, table, 'dmy', country));
+  };
+  const line = (over: { klass?: string; phone?: string } = {}) => `Ama,Mensah,${over.klass ?? 'Basic 4'},Female,03/02/2016,11/09/2023,${over.phone ?? ''},Kumasi`;
+
+  it('is read whole: the School Type it lacks is the add form\'s Day, its town the city', () => {
+    const p = sheet('GH', line({ phone: '024 412 3456' }));
+    expect(p.rows[0].problems).toEqual([]);
+    expect(p.rows[0].values).toMatchObject({ firstName: 'Ama', lastName: 'Mensah', studentClass: 'Basic 4', schoolType: 'Day', dob: '2016-02-03', joinedDate: '2023-09-11', phone: '0244123456', city: 'Kumasi' });
+    expect(p.missing).toContain('schoolType');
+  });
+
+  const refused = (text: string, country: string) => [`Contact Phone "${text}" is not a phone number of ${country}`];
+  it.each<['GH' | 'NG', string, string | string[]]>([
+    ['GH', '024 412 3456', '0244123456'],
+    ['GH', '+233 20 123 4567', '0201234567'],
+    ['GH', '233244123456', '0244123456'],
+    ['GH', '(024) 412-3456', '0244123456'],
+    ['GH', '0244123456', '0244123456'],
+    ['GH', '0803 123 4567', refused('0803 123 4567', 'Ghana')],
+    ['GH', '+234 803 123 4567', refused('+234 803 123 4567', 'Ghana')],
+    ['GH', '024 412', refused('024 412', 'Ghana')],
+    ['GH', 'none', refused('none', 'Ghana')],
+    // Digits alone are what the add form takes as they are.
+    ['GH', '08031234567', '08031234567'],
+    ['GH', '', ''],
+    ['NG', '0803 123 4567', '08031234567'],
+    ['NG', '+234 803 123 4567', '08031234567'],
+    ['NG', '024 412 3456', refused('024 412 3456', 'Nigeria')],
+  ])('in %s the phone %j is stored as %j', (country, phone, expected) => {
+    const [r] = sheet(country, line({ phone })).rows;
+    if (typeof expected === 'string') expect([r.problems, r.values.phone]).toEqual([[], expected]);
+    else expect(r.problems).toEqual(expected);
+  });
+
+  it.each([
+    ['primary  2', 'Primary 2'],
+    ['PRIMARY 2', 'Primary 2'],
+    [' Primary2 ', 'Primary 2'],
+    ['junior secondary 1', 'Junior Secondary 1'],
+    ['play group', 'Play Group'],
+  ])('the class %j is the list\'s %j', (klass, expected) => {
+    const [r] = sheet('GH', line({ klass })).rows;
+    expect([r.problems, r.values.studentClass]).toEqual([[], expected]);
+  });
+
+  it.each(['JHS 1', 'Primary 7', 'Class 3'])('the class %j, not on the list, refuses the row by its name', (klass) => {
+    expect(sheet('GH', line({ klass })).rows[0].problems).toEqual([`Class "${klass}" is not on the Class list of the add form`]);
+  });
+
+  it('a School Type left blank is Day, one written in another case is the list\'s', () => {
+    const table = csvTable(['First Name,Surname,School Type', 'Ama,Mensah,', 'Kofi,Mensah,BOARDING'].join('\r\n'));
+    expect(checkRows(studentImport, table, []).rows.map((r) => r.values.schoolType)).toEqual(['Day', 'Boarding']);
   });
 });

@@ -1,8 +1,10 @@
+import type { CountryCode } from 'libphonenumber-js/max';
 import type { DocData } from '../../platform/ports';
 import { autoColumns, fileDateFinding, headerOfKey, uniqueHeaders, type Reading } from './column_map';
 import type { CsvRow, CsvTable } from './csv_rows';
 import { deviceDateOrder, exampleDate, storedDate } from './file_dates';
 import type { KindImport } from './kind_import';
+import { countryName, storedPhone } from './sheet_phone';
 
 export interface PreviewRow<K extends string> {
   line: number;
@@ -25,9 +27,22 @@ const DIGITS = /^\d*$/;
 // One name typed on two machines may come in two Unicode forms ("é" as one letter or as "e" and an accent).
 const sameText = (v: string) => v.trim().normalize('NFC').toLowerCase();
 
+// "primary  2", "PRIMARY 2" and "Primary2" are the list's "Primary 2".
+const optionWords = (v: string) => v.toLowerCase().replace(/\s+/g, '');
+
+/** The texts of a list by their words, to find the list's own spelling of a cell. */
+function optionsByWords(list: readonly string[]): Map<string, string> {
+  return new Map(list.map((o) => [optionWords(o), o]));
+}
+
+/**
+ * What identifies a row already stored: the same texts under every key the import writes (letter case
+ * and blanks around aside). Names alone would take two pupils of one name for one, and a file stopped
+ * midway and imported again must find exactly the rows it wrote.
+ */
 function duplicateOf<K extends string>(d: KindImport<K>, values: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(
-    d.duplicateKey.map((k) => {
+    d.keys.map((k) => {
       const v = values[k];
       return typeof v === 'string' ? sameText(v) : '';
     }),
@@ -35,9 +50,9 @@ function duplicateOf<K extends string>(d: KindImport<K>, values: Readonly<Record
 }
 
 /** How a file is read when no one has chosen: its headers matched by name, its dates in their own order or the device's. */
-export function autoReading<K extends string>(d: KindImport<K>, table: CsvTable, device = deviceDateOrder()): Reading<K> {
+export function autoReading<K extends string>(d: KindImport<K>, table: CsvTable, device = deviceDateOrder(), country: CountryCode = 'NG'): Reading<K> {
   const columns = autoColumns(d, uniqueHeaders(table));
-  return { columns, order: fileDateFinding(d, table, columns, device).order };
+  return { columns, order: fileDateFinding(d, table, columns, device).order, country };
 }
 
 /** Checks rows one by one, in file order: a row is compared with the stored documents and the good rows before it. */
@@ -47,6 +62,11 @@ function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData
   const from = headerOfKey(reading.columns);
   const dates = new Set<K>(d.dates);
   const example = `2013-01-21 or ${exampleDate(reading.order)}`;
+  const country = reading.country ?? 'NG';
+  const lists = d.keys.flatMap((k) => {
+    const list = d.options[k];
+    return list ? [{ k, list, byWords: optionsByWords(list) }] : [];
+  });
   return ({ line, cells }: CsvRow): PreviewRow<K> => {
     // Filled for every key of d.keys on the next lines.
     const values = {} as Record<K, string>;
@@ -54,6 +74,7 @@ function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData
     for (const k of d.keys) {
       const h = from[k];
       values[k] = (h === undefined ? '' : (cells[h] ?? '')).trim();
+      if (values[k] === '') values[k] = d.defaults[k] ?? '';
     }
     for (const k of d.required) if (values[k] === '') problems.push(`${d.labels[k]} is missing`);
     for (const k of dates) {
@@ -61,16 +82,23 @@ function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData
       if (date === null) problems.push(`${d.labels[k]} "${values[k]}" is not a date such as ${example}`);
       else values[k] = date;
     }
-    for (const k of d.digits) if (!DIGITS.test(values[k])) problems.push(`${d.labels[k]} "${values[k]}" may hold digits only`);
-    for (const k of d.keys) {
-      const list = d.options[k];
+    for (const k of d.phones) {
+      const phone = storedPhone(values[k], country);
+      if (phone === null) problems.push(`${d.labels[k]} "${values[k]}" is not a phone number of ${countryName(country)}`);
+      else values[k] = phone;
+    }
+    // A phone refused above is not refused twice.
+    for (const k of d.digits) if (!d.phones.includes(k) && !DIGITS.test(values[k])) problems.push(`${d.labels[k]} "${values[k]}" may hold digits only`);
+    for (const { k, list, byWords } of lists) {
+      const option = byWords.get(optionWords(values[k]));
+      if (option !== undefined) values[k] = option;
       // A long list would bury the reason; its name says where to look.
-      if (list && !list.includes(values[k])) {
+      else {
         problems.push(`${d.labels[k]} "${values[k]}" is not ${list.length <= 6 ? `one of ${list.join(', ')}` : `on the ${d.labels[k]} list of the add form`}`);
       }
     }
     const key = duplicateOf(d, values);
-    if (storedKeys.has(key)) problems.push('Already stored (same ' + d.duplicateKey.map((k) => d.labels[k]).join(', ') + ')');
+    if (storedKeys.has(key)) problems.push('Already stored: a record holds the same in every column');
     else if (seen.has(key)) problems.push(`The same as row ${seen.get(key)} of this file`);
     if (problems.length === 0) seen.set(key, line);
     return { line, values, problems };

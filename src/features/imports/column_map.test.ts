@@ -1,3 +1,4 @@
+import type { CountryCode } from 'libphonenumber-js/max';
 import { describe, expect, it } from 'vitest';
 import { autoReading, checkRows } from './check_rows';
 import { autoColumns, withColumn } from './column_map';
@@ -11,9 +12,9 @@ import { studentImport } from './student_import';
 const keyOf = <K extends string>(d: KindImport<K>, header: string) => autoColumns(d, [header])[0].key;
 
 /** The template read back as a school's file. */
-function templateRead<K extends string>(d: KindImport<K>) {
-  const table = csvTable(templateCsv(d));
-  return { headers: table.headers, preview: checkRows(d, table, []) };
+function templateRead<K extends string>(d: KindImport<K>, country: CountryCode) {
+  const table = csvTable(templateCsv(d, country));
+  return { headers: table.headers, preview: checkRows(d, table, [], autoReading(d, table, 'dmy', country)) };
 }
 
 describe('headers as schools write them', () => {
@@ -38,6 +39,9 @@ describe('headers as schools write them', () => {
     ['Day/Boarding', 'schoolType'],
     ['Phone', 'phone'],
     ["Parent's Phone", 'phone'],
+    ['Parent Phone', 'phone'],
+    ['State/Region', 'state'],
+    ['Region', 'state'],
     ['Contact Phone', 'phone'],
     ['E-mail', 'email'],
     ['Address', 'street'],
@@ -62,6 +66,7 @@ describe('headers as schools write them', () => {
     ['Job Type', 'jobType'],
     ['Monthly Salary', 'salary'],
     ['Date of Employment', 'joinedDate'],
+    ['Date Employed', 'joinedDate'],
     ['Class', null],
   ])('staff file: %j fills %s', (header, key) => {
     expect(keyOf(staffImport, header)).toBe(key);
@@ -160,12 +165,16 @@ describe("a school's own file", () => {
   });
 
   it.each([
-    ['students', templateRead(studentImport), studentImport.keys],
-    ['staff', templateRead(staffImport), staffImport.keys],
-  ])('the template of %s is its stored headers and one row that imports clean', (_kind, { headers, preview }, keys) => {
-    expect(headers).toEqual([...keys]);
+    ['students', 'GH', templateRead(studentImport, 'GH'), studentImport, { lastName: 'Mensah', studentClass: 'Basic 4', phone: '0244123456', city: 'Accra', country: 'Ghana' }],
+    ['students', 'NG', templateRead(studentImport, 'NG'), studentImport, { lastName: 'Obi', phone: '08031234567', city: 'Ikeja', country: 'Nigeria' }],
+    ['students', 'CI', templateRead(studentImport, 'CI'), studentImport, { country: "Côte d’Ivoire" }],
+    ['staff', 'GH', templateRead(staffImport, 'GH'), staffImport, { phone: '0244123456', state: 'Greater Accra' }],
+  ] as const)('the template of %s in %s: the headers schools write, one row of the country that imports clean', (_kind, _country, { headers, preview }, d, stored) => {
+    expect(headers).toEqual(d.keys.map((k: string) => (d.headers as Record<string, string>)[k]));
+    expect(headers).toContain('Surname');
     expect(preview.rows).toHaveLength(1);
     expect(preview.rows[0].problems).toEqual([]);
+    expect(preview.rows[0].values).toMatchObject(stored);
     expect(preview).toMatchObject({ ignored: [], missing: [] });
   });
 });

@@ -1,3 +1,4 @@
+import type { CountryCode } from 'libphonenumber-js/max';
 import type { CsvTable } from './csv_rows';
 import { DateEvidence, type DateFinding, type DateOrder } from './file_dates';
 import type { KindImport } from './kind_import';
@@ -20,16 +21,32 @@ export const PEOPLE_SYNONYMS = {
   lastName: ['Last Name', 'Surname', 'Family Name'],
   gender: ['Sex', 'Gender'],
   dob: ['DOB', 'Date of Birth', 'Birth Date', 'Birthdate', 'Birthday', 'Born'],
-  joinedDate: ['Date Joined', 'Joined', 'Join Date', 'Joining Date', 'Admission Date', 'Date of Admission', 'Date Admitted', 'Enrolment Date', 'Enrollment Date', 'Start Date', 'Date of Employment', 'Employment Date'],
-  pictureUrl: ['Picture', 'Photo', 'Photo URL', 'Picture URL', 'Image'],
-  phone: ['Phone', 'Phone Number', 'Phone No', 'Telephone', 'Tel', 'Mobile', 'Mobile Number', 'GSM', 'Parent Phone', "Parent's Phone", 'Guardian Phone', "Guardian's Phone"],
+  joinedDate: ['Date Joined', 'Joined', 'Join Date', 'Joining Date', 'Admission Date', 'Date of Admission', 'Date Admitted', 'Enrolment Date', 'Enrollment Date', 'Start Date', 'Date of Employment', 'Employment Date', 'Date Employed'],
+  pictureUrl: ['Picture', 'Photo', 'Photo URL', 'Picture URL', 'Photo Link', 'Image'],
+  phone: ['Phone', 'Phone Number', 'Phone No', 'Telephone', 'Tel', 'Mobile', 'Mobile Number', 'GSM', 'Parent Phone', "Parent's Phone", 'Guardian Phone', "Guardian's Phone", 'Parent Phone Number', "Parent's Phone Number", 'Parent Contact', "Parent's Contact", 'Contact'],
   email: ['Email', 'E-mail', 'Email Address', 'Parent Email', "Parent's Email"],
   // Not "House" alone: in a school that is the pupil's sports house.
   houseNumber: ['House No', 'House Number'],
   street: ['Street', 'Address', 'Home Address', 'Street Address'],
-  city: ['Town', 'City/Town', 'Town/City'],
-  state: ['Region', 'Province'],
+  city: ['Town', 'City/Town', 'Town/City', 'Home Town', 'Village'],
+  state: ['Region', 'Province', 'State/Region', 'Region/State', 'County', 'District'],
   country: [],
+} as const;
+
+/** The template's headers of the columns the people kinds share, as a school's own register heads them. */
+export const PEOPLE_HEADERS = {
+  firstName: 'First Name',
+  lastName: 'Surname',
+  dob: 'Date of Birth',
+  joinedDate: 'Admission Date',
+  pictureUrl: 'Photo URL',
+  phone: 'Phone',
+  email: 'Email',
+  houseNumber: 'House Number',
+  street: 'Street',
+  city: 'Town',
+  state: 'State/Region',
+  country: 'Country',
 } as const;
 
 /** For each column of the file, the stored key it fills, or null: not read. */
@@ -42,6 +59,8 @@ export interface ColumnChoice<K extends string> {
 export interface Reading<K extends string> {
   columns: readonly ColumnChoice<K>[];
   order: DateOrder;
+  /** The school's country: phones in its local form are read as its numbers (NG when not given). */
+  country?: CountryCode;
 }
 
 /** The file's headers once each, in file order; an empty header names no column. */

@@ -41,6 +41,7 @@ export function ImportReportView<K extends string>({
         {skipped.length > 0 && ` ${skipped.length} ${skipped.length === 1 ? 'row' : 'rows'} of the file not imported.`}
       </Typography>
       {ignored.length > 0 && <Typography sx={{ fontSize: '14px', overflowWrap: 'anywhere' }}>Columns not read: {ignored.join(', ')}</Typography>}
+      <Typography sx={{ fontSize: '14px' }}>A row the same in every column as a stored record is not imported again.</Typography>
       {report.stopped && (
         <Typography role="alert" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           Stopped at row {report.stopped.line} ({report.stopped.title}): {report.stopped.why} {count(d, report.notTried + 1)} not added; importing the

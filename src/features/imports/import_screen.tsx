@@ -14,14 +14,17 @@ import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { checkRowsInSlices, type Preview, type PreviewRow } from './check_rows';
 import { ColumnChoices } from './column_choices';
-import { autoColumns, fileDateFinding, uniqueHeaders, withColumn, type ColumnChoice, type Reading } from './column_map';
+import { autoColumns, fileDateFinding, headerOfKey, uniqueHeaders, withColumn, type ColumnChoice, type Reading } from './column_map';
 import { csvTableInSlices, type CsvTable } from './csv_rows';
 import { decodeFileBytes, firstLines } from './decode_bytes';
 import { deviceDateOrder, type DateOrder } from './file_dates';
 import { ImportReportView } from './import_report_view';
 import type { KindImport } from './kind_import';
 import { PreviewRowCard, previewRowEstimate } from './preview_row_card';
+import { ImportNumbers } from './import_numbers';
 import { runImport, type ImportReport } from './run_import';
+import { schoolCountry } from './school_country';
+import { useProfileOnce } from '../profile/use_profile_once';
 import { downloadTemplate } from './template_file';
 import { VirtualRows } from './virtual_rows';
 
@@ -45,8 +48,14 @@ export interface ImportScreenProps<K extends string> {
  */
 export function ImportScreen<K extends string>({ title, description: d }: ImportScreenProps<K>) {
   const account = useFormAccount();
-  const stored = useLive(() => d.stored(account()), [d]);
+  const { profile, read: profileRead } = useProfileOnce();
+  // Local phones are read as numbers of the school's country; until the profile answers it is not known.
+  const country = profileRead.status === 'loading' ? null : schoolCountry(profile.country);
   const [phase, setPhase] = useState<Phase<K>>({ step: 'choose' });
+  // While rows are written the list is not followed: every write would hand over the whole list again,
+  // tens of thousands of times for a school's register. The next file is checked against it afresh.
+  const writing = phase.step === 'writing';
+  const stored = useLive(() => (writing ? null : d.stored(account())), [d, writing]);
   const [readError, setReadError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLElement>(null);
@@ -63,8 +72,12 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   const device = useMemo(() => deviceDateOrder(), []);
   // What the date columns say of their order is asked again when a column is matched by hand.
   const finding = useMemo(() => (table && columns ? fileDateFinding(d, table, columns, device) : null), [d, table, columns, device]);
-  const reading = useMemo<Reading<K> | null>(() => (columns && finding ? { columns, order: handOrder ?? finding.order } : null), [columns, finding, handOrder]);
-  const storedDocs = stored.status === 'ready' ? stored.data : null;
+  const reading = useMemo<Reading<K> | null>(
+    () => (columns && finding && country ? { columns, order: handOrder ?? finding.order, country } : null),
+    [columns, finding, handOrder, country],
+  );
+  const fileHeaders = useMemo(() => (reading ? headerOfKey(reading.columns) : {}), [reading]);
+  const storedDocs = useMemo(() => (stored.status === 'ready' ? stored.data.map((doc) => doc.data) : null), [stored]);
   useEffect(() => {
     if (!table || !reading || !storedDocs) return;
     const mine = ++generation.current;
@@ -103,11 +116,13 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
 
   const running = useRef(false);
   const confirm = async (rows: PreviewRow<K>[], skipped: PreviewRow<K>[], ignored: readonly string[]) => {
+    if (stored.status !== 'ready') return;
     // A second tap before the screen redraws must not start a second import of the same rows.
     if (running.current) return;
     running.current = true;
     const uid = account();
-    const report = await runImport(d, uid, rows, (done, total) => setPhase({ step: 'writing', done, total }));
+    const numbers = new ImportNumbers(stored.data.map((doc) => doc.id));
+    const report = await runImport(d, uid, rows, (done, total) => setPhase({ step: 'writing', done, total }), numbers);
     running.current = false;
     setPhase({ step: 'done', report, skipped, ignored });
   };
@@ -136,15 +151,16 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
     body = (
       <>
         <Typography sx={{ color: Palette.onPrimary }}>
-          A file with one {d.noun.one} per row under headers such as First Name, Date of Birth or the stored keys ({d.keys.join(', ')}). Each column can be
-          matched by hand in the preview. Dates as 2013-01-21, 21/01/2013 or 01/21/2013. Nothing is written until you confirm.
+          A file with one {d.noun.one} per row under headers such as First Name, Surname, Date of Birth or the stored keys ({d.keys.join(', ')}). Each column
+          can be matched by hand in the preview. Dates as 2013-01-21, 21/01/2013 or 01/21/2013. A row the same in every column as a stored record is not
+          imported again. Nothing is written until you confirm.
         </Typography>
         {chooser}
         <Button
           variant="outlined"
           onClick={() => {
             try {
-              toast(`${downloadTemplate(d)} saved`);
+              toast(`${downloadTemplate(d, country ?? schoolCountry(undefined))} saved`);
             } catch (e) {
               toast(`The template could not be made: ${errorText(e)}`);
             }
@@ -228,7 +244,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
           label="Rows of the file"
           estimate={(row) => previewRowEstimate(d, row)}
           keyOf={(row) => row.line}
-          render={(row, attrs) => <PreviewRowCard key={row.line} d={d} row={row} attrs={attrs} />}
+          render={(row, attrs) => <PreviewRowCard key={row.line} d={d} row={row} headers={fileHeaders} attrs={attrs} />}
         />
       </>
     );

@@ -1,5 +1,7 @@
-import type { DocData } from '../../platform/ports';
+import type { CountryCode } from 'libphonenumber-js/max';
+import type { QueryDoc } from '../../platform/ports';
 import type { AddAttempt } from '../../kit/records/add_once';
+import type { ImportNumbers } from './import_numbers';
 import type { Stream } from '../../kit/records/stream';
 import { forMode, type FieldRow } from '../../kit/ui/field_table';
 
@@ -23,18 +25,22 @@ export interface KindImport<K extends string> extends ImportColumns<K> {
   noun: { one: string; many: string };
   /** Other names schools give a key's column ("Surname", "DOB"), beside the key itself and its label. */
   synonyms: Partial<Record<K, readonly string[]>>;
-  /** One good row, written in the template file under the stored keys. */
-  example: Record<K, string>;
+  /** The template's header of each key, as schools write it ("Surname", "Parent's Phone"); each reads back as its key. */
+  headers: Record<K, string>;
+  /** One good row of a school in `country`, written in the template under the headers. */
+  example(country: CountryCode): Record<K, string>;
   /** Keys that may not be empty. */
   required: readonly K[];
-  /** A row is already stored when a stored document holds the same texts under these keys (letter case aside). */
-  duplicateKey: readonly K[];
+  /** What an empty cell or a missing column of these keys stores: the add form's own default. */
+  defaults: Partial<Record<K, string>>;
+  /** Keys holding a phone number, stored in the form the add form stores. */
+  phones: readonly K[];
   /** The row's name in the preview and the report. */
   title(row: Record<K, string>): string;
-  /** The kind's stored documents, live, to find rows already stored. */
-  stored(uid: string): Stream<readonly DocData[]>;
-  /** Writes one good row as the add form would, under a number made as the add form makes it. */
-  write(uid: string, row: Record<K, string>, attempt: AddAttempt): Promise<string>;
+  /** The kind's stored documents, live, to find rows already stored and the numbers taken. */
+  stored(uid: string): Stream<readonly QueryDoc[]>;
+  /** Writes one good row as the add form would, under a number from `numbers`. */
+  write(uid: string, row: Record<K, string>, attempt: AddAttempt, numbers: ImportNumbers): Promise<string>;
 }
 
 /** The columns and checks of a kind's add form: its text, choice and date rows give keys, labels, lists and dates. */

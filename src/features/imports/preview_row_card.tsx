@@ -12,8 +12,19 @@ export function previewRowEstimate<K extends string>(d: KindImport<K>, row: Prev
   return 44 + 21 * (row.problems.length > 0 ? row.problems.length : d.keys.length);
 }
 
-/** One row of the file: its values as they would be stored, or why it would not be. */
-export function PreviewRowCard<K extends string>({ d, row, attrs }: { d: KindImport<K>; row: PreviewRow<K>; attrs?: RowAttrs }) {
+/** One row of the file: its values as they would be stored under the file's own headers, or why it would not be. */
+export function PreviewRowCard<K extends string>({
+  d,
+  row,
+  headers,
+  attrs,
+}: {
+  d: KindImport<K>;
+  row: PreviewRow<K>;
+  /** The file's header of each key it has a column for; the others are named by their label. */
+  headers: Partial<Record<K, string>>;
+  attrs?: RowAttrs;
+}) {
   const bad = row.problems.length > 0;
   return (
     <Box
@@ -45,7 +56,7 @@ export function PreviewRowCard<K extends string>({ d, row, attrs }: { d: KindImp
           {d.keys.map((k) => (
             <Box key={k} sx={{ display: 'contents' }}>
               <Box component="dt" sx={{ color: Palette.label }}>
-                {k}
+                {headers[k] ?? d.labels[k]}
               </Box>
               <Box component="dd" sx={{ m: 0, color: Palette.onPrimary, overflowWrap: 'anywhere' }}>
                 {row.values[k]}

@@ -1,6 +1,7 @@
 import { AddAttempt } from '../../kit/records/add_once';
 import { errorText, WriteError } from '../../kit/records/write_report';
 import type { PreviewRow } from './check_rows';
+import { ImportNumbers } from './import_numbers';
 import type { KindImport } from './kind_import';
 
 export interface ImportReport {
@@ -18,13 +19,15 @@ const TRIES = 3;
 /**
  * Writes the good rows one after another, each whole through the kind's own add, reporting progress.
  * It stops at the first row that cannot be written: what was written is in the report, and importing the
- * same file again adds only the rest, since written rows are then already stored.
+ * same file again adds only the rest, since written rows are then already stored. Every row gets a number
+ * from `numbers`, made knowing the stored ones: none is tried twice.
  */
 export async function runImport<K extends string>(
   d: KindImport<K>,
   uid: string,
   rows: readonly PreviewRow<K>[],
   onProgress: (done: number, total: number) => void,
+  numbers: ImportNumbers = new ImportNumbers([]),
 ): Promise<ImportReport> {
   const report: ImportReport = { added: [], stopped: null, notTried: 0 };
   onProgress(0, rows.length);
@@ -33,7 +36,7 @@ export async function runImport<K extends string>(
     const title = d.title(row.values);
     for (let tryNo = 1; ; tryNo++) {
       try {
-        const id = await d.write(uid, row.values, attempt);
+        const id = await d.write(uid, row.values, attempt, numbers);
         report.added.push({ line: row.line, title, id });
         break;
       } catch (e) {

@@ -19,6 +19,12 @@ function namePartOf(text: string): string {
  * six values is its own reading of the clock.
  */
 export function customUid(firstName: string, lastName: string, clock: Clock): string {
+  const { name, time } = recordNumberParts(firstName, lastName, clock);
+  return name + time;
+}
+
+/** The two halves of customUid's number: the name's six units, and the clock's thirteen digits. */
+export function recordNumberParts(firstName: string, lastName: string, clock: Clock): { name: string; time: string } {
   const name = namePartOf(firstName) + namePartOf(lastName);
   const time = [
     clock.now().year,
@@ -28,7 +34,7 @@ export function customUid(firstName: string, lastName: string, clock: Clock): st
     clock.now().millisecond,
     clock.now().microsecond,
   ].join('');
-  return name.slice(0, 6).replace(LONE_SURROGATE, '') + time.slice(0, 13);
+  return { name: name.slice(0, 6).replace(LONE_SURROGATE, ''), time: time.slice(0, 13) };
 }
 
 /** A new record number from the device clock, written to the log on a line of its own. */
