@@ -528,7 +528,7 @@ const rows: Row[] = [
       db.pragma('user_version = 99');
       db.close();
       for (const [file, why] of [[lookAlike, /other columns/], [later, /later release/]] as const) {
-        expect(() => restoreSnapshot(s.dataDir, file, new Date(), () => {})).toThrow(why);
+        expect(() => restoreSnapshot(s.dataDir, file, new Date(), () => {}, { withoutChecksum: true })).toThrow(why);
       }
       // Nothing was replaced: the server starts on its own file with its records.
       const again = await testServer({ dataDir: s.dataDir });
