@@ -16,6 +16,8 @@ import { pct } from './figures';
 const SOCKETS = Number(process.env.SLOW_SOCKETS ?? 40);
 const PAYMENTS = Number(process.env.SLOW_PAYMENTS ?? 30_000);
 const SECONDS = Number(process.env.SLOW_SECONDS ?? 15);
+// The payments list as the app asks it.
+const PAYMENTS_LIST = { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] };
 const SLOW_FROM = { 'X-Forwarded-For': '198.51.100.7' };
 const HONEST_FROM = { 'X-Forwarded-For': '203.0.113.9' };
 
@@ -47,7 +49,8 @@ async function main(): Promise<void> {
     const insert = db.prepare('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)');
     db.transaction(() => {
       for (let i = 0; i < PAYMENTS; i++) {
-        const fields = [['amount', String(1000 + i)], ['date', '2026-01-05'], ['note', `payment ${i} `.padEnd(1050, 'x')]];
+        const day = String(1 + (i % 28)).padStart(2, '0');
+        const fields = [['amount', String(1000 + i)], ['updatedDate', `2026-01-${day}`], ['updatedTime', String(i)], ['note', `payment ${i} `.padEnd(1020, 'x')]];
         insert.run(coll.join('/'), `p${String(i).padStart(6, '0')}`, JSON.stringify(fields));
       }
     })();
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
       const ws = await TestSocket.open(url, { cookie, headers: SLOW_FROM }).catch(() => null);
       if (!ws) continue;
       ws.ws.pause();
-      ws.ws.send(JSON.stringify({ id: 1, op: 'listenQuery', path: coll, query: {} }));
+      ws.ws.send(JSON.stringify({ id: 1, op: 'listenQuery', path: coll, query: PAYMENTS_LIST }));
       sockets.push(ws);
     }
     let peak = before;

@@ -28,6 +28,9 @@ export interface LiveParts {
   log: (line: string) => void;
 }
 
+/** A message to the peer: a text, or its UTF-8 bytes (counted by their length either way). */
+type Outgoing = string | Buffer;
+
 /** "Internal Error": the app takes it as a dropped line and reconnects. */
 const INTERNAL_CLOSE = 1011;
 
@@ -49,7 +52,7 @@ export class Connection implements Subscriber, Sender {
    * drains: the phone downloads the parts one after another anyway. A part is made only when it goes
    * to the socket; the answers and pushes made meanwhile wait here as texts.
    */
-  private readonly queue: Array<{ text: string } | { result: FirstResult }> = [];
+  private readonly queue: Array<{ text: Outgoing } | { result: FirstResult }> = [];
   /** Characters of the queued texts: they count against the output caps like what the socket holds. */
   private queuedText = 0;
   private waitingDrainForQueue = false;
@@ -84,7 +87,7 @@ export class Connection implements Subscriber, Sender {
     return n;
   }
 
-  send(text: string): void {
+  send(text: Outgoing): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.queue.length === 0) return this.sendNow(text);
     // Behind parts still waiting: a peer that never reads them must not have its pushes kept without end.
@@ -96,7 +99,7 @@ export class Connection implements Subscriber, Sender {
     this.enqueue(text);
   }
 
-  private enqueue(text: string): void {
+  private enqueue(text: Outgoing): void {
     this.queue.push({ text });
     this.queuedText += text.length;
   }
@@ -123,7 +126,7 @@ export class Connection implements Subscriber, Sender {
       }
       if (this.ws.bufferedAmount > 0 && !this.parts.output.mayMake(this)) return;
       const { partBytes, replyBytes } = this.parts.limits;
-      let text: string;
+      let text: Buffer;
       try {
         text = head.result.part(Math.min(partBytes, replyBytes));
       } catch (e) {
@@ -156,7 +159,7 @@ export class Connection implements Subscriber, Sender {
   }
 
   /** `keepAllowance`: a part of an answer whose room was already made (see sendOutcome). */
-  private sendNow(text: string, keepAllowance = false): void {
+  private sendNow(text: Outgoing, keepAllowance = false): void {
     const { outBufferBytes } = this.parts.limits;
     const buffered = this.ws.bufferedAmount;
     if (buffered <= outBufferBytes && !keepAllowance) this.allowance = 0;
@@ -171,7 +174,8 @@ export class Connection implements Subscriber, Sender {
       this.end(CLOSE_CODES.tooSlow, 'too slow');
       return;
     }
-    this.ws.send(text);
+    // Bytes go as a text frame too: they are always a JSON text.
+    this.ws.send(text, { binary: false });
     this.watchDrain();
     // One large answer (up to the reply cap) may sit in the buffer while a phone downloads it; the
     // pushes after it get the ordinary cap on top, so a large list does not close its own socket.

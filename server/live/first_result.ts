@@ -1,6 +1,6 @@
 import type { Entry } from '../../protocol/query_order';
 import type { DocumentStore } from '../store/documents';
-import { wireDoc } from './wire';
+import { joinedBytes, okReplyAround, wireDoc } from './wire';
 
 /** Room for the envelope of a part around its documents. */
 const ENVELOPE = 256;
@@ -44,14 +44,21 @@ export class FirstResult {
     this.keptChars = 0;
   }
 
-  /** The next part as pushed, of at most `maxChars`. */
-  part(maxChars: number): string {
+  /** The listen's reply: the first documents, and whether parts follow. */
+  reply(maxChars: number): Buffer {
     const docs = this.take(maxChars);
-    return `{"listen":${this.listen},"kind":"part","docs":[${docs}],"more":${!this.done}}`;
+    const [open, close] = okReplyAround(this.listen);
+    return joinedBytes(`${open}{"docs":[`, docs, this.done ? `]}${close}` : `],"more":true}${close}`);
   }
 
-  /** The wire texts of the next documents, joined, of at most `maxChars` (and at least one document). */
-  take(maxChars: number): string {
+  /** The next part as pushed, of at most `maxChars`. */
+  part(maxChars: number): Buffer {
+    const docs = this.take(maxChars);
+    return joinedBytes(`{"listen":${this.listen},"kind":"part","docs":[`, docs, `],"more":${!this.done}}`);
+  }
+
+  /** The wire texts of the next documents, of at most `maxChars` together (and at least one document). */
+  private take(maxChars: number): string[] {
     const room = Math.max(1, maxChars - ENVELOPE);
     const texts: string[] = [];
     let chars = 0;
@@ -73,6 +80,6 @@ export class FirstResult {
       }
     }
     if (this.done) this.drop();
-    return texts.join(',');
+    return texts;
   }
 }

@@ -73,7 +73,8 @@ export interface OpContext {
  * that result, made part by part, before anything else is sent for the listen.
  */
 export interface OpOutcome {
-  reply: string;
+  /** Text, or the bytes of a text (a long list's first documents). */
+  reply: string | Buffer;
   first?: FirstResult;
   after?: () => void;
 }
@@ -138,8 +139,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       // A live query's first result has no cliff at the cap: it comes in parts, each made only when its
       // socket has taken the one before, and the phone joins them.
       const first = new FirstResult(msg.id, collection, ctx.hub.frozen(view), docs);
-      const head = first.take(Math.min(ctx.limits.partBytes, ctx.limits.replyBytes));
-      const reply = okReply(msg.id, first.done ? `{"docs":[${head}]}` : `{"docs":[${head}],"more":true}`);
+      const reply = first.reply(Math.min(ctx.limits.partBytes, ctx.limits.replyBytes));
       register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection, view, ...(first.done ? {} : { first }) });
       return first.done ? { reply } : { reply, first };
     }
