@@ -528,7 +528,7 @@ const rows: Row[] = [
       db.pragma('user_version = 99');
       db.close();
       for (const [file, why] of [[lookAlike, /other columns/], [later, /later release/]] as const) {
-        expect(() => restoreSnapshot(s.dataDir, file, new Date(), () => {})).toThrow(why);
+        expect(() => restoreSnapshot(s.dataDir, file, new Date(), () => {}, { withoutChecksum: true })).toThrow(why);
       }
       // Nothing was replaced: the server starts on its own file with its records.
       const again = await testServer({ dataDir: s.dataDir });
@@ -622,6 +622,43 @@ const rows: Row[] = [
       await expect.poll(() => slow.filter((ws) => ws.orphans.length === 1 || ws.closeCode !== null).length, { timeout: 30_000 }).toBe(30);
       expect(slow.filter((ws) => ws.orphans[0]?.ok).length).toBeGreaterThan(3);
       expect(slow.every((ws) => ws.orphans[0]?.ok || ws.closeCode === CLOSE_CODES.tooSlow)).toBe(true);
+    },
+  },
+  {
+    name: 'sockets of one address that follow a long list and never read hold no more than the address may, and get it whole once they read',
+    config: { trustProxy: true, limits: { outBytesPerAddress: 4 * MB, replyBytes: MB, partBytes: 64 * 1024, readPauseBytes: 64 * 1024, outBufferBytes: MB } },
+    async run(s) {
+      const a = await account(s);
+      const coll = ['users', a.uid, 'payments'];
+      const ids = Array.from({ length: 100 }, (_, i) => `d${String(i).padStart(3, '0')}`);
+      for (const id of ids) await a.ws.request({ op: 'set', path: [...coll, id], fields: big(100_000) });
+      // Eight sockets, each following the 10 MB list: made at once, their parts are 80 MB held for one address.
+      const slow: TestSocket[] = [];
+      for (let i = 0; i < 8; i++) {
+        const ws = await TestSocket.open(s.url, { cookie: a.cookie, headers: { 'X-Forwarded-For': '198.51.100.7' } });
+        ws.ws.pause();
+        ws.ws.send(JSON.stringify({ id: 1, op: 'listenQuery', path: coll, query: {} }));
+        slow.push(ws);
+      }
+      await expect.poll(() => s.openListens(), { timeout: 10_000 }).toBe(8);
+      let most = 0;
+      const other = await TestSocket.open(s.url, { cookie: a.cookie, headers: { 'X-Forwarded-For': '203.0.113.9' } });
+      for (let i = 0; i < 20; i++) {
+        most = Math.max(most, s.heldBytes());
+        expect((await other.request({ op: 'get', path: [...coll, 'd000'] })).ok).toBe(true);
+      }
+      // A change while their parts wait: the first results still show the list as it was when followed.
+      expect((await a.ws.request({ op: 'delete', path: [...coll, 'd050'] })).ok).toBe(true);
+      for (const ws of slow) ws.ws.resume();
+      const whole = (ws: TestSocket) => ws.closeCode !== null || ws.pushes.some((p) => 'kind' in p && p.kind === 'changes');
+      await expect.poll(() => { most = Math.max(most, s.heldBytes()); return slow.filter(whole).length; }, { timeout: 30_000 }).toBe(8);
+      expect(most).toBeLessThan(4 * MB + 8 * 256 * 1024);
+      for (const ws of slow) {
+        const first = ws.orphans[0] as Reply & { result: { docs: Array<{ id: string }> } };
+        const parts = ws.pushes.filter((p) => 'kind' in p && p.kind === 'part') as unknown as Array<{ docs: Array<{ id: string }> }>;
+        expect([...first.result.docs, ...parts.flatMap((p) => p.docs)].map((d) => d.id)).toEqual(ids);
+        expect(ws.pushes.at(-1)).toMatchObject({ kind: 'changes', changes: [{ type: 'removed', id: 'd050', oldIndex: 50 }] });
+      }
     },
   },
 ];

@@ -144,6 +144,8 @@ describe('server scenarios', () => {
     { name: 'sign-up without Origin', route: '/api/auth/signup', body: { email: 'c@school.test', password: 'secret123' }, origin: null, status: 403, code: 'operation-not-allowed' },
     { name: 'sign-in from another port', route: '/api/auth/signin', body: { email: 'a@school.test', password: 'secret123' }, origin: 'http://127.0.0.1:1', status: 403, code: 'operation-not-allowed' },
     { name: 'sign-out from another site', route: '/api/auth/signout', body: {}, origin: 'http://evil.test', status: 403, code: 'operation-not-allowed' },
+    { name: 'sign-out with a key it does not take', route: '/api/auth/signout', body: { everywhere: true }, status: 400, code: 'invalid-argument' },
+    { name: 'sign-out with a body that is no object', route: '/api/auth/signout', body: '[]', status: 400, code: 'invalid-argument' },
     { name: 'form-encoded body', route: '/api/auth/signup', body: 'email=c@school.test&password=secret123', type: 'application/x-www-form-urlencoded', status: 415, code: 'invalid-argument' },
     { name: 'malformed JSON', route: '/api/auth/signup', body: '{"email":', status: 400, code: 'invalid-argument' },
     { name: 'missing password', route: '/api/auth/signin', body: { email: 'a@school.test' }, status: 400, code: 'invalid-argument' },

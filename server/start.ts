@@ -24,6 +24,10 @@ export interface RunningServer {
   close(): Promise<void>;
   /** Output made for the sockets and not yet handed to the operating system, in bytes. */
   unsentBytes(): number;
+  /** Everything kept in memory for the sockets' peers, unsent output and what waits behind it, in bytes. */
+  heldBytes(): number;
+  /** Live listens open on all sockets. */
+  openListens(): number;
 }
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -91,6 +95,8 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     url,
     port,
     unsentBytes: () => allServers(sockets).reduce((n, wss) => n + [...wss.clients].reduce((m, ws) => m + ws.bufferedAmount, 0), 0),
+    heldBytes: () => parts.output.held(),
+    openListens: () => parts.budget.total(),
     close() {
       closing ??= (async () => {
         stopping = true;

@@ -7,12 +7,15 @@ import { DEVICE_COOKIE, DEVICE_MAX_AGE_S } from '../auth/devices';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
 import type { ServerParts } from '../parts';
 import { getCookie } from 'hono/cookie';
+import { z } from 'zod';
 import { clientAddress } from './client_address';
 import { clearedCookie, deviceCookie, sessionCookie } from './cookies';
 import { sameOrigin } from './origin';
 import { siteOf } from './site';
 
 type Env = { Bindings: HttpBindings };
+
+const signOutSchema = z.strictObject({});
 
 export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   const { accounts, sessions, config } = parts;
@@ -44,9 +47,12 @@ export function addAuthRoutes(app: Hono<Env>, parts: ServerParts): void {
   app.post('/api/auth/signout', (c) =>
     answer(c, async () => {
       checkOrigin(c, config.trustProxy);
-      // A body is not needed; when one is sent it must be JSON like every other POST.
+      // A body is not needed; when one is sent it must be JSON like every other POST, and take no key
+      // this route does not know (as the other account routes refuse theirs).
       const length = Number(c.req.header('content-length') ?? 0);
-      if (length > 0 || c.req.header('transfer-encoding')) await readJson(c);
+      if ((length > 0 || c.req.header('transfer-encoding')) && !signOutSchema.safeParse(await readJson(c)).success) {
+        throw new AuthFailure('invalid-argument', 400, 'A sign-out takes no fields.');
+      }
       const session = sessions.lookup(getCookie(c, SESSION_COOKIE));
       if (session) {
         sessions.revoke(session);

@@ -10,6 +10,7 @@ import type { GroupCommit } from '../store/group_commit';
 import type { LiveHub, Listener, Subscriber } from './hub';
 import type { ListenBudget } from './listen_budget';
 import type { OutputBudget, Sender } from './output_budget';
+import type { FirstResult } from './first_result';
 import type { WireCache } from './wire_cache';
 import { parseRequest, requestId, runOperation, type OpOutcome } from './operations';
 import { errorReply } from './wire';
@@ -27,6 +28,12 @@ export interface LiveParts {
   log: (line: string) => void;
 }
 
+/** A message to the peer: a text, or its UTF-8 bytes (counted by their length either way). */
+type Outgoing = string | Buffer;
+
+/** "Internal Error": the app takes it as a dropped line and reconnects. */
+const INTERNAL_CLOSE = 1011;
+
 /** A closed socket is cut off after this long even if its peer never answers the close. */
 const CLOSE_GRACE_MS = 5_000;
 
@@ -41,13 +48,13 @@ export class Connection implements Subscriber, Sender {
   /** Room above the output cap for one large answer still being sent. */
   private allowance = 0;
   /**
-   * Output waiting behind the parts of a large first result, sent in order as the socket drains: the
-   * phone downloads them one after another anyway, and only what was handed to the socket counts
-   * against the output caps. `part` marks the parts; the rest are answers and pushes made meanwhile.
+   * A first result still to be made, and the output waiting behind it, sent in order as the socket
+   * drains: the phone downloads the parts one after another anyway. A part is made only when it goes
+   * to the socket; the answers and pushes made meanwhile wait here as texts.
    */
-  private readonly queue: Array<{ text: string; part: boolean }> = [];
-  /** Bytes of the queued answers and pushes (the parts not counted): bounded by the output cap. */
-  private queuedOther = 0;
+  private readonly queue: Array<{ text: Outgoing } | { result: FirstResult }> = [];
+  /** Characters of the queued texts: they count against the output caps like what the socket holds. */
+  private queuedText = 0;
   private waitingDrainForQueue = false;
   /** Frames that ws had already read when reading stopped; at most one read's worth. */
   private readonly held: Array<[RawData, boolean]> = [];
@@ -72,36 +79,71 @@ export class Connection implements Subscriber, Sender {
     return (this.ws as unknown as { _socket?: Duplex })._socket;
   }
 
+  /** Output made for the peer and not yet taken by the operating system: unsent, queued, or kept for a part. */
   unsent(): number {
-    return this.ws.bufferedAmount;
+    let n = this.ws.bufferedAmount + this.queuedText;
+    const head = this.queue[0];
+    if (head && 'result' in head) n += head.result.keptChars;
+    return n;
   }
 
-  send(text: string): void {
+  send(text: Outgoing): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     if (this.queue.length === 0) return this.sendNow(text);
     // Behind parts still waiting: a peer that never reads them must not have its pushes kept without end.
-    if (this.ws.bufferedAmount + this.queuedOther + text.length > this.parts.limits.outBufferBytes + this.allowance) {
+    if (this.unsent() + text.length > this.parts.limits.outBufferBytes + this.allowance) {
       this.parts.log(`ws closed: the app read too slowly (${this.uid ?? 'no session'})`);
       this.end(CLOSE_CODES.tooSlow, 'too slow');
       return;
     }
-    this.enqueue(text, false);
+    this.enqueue(text);
   }
 
-  private enqueue(text: string, part: boolean): void {
-    this.queue.push({ text, part });
-    if (!part) this.queuedOther += text.length;
+  private enqueue(text: Outgoing): void {
+    this.queue.push({ text });
+    this.queuedText += text.length;
   }
 
-  /** Hands the queued output to the socket while the socket keeps up; waits for it to drain otherwise. */
+  /**
+   * Hands the queued output to the socket while the socket keeps up; waits for it to drain otherwise.
+   * A part is made only while its address (and the server) is under half its output budget, as a
+   * request is read only then; a socket whose peer took all it was given makes its next one anyway.
+   */
   private pump(): void {
     while (this.queue.length && this.ws.readyState === this.ws.OPEN) {
       // Below the stream's own mark a write may not have asked for a drain: send on, it is taken at once.
       if (this.ws.bufferedAmount > this.parts.limits.readPauseBytes) return this.waitDrainForQueue();
-      const next = this.queue.shift()!;
-      if (!next.part) this.queuedOther -= next.text.length;
-      this.sendNow(next.text, next.part);
+      const head = this.queue[0];
+      if ('text' in head) {
+        this.queue.shift();
+        this.queuedText -= head.text.length;
+        this.sendNow(head.text);
+        continue;
+      }
+      if (head.result.done) {
+        this.queue.shift();
+        continue;
+      }
+      if (this.ws.bufferedAmount > 0 && !this.parts.output.mayMake(this)) return;
+      const { partBytes, replyBytes } = this.parts.limits;
+      let text: Buffer;
+      try {
+        text = head.result.part(Math.min(partBytes, replyBytes));
+      } catch (e) {
+        // The app connects again and listens anew, which starts from the records as they are then.
+        this.parts.log(`error while making a part: ${e instanceof Error ? e.message : String(e)}`);
+        this.end(INTERNAL_CLOSE, 'internal error');
+        return;
+      }
+      if (head.result.done) this.firstResultMade(head.result);
+      this.sendNow(text, true);
     }
+  }
+
+  /** The listener no longer needs its first result's kept documents. */
+  private firstResultMade(result: FirstResult): void {
+    const l = this.listens.get(result.listen);
+    if (l?.kind === 'query' && l.first === result) delete l.first;
   }
 
   private waitDrainForQueue(): void {
@@ -117,7 +159,7 @@ export class Connection implements Subscriber, Sender {
   }
 
   /** `keepAllowance`: a part of an answer whose room was already made (see sendOutcome). */
-  private sendNow(text: string, keepAllowance = false): void {
+  private sendNow(text: Outgoing, keepAllowance = false): void {
     const { outBufferBytes } = this.parts.limits;
     const buffered = this.ws.bufferedAmount;
     if (buffered <= outBufferBytes && !keepAllowance) this.allowance = 0;
@@ -132,7 +174,8 @@ export class Connection implements Subscriber, Sender {
       this.end(CLOSE_CODES.tooSlow, 'too slow');
       return;
     }
-    this.ws.send(text);
+    // Bytes go as a text frame too: they are always a JSON text.
+    this.ws.send(text, { binary: false });
     this.watchDrain();
     // One large answer (up to the reply cap) may sit in the buffer while a phone downloads it; the
     // pushes after it get the ordinary cap on top, so a large list does not close its own socket.
@@ -152,18 +195,19 @@ export class Connection implements Subscriber, Sender {
 
   budgetFreed(): void {
     this.waitingBudget = false;
-    this.readOn();
+    if (this.queue.length) this.pump();
+    if (this.queue.length === 0) this.readOn();
   }
 
   /**
-   * A reply and the parts after it. The parts go one at a time as the socket drains, so however large the
-   * whole result, the socket holds about one part; everything sent meanwhile waits behind them.
+   * A reply and the first result after it. Its parts are made one at a time as the socket drains, so
+   * however large the whole result, the socket holds about one part; everything sent meanwhile waits behind them.
    */
-  private sendOutcome({ reply, parts }: OpOutcome): void {
+  private sendOutcome({ reply, first }: OpOutcome): void {
     this.send(reply);
-    if (!parts) return;
-    this.allowance = Math.max(this.allowance, reply.length, ...parts.map((p) => p.length));
-    for (const p of parts) this.enqueue(p, true);
+    if (!first) return;
+    this.allowance = Math.max(this.allowance, reply.length);
+    this.queue.push({ result: first });
     this.pump();
   }
 
@@ -171,6 +215,8 @@ export class Connection implements Subscriber, Sender {
     const l = this.listens.get(listen);
     if (!l) return;
     this.listens.delete(listen);
+    // Parts no one listens to are not made; the queue lets it go at its turn.
+    if (l.kind === 'query') l.first?.drop();
     this.parts.hub.remove(l);
     if (this.uid) this.parts.budget.give(this.uid);
   }
@@ -193,7 +239,7 @@ export class Connection implements Subscriber, Sender {
   closed(): void {
     this.held.length = 0;
     this.queue.length = 0;
-    this.queuedOther = 0;
+    this.queuedText = 0;
     this.parts.output.leave(this);
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;

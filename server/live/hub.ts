@@ -6,6 +6,7 @@ import type { Written } from '../store/documents';
 import { parseFields, readFields } from '../store/fields';
 import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { Value } from '../../protocol/values';
+import type { FirstResult } from './first_result';
 import { wireDoc } from './wire';
 import type { MonthSums, SumsFields } from '../../protocol/month_sums';
 
@@ -37,10 +38,17 @@ export interface QueryView {
   results: Entry[];
   byId: Map<string, Entry>;
   listeners: number;
+  /**
+   * A copy of `results` as it is now, for first results still being sent: many sockets opening the
+   * same list between two of its changes share one copy. A change lets it go.
+   */
+  frozen?: readonly Entry[];
 }
 export interface QueryListener extends Base {
   kind: 'query';
   view: QueryView;
+  /** Its first result while parts of it are still to be made. */
+  first?: FirstResult;
 }
 /** A collection's amounts summed by month, kept once however many sockets follow them. */
 export interface SumsView {
@@ -78,6 +86,11 @@ export class LiveHub {
   private readonly idleSums = new Map<SumsView, number>();
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** The view's result as it is now, as an array its later changes do not reach. */
+  frozen(v: QueryView): readonly Entry[] {
+    return (v.frozen ??= v.results.slice());
+  }
 
   /** The view of a query (`key`: its collection and the query as asked), made from `first` when none is open; it is kept while a listener holds it. */
   view(key: string, first: () => Omit<QueryView, 'key' | 'listeners'>): QueryView {
@@ -151,6 +164,8 @@ export class LiveHub {
     const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
     const changes = new Map<QueryView, string | null>();
     for (const l of [...set]) {
+      // Before anything else: the parts still to be made show the document as it was when listened to.
+      if (l.kind === 'query') l.first?.written(w.id, w.before);
       try {
         checkAccess(l.subscriber.session, l.path);
       } catch (e) {
@@ -181,6 +196,7 @@ export class LiveHub {
 function queryChange(l: QueryView, w: Written, fields: Map<string, Value> | null, doc: string): string | null {
   const old = l.byId.get(w.id);
   const next = fields ? l.query.entry(w.id, l.query.names.map((n) => fields.get(n)), null) : null;
+  if (old || next) delete l.frozen;
   let oldIndex = -1;
   if (old) {
     oldIndex = positionOf(l.results, old, l.query.compare);

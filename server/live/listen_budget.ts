@@ -6,6 +6,13 @@ export class ListenBudget {
     return this.byUid.get(uid) ?? 0;
   }
 
+  /** Open listens of all accounts together. */
+  total(): number {
+    let n = 0;
+    for (const c of this.byUid.values()) n += c;
+    return n;
+  }
+
   take(uid: string): void {
     this.byUid.set(uid, this.count(uid) + 1);
   }

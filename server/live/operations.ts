@@ -13,6 +13,7 @@ import type { ServerLimits } from '../limits';
 import { sumsWanted, type LiveHub, type Listener, type Subscriber } from './hub';
 import { MonthSums } from '../../protocol/month_sums';
 import type { ListenBudget } from './listen_budget';
+import { FirstResult } from './first_result';
 import type { WireCache } from './wire_cache';
 import { okReply, wireDoc } from './wire';
 
@@ -68,12 +69,13 @@ export interface OpContext {
 
 /** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
 /**
- * What an operation sends: its reply, then (a live query's first result past the reply cap) the
- * rest of that result as parts, each under the cap, before anything else is sent for the listen.
+ * What an operation sends: its reply, then (a live query's first result past one part) the rest of
+ * that result, made part by part, before anything else is sent for the listen.
  */
 export interface OpOutcome {
-  reply: string;
-  parts?: string[];
+  /** Text, or the bytes of a text (a long list's first documents). */
+  reply: string | Buffer;
+  first?: FirstResult;
   after?: () => void;
 }
 
@@ -117,33 +119,29 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       }
       return { reply };
     }
-    case 'query':
+    case 'query': {
+      checkPath(msg.path, 'collection');
+      // A one-off read answers in one reply, refused past the cap.
+      const results = runQuery(docs, ctx.wires, msg.path, compileQuery(msg.query), ctx.limits.replyBytes);
+      return { reply: okReply(msg.id, `{"docs":[${results.map((e) => e.wire).join(',')}]}`) };
+    }
     case 'listenQuery': {
       checkPath(msg.path, 'collection');
-      if (msg.op === 'listenQuery') claimListen(ctx, msg.id);
-      const query = compileQuery(msg.query);
-      const listening = msg.op === 'listenQuery';
-      // A one-off read answers in one reply, refused past the cap; a live query's first result has no
-      // such cliff: it is cut into parts, each under the cap, and the phone joins them.
-      const results = runQuery(docs, ctx.wires, msg.path, query, listening ? Infinity : ctx.limits.replyBytes, ctx.limits.replyBytes);
-      const cuts = cutIntoParts(results, listening ? Math.min(ctx.limits.partBytes, ctx.limits.replyBytes) : ctx.limits.replyBytes);
-      const docsOf = (from: number, to: number) => results.slice(from, to).map((e) => e.wire).join(',');
-      const reply = okReply(msg.id, cuts.length > 2 ? `{"docs":[${docsOf(0, cuts[1])}],"more":true}` : `{"docs":[${docsOf(0, results.length)}]}`);
-      const parts: string[] = [];
-      for (let i = 1; i + 1 < cuts.length; i++) {
-        const more = i + 2 < cuts.length;
-        parts.push(`{"listen":${msg.id},"kind":"part","docs":[${docsOf(cuts[i], cuts[i + 1])}],"more":${more}}`);
-      }
-      // A listener needs only ids and keys from here on; the wire texts would double its memory.
-      for (const e of results) e.wire = null;
-      if (listening) {
-        const collection = collectionKey(msg.path);
-        // Writes are placed in every open view as they commit, and reads wait for the writes before
-        // them: an open view of the same query already holds what was just read.
-        const view = ctx.hub.view(`${collection}\n${JSON.stringify(msg.query)}`, () => ({ query, results, byId: new Map(results.map((e) => [e.id, e])) }));
-        register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection, view });
-      }
-      return parts.length ? { reply, parts } : { reply };
+      claimListen(ctx, msg.id);
+      const collection = collectionKey(msg.path);
+      // Writes are placed in every open view as they commit, and reads wait for the writes before them:
+      // an open view of the same query already holds what would be read, and is not read again.
+      const view = ctx.hub.view(`${collection}\n${JSON.stringify(msg.query)}`, () => {
+        const query = compileQuery(msg.query);
+        const results = runQuery(docs, null, msg.path, query, Infinity);
+        return { query, results, byId: new Map(results.map((e) => [e.id, e])) };
+      });
+      // A live query's first result has no cliff at the cap: it comes in parts, each made only when its
+      // socket has taken the one before, and the phone joins them.
+      const first = new FirstResult(msg.id, collection, ctx.hub.frozen(view), docs);
+      const reply = first.reply(Math.min(ctx.limits.partBytes, ctx.limits.replyBytes));
+      register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection, view, ...(first.done ? {} : { first }) });
+      return first.done ? { reply } : { reply, first };
     }
     case 'listenSums': {
       checkPath(msg.path, 'collection');
@@ -176,26 +174,11 @@ function sumAll(docs: DocumentStore, path: Path, wanted: [string, string]): Mont
   return sums;
 }
 
-/** Where the parts of a result begin, and its end: each part's documents take at most `maxBytes` on the wire. */
-function cutIntoParts(results: readonly Entry[], maxBytes: number): number[] {
-  // Room for the envelope of a part around its documents.
-  const room = Math.max(1, maxBytes - 256);
-  const cuts = [0];
-  let bytes = 0;
-  for (let i = 0; i < results.length; i++) {
-    const size = results[i].wire!.length + 1;
-    if (bytes > 0 && bytes + size > room) {
-      cuts.push(i);
-      bytes = 0;
-    }
-    bytes += size;
-  }
-  cuts.push(results.length);
-  return cuts;
-}
-
-/** The sorted result, refused once its documents pass `maxBytes`. Only the fields the query looks at are read. */
-function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: CompiledQuery, maxBytes: number, capText: number): Entry[] {
+/**
+ * The sorted result, refused once its documents pass `maxBytes`. Only the fields the query looks at are
+ * read; the documents' wire texts only when `wires` is given (a live query's parts make their own).
+ */
+function runQuery(docs: DocumentStore, wires: WireCache | null, path: Path, query: CompiledQuery, maxBytes: number): Entry[] {
   const collection = collectionKey(path);
   const wanted = query.names.map((n) => JSON.stringify(n));
   const values: Array<Value | undefined> = new Array(wanted.length);
@@ -205,10 +188,12 @@ function runQuery(docs: DocumentStore, wires: WireCache, path: Path, query: Comp
     readFields(fields, wanted, values);
     const e = query.entry(id, values, null);
     if (!e) continue;
-    e.wire = wires.wire(collection, id, fields);
-    bytes += e.wire.length + 1;
-    if (bytes > maxBytes) {
-      throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(capText / 1048576)} MB; ask for fewer records at once.`);
+    if (wires) {
+      e.wire = wires.wire(collection, id, fields);
+      bytes += e.wire.length + 1;
+      if (bytes > maxBytes) {
+        throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);
+      }
     }
     results.push(e);
   }

@@ -48,12 +48,24 @@ export class OutputBudget {
     return this.sum(this.byAddress.get(s.address) ?? []);
   }
 
+  /** Bytes kept for all the sockets together (for tests and the benchmark). */
+  held(): number {
+    let n = 0;
+    for (const s of this.all) n += s.unsent();
+    return n;
+  }
+
   /** Whether the socket may take a request now; when not, it is told by budgetFreed once it may. */
   mayRead(s: Sender): boolean {
     const { outBytesPerAddress, outBytesTotal } = this.limits;
     if (this.addressUnsent(s) < outBytesPerAddress / 2 && this.sum(this.all) < outBytesTotal / 2) return true;
     this.waiting.add(s);
     return false;
+  }
+
+  /** Whether the socket may make the next part of a first result now; the same bound as a request's. */
+  mayMake(s: Sender): boolean {
+    return this.mayRead(s);
   }
 
   /** Whether sending `bytes` more to the socket keeps both budgets; a socket that is reading keeps its turn. */

@@ -3,6 +3,7 @@ import { readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
 import { privateDir, privateFile } from './private_files';
+import { checkChecksum, checksumFile, fileSha256, writeChecksum } from './checksum';
 import { checkSnapshot } from './snapshot_check';
 import type { BackupSettings } from './settings';
 
@@ -50,11 +51,19 @@ export function listSnapshots(dir: string): Snapshot[] {
 }
 
 /**
- * Copies the live database with SQLite's online backup while the server keeps serving: writes made
- * on this connection meanwhile are carried into the copy, so it is one consistent state. The copy
- * takes its final name only after it passed the integrity check.
+ * How the copy is read. `online`, the server's own: SQLite's online backup in steps, so the server
+ * keeps serving in between, and the writes it makes on this same connection meanwhile are carried into
+ * the copy. `vacuum`, a command's beside a running server: one read of one state of the file
+ * (VACUUM INTO), which the server's writes do not disturb; an online backup from a second connection
+ * starts over at every write the server makes, and under a steady stream of them never ends.
  */
-export async function takeBackup(db: Db, dataDir: string, now: Date, log: (line: string) => void): Promise<BackupResult> {
+export type CopyWay = 'online' | 'vacuum';
+
+/**
+ * Copies the live database into one consistent snapshot. The copy takes its final name only after it
+ * passed the integrity check, with its SHA-256 written beside it.
+ */
+export async function takeBackup(db: Db, dataDir: string, now: Date, log: (line: string) => void, way: CopyWay = 'online'): Promise<BackupResult> {
   const dir = backupDir(dataDir);
   privateDir(dir);
   const taken = new Set(readdirSync(dir));
@@ -66,17 +75,20 @@ export async function takeBackup(db: Db, dataDir: string, now: Date, log: (line:
   try {
     privateFile(partial);
     // Big steps: a school's file is copied in a few turns of the event loop, which keeps serving in between.
-    await db.backup(partial, { progress: () => 4096 });
+    if (way === 'online') await db.backup(partial, { progress: () => 4096 });
+    else db.prepare('VACUUM INTO ?').run(partial);
     // The copy keeps the live file's WAL mode; as a plain rollback-journal file it is one self-contained file.
     const copy = new Database(partial, { fileMustExist: true });
     copy.pragma('journal_mode = DELETE');
     copy.close();
     const { documents } = checkSnapshot(partial);
+    writeChecksum(file, await fileSha256(partial));
     renameSync(partial, file);
     log(`backup ${path.basename(file)}: integrity ok, ${documents} documents`);
     return { file, at: now, documents };
   } catch (e) {
     for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(partial + suffix, { force: true });
+    rmSync(checksumFile(file), { force: true });
     log(`backup failed: ${e instanceof Error ? e.message : String(e)}`);
     throw e;
   }
@@ -117,8 +129,28 @@ export function pruneBackups(dataDir: string, keep: Pick<BackupSettings, 'keepDa
   for (const s of all) {
     if (kept.has(s.file)) continue;
     rmSync(s.file, { force: true });
+    rmSync(checksumFile(s.file), { force: true });
     removed.push(s.file);
   }
   if (removed.length) log(`backups: removed ${removed.length} old snapshot(s), ${kept.size} kept`);
   return removed;
+}
+
+/**
+ * Reads every snapshot kept against its checksum, so a file changed on the disk is found the day it
+ * happened rather than the day it is needed. Returns the snapshots that failed.
+ */
+export async function verifyBackups(dataDir: string, log: (line: string) => void): Promise<string[]> {
+  const failed: string[] = [];
+  for (const s of listSnapshots(backupDir(dataDir))) {
+    const name = path.basename(s.file);
+    const state = await checkChecksum(s.file).catch((e: unknown) => `unreadable (${e instanceof Error ? e.message : String(e)})`);
+    if (state === 'ok') continue;
+    if (state === 'missing') log(`backup ${name}: no checksum beside it (taken by an older release); it is not checked`);
+    else {
+      failed.push(s.file);
+      log(`backup ${name}: ${state === 'changed' ? 'does NOT match its checksum: it was changed or damaged after it was taken' : state}; do not restore it`);
+    }
+  }
+  return failed;
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
-import { pruneBackups, takeBackup } from './backup';
+import { pruneBackups, takeBackup, verifyBackups, type CopyWay } from './backup';
 import type { BackupSettings } from './settings';
 
 interface Needs {
@@ -12,12 +12,18 @@ interface Needs {
   log: (line: string) => void;
   /** Tests give a clock; the server uses the real one. */
   now?: () => Date;
+  /** The server's own connection copies online; a command beside it reads one state (see CopyWay). */
+  way?: CopyWay;
 }
 
-/** One snapshot now, then the retention. A failure is logged and reported, never fatal to serving. */
-export async function backupAndPrune(n: Needs): Promise<void> {
-  await takeBackup(n.db, n.dataDir, (n.now ?? (() => new Date()))(), n.log);
+/**
+ * One snapshot now, then the retention, then every snapshot kept read against its checksum. A failure
+ * is logged and reported, never fatal to serving. Returns the kept snapshots that no longer match.
+ */
+export async function backupAndPrune(n: Needs): Promise<string[]> {
+  await takeBackup(n.db, n.dataDir, (n.now ?? (() => new Date()))(), n.log, n.way);
   pruneBackups(n.dataDir, n.backup, n.log);
+  return verifyBackups(n.dataDir, n.log);
 }
 
 /** Milliseconds from now to the next time the local clock shows hour:00. */
@@ -41,7 +47,10 @@ export function scheduleBackups(n: Needs): () => Promise<void> {
     if (stopped) return;
     timer = setTimeout(() => {
       running = backupAndPrune(n)
-        .catch(() => undefined)
+        .then(
+          () => undefined,
+          () => undefined,
+        )
         .finally(arm);
     }, untilHour(new Date(), hour));
     timer.unref();

@@ -4,6 +4,13 @@ import { privateFile } from './private_files';
 
 export const LOCK_FILE = 'server.lock';
 
+/** The folder's lock is held by a running server or restore. */
+export class DataLockHeld extends Error {
+  constructor(dataDir: string, cause: unknown) {
+    super(`a Brevanto server or restore is already using ${dataDir}; stop it first`, { cause });
+  }
+}
+
 /**
  * One user of a data folder at a time: the server while it runs, a restore while it replaces the
  * database. The lock is SQLite's own exclusive lock on a small file of its own (an fcntl lock held by
@@ -25,9 +32,7 @@ export function takeDataLock(dataDir: string, holder: string): () => void {
     })();
   } catch (e) {
     db.close();
-    if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
-      throw new Error(`a Brevanto server or restore is already using ${dataDir}; stop it first`, { cause: e });
-    }
+    if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new DataLockHeld(dataDir, e);
     throw e;
   }
   let held = true;

@@ -63,6 +63,11 @@ export class DocumentStore {
     return this.readOne.get(collection, id)?.fields ?? null;
   }
 
+  /** One document's fields, by its collection's key and its id. */
+  fieldsIn(collection: string, id: string): string | null {
+    return this.readOne.get(collection, id)?.fields ?? null;
+  }
+
   /** A collection's documents in id order (SQLite compares text as UTF-8 bytes). */
   list(collectionPath: Path): StoredDoc[] {
     return this.readAll.all(collectionKey(collectionPath));
