@@ -300,6 +300,19 @@ describe('oldest owed first, credits and opening balances', () => {
     expect(creditAfter(billing, kofi, payments, 'gone')).toBeNull();
   });
 
+  // Each step is the payments as the store holds them after it: the figures are worked out from them afresh.
+  it.each([
+    ['as recorded', [{ id: 'p1', payerUid: 'kofi', amount: '1000' }], { kofi: '-110', ama: '890' }],
+    ['the amount edited', [{ id: 'p1', payerUid: 'kofi', amount: '1100' }], { kofi: '-210', ama: '890' }],
+    ['moved to another payer', [{ id: 'p1', payerUid: 'ama', amount: '1100' }], { kofi: '890', ama: '-210' }],
+    ['deleted', [], { kofi: '890', ama: '890' }],
+    ['put back by undo', [{ id: 'p1', payerUid: 'kofi', amount: '1000' }], { kofi: '-110', ama: '890' }],
+  ])('follows a payment %s', (_step, payments, owed) => {
+    const ama = { ...kofi, id: 'ama' };
+    const all = billing.owedByAll([kofi, ama], payments.map((p) => ({ ...pay(p.id, 'School Fees', p.amount, '2027-09-10'), payerUid: p.payerUid })));
+    expect(Object.fromEntries([...all].map(([id, o]) => [id, o.owed.toFixed()]))).toEqual(owed);
+  });
+
   // The figures as the store holds them, with the edited payment still at its old amount.
   it.each([
     ['the amount raised, 1,000 to 1,100', '1100', 'School Fees', '2721'],
