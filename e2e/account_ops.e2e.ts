@@ -145,7 +145,7 @@ describe('account operations in the browser', () => {
     await visible(page, 'button', 'Export books pack').click();
     const file = await (await download).path();
     const names = Object.keys(unzipSync(new Uint8Array(readFileSync(file)))).map((n) => n.replace(/-\d{4}-\d{2}-\d{2}\.csv$/, ''));
-    expect(names.sort()).toEqual(['assets', 'classChanges', 'dayClosings', 'expenses', 'feeDiscounts', 'feeItems', 'payments', 'reminderMarks', 'salaries', 'settings', 'staff', 'students', 'terms']);
+    expect(names.sort()).toEqual(['assets', 'classChanges', 'dayClosings', 'expenses', 'feeDiscounts', 'feeItems', 'openingBalances', 'payments', 'reminderMarks', 'salaries', 'settings', 'staff', 'students', 'terms']);
 
     await visible(page, 'textbox', 'Password').fill(s.password);
     const confirm = page.getByRole('textbox', { name: `Type the school's name: ${s.school}` });

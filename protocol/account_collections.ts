@@ -1,6 +1,6 @@
 /**
  * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
- * records the school keeps; the day's closings and the fee schedule's kinds follow, then the marks of reminders sent,
+ * records the school keeps; the day's closings and the fee schedule's kinds (with the students' opening balances) follow, then the marks of reminders sent,
  * and the school's settings (one document, `school`).
  * The only list: the bundled server refuses any other name (server/access.ts), Firestore's rules name
  * the same ones (isKnownKind), and src/kinds/all_kinds.ts gives each its kind.
@@ -17,6 +17,7 @@ export const ACCOUNT_COLLECTIONS = [
   'feeItems',
   'feeDiscounts',
   'classChanges',
+  'openingBalances',
   'reminderMarks',
   'settings',
 ] as const;

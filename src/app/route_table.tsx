@@ -73,6 +73,7 @@ export const ROUTES = routeTable({
   studentImport: { path: '/students/import', screen: screen(() => import('../features/imports/student_import_screen').then((m) => m.StudentImportScreen)) },
   debtors: { path: '/students/debtors', screen: screen(() => import('../features/debtors/debtors_screen').then((m) => m.DebtorsScreen)) },
   discountAdd: { path: '/students/:studentUid/discounts/add', screen: screen(() => import('../kinds/fees/discount_add_screen').then((m) => m.DiscountAddScreen)) },
+  openingAdd: { path: '/students/:studentUid/opening/add', screen: screen(() => import('../kinds/fees/opening_add_screen').then((m) => m.OpeningAddScreen)) },
   studentDetail: { path: '/students/:id', screen: StudentSingleScreen },
   studentEdit: { path: '/students/:id/edit', screen: StudentEditScreen },
   studentPayments: { path: '/students/:id/payments', screen: screen(() => import('../kinds/payments/student_payments_screen').then((m) => m.StudentPaymentsScreen)) },

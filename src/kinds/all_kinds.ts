@@ -6,6 +6,7 @@ import { EXPENSES } from './expenses/expenses';
 import { CLASS_CHANGES } from './fees/class_changes';
 import { FEE_DISCOUNTS } from './fees/fee_discounts';
 import { FEE_ITEMS } from './fees/fee_items';
+import { OPENING_BALANCES } from './fees/opening_balances';
 import { TERMS } from './fees/terms';
 import { PAYMENTS } from './payments/payments';
 import { REMINDER_MARKS } from './reminder_marks';
@@ -33,6 +34,7 @@ export const ALL_KINDS = {
   feeItems: FEE_ITEMS,
   feeDiscounts: FEE_DISCOUNTS,
   classChanges: CLASS_CHANGES,
+  openingBalances: OPENING_BALANCES,
   reminderMarks: REMINDER_MARKS,
   settings: SCHOOL_SETTINGS,
 } as const satisfies KindRegistry;

@@ -28,6 +28,7 @@ export interface RouteParams {
   feeItemAdd: { termUid: string };
   feeItemEdit: Id;
   discountAdd: { studentUid: string };
+  openingAdd: { studentUid: string };
   staffHub: None;
   staffList: None;
   staffAdd: None;

@@ -36,16 +36,20 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Who a debtors view shows: those who owe, or those who have paid beyond what is owed. */
+export type Standing = 'owing' | 'inCredit';
+
 /**
- * The students who owe (more than nothing), the largest owed first; equal amounts by name, then by
- * student number, so that the order never depends on the store's. Students nothing bills are not debtors.
+ * The students who owe (more than nothing), the largest owed first; or, `inCredit`, those owed less than
+ * nothing, the largest credit first (their `owed` below nothing). Equal amounts by name, then by student
+ * number, so that the order never depends on the store's. Students nothing bills are in neither.
  */
-export function debtorsOf(students: readonly StudentData[], owed: ReadonlyMap<string, Owed>, marks: readonly ReminderMarkModel[]): Debtor[] {
+export function debtorsOf(students: readonly StudentData[], owed: ReadonlyMap<string, Owed>, marks: readonly ReminderMarkModel[], standing: Standing = 'owing'): Debtor[] {
   const latest = latestMarks(marks);
   const out: Debtor[] = [];
   for (const s of students) {
     const figures = owed.get(s.id);
-    if (!figures || !figures.owed.gt(0)) continue;
+    if (!figures || !(standing === 'owing' ? figures.owed.gt(0) : figures.owed.lt(0))) continue;
     const firstName = text(s.firstName);
     const lastName = text(s.lastName);
     const mark = latest.get(s.id);
@@ -64,7 +68,8 @@ export function debtorsOf(students: readonly StudentData[], owed: ReadonlyMap<st
   }
   const key = new Map(out.map((d) => [d, d.name.toLowerCase()]));
   const keyOf = (d: Debtor) => key.get(d) ?? '';
-  return out.sort((a, b) => b.owed.cmp(a.owed) || compareText(keyOf(a), keyOf(b)) || compareText(a.studentUid, b.studentUid));
+  const larger = standing === 'owing' ? (a: Debtor, b: Debtor) => b.owed.cmp(a.owed) : (a: Debtor, b: Debtor) => a.owed.cmp(b.owed);
+  return out.sort((a, b) => larger(a, b) || compareText(keyOf(a), keyOf(b)) || compareText(a.studentUid, b.studentUid));
 }
 
 /** The classes the debtors are in, for the filter: sorted, each once. */

@@ -21,7 +21,8 @@ import { prepareReminder, RemindDialog, type ReadyReminder } from '../reminders/
 import { owedText } from '../reminders/owed_text';
 import { useProfileOnce } from '../profile/use_profile_once';
 import type { ReminderChannel } from '../../kinds/reminder_marks';
-import { debtorClasses, debtorCsvRow, debtorsOf, inClass, totalOwed, type Debtor } from './debtors';
+import { debtorClasses, debtorCsvRow, debtorsOf, inClass, totalOwed, type Debtor, type Standing } from './debtors';
+import { FEE_TEXTS, owedOrCredit } from '../../kinds/fees/fee_texts';
 import { DebtorsService } from './debtors_service';
 import { RemindAllDialog } from './remind_all_dialog';
 
@@ -30,7 +31,7 @@ const ALL = '';
 // A paper plane: the reminder goes out.
 const REMIND_ICON = 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z';
 
-const title = (d: Debtor) => `${d.name} | ${shownAmount(d.owed)}`;
+const title = (d: Debtor) => `${d.name} | ${owedOrCredit(d.owed, shownAmount)}`;
 const subtitle = (d: Debtor) => `${d.studentClass}${d.reminded ? ` | Reminded ${d.reminded.day}` : ''}`;
 const debtorKey = (d: Debtor) => d.studentUid;
 
@@ -50,8 +51,10 @@ export function DebtorsScreen() {
   const books = useLive(() => tapErrors(new DebtorsService(account()).streamOwed(today), (e) => log(e.message)), [today]);
   const marks = useLive(() => tapErrors(new DebtorsService(account()).streamMarks(), (e) => log(e.message)), []);
   const [studentClass, setStudentClass] = useState(ALL);
+  const [standing, setStanding] = useState<Standing>('owing');
+  const owing = standing === 'owing';
 
-  const all = useMemo(() => (books.status === 'ready' && marks.status === 'ready' ? debtorsOf(books.data.students, books.data.owed, marks.data) : null), [books, marks]);
+  const all = useMemo(() => (books.status === 'ready' && marks.status === 'ready' ? debtorsOf(books.data.students, books.data.owed, marks.data, standing) : null), [books, marks, standing]);
   const classes = useMemo(() => debtorClasses(all ?? []), [all]);
   const shown = useMemo(() => (all ? inClass(all, studentClass === ALL ? null : studentClass) : null), [all, studentClass]);
   const total = useMemo(() => (shown ? totalOwed(shown) : null), [shown]);
@@ -69,7 +72,7 @@ export function DebtorsScreen() {
   const openStudent = useCallback((d: Debtor) => navigator.navigate('studentDetail', { id: d.studentUid }), [navigator]);
   const [one, setOne] = useState<{ debtor: Debtor; ready: ReadyReminder } | null>(null);
   const actions = useMemo<readonly RowAction<Debtor>[]>(
-    () => [
+    () => !owing ? [] : [
       {
         label: 'Remind',
         icon: REMIND_ICON,
@@ -77,7 +80,7 @@ export function DebtorsScreen() {
           void prepareReminder(d.phone, profile.country, { schoolName: profile.schoolName ?? '', firstName: d.firstName, lastName: d.lastName, balance: owedText(d.owed) }).then((ready) => setOne({ debtor: d, ready })),
       },
     ],
-    [profile],
+    [profile, owing],
   );
   const [steps, setSteps] = useState<readonly string[] | null>(null);
 
@@ -93,12 +96,28 @@ export function DebtorsScreen() {
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box component="section" aria-label="Total owed" sx={{ mx: 2, mt: 2, backgroundColor: Palette.onPrimary, borderRadius: '12px', px: 2, py: 1.5, flex: 'none' }}>
-          <Typography sx={{ color: Palette.primary, fontSize: '14px' }}>Total owed</Typography>
-          <Typography sx={{ color: Palette.primary, fontSize: '24px', fontWeight: 700, overflowWrap: 'anywhere' }}>{total ? shownAmount(total) : '…'}</Typography>
-          <Typography sx={{ color: Palette.primary, fontSize: '13px' }}>{shown ? `${shown.length} ${shown.length === 1 ? 'debtor' : 'debtors'}` : ' '}</Typography>
+        <Box component="section" aria-label={owing ? 'Total owed' : 'Total in credit'} sx={{ mx: 2, mt: 2, backgroundColor: Palette.onPrimary, borderRadius: '12px', px: 2, py: 1.5, flex: 'none' }}>
+          <Typography sx={{ color: Palette.primary, fontSize: '14px' }}>{owing ? 'Total owed' : 'Total in credit'}</Typography>
+          <Typography sx={{ color: Palette.primary, fontSize: '24px', fontWeight: 700, overflowWrap: 'anywhere' }}>{total ? shownAmount(total.abs()) : '…'}</Typography>
+          <Typography sx={{ color: Palette.primary, fontSize: '13px' }}>{shown ? (owing ? `${shown.length} ${shown.length === 1 ? 'debtor' : 'debtors'}` : `${shown.length} in credit`) : ' '}</Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 2, pb: 1, flex: 'none' }}>
+          <TextField
+            select
+            size="small"
+            label="Show"
+            value={standing}
+            onChange={(e) => setStanding(e.target.value === 'inCredit' ? 'inCredit' : 'owing')}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              '& .MuiInputBase-root': { backgroundColor: Palette.onPrimary, borderRadius: '8px' },
+              '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: Palette.onPrimary, backgroundColor: Palette.primary, px: 0.5 },
+            }}>
+            <option value="owing">Owing</option>
+            <option value="inCredit">{FEE_TEXTS.openingInCredit}</option>
+          </TextField>
           <TextField
             select
             size="small"
@@ -122,7 +141,7 @@ export function DebtorsScreen() {
           </TextField>
           <Button
             variant="contained"
-            disabled={!shown || shown.length === 0}
+            disabled={!owing || !shown || shown.length === 0}
             onClick={() => setSteps((shown ?? []).map((d) => d.studentUid))}
             sx={{ backgroundColor: Palette.onPrimary, color: Palette.primary, fontWeight: 700, textTransform: 'none', fontSize: '16px', borderRadius: '8px', flex: 'none', '&:hover': { backgroundColor: Palette.onPrimary }, ...focusRing() }}
           >
@@ -130,7 +149,7 @@ export function DebtorsScreen() {
           </Button>
         </Box>
         {shown && shown.length === 0 ? (
-          <Typography sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4, px: 2 }}>{studentClass === ALL ? 'No student owes anything.' : `No student of ${studentClass} owes anything.`}</Typography>
+          <Typography sx={{ color: Palette.onPrimary, textAlign: 'center', mt: 4, px: 2 }}>{!owing ? 'No student is in credit.' : studentClass === ALL ? 'No student owes anything.' : `No student of ${studentClass} owes anything.`}</Typography>
         ) : (
           <LiveSearchList live={live} label="Debtors" rowKey={debtorKey} title={title} subtitle={subtitle} actions={actions} onTap={openStudent} />
         )}

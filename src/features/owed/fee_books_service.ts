@@ -5,10 +5,12 @@ import { allOf } from '../../kit/records/stream_all';
 import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
 import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
 import { FEE_ITEMS } from '../../kinds/fees/fee_items';
+import { OPENING_BALANCES } from '../../kinds/fees/opening_balances';
 import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS, type StudentData } from '../../kinds/students/students';
-import { Billing, type CountedPayment, type FeeSchedule, type Owed } from './owed';
+import type Big from 'big.js';
+import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed } from './owed';
 
 /** What every student owes, with the billing it was worked out by; `owed` holds only students something bills. */
 export interface OwedBooks {
@@ -22,7 +24,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 // Payments are read raw: one damaged payment must not hide every student's figures; its amount is
 // named among what could not be counted instead.
 function countedPayments(docs: readonly QueryDoc[]): (CountedPayment & { payerUid?: string })[] {
-  return docs.map((d) => ({ id: d.id, purpose: text(d.data.purpose), amount: text(d.data.amount), date: text(d.data.date), payerUid: text(d.data.payerUid) }));
+  return docs.map((d) => ({ id: d.id, purpose: text(d.data.purpose), amount: text(d.data.amount), date: text(d.data.date), timeStamp: text(d.data.timeStamp), payerUid: text(d.data.payerUid) }));
 }
 
 /** Reads only: the fee schedule and what it bills, followed live. */
@@ -35,6 +37,7 @@ export class FeeBooksService {
       items: new KindRecords(FEE_ITEMS, this.uid).list(),
       discounts: new KindRecords(FEE_DISCOUNTS, this.uid).list(),
       classChanges: new KindRecords(CLASS_CHANGES, this.uid).list(),
+      openings: new KindRecords(OPENING_BALANCES, this.uid).list(),
     });
   }
 
@@ -51,13 +54,21 @@ export class FeeBooksService {
 
   /** One student's figures; null when nothing bills them, so their screens read as before. */
   streamStudentOwed(studentUid: string, today: string): Stream<Owed | null> {
-    return mapStream(
-      allOf({
-        schedule: this.streamSchedule(),
-        student: new KindRecords(STUDENTS, this.uid).one(studentUid),
-        payments: new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] }),
-      }),
-      ({ schedule, student, payments }) => (student ? new Billing(schedule, today).owedBy(student, countedPayments(payments)) : null),
+    return mapStream(this._studentBooks(studentUid), ({ schedule, student, payments }) => (student ? new Billing(schedule, today).owedBy(student, countedPayments(payments)) : null));
+  }
+
+  /** What one payment of a student left them in credit, for its receipt; null when nothing, or nothing bills them. */
+  streamCreditAfter(studentUid: string, paymentId: string, today: string): Stream<Big | null> {
+    return mapStream(this._studentBooks(studentUid), ({ schedule, student, payments }) =>
+      student ? creditAfter(new Billing(schedule, today), student, countedPayments(payments), paymentId) : null,
     );
+  }
+
+  private _studentBooks(studentUid: string) {
+    return allOf({
+      schedule: this.streamSchedule(),
+      student: new KindRecords(STUDENTS, this.uid).one(studentUid),
+      payments: new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] }),
+    });
   }
 }

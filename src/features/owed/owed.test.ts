@@ -3,7 +3,8 @@ import type { ClassChangeModel } from '../../kinds/fees/class_changes';
 import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
 import { CLASS_SEPARATOR, type FeeItemModel } from '../../kinds/fees/fee_items';
 import type { TermModel } from '../../kinds/fees/terms';
-import { balanceAfter, Billing, currentTerm, type BilledStudent, type CountedPayment, type FeeSchedule } from './owed';
+import type { OpeningBalanceModel } from '../../kinds/fees/opening_balances';
+import { balanceAfter, balanceInPlaceOf, Billing, creditAfter, currentTerm, type BilledStudent, type CountedPayment, type FeeSchedule } from './owed';
 
 const term = (id: string, firstDay: string, lastDay: string, currentSince = ''): TermModel => ({ id, termUid: id, name: `Term ${id}`, firstDay, lastDay, currentSince });
 const item = (id: string, termUid: string, purpose: string, amount: string, classes: string[] = [], schoolType = ''): FeeItemModel => ({
@@ -83,8 +84,8 @@ describe('what a student owes', () => {
       paid: '30000',
       owed: '89500.75',
       terms: [
-        ['T1', '47500.5', '0', '47500.5'],
-        ['T2', '72000.25', '30000', '89500.75'],
+        ['T1', '47500.5', '30000', '17500.5'],
+        ['T2', '72000.25', '0', '89500.75'],
       ],
       purposes: { Hostel: ['30000', '30000', '0'], 'School Fees': ['82000.25', '0', '82000.25'] },
     },
@@ -177,3 +178,152 @@ describe('the balance a payment form offers', () => {
   });
 });
 
+
+describe('oldest owed first, credits and opening balances', () => {
+  // A year begun in September: 890 in the first term, 1,000 in the second.
+  const YEAR = [term('A', '2027-09-01', '2027-12-20'), term('B', '2028-01-05', '2028-04-10')];
+  const FEES = [item('1', 'A', 'School Fees', '890'), item('2', 'B', 'School Fees', '1000')];
+  const opening = (id: string, amount: string, inCredit: boolean, date: string): OpeningBalanceModel => ({ id, openingUid: id, studentUid: 'kofi', amount, inCredit, date, note: '' });
+  const kofi = { id: 'kofi', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2027-09-01' };
+  const IN_A = '2027-10-01';
+  const IN_B = '2028-02-01';
+  const cases: { name: string; today: string; payments: CountedPayment[]; openings?: OpeningBalanceModel[]; discounts?: FeeDiscountModel[]; owed: string; rows: [string, string, string, string][] }[] = [
+    {
+      name: 'paying beyond the bill leaves a credit on the last row',
+      today: IN_A,
+      payments: [pay('p1', 'School Fees', '1200.50', '2027-09-10')],
+      owed: '-310.5',
+      rows: [['A', '890', '1200.5', '-310.5']],
+    },
+    {
+      name: 'the credit pays the next term\'s bill first',
+      today: IN_B,
+      payments: [pay('p1', 'School Fees', '1200.50', '2027-09-10')],
+      owed: '689.5',
+      rows: [
+        ['A', '890', '890', '0'],
+        ['B', '1000', '310.5', '689.5'],
+      ],
+    },
+    {
+      name: 'a payment between two terms pays the earliest term still owed, then the next',
+      today: IN_B,
+      payments: [pay('p1', 'School Fees', '1100', '2028-01-03')],
+      owed: '790',
+      rows: [
+        ['A', '890', '890', '0'],
+        ['B', '1000', '210', '790'],
+      ],
+    },
+    {
+      name: 'a payment made in the second term pays the first term\'s arrears first',
+      today: IN_B,
+      payments: [pay('p1', 'School Fees', '500', '2027-09-05'), pay('p2', 'School Fees', '1000', '2028-02-01')],
+      owed: '390',
+      rows: [
+        ['A', '890', '890', '0'],
+        ['B', '1000', '610', '390'],
+      ],
+    },
+    {
+      name: 'an opening balance owed is paid before the first term',
+      today: IN_A,
+      openings: [opening('o1', '500', false, '2027-09-01')],
+      payments: [pay('p1', 'School Fees', '600', '2027-09-10')],
+      owed: '790',
+      rows: [
+        ['', '500', '500', '0'],
+        ['A', '890', '100', '790'],
+      ],
+    },
+    {
+      name: 'an opening balance in credit lets off the first bill',
+      today: IN_B,
+      openings: [opening('o1', '1200', true, '2027-09-01')],
+      payments: [],
+      owed: '690',
+      rows: [
+        ['', '-1200', '0', '-1200'],
+        ['A', '890', '0', '-310'],
+        ['B', '1000', '0', '690'],
+      ],
+    },
+    {
+      name: 'a school that starts mid-year: the terms ended before the opening balance\'s day are not billed again',
+      today: IN_B,
+      openings: [opening('o1', '1500', false, '2028-01-05')],
+      payments: [pay('p1', 'School Fees', '2000', '2028-01-10')],
+      owed: '500',
+      rows: [
+        ['', '1500', '1500', '0'],
+        ['B', '1000', '500', '500'],
+      ],
+    },
+    {
+      name: 'a discount lowers the bill the payments go to',
+      today: IN_B,
+      discounts: [discount('d1', 'kofi', 'School Fees', { amount: '90', termUid: 'A' })],
+      payments: [pay('p1', 'School Fees', '1000', '2027-09-10')],
+      owed: '800',
+      rows: [
+        ['A', '800', '800', '0'],
+        ['B', '1000', '200', '800'],
+      ],
+    },
+  ];
+
+  it.each(cases)('$name', ({ today, payments, openings = [], discounts = [], owed, rows }) => {
+    const o = new Billing({ terms: YEAR, items: FEES, discounts, classChanges: [], openings }, today).owedBy(kofi, payments)!;
+    expect(o.owed.toFixed()).toBe(owed);
+    expect(o.byTerm.map((t) => [t.termUid, t.billed.toFixed(), t.paid.toFixed(), t.owedAfter.toFixed()])).toEqual(rows);
+    // The rows share out what was paid, no more and no less.
+    expect(o.byTerm.reduce((sum, t) => sum.plus(t.paid), o.paid.times(0)).toFixed()).toBe(o.paid.toFixed());
+  });
+
+  it('an opening balance alone bills a student nothing else bills, and its damaged amount is named', () => {
+    const o = new Billing({ terms: [], items: [], discounts: [], classChanges: [], openings: [opening('o1', '300', false, '2027-09-01'), opening('o2', '1,0', false, '2027-09-01')] }, IN_A).owedBy(kofi, [
+      pay('p1', 'School Fees', '100', '2027-09-02'),
+      pay('p2', 'Uniform', '50', '2027-09-02'),
+    ])!;
+    expect([o.billed.toFixed(), o.paid.toFixed(), o.owed.toFixed()]).toEqual(['300', '100', '200']);
+    expect(o.notCounted.map((n) => n.id)).toEqual(['o2']);
+  });
+
+  const billing = new Billing({ terms: YEAR, items: FEES, discounts: [], classChanges: [], openings: [] }, IN_A);
+  const recorded = (id: string, amount: string, timeStamp: string): CountedPayment => ({ ...pay(id, 'School Fees', amount, timeStamp.slice(0, 10)), timeStamp });
+
+  it('a receipt\'s credit counts the payment and those recorded before it, not those after', () => {
+    const payments = [recorded('p2', '1200.50', '2027-09-12 10:00:00.000'), recorded('p1', '500', '2027-09-10 10:00:00.000'), recorded('p3', '100', '2027-09-20 10:00:00.000')];
+    expect(creditAfter(billing, kofi, payments, 'p1')).toBeNull();
+    expect(creditAfter(billing, kofi, payments, 'p2')?.toFixed()).toBe('810.5');
+    expect(creditAfter(billing, kofi, payments, 'p3')?.toFixed()).toBe('910.5');
+    expect(creditAfter(billing, kofi, payments, 'gone')).toBeNull();
+  });
+
+  // Each step is the payments as the store holds them after it: the figures are worked out from them afresh.
+  it.each([
+    ['as recorded', [{ id: 'p1', payerUid: 'kofi', amount: '1000' }], { kofi: '-110', ama: '890' }],
+    ['the amount edited', [{ id: 'p1', payerUid: 'kofi', amount: '1100' }], { kofi: '-210', ama: '890' }],
+    ['moved to another payer', [{ id: 'p1', payerUid: 'ama', amount: '1100' }], { kofi: '890', ama: '-210' }],
+    ['deleted', [], { kofi: '890', ama: '890' }],
+    ['put back by undo', [{ id: 'p1', payerUid: 'kofi', amount: '1000' }], { kofi: '-110', ama: '890' }],
+  ])('follows a payment %s', (_step, payments, owed) => {
+    const ama = { ...kofi, id: 'ama' };
+    const all = billing.owedByAll([kofi, ama], payments.map((p) => ({ ...pay(p.id, 'School Fees', p.amount, '2027-09-10'), payerUid: p.payerUid })));
+    expect(Object.fromEntries([...all].map(([id, o]) => [id, o.owed.toFixed()]))).toEqual(owed);
+  });
+
+  // The figures as the store holds them, with the edited payment still at its old amount.
+  it.each([
+    ['the amount raised, 1,000 to 1,100', '1100', 'School Fees', '2721'],
+    ['the amount as stored', '1000', 'School Fees', '2821'],
+    ['a purpose nothing bills: none of it is paid', '1000', 'Stationeries', '3821'],
+    ['beyond what is owed: no balance, a credit', '5000', 'School Fees', '0'],
+    ['no number', '1a', 'School Fees', null],
+  ])('an edit offers the balance in place of the stored payment: %s', (_name, amount, purpose, balance) => {
+    const big = new Billing({ terms: YEAR, items: [item('9', 'A', 'School Fees', '3821')], discounts: [], classChanges: [], openings: [] }, IN_A);
+    const stored = pay('p1', 'School Fees', '1000', '2027-09-10');
+    const owed = big.owedBy(kofi, [stored])!;
+    expect(balanceInPlaceOf(owed, stored, amount, purpose)).toBe(balance);
+  });
+});

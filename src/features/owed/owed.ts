@@ -3,6 +3,7 @@ import { moneyText, parseAmount, type ParsedAmount } from '../../kit/amounts/amo
 import type { ClassChangeModel } from '../../kinds/fees/class_changes';
 import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
 import { classesOf, type FeeItemModel } from '../../kinds/fees/fee_items';
+import type { OpeningBalanceModel } from '../../kinds/fees/opening_balances';
 import type { TermModel } from '../../kinds/fees/terms';
 
 /** What the books hold of the fee schedule: read once, asked for every student. */
@@ -11,6 +12,8 @@ export interface FeeSchedule {
   items: readonly FeeItemModel[];
   discounts: readonly FeeDiscountModel[];
   classChanges: readonly ClassChangeModel[];
+  /** What students owed or had in credit before the books began; none when the school started with them. */
+  openings?: readonly OpeningBalanceModel[];
 }
 
 /** The parts of a student the bill depends on. */
@@ -27,6 +30,8 @@ export interface CountedPayment {
   purpose?: string;
   amount?: string;
   date?: string;
+  /** When the payment was recorded: the order a receipt's credit is worked out in. */
+  timeStamp?: string;
 }
 
 export interface PurposeFigures {
@@ -36,22 +41,26 @@ export interface PurposeFigures {
 }
 
 export interface TermFigures {
+  /** The term's id; "" for the row of the opening balance. */
   termUid: string;
   name: string;
   /** The class and school type the term was billed by. */
   studentClass: string;
   schoolType: string;
+  /** What the term bills; on the opening balance's row, what was owed then (less than nothing when in credit). */
   billed: Big;
-  /** Payments of billed purposes dated within the term. */
+  /** What the payments paid of this row, the oldest owed paid first whatever the day each was made. */
   paid: Big;
-  /** Billed up to the end of this term less everything paid up to then: the arrears carried on. */
+  /** Billed up to this row less what was paid of it: the arrears carried on; on the last row, less than nothing is a credit. */
   owedAfter: Big;
   lines: { purpose: string; billed: Big; waived: boolean }[];
 }
 
 export interface Owed {
+  /** The terms' bills and the opening balance (a credit taken off). */
   billed: Big;
   paid: Big;
+  /** Less than nothing: the student is in credit by that much. */
   owed: Big;
   byPurpose: Map<string, PurposeFigures>;
   byTerm: TermFigures[];
@@ -61,6 +70,17 @@ export interface Owed {
 
 const ZERO = new Big(0);
 const text = (v: string | undefined) => v ?? '';
+
+/**
+ * The purpose an opening balance is owed under: arrears a school carries over are its fees, so a
+ * student with an opening balance and no term billed yet has their School Fees payments counted.
+ */
+export const OPENING_PURPOSE = 'School Fees';
+/** The opening balance's row among the terms. */
+export const OPENING_ROW = 'Opening balance';
+
+/** How payments are counted, as the fee statement says it. */
+export const OLDEST_FIRST_RULE = 'Payments pay the oldest owed first: the opening balance, then each term in turn, whatever the day they were made.';
 
 /**
  * The current term: the one picked last; with none ever picked, the latest that has begun by `today`;
@@ -105,6 +125,7 @@ export class Billing {
   private readonly _termIndex = new Map<string, number>();
   private readonly _prepared = new Map<string, PreparedItem[]>();
   private readonly _sums = new Map<string, TermSums>();
+  private readonly _openings = new Map<string, OpeningBalanceModel[]>();
 
   constructor(schedule: FeeSchedule, today: string) {
     const current = currentTerm(schedule.terms, today);
@@ -123,6 +144,7 @@ export class Billing {
       });
     }
     for (const d of schedule.discounts) push(this._discounts, text(d.studentUid), d);
+    for (const o of schedule.openings ?? []) push(this._openings, text(o.studentUid), o);
     for (const c of schedule.classChanges) if (this._termIndex.has(text(c.fromTermUid)) || ordered.some((t) => t.id === c.fromTermUid)) push(this._changes, text(c.studentUid), c);
     for (const list of this._changes.values()) list.sort((a, b) => this._startOf(a) - this._startOf(b) || (text(a.createdTimeStamp) < text(b.createdTimeStamp) ? -1 : 1));
   }
@@ -141,12 +163,33 @@ export class Billing {
     return place;
   }
 
-  /** The index of the first term billed to a student: the one they joined in, or the next to begin after. */
-  private _firstTermOf(student: BilledStudent): number {
-    const joined = text(student.joinedDate);
-    if (joined === '') return 0;
-    const i = this.terms.findIndex((t) => text(t.lastDay) >= joined);
+  /**
+   * The index of the first term billed to a student: the one they joined in, or the next to begin after;
+   * and none that ended before their opening balance's day, which stands for what those terms billed.
+   */
+  private _firstTermOf(student: BilledStudent, openedOn: string): number {
+    const from = text(student.joinedDate) > openedOn ? text(student.joinedDate) : openedOn;
+    if (from === '') return 0;
+    const i = this.terms.findIndex((t) => text(t.lastDay) >= from);
     return i === -1 ? this.terms.length : i;
+  }
+
+  /** A student's opening balance (owed, or less than nothing in credit) and its day, the earliest of them; null with none. */
+  private _openingOf(student: BilledStudent, notCounted: Owed['notCounted']): { amount: Big; date: string } | null {
+    const list = this._openings.get(student.id);
+    if (!list?.length) return null;
+    let amount = ZERO;
+    let date = '';
+    for (const o of list) {
+      const a = parseAmount(o.amount);
+      if (!a.ok) {
+        notCounted.push({ id: o.id, why: a.why });
+        continue;
+      }
+      amount = o.inCredit === true ? amount.minus(a.value) : amount.plus(a.value);
+      if (date === '' || text(o.date) < date) date = text(o.date);
+    }
+    return { amount, date };
   }
 
   /**
@@ -173,22 +216,29 @@ export class Billing {
     return out;
   }
 
-  /** What one student owes; null when no item of the schedule bills them, so the books read as before. */
+  /** What one student owes; null when neither an item of the schedule nor an opening balance bills them, so the books read as before. */
   owedBy(student: BilledStudent, payments: readonly CountedPayment[]): Owed | null {
     const notCounted: Owed['notCounted'] = [];
     const byPurpose = new Map<string, PurposeFigures>();
     const byTerm: TermFigures[] = [];
-    const lastDays: string[] = [];
     const discounts = this._discounts.get(student.id) ?? [];
-    let billedAny = false;
+    const opening = this._openingOf(student, notCounted);
+    const bill = (purpose: string, billed: Big) => {
+      const p = byPurpose.get(purpose);
+      byPurpose.set(purpose, p ? { ...p, billed: p.billed.plus(billed) } : { billed, paid: ZERO, owed: ZERO });
+    };
+    if (opening) {
+      const first = this._placeIn(student, 0);
+      byTerm.push({ termUid: '', name: OPENING_ROW, ...first, billed: opening.amount, paid: ZERO, owedAfter: ZERO, lines: [{ purpose: OPENING_PURPOSE, billed: opening.amount, waived: false }] });
+      bill(OPENING_PURPOSE, opening.amount);
+    }
 
-    for (let i = this._firstTermOf(student); i < this.terms.length; i++) {
+    for (let i = this._firstTermOf(student, opening?.date ?? ''); i < this.terms.length; i++) {
       const term = this.terms[i];
       const place = this._placeIn(student, i);
       const { sums, bad } = this._termSums(i, place);
       for (const b of bad) notCounted.push(b);
       if (sums.size === 0) continue;
-      billedAny = true;
       const lines: TermFigures['lines'] = [];
       let termBilled = ZERO;
       for (const [purpose, sum] of sums) {
@@ -205,49 +255,45 @@ export class Billing {
         if (billed.lt(0)) billed = ZERO;
         lines.push({ purpose, billed, waived });
         termBilled = termBilled.plus(billed);
-        const p = byPurpose.get(purpose);
-        byPurpose.set(purpose, p ? { ...p, billed: p.billed.plus(billed) } : { billed, paid: ZERO, owed: ZERO });
+        bill(purpose, billed);
       }
       byTerm.push({ termUid: term.id, name: text(term.name), ...place, billed: termBilled, paid: ZERO, owedAfter: ZERO, lines });
-      lastDays.push(text(term.lastDay));
     }
-    if (!billedAny) return null;
+    if (byTerm.length === 0) return null;
 
-    // Each payment of a billed purpose is read once: its amount, and the billed term its date lies in.
     let paid = ZERO;
-    const termPaid: Big[] = byTerm.map(() => ZERO);
-    const paidBy: Big[] = byTerm.map(() => ZERO);
     for (const pay of payments) {
-      const purpose = text(pay.purpose);
-      const figures = byPurpose.get(purpose);
+      const figures = byPurpose.get(text(pay.purpose));
       if (!figures) continue;
       const amount = parseAmount(pay.amount);
       if (!amount.ok) {
         notCounted.push({ id: pay.id, why: amount.why });
         continue;
       }
-      const value = amount.value;
-      paid = paid.plus(value);
-      figures.paid = figures.paid.plus(value);
-      const date = text(pay.date);
-      let within = -1;
-      for (let t = 0; t < byTerm.length; t++) {
-        const index = this._termIndex.get(byTerm[t].termUid);
-        // Every term billed is one of the terms the figures were made of.
-        if (index === undefined) continue;
-        const model = this.terms[index];
-        if (within === -1 && text(model.firstDay) <= date && date <= lastDays[t]) within = t;
-        // Arrears carry on: what is owed after a term counts every payment made by its last day.
-        if (date <= lastDays[t]) paidBy[t] = paidBy[t].plus(value);
-      }
-      if (within !== -1) termPaid[within] = termPaid[within].plus(value);
+      paid = paid.plus(amount.value);
+      figures.paid = figures.paid.plus(amount.value);
     }
 
+    // The oldest owed is paid first, whatever the day each payment was made: an opening credit lets off
+    // the earliest bills, and the payments pay each row in turn up to what is left of its bill. What is
+    // left over lies on the last row, a credit that pays the next term's bill once it is billed.
+    let credit = byTerm.reduce((c, t) => (t.billed.lt(0) ? c.minus(t.billed) : c), ZERO);
+    let left = paid;
     let billed = ZERO;
+    let used = ZERO;
     byTerm.forEach((t, i) => {
-      t.paid = termPaid[i];
       billed = billed.plus(t.billed);
-      t.owedAfter = billed.minus(paidBy[i]);
+      let need = ZERO;
+      if (t.billed.gt(0)) {
+        const off = credit.gt(t.billed) ? t.billed : credit;
+        credit = credit.minus(off);
+        need = t.billed.minus(off);
+      }
+      const share = i === byTerm.length - 1 || left.lt(need) ? left : need;
+      t.paid = share;
+      left = left.minus(share);
+      used = used.plus(share);
+      t.owedAfter = billed.minus(used);
     });
     for (const f of byPurpose.values()) f.owed = f.billed.minus(f.paid);
     return { billed, paid, owed: billed.minus(paid), byPurpose, byTerm, notCounted };
@@ -276,4 +322,35 @@ function push<T>(map: Map<string, T[]>, key: string, value: T) {
 export function balanceAfter(owed: Owed, amount: string): string | null {
   const a = amount.trim() === '' ? { ok: true as const, value: ZERO } : parseAmount(amount);
   return a.ok ? moneyText(owed.owed.minus(a.value)) : null;
+}
+
+/**
+ * The balance an edit form offers for a payment as stored: what is still owed once `amount` of `purpose`
+ * is paid in its place. The Balance field takes digits and a point only, so a credit offers "0" (the
+ * credit is shown on the card, the statement and the receipt); a purpose nothing bills pays none of
+ * what is owed; null when the amount is no number.
+ */
+export function balanceInPlaceOf(owed: Owed, stored: CountedPayment, amount: string, purpose: string): string | null {
+  const before = parseAmount(stored.amount);
+  const without = owed.byPurpose.has(text(stored.purpose)) && before.ok ? { ...owed, owed: owed.owed.plus(before.value) } : owed;
+  const after = balanceAfter(without, owed.byPurpose.has(purpose) ? amount : '');
+  return after !== null && after.startsWith('-') ? '0' : after;
+}
+
+/** Payments in the order they were recorded (the number settles a tie). */
+function byRecording(a: CountedPayment, b: CountedPayment): number {
+  const [x, y] = [text(a.timeStamp), text(b.timeStamp)];
+  return x < y ? -1 : x > y ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/**
+ * What a payment left its student in credit: the bills of today less it and every payment recorded
+ * before it; null when it left nothing in credit, or when nothing bills the student.
+ */
+export function creditAfter(billing: Billing, student: BilledStudent, payments: readonly CountedPayment[], paymentId: string): Big | null {
+  const own = payments.find((p) => p.id === paymentId);
+  if (!own) return null;
+  const through = payments.filter((p) => byRecording(p, own) <= 0);
+  const owed = billing.owedBy(student, through);
+  return owed && owed.owed.lt(0) ? owed.owed.times(-1) : null;
 }

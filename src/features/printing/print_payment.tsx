@@ -11,10 +11,10 @@ export type PrintPaymentProps = PaymentReceiptTexts;
 /** The print screen of one payment, opened from the payment's detail with its eight receipt texts. */
 export function PrintPayment(props: PrintPaymentProps) {
   const { profile, read } = useProfileOnce();
-  const { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName } = props;
+  const { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName, credit } = props;
   const getTicket = useCallback(
-    () => composePaymentReceipt(loadedProfile({ profile, read }), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName }, undefined, printedAmount),
-    [profile, read, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName],
+    () => composePaymentReceipt(loadedProfile({ profile, read }), { amount, balance, date, purpose, method, reference, payerFirstName, payerLastName, credit }, undefined, printedAmount),
+    [profile, read, amount, balance, date, purpose, method, reference, payerFirstName, payerLastName, credit],
   );
   return <PrintScreenBody printText="Print Receipt" screen={usePrinterScreen(getTicket)} />;
 }

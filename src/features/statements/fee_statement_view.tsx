@@ -6,6 +6,9 @@ import { Palette } from '../../theme/palette';
 import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { useFeeStatement } from './use_fee_statement';
 import { OwedFigures } from '../../kinds/fees/owed_figures';
+import { FEE_TEXTS } from '../../kinds/fees/fee_texts';
+import { useStudentOwed } from '../owed/use_owed';
+import { OLDEST_FIRST_RULE } from '../owed/owed';
 
 export interface FeeStatementProps {
   /** The student number: the payments whose payerUid is this. */
@@ -17,6 +20,10 @@ export interface FeeStatementProps {
 /** Total paid, the balance of the latest payment, how many payments and the date of the last, live. */
 export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   const live = useFeeStatement(studentUid);
+  const figures = useStudentOwed(studentUid);
+  // Where the schedule bills the student, a credit stands in the balance's place: a stored balance is never below nothing.
+  const owed = figures.status === 'ready' ? figures.data : null;
+  const inCredit = owed !== null && owed.owed.lt(0);
   useCurrencySetting();
   const statement = live.status === 'ready' ? live.data : null;
   const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
@@ -28,7 +35,7 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   else {
     const lines: [string, string][] = [
       ['Total paid', shownAmount(statement.totalPaid)],
-      ['Balance', statement.latestBalance === null ? '-' : shownAmount(statement.latestBalance)],
+      inCredit ? [FEE_TEXTS.credit, shownAmount(owed.owed.abs())] : ['Balance', statement.latestBalance === null ? '-' : shownAmount(statement.latestBalance)],
       ['Payments', String(statement.count)],
       ['Last payment', statement.lastDate ?? '-'],
     ];
@@ -47,6 +54,7 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
             </Box>
           ))}
         </Box>
+        {owed && <Typography sx={{ color: soft, fontSize: '13px', mt: 1, textAlign: 'left' }}>{OLDEST_FIRST_RULE}</Typography>}
         {statement.notCounted.length > 0 && (
           <Typography sx={{ color: ink, fontSize: '13px', mt: 1, textAlign: 'left', overflowWrap: 'anywhere' }}>
             Not counted: {statement.notCounted.map((n) => `${n.id} (${n.why})`).join(', ')}

@@ -1,3 +1,4 @@
+import type Big from 'big.js';
 
 /** The fixed texts of the terms, fee schedule and discount screens. */
 export const FEE_TEXTS = {
@@ -49,7 +50,22 @@ export const FEE_TEXTS = {
   paid: 'Paid',
   billed: 'Billed',
   owedAfter: 'Owed after',
+  credit: 'Credit',
+  openingBalance: 'Opening balance',
+  noOpening: 'No opening balance.',
+  addOpening: 'ADD OPENING BALANCE',
+  addOpeningTitle: 'Add Opening Balance',
+  openingWay: 'Owed or in Credit',
+  openingOwed: 'Owed',
+  openingInCredit: 'In credit',
+  openingDate: 'As at',
+  openingAmountHint: 'What the student owed or had in credit then',
 } as const;
+
+/** An amount owed as shown: "GH₵2,721", or "Credit GH₵310.50" when less than nothing is owed. */
+export function owedOrCredit(owed: Big, money: (amount: Big) => string): string {
+  return owed.lt(0) ? `${FEE_TEXTS.credit} ${money(owed.times(-1))}` : money(owed);
+}
 
 /** "2026-09-07 to 2026-12-18". */
 export const termDays = (t: { firstDay?: string; lastDay?: string }) => `${t.firstDay ?? ''} to ${t.lastDay ?? ''}`;

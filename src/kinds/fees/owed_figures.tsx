@@ -4,7 +4,7 @@ import type { Owed } from '../../features/owed/owed';
 import { useStudentOwed } from '../../features/owed/use_owed';
 import { Palette } from '../../theme/palette';
 import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
-import { FEE_TEXTS } from './fee_texts';
+import { FEE_TEXTS, owedOrCredit } from './fee_texts';
 
 /**
  * What the schedule bills a student: owed, paid and billed, then term by term. Draws nothing for a
@@ -20,8 +20,10 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
   useCurrencySetting();
   const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
   const soft = on === 'card' ? 'rgba(0,0,0,0.6)' : Palette.label;
+  // Paid beyond what is owed is a credit, shown as such rather than as a negative amount owed.
+  const head = owed.owed.lt(0) ? FEE_TEXTS.credit : FEE_TEXTS.owed;
   const totals: [string, string][] = [
-    [FEE_TEXTS.owed, shownAmount(owed.owed)],
+    [head, shownAmount(owed.owed.abs())],
     [FEE_TEXTS.paid, shownAmount(owed.paid)],
     [FEE_TEXTS.billed, shownAmount(owed.billed)],
   ];
@@ -35,7 +37,7 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
             <Typography component="dt" sx={{ color: soft, fontSize: '13px' }}>
               {name}
             </Typography>
-            <Typography component="dd" data-figure={name} sx={{ m: 0, color: ink, fontSize: name === FEE_TEXTS.owed ? '19px' : '16px', fontWeight: 700, overflowWrap: 'anywhere' }}>
+            <Typography component="dd" data-figure={name} sx={{ m: 0, color: ink, fontSize: name === head ? '19px' : '16px', fontWeight: 700, overflowWrap: 'anywhere' }}>
               {value}
             </Typography>
           </Box>
@@ -57,9 +59,9 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
               <Box component="th" scope="row" sx={{ ...cell, textAlign: 'left', fontWeight: 600, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
                 {t.name}
               </Box>
-              <Box component="td" sx={cell}>{shownAmount(t.billed)}</Box>
+              <Box component="td" sx={cell}>{owedOrCredit(t.billed, shownAmount)}</Box>
               <Box component="td" sx={cell}>{shownAmount(t.paid)}</Box>
-              <Box component="td" sx={cell}>{shownAmount(t.owedAfter)}</Box>
+              <Box component="td" sx={cell}>{owedOrCredit(t.owedAfter, shownAmount)}</Box>
             </tr>
           ))}
         </tbody>

@@ -3,7 +3,7 @@ import type { ScreensWith } from '../../kit/screens/kind_screens';
 import { useOwedBooks } from '../../features/owed/use_owed';
 import type { StudentData, STUDENTS } from '../students/students';
 import { shownAmount } from '../../kit/amounts/currency_setting';
-import { FEE_TEXTS } from './fee_texts';
+import { FEE_TEXTS, owedOrCredit } from './fee_texts';
 
 /**
  * The students' rows with what each owes after the row's own subtitle ("Owed #35000"); a student
@@ -24,7 +24,7 @@ export function useOwedRows<S extends ScreensWith<'list', typeof STUDENTS>>(scre
           ...list.row,
           subtitle: (r: StudentData) => {
             const o = owed.get(r.id);
-            return o ? `${subtitle(r)} | ${FEE_TEXTS.owed} ${shownAmount(o.owed)}` : subtitle(r);
+            return o ? `${subtitle(r)} | ${o.owed.lt(0) ? owedOrCredit(o.owed, shownAmount) : `${FEE_TEXTS.owed} ${shownAmount(o.owed)}`}` : subtitle(r);
           },
         },
       },

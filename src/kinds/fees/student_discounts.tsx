@@ -14,6 +14,7 @@ import { Palette } from '../../theme/palette';
 import { FEE_DISCOUNTS, type FeeDiscountModel } from './fee_discounts';
 import { FEE_TEXTS } from './fee_texts';
 import { TERMS } from './terms';
+import { OPENING_BALANCES, type OpeningBalanceModel } from './opening_balances';
 
 /** "School Fees | Waiver | Every term" or "Uniform | #5000 off | 2026/27 First Term". */
 export function discountLine(d: FeeDiscountModel, termNames: Map<string, string>, money: (amount: string | undefined) => string = shownAmount): string {
@@ -23,25 +24,76 @@ export function discountLine(d: FeeDiscountModel, termNames: Map<string, string>
   return `${d.purpose ?? ''} | ${what} | ${when}`;
 }
 
-/** A student's discounts and waivers on the card, live: each with its note and a delete that can be undone, and the way to add one. */
-export function StudentDiscounts({ studentUid }: { studentUid: string }) {
-  const navigator = useNavigator();
-  const account = useFormAccount();
+/** "Owed GH₵500 | as at 2027-09-01" or "In credit GH₵200 | as at 2027-09-01". */
+export function openingLine(o: OpeningBalanceModel, money: (amount: string | undefined) => string = shownAmount): string {
+  return `${o.inCredit ? FEE_TEXTS.openingInCredit : FEE_TEXTS.openingOwed} ${money(o.amount)} | as at ${o.date ?? ''}`;
+}
+
+/** A deleted record is said, with an undo that puts it back. */
+function useRemove() {
   const toast = useToast();
-  useCurrencySetting();
-  const live = useLive(() => new KindRecords(FEE_DISCOUNTS, account()).where('studentUid', studentUid), [studentUid]);
-  const terms = useLive(() => new KindRecords(TERMS, account()).list(), []);
-  const names = new Map(terms.status === 'ready' ? terms.data.map((t) => [t.id, t.name ?? '']) : []);
-  const remove = async (d: FeeDiscountModel) => {
+  return async (remove: () => Promise<() => Promise<unknown>>) => {
     try {
-      const restore = await new KindRecords(FEE_DISCOUNTS, account()).delete(d.id);
+      const restore = await remove();
       toast('Deleted', { action: { label: 'Undo', onPress: () => void restore().then(() => toast('Restored'), (e: unknown) => toast(String(e))) }, durationMs: 6000 });
     } catch (e) {
       toast(e instanceof Error ? e.message : String(e));
     }
   };
+}
+
+/**
+ * A student's opening balance on the card, live: what they owed or had in credit when the books began,
+ * with a delete that can be undone; the way to add one while they have none.
+ */
+function StudentOpening({ studentUid }: { studentUid: string }) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  const remove = useRemove();
+  const live = useLive(() => new KindRecords(OPENING_BALANCES, account()).where('studentUid', studentUid), [studentUid]);
+  const list = live.status === 'ready' ? live.data : [];
+  return (
+    <Box component="section" aria-labelledby={`opening-${studentUid}`} sx={{ mt: 1.5, textAlign: 'left' }}>
+      <Typography id={`opening-${studentUid}`} component="h3" sx={{ color: Palette.primary, fontSize: '15px', fontWeight: 700 }}>
+        {FEE_TEXTS.openingBalance}
+      </Typography>
+      {live.status === 'ready' && list.length === 0 && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '14px' }}>{FEE_TEXTS.noOpening}</Typography>}
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {list.map((o) => (
+          <Box component="li" key={o.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{openingLine(o)}</Typography>
+              {(o.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{o.note}</Typography>}
+            </Box>
+            <IconButton aria-label={`Delete ${openingLine(o)}`} onClick={() => void remove(() => new KindRecords(OPENING_BALANCES, account()).delete(o.id))} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+        ))}
+      </Box>
+      {live.status === 'ready' && list.length === 0 && (
+        <Button onClick={() => navigator.navigate('openingAdd', { studentUid })} sx={{ color: Palette.primary, fontWeight: 700, minHeight: 48, px: 0, ...focusRing() }}>
+          {FEE_TEXTS.addOpening}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** A student's opening balance, then their discounts and waivers, on the card, live: each with its note and a delete that can be undone, and the way to add one. */
+export function StudentDiscounts({ studentUid }: { studentUid: string }) {
+  const navigator = useNavigator();
+  const account = useFormAccount();
+  const removeWithUndo = useRemove();
+  useCurrencySetting();
+  const live = useLive(() => new KindRecords(FEE_DISCOUNTS, account()).where('studentUid', studentUid), [studentUid]);
+  const terms = useLive(() => new KindRecords(TERMS, account()).list(), []);
+  const names = new Map(terms.status === 'ready' ? terms.data.map((t) => [t.id, t.name ?? '']) : []);
+  const remove = (d: FeeDiscountModel) => removeWithUndo(() => new KindRecords(FEE_DISCOUNTS, account()).delete(d.id));
   const list = live.status === 'ready' ? [...live.data].sort((a, b) => ((a.createdTimeStamp ?? '') < (b.createdTimeStamp ?? '') ? -1 : 1)) : [];
   return (
+    <>
+    <StudentOpening studentUid={studentUid} />
     <Box component="section" aria-labelledby={`discounts-${studentUid}`} sx={{ mt: 1.5, textAlign: 'left' }}>
       <Typography id={`discounts-${studentUid}`} component="h3" sx={{ color: Palette.primary, fontSize: '15px', fontWeight: 700 }}>
         {FEE_TEXTS.discounts}
@@ -64,5 +116,6 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
         {FEE_TEXTS.addDiscount}
       </Button>
     </Box>
+    </>
   );
 }

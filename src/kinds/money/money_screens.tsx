@@ -1,5 +1,5 @@
 import type { RecordKind, RecordOf } from '../../kit/records/kind';
-import type { KindTexts, ListPart, ScreensWith } from '../../kit/screens/kind_screens';
+import type { EditPart, KindTexts, ListPart, ScreensWith } from '../../kit/screens/kind_screens';
 import { LinesCard, type CardButton } from '../../kit/ui/lines_card';
 import type { FieldRow } from '../../kit/ui/field_table';
 import type { RowAction } from '../../kit/ui/live_search_list';
@@ -32,6 +32,8 @@ export interface MoneyKindParts<D extends MoneyKind, E extends string> {
   addExtras?(form: Record<MoneyKey | NoInfer<E>, string>): Values;
   addLog?: { line: string; always?: boolean };
   updateExtras?(r: RecordOf<D>): Values;
+  /** A field the edit form offers worked out from the others (a payment's balance); see EditPart. */
+  useEditOffer?: EditPart<RecordOf<D>, MoneyKey | NoInfer<E>>['useOffer'];
 }
 
 /**
@@ -53,6 +55,7 @@ export function moneyScreens<D extends MoneyKind, E extends string>(p: MoneyKind
       formOf: (r) => ({ ...moneyFormTexts(r), ...p.formOf(r) }),
       extras: p.updateExtras,
       deletable: true,
+      useOffer: p.useEditOffer,
     },
   };
 }

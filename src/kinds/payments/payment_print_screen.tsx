@@ -1,8 +1,11 @@
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { PrintPayment } from '../../features/printing/print_payment';
+import { usePaymentCredit } from '../../features/owed/use_owed';
+import { moneyText, parseAmount } from '../../kit/amounts/amount';
 import { Waiting } from '../../kit/ui/waiting';
 import { PaymentService } from './payment_service';
+import type { PaymentModel } from './payments';
 import { paymentReceiptTexts } from './payment_texts';
 
 /** The print screen of one payment, opened by its number from the payment's card: the receipt is of the payment as stored. */
@@ -11,5 +14,16 @@ export function PaymentPrintScreen({ id }: { id: string }) {
   const live = useLive(() => new PaymentService(account()).streamPayment(id), [id]);
   if (live.status === 'loading') return <Waiting title="Print Receipt" />;
   if (live.status === 'error') return <Waiting title="Print Receipt" failed={`screen2 ${live.error.message}`} />;
-  return <PrintPayment {...paymentReceiptTexts(live.data)} />;
+  return <PrintWithCredit payment={live.data} />;
+}
+
+// A stored balance is never below nothing: where the schedule bills the student and the payment left
+// them in credit, the credit is printed in place of a balance of nothing; any other balance prints as stored.
+function PrintWithCredit({ payment }: { payment: PaymentModel }) {
+  const credit = usePaymentCredit(payment.payerUid ?? '', payment.id);
+  if (credit.status === 'loading') return <Waiting title="Print Receipt" />;
+  const texts = paymentReceiptTexts(payment);
+  const balance = parseAmount(texts.balance);
+  const inCredit = credit.status === 'ready' && credit.data !== null && (texts.balance.trim() === '' || (balance.ok && balance.value.eq(0)));
+  return <PrintPayment {...texts} credit={inCredit && credit.data ? moneyText(credit.data) : undefined} />;
 }

@@ -1,7 +1,16 @@
+import { useMemo } from 'react';
 import { clock } from '../../platform/clock';
+import { balanceInPlaceOf, type Owed } from '../../features/owed/owed';
+import { FeeBooksService } from '../../features/owed/fee_books_service';
+import { todayText } from '../../kit/records/time_text';
+import type { Stream } from '../../kit/records/stream';
+import type { Derived } from '../../kit/screens/record_form';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { useLive } from '../../kit/ui/use_live';
+import type { MoneyKey } from '../money/money_fields';
 import { moneyFieldRows, blankMoney } from '../money/money_fields';
 import { moneyScreens } from '../money/money_screens';
-import { PAYMENTS } from './payments';
+import { PAYMENTS, type PaymentModel } from './payments';
 import { payerFirstName, payerName, PAYMENT_TEXTS } from './payment_texts';
 import { paymentUpdateTimes } from './payment_times';
 
@@ -9,6 +18,28 @@ export const PURPOSE_OPTIONS = ['School Fees', 'Stationeries', 'Uniform', 'Levie
 
 /** Both payment forms: fees are recorded from 1 January 2020 on. */
 export const PAYMENT_FIELDS = moneyFieldRows({ purposes: PURPOSE_OPTIONS, firstDate: new Date(2020, 0, 1) });
+
+const NOTHING_BILLED: Stream<Owed | null> = { listen: (onData) => (onData(null), () => {}) };
+
+/**
+ * The edit form's Balance, where the schedule bills the payer: what is owed once the amount typed is
+ * paid in place of the payment as stored, as the add form offers it, until the bursar types one. A
+ * payer nothing bills, or figures that cannot be read, leave the stored balance to be typed over.
+ */
+function useBalanceOnEdit(p: PaymentModel | null): Derived<MoneyKey> | null | 'loading' {
+  const account = useFormAccount();
+  const payer = p?.payerUid ?? '';
+  const live = useLive(() => (payer === '' ? NOTHING_BILLED : new FeeBooksService(account()).streamStudentOwed(payer, todayText())), [payer]);
+  const owed = live.status === 'ready' ? live.data : null;
+  const stored = p ? { id: p.id, purpose: p.purpose, amount: p.amount } : null;
+  const [id, purpose, amount] = [stored?.id, stored?.purpose, stored?.amount];
+  return useMemo(() => {
+    if (live.status === 'loading' && payer !== '') return 'loading';
+    if (!owed || id === undefined) return null;
+    const asStored = { id, purpose, amount };
+    return { key: 'balance', from: (v) => balanceInPlaceOf(owed, asStored, v.amount, v.purpose) };
+  }, [live.status, payer, owed, id, purpose, amount]);
+}
 
 /**
  * Fee payments as every screen draws them. A payment is recorded for a student (from the student's
@@ -31,6 +62,7 @@ export const PAYMENT_SCREENS = moneyScreens({
   ],
   // The payer, the created date and time and the time stamp go back as stored; an older payment without
   // a time stamp gets one made of its created date and time.
+  useEditOffer: useBalanceOnEdit,
   updateExtras: (p) => ({ ...paymentUpdateTimes(clock()), timeStamp: p.timeStamp ?? `${p.createdDate ?? ''} ${p.createdTime ?? ''}` }),
 });
 

@@ -4,6 +4,7 @@ import { DAY_CLOSINGS } from '../../kinds/day_closings';
 import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
 import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
 import { FEE_ITEMS } from '../../kinds/fees/fee_items';
+import { OPENING_BALANCES } from '../../kinds/fees/opening_balances';
 import { TERMS } from '../../kinds/fees/terms';
 import { REMINDER_MARKS } from '../../kinds/reminder_marks';
 import { EXPENSES } from '../../kinds/expenses/expenses';
@@ -37,6 +38,7 @@ const STORED_KEYS: Record<string, string[]> = {
   feeItems: ['feeItemUid', 'termUid', 'purpose', 'amount', 'classes', 'schoolType', 'createdTimeStamp', 'updatedTimeStamp'],
   feeDiscounts: ['discountUid', 'studentUid', 'purpose', 'termUid', 'waiver', 'amount', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
+  openingBalances: ['openingUid', 'studentUid', 'amount', 'inCredit', 'date', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
   reminderMarks: ['reminderMarkUid', 'studentUid', 'day', 'channel', 'timeStamp'],
   settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp'],
@@ -158,6 +160,15 @@ const KINDS: KindCase[] = [
     fixed: {},
     missing: 'refused',
     lines: { added: 'A class change added to the database', updated: 'Class change updated successfully!' },
+  },
+  {
+    kind: OPENING_BALANCES,
+    ids: 'number',
+    order: ['createdTimeStamp'],
+    direction: 'asc',
+    fixed: {},
+    missing: 'refused',
+    lines: { added: 'An opening balance added to the database', updated: 'Opening balance updated successfully!', deleted: 'An opening balance deleted from the database', restored: 'An opening balance restored to the database' },
   },
   {
     kind: DAY_CLOSINGS,

@@ -8,6 +8,8 @@ import { Waiting } from '../ui/waiting';
 import type { ScreensWith } from './kind_screens';
 import { RecordForm } from './record_form';
 
+const noOffer = () => null;
+
 /**
  * The edit form of any kind, loaded by the record's id. It opens with the record as stored, follows it
  * live while open ("Changed on another phone", with the new values on offer), and saves the fields its
@@ -21,12 +23,14 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
   // The record as the form opened with it: what its save keeps (the payer, the created stamps).
   const [opened, setOpened] = useState<RecordOf<D> | null>(null);
   if (opened === null && live.status === 'ready' && live.data) setOpened(live.data);
+  const useOffer = edit.useOffer ?? noOffer;
+  const offer = useOffer(live.status === 'ready' ? live.data : opened);
   const follow = useMemo<LiveState<Record<F, string> | null>>(
     () => (live.status === 'ready' ? { status: 'ready', data: live.data ? edit.formOf(live.data) : null } : live),
     [live, edit],
   );
 
-  if (!opened) {
+  if (!opened || offer === 'loading') {
     const failed = live.status === 'error' || (live.status === 'ready' && !live.data);
     return <Waiting title={edit.texts.updateButton} failed={failed ? (edit.texts.missing ?? 'Something went wrong') : undefined} />;
   }
@@ -51,6 +55,7 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
       initial={edit.formOf(opened)}
       onSave={save}
       follow={follow}
+      derived={offer ?? undefined}
     />
   );
 }

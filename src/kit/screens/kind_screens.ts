@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RecordKind, RecordOf } from '../records/kind';
 import type { Values } from '../records/kind_records';
 import type { FieldRow, FormMode } from '../ui/field_table';
+import type { Derived } from './record_form';
 import type { RowAction } from '../ui/live_search_list';
 import type { Navigator } from '../../navigation/navigation';
 import type { IdRoute, PlainRoute } from '../../navigation/routes';
@@ -102,6 +103,11 @@ export interface EditPart<R, F extends string> {
   afterUpdate?(before: R, saved: Values, account: string): Promise<void>;
   /** Whether the form lets the record be deleted. */
   deletable: boolean;
+  /**
+   * A hook: a field the form offers worked out from the others (a payment's balance by the fee schedule),
+   * for the record as stored now (null until it is read); 'loading' holds the form until it is known.
+   */
+  useOffer?(record: R | null): Derived<F> | null | 'loading';
 }
 
 /**

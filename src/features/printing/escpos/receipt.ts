@@ -25,6 +25,11 @@ interface RecordTexts {
 export interface PaymentReceiptTexts extends RecordTexts {
   payerFirstName: string;
   payerLastName: string;
+  /**
+   * What the payment left the student in credit, where the fee schedule bills them: printed in the
+   * balance's row ("Credit : 310.50"), since a stored balance is never below nothing.
+   */
+  credit?: string;
 }
 
 export interface ExpenseReceiptTexts extends RecordTexts {
@@ -79,10 +84,10 @@ export function composeReceipt(
 export type ReceiptAmount = (stored: string) => string;
 const asStored: ReceiptAmount = (stored) => stored;
 
-function body(t: RecordTexts, personLabel: string, first: string, last: string, amountOf: ReceiptAmount): ReceiptBody {
+function body(t: RecordTexts & { credit?: string }, personLabel: string, first: string, last: string, amountOf: ReceiptAmount): ReceiptBody {
   return [
     ['Amount : ', amountOf(t.amount)],
-    ['Balance : ', amountOf(t.balance)],
+    t.credit ? ['Credit : ', amountOf(t.credit)] : ['Balance : ', amountOf(t.balance)],
     ['Purpose : ', t.purpose],
     ['Method : ', t.method],
     ['Date : ', t.date],
