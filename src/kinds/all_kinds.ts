@@ -7,6 +7,7 @@ import { CLASS_CHANGES } from './fees/class_changes';
 import { FEE_DISCOUNTS } from './fees/fee_discounts';
 import { FEE_ITEMS } from './fees/fee_items';
 import { TERMS } from './fees/terms';
+import { PAYMENT_REFS } from './payments/payment_refs';
 import { PAYMENTS } from './payments/payments';
 import { REMINDER_MARKS } from './reminder_marks';
 import { SALARIES } from './salaries/salaries';
@@ -35,4 +36,5 @@ export const ALL_KINDS = {
   classChanges: CLASS_CHANGES,
   reminderMarks: REMINDER_MARKS,
   settings: SCHOOL_SETTINGS,
+  paymentRefs: PAYMENT_REFS,
 } as const satisfies KindRegistry;

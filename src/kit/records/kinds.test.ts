@@ -7,6 +7,7 @@ import { FEE_ITEMS } from '../../kinds/fees/fee_items';
 import { TERMS } from '../../kinds/fees/terms';
 import { REMINDER_MARKS } from '../../kinds/reminder_marks';
 import { EXPENSES } from '../../kinds/expenses/expenses';
+import { PAYMENT_REFS } from '../../kinds/payments/payment_refs';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
 import { SCHOOL_SETTINGS } from '../../kinds/settings/school_settings';
@@ -39,7 +40,8 @@ const STORED_KEYS: Record<string, string[]> = {
   classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
   dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
   reminderMarks: ['reminderMarkUid', 'studentUid', 'day', 'channel', 'timeStamp'],
-  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp'],
+  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber'],
+  paymentRefs: ['paymentUid', 'reference', 'payerPhone', 'timeStamp'],
 };
 
 interface Lines {
@@ -185,6 +187,15 @@ const KINDS: KindCase[] = [
     fixed: {},
     missing: 'absent',
     lines: { added: 'School settings added to the database', updated: 'School settings updated successfully!' },
+  },
+  {
+    kind: PAYMENT_REFS,
+    ids: 'number',
+    order: ['timeStamp'],
+    direction: 'asc',
+    fixed: {},
+    missing: 'absent',
+    lines: { added: 'A payment reference added to the database', updated: 'Payment reference updated successfully!' },
   },
 ];
 
