@@ -3,13 +3,16 @@ import { useLive } from '../../kit/ui/use_live';
 import { PrintPayment } from '../../features/printing/print_payment';
 import { Waiting } from '../../kit/ui/waiting';
 import { PaymentService } from './payment_service';
+import { PaymentRefService } from './payment_ref_service';
 import { paymentReceiptTexts } from './payment_texts';
 
 /** The print screen of one payment, opened by its number from the payment's card: the receipt is of the payment as stored. */
 export function PaymentPrintScreen({ id }: { id: string }) {
   const account = useFormAccount();
   const live = useLive(() => new PaymentService(account()).streamPayment(id), [id]);
-  if (live.status === 'loading') return <Waiting title="Print Receipt" />;
+  const ref = useLive(() => new PaymentRefService(account()).one(id), [id]);
+  if (live.status === 'loading' || ref.status === 'loading') return <Waiting title="Print Receipt" />;
   if (live.status === 'error') return <Waiting title="Print Receipt" failed={`screen2 ${live.error.message}`} />;
-  return <PrintPayment {...paymentReceiptTexts(live.data)} />;
+  // A reference that cannot be read leaves the receipt as a payment without one would print.
+  return <PrintPayment {...paymentReceiptTexts(live.data, ref.status === 'ready' ? ref.data : null)} />;
 }
