@@ -322,7 +322,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000, reference: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));
