@@ -27,8 +27,8 @@ import type { PaymentModel } from './payments';
 
 const text = (v: string | undefined) => v ?? '';
 
-// Ten students of one name and class differ at the counter by their number: the row leads with it, the
-// class joins the name, and the parent's phone comes last, after what is owed.
+// Ten students of one name and class differ at the counter by their number: the row's second line leads
+// with it and the class, then what is owed, and the parent's phone last.
 const COUNTER_STUDENTS: ScreensWith<'list', typeof STUDENTS> = {
   kind: STUDENT_SCREENS.kind,
   list: {
@@ -36,8 +36,7 @@ const COUNTER_STUDENTS: ScreensWith<'list', typeof STUDENTS> = {
     texts: { ...STUDENT_SCREENS.list.texts, searchHint: COUNTER_SEARCH_HINT },
     row: {
       ...STUDENT_SCREENS.list.row,
-      title: (r) => `${STUDENT_SCREENS.list.row.title(r)} · ${text(r.studentClass)}`,
-      subtitle: (r) => r.id,
+      subtitle: (r) => `${r.id} · ${text(r.studentClass)}`,
       search: counterSearch(''),
     },
   },

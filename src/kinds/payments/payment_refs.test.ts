@@ -10,6 +10,7 @@ import { PaymentRefService, refOfForm } from './payment_ref_service';
 import { PaymentService } from './payment_service';
 import { paymentReceiptTexts } from './payment_texts';
 import { paymentSearchText } from './payment_search';
+import type { PaymentModel } from './payments';
 
 // On the real bundled server: two students of one name and class, one with a Mobile Money payment.
 const t = serviceTestBed('paymentrefs', (uid) => ({ students: new StudentService(uid), payments: new PaymentService(uid), refs: new PaymentRefService(uid) }));
@@ -97,7 +98,7 @@ describe("a payment's transaction reference", () => {
 
   it('is found by the payments list search, and printed on the receipt under the payment Ref', async () => {
     const b = await books();
-    const index = searchIndex(b.payments, (p) => paymentSearchText(p, b.refs.get(p.id)));
+    const index = searchIndex(b.payments, (p: PaymentModel) => paymentSearchText(p, b.refs.get(p.id)));
     expect(filterBySearch(index, 'C91734').map((p) => p.id)).toEqual([MOMO]);
     expect(filterBySearch(index, '0551234567').map((p) => p.id)).toEqual([MOMO]);
     expect(filterBySearch(index, 'adwoa').map((p) => p.id).sort()).toEqual([CASH, MOMO].sort());
