@@ -96,7 +96,7 @@ describe('the counter', () => {
     await heading(page, 'New payment').waitFor();
     await expect.poll(() => rowNames(page)).toEqual(['Ada Obi', 'Adamu Bello', 'Chidi Eze']);
     const search = shown(page, 'textbox', 'Search');
-    await expect(search.getAttribute('placeholder')).resolves.toBe('Name, class or student number');
+    await expect(search.getAttribute('placeholder')).resolves.toBe('Name, class, student number, phone or receipt Ref');
     // A parent may give the surname, the whole name either way round, or last term's receipt number.
     for (const [typed, found] of [
       ['BELLO', ['Adamu Bello']],

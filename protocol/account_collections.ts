@@ -1,7 +1,8 @@
 /**
  * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
  * records the school keeps; the day's closings and the fee schedule's kinds (with the students' opening balances) follow, then the marks of reminders sent,
- * and the school's settings (one document, `school`).
+ * the school's settings (one document, `school`), and the transaction references of payments by Mobile Money
+ * or transfer (under the payment's number).
  * The only list: the bundled server refuses any other name (server/access.ts), Firestore's rules name
  * the same ones (isKnownKind), and src/kinds/all_kinds.ts gives each its kind.
  */
@@ -20,6 +21,7 @@ export const ACCOUNT_COLLECTIONS = [
   'openingBalances',
   'reminderMarks',
   'settings',
+  'paymentRefs',
 ] as const;
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];
 

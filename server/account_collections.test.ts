@@ -34,7 +34,7 @@ interface Target {
   message?: RegExp;
 }
 
-const UNKNOWN = /is not a collection of an account; they are students, staff, .*reminderMarks, settings\./;
+const UNKNOWN = /is not a collection of an account; they are students, staff, .*reminderMarks, settings, paymentRefs\./;
 const targets: Target[] = [
   ...ACCOUNT_COLLECTIONS.map((kind): Target => ({ name: kind, who: 'own', below: [kind], answer: 'ok' })),
   { name: 'a name of no kind', who: 'own', below: ['notes'], answer: 'invalid-argument', message: /^"notes" is not a collection/ },

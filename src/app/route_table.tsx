@@ -47,7 +47,7 @@ export const StudentSingleScreen = kindDetail(students);
 export const StudentEditScreen = kindEdit(students);
 export const StaffSingleScreen2 = kindDetail(staff);
 export const PaymentSingleScreen2 = kindDetail(payments);
-export const PaymentEditScreen = kindEdit(payments);
+export const PaymentEditScreen = screen(() => import('../kinds/payments/payment_edit_screen').then((m) => m.PaymentEditScreen));
 export const SalaryListScreen = kindList(salaries);
 export const SalarySingleScreen = kindDetail(salaries);
 export const SalaryEditScreen = kindEdit(salaries);

@@ -8,6 +8,7 @@ import { FEE_DISCOUNTS } from './fees/fee_discounts';
 import { FEE_ITEMS } from './fees/fee_items';
 import { OPENING_BALANCES } from './fees/opening_balances';
 import { TERMS } from './fees/terms';
+import { PAYMENT_REFS } from './payments/payment_refs';
 import { PAYMENTS } from './payments/payments';
 import { REMINDER_MARKS } from './reminder_marks';
 import { SALARIES } from './salaries/salaries';
@@ -37,4 +38,5 @@ export const ALL_KINDS = {
   openingBalances: OPENING_BALANCES,
   reminderMarks: REMINDER_MARKS,
   settings: SCHOOL_SETTINGS,
+  paymentRefs: PAYMENT_REFS,
 } as const satisfies KindRegistry;

@@ -5,6 +5,7 @@ import { composeExpenseReceipt, composePaymentReceipt, type ExpenseReceiptTexts,
 import { printTicket } from './print_ticket';
 import { readReceiptProfile } from './receipt_profile';
 import { printedAmount } from '../../kit/amounts/currency_setting';
+import { currentSchoolSettings } from '../../kinds/settings/followed_settings';
 
 function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Array): (texts: T) => Promise<void> {
   const auth = useAuthService();
@@ -20,8 +21,13 @@ function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Arr
   );
 }
 
+/** A payment's receipt texts as the school prints them at the press: the student number only where it chose so. */
+export function asSchoolPrints(t: PaymentReceiptTexts): PaymentReceiptTexts {
+  return currentSchoolSettings().studentNumberOnReceipts ? t : { ...t, studentNumber: undefined };
+}
+
 // Module-level, so that the print callbacks keep their identity; the currency is the one set at the press.
-const paymentReceipt = (p: ReceiptProfile, t: PaymentReceiptTexts) => composePaymentReceipt(p, t, undefined, printedAmount);
+const paymentReceipt = (p: ReceiptProfile, t: PaymentReceiptTexts) => composePaymentReceipt(p, asSchoolPrints(t), undefined, printedAmount);
 const expenseReceipt = (p: ReceiptProfile, t: ExpenseReceiptTexts) => composeExpenseReceipt(p, t, undefined, printedAmount);
 
 /**

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import logo from '../../../assets/logo.png';
 import { ReminderCountrySetting } from '../reminders/reminder_country_setting';
 import { CurrencySettingField } from '../../kit/amounts/currency_setting_field';
+import { ReceiptStudentNumberField } from './receipt_student_number_field';
 import { Palette } from '../../theme/palette';
 import { useAuthService } from '../auth/auth_context';
 import { TopBar } from '../../kit/ui/top_bar';
@@ -77,6 +78,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
               <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
               <ReminderCountrySetting profileCountry={model.country} />
               <CurrencySettingField profileCountry={model.country} />
+              <ReceiptStudentNumberField />
             </Box>
             {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
             <Box

@@ -69,6 +69,7 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
       aria-label="Fee statement"
       sx={{ borderRadius: '12px', px: 1.5, py: 1, backgroundColor: on === 'card' ? alpha(Palette.primary, 0.06) : alpha(Palette.label, 0.1) }}
     >
+      {on === 'page' && <Typography sx={{ color: soft, fontSize: '13px', textAlign: 'left', overflowWrap: 'anywhere' }}>Student No. {studentUid}</Typography>}
       {body}
     </Box>
   );

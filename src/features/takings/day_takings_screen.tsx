@@ -30,6 +30,7 @@ import { NotCountedList } from '../cashflow/not_counted_list';
 import { dayTakings, type DayTakings } from './day_takings';
 import { closerName, DayTakingsService } from './day_takings_service';
 import { TakingsTables, money } from './takings_tables';
+import { TransactionRefs } from './transaction_refs_view';
 import { composeTakingsSlip, countedAgainst, differenceWords } from './takings_slip';
 
 export const TAKINGS_TITLE = "Day's Takings";
@@ -153,6 +154,7 @@ export function DayTakingsScreen() {
     body = (
       <>
         <TakingsTables t={takings} />
+        {live.status === 'ready' && <TransactionRefs payments={live.data.books.payments} />}
         {latest && <ClosingView closing={latest} t={takings} earlier={closings.slice(1)} />}
         <Box component="section" aria-label="Close the day" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <FormScope ref={form}>

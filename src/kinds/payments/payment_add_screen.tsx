@@ -19,6 +19,8 @@ import { PAYMENT_SCREENS, PURPOSE_OPTIONS } from './payment_screens';
 import { PAYMENT_TEXTS } from './payment_texts';
 import { paymentAddTimes } from './payment_times';
 import { useReceiptOffer } from './receipt_offer';
+import { refOfForm } from './payment_ref_service';
+import { useRefAfterPayment } from './ref_after_payment';
 
 /** The student a payment is for, live; the form opens once the student's names are known. */
 function WithPayer({ payerUid, children }: { payerUid: string; children(student: StudentData): ReactNode }) {
@@ -51,6 +53,7 @@ function PaymentForm({ student, initialAmount = '', owed = null, counter = false
   const payerLastName = student.lastName ?? '';
   const { attempt, newNumber } = useNumberedAdd(payerFirstName, payerLastName);
   const offerReceipt = useReceiptOffer();
+  const writeRef = useRefAfterPayment();
   // Balance offers what is still owed once the amount typed is paid, until the bursar types a balance of their own.
   const [derived] = useState<Derived<MoneyKey> | undefined>(() => (owed ? { key: 'balance', from: (v) => balanceOffered(owed, v.amount, v.purpose) } : undefined));
   const initialBalance = owed ? (balanceOffered(owed, initialAmount, PURPOSE_OPTIONS[0]) ?? '') : '';
@@ -64,7 +67,11 @@ function PaymentForm({ student, initialAmount = '', owed = null, counter = false
       newNumber={newNumber}
       extras={() => ({ payerFirstName, payerLastName, payerUid: student.id, ...paymentAddTimes(clock()) })}
       closes={counter ? 2 : 1}
-      onSaved={counter ? (id, form) => offerReceipt({ ...form, reference: id, payerFirstName, payerLastName }) : undefined}
+      onSaved={(id, form) => {
+        const ref = refOfForm(form.method, form);
+        void writeRef(id, ref);
+        if (counter) offerReceipt({ ...form, reference: id, payerFirstName, payerLastName, studentNumber: student.id, transactionRef: ref.reference, payerPhone: ref.payerPhone });
+      }}
     />
   );
 }

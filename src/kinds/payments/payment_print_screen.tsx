@@ -6,23 +6,26 @@ import { moneyText, parseAmount } from '../../kit/amounts/amount';
 import { Waiting } from '../../kit/ui/waiting';
 import { PaymentService } from './payment_service';
 import type { PaymentModel } from './payments';
+import { PaymentRefService } from './payment_ref_service';
 import { paymentReceiptTexts } from './payment_texts';
 
 /** The print screen of one payment, opened by its number from the payment's card: the receipt is of the payment as stored. */
 export function PaymentPrintScreen({ id }: { id: string }) {
   const account = useFormAccount();
   const live = useLive(() => new PaymentService(account()).streamPayment(id), [id]);
-  if (live.status === 'loading') return <Waiting title="Print Receipt" />;
+  const ref = useLive(() => new PaymentRefService(account()).one(id), [id]);
+  if (live.status === 'loading' || ref.status === 'loading') return <Waiting title="Print Receipt" />;
   if (live.status === 'error') return <Waiting title="Print Receipt" failed={`screen2 ${live.error.message}`} />;
-  return <PrintWithCredit payment={live.data} />;
+  return <PrintWithCredit payment={live.data} reference={ref.status === 'ready' ? ref.data : null} />;
 }
 
 // A stored balance is never below nothing: where the schedule bills the student and the payment left
 // them in credit, the credit is printed in place of a balance of nothing; any other balance prints as stored.
-function PrintWithCredit({ payment }: { payment: PaymentModel }) {
+// A reference that cannot be read leaves the receipt as a payment without one would print.
+function PrintWithCredit({ payment, reference }: { payment: PaymentModel; reference: Parameters<typeof paymentReceiptTexts>[1] }) {
   const credit = usePaymentCredit(payment.payerUid ?? '', payment.id);
   if (credit.status === 'loading') return <Waiting title="Print Receipt" />;
-  const texts = paymentReceiptTexts(payment);
+  const texts = paymentReceiptTexts(payment, reference);
   const balance = parseAmount(texts.balance);
   const inCredit = credit.status === 'ready' && credit.data !== null && (texts.balance.trim() === '' || (balance.ok && balance.value.eq(0)));
   return <PrintPayment {...texts} credit={inCredit && credit.data ? moneyText(credit.data) : undefined} />;

@@ -7,8 +7,9 @@ import type { Stream } from '../../kit/records/stream';
 import type { Derived } from '../../kit/screens/record_form';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
-import type { MoneyKey } from '../money/money_fields';
-import { moneyFieldRows, blankMoney } from '../money/money_fields';
+import type { FieldRow } from '../../kit/ui/field_table';
+import { moneyFieldRows, blankMoney, type MoneyKey } from '../money/money_fields';
+import { NO_REF, takesTransactionRef } from './payment_ref_service';
 import { moneyScreens } from '../money/money_screens';
 import { PAYMENTS, type PaymentModel } from './payments';
 import { payerFirstName, payerName, PAYMENT_TEXTS } from './payment_texts';
@@ -16,8 +17,23 @@ import { paymentUpdateTimes } from './payment_times';
 
 export const PURPOSE_OPTIONS = ['School Fees', 'Stationeries', 'Uniform', 'Levies', 'Events', 'Hostel', 'Others'] as const;
 
+export type TransactionKey = 'reference' | 'payerPhone';
+
+const byTransaction = (v: Readonly<Record<string, string>>) => takesTransactionRef(v.method);
+
+// Under the method, and only for a method with a statement to match: the bursar ticks the payment off by them.
+const TRANSACTION_ROWS: FieldRow<TransactionKey>[] = [
+  { kind: 'text', key: 'reference', label: 'Transaction reference', hint: 'Reference on the Mobile Money or bank statement', action: 'next', shownWhen: byTransaction },
+  { kind: 'text', key: 'payerPhone', label: "Payer's phone", hint: 'The phone the money was sent from', keyboard: 'phone', action: 'next', shownWhen: byTransaction },
+];
+
+function withTransactionRows(rows: FieldRow<MoneyKey>[]): FieldRow<MoneyKey | TransactionKey>[] {
+  const method = rows.findIndex((r) => r.key === 'method') + 1;
+  return [...rows.slice(0, method), ...TRANSACTION_ROWS, ...rows.slice(method)];
+}
+
 /** Both payment forms: fees are recorded from 1 January 2020 on. */
-export const PAYMENT_FIELDS = moneyFieldRows({ purposes: PURPOSE_OPTIONS, firstDate: new Date(2020, 0, 1) });
+export const PAYMENT_FIELDS = withTransactionRows(moneyFieldRows({ purposes: PURPOSE_OPTIONS, firstDate: new Date(2020, 0, 1) }));
 
 const NOTHING_BILLED: Stream<Owed | null> = { listen: (onData) => (onData(null), () => {}) };
 
@@ -50,10 +66,11 @@ export const PAYMENT_SCREENS = moneyScreens({
   routes: { detail: 'paymentDetail', edit: 'paymentEdit' },
   texts: { ...PAYMENT_TEXTS, errorText: (e) => `screen2 ${e.message}` },
   fields: PAYMENT_FIELDS,
-  blank: (today) => blankMoney(PURPOSE_OPTIONS, today),
+  blank: (today) => ({ ...blankMoney(PURPOSE_OPTIONS, today), ...NO_REF }),
   addLog: { line: 'add payment button clicked' },
   nameOf: payerName,
-  formOf: () => ({}),
+  // The edit screen puts the stored reference in; the payment itself holds none.
+  formOf: () => ({ ...NO_REF }),
   search: payerFirstName,
   card: { balanceSubtitle: PAYMENT_TEXTS.balanceSubtitle, nameSubtitle: PAYMENT_TEXTS.nameSubtitle },
   buttons: (p, navigator) => [

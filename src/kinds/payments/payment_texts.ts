@@ -22,8 +22,8 @@ export const PAYMENT_TEXTS = {
 /** "first last Payments": one student's payments. */
 export const studentPaymentsTitle = (firstName: string, lastName: string) => `${firstName} ${lastName} Payments`;
 
-/** The eight texts a payment receipt is printed from; a value the record lacks prints as empty text. */
-export function paymentReceiptTexts(p: PaymentModel): PaymentReceiptTexts {
+/** The texts a payment receipt is printed from, with its transaction reference where it has one; a value the record lacks prints as empty text. */
+export function paymentReceiptTexts(p: PaymentModel, ref?: { reference?: string; payerPhone?: string } | null): PaymentReceiptTexts {
   return {
     amount: p.amount ?? '',
     balance: p.balance ?? '',
@@ -33,6 +33,9 @@ export function paymentReceiptTexts(p: PaymentModel): PaymentReceiptTexts {
     reference: p.id,
     payerFirstName: p.payerFirstName ?? '',
     payerLastName: p.payerLastName ?? '',
+    studentNumber: p.payerUid ?? '',
+    transactionRef: ref?.reference ?? '',
+    payerPhone: ref?.payerPhone ?? '',
   };
 }
 

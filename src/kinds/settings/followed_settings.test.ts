@@ -6,7 +6,7 @@ import { firstValue } from '../../kit/records/first_value';
 import { KindRecords } from '../../kit/records/kind_records';
 import type { Stream } from '../../kit/records/stream';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
-import { currentSchoolSettings, subscribeSchoolSettings, type SchoolSettings } from './followed_settings';
+import { chooseSchoolSettings, currentSchoolSettings, subscribeSchoolSettings, type SchoolSettings } from './followed_settings';
 import { SCHOOL_SETTINGS, SCHOOL_SETTINGS_ID } from './school_settings';
 
 const t = serviceTestBed('settings', (uid) => uid);
@@ -37,7 +37,7 @@ describe("the school's settings record", () => {
     await until((s) => s.money.currency === 'GHS');
     await firstValue(record().one(SCHOOL_SETTINGS_ID), (r) => r !== null);
     expect(await stored()).toMatchObject({ settingsUid: 'school', currency: 'GHS', receiptCurrency: true, country: 'GH' });
-    expect(Object.keys((await stored())!)).toEqual(['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp']);
+    expect(Object.keys((await stored())!)).toEqual(['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber']);
     expect(localStorage.length).toBe(0);
 
     // Another phone changes it: this one follows, and nothing of its own is written back.
@@ -53,7 +53,7 @@ describe("the school's settings record", () => {
     await record().add({ currency: 'KES', receiptCurrency: false, country: 'KE', updatedTimeStamp: 'first' }, SCHOOL_SETTINGS_ID);
     localStorage.setItem(`brevanto.money.${t.uid}`, '{"currency":"GHS","onReceipts":true}');
     followMoneyAccount(t.uid);
-    expect(await until((s) => s.money.currency !== '#')).toEqual({ money: { currency: 'KES', onReceipts: false }, country: 'KE' });
+    expect(await until((s) => s.money.currency !== '#')).toEqual({ money: { currency: 'KES', onReceipts: false }, country: 'KE', studentNumberOnReceipts: false });
     expect(await stored()).toMatchObject({ currency: 'KES', updatedTimeStamp: 'first' });
     expect(localStorage.getItem(`brevanto.money.${t.uid}`)).toBeNull();
   });
@@ -72,10 +72,19 @@ describe("the school's settings record", () => {
     expect(shownAmount('15000')).toBe('#15000');
   });
 
+  it("the receipt's student number: a record written before it reads as off, a choice writes it and keeps the rest", async () => {
+    await t.platform.store.set(path(), { settingsUid: SCHOOL_SETTINGS_ID, currency: 'GHS', receiptCurrency: true, country: 'GH', updatedTimeStamp: 'old' });
+    followMoneyAccount(t.uid);
+    expect((await until((s) => s.country === 'GH')).studentNumberOnReceipts).toBe(false);
+    await chooseSchoolSettings({ studentNumberOnReceipts: true });
+    await firstValue(record().one(SCHOOL_SETTINGS_ID), (r) => r?.receiptStudentNumber === true);
+    expect(await stored()).toMatchObject({ currency: 'GHS', receiptCurrency: true, country: 'GH', receiptStudentNumber: true });
+  });
+
   it('a code this version does not offer reads as "#", its receipt switch off', async () => {
     await record().add({ currency: 'XYZ', receiptCurrency: true, country: 'GH', updatedTimeStamp: 'x' }, SCHOOL_SETTINGS_ID);
     followMoneyAccount(t.uid);
-    expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH' });
+    expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH', studentNumberOnReceipts: false });
   });
 
   it('a choice the store refuses goes back to what the record holds, and says why', async () => {
@@ -83,7 +92,7 @@ describe("the school's settings record", () => {
     followMoneyAccount('not-this-school');
     const failed = await chooseCurrencySetting({ currency: 'GHS', onReceipts: true }).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(Error);
-    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '' });
+    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '', studentNumberOnReceipts: false });
     expect(shownAmount('15000')).toBe('#15000');
   });
 });

@@ -11,15 +11,21 @@ import { SCHOOL_SETTINGS, SCHOOL_SETTINGS_ID, type SchoolSettingsModel } from '.
 export interface SchoolSettings {
   readonly money: CurrencySetting;
   readonly country: string;
+  /** Whether a payment's receipt prints the student's number. */
+  readonly studentNumberOnReceipts: boolean;
 }
 
-export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '' };
+export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '', studentNumberOnReceipts: false };
 
 /** The settings a record holds; what this version cannot use reads as not set. */
-export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'>): SchoolSettings {
+export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'> & { receiptStudentNumber?: boolean }): SchoolSettings {
   // A code this version does not offer reads as "#" rather than as a sign nobody chose.
   const currency = r.currency && currencyOf(r.currency) ? r.currency : HASH;
-  return { money: { currency, onReceipts: currency !== HASH && r.receiptCurrency === true }, country: r.country ?? '' };
+  return {
+    money: { currency, onReceipts: currency !== HASH && r.receiptCurrency === true },
+    country: r.country ?? '',
+    studentNumberOnReceipts: r.receiptStudentNumber === true,
+  };
 }
 
 const fromDevice = (d: DeviceSettings): SchoolSettings => settingsOf(d);
@@ -47,7 +53,13 @@ function hear(next: SchoolSettings): void {
 const records = (uid: string) => new KindRecords(SCHOOL_SETTINGS, uid);
 
 function valuesOf(s: SchoolSettings) {
-  return { currency: s.money.currency, receiptCurrency: s.money.onReceipts, country: s.country, updatedTimeStamp: nowTimeStampText() };
+  return {
+    currency: s.money.currency,
+    receiptCurrency: s.money.onReceipts,
+    country: s.country,
+    updatedTimeStamp: nowTimeStampText(),
+    receiptStudentNumber: s.studentNumberOnReceipts,
+  };
 }
 
 /** Creates the record, or, where another phone created it meanwhile, rewrites it. */

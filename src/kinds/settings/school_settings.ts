@@ -6,7 +6,8 @@ export const SCHOOL_SETTINGS_ID = 'school';
 /**
  * What the school has set for every phone signed in to it: how it writes money (`currency`, "#" for the
  * app's own form or an ISO code), whether receipts print the currency's letters (`receiptCurrency`), and the
- * country whose local phone forms the reminders read (`country`, an ISO region code; "" for the profile's).
+ * country whose local phone forms the reminders read (`country`, an ISO region code; "" for the profile's), and
+ * whether receipts print the student's number (`receiptStudentNumber`, after the others: older records lack it).
  * Kept apart from the account's own document, whose keys are its own. A phone's own preferences (its
  * printer) stay on the phone.
  */
@@ -19,6 +20,7 @@ export const SCHOOL_SETTINGS = {
     receiptCurrency: 'truth',
     country: 'text',
     updatedTimeStamp: 'text',
+    receiptStudentNumber: 'truth',
   },
   idKey: 'settingsUid',
   ids: 'number',

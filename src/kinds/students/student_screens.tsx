@@ -39,7 +39,8 @@ export const STUDENT_SCREENS = personScreens({
   fields: STUDENT_FIELDS,
   blank: (today) => ({ ...blankPerson(today), studentClass: 'Primary 1', gender: 'Male', schoolType: 'Day' }),
   subtitle: (r) => `${text(r.gender)} | ${text(r.studentClass)}`,
-  cardLines: (r) => [`${text(r.studentClass)} | ${text(r.schoolType)}`, text(r.gender)],
+  // The number tells apart students of one name and class, and is what the counter's search takes.
+  cardLines: (r) => [`Student No. ${r.id}`, `${text(r.studentClass)} | ${text(r.schoolType)}`, text(r.gender)],
   rowActions: (navigator) => [recordMoneyAction(STUDENT_TEXTS.recordPayment, (r) => navigator.navigate('paymentAdd', { payerUid: r.id }))],
   cardExtra: (r) => (
     <>

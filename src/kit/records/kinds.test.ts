@@ -8,6 +8,7 @@ import { OPENING_BALANCES } from '../../kinds/fees/opening_balances';
 import { TERMS } from '../../kinds/fees/terms';
 import { REMINDER_MARKS } from '../../kinds/reminder_marks';
 import { EXPENSES } from '../../kinds/expenses/expenses';
+import { PAYMENT_REFS } from '../../kinds/payments/payment_refs';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
 import { SCHOOL_SETTINGS } from '../../kinds/settings/school_settings';
@@ -41,7 +42,8 @@ const STORED_KEYS: Record<string, string[]> = {
   openingBalances: ['openingUid', 'studentUid', 'amount', 'inCredit', 'date', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
   reminderMarks: ['reminderMarkUid', 'studentUid', 'day', 'channel', 'timeStamp'],
-  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp'],
+  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber'],
+  paymentRefs: ['paymentUid', 'reference', 'payerPhone', 'timeStamp'],
 };
 
 interface Lines {
@@ -197,6 +199,15 @@ const KINDS: KindCase[] = [
     missing: 'absent',
     lines: { added: 'School settings added to the database', updated: 'School settings updated successfully!' },
   },
+  {
+    kind: PAYMENT_REFS,
+    ids: 'number',
+    order: ['timeStamp'],
+    direction: 'asc',
+    fixed: {},
+    missing: 'absent',
+    lines: { added: 'A payment reference added to the database', updated: 'Payment reference updated successfully!' },
+  },
 ];
 
 const t = serviceTestBed('kinds', (uid) => uid);
@@ -322,7 +333,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000 } as never);
+    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000, reference: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
     await t.platform.store.delete(path(id));

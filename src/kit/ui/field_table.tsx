@@ -33,6 +33,8 @@ interface RowBase<K extends string> {
   label: string;
   /** Kept in the form's values, but not drawn (a value only one of the two forms shows). */
   hidden?: ByMode<boolean>;
+  /** Drawn only while the form's values say so (a field that belongs to one choice of another); its value is kept. */
+  shownWhen?(values: Readonly<Record<K, string>>): boolean;
 }
 
 export interface TextRow<K extends string> extends RowBase<K> {
@@ -160,6 +162,7 @@ function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; 
   const { mode, values, set } = state;
   const controller = { value: values[row.key], set: (v: string) => set(row.key, v) };
   if (forMode(row.hidden ?? false, mode)) return null;
+  if (row.shownWhen && !row.shownWhen(values)) return null;
   switch (row.kind) {
     case 'choice':
       return <ChoiceField key={row.key} label={row.label} options={row.options} labels={row.labels} value={values[row.key]} onChange={controller.set} />;

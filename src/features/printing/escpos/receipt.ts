@@ -30,6 +30,11 @@ export interface PaymentReceiptTexts extends RecordTexts {
    * balance's row ("Credit : 310.50"), since a stored balance is never below nothing.
    */
   credit?: string;
+  /** The student's number, printed under the name when given: the school chooses whether receipts show it. */
+  studentNumber?: string;
+  /** The Mobile Money or transfer transaction's reference, and the phone it was paid from, when recorded. */
+  transactionRef?: string;
+  payerPhone?: string;
 }
 
 export interface ExpenseReceiptTexts extends RecordTexts {
@@ -96,8 +101,18 @@ function body(t: RecordTexts & { credit?: string }, personLabel: string, first: 
   ];
 }
 
+// Rows a payment prints only when it has their value: a receipt of a cash payment stays as it always was.
+const given = (label: string, value: string | undefined): ReceiptBody => (value && value.trim() !== '' ? [[label, value]] : []);
+
+function paymentBody(t: PaymentReceiptTexts, amountOf: ReceiptAmount): ReceiptBody {
+  const rows = body(t, 'Student : ', t.payerFirstName, t.payerLastName, amountOf);
+  // The number goes under the student's name, before the payment's own Ref.
+  const ref = rows.length - 1;
+  return [...rows.slice(0, ref), ...given('Std No : ', t.studentNumber), ...rows.slice(ref), ...given('Txn Ref : ', t.transactionRef), ...given('Phone : ', t.payerPhone)];
+}
+
 export function composePaymentReceipt(profile: ReceiptProfile, t: PaymentReceiptTexts, printedAt?: ClockReading, amountOf: ReceiptAmount = asStored): Uint8Array {
-  return composeReceipt(profile, body(t, 'Student : ', t.payerFirstName, t.payerLastName, amountOf), PAYMENT_NOTE, printedAt);
+  return composeReceipt(profile, paymentBody(t, amountOf), PAYMENT_NOTE, printedAt);
 }
 
 export function composeExpenseReceipt(profile: ReceiptProfile, t: ExpenseReceiptTexts, printedAt?: ClockReading, amountOf: ReceiptAmount = asStored): Uint8Array {
