@@ -1,6 +1,6 @@
 import { PLAIN_SETTING, type CurrencySetting } from '../../kit/amounts/amount_display';
 import { currencyOf, HASH } from '../../kit/amounts/currencies';
-import { KindRecords } from '../../kit/records/kind_records';
+import type { KindRecords } from '../../kit/records/kind_records';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { errorText, WriteError } from '../../kit/records/write_report';
 import { log } from '../../platform/log';
@@ -50,7 +50,10 @@ function hear(next: SchoolSettings): void {
   put(next);
 }
 
-const records = (uid: string) => new KindRecords(SCHOOL_SETTINGS, uid);
+// The record kit comes with the first school followed, not with the sign-in screen: every amount on
+// every screen reads the settings, and the app's root follows them from its start.
+const records = (uid: string): Promise<KindRecords<typeof SCHOOL_SETTINGS>> =>
+  import('../../kit/records/kind_records').then(({ KindRecords }) => new KindRecords(SCHOOL_SETTINGS, uid));
 
 function valuesOf(s: SchoolSettings) {
   return {
@@ -64,7 +67,7 @@ function valuesOf(s: SchoolSettings) {
 
 /** Creates the record, or, where another phone created it meanwhile, rewrites it. */
 async function write(uid: string, s: SchoolSettings): Promise<void> {
-  const r = records(uid);
+  const r = await records(uid);
   if (stored) return r.update(SCHOOL_SETTINGS_ID, valuesOf(s));
   try {
     await r.add(valuesOf(s), SCHOOL_SETTINGS_ID);
@@ -83,7 +86,7 @@ async function write(uid: string, s: SchoolSettings): Promise<void> {
 function carryOver(uid: string, kept: DeviceSettings): void {
   hear(fromDevice(kept));
   records(uid)
-    .add(valuesOf(fromDevice(kept)), SCHOOL_SETTINGS_ID)
+    .then((r) => r.add(valuesOf(fromDevice(kept)), SCHOOL_SETTINGS_ID))
     .then(
       () => forgetDeviceSettings(uid),
       (e: unknown) => {
@@ -103,9 +106,14 @@ export function followSchoolSettings(uid: string | null): void {
   hear(NO_SETTINGS);
   if (!uid) return;
   let carried = false;
-  stop = records(uid)
-    .one(SCHOOL_SETTINGS_ID)
-    .listen(
+  let ended = false;
+  stop = () => {
+    ended = true;
+  };
+  records(uid).then((kit) => {
+    // Another account (or none) was followed while the kit was on its way.
+    if (ended) return;
+    stop = kit.one(SCHOOL_SETTINGS_ID).listen(
       (r) => {
         if (uid !== account) return;
         stored = r !== null;
@@ -120,6 +128,7 @@ export function followSchoolSettings(uid: string | null): void {
       },
       (e) => log(`The school's settings could not be read: ${errorText(e)}`),
     );
+  }, (e: unknown) => log(`The school's settings could not be read: ${errorText(e)}`));
 }
 
 /**
