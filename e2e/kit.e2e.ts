@@ -152,6 +152,35 @@ describe('edit screens', () => {
     await b.close();
   });
 
+  it('two phones pressing UPDATE STUDENT at the same instant keep both changes; on one field, one is saved and the other picks side by side', async () => {
+    const [a, b] = [await session.newContext(), await session.newContext()];
+    const { store, path } = await accountWithAda([a, b]);
+    const [pageA, pageB] = [await openAdaEdit(a), await openAdaEdit(b)];
+    await shown(pageA, 'textbox', 'City').fill('Yaba');
+    await shown(pageB, 'textbox', 'Street Name').fill('Herbert Macaulay Way');
+    // Neither phone has the other's push when it saves.
+    await Promise.all([shown(pageA, 'button', 'UPDATE STUDENT').click(), shown(pageB, 'button', 'UPDATE STUDENT').click()]);
+    await Promise.all([heading(pageA, 'Student List').waitFor(), heading(pageB, 'Student List').waitFor()]);
+    const merged = (await store.get(path)).data!;
+    expect([merged.city, merged.street]).toEqual(['Yaba', 'Herbert Macaulay Way']);
+    expect(Object.keys(merged)).toEqual(Object.keys(studentDocument(ADA)));
+
+    const [editA, editB] = [await openEdit(a, 'Ada Obi'), await openEdit(b, 'Ada Obi')];
+    await shown(editA, 'textbox', 'City').fill('Surulere');
+    await shown(editB, 'textbox', 'City').fill('Lekki');
+    await Promise.all([shown(editA, 'button', 'UPDATE STUDENT').click(), shown(editB, 'button', 'UPDATE STUDENT').click()]);
+    // One is saved; the other is told, and shows both values to pick from, never losing one silently.
+    const winner = await Promise.race([
+      heading(editA, 'Student List').waitFor().then(() => 'A' as const),
+      heading(editB, 'Student List').waitFor().then(() => 'B' as const),
+    ]);
+    const [loser, theirs] = winner === 'A' ? [editB, 'Surulere'] : [editA, 'Lekki'];
+    await loser.getByRole('button', { name: `The other phone's City: ${theirs}` }).waitFor();
+    expect((await store.get(path)).data!.city).toBe(theirs);
+    await a.close();
+    await b.close();
+  });
+
   it('two phones saving one payment keep both changes, and an amount changed on both is picked side by side', async () => {
     const [a, b] = [await session.newContext(), await session.newContext()];
     const { store, path: studentPath } = await accountWithAda([a, b]);

@@ -10,6 +10,8 @@ export const STORE_ERROR_CODES = [
   'outcome-unknown',
   // A server limit was reached: live lists, stored bytes or the size of one answer.
   'resource-exhausted',
+  // A field-level update found a field it changes changed since its caller read it: nothing was written.
+  'failed-precondition',
   'internal',
 ] as const;
 export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];

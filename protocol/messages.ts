@@ -67,6 +67,8 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
   z.strictObject({ id, op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
   z.strictObject({ id, op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
+  // Sets `fields` only if each field in `expect` still holds the value given there, all or nothing.
+  z.strictObject({ id, op: z.literal('updateFields'), path: segments, fields: fieldPairsSchema, expect: fieldPairsSchema }),
   z.strictObject({ id, op: z.literal('add'), path: segments, fields: fieldPairsSchema }),
   z.strictObject({ id, op: z.literal('delete'), path: segments }),
   z.strictObject({ id, op: z.literal('get'), path: segments }),
@@ -96,7 +98,8 @@ export type WireDoc = z.infer<typeof wireDocSchema>;
 
 /**
  * Result of each op when ok:
- *   set/create/update/delete/unlisten -> {}
+ *   set/create/update/updateFields/delete/unlisten -> {}
+ *   updateFields refuses "failed-precondition" when a field of `expect` holds another value now (or is missing)
  *   add        -> {id}
  *   get        -> {doc: WireDoc | null}
  *   query      -> {docs: WireDoc[]}

@@ -15,6 +15,7 @@ const OPS: Array<[string, (base: string[]) => Record<string, unknown>]> = [
   ['set', (b) => ({ op: 'set', path: [...b, 'students', 's1'], fields: [['n', 1]] })],
   ['create', (b) => ({ op: 'create', path: [...b, 'students', `c${Math.random()}`], fields: [['n', 1]] })],
   ['update', (b) => ({ op: 'update', path: b, fields: [['n', 2]] })],
+  ['updateFields', (b) => ({ op: 'updateFields', path: b, fields: [['n', 3]], expect: [['n', 2]] })],
   ['add', (b) => ({ op: 'add', path: [...b, 'students'], fields: [['n', 1]] })],
   ['delete', (b) => ({ op: 'delete', path: [...b, 'students', 'gone'] })],
   ['get', (b) => ({ op: 'get', path: b })],

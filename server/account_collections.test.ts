@@ -15,6 +15,7 @@ const OPS: Array<[string, Make]> = [
   ['set', (c) => ({ op: 'set', path: [...c, 'r1'], fields: [['n', 1]] })],
   ['create', (c) => ({ op: 'create', path: [...c, `new${fresh++}`], fields: [['n', 1]] })],
   ['update', (c) => ({ op: 'update', path: [...c, 'r1'], fields: [['n', 2]] })],
+  ['updateFields', (c) => ({ op: 'updateFields', path: [...c, 'r1'], fields: [['n', 3]], expect: [['n', 2]] })],
   ['add', (c) => ({ op: 'add', path: c, fields: [['n', 1]] })],
   ['delete', (c) => ({ op: 'delete', path: [...c, 'gone'] })],
   ['get', (c) => ({ op: 'get', path: [...c, 'r1'] })],

@@ -96,6 +96,11 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       const written = docs[msg.op](msg.path, fields);
       return { reply: okReply(msg.id, '{}'), after: () => hub.notify(written) };
     }
+    case 'updateFields': {
+      checkPath(msg.path, 'document');
+      const written = docs.updateFields(msg.path, checkFields(msg.fields), checkFields(msg.expect));
+      return { reply: okReply(msg.id, '{}'), after: () => hub.notify(written) };
+    }
     case 'add': {
       checkPath(msg.path, 'collection');
       const written = docs.add(msg.path, checkFields(msg.fields));

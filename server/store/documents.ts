@@ -36,6 +36,7 @@ export class DocumentStore {
   private readonly upsert;
   private readonly remove;
   private readonly updateTx;
+  private readonly updateFieldsTx;
 
   constructor(db: Db, quota?: StorageQuota) {
     this.quota = quota ?? { check() {}, record() {} };
@@ -56,6 +57,22 @@ export class DocumentStore {
       this.upsert.run(collection, id, after);
       return { collection, id, before, after };
     });
+    this.updateFieldsTx = db.transaction(
+      (collection: string, id: string, given: ReadonlyMap<string, Value>, expect: ReadonlyMap<string, Value>): Written => {
+        const before = this.readOne.get(collection, id)?.fields ?? null;
+        if (before === null) throw new StoreFailure('not-found', 'No document to update.');
+        const stored = parseFields(before);
+        const moved = [...expect].filter(([k, v]) => !stored.has(k) || !Object.is(stored.get(k), v)).map(([k]) => k);
+        if (moved.length > 0) {
+          const names = moved.map((k) => `"${k.slice(0, 100)}"`).join(', ');
+          throw new StoreFailure('failed-precondition', `Changed since it was read: ${names}. Nothing was saved.`);
+        }
+        const after = fieldsText(mergeFields(stored, given));
+        this.quota.check(collection, id, before, after);
+        this.upsert.run(collection, id, after);
+        return { collection, id, before, after };
+      },
+    );
   }
 
   get(docPath: Path): string | null {
@@ -116,6 +133,12 @@ export class DocumentStore {
     const [collection, id] = split(docPath);
     // IMMEDIATE takes the write lock at the start, so the read of the old fields cannot go stale.
     return this.done(this.updateTx.immediate(collection, id, given));
+  }
+
+  /** update, only if each field of `expect` holds its value there now; all or nothing. */
+  updateFields(docPath: Path, given: ReadonlyMap<string, Value>, expect: ReadonlyMap<string, Value>): Written {
+    const [collection, id] = split(docPath);
+    return this.done(this.updateFieldsTx.immediate(collection, id, given, expect));
   }
 
   delete(docPath: Path): Written {

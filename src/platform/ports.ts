@@ -21,6 +21,16 @@ export interface QueryDoc {
   data: DocData;
 }
 
+/**
+ * One field of a field-level update: its new value, and the value its caller last saw there. With no
+ * `from` the field is written whatever it holds (a time stamp); a field the document lacks matches no `from`.
+ */
+export interface FieldChange {
+  field: string;
+  from?: Value;
+  to: Value;
+}
+
 export class StoreError extends Error {
   constructor(
     readonly code: StoreErrorCode,
@@ -44,6 +54,12 @@ export interface RecordStore {
   add(collectionPath: Path, data: DocData): Promise<string>;
   /** Sets the given fields of an existing document; others stay. "not-found" when missing. */
   update(path: Path, data: DocData): Promise<void>;
+  /**
+   * Sets the changed fields of an existing document in one atomic step, each only if it still holds
+   * its `from`; otherwise nothing is written and it fails "failed-precondition", naming the fields.
+   * Other fields are never written, and keys keep their places. "not-found" when missing.
+   */
+  updateFields(path: Path, changes: readonly FieldChange[]): Promise<void>;
   delete(path: Path): Promise<void>;
   get(path: Path): Promise<DocSnapshot>;
   getAll(collectionPath: Path, query?: QuerySpec): Promise<QueryDoc[]>;

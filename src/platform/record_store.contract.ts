@@ -24,6 +24,8 @@ export interface ContractBackend {
 
 export interface ContractSetup {
   skip?: boolean;
+  /** Rounds of the two-client field-level update races (a round trip each; the cloud's are slow). */
+  raceRounds?: number;
   start(): Promise<ContractBackend>;
   stop(): Promise<void>;
 }
@@ -99,6 +101,16 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
         expect((await b.store.get(doc)).data).toEqual({ amount: '100' });
       });
 
+      test('two clients creating one id at the same instant: one is stored, the other is told the id is taken', async () => {
+        const col = await fresh();
+        for (let r = 0; r < 5; r++) {
+          const doc = [...col, `P-${r}`];
+          const codes = await Promise.all([codeOf(b.store.create(doc, { by: 'one' })), codeOf(b.second.create(doc, { by: 'two' }))]);
+          expect([...codes].sort(), `round ${r}`).toEqual(['already-exists', 'ok']);
+          expect((await b.store.get(doc)).data).toEqual({ by: codes[0] === 'ok' ? 'one' : 'two' });
+        }
+      });
+
       test('update sets the named fields of an existing document and fails with not-found on a missing one', async () => {
         const col = await fresh();
         await b.store.set([...col, 'a'], { name: 'Ann', age: '9' });
@@ -130,6 +142,59 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
         ['another account\'s collection', () => b.store.getAll(['users', 'someone-else', 'students']), 'permission-denied'],
       ])('refuses %s', async (_what, attempt, code) => {
         expect(await codeOf(attempt(await fresh()))).toBe(code);
+      });
+    });
+
+    describe('field-level updates', () => {
+      const rounds = setup.raceRounds ?? 100;
+
+      test('sets only the changed fields in their places, and refuses, writing nothing, a field changed since', async () => {
+        const col = await fresh();
+        const doc = [...col, 'a'];
+        await b.store.set(doc, { name: 'Ann', city: 'Ibadan', street: 'Ring Road', stamp: 't0' });
+        await b.store.updateFields(doc, [
+          { field: 'city', from: 'Ibadan', to: 'Lagos' },
+          { field: 'stamp', to: 't1' },
+        ]);
+        const got = (await b.store.get(doc)).data!;
+        expect(got).toEqual({ name: 'Ann', city: 'Lagos', street: 'Ring Road', stamp: 't1' });
+        if (b.keepsKeyOrder) expect(Object.keys(got)).toEqual(['name', 'city', 'street', 'stamp']);
+
+        const stale = b.store.updateFields(doc, [
+          { field: 'street', from: 'Ring Road', to: 'Oba Road' },
+          { field: 'city', from: 'Ibadan', to: 'Abuja' },
+        ]);
+        await expect(stale).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('"city"') });
+        expect((await b.store.get(doc)).data).toEqual({ name: 'Ann', city: 'Lagos', street: 'Ring Road', stamp: 't1' });
+        // A field the document lacks matches no value it is said to hold.
+        expect(await codeOf(b.store.updateFields(doc, [{ field: 'phone', from: '', to: '080' }]))).toBe('failed-precondition');
+        expect(await codeOf(b.store.updateFields([...col, 'missing'], [{ field: 'city', from: 'x', to: 'y' }]))).toBe('not-found');
+      });
+
+      test(`two clients changing different fields at the same instant both land, ${rounds} rounds`, async () => {
+        const doc = [...(await fresh()), 'a'];
+        await b.store.set(doc, { city: 'c0', street: 's0', name: 'Ann' });
+        for (let r = 1; r <= rounds; r++) {
+          // Both requests are under way before either is awaited.
+          const one = b.store.updateFields(doc, [{ field: 'city', from: `c${r - 1}`, to: `c${r}` }]);
+          const two = b.second.updateFields(doc, [{ field: 'street', from: `s${r - 1}`, to: `s${r}` }]);
+          await Promise.all([one, two]);
+          expect((await b.store.get(doc)).data, `round ${r}`).toEqual({ city: `c${r}`, street: `s${r}`, name: 'Ann' });
+        }
+      });
+
+      test(`two clients changing the same field at the same instant: one lands, the other is refused, ${Math.ceil(rounds / 4)} rounds`, async () => {
+        const doc = [...(await fresh()), 'a'];
+        await b.store.set(doc, { city: 'c0', name: 'Ann' });
+        let now = 'c0';
+        for (let r = 1; r <= Math.ceil(rounds / 4); r++) {
+          const one = codeOf(b.store.updateFields(doc, [{ field: 'city', from: now, to: `one${r}` }]));
+          const two = codeOf(b.second.updateFields(doc, [{ field: 'city', from: now, to: `two${r}` }]));
+          const codes = await Promise.all([one, two]);
+          expect([...codes].sort(), `round ${r}`).toEqual(['failed-precondition', 'ok']);
+          now = codes[0] === 'ok' ? `one${r}` : `two${r}`;
+          expect((await b.store.get(doc)).data, `round ${r}`).toEqual({ city: now, name: 'Ann' });
+        }
       });
     });
 

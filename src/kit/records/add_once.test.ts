@@ -7,8 +7,9 @@ import { expense } from '../../kinds/expenses/testing/expense_values';
 import type { StudentFields } from '../../kinds/students/testing/student_documents';
 import { STUDENTS } from '../../kinds/students/students';
 import type { DocData } from '../../platform/ports';
-import { AddAttempt, type AddTarget } from './add_once';
-import type { RecordKind } from './kind';
+import { AddAttempt, addTargetIn, type AddTarget } from './add_once';
+import { CollectionRef } from './store_refs';
+import { addDocument, type RecordKind } from './kind';
 import { KindRecords } from './kind_records';
 import { backOnline, droppableAccountBed } from './testing/droppable_account';
 import { WriteError } from './write_report';
@@ -114,5 +115,75 @@ describe('an add whose answer is lost, against the bundled server', () => {
     const stored = await client.platform.store.getAll(['users', uid, kind.collection]);
     expect(stored.map((d) => d.id)).toEqual([id]);
     expect(stored[0].data).toMatchObject(again);
+  });
+});
+
+describe('a press after a save whose write was still on its way, against the bundled server', () => {
+  const bed = droppableAccountBed();
+  const students = () => new CollectionRef(bed.client.platform.store, ['users', bed.uid, STUDENTS.collection]);
+
+  /**
+   * The students' add target on the real server, but the first create's answer is lost at its deadline
+   * while its write is still on the way: it reaches the server only after the next press has looked
+   * (and found nothing), and `between` runs just before it lands.
+   */
+  function lateFirstWrite(values: () => DocData, newId: () => string, between: () => Promise<void> = async () => {}) {
+    const real = addTargetIn(students(), newId, (id) => addDocument(STUDENTS, values(), id), STUDENTS.lines.added);
+    let held: (() => Promise<void>) | null = null;
+    let first = true;
+    const target: AddTarget = {
+      ...real,
+      async create(id) {
+        if (!first) return real.create(id);
+        first = false;
+        const sent = real.document(id);
+        held = async () => {
+          await between();
+          // Refused when the number was taken meanwhile, as the server refuses it; nobody hears of it.
+          await students().doc(id).create(sent).catch((e: unknown) => expect(e).toMatchObject({ code: 'already-exists' }));
+        };
+        throw new WriteError('outcome-unknown', 'The server did not confirm the change in time; it may or may not have been saved.');
+      },
+      async read(id) {
+        const found = await real.read(id);
+        const land = held;
+        held = null;
+        await land?.();
+        return found;
+      },
+    };
+    return target;
+  }
+
+  const stored = async () => (await students().getAll()).map((d) => [d.id, d.data] as const);
+
+  it('finds the record it sent and says it was saved, with the values of the second press', async () => {
+    let values: Record<string, string> = { ...student, firstName: 'Late' };
+    const number = `late${++made}`;
+    const target = lateFirstWrite(() => values, () => `${number}-fresh`);
+    const attempt = new AddAttempt(number);
+    await expect(attempt.save(target)).rejects.toMatchObject({ code: 'outcome-unknown' });
+    values = { ...values, phone: '08031234567' };
+    await expect(attempt.save(target)).resolves.toBe(number);
+    const mine = (await stored()).filter(([id]) => id.startsWith(number));
+    expect(mine).toEqual([[number, expect.objectContaining({ firstName: 'Late', phone: '08031234567' })]]);
+  });
+
+  it('a number another phone took meanwhile gets a fresh one; that phone\'s record stays as it was', async () => {
+    const number = `taken${++made}`;
+    const theirs = addDocument(STUDENTS, { ...student, firstName: 'Other' }, number);
+    let fresh = 0;
+    // The other phone's create gets in first; this form's late write then finds the number taken.
+    const target = lateFirstWrite(() => ({ ...student, firstName: 'Mine' }), () => `${number}-${++fresh}`, async () => {
+      await students().doc(number).create(theirs);
+    });
+    const attempt = new AddAttempt(number);
+    await expect(attempt.save(target)).rejects.toMatchObject({ code: 'outcome-unknown' });
+    const late = attempt.save(target);
+    await expect(late).resolves.toBe(`${number}-1`);
+    const mine = Object.fromEntries((await stored()).filter(([id]) => id.startsWith(number)));
+    expect(Object.keys(mine).sort()).toEqual([number, `${number}-1`]);
+    expect(mine[number]).toEqual(theirs);
+    expect(mine[`${number}-1`]).toMatchObject({ firstName: 'Mine' });
   });
 });

@@ -67,9 +67,20 @@ export class AddAttempt {
         this.unsure = { id, sent: [...sent, doc] };
         throw e;
       }
-      // The id is taken: by this form's own earlier save (the next press finds it), or by another record.
-      if (e.code === 'already-exists' && this.unsure?.id === id) throw e;
-      if (e.code !== 'already-exists' || attempt >= this.attempts) throw e;
+      if (e.code !== 'already-exists') throw e;
+      if (this.unsure?.id === id) {
+        // Taken under the id of a save whose answer was lost: that save, landed after the look that found
+        // nothing (it was still on its way), or another phone's record under the same number.
+        const { sent } = this.unsure;
+        const stored = await target.read(id);
+        if (stored !== null && sent.some((d) => sameFields(d, stored))) {
+          if (!sameFields(stored, doc)) await target.overwrite(id);
+          this.unsure = null;
+          return id;
+        }
+        this.unsure = null;
+      }
+      if (attempt >= this.attempts) throw e;
       return this.createUnder(target.newId(), target, attempt + 1);
     }
   }

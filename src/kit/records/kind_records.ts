@@ -1,5 +1,5 @@
 import { automaticId } from '../../../protocol/automatic_id';
-import type { DocSnapshot, QueryDoc, QuerySpec, Value } from '../../platform/ports';
+import type { DocSnapshot, FieldChange, QueryDoc, QuerySpec, Value } from '../../platform/ports';
 import { AddAttempt, addTargetIn } from './add_once';
 import { collectionOf } from './collections';
 import { addDocument, updateDocument, type RecordKind, type RecordOf } from './kind';
@@ -57,6 +57,26 @@ export class KindRecords<D extends RecordKind> {
   update(id: string, values: Values): Promise<void> {
     const ref = this.col.doc(id);
     return reportWrite(() => ref.update(updateDocument(this.kind, values, id)), this.kind.lines.updated);
+  }
+
+  /**
+   * An edit form's save: only the kind's fields that differ between `seen` (the record as the form last
+   * took it from the store) and `saved` go out, each on the condition that it still holds what was seen,
+   * so that two phones editing one record never write each other's fields back. The values written on
+   * every update (the id inside the document, the fixed ones, `always`: the time stamps) go without one.
+   * A field changed elsewhere since fails "failed-precondition", and nothing is written.
+   */
+  updateChanged(id: string, seen: Values, saved: Values, always: Values = {}): Promise<void> {
+    const before = updateDocument(this.kind, seen, id);
+    const after = updateDocument(this.kind, { ...saved, ...always }, id);
+    const changes: FieldChange[] = [];
+    for (const [field, to] of Object.entries(after)) {
+      const unconditional = field === this.kind.idKey || this.kind.fixed?.[field] !== undefined || always[field] !== undefined;
+      if (unconditional) changes.push({ field, to });
+      else if (!Object.is(before[field], to)) changes.push({ field, from: before[field], to });
+    }
+    const ref = this.col.doc(id);
+    return reportWrite(() => ref.store.updateFields(ref.path, changes), this.kind.lines.updated);
   }
 
   /** Deletes the record; the answer puts it back as it was (the undo of the toast). */

@@ -284,6 +284,25 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     expect(t.lines).toEqual([lines.updated]);
   });
 
+  it('an edit writes only what its user changed, keys in order, over a field another phone changed meanwhile, and is refused on a field changed on both', async () => {
+    const seen = valuesFor(c, 'e', 'k1');
+    const id = await add(seen, 'e');
+    // A text key no update writes by itself: what another phone changes meanwhile.
+    const theirs = STORED_KEYS[kind.collection].find((k) => k !== kind.idKey && !order.includes(k) && !(k in fixed) && !keeps.includes(k) && typeof seen[k] === 'string')!;
+    await t.platform.store.update(path(id), { [theirs]: 'elsewhere' });
+    t.lines.length = 0;
+
+    await records().updateChanged(id, seen, { ...seen, [orderKey]: 'k2' });
+    const data = (await stored(id))!;
+    expect(Object.keys(data)).toEqual(STORED_KEYS[kind.collection]);
+    expect(data).toMatchObject({ [orderKey]: 'k2', [theirs]: 'elsewhere', [kind.idKey]: id, ...fixed });
+    expect(t.lines).toEqual([lines.updated]);
+
+    const refused = await records().updateChanged(id, seen, { ...seen, [theirs]: 'mine' }).catch((e: unknown) => e);
+    expect(refused).toMatchObject({ code: 'failed-precondition' });
+    expect(await stored(id)).toEqual(data);
+  });
+
   it('an update of a record deleted meanwhile fails as not found, is logged and stores nothing', async () => {
     const id = await add(valuesFor(c, 'g', 'k1'), 'g');
     await t.platform.store.delete(path(id));

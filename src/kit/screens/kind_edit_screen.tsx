@@ -12,8 +12,8 @@ const noOffer = () => null;
 
 /**
  * The edit form of any kind, loaded by the record's id. It opens with the record as stored, follows it
- * live while open ("Changed on another phone", with the new values on offer), and saves the fields its
- * user changed over the record as stored now, with the kind's own extras; kinds that may be deleted have the delete icon in the top bar.
+ * live while open ("Changed on another phone", with the new values on offer), and saves only the fields its
+ * user changed, each on the condition that nobody changed it since, with the kind's own extras; kinds that may be deleted have the delete icon in the top bar.
  */
 export function KindEditScreen<D extends RecordKind, F extends string>({ screens, id }: { screens: ScreensWith<'edit', D, F>; id: string }) {
   const account = useFormAccount();
@@ -38,9 +38,13 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
   // document comes from the record as it is now too, so that nothing another phone saved meanwhile is undone.
   const latest = live.status === 'ready' && live.data ? live.data : opened;
   const { id: _id, ...stored } = latest;
-  const save = async (form: Record<F, string>) => {
-    const saved = { ...stored, ...form, ...edit.extras?.(latest) };
-    await records.update(id, saved);
+  // Only the fields the user changed are written, each on the condition that it still holds what the
+  // form saw there: a save never writes back a field another phone changed, and never undoes one silently.
+  const save = async (form: Record<F, string>, seen?: Record<F, string>) => {
+    const extras = edit.extras?.(latest) ?? {};
+    const saved = { ...stored, ...form, ...extras };
+    if (seen) await records.updateChanged(id, { ...stored, ...seen }, { ...stored, ...form }, extras);
+    else await records.update(id, saved);
     await edit.afterUpdate?.(latest, saved, account());
   };
   return (

@@ -14,8 +14,12 @@ export interface RecordFormProps<K extends string> {
   validation?: 'onPress' | 'continuous';
   /** Controls at the right end of the top bar (the delete icon). */
   actions?: ReactNode;
-  /** The save, given the values to store; the screen closes when it resolves and stays, inputs kept, when it rejects. */
-  onSave(values: Record<K, string>): Promise<void>;
+  /**
+   * The save, given the values to store and (edit forms that follow their record) the stored values they
+   * are over; the screen closes when it resolves and stays, inputs kept, when it rejects. A save refused
+   * "failed-precondition" (a field changed elsewhere first) shows the changed fields side by side.
+   */
+  onSave(values: Record<K, string>, seen?: Record<K, string>): Promise<void>;
   /**
    * The record as stored now, followed live (edit forms): when it changes elsewhere the form says so and
    * offers the new values. Saving writes only the fields the user changed, over the record as it is now.
@@ -110,7 +114,12 @@ export function RecordForm<K extends string>({ title, submitText, rows, mode, in
     }
     const merged = { ...now };
     for (const k of own) merged[k] = mine[k];
-    return onSave(savedTexts(rows, merged, mode));
+    return onSave(savedTexts(rows, merged, mode), now).catch((e: unknown) => {
+      if ((e as { code?: unknown } | null)?.code !== 'failed-precondition') throw e;
+      // Another phone's save of a field changed here got in first; its push brings the value to pick against.
+      setAsking(own);
+      throw new Error(BOTH_CHANGED);
+    });
   };
   const shownAsking = stored ? asking.filter((k) => stored[k] !== base[k] && stored[k] !== state.values[k]) : [];
   return (

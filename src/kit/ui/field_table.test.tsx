@@ -188,7 +188,7 @@ describe('an edit form following its record', () => {
     await screen.findByText('Changed on another phone');
     press();
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
-    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' }, theirs);
   });
 
   it('a field changed on both phones is shown side by side and saved only after a pick', async () => {
@@ -205,7 +205,19 @@ describe('an edit form following its record', () => {
     expect(screen.queryByRole('group', { name: 'Name changed on both phones' })).toBeNull();
     press();
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
-    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' }, theirs);
+  });
+
+  it('a save the store refuses, another phone having saved the same field first, shows both values once that save arrives', async () => {
+    const onSave = vi.fn((): Promise<void> => Promise.reject(Object.assign(new Error('refused'), { code: 'failed-precondition' })));
+    const { rerender } = render(<Form mode="edit" initial={opened} follow={opened} onSave={onSave} />);
+    type('Name', 'Ada Obi');
+    press();
+    await screen.findByText('Changed on both phones: pick the value to keep.');
+    expect(onSave).toHaveBeenCalledWith({ ...opened, name: 'Ada Obi' }, opened);
+    rerender(<Form mode="edit" initial={opened} follow={{ ...opened, name: 'Ada Bello' }} onSave={onSave} />);
+    await screen.findByRole('button', { name: "The other phone's Name: Ada Bello" });
+    expect(box('Name').value).toBe('Ada Obi');
   });
 
   it('"Load the new values" keeps the fields the user changed, and asks where both changed', async () => {
@@ -222,6 +234,6 @@ describe('an edit form following its record', () => {
     expect(box('Amount').value).toBe('650');
     press();
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
-    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' });
+    expect(onSave).toHaveBeenCalledWith({ ...theirs, name: 'Ada Obi' }, theirs);
   });
 });

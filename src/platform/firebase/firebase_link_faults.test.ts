@@ -53,7 +53,7 @@ const network = async (p: Platform, on: boolean) => {
 };
 
 describe('firebase store over a bad link', () => {
-  test('a create whose commit landed but whose answer was lost answers outcome-unknown; one copy is stored', async (ctx) => {
+  test('a create whose commit landed but whose answer was lost is found by the SDK\'s own next try: saved, one copy stored', async (ctx) => {
     if (!firestoreHost() || !authHost()) return ctx.skip();
     const { link, host } = await relay();
     const { p, uid } = await signedIn(host, freshEmail());
@@ -63,7 +63,7 @@ describe('firebase store over a bad link', () => {
     const cut = untilOnServer(firestoreHost()!, doc, 30_000).then(() => link.dropAll());
     const outcome = await codeOf(p.store.create(doc, { amount: '100' }));
     await cut;
-    expect(outcome).toBe('outcome-unknown');
+    expect(outcome).toBe('ok');
     link.replyDelayMs = 0;
     expect(await documentsUnder(firestoreHost()!, ['users', uid])).toEqual([doc.join('/')]);
   });

@@ -25,6 +25,7 @@ const clients: Platform[] = [];
 
 recordStoreContract('firebase adapter on the Firestore emulator', {
   skip: !canStart,
+  raceRounds: 20,
   async start() {
     if (!firestoreHost) {
       firestoreEmulator = await startFirestoreEmulator();

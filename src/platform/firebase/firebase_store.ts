@@ -6,13 +6,14 @@ import {
   StoreError,
   type DocData,
   type DocSnapshot,
+  type FieldChange,
   type Path,
   type QueryDoc,
   type QuerySpec,
   type RecordStore,
   type Unsubscribe,
 } from '../ports';
-import { checkData, checkQuery } from '../store_checks';
+import { checkData, checkQuery, sameData } from '../store_checks';
 import { applySteps, withSteps, type ListStep } from '../list_steps';
 import { toStoreError, type StoreOperation } from './errors';
 import { LinkHealth } from './online_status';
@@ -192,12 +193,15 @@ export class FirebaseStore implements RecordStore {
       const ref = this.docRef(l, path);
       checkData(data);
       // The SDK runs the transaction again by itself when a commit's answer is lost; the document a
-      // lost commit wrote is then found, and is no proof that the id was taken by another record.
+      // lost commit wrote is then found, holding exactly what was sent.
       let attempt = 0;
       await l.fs.runTransaction(l.db, async (tx) => {
         attempt++;
-        if ((await tx.get(ref)).exists()) {
-          if (attempt > 1) throw new StoreError('outcome-unknown', 'The answer to the first try was lost; it may have been saved.');
+        const found = await tx.get(ref);
+        if (found.exists()) {
+          // The SDK also runs it again when another phone's create of the same id got in first: what is
+          // stored then is that phone's record, and the id is simply taken.
+          if (attempt > 1 && sameData(found.data() as DocData, data)) return;
           throw new StoreError('already-exists', 'A document with this id already exists.');
         }
         tx.set(ref, data);
@@ -220,6 +224,35 @@ export class FirebaseStore implements RecordStore {
       if (pairs.length === 0) return l.fs.updateDoc(ref, {});
       const [[k0, v0], ...more] = pairs;
       await l.fs.updateDoc(ref, new l.fs.FieldPath(k0), v0, ...more.flatMap(([k, v]) => [new l.fs.FieldPath(k), v]));
+    });
+  }
+
+  /**
+   * A transaction: the document is read, every `from` compared, and the fields set by their paths, so
+   * that the other keys stay in their places. The SDK runs it again when another write got in between,
+   * or when a commit's answer was lost; a second run that finds every field already holding its new value
+   * found that lost commit, not a change from elsewhere.
+   */
+  updateFields(path: Path, changes: readonly FieldChange[]): Promise<void> {
+    return this.write(path, async (l) => {
+      const ref = this.docRef(l, path);
+      checkData(Object.fromEntries(changes.map((c) => [c.field, c.to])));
+      if (changes.length === 0) return;
+      let attempt = 0;
+      await l.fs.runTransaction(l.db, async (tx) => {
+        attempt++;
+        const snap = await tx.get(ref);
+        if (!snap.exists()) throw new StoreError('not-found', 'No document to update.');
+        const data = snap.data() as DocData;
+        const holds = (field: string, value: unknown) => Object.hasOwn(data, field) && Object.is(data[field], value);
+        const moved = changes.filter((c) => c.from !== undefined && !holds(c.field, c.from)).map((c) => c.field);
+        if (moved.length > 0) {
+          if (attempt > 1 && changes.every((c) => holds(c.field, c.to))) return;
+          throw new StoreError('failed-precondition', `Changed since it was read: ${moved.map((f) => `"${f}"`).join(', ')}. Nothing was saved.`);
+        }
+        const [first, ...more] = changes;
+        tx.update(ref, new l.fs.FieldPath(first.field), first.to, ...more.flatMap((c) => [new l.fs.FieldPath(c.field), c.to]));
+      });
     });
   }
 

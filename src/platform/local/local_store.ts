@@ -5,11 +5,13 @@ import {
   StoreError,
   type DocData,
   type DocSnapshot,
+  type FieldChange,
   type Path,
   type QueryDoc,
   type QuerySpec,
   type RecordStore,
   type Unsubscribe,
+  type Value,
 } from '../ports';
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
@@ -74,6 +76,20 @@ export class LocalStore implements RecordStore {
 
   async update(path: Path, data: DocData): Promise<void> {
     await this.conn.request({ op: 'update', path: checked(path, 'document'), fields: toPairs(checkData(data)) });
+  }
+
+  async updateFields(path: Path, changes: readonly FieldChange[]): Promise<void> {
+    const segments = checked(path, 'document');
+    const to = checkData(Object.fromEntries(changes.map((c) => [c.field, c.to])));
+    const expect = checkData(Object.fromEntries(changes.filter((c) => 'from' in c && c.from !== undefined).map((c) => [c.field, c.from as Value])));
+    // Sent again after a dropped connection, the first sending may be what moved the fields: each then
+    // holds what was asked for, the outcome the caller wanted, not a change from elsewhere.
+    await this.conn.request({ op: 'updateFields', path: segments, fields: toPairs(to), expect: toPairs(expect) }, async (e) => {
+      if (e.code !== 'failed-precondition') throw e;
+      const now = await this.get(path);
+      if (now.data && changes.every((c) => Object.hasOwn(now.data!, c.field) && Object.is(now.data![c.field], c.to))) return {};
+      throw e;
+    });
   }
 
   async delete(path: Path): Promise<void> {
