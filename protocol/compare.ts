@@ -46,3 +46,13 @@ export function compareValues(a: Value, b: Value): number {
 export function sameValue(a: Value, b: Value): boolean {
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
+
+/**
+ * Whether a stored field still holds what an edit read it as. The app reads a missing key and a
+ * stored null as no value, shown as a blank ("" or false): an edit that saw a blank there must find
+ * the field unchanged, or a record written without that key could never be edited.
+ */
+export function holdsAsRead(stored: Value | undefined, read: Value): boolean {
+  if (stored === undefined || stored === null) return read === null || read === '' || read === false;
+  return Object.is(stored, read);
+}

@@ -1,5 +1,6 @@
 import type { Path } from '../../protocol/paths';
 import type { Value } from '../../protocol/values';
+import { holdsAsRead } from '../../protocol/compare';
 import type { Db } from '../db';
 import { StoreFailure } from './failure';
 import { fieldsText, mergeFields, parseFields } from './fields';
@@ -62,7 +63,7 @@ export class DocumentStore {
         const before = this.readOne.get(collection, id)?.fields ?? null;
         if (before === null) throw new StoreFailure('not-found', 'No document to update.');
         const stored = parseFields(before);
-        const moved = [...expect].filter(([k, v]) => !stored.has(k) || !Object.is(stored.get(k), v)).map(([k]) => k);
+        const moved = [...expect].filter(([k, v]) => !holdsAsRead(stored.get(k), v)).map(([k]) => k);
         if (moved.length > 0) {
           const names = moved.map((k) => `"${k.slice(0, 100)}"`).join(', ');
           throw new StoreFailure('failed-precondition', `Changed since it was read: ${names}. Nothing was saved.`);

@@ -166,8 +166,12 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
         ]);
         await expect(stale).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('"city"') });
         expect((await b.store.get(doc)).data).toEqual({ name: 'Ann', city: 'Lagos', street: 'Ring Road', stamp: 't1' });
-        // A field the document lacks matches no value it is said to hold.
-        expect(await codeOf(b.store.updateFields(doc, [{ field: 'phone', from: '', to: '080' }]))).toBe('failed-precondition');
+        // A field the document lacks, or holds as null, is what the app reads it as: a blank; nothing else.
+        expect(await codeOf(b.store.updateFields(doc, [{ field: 'phone', from: 'x', to: '080' }]))).toBe('failed-precondition');
+        await b.store.updateFields(doc, [{ field: 'phone', from: '', to: '080' }]);
+        await b.store.update(doc, { street: null });
+        await b.store.updateFields(doc, [{ field: 'street', from: '', to: 'Oba Road' }]);
+        expect((await b.store.get(doc)).data).toMatchObject({ phone: '080', street: 'Oba Road' });
         expect(await codeOf(b.store.updateFields([...col, 'missing'], [{ field: 'city', from: 'x', to: 'y' }]))).toBe('not-found');
       });
 

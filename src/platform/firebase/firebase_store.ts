@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as FS from 'firebase/firestore';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { holdsAsRead } from '../../../protocol/compare';
 import { pathProblem } from '../../../protocol/paths';
 import {
   StoreError,
@@ -245,7 +246,7 @@ export class FirebaseStore implements RecordStore {
         if (!snap.exists()) throw new StoreError('not-found', 'No document to update.');
         const data = snap.data() as DocData;
         const holds = (field: string, value: unknown) => Object.hasOwn(data, field) && Object.is(data[field], value);
-        const moved = changes.filter((c) => c.from !== undefined && !holds(c.field, c.from)).map((c) => c.field);
+        const moved = changes.filter((c) => c.from !== undefined && !holdsAsRead(Object.hasOwn(data, c.field) ? data[c.field] : undefined, c.from)).map((c) => c.field);
         if (moved.length > 0) {
           if (attempt > 1 && changes.every((c) => holds(c.field, c.to))) return;
           throw new StoreError('failed-precondition', `Changed since it was read: ${moved.map((f) => `"${f}"`).join(', ')}. Nothing was saved.`);
