@@ -4,6 +4,7 @@ import { autoColumns, fileDateFinding, headerOfKey, uniqueHeaders, type Reading 
 import type { CsvRow, CsvTable } from './csv_rows';
 import { deviceDateOrder, exampleDate, storedDate } from './file_dates';
 import type { KindImport } from './kind_import';
+import { optionsNow } from '../../kit/ui/field_table';
 import { countryName, storedPhone } from './sheet_phone';
 
 export interface PreviewRow<K extends string> {
@@ -64,7 +65,8 @@ function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData
   const example = `2013-01-21 or ${exampleDate(reading.order)}`;
   const country = reading.country ?? 'NG';
   const lists = d.keys.flatMap((k) => {
-    const list = d.options[k];
+    const of = d.options[k];
+    const list = of && optionsNow(of);
     return list ? [{ k, list, byWords: optionsByWords(list) }] : [];
   });
   return ({ line, cells }: CsvRow): PreviewRow<K> => {

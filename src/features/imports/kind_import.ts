@@ -3,7 +3,7 @@ import type { QueryDoc } from '../../platform/ports';
 import type { AddAttempt } from '../../kit/records/add_once';
 import type { ImportNumbers } from './import_numbers';
 import type { Stream } from '../../kit/records/stream';
-import { forMode, type FieldRow } from '../../kit/ui/field_table';
+import { forMode, type FieldRow, type Options } from '../../kit/ui/field_table';
 
 /** The checks of one kind's columns: which stored keys a file may fill, and what each must hold. */
 export interface ImportColumns<K extends string> {
@@ -15,8 +15,8 @@ export interface ImportColumns<K extends string> {
   dates: readonly K[];
   /** Keys that may hold digits only (or nothing). */
   digits: readonly K[];
-  /** Keys that must hold one of a fixed list of texts. */
-  options: Partial<Record<K, readonly string[]>>;
+  /** Keys that must hold one of a list of texts: fixed, or the school's own names after the app's, as they stand when the file is checked. */
+  options: Partial<Record<K, Options>>;
 }
 
 /** What an import needs to know of a kind: its columns, its checks, and how one good row is written. */
@@ -47,7 +47,7 @@ export interface KindImport<K extends string> extends ImportColumns<K> {
 export function columnsOfForm<K extends string>(rows: readonly FieldRow<K>[]): ImportColumns<K> {
   // Every key comes from a row, and every row gives its key a label in the loop below.
   const labels = {} as Record<K, string>;
-  const options: Partial<Record<K, readonly string[]>> = {};
+  const options: Partial<Record<K, Options>> = {};
   const dates: K[] = [];
   const digits: K[] = [];
   for (const row of rows) {

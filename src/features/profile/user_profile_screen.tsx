@@ -7,6 +7,7 @@ import logo from '../../../assets/logo.png';
 import { ReminderCountrySetting } from '../reminders/reminder_country_setting';
 import { CurrencySettingField } from '../../kit/amounts/currency_setting_field';
 import { ReceiptStudentNumberField } from './receipt_student_number_field';
+import { SchoolNamesField } from './school_names_field';
 import { Palette } from '../../theme/palette';
 import { useAuthService } from '../auth/auth_context';
 import { TopBar } from '../../kit/ui/top_bar';
@@ -79,6 +80,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
               <ReminderCountrySetting profileCountry={model.country} />
               <CurrencySettingField profileCountry={model.country} />
               <ReceiptStudentNumberField />
+              <SchoolNamesField />
             </Box>
             {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
             <Box

@@ -9,7 +9,7 @@ import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { parseAmount } from '../../kit/amounts/amount';
 import { Waiting } from '../../kit/ui/waiting';
-import { PURPOSE_OPTIONS } from '../payments/payment_screens';
+import { PURPOSE_CHOICES, PURPOSE_OPTIONS } from '../payments/payment_screens';
 import { StudentService } from '../students/student_service';
 import { FEE_DISCOUNTS } from './fee_discounts';
 import { FEE_TEXTS } from './fee_texts';
@@ -20,7 +20,7 @@ type DiscountFormKey = 'purpose' | 'termUid' | 'form' | 'amount' | 'note';
 /** The discount form, its term choice made of the school's terms ("" for every term). */
 function discountScreens(terms: readonly TermModel[]): ScreensWith<'add', typeof FEE_DISCOUNTS, DiscountFormKey> {
   const fields: readonly FieldRow<DiscountFormKey>[] = [
-    { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_OPTIONS },
+    { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_CHOICES },
     { kind: 'choice', key: 'termUid', label: FEE_TEXTS.discountTerm, options: ['', ...terms.map((t) => t.id)], labels: Object.fromEntries([['', FEE_TEXTS.everyTerm], ...terms.map((t) => [t.id, t.name ?? t.id])]) },
     { kind: 'choice', key: 'form', label: FEE_TEXTS.discountKind, options: [FEE_TEXTS.discount, FEE_TEXTS.waiver] },
     { kind: 'text', key: 'amount', label: 'Amount', hint: FEE_TEXTS.discountAmountHint, digits: true, amount: true, keyboard: 'phone', action: 'next' },

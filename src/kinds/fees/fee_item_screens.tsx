@@ -4,8 +4,8 @@ import { formTexts } from '../../kit/screens/form_texts';
 import type { ScreensWith } from '../../kit/screens/kind_screens';
 import type { FieldRow } from '../../kit/ui/field_table';
 import { requiredValidator } from '../../kit/validators/validators';
-import { PURPOSE_OPTIONS } from '../payments/payment_screens';
-import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from '../students/student_options';
+import { PURPOSE_CHOICES, PURPOSE_OPTIONS } from '../payments/payment_screens';
+import { CLASS_CHOICES, SCHOOL_TYPE_OPTIONS } from '../students/student_options';
 import { shownAmount } from '../../kit/amounts/currency_setting';
 import { billedTo, FEE_TEXTS } from './fee_texts';
 import { CLASS_SEPARATOR, classesOf, FEE_ITEMS, type FeeItemModel } from './fee_items';
@@ -13,9 +13,9 @@ import { CLASS_SEPARATOR, classesOf, FEE_ITEMS, type FeeItemModel } from './fee_
 type FeeItemFormKey = 'purpose' | 'amount' | 'classes' | 'schoolType';
 
 const FEE_ITEM_FIELDS: readonly FieldRow<FeeItemFormKey>[] = [
-  { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_OPTIONS },
+  { kind: 'choice', key: 'purpose', label: 'Purpose', options: PURPOSE_CHOICES },
   { kind: 'text', key: 'amount', label: 'Amount', hint: FEE_TEXTS.amountHint, digits: true, amount: true, keyboard: 'phone', validator: requiredValidator, action: 'done' },
-  { kind: 'several', key: 'classes', label: FEE_TEXTS.classes, options: CLASS_OPTIONS, separator: CLASS_SEPARATOR, allText: FEE_TEXTS.allClasses },
+  { kind: 'several', key: 'classes', label: FEE_TEXTS.classes, options: CLASS_CHOICES, separator: CLASS_SEPARATOR, allText: FEE_TEXTS.allClasses },
   // Both school types are stored as "", as the bill reads it.
   { kind: 'choice', key: 'schoolType', label: FEE_TEXTS.schoolType, options: ['', ...SCHOOL_TYPE_OPTIONS], labels: { '': FEE_TEXTS.dayAndBoarding } },
 ];

@@ -11,11 +11,15 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import { moneyFieldRows, blankMoney, type MoneyKey } from '../money/money_fields';
 import { NO_REF, takesTransactionRef } from './payment_ref_service';
 import { moneyScreens } from '../money/money_screens';
+import { schoolPurposes } from '../settings/school_options';
 import { PAYMENTS, type PaymentModel } from './payments';
 import { payerFirstName, payerName, PAYMENT_TEXTS } from './payment_texts';
 import { paymentUpdateTimes } from './payment_times';
 
 export const PURPOSE_OPTIONS = ['School Fees', 'Stationeries', 'Uniform', 'Levies', 'Events', 'Hostel', 'Others'] as const;
+
+/** What a fee's purpose field offers: the app's purposes, then the school's own fee names (PTA, Feeding), followed live. */
+export const PURPOSE_CHOICES = schoolPurposes(PURPOSE_OPTIONS);
 
 export type TransactionKey = 'reference' | 'payerPhone';
 
@@ -32,8 +36,12 @@ function withTransactionRows(rows: FieldRow<MoneyKey>[]): FieldRow<MoneyKey | Tr
   return [...rows.slice(0, method), ...TRANSACTION_ROWS, ...rows.slice(method)];
 }
 
+// The money rows offer fixed purposes; a fee payment offers the school's own after them.
+const withSchoolPurposes = (rows: FieldRow<MoneyKey>[]): FieldRow<MoneyKey>[] =>
+  rows.map((r) => (r.kind === 'choice' && r.key === 'purpose' ? { ...r, options: PURPOSE_CHOICES } : r));
+
 /** Both payment forms: fees are recorded from 1 January 2020 on. */
-export const PAYMENT_FIELDS = withTransactionRows(moneyFieldRows({ purposes: PURPOSE_OPTIONS, firstDate: new Date(2020, 0, 1) }));
+export const PAYMENT_FIELDS = withTransactionRows(withSchoolPurposes(moneyFieldRows({ purposes: PURPOSE_OPTIONS, firstDate: new Date(2020, 0, 1) })));
 
 const NOTHING_BILLED: Stream<Owed | null> = { listen: (onData) => (onData(null), () => {}) };
 

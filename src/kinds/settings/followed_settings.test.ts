@@ -37,7 +37,7 @@ describe("the school's settings record", () => {
     await until((s) => s.money.currency === 'GHS');
     await firstValue(record().one(SCHOOL_SETTINGS_ID), (r) => r !== null);
     expect(await stored()).toMatchObject({ settingsUid: 'school', currency: 'GHS', receiptCurrency: true, country: 'GH' });
-    expect(Object.keys((await stored())!)).toEqual(['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber']);
+    expect(Object.keys((await stored())!)).toEqual(['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber', 'feeNames', 'classNames']);
     expect(localStorage.length).toBe(0);
 
     // Another phone changes it: this one follows, and nothing of its own is written back.
@@ -53,7 +53,7 @@ describe("the school's settings record", () => {
     await record().add({ currency: 'KES', receiptCurrency: false, country: 'KE', updatedTimeStamp: 'first' }, SCHOOL_SETTINGS_ID);
     localStorage.setItem(`brevanto.money.${t.uid}`, '{"currency":"GHS","onReceipts":true}');
     followMoneyAccount(t.uid);
-    expect(await until((s) => s.money.currency !== '#')).toEqual({ money: { currency: 'KES', onReceipts: false }, country: 'KE', studentNumberOnReceipts: false });
+    expect(await until((s) => s.money.currency !== '#')).toEqual({ money: { currency: 'KES', onReceipts: false }, country: 'KE', studentNumberOnReceipts: false, feeNames: [], classNames: [] });
     expect(await stored()).toMatchObject({ currency: 'KES', updatedTimeStamp: 'first' });
     expect(localStorage.getItem(`brevanto.money.${t.uid}`)).toBeNull();
   });
@@ -84,7 +84,7 @@ describe("the school's settings record", () => {
   it('a code this version does not offer reads as "#", its receipt switch off', async () => {
     await record().add({ currency: 'XYZ', receiptCurrency: true, country: 'GH', updatedTimeStamp: 'x' }, SCHOOL_SETTINGS_ID);
     followMoneyAccount(t.uid);
-    expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH', studentNumberOnReceipts: false });
+    expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH', studentNumberOnReceipts: false, feeNames: [], classNames: [] });
   });
 
   it('a choice the store refuses goes back to what the record holds, and says why', async () => {
@@ -92,7 +92,7 @@ describe("the school's settings record", () => {
     followMoneyAccount('not-this-school');
     const failed = await chooseCurrencySetting({ currency: 'GHS', onReceipts: true }).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(Error);
-    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '', studentNumberOnReceipts: false });
+    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '', studentNumberOnReceipts: false, feeNames: [], classNames: [] });
     expect(shownAmount('15000')).toBe('#15000');
   });
 });

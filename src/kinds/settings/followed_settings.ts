@@ -5,6 +5,7 @@ import { nowTimeStampText } from '../../kit/records/time_text';
 import { errorText, WriteError } from '../../kit/records/write_report';
 import { log } from '../../platform/log';
 import { deviceSettings, forgetDeviceSettings, type DeviceSettings } from './device_settings';
+import { namesOf, namesText } from './school_names';
 import { SCHOOL_SETTINGS, SCHOOL_SETTINGS_ID, type SchoolSettingsModel } from './school_settings';
 
 /** The school's settings as every screen reads them. `country` is "" until one is chosen. */
@@ -13,18 +14,23 @@ export interface SchoolSettings {
   readonly country: string;
   /** Whether a payment's receipt prints the student's number. */
   readonly studentNumberOnReceipts: boolean;
+  /** The school's own fee names and class names, offered after the app's; none until the school adds some. */
+  readonly feeNames: readonly string[];
+  readonly classNames: readonly string[];
 }
 
-export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '', studentNumberOnReceipts: false };
+export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '', studentNumberOnReceipts: false, feeNames: [], classNames: [] };
 
 /** The settings a record holds; what this version cannot use reads as not set. */
-export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'> & { receiptStudentNumber?: boolean }): SchoolSettings {
+export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'> & Partial<Pick<SchoolSettingsModel, 'receiptStudentNumber' | 'feeNames' | 'classNames'>>): SchoolSettings {
   // A code this version does not offer reads as "#" rather than as a sign nobody chose.
   const currency = r.currency && currencyOf(r.currency) ? r.currency : HASH;
   return {
     money: { currency, onReceipts: currency !== HASH && r.receiptCurrency === true },
     country: r.country ?? '',
     studentNumberOnReceipts: r.receiptStudentNumber === true,
+    feeNames: namesOf(r.feeNames),
+    classNames: namesOf(r.classNames),
   };
 }
 
@@ -62,6 +68,8 @@ function valuesOf(s: SchoolSettings) {
     country: s.country,
     updatedTimeStamp: nowTimeStampText(),
     receiptStudentNumber: s.studentNumberOnReceipts,
+    feeNames: namesText(s.feeNames),
+    classNames: namesText(s.classNames),
   };
 }
 

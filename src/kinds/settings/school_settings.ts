@@ -7,7 +7,9 @@ export const SCHOOL_SETTINGS_ID = 'school';
  * What the school has set for every phone signed in to it: how it writes money (`currency`, "#" for the
  * app's own form or an ISO code), whether receipts print the currency's letters (`receiptCurrency`), and the
  * country whose local phone forms the reminders read (`country`, an ISO region code; "" for the profile's), and
- * whether receipts print the student's number (`receiptStudentNumber`, after the others: older records lack it).
+ * whether receipts print the student's number (`receiptStudentNumber`, after the others: older records lack it),
+ * and the school's own fee names and class names offered after the app's (`feeNames`, `classNames`: a name a
+ * line, see school_names.ts; later still, so older records lack them too).
  * Kept apart from the account's own document, whose keys are its own. A phone's own preferences (its
  * printer) stay on the phone.
  */
@@ -21,6 +23,8 @@ export const SCHOOL_SETTINGS = {
     country: 'text',
     updatedTimeStamp: 'text',
     receiptStudentNumber: 'truth',
+    feeNames: 'text',
+    classNames: 'text',
   },
   idKey: 'settingsUid',
   ids: 'number',

@@ -1,3 +1,5 @@
+import { schoolClasses } from '../settings/school_options';
+
 export const SCHOOL_TYPE_OPTIONS = ['Day', 'Boarding'] as const;
 
 export const CLASS_OPTIONS = [
@@ -26,3 +28,6 @@ export const CLASS_OPTIONS = [
   'Senior Secondary 2',
   'Senior Secondary 3',
 ] as const;
+
+/** What a class field offers: the app's classes, then the school's own (KG 1, JHS 1), followed live. */
+export const CLASS_CHOICES = schoolClasses(CLASS_OPTIONS);

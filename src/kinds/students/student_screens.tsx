@@ -11,7 +11,7 @@ import { STUDENTS } from './students';
 import { recordClassChange } from '../fees/fee_schedule_writes';
 import { todayText } from '../../kit/records/time_text';
 import { StudentDiscounts } from '../fees/student_discounts';
-import { CLASS_OPTIONS, SCHOOL_TYPE_OPTIONS } from './student_options';
+import { CLASS_CHOICES, SCHOOL_TYPE_OPTIONS } from './student_options';
 import { STUDENT_TEXTS } from './student_texts';
 
 export type StudentFormKey =
@@ -21,7 +21,7 @@ export type StudentFormKey =
 /** The fields of both student forms, top to bottom. */
 export const STUDENT_FIELDS: readonly FieldRow<StudentFormKey>[] = [
   ...nameRows('student'),
-  { kind: 'choice', key: 'studentClass', label: 'Class', options: CLASS_OPTIONS },
+  { kind: 'choice', key: 'studentClass', label: 'Class', options: CLASS_CHOICES },
   { kind: 'choice', key: 'gender', label: 'Gender', options: GENDER_OPTIONS },
   { kind: 'choice', key: 'schoolType', label: 'School Type', options: SCHOOL_TYPE_OPTIONS },
   ...dateRows(new Date(1980, 0, 1)),

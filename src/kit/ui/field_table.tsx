@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { timeStampText, todayText } from '../records/time_text';
@@ -49,9 +49,39 @@ export interface TextRow<K extends string> extends RowBase<K> {
   action?: ByMode<KeyboardAction>;
 }
 
+/**
+ * Options that may change while a form is open (a school's own names after the app's), followed by every
+ * form drawing them; `current` gives the same list until it changes.
+ */
+export interface LiveOptions {
+  current(): readonly string[];
+  subscribe(listener: () => void): () => void;
+}
+
+/** A choice's options: fixed texts, or a list followed live. */
+export type Options = readonly string[] | LiveOptions;
+
+const isLive = (o: Options): o is LiveOptions => !Array.isArray(o);
+
+/** The options as they stand now. */
+export function optionsNow(o: Options): readonly string[] {
+  return isLive(o) ? o.current() : o;
+}
+
+const NONE: readonly string[] = [];
+// Fixed options never change: the hook is called all the same, as hooks must be.
+const FIXED: LiveOptions = { current: () => NONE, subscribe: () => () => {} };
+
+/** The options, redrawing the caller when a live list changes. */
+export function useOptions(o: Options): readonly string[] {
+  const live = isLive(o) ? o : FIXED;
+  const now = useSyncExternalStore(live.subscribe, live.current);
+  return isLive(o) ? now : o;
+}
+
 export interface ChoiceRow<K extends string> extends RowBase<K> {
   kind: 'choice';
-  options: readonly string[];
+  options: Options;
   /** What an option is shown as, where it is not its stored text. */
   labels?: Readonly<Record<string, string>>;
 }
@@ -59,7 +89,7 @@ export interface ChoiceRow<K extends string> extends RowBase<K> {
 /** Several of fixed texts, held as one text joined by `separator`; none chosen (empty text) means all of them. */
 export interface SeveralRow<K extends string> extends RowBase<K> {
   kind: 'several';
-  options: readonly string[];
+  options: Options;
   separator: string;
   /** The entry, and the field's text, that stands for all of them. */
   allText: string;
@@ -165,9 +195,9 @@ function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; 
   if (row.shownWhen && !row.shownWhen(values)) return null;
   switch (row.kind) {
     case 'choice':
-      return <ChoiceField key={row.key} label={row.label} options={row.options} labels={row.labels} value={values[row.key]} onChange={controller.set} />;
+      return <ChoiceOf key={row.key} row={row} value={values[row.key]} onChange={controller.set} />;
     case 'several':
-      return <SeveralField key={row.key} label={row.label} options={row.options} separator={row.separator} allText={row.allText} value={values[row.key]} onChange={controller.set} />;
+      return <SeveralOf key={row.key} row={row} value={values[row.key]} onChange={controller.set} />;
     case 'date': {
       const dismiss = forMode(row.onDismiss ?? 'keep', mode);
       return (
@@ -198,4 +228,18 @@ function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; 
       );
     }
   }
+}
+
+interface OptionsFieldProps<R> {
+  row: R;
+  value: string;
+  onChange(v: string): void;
+}
+
+function ChoiceOf<K extends string>({ row, value, onChange }: OptionsFieldProps<ChoiceRow<K>>) {
+  return <ChoiceField label={row.label} options={useOptions(row.options)} labels={row.labels} value={value} onChange={onChange} />;
+}
+
+function SeveralOf<K extends string>({ row, value, onChange }: OptionsFieldProps<SeveralRow<K>>) {
+  return <SeveralField label={row.label} options={useOptions(row.options)} separator={row.separator} allText={row.allText} value={value} onChange={onChange} />;
 }
