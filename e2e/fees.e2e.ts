@@ -166,7 +166,8 @@ describe('terms and fees', () => {
     await openAt(page, session.url(), '/payments', 'Payments List');
     await shown(page, 'button', 'New payment').click();
     await heading(page, 'New payment').waitFor();
-    await expect.poll(() => row(page, 'Ada Obi').textContent()).toContain('Female | Primary 1');
+    // The counter's row tells the student apart by number and class; with no terms it owes nothing there.
+    await expect.poll(() => row(page, 'Ada Obi').textContent()).toContain(`${ADA.studentUid} · Primary 1`);
     expect(await row(page, 'Ada Obi').textContent()).not.toContain('Owed');
     await row(page, 'Ada Obi').getByRole('button').click();
     await heading(page, 'Add Payment').waitFor();

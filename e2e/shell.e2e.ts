@@ -181,8 +181,10 @@ describe('the shell and the screen stack', () => {
     await navButton(page, 'Payments').click();
     await page.getByRole('heading', { name: 'Payments List' }).waitFor();
     await expect.poll(() => listened).toContain('payments');
-    // Nothing but the page shown asked for a list: the students page was never shown.
-    expect(listened).toEqual(['payments']);
+    // Nothing but the page shown asked for its lists (the payments and their Mobile Money references,
+    // which its search reads): the students page was never shown.
+    await expect.poll(() => listened).toContain('paymentRefs');
+    expect([...listened].sort()).toEqual(['paymentRefs', 'payments']);
     await navButton(page, 'Home').click();
     await expectSelected(page, 'Home');
     await navButton(page, 'Students').click();
@@ -191,7 +193,7 @@ describe('the shell and the screen stack', () => {
     await navButton(page, 'Payments').click();
     await page.getByRole('heading', { name: 'Payments List' }).waitFor();
     // Shown again, the payments page still follows its first list: nothing closed, nothing opened again.
-    expect(listened).toEqual(['payments', 'students']);
+    expect([...listened].sort()).toEqual(['paymentRefs', 'payments', 'students']);
     expect(unlistens()).toBe(0);
     await context.close();
   });
