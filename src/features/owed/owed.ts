@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { moneyText, parseAmount, type ParsedAmount } from '../../kit/amounts/amount';
+import { moneyText, parseMoney, type ParsedAmount } from '../../kit/amounts/amount';
 import type { ClassChangeModel } from '../../kinds/fees/class_changes';
 import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
 import { classesOf, type FeeItemModel } from '../../kinds/fees/fee_items';
@@ -140,7 +140,7 @@ export class Billing {
         purpose: text(item.purpose),
         classes: classes.length > 0 ? new Set(classes) : null,
         schoolType: text(item.schoolType),
-        amount: parseAmount(item.amount),
+        amount: parseMoney(item.amount),
       });
     }
     for (const d of schedule.discounts) push(this._discounts, text(d.studentUid), d);
@@ -181,7 +181,7 @@ export class Billing {
     let amount = ZERO;
     let date = '';
     for (const o of list) {
-      const a = parseAmount(o.amount);
+      const a = parseMoney(o.amount);
       if (!a.ok) {
         notCounted.push({ id: o.id, why: a.why });
         continue;
@@ -248,7 +248,7 @@ export class Billing {
         if (waived) billed = ZERO;
         else
           for (const d of own) {
-            const off = parseAmount(d.amount);
+            const off = parseMoney(d.amount);
             if (off.ok) billed = billed.minus(off.value);
             else notCounted.push({ id: d.id, why: off.why });
           }
@@ -265,7 +265,7 @@ export class Billing {
     for (const pay of payments) {
       const figures = byPurpose.get(text(pay.purpose));
       if (!figures) continue;
-      const amount = parseAmount(pay.amount);
+      const amount = parseMoney(pay.amount);
       if (!amount.ok) {
         notCounted.push({ id: pay.id, why: amount.why });
         continue;
@@ -320,7 +320,7 @@ function push<T>(map: Map<string, T[]>, key: string, value: T) {
 
 /** The balance a payment form offers: what is still owed once `amount` is paid; null when the amount is no number. */
 export function balanceAfter(owed: Owed, amount: string): string | null {
-  const a = amount.trim() === '' ? { ok: true as const, value: ZERO } : parseAmount(amount);
+  const a = amount.trim() === '' ? { ok: true as const, value: ZERO } : parseMoney(amount);
   return a.ok ? moneyText(owed.owed.minus(a.value)) : null;
 }
 
@@ -331,7 +331,7 @@ export function balanceAfter(owed: Owed, amount: string): string | null {
  * what is owed; null when the amount is no number.
  */
 export function balanceInPlaceOf(owed: Owed, stored: CountedPayment, amount: string, purpose: string): string | null {
-  const before = parseAmount(stored.amount);
+  const before = parseMoney(stored.amount);
   const without = owed.byPurpose.has(text(stored.purpose)) && before.ok ? { ...owed, owed: owed.owed.plus(before.value) } : owed;
   const after = balanceAfter(without, owed.byPurpose.has(purpose) ? amount : '');
   return after !== null && after.startsWith('-') ? '0' : after;

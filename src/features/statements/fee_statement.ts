@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { QueryDoc } from '../../platform/ports';
-import { parseAmount, sumOf } from '../../kit/amounts/amount';
+import { parseMoney, sumOf } from '../../kit/amounts/amount';
 
 export interface FeeStatement {
   /** The sum of every amount that is a number, exactly. */
@@ -33,7 +33,7 @@ export function feeStatement(payments: readonly QueryDoc[]): FeeStatement {
   const notCounted: FeeStatement['notCounted'] = [];
   let latest: QueryDoc | null = null;
   for (const doc of payments) {
-    const amount = parseAmount(doc.data.amount);
+    const amount = parseMoney(doc.data.amount);
     if (amount.ok) counted.push(amount.value);
     else notCounted.push({ id: doc.id, why: amount.why });
     if (!latest || later(doc, latest)) latest = doc;
