@@ -14,6 +14,12 @@ export interface FeeSchedule {
   classChanges: readonly ClassChangeModel[];
   /** What students owed or had in credit before the books began; none when the school started with them. */
   openings?: readonly OpeningBalanceModel[];
+  /**
+   * Items, discounts and opening balances the store holds damaged (another program wrote them), by id:
+   * why each is refused. They are among `items`, `discounts` and `openings` with what of them can be
+   * read, so that the students they bill are told, but their amount is never counted.
+   */
+  damaged?: ReadonlyMap<string, string>;
 }
 
 /** The parts of a student the bill depends on. */
@@ -126,8 +132,10 @@ export class Billing {
   private readonly _prepared = new Map<string, PreparedItem[]>();
   private readonly _sums = new Map<string, TermSums>();
   private readonly _openings = new Map<string, OpeningBalanceModel[]>();
+  private readonly _damaged: ReadonlyMap<string, string>;
 
   constructor(schedule: FeeSchedule, today: string) {
+    this._damaged = schedule.damaged ?? new Map();
     const current = currentTerm(schedule.terms, today);
     const ordered = inOrder(schedule.terms);
     const upTo = current ? ordered.findIndex((t) => t.id === current.id) : -1;
@@ -140,13 +148,19 @@ export class Billing {
         purpose: text(item.purpose),
         classes: classes.length > 0 ? new Set(classes) : null,
         schoolType: text(item.schoolType),
-        amount: parseMoney(item.amount),
+        amount: this._money(item.id, item.amount),
       });
     }
     for (const d of schedule.discounts) push(this._discounts, text(d.studentUid), d);
     for (const o of schedule.openings ?? []) push(this._openings, text(o.studentUid), o);
     for (const c of schedule.classChanges) if (this._termIndex.has(text(c.fromTermUid)) || ordered.some((t) => t.id === c.fromTermUid)) push(this._changes, text(c.studentUid), c);
     for (const list of this._changes.values()) list.sort((a, b) => this._startOf(a) - this._startOf(b) || (text(a.createdTimeStamp) < text(b.createdTimeStamp) ? -1 : 1));
+  }
+
+  /** A schedule record's amount, never counted when the record is damaged. */
+  private _money(id: string, amount: string | undefined): ParsedAmount {
+    const why = this._damaged.get(id);
+    return why === undefined ? parseMoney(amount) : { ok: false, why };
   }
 
   // A change from a term after the current one has no term index: it lies past every billed term.
@@ -181,7 +195,7 @@ export class Billing {
     let amount = ZERO;
     let date = '';
     for (const o of list) {
-      const a = parseMoney(o.amount);
+      const a = this._money(o.id, o.amount);
       if (!a.ok) {
         notCounted.push({ id: o.id, why: a.why });
         continue;
@@ -248,7 +262,7 @@ export class Billing {
         if (waived) billed = ZERO;
         else
           for (const d of own) {
-            const off = parseMoney(d.amount);
+            const off = this._money(d.id, d.amount);
             if (off.ok) billed = billed.minus(off.value);
             else notCounted.push({ id: d.id, why: off.why });
           }

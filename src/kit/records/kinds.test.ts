@@ -426,7 +426,7 @@ describe('readRecord', () => {
       `a fee item's amount of ${amount.slice(0, 12)}, refused without quoting it whole`,
       FEE_ITEMS,
       { ...Object.fromEntries(STORED_KEYS.feeItems.map((k) => [k, ''])), amount },
-      new RegExp(`^Fee item r1: "amount" holds ${why.startsWith('"') ? why.replace(/[.$]/g, '\\$&') : `no amount of money: ${why}`}$`),
+      new RegExp(`^Fee item r1: "amount" is no amount of money: ${why.replace(/[.$]/g, '\\$&')}$`),
     ]),
     ['an amount stored as a number', PAYMENTS, { ...Object.fromEntries(STORED_KEYS.payments.map((k) => [k, ''])), amount: 1200, credit: true }, /^Payment r1: "amount" holds number, not an amount of money$/],
     ['an amount stored as a truth value', FEE_DISCOUNTS, { ...Object.fromEntries(STORED_KEYS.feeDiscounts.map((k) => [k, ''])), waiver: false, amount: true }, /"amount" holds boolean, not an amount of money$/],

@@ -27,7 +27,7 @@ function whyNot(type: KeyType, v: unknown): string | null {
   // An empty amount is what a blank field writes (a balance not given).
   if ((type === 'money' || type === 'signedMoney') && typeof v === 'string' && v !== '') {
     const why = moneyTextWhy(type === 'signedMoney' ? v.replace(/^(\s*)-/, '$1') : v);
-    if (why !== null) return `holds ${why.startsWith('"') ? why : `no amount of money: ${why}`}`;
+    if (why !== null) return `is no amount of money: ${why}`;
   }
   return null;
 }
@@ -59,3 +59,38 @@ export function readRecord<D extends DocumentKind>(kind: D, doc: QueryDoc | DocS
 
 /** The reader under the name each kind's record type is known to be built by. */
 export const fromFirestore = readRecord;
+
+/** A stored document the kind refuses, with why, and what of it can still be read. */
+export interface DamagedRecord<D extends DocumentKind> {
+  id: string;
+  why: string;
+  /** Its keys that hold their type; a money key never, so that a damaged amount is never taken for money. */
+  record: RecordOf<D>;
+}
+
+/**
+ * Every document read by the one reader, one at a time: where one damaged document must not hide the
+ * others (a term's fee schedule, what students owe), it is set apart with why instead of breaking the list.
+ */
+export function readEach<D extends DocumentKind>(kind: D, docs: readonly QueryDoc[]): { records: RecordOf<D>[]; damaged: DamagedRecord<D>[] } {
+  const records: RecordOf<D>[] = [];
+  const damaged: DamagedRecord<D>[] = [];
+  for (const doc of docs) {
+    try {
+      records.push(readRecord(kind, doc));
+    } catch (e) {
+      if (!(e instanceof RecordDataError)) throw e;
+      const out: Record<string, unknown> = { id: doc.id };
+      for (const key of storedKeys(kind)) {
+        const type: KeyType = kind.keys[key];
+        const v = doc.data[key];
+        if (key === kind.idKey || type === 'money' || type === 'signedMoney' || v === null || v === undefined) continue;
+        if (whyNot(type, v) === null) out[key] = v;
+      }
+      // The message's opening names the document, which the list showing it names its own way. The
+      // record is built key by key from the kind's own keys, each checked for its type above.
+      damaged.push({ id: doc.id, why: e.message.replace(`${kind.noun} ${doc.id}: `, ''), record: out as RecordOf<D> });
+    }
+  }
+  return { records, damaged };
+}
