@@ -6,6 +6,7 @@ import { KindRecords } from '../../kit/records/kind_records';
 import { readEach } from '../../kit/records/read_record';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import type { DocData, QueryDoc, Value } from '../../platform/ports';
+import { DAY_CLOSINGS } from '../../kinds/day_closings';
 import { FEE_DISCOUNTS } from '../../kinds/fees/fee_discounts';
 import { FEE_ITEMS } from '../../kinds/fees/fee_items';
 import { OPENING_BALANCES } from '../../kinds/fees/opening_balances';
@@ -46,7 +47,7 @@ async function put(kind: RecordKind, values: Record<string, Value>): Promise<str
   return id;
 }
 
-const payment = (amount: Value) => put(PAYMENTS, { amount, purpose: 'School Fees', date: DAY, method: 'Cash', payerUid: STUDENT, updatedDate: DAY, updatedTime: '10:00:00.000000', timeStamp: `${DAY} 10:00:00.${seq}` });
+const payment = (amount: Value) => put(PAYMENTS, { amount, balance: amount, purpose: 'School Fees', date: DAY, method: 'Cash', payerUid: STUDENT, updatedDate: DAY, updatedTime: '10:00:00.000000', timeStamp: `${DAY} 10:00:00.${seq}` });
 
 describe.each(DAMAGED)('an amount stored as %s', (_what, bad) => {
   it('is shown as damaged on the fee schedule and left out of every total, each place saying what it did not count', async () => {
@@ -66,6 +67,7 @@ describe.each(DAMAGED)('an amount stored as %s', (_what, bad) => {
       const badOpening = await keep(OPENING_BALANCES, put(OPENING_BALANCES, { studentUid: STUDENT, amount: bad, inCredit: false, date: '2026-01-01' }));
       await keep(PAYMENTS, payment('3000'));
       const badPayment = await keep(PAYMENTS, payment(bad));
+      const badClosing = await keep(DAY_CLOSINGS, put(DAY_CLOSINGS, { day: DAY, closedAt: `${DAY} 18:00:00.000`, expectedCash: '3000', countedCash: bad, difference: '0' }));
       // The term's fee schedule: the good item listed, the damaged one apart with why, its value never quoted whole.
       const schedule = readEach(FEE_ITEMS, await firstValue(new KindRecords(FEE_ITEMS, t.uid).documents({ where: [{ field: 'termUid', value: term }] })));
       expect(schedule.records.map((r) => r.amount)).toEqual(['10000']);
@@ -91,13 +93,18 @@ describe.each(DAMAGED)('an amount stored as %s', (_what, bad) => {
       expect(figures.notCounted.map((n) => n.id)).toEqual([badPayment]);
 
       // The day's takings.
-      const takings = dayTakings((await firstValue(new DayTakingsService(t.uid).streamDay(DAY))).books, DAY);
+      const day = await firstValue(new DayTakingsService(t.uid).streamDay(DAY));
+      expect([day.closings, day.damagedClosings.map((c) => c.id)]).toEqual([[], [badClosing]]);
+      const takings = dayTakings(day.books, DAY);
       expect(moneyText(takings.received.total)).toBe('3000');
       expect(takings.notCounted.map((n) => n.id)).toEqual([badPayment]);
 
       // The student's statement.
       const statement = feeStatement(await firstValue(new FeeStatementService(t.uid).streamStudentPayments(STUDENT)));
       expect([moneyText(statement.totalPaid), statement.count]).toEqual(['3000', 2]);
+      // The latest payment is the damaged one: its balance is not shown as money either.
+      expect(statement.latestBalance).toBeNull();
+      expect(statement.latestBalanceWhy!.length).toBeLessThan(120);
       expect(statement.notCounted.map((n) => n.id)).toEqual([badPayment]);
     } finally {
       for (const [kind, id] of written) await t.platform.store.delete(['users', t.uid, kind.collection, id]);

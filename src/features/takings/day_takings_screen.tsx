@@ -52,6 +52,8 @@ const buttonSx = {
   ...focusRing(),
 } as const;
 
+const damagedClosingsText = (n: number) => `${n} ${n === 1 ? 'closing' : 'closings'} of the day not shown: the store holds ${n === 1 ? 'it' : 'them'} damaged.`;
+
 const amountCheck = (text: string) => requiredValidator(text) ?? (amountValidator(text) === AMOUNT_TOO_LONG ? AMOUNT_TOO_LONG : parseMoney(text).ok ? null : 'Enter the cash counted, such as 15000 or 15000.50');
 
 // "Short 100.25" has always stood without "#": the difference takes a sign only from a chosen currency.
@@ -172,6 +174,11 @@ export function DayTakingsScreen() {
             Share picture
           </Button>
         </Box>
+        {live.status === 'ready' && live.data.damagedClosings.length > 0 && (
+          <Typography role="note" title={live.data.damagedClosings.map((c) => `${c.id} (${c.why})`).join(', ')} sx={{ color: Palette.onPrimary, fontSize: '14px', overflowWrap: 'anywhere' }}>
+            {damagedClosingsText(live.data.damagedClosings.length)}
+          </Typography>
+        )}
         {takings.notCounted.length > 0 && <NotCountedList items={takings.notCounted} onOpen={(kind, id) => navigator.navigate(DETAIL[kind], { id })} />}
       </>
     );
