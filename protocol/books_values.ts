@@ -38,14 +38,40 @@ export function yearMonthOf(value: unknown): { year: number; month: number } | n
 // total reads as numbers. "NaN", "Infinity" and exponents past three digits are left out: they are no sum of money.
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d{1,3})?$/i;
 
+// A stored text is quoted in a reason at most this long: a damaged amount may be any length.
+const QUOTED = 24;
+const quoted = (text: string) => `"${text.length > QUOTED ? `${text.slice(0, QUOTED)}…` : text}"`;
+
 /** Why a stored value cannot be counted as an amount, or null when it can. */
 export function amountWhy(value: unknown): string | null {
   if (value === undefined || value === null) return 'no amount';
   if (typeof value !== 'string') return `the amount is ${typeof value}, not text`;
   const text = value.trim();
   if (text === '') return 'the amount is empty';
-  if (!NUMBER.test(text)) return `"${value}" is not a number`;
+  if (!NUMBER.test(text)) return `${quoted(value)} is not a number`;
   return null;
+}
+
+// An amount of money as the forms write it: digits with at most one point and two decimals, at most
+// twelve digits before the point (far past any school's books). A stored amount of another shape
+// ("1e309", "-500", "0.125", a thousand digits) is a number but no sum a school was paid or billed.
+export const MONEY_DIGITS = 12;
+const MONEY = /^(\d{1,12}(\.\d{0,2})?|\.\d{1,2})$/;
+
+/** Why a text is not an amount of money (blanks around it allowed), or null when it is one. */
+export function moneyTextWhy(value: string): string | null {
+  const text = value.trim();
+  if (MONEY.test(text)) return null;
+  if (!NUMBER.test(text)) return `${quoted(value)} is not a number`;
+  if (text.startsWith('-')) return `${quoted(value)} is less than nothing`;
+  if (/^\+?\d{13,}(\.\d*)?$/.test(text)) return `the amount has more than ${MONEY_DIGITS} digits before the point`;
+  return `${quoted(value)} is not an amount of money`;
+}
+
+/** Why a stored value cannot be counted as money paid, billed or spent, or null when it can. */
+export function moneyWhy(value: unknown): string | null {
+  if (typeof value === 'string' && value.trim() !== '') return moneyTextWhy(value);
+  return amountWhy(value);
 }
 
 // Amounts of at most two decimals and thirteen digits before the point, the texts the forms write:

@@ -1,4 +1,4 @@
-import { addendOf, amountWhy, ExactSum, yearMonthOf } from './books_values';
+import { addendOf, ExactSum, moneyWhy, yearMonthOf } from './books_values';
 import type { Value } from './values';
 
 /** A month of a collection: its documents dated in it (counted or not) and the exact sum of those counted. */
@@ -42,7 +42,7 @@ export class MonthSums {
   /** Counts a document in (1) or out (-1); gives the month it touched, or null for a document of no real day. */
   count(id: string, date: Value | undefined, amount: Value | undefined, sign: 1 | -1): string | null {
     const when = yearMonthOf(date);
-    const why = when ? amountWhy(amount) : 'no day';
+    const why = when ? moneyWhy(amount) : 'no day';
     if (why !== null) {
       if (sign === 1) this.odd.set(id, { date: date ?? null, amount: amount ?? null });
       else this.odd.delete(id);

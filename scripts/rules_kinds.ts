@@ -14,7 +14,8 @@ export const BEGIN = '// BEGIN kind shapes: written by scripts/rules_kinds.ts fr
 export const END = '// END kind shapes';
 
 // Each key type's check in the rules (its helper functions stand beside the block).
-const CHECK: Record<KeyType, string> = { text: 'isText', truth: 'isTruth', nothing: 'isNothing' };
+// Money is only bounded in length here; whether it is an amount the app's one reader checks.
+const CHECK: Record<KeyType, string> = { text: 'isText', money: 'isMoney', signedMoney: 'isMoney', truth: 'isTruth', nothing: 'isNothing' };
 const INDENT = '    ';
 
 /** A document may hold only its kind's keys, each of its type; a key it lacks reads as no value. */
@@ -30,6 +31,11 @@ export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = 
   const cases = Object.entries(kinds).map(([collection, kind]) => `    || (kind == '${collection}'\n      && ${shape(kind, 'd', '      ')})`);
   return [
     BEGIN,
+    '// An amount of money: twelve digits, a point and two decimals, and a sign where one is kept.',
+    'function isMoney(v) {',
+    '  return v == null || (v is string && v.size() <= 16);',
+    '}',
+    '',
     '// A record of the kind stored in collection `kind`, as its description in src/kinds has it.',
     'function isKindShape(kind, d) {',
     `  return false\n${cases.join('\n')};`,

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type { QueryDoc } from '../../platform/ports';
-import { parseAmount } from '../../kit/amounts/amount';
-import { amountWhy, yearMonthOf } from '../../../protocol/books_values';
+import { parseMoney } from '../../kit/amounts/amount';
+import { moneyWhy, yearMonthOf } from '../../../protocol/books_values';
 import { keyMonth, monthKey, MonthSums, type OddDoc, type SumsFields } from '../../../protocol/month_sums';
 import type { Value } from '../../../protocol/values';
 import { FollowedList } from '../../kit/records/followed_list';
@@ -80,7 +80,7 @@ export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures
       }
       years.add(when.year);
       if (when.year !== year) continue;
-      const amount = parseAmount(data.amount);
+      const amount = parseMoney(data.amount);
       if (!amount.ok) {
         notCounted.push({ kind, id, why: amount.why });
         continue;
@@ -118,7 +118,7 @@ export const BOOKS_FIELDS: SumsFields = { date: 'date', amount: 'amount' };
 
 function whyNotCounted({ date, amount }: OddDoc): string {
   if (!yearMonthOf(date)) return date === null ? 'no date' : `the date "${String(date)}" is not yyyy-MM-dd`;
-  return amountWhy(amount) ?? '';
+  return moneyWhy(amount) ?? '';
 }
 
 /**

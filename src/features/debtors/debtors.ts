@@ -102,3 +102,15 @@ export function debtorCsvRow(d: Debtor): Record<string, string> {
     remindedBy: d.reminded?.channel ?? '',
   };
 }
+
+/** What the figures of every student left out, each record once (an item bills many students), by id. */
+export function notCountedOf(owed: ReadonlyMap<string, Owed>): Owed['notCounted'] {
+  const out = new Map<string, Owed['notCounted'][number]>();
+  for (const o of owed.values()) for (const n of o.notCounted) out.set(n.id, n);
+  return [...out.values()].sort((a, b) => compareText(a.id, b.id));
+}
+
+/** The line under the total that says how many records it leaves out; "" with none. */
+export function notCountedLine(n: number): string {
+  return n === 0 ? '' : `${n} ${n === 1 ? 'record' : 'records'} not counted: the store holds ${n === 1 ? 'its amount' : 'their amounts'} damaged.`;
+}

@@ -21,7 +21,7 @@ import { prepareReminder, RemindDialog, type ReadyReminder } from '../reminders/
 import { owedText } from '../reminders/owed_text';
 import { useProfileOnce } from '../profile/use_profile_once';
 import type { ReminderChannel } from '../../kinds/reminder_marks';
-import { debtorClasses, debtorCsvRow, debtorsOf, inClass, totalOwed, type Debtor, type Standing } from './debtors';
+import { debtorClasses, debtorCsvRow, debtorsOf, inClass, notCountedLine, notCountedOf, totalOwed, type Debtor, type Standing } from './debtors';
 import { FEE_TEXTS, owedOrCredit } from '../../kinds/fees/fee_texts';
 import { DebtorsService } from './debtors_service';
 import { RemindAllDialog } from './remind_all_dialog';
@@ -58,6 +58,7 @@ export function DebtorsScreen() {
   const classes = useMemo(() => debtorClasses(all ?? []), [all]);
   const shown = useMemo(() => (all ? inClass(all, studentClass === ALL ? null : studentClass) : null), [all, studentClass]);
   const total = useMemo(() => (shown ? totalOwed(shown) : null), [shown]);
+  const notCounted = useMemo(() => (books.status === 'ready' ? notCountedOf(books.data.owed) : []), [books]);
   const byUid = useMemo(() => new Map((all ?? []).map((d) => [d.studentUid, d])), [all]);
   const live: LiveState<readonly Debtor[]> = books.status === 'error' ? books : marks.status === 'error' ? marks : shown ? { status: 'ready', data: shown } : { status: 'loading' };
 
@@ -100,6 +101,11 @@ export function DebtorsScreen() {
           <Typography sx={{ color: Palette.primary, fontSize: '14px' }}>{owing ? 'Total owed' : 'Total in credit'}</Typography>
           <Typography sx={{ color: Palette.primary, fontSize: '24px', fontWeight: 700, overflowWrap: 'anywhere' }}>{total ? shownAmount(total.abs()) : '…'}</Typography>
           <Typography sx={{ color: Palette.primary, fontSize: '13px' }}>{shown ? (owing ? `${shown.length} ${shown.length === 1 ? 'debtor' : 'debtors'}` : `${shown.length} in credit`) : ' '}</Typography>
+          {notCounted.length > 0 && (
+            <Typography role="note" title={notCounted.map((n) => `${n.id} (${n.why})`).join(', ')} sx={{ color: Palette.primary, fontSize: '13px', overflowWrap: 'anywhere' }}>
+              {notCountedLine(notCounted.length)}
+            </Typography>
+          )}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 2, pb: 1, flex: 'none' }}>
           <TextField

@@ -1,5 +1,7 @@
 import type { QueryDoc } from '../../platform/ports';
+import type { DocumentKind } from '../../kit/records/kind';
 import { KindRecords } from '../../kit/records/kind_records';
+import { readEach } from '../../kit/records/read_record';
 import { mapStream, type Stream } from '../../kit/records/stream';
 import { allOf } from '../../kit/records/stream_all';
 import { CLASS_CHANGES } from '../../kinds/fees/class_changes';
@@ -32,13 +34,25 @@ export class FeeBooksService {
   constructor(readonly uid: string) {}
 
   streamSchedule(): Stream<FeeSchedule> {
-    return allOf({
-      terms: new KindRecords(TERMS, this.uid).list(),
-      items: new KindRecords(FEE_ITEMS, this.uid).list(),
-      discounts: new KindRecords(FEE_DISCOUNTS, this.uid).list(),
-      classChanges: new KindRecords(CLASS_CHANGES, this.uid).list(),
-      openings: new KindRecords(OPENING_BALANCES, this.uid).list(),
-    });
+    return mapStream(
+      allOf({
+        terms: new KindRecords(TERMS, this.uid).list(),
+        items: new KindRecords(FEE_ITEMS, this.uid).documents(),
+        discounts: new KindRecords(FEE_DISCOUNTS, this.uid).documents(),
+        classChanges: new KindRecords(CLASS_CHANGES, this.uid).list(),
+        openings: new KindRecords(OPENING_BALANCES, this.uid).documents(),
+      }),
+      ({ terms, items, discounts, classChanges, openings }) => {
+        // One damaged amount must not hide every student's figures: it is named among what was not counted.
+        const damaged = new Map<string, string>();
+        const each = <D extends DocumentKind>(kind: D, docs: readonly QueryDoc[]) => {
+          const read = readEach(kind, docs);
+          for (const d of read.damaged) damaged.set(d.id, d.why);
+          return [...read.records, ...read.damaged.map((d) => d.record)];
+        };
+        return { terms, items: each(FEE_ITEMS, items), discounts: each(FEE_DISCOUNTS, discounts), classChanges, openings: each(OPENING_BALANCES, openings), damaged };
+      },
+    );
   }
 
   /** Every student's figures as of `today` (which decides the current term when none was picked). */

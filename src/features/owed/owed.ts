@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { moneyText, parseAmount, type ParsedAmount } from '../../kit/amounts/amount';
+import { moneyText, parseMoney, type ParsedAmount } from '../../kit/amounts/amount';
 import type { ClassChangeModel } from '../../kinds/fees/class_changes';
 import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
 import { classesOf, type FeeItemModel } from '../../kinds/fees/fee_items';
@@ -14,6 +14,12 @@ export interface FeeSchedule {
   classChanges: readonly ClassChangeModel[];
   /** What students owed or had in credit before the books began; none when the school started with them. */
   openings?: readonly OpeningBalanceModel[];
+  /**
+   * Items, discounts and opening balances the store holds damaged (another program wrote them), by id:
+   * why each is refused. They are among `items`, `discounts` and `openings` with what of them can be
+   * read, so that the students they bill are told, but their amount is never counted.
+   */
+  damaged?: ReadonlyMap<string, string>;
 }
 
 /** The parts of a student the bill depends on. */
@@ -126,8 +132,10 @@ export class Billing {
   private readonly _prepared = new Map<string, PreparedItem[]>();
   private readonly _sums = new Map<string, TermSums>();
   private readonly _openings = new Map<string, OpeningBalanceModel[]>();
+  private readonly _damaged: ReadonlyMap<string, string>;
 
   constructor(schedule: FeeSchedule, today: string) {
+    this._damaged = schedule.damaged ?? new Map();
     const current = currentTerm(schedule.terms, today);
     const ordered = inOrder(schedule.terms);
     const upTo = current ? ordered.findIndex((t) => t.id === current.id) : -1;
@@ -140,13 +148,19 @@ export class Billing {
         purpose: text(item.purpose),
         classes: classes.length > 0 ? new Set(classes) : null,
         schoolType: text(item.schoolType),
-        amount: parseAmount(item.amount),
+        amount: this._money(item.id, item.amount),
       });
     }
     for (const d of schedule.discounts) push(this._discounts, text(d.studentUid), d);
     for (const o of schedule.openings ?? []) push(this._openings, text(o.studentUid), o);
     for (const c of schedule.classChanges) if (this._termIndex.has(text(c.fromTermUid)) || ordered.some((t) => t.id === c.fromTermUid)) push(this._changes, text(c.studentUid), c);
     for (const list of this._changes.values()) list.sort((a, b) => this._startOf(a) - this._startOf(b) || (text(a.createdTimeStamp) < text(b.createdTimeStamp) ? -1 : 1));
+  }
+
+  /** A schedule record's amount, never counted when the record is damaged. */
+  private _money(id: string, amount: string | undefined): ParsedAmount {
+    const why = this._damaged.get(id);
+    return why === undefined ? parseMoney(amount) : { ok: false, why };
   }
 
   // A change from a term after the current one has no term index: it lies past every billed term.
@@ -181,7 +195,7 @@ export class Billing {
     let amount = ZERO;
     let date = '';
     for (const o of list) {
-      const a = parseAmount(o.amount);
+      const a = this._money(o.id, o.amount);
       if (!a.ok) {
         notCounted.push({ id: o.id, why: a.why });
         continue;
@@ -248,7 +262,7 @@ export class Billing {
         if (waived) billed = ZERO;
         else
           for (const d of own) {
-            const off = parseAmount(d.amount);
+            const off = this._money(d.id, d.amount);
             if (off.ok) billed = billed.minus(off.value);
             else notCounted.push({ id: d.id, why: off.why });
           }
@@ -265,7 +279,7 @@ export class Billing {
     for (const pay of payments) {
       const figures = byPurpose.get(text(pay.purpose));
       if (!figures) continue;
-      const amount = parseAmount(pay.amount);
+      const amount = parseMoney(pay.amount);
       if (!amount.ok) {
         notCounted.push({ id: pay.id, why: amount.why });
         continue;
@@ -320,7 +334,7 @@ function push<T>(map: Map<string, T[]>, key: string, value: T) {
 
 /** The balance a payment form offers: what is still owed once `amount` is paid; null when the amount is no number. */
 export function balanceAfter(owed: Owed, amount: string): string | null {
-  const a = amount.trim() === '' ? { ok: true as const, value: ZERO } : parseAmount(amount);
+  const a = amount.trim() === '' ? { ok: true as const, value: ZERO } : parseMoney(amount);
   return a.ok ? moneyText(owed.owed.minus(a.value)) : null;
 }
 
@@ -331,7 +345,7 @@ export function balanceAfter(owed: Owed, amount: string): string | null {
  * what is owed; null when the amount is no number.
  */
 export function balanceInPlaceOf(owed: Owed, stored: CountedPayment, amount: string, purpose: string): string | null {
-  const before = parseAmount(stored.amount);
+  const before = parseMoney(stored.amount);
   const without = owed.byPurpose.has(text(stored.purpose)) && before.ok ? { ...owed, owed: owed.owed.plus(before.value) } : owed;
   const after = balanceAfter(without, owed.byPurpose.has(purpose) ? amount : '');
   return after !== null && after.startsWith('-') ? '0' : after;

@@ -44,8 +44,8 @@ describe('feeStatement', () => {
   });
 
   it('the order the documents arrive in does not change the latest', () => {
-    const docs = [pay('b', '1', 'from b', '2024-05-05'), pay('a', '1', 'from a', '2024-05-05')];
-    expect(feeStatement(docs).latestBalance).toBe('from b');
-    expect(feeStatement([...docs].reverse()).latestBalance).toBe('from b');
+    const docs = [pay('b', '1', '200', '2024-05-05'), pay('a', '1', '100', '2024-05-05')];
+    expect(feeStatement(docs).latestBalance).toBe('200');
+    expect(feeStatement([...docs].reverse()).latestBalance).toBe('200');
   });
 });

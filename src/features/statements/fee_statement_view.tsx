@@ -35,7 +35,7 @@ export function FeeStatement({ studentUid, on = 'card' }: FeeStatementProps) {
   else {
     const lines: [string, string][] = [
       ['Total paid', shownAmount(statement.totalPaid)],
-      inCredit ? [FEE_TEXTS.credit, shownAmount(owed.owed.abs())] : ['Balance', statement.latestBalance === null ? '-' : shownAmount(statement.latestBalance)],
+      inCredit ? [FEE_TEXTS.credit, shownAmount(owed.owed.abs())] : ['Balance', statement.latestBalanceWhy !== null ? 'Damaged' : statement.latestBalance === null ? '-' : shownAmount(statement.latestBalance)],
       ['Payments', String(statement.count)],
       ['Last payment', statement.lastDate ?? '-'],
     ];

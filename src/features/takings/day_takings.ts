@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { QueryDoc } from '../../platform/ports';
-import { parseAmount } from '../../kit/amounts/amount';
+import { parseMoney } from '../../kit/amounts/amount';
 import { METHOD_OPTIONS } from '../../kinds/money/money_fields';
 import type { BooksDocs, BooksKind, NotCounted } from '../cashflow/cashflow_figures';
 
@@ -59,7 +59,7 @@ function flowOf(kind: BooksKind, docs: readonly QueryDoc[], day: string, notCoun
   for (const { id, data } of docs) {
     // The stored day as the form wrote it; a record of another day is simply not of this one.
     if (data.date !== day) continue;
-    const amount = parseAmount(data.amount);
+    const amount = parseMoney(data.amount);
     if (!amount.ok) {
       notCounted.push({ kind, id, why: amount.why });
       continue;

@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
 import { showOnPreview } from '../../platform/printer/preview_paper';
-import { moneyText, parseAmount } from '../../kit/amounts/amount';
+import { moneyText, parseMoney } from '../../kit/amounts/amount';
 import { shownAmount, slipMoney, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { errorText } from '../../kit/records/write_report';
 import { tapErrors } from '../../kit/records/stream';
@@ -22,7 +22,7 @@ import { HomeAction, TopBar } from '../../kit/ui/top_bar';
 import { LiveNotice } from '../../kit/ui/live_notice';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
-import { requiredValidator } from '../../kit/validators/validators';
+import { AMOUNT_TOO_LONG, amountValidator, requiredValidator } from '../../kit/validators/validators';
 import { useProfileOnce } from '../profile/use_profile_once';
 import { loadedProfile } from '../printing/receipt_profile';
 import type { DayClosingModel } from '../../kinds/day_closings';
@@ -52,7 +52,9 @@ const buttonSx = {
   ...focusRing(),
 } as const;
 
-const amountCheck = (text: string) => requiredValidator(text) ?? (parseAmount(text).ok ? null : 'Enter the cash counted, such as 15000 or 15000.50');
+const damagedClosingsText = (n: number) => `${n} ${n === 1 ? 'closing' : 'closings'} of the day not shown: the store holds ${n === 1 ? 'it' : 'them'} damaged.`;
+
+const amountCheck = (text: string) => requiredValidator(text) ?? (amountValidator(text) === AMOUNT_TOO_LONG ? AMOUNT_TOO_LONG : parseMoney(text).ok ? null : 'Enter the cash counted, such as 15000 or 15000.50');
 
 // "Short 100.25" has always stood without "#": the difference takes a sign only from a chosen currency.
 const bare = (amount: string) => shownAmount(amount, 'chosen');
@@ -123,7 +125,7 @@ export function DayTakingsScreen() {
 
   const closeDay = async () => {
     if (!takings || busy || !form.current?.validate()) return;
-    const value = parseAmount(counted.value);
+    const value = parseMoney(counted.value);
     if (!value.ok) return;
     setBusy(true);
     try {
@@ -172,6 +174,11 @@ export function DayTakingsScreen() {
             Share picture
           </Button>
         </Box>
+        {live.status === 'ready' && live.data.damagedClosings.length > 0 && (
+          <Typography role="note" title={live.data.damagedClosings.map((c) => `${c.id} (${c.why})`).join(', ')} sx={{ color: Palette.onPrimary, fontSize: '14px', overflowWrap: 'anywhere' }}>
+            {damagedClosingsText(live.data.damagedClosings.length)}
+          </Typography>
+        )}
         {takings.notCounted.length > 0 && <NotCountedList items={takings.notCounted} onOpen={(kind, id) => navigator.navigate(DETAIL[kind], { id })} />}
       </>
     );

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { KindRecords } from '../../kit/records/kind_records';
+import { readEach } from '../../kit/records/read_record';
 import type { Stream } from '../../kit/records/stream';
 import { allOf } from '../../kit/records/stream_all';
 import { mapStream } from '../../kit/records/stream';
@@ -17,6 +18,8 @@ export interface DayBooks {
   books: BooksDocs;
   /** The day's closings, the latest first. */
   closings: DayClosingModel[];
+  /** Closings of the day the store holds damaged, with why: never shown as a count of the drawer. */
+  damagedClosings: { id: string; why: string }[];
 }
 
 /** Who a closing names: the profile's full name, else its user name, else the e-mail. */
@@ -40,9 +43,13 @@ export class DayTakingsService {
         payments: new KindRecords(PAYMENTS, this.uid).documents(ofDay),
         salaries: new KindRecords(SALARIES, this.uid).documents(ofDay),
         expenses: new KindRecords(EXPENSES, this.uid).documents(ofDay),
-        closings: new KindRecords(DAY_CLOSINGS, this.uid).where('day', day),
+        closings: new KindRecords(DAY_CLOSINGS, this.uid).documents({ where: [{ field: 'day', value: day }] }),
       }),
-      ({ closings, ...books }) => ({ books, closings: [...closings].sort((a, b) => ((b.closedAt ?? '') > (a.closedAt ?? '') ? 1 : (b.closedAt ?? '') < (a.closedAt ?? '') ? -1 : 0)) }),
+      ({ closings: docs, ...books }) => {
+        // Read one by one: a closing another program damaged must not hide the day's takings.
+        const { records: closings, damaged } = readEach(DAY_CLOSINGS, docs);
+        return { books, damagedClosings: damaged.map(({ id, why }) => ({ id, why })), closings: [...closings].sort((a, b) => ((b.closedAt ?? '') > (a.closedAt ?? '') ? 1 : (b.closedAt ?? '') < (a.closedAt ?? '') ? -1 : 0)) };
+      },
     );
   }
 

@@ -8,11 +8,11 @@ export const EXPENSES = {
   collection: 'expenses',
   noun: 'Expense',
   keys: {
-    amount: 'text',
+    amount: 'money',
     purpose: 'text',
     date: 'text',
     method: 'text',
-    balance: 'text',
+    balance: 'money',
     payeeFirstName: 'text',
     payeeLastName: 'text',
     payeeUid: 'nothing',

@@ -14,7 +14,7 @@ export const FEE_DISCOUNTS = {
     purpose: 'text',
     termUid: 'text',
     waiver: 'truth',
-    amount: 'text',
+    amount: 'money',
     note: 'text',
     createdTimeStamp: 'text',
     updatedTimeStamp: 'text',

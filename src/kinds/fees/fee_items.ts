@@ -12,7 +12,7 @@ export const FEE_ITEMS = {
     feeItemUid: 'text',
     termUid: 'text',
     purpose: 'text',
-    amount: 'text',
+    amount: 'money',
     classes: 'text',
     schoolType: 'text',
     createdTimeStamp: 'text',

@@ -11,7 +11,7 @@ export const OPENING_BALANCES = {
   keys: {
     openingUid: 'text',
     studentUid: 'text',
-    amount: 'text',
+    amount: 'money',
     inCredit: 'truth',
     date: 'text',
     note: 'text',

@@ -16,6 +16,12 @@ export function OwedFigures({ studentUid, on }: { studentUid: string; on: 'card'
   return <OwedTable owed={live.data} on={on} />;
 }
 
+/** What the figures leave out, each record once: how many, and which with why. */
+export function notCountedWords(list: Owed['notCounted']): string {
+  const once = [...new Map(list.map((n) => [n.id, n])).values()];
+  return `Not counted (${once.length}): ${once.map((n) => `${n.id} (${n.why})`).join(', ')}`;
+}
+
 export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
   useCurrencySetting();
   const ink = on === 'card' ? Palette.primary : Palette.onPrimary;
@@ -66,6 +72,11 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
           ))}
         </tbody>
       </Box>
+      {owed.notCounted.length > 0 && (
+        <Typography role="note" sx={{ color: soft, fontSize: '13px', mt: 1, overflowWrap: 'anywhere' }}>
+          {notCountedWords(owed.notCounted)}
+        </Typography>
+      )}
     </Box>
   );
 }

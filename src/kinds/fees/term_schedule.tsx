@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { KindRecords } from '../../kit/records/kind_records';
+import { mapStream } from '../../kit/records/stream';
+import { readEach, type DamagedRecord } from '../../kit/records/read_record';
 import { focusRing, whiteButtonSx } from '../../kit/ui/field_style';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
@@ -26,11 +28,30 @@ export function copyReportText(r: { next: TermModel; copied: number; skipped: nu
   return `Copied ${items(r.copied)} to ${r.next.name ?? ''}${skipped}.`;
 }
 
+/** How many of a term's fee items its bills leave out, in words; "" with none. */
+export function notCountedText(n: number): string {
+  return n === 0 ? '' : `${n} fee item${n === 1 ? '' : 's'} not counted: the store holds ${n === 1 ? 'it' : 'them'} damaged.`;
+}
+
+/** A fee item the store holds damaged: shown as such, its amount never shown as money. */
+function DamagedItem({ item }: { item: DamagedRecord<typeof FEE_ITEMS> }) {
+  return (
+    <Box sx={{ borderRadius: '12px', px: 2, py: 1, border: `1px dashed ${Palette.label}` }}>
+      <Typography sx={{ color: Palette.onPrimary, fontWeight: 500, fontSize: '16px', overflowWrap: 'anywhere' }}>Damaged | {item.record.purpose ?? ''}</Typography>
+      <Typography sx={{ color: Palette.label, fontSize: '14px', overflowWrap: 'anywhere' }}>Not counted: {item.why}</Typography>
+    </Box>
+  );
+}
+
 /** A term's fee items, live, with the ways to add one and to copy them all to the next term. */
 export function TermSchedule({ term }: { term: TermModel }) {
   const navigator = useNavigator();
   const account = useFormAccount();
-  const live = useLive(() => new KindRecords(FEE_ITEMS, account()).where('termUid', term.id), [term.id]);
+  // Read one by one: a fee item another program damaged is shown as damaged, never breaking the schedule.
+  const live = useLive(
+    () => mapStream(new KindRecords(FEE_ITEMS, account()).documents({ where: [{ field: 'termUid', value: term.id }] }), (docs) => readEach(FEE_ITEMS, docs)),
+    [term.id],
+  );
   const [copying, setCopying] = useState(false);
   const [said, setSaid] = useState('');
   const copy = async () => {
@@ -44,7 +65,8 @@ export function TermSchedule({ term }: { term: TermModel }) {
       setCopying(false);
     }
   };
-  const items = live.status === 'ready' ? [...live.data].sort(byCreation) : [];
+  const items = live.status === 'ready' ? [...live.data.records].sort(byCreation) : [];
+  const damaged = live.status === 'ready' ? [...live.data.damaged].sort((a, b) => (a.id < b.id ? -1 : 1)) : [];
   return (
     <Box component="section" aria-labelledby="fee-schedule" sx={{ mt: 3 }}>
       <Typography id="fee-schedule" component="h2" sx={{ color: Palette.onPrimary, fontSize: '20px', fontWeight: 700, mb: 1 }}>
@@ -52,7 +74,7 @@ export function TermSchedule({ term }: { term: TermModel }) {
       </Typography>
       {live.status === 'loading' && <CircularProgress aria-label="Loading" size={24} sx={{ color: Palette.accent }} />}
       {live.status === 'error' && <Typography sx={{ color: Palette.onPrimary }}>Something went wrong</Typography>}
-      {live.status === 'ready' && items.length === 0 && <Typography sx={{ color: Palette.label }}>{FEE_TEXTS.noItems}</Typography>}
+      {live.status === 'ready' && items.length === 0 && damaged.length === 0 && <Typography sx={{ color: Palette.label }}>{FEE_TEXTS.noItems}</Typography>}
       <Box component="ul" aria-label={FEE_TEXTS.schedule} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {items.map((i) => (
           <Box component="li" key={i.id}>
@@ -65,7 +87,13 @@ export function TermSchedule({ term }: { term: TermModel }) {
             </ButtonBase>
           </Box>
         ))}
+        {damaged.map((d) => (
+          <Box component="li" key={d.id}>
+            <DamagedItem item={d} />
+          </Box>
+        ))}
       </Box>
+      {damaged.length > 0 && <Typography sx={{ color: Palette.onPrimary, fontSize: '14px', mt: 1 }}>{notCountedText(damaged.length)}</Typography>}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
         <Button variant="contained" onClick={() => navigator.navigate('feeItemAdd', { termUid: term.id })} sx={whiteButtonSx()}>
           {FEE_TEXTS.addItem}

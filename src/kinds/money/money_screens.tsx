@@ -9,7 +9,7 @@ import { moneyFormTexts, type MoneyKey } from './money_fields';
 import { moneyLines, moneyRowTitle, type MoneyCardTexts } from './money_card';
 
 /** A kind of money: its records hold the five money texts. */
-type MoneyKind = RecordKind & { keys: Record<MoneyKey, 'text'> };
+type MoneyKind = RecordKind & { keys: Record<MoneyKey, 'text' | 'money'> };
 
 /** A kind of money's own words and parts; `E` names the form's fields beyond the five money fields (an expense's payee). */
 export interface MoneyKindParts<D extends MoneyKind, E extends string> {

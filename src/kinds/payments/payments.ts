@@ -8,11 +8,11 @@ export const PAYMENTS = {
   collection: 'payments',
   noun: 'Payment',
   keys: {
-    amount: 'text',
+    amount: 'money',
     purpose: 'text',
     date: 'text',
     method: 'text',
-    balance: 'text',
+    balance: 'money',
     payerFirstName: 'text',
     payerLastName: 'text',
     payerUid: 'text',

@@ -5,11 +5,11 @@ export const SALARIES = {
   collection: 'salaries',
   noun: 'Salary',
   keys: {
-    amount: 'text',
+    amount: 'money',
     purpose: 'text',
     date: 'text',
     method: 'text',
-    balance: 'text',
+    balance: 'money',
     staffFirstName: 'text',
     staffLastName: 'text',
     staffUid: 'text',

@@ -2,10 +2,14 @@ import type { AccountCollection } from '../../../protocol/account_collections';
 import type { OrderBy } from '../../../protocol/query';
 import type { Value } from '../../platform/ports';
 
-/** What one stored key holds: text, a truth value, or (`payeeUid`) always null. A stored null stands for no value. */
-export type KeyType = 'text' | 'truth' | 'nothing';
+/**
+ * What one stored key holds: text, a truth value, or (`payeeUid`) always null; `money` is text that is an
+ * amount of money as the forms write it, or empty; `signedMoney` the same or less than nothing (what a
+ * day's cash came short by). A stored null stands for no value.
+ */
+export type KeyType = 'text' | 'money' | 'signedMoney' | 'truth' | 'nothing';
 
-type ValueOf<T extends KeyType> = T extends 'text' ? string : T extends 'truth' ? boolean : null;
+type ValueOf<T extends KeyType> = T extends 'text' | 'money' | 'signedMoney' ? string : T extends 'truth' ? boolean : null;
 
 /** The lines a kind's writes leave in the log on success. */
 export interface WriteLines {
@@ -65,7 +69,7 @@ export type ValuesOf<D extends DocumentKind> = { readonly [K in KeysOf<D>]?: Val
 export type RecordOf<D extends DocumentKind> = { readonly id: string } & ValuesOf<D>;
 
 /** The text keys a caller fills: every key but the id key and the always-written ones. */
-export type TextsOf<D extends RecordKind> = Record<Exclude<{ [K in KeysOf<D>]: D['keys'][K] extends 'text' ? K : never }[KeysOf<D>], D['idKey']>, string>;
+export type TextsOf<D extends RecordKind> = Record<Exclude<{ [K in KeysOf<D>]: D['keys'][K] extends 'text' | 'money' | 'signedMoney' ? K : never }[KeysOf<D>], D['idKey']>, string>;
 
 /** The stored keys of a kind in the order every add writes them. */
 export function storedKeys<D extends DocumentKind>(kind: D): KeysOf<D>[] {

@@ -220,6 +220,8 @@ const someNumber = (tag: string) => `${tag}${Math.random().toString(36).slice(2)
 function valuesFor({ kind, order: keys, fixed }: KindCase, tag: string, order: string): Record<string, string | boolean> {
   const out: Record<string, string | boolean> = {};
   for (const [key, type] of Object.entries(kind.keys)) if (type === 'text' && key !== kind.idKey) out[key] = `${tag}-${key}`;
+  // An amount the forms would write; the record's tag is in its text keys.
+  for (const [key, type] of Object.entries(kind.keys)) if (type === 'money' || type === 'signedMoney') out[key] = '1500.50';
   // A truth value the form always gives (a discount's waiver); the fixed ones are the kind's own.
   for (const [key, type] of Object.entries(kind.keys)) if (type === 'truth' && !Object.hasOwn(fixed, key)) out[key] = false;
   for (const key of keys.slice(0, -1)) out[key] = '2024-03-05';
@@ -354,7 +356,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     const id = `damaged-${kind.collection}`;
     await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000, reference: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
-    expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not text$`));
+    expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not (text|an amount of money)$`));
     await t.platform.store.delete(path(id));
   });
 
@@ -430,6 +432,25 @@ describe('readRecord', () => {
     ['a deleted record', PAYMENTS, null, /^Payment r1 does not exist$/],
     ['a money record lacking a key', SALARIES, { amount: '1' }, /^Salary r1: "purpose" is missing$/],
     ['a truth value where one belongs, refused when text', EXPENSES, { ...Object.fromEntries(STORED_KEYS.expenses.map((k) => [k, ''])), credit: 'yes' }, /^Expense r1: "credit" holds string, not a truth value$/],
+    ...(
+      [
+        ['NaN', '"NaN" is not a number'],
+        ['1,200.50', '"1,200.50" is not a number'],
+        ['1e309', '"1e309" is not an amount of money'],
+        ['-500', '"-500" is less than nothing'],
+        ['12.345', '"12.345" is not an amount of money'],
+        ['1'.repeat(300_000), 'the amount has more than 12 digits before the point'],
+      ] as const
+    ).map(([amount, why]): [string, RecordKind, Record<string, unknown>, RegExp] => [
+      `a fee item's amount of ${amount.slice(0, 12)}, refused without quoting it whole`,
+      FEE_ITEMS,
+      { ...Object.fromEntries(STORED_KEYS.feeItems.map((k) => [k, ''])), amount },
+      new RegExp(`^Fee item r1: "amount" is no amount of money: ${why.replace(/[.$]/g, '\\$&')}$`),
+    ]),
+    ['an amount stored as a number', PAYMENTS, { ...Object.fromEntries(STORED_KEYS.payments.map((k) => [k, ''])), amount: 1200, credit: true }, /^Payment r1: "amount" holds number, not an amount of money$/],
+    ['an amount stored as a truth value', FEE_DISCOUNTS, { ...Object.fromEntries(STORED_KEYS.feeDiscounts.map((k) => [k, ''])), waiver: false, amount: true }, /"amount" holds boolean, not an amount of money$/],
+    ['an amount stored as a map', OPENING_BALANCES, { ...Object.fromEntries(STORED_KEYS.openingBalances.map((k) => [k, ''])), inCredit: false, amount: { v: '1' } }, /"amount" holds object, not an amount of money$/],
+    ['money as the app writes it: digits, a point, a blank balance; a day short of cash less than nothing', DAY_CLOSINGS, { ...Object.fromEntries(STORED_KEYS.dayClosings.map((k) => [k, ''])), expectedCash: '2750.5', countedCash: '2700', difference: '-50.5' }, { id: 'r1', day: '', closedByName: '', closedByEmail: '', closedAt: '', expectedCash: '2750.5', countedCash: '2700', difference: '-50.5' }],
     ['a person lacking keys reads what there is', STUDENTS, { firstName: 'Ada', phone: null }, { id: 'r1', firstName: 'Ada' }],
     ['a stored null reads as no value', ASSETS, { ...Object.fromEntries(STORED_KEYS.assets.map((k) => [k, null])), assetName: 'Bus' }, { id: 'r1', assetName: 'Bus' }],
   ])('%s', (_what, kind, data, expected) => {

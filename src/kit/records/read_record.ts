@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { moneyTextWhy } from '../../../protocol/books_values';
 import type { DocSnapshot, QueryDoc } from '../../platform/ports';
 import { storedKeys, type DocumentKind, type KeyType, type RecordOf } from './kind';
 
@@ -11,8 +12,25 @@ export class RecordDataError extends Error {
 }
 
 // A stored null is always allowed: it reads as no value.
-const TYPES: Record<KeyType, z.ZodType> = { text: z.string().nullable(), truth: z.boolean().nullable(), nothing: z.string().nullable() };
-const WORDS: Record<KeyType, string> = { text: 'text', truth: 'a truth value', nothing: 'text' };
+const TYPES: Record<KeyType, z.ZodType> = {
+  text: z.string().nullable(),
+  money: z.string().nullable(),
+  signedMoney: z.string().nullable(),
+  truth: z.boolean().nullable(),
+  nothing: z.string().nullable(),
+};
+const WORDS: Record<KeyType, string> = { text: 'text', money: 'an amount of money', signedMoney: 'an amount of money', truth: 'a truth value', nothing: 'text' };
+
+/** Why a stored value is not of a key's type, or null when it is; the value itself is never quoted whole. */
+function whyNot(type: KeyType, v: unknown): string | null {
+  if (!TYPES[type].safeParse(v).success) return `holds ${v === undefined ? 'nothing' : typeof v}, not ${WORDS[type]}`;
+  // An empty amount is what a blank field writes (a balance not given).
+  if ((type === 'money' || type === 'signedMoney') && typeof v === 'string' && v !== '') {
+    const why = moneyTextWhy(type === 'signedMoney' ? v.replace(/^(\s*)-/, '$1') : v);
+    if (why !== null) return `is no amount of money: ${why}`;
+  }
+  return null;
+}
 
 /**
  * The one reader of every kind: each key of the kind is checked for its type, a missing one refused or
@@ -31,7 +49,8 @@ export function readRecord<D extends DocumentKind>(kind: D, doc: QueryDoc | DocS
     }
     const type: KeyType = kind.keys[key];
     const v = data[key];
-    if (!TYPES[type].safeParse(v).success) throw new RecordDataError(`${kind.noun} ${doc.id}: "${key}" holds ${v === undefined ? 'nothing' : typeof v}, not ${WORDS[type]}`);
+    const why = whyNot(type, v);
+    if (why !== null) throw new RecordDataError(`${kind.noun} ${doc.id}: "${key}" ${why}`);
     if (v !== null) out[key] = v;
   }
   // Built key by key from the kind's own keys, each checked for its type above.
@@ -40,3 +59,38 @@ export function readRecord<D extends DocumentKind>(kind: D, doc: QueryDoc | DocS
 
 /** The reader under the name each kind's record type is known to be built by. */
 export const fromFirestore = readRecord;
+
+/** A stored document the kind refuses, with why, and what of it can still be read. */
+export interface DamagedRecord<D extends DocumentKind> {
+  id: string;
+  why: string;
+  /** Its keys that hold their type; a money key never, so that a damaged amount is never taken for money. */
+  record: RecordOf<D>;
+}
+
+/**
+ * Every document read by the one reader, one at a time: where one damaged document must not hide the
+ * others (a term's fee schedule, what students owe), it is set apart with why instead of breaking the list.
+ */
+export function readEach<D extends DocumentKind>(kind: D, docs: readonly QueryDoc[]): { records: RecordOf<D>[]; damaged: DamagedRecord<D>[] } {
+  const records: RecordOf<D>[] = [];
+  const damaged: DamagedRecord<D>[] = [];
+  for (const doc of docs) {
+    try {
+      records.push(readRecord(kind, doc));
+    } catch (e) {
+      if (!(e instanceof RecordDataError)) throw e;
+      const out: Record<string, unknown> = { id: doc.id };
+      for (const key of storedKeys(kind)) {
+        const type: KeyType = kind.keys[key];
+        const v = doc.data[key];
+        if (key === kind.idKey || type === 'money' || type === 'signedMoney' || v === null || v === undefined) continue;
+        if (whyNot(type, v) === null) out[key] = v;
+      }
+      // The message's opening names the document, which the list showing it names its own way. The
+      // record is built key by key from the kind's own keys, each checked for its type above.
+      damaged.push({ id: doc.id, why: e.message.replace(`${kind.noun} ${doc.id}: `, ''), record: out as RecordOf<D> });
+    }
+  }
+  return { records, damaged };
+}

@@ -22,6 +22,10 @@ describe('an amount typed or pasted', () => {
     ['-12', '12', '12', 'Only digits and one decimal point'],
     ['12,5', '12', '12', 'Write decimals with a point'],
     ['1,20.50', '', '', 'Write decimals with a point'],
+    ['123456789012.50', '', '123456789012.50', null],
+    ['1234567890123', '123456789012', '123456789012', 'At most 12 digits before the point'],
+    ['1,234,567,890,123', '', '', 'At most 12 digits before the point'],
+    ['9'.repeat(80), '', '', 'At most 12 digits before the point'],
   ])('%j over %j holds %j and says %j', (raw, previous, text, refusal) => {
     const out = filterAmount(raw, previous, raw.length);
     expect(out.text).toBe(text);

@@ -1,3 +1,5 @@
+import { AMOUNT_TOO_LONG } from '../validators/validators';
+
 /** What a filtered input holds after a keystroke or paste, where its caret goes, and why a change was refused. */
 export interface Filtered {
   text: string;
@@ -9,9 +11,10 @@ export interface Filtered {
 // Commas or blanks that group thousands ("1,200,000.50", "15 000"), as an amount is often pasted from a
 // statement or a message.
 const GROUPED = /^\d{1,3}((,\d{3})+|( \d{3})+)(\.\d*)?$/;
-const AMOUNT = /^\d*(\.\d{0,2})?$/;
+const AMOUNT = /^\d{0,12}(\.\d{0,2})?$/;
 
 function refusalOf(text: string): string {
+  if (/^\d{13,}(\.\d*)?$/.test(text)) return AMOUNT_TOO_LONG;
   if (/[^0-9.,]/.test(text)) return 'Only digits and one decimal point';
   if (text.includes(',')) return 'Write decimals with a point';
   if ((text.match(/\./g) ?? []).length > 1) return 'Only one decimal point';
@@ -19,7 +22,8 @@ function refusalOf(text: string): string {
 }
 
 /**
- * An amount of money as typed or pasted: digits and one decimal point with up to two decimals. Commas
+ * An amount of money as typed or pasted: digits and one decimal point with up to two decimals, at most
+ * twelve digits before the point. Commas
  * grouping thousands are taken out; any other change is refused whole and said, never dropped in silence,
  * so "12.5" is never stored as "125". Blanks around a pasted amount are not part of it.
  */

@@ -99,11 +99,27 @@ describe('a field table', () => {
       ['abc', '1200.50', 'Only digits and one decimal point'],
       ['', '', null],
       ['12.555', '', 'At most two decimals'],
+      ['9'.repeat(80), '', 'At most 12 digits before the point'],
     ];
     for (const [input, holds, says] of cases) {
       type('Fee', input);
       expect([input, box('Fee').value, said()]).toEqual([input, holds, says]);
     }
+  });
+
+  it('refuses to save an amount past twelve digits before the point where the field takes any text, and says why', async () => {
+    const onSave = vi.fn(() => Promise.resolve());
+    render(<Form mode="edit" initial={values({ name: 'Ada', amount: '10' })} onSave={onSave} />);
+    type('Fee', '9'.repeat(80));
+    press();
+    await screen.findByText('At most 12 digits before the point');
+    type('Fee', '1,200');
+    press();
+    await screen.findByText('Enter an amount such as 15000 or 15000.50');
+    expect(onSave).not.toHaveBeenCalled();
+    type('Fee', '123456789012.50');
+    press();
+    await waitFor(() => expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ fee: '123456789012.50' })));
   });
 
   it('saves texts trimmed, the date and the choice as shown, and a hidden value as it came', async () => {

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useMemo, useState, useSyncExternalStore, type Re
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { timeStampText, todayText } from '../records/time_text';
-import type { Validator } from '../validators/validators';
+import { withAmountCheck, type Validator } from '../validators/validators';
 import { ChoiceField } from './choice_field';
 import { CustomFormField, type KeyboardKind } from './custom_form_field';
 import { CustomNumberFormField } from './custom_number_form_field';
@@ -218,7 +218,7 @@ function FieldOf<K extends string>({ state, row }: { state: FieldTableState<K>; 
         controller,
         label: row.label,
         hint: forMode(row.hint, mode),
-        validator: row.validator,
+        validator: row.amount ? withAmountCheck(row.validator) : row.validator,
         action: forMode(row.action ?? 'next', mode),
       } as const;
       return forMode(row.digits ?? false, mode) ? (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noCheckValidator, requiredValidator } from './validators';
+import { amountValidator, noCheckValidator, requiredValidator } from './validators';
 import { EPValidator } from './phone_validator';
 
 describe('requiredValidator', () => {
@@ -9,6 +9,25 @@ describe('requiredValidator', () => {
     ['Ada', null],
   ])('%j -> %j', (text, expected) => {
     expect(requiredValidator(text)).toBe(expected);
+  });
+});
+
+describe('amountValidator', () => {
+  const other = 'Enter an amount such as 15000 or 15000.50';
+  it.each([
+    ['', null],
+    ['15000', null],
+    ['15000.', null],
+    [' 15000.50 ', null],
+    ['123456789012.99', null],
+    ['1234567890123', 'At most 12 digits before the point'],
+    ['9'.repeat(80), 'At most 12 digits before the point'],
+    ['-500', other],
+    ['1e3', other],
+    ['1,200.50', other],
+    ['12.555', other],
+  ])('%j -> %j', (text, expected) => {
+    expect(amountValidator(text)).toBe(expected);
   });
 });
 
