@@ -44,7 +44,7 @@ function NamesList({ title, help, inputLabel, names, own, save }: NamesListProps
         {names.map((n) => (
           <Box component="li" key={n} sx={{ display: 'flex', alignItems: 'center', pl: 1.5, borderRadius: '16px', backgroundColor: '#E9ECF5', color: '#32325D', fontSize: '15px' }}>
             {n}
-            <IconButton aria-label={`Remove ${n}`} onClick={() => void save(names.filter((o) => o !== n))} sx={{ width: 40, height: 40 }}>
+            <IconButton aria-label={`Remove ${n}`} onClick={() => void save(names.filter((o) => o !== n))} sx={{ width: 44, height: 44 }}>
               <CloseIcon fontSize="small" />
             </IconButton>
           </Box>
@@ -52,7 +52,6 @@ function NamesList({ title, help, inputLabel, names, own, save }: NamesListProps
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <TextField
-          size="small"
           fullWidth
           label={inputLabel}
           value={typed}
@@ -67,7 +66,7 @@ function NamesList({ title, help, inputLabel, names, own, save }: NamesListProps
           }}
           slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH + 10, enterKeyHint: 'done', autoComplete: 'off' } }}
         />
-        <Button variant="outlined" onClick={add} sx={{ minHeight: 40, textTransform: 'none' }}>
+        <Button variant="outlined" onClick={add} sx={{ minHeight: 56, textTransform: 'none' }}>
           Add
         </Button>
       </Box>

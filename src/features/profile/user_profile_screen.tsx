@@ -77,10 +77,6 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
                 {model.email ?? ''}
               </Typography>
               <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
-              <ReminderCountrySetting profileCountry={model.country} />
-              <CurrencySettingField profileCountry={model.country} />
-              <ReceiptStudentNumberField />
-              <SchoolNamesField />
             </Box>
             {/* The light accent reads only on a dark ground, so the two buttons sit on a navy band. */}
             <Box
@@ -101,6 +97,19 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
                 Logout
               </Button>
             </Box>
+          </Paper>
+          {/* The school's settings, every phone of the school alike, below the card: the card's own
+              buttons stay where they always were, in reach without scrolling. */}
+          <Paper
+            elevation={0}
+            component="section"
+            aria-label="School settings"
+            sx={{ width: '100%', mt: 2, px: 3, pb: 2, borderRadius: '12px', boxShadow: '0 4px 20px rgba(50, 50, 93, 0.12)', textAlign: 'center' }}
+          >
+            <ReminderCountrySetting profileCountry={model.country} />
+            <CurrencySettingField profileCountry={model.country} />
+            <ReceiptStudentNumberField />
+            <SchoolNamesField />
           </Paper>
           <AccountActions uid={user?.uid ?? null} email={user?.email ?? null} model={model} />
         </Box>

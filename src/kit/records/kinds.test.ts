@@ -290,7 +290,9 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     const seen = valuesFor(c, 'e', 'k1');
     const id = await add(seen, 'e');
     // A text key no update writes by itself: what another phone changes meanwhile.
-    const theirs = STORED_KEYS[kind.collection].find((k) => k !== kind.idKey && !order.includes(k) && !(k in fixed) && !keeps.includes(k) && typeof seen[k] === 'string')!;
+    const theirs = STORED_KEYS[kind.collection].find(
+      (k) => k !== kind.idKey && !order.includes(k) && !(k in fixed) && !keeps.includes(k) && typeof seen[k] === 'string' && (kind.keys as Record<string, string>)[k] === 'text',
+    )!;
     await t.platform.store.update(path(id), { [theirs]: 'elsewhere' });
     t.lines.length = 0;
 
