@@ -24,6 +24,14 @@ import type { ReminderChannel } from '../../kinds/reminder_marks';
 import { debtorClasses, debtorCsvRow, debtorsOf, inClass, notCountedLine, notCountedOf, totalOwed, type Debtor, type Standing } from './debtors';
 import { FEE_TEXTS, owedOrCredit } from '../../kinds/fees/fee_texts';
 import { DebtorsService } from './debtors_service';
+
+// The two filters over the list: white fields whose labels sit on the crimson page.
+const FILTER_STYLE = {
+  flex: 1,
+  minWidth: 0,
+  '& .MuiInputBase-root': { backgroundColor: Palette.onPrimary, borderRadius: '8px' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: Palette.onPrimary, backgroundColor: Palette.primary, px: 0.5 },
+} as const;
 import { RemindAllDialog } from './remind_all_dialog';
 
 const ALL = '';
@@ -115,12 +123,7 @@ export function DebtorsScreen() {
             value={standing}
             onChange={(e) => setStanding(e.target.value === 'inCredit' ? 'inCredit' : 'owing')}
             slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              '& .MuiInputBase-root': { backgroundColor: Palette.onPrimary, borderRadius: '8px' },
-              '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: Palette.onPrimary, backgroundColor: Palette.primary, px: 0.5 },
-            }}>
+            sx={FILTER_STYLE}>
             <option value="owing">Owing</option>
             <option value="inCredit">{FEE_TEXTS.openingInCredit}</option>
           </TextField>
@@ -131,12 +134,7 @@ export function DebtorsScreen() {
             value={studentClass}
             onChange={(e) => setStudentClass(e.target.value)}
             slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              '& .MuiInputBase-root': { backgroundColor: Palette.onPrimary, borderRadius: '8px' },
-              '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: Palette.onPrimary, backgroundColor: Palette.primary, px: 0.5 },
-            }}
+            sx={FILTER_STYLE}
           >
             <option value={ALL}>All classes</option>
             {classes.map((c) => (
