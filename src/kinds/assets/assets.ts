@@ -7,11 +7,13 @@ export const ASSETS = {
   keys: {
     assetUid: 'text',
     assetName: 'text',
-    valuePurchased: 'money',
-    valuePresent: 'money',
-    valueOneYear: 'money',
-    valueFiveYears: 'money',
-    valueTenYears: 'money',
+    // Values are read as text, not refused as money: the hub and the card count each one that is not
+    // money as not counted, and a list refused whole for one such value would hide every asset.
+    valuePurchased: 'text',
+    valuePresent: 'text',
+    valueOneYear: 'text',
+    valueFiveYears: 'text',
+    valueTenYears: 'text',
     condition: 'text',
     purpose: 'text',
     assetGroup: 'text',
