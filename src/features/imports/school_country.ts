@@ -1,12 +1,12 @@
 import { getExampleNumber, type CountryCode } from 'libphonenumber-js/max';
 import examples from 'libphonenumber-js/mobile/examples';
 import { schoolReminderCountry } from '../reminders/country_setting';
-import { countryFromProfile, countryOf } from '../reminders/phone_number';
+import { reminderCountry } from '../reminders/phone_number';
 import { countryName } from './sheet_phone';
 
 /** The country a school's sheet is read in: the one its reminders are sent in. */
 export function schoolCountry(profileCountry: string | undefined): CountryCode {
-  return countryOf(schoolReminderCountry() ?? undefined) ?? countryFromProfile(profileCountry);
+  return reminderCountry(schoolReminderCountry(), profileCountry);
 }
 
 /** Where a template's example lives: a town and its state or region, and a mobile as people there write it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countryFromProfile, internationalPhone } from './phone_number';
+import { countryFromProfile, internationalPhone, reminderCountry } from './phone_number';
 import { reminderMessage, smsLink, whatsAppLink } from './reminder_links';
 
 describe('internationalPhone', () => {
@@ -39,6 +39,19 @@ describe('countryFromProfile', () => {
     ['Atlantis', 'NG'],
   ])('%j gives %s', (profile, code) => {
     expect(countryFromProfile(profile)).toBe(code);
+  });
+});
+
+describe("reminderCountry: the school's choice while it is a country, else the profile's", () => {
+  it.each([
+    ['GH', 'Kenya', 'GH'],
+    [null, 'Kenya', 'KE'],
+    ['', 'Ghana', 'GH'],
+    // A settings record written by another program: nothing this app can read phones by.
+    ['ZZ', 'Ghana', 'GH'],
+    ['<script>', undefined, 'NG'],
+  ])('school %j, profile %j gives %s', (school, profile, code) => {
+    expect(reminderCountry(school, profile)).toBe(code);
   });
 });
 

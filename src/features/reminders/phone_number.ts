@@ -36,6 +36,15 @@ export function countryFromProfile(profileCountry: string | undefined): CountryC
   return countryOf(profileCountry) ?? 'NG';
 }
 
+/**
+ * The country the school's phones are read in: the one its settings chose for reminders, while that is
+ * a country this app knows (a settings record written by another program may hold anything), else the
+ * profile's.
+ */
+export function reminderCountry(schoolCountry: string | null | undefined, profileCountry: string | undefined): CountryCode {
+  return countryOf(schoolCountry ?? undefined) ?? countryFromProfile(profileCountry);
+}
+
 /** The region of the device's language ("en-GH" -> GH), for a number typed before any profile exists. */
 export function deviceCountry(): CountryCode | undefined {
   const lang = typeof navigator === 'undefined' ? undefined : navigator.language;

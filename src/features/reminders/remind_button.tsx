@@ -31,8 +31,8 @@ export type ReadyReminder = { ok: true; shown: string; message: string; whatsApp
 /** The message and both links for one student, or why their phone cannot be written to. */
 export async function prepareReminder(phone: string, profileCountry: string | undefined, text: ReminderText): Promise<ReadyReminder> {
   // The phone rules of every country are large; they arrive with the first reminder, not with the card.
-  const { countryFromProfile, internationalPhone } = await import('./phone_number');
-  const number = internationalPhone(phone, schoolReminderCountry() ?? countryFromProfile(profileCountry));
+  const { reminderCountry, internationalPhone } = await import('./phone_number');
+  const number = internationalPhone(phone, reminderCountry(schoolReminderCountry(), profileCountry));
   if (!number.ok) return number;
   const message = reminderMessage(text, currentCurrencySetting());
   return { ok: true, shown: number.shown, message, whatsApp: whatsAppLink(number.e164, message), sms: smsLink(number.e164, message) };

@@ -4,7 +4,7 @@ import { useSchoolSettings } from '../../kit/amounts/currency_setting';
 import { errorText } from '../../kit/records/write_report';
 import { useToast } from '../../kit/ui/toast';
 import { chooseReminderCountry } from './country_setting';
-import { countryChoices, countryFromProfile } from './phone_number';
+import { countryChoices, reminderCountry } from './phone_number';
 
 /**
  * The country whose local phone forms the reminders read, for the school: until one is chosen, the
@@ -14,7 +14,7 @@ export default function ReminderCountryField({ profileCountry }: { profileCountr
   const choices = useMemo(countryChoices, []);
   const { country } = useSchoolSettings();
   const toast = useToast();
-  const value = country || countryFromProfile(profileCountry);
+  const value = reminderCountry(country, profileCountry);
   return (
     <TextField
       select

@@ -13,7 +13,7 @@ import { log } from '../../platform/log';
 import { Palette } from '../../theme/palette';
 import { focusRing } from '../../kit/ui/field_style';
 import { iconTapTarget } from '../../kit/ui/tap_target';
-import { countryFromProfile } from '../../features/reminders/phone_number';
+import { reminderCountry } from '../../features/reminders/phone_number';
 import { useProfileOnce } from '../../features/profile/use_profile_once';
 import { StudentService } from '../students/student_service';
 import type { StudentData, STUDENTS } from '../students/students';
@@ -50,7 +50,7 @@ function useCounterScreens(): ScreensWith<'list', typeof STUDENTS> {
   const owedRows = useOwedRows(COUNTER_STUDENTS);
   const { country: schoolCountry } = useSchoolSettings();
   const { profile } = useProfileOnce();
-  const country = schoolCountry || countryFromProfile(profile.country);
+  const country = reminderCountry(schoolCountry, profile.country);
   // Payments that cannot be read leave the search to the students' own fields.
   const payments = useLive(() => new PaymentService(account()).list(), [account]);
   const refs = usePaymentRefs();
