@@ -90,4 +90,35 @@ describe('credits and opening balances', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Kofi Mensah | GH₵3,221']);
     await phone.context.close();
   });
+
+  it("brings in a school's opening balances from a file: each names its student by number, one naming nobody is refused, the debtors count the rest", async () => {
+    const phone = await session.phone('openings');
+    const { page, uid, store } = phone;
+    const url = session.server.url;
+    await store.create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
+    const efua = sampleStudent({ studentUid: 'efuaboateng1', firstName: 'Efua', lastName: 'Boateng', studentClass: 'Primary 1', schoolType: 'Day' });
+    const yaw = sampleStudent({ studentUid: 'yawdarko2', firstName: 'Yaw', lastName: 'Darko', studentClass: 'Primary 1', schoolType: 'Day' });
+    for (const s of [efua, yaw]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    const file = ['Student Number,Arrears,Owed or Credit,As at', 'efuaboateng1,1250.50,Owed,15/09/2026', 'yawdarko2,75,In credit,15/09/2026', 'nobody3,10,Owed,15/09/2026'].join('\r\n');
+
+    await openAt(page, url, '/students/import-opening-balances', 'Import Opening Balances');
+    await page.locator('input[type="file"]').setInputFiles({ name: 'openings.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
+    const status = () => page.getByRole('status').and(page.locator(':not([aria-label="Connection"])')).textContent();
+    await expect.poll(status).toBe('2 to add, 1 with problems');
+    expect(await page.getByRole('listitem', { name: 'Row 4' }).textContent()).toContain('Student Number "nobody3" is the number of no stored student');
+    await look(page, 'opening-import-preview');
+    await shown(page, 'button', 'IMPORT 2 OPENING BALANCES').click();
+    await expect.poll(status, { timeout: 20_000 }).toBe('2 opening balances added. 1 row of the file not imported.');
+    const stored = (await store.getAll(['users', uid, 'openingBalances'])).map((d) => [d.data.studentUid, d.data.amount, d.data.inCredit, d.data.date]);
+    expect(stored.sort()).toEqual([
+      ['efuaboateng1', '1250.50', false, '2026-09-15'],
+      ['yawdarko2', '75', true, '2026-09-15'],
+    ]);
+
+    await openAt(page, url, '/students/debtors', 'Debtors');
+    await expect.poll(() => rowTitles(page)).toEqual(['Efua Boateng | #1250.5']);
+    await page.getByLabel('Show').selectOption('inCredit');
+    await expect.poll(() => rowTitles(page)).toEqual(['Yaw Darko | Credit #75']);
+    await phone.context.close();
+  });
 });

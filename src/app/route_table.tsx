@@ -71,6 +71,7 @@ export const ROUTES = routeTable({
   studentList: { path: '/students/list', screen: kindList(students) },
   studentAdd: { path: '/students/add', screen: StudentAddScreen },
   studentImport: { path: '/students/import', screen: screen(() => import('../features/imports/student_import_screen').then((m) => m.StudentImportScreen)) },
+  openingImport: { path: '/students/import-opening-balances', screen: screen(() => import('../features/imports/opening_import_screen').then((m) => m.OpeningImportScreen)) },
   debtors: { path: '/students/debtors', screen: screen(() => import('../features/debtors/debtors_screen').then((m) => m.DebtorsScreen)) },
   discountAdd: { path: '/students/:studentUid/discounts/add', screen: screen(() => import('../kinds/fees/discount_add_screen').then((m) => m.DiscountAddScreen)) },
   openingAdd: { path: '/students/:studentUid/opening/add', screen: screen(() => import('../kinds/fees/opening_add_screen').then((m) => m.OpeningAddScreen)) },

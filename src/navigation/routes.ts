@@ -20,6 +20,7 @@ export interface RouteParams {
   studentEdit: Id;
   studentPayments: Id;
   studentImport: None;
+  openingImport: None;
   debtors: None;
   termList: None;
   termAdd: None;

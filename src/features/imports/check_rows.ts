@@ -57,7 +57,7 @@ export function autoReading<K extends string>(d: KindImport<K>, table: CsvTable,
 }
 
 /** Checks rows one by one, in file order: a row is compared with the stored documents and the good rows before it. */
-function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData[], reading: Reading<K>) {
+function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData[], reading: Reading<K>, known?: ReadonlySet<string>) {
   const storedKeys = new Set(stored.map((doc) => duplicateOf(d, doc)));
   const seen = new Map<string, number>();
   const from = headerOfKey(reading.columns);
@@ -99,6 +99,15 @@ function rowChecker<K extends string>(d: KindImport<K>, stored: readonly DocData
         problems.push(`${d.labels[k]} "${values[k]}" is not ${list.length <= 6 ? `one of ${list.join(', ')}` : `on the ${d.labels[k]} list of the add form`}`);
       }
     }
+    for (const [k, check] of Object.entries(d.checks ?? {}) as [K, (v: string) => string | null][]) {
+      // An empty cell of a required key is refused above already.
+      const why = values[k] === '' && d.required.includes(k) ? null : check(values[k]);
+      if (why !== null) problems.push(`${d.labels[k]} ${why}`);
+    }
+    const refers = d.refers;
+    if (refers && known && values[refers.key] !== '' && !known.has(values[refers.key])) {
+      problems.push(`${d.labels[refers.key]} "${values[refers.key]}" is the number of no stored ${refers.what}`);
+    }
     const key = duplicateOf(d, values);
     if (storedKeys.has(key)) problems.push('Already stored: a record holds the same in every column');
     else if (seen.has(key)) problems.push(`The same as row ${seen.get(key)} of this file`);
@@ -119,8 +128,8 @@ function previewOf<K extends string>(d: KindImport<K>, table: CsvTable, reading:
 }
 
 /** Each row of the file as it would be stored, with every reason it would not be. Nothing is written here. */
-export function checkRows<K extends string>(d: KindImport<K>, table: CsvTable, stored: readonly DocData[], reading = autoReading(d, table)): Preview<K> {
-  return previewOf(d, table, reading, table.rows.map(rowChecker(d, stored, reading)));
+export function checkRows<K extends string>(d: KindImport<K>, table: CsvTable, stored: readonly DocData[], reading = autoReading(d, table), known?: ReadonlySet<string>): Preview<K> {
+  return previewOf(d, table, reading, table.rows.map(rowChecker(d, stored, reading, known)));
 }
 
 /** A slice of checking this long at most before the page gets its turn. */
@@ -134,8 +143,9 @@ export async function checkRowsInSlices<K extends string>(
   onProgress: (share: number) => void,
   cancelled: () => boolean = () => false,
   reading = autoReading(d, table),
+  known?: ReadonlySet<string>,
 ): Promise<Preview<K> | null> {
-  const check = rowChecker(d, stored, reading);
+  const check = rowChecker(d, stored, reading, known);
   const rows: PreviewRow<K>[] = [];
   const all = table.rows;
   while (rows.length < all.length) {

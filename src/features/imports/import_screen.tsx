@@ -78,14 +78,17 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
   );
   const fileHeaders = useMemo(() => (reading ? headerOfKey(reading.columns) : {}), [reading]);
   const storedDocs = useMemo(() => (stored.status === 'ready' ? stored.data.map((doc) => doc.data) : null), [stored]);
+  // The records a key must name (the students of opening balances), followed as the kind's own are.
+  const referred = useLive(() => (writing || !d.refers ? null : d.refers.ids(account())), [d, writing]);
+  const known = useMemo(() => (!d.refers ? undefined : referred.status === 'ready' ? new Set(referred.data) : null), [d, referred]);
   useEffect(() => {
-    if (!table || !reading || !storedDocs) return;
+    if (!table || !reading || !storedDocs || known === null) return;
     const mine = ++generation.current;
     setCheckShare(0);
-    void checkRowsInSlices(d, table, storedDocs, setCheckShare, () => generation.current !== mine, reading).then((p) => {
+    void checkRowsInSlices(d, table, storedDocs, setCheckShare, () => generation.current !== mine, reading, known).then((p) => {
       if (p && generation.current === mine) setChecked({ table, reading, preview: p });
     });
-  }, [d, table, reading, storedDocs]);
+  }, [d, table, reading, storedDocs, known]);
   // A new match of the columns keeps the last preview up (and its selects in place) until the new one is made.
   const preview = checked && checked.table === table ? checked.preview : null;
   const stale = !!checked && checked.reading !== reading;
@@ -151,7 +154,7 @@ export function ImportScreen<K extends string>({ title, description: d }: Import
     body = (
       <>
         <Typography sx={{ color: Palette.onPrimary }}>
-          A file with one {d.noun.one} per row under headers such as First Name, Surname, Date of Birth or the stored keys ({d.keys.join(', ')}). Each column
+          A file with one {d.noun.one} per row under headers such as {d.headerExamples ?? 'First Name, Surname, Date of Birth'} or the stored keys ({d.keys.join(', ')}). Each column
           can be matched by hand in the preview. Dates as 2013-01-21, 21/01/2013 or 01/21/2013. A row the same in every column as a stored record is not
           imported again. Nothing is written until you confirm.
         </Typography>

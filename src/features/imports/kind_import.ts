@@ -39,6 +39,12 @@ export interface KindImport<K extends string> extends ImportColumns<K> {
   title(row: Record<K, string>): string;
   /** The kind's stored documents, live, to find rows already stored and the numbers taken. */
   stored(uid: string): Stream<readonly QueryDoc[]>;
+  /** Examples of the headers a file has, for the screen's first words ("First Name, Surname, Date of Birth"). */
+  headerExamples?: string;
+  /** A key's own check beyond the columns' kinds: why the cell cannot be stored, or null. */
+  checks?: Partial<Record<K, (value: string) => string | null>>;
+  /** A key that must name a record stored elsewhere (a student's number), and those stored, live. */
+  refers?: { key: K; what: string; ids(uid: string): Stream<readonly string[]> };
   /** Writes one good row as the add form would, under a number from `numbers`. */
   write(uid: string, row: Record<K, string>, attempt: AddAttempt, numbers: ImportNumbers): Promise<string>;
 }

@@ -11,9 +11,9 @@ import { StudentService } from '../students/student_service';
 import { FEE_TEXTS } from './fee_texts';
 import { OPENING_BALANCES } from './opening_balances';
 
-type OpeningFormKey = 'way' | 'amount' | 'date' | 'note';
+export type OpeningFormKey = 'way' | 'amount' | 'date' | 'note';
 
-const FIELDS: readonly FieldRow<OpeningFormKey>[] = [
+export const OPENING_FIELDS: readonly FieldRow<OpeningFormKey>[] = [
   { kind: 'choice', key: 'way', label: FEE_TEXTS.openingWay, options: [FEE_TEXTS.openingOwed, FEE_TEXTS.openingInCredit] },
   { kind: 'text', key: 'amount', label: 'Amount', hint: FEE_TEXTS.openingAmountHint, digits: true, amount: true, keyboard: 'phone', action: 'next' },
   // The books of a school that starts here go back no further than the fees themselves.
@@ -25,7 +25,7 @@ const OPENING_SCREENS: ScreensWith<'add', typeof OPENING_BALANCES, OpeningFormKe
   kind: OPENING_BALANCES,
   add: {
     texts: { addTitle: FEE_TEXTS.addOpeningTitle, addButton: FEE_TEXTS.addOpening },
-    fields: FIELDS,
+    fields: OPENING_FIELDS,
     blank: (today) => ({ way: FEE_TEXTS.openingOwed, amount: '', date: today, note: '' }),
     extras: (f) => {
       // An opening balance of nothing would change nothing: it is refused rather than stored.

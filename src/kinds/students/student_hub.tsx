@@ -11,6 +11,7 @@ const BUTTONS: readonly HubButton[] = [
   { text: 'Add Payment', opens: 'studentList' },
   { text: 'Print Receipts', opens: 'paymentList' },
   { text: 'Import Students', opens: 'studentImport' },
+  { text: 'Import Opening Balances', opens: 'openingImport' },
   { text: 'Debtors', opens: 'debtors' },
   { text: FEE_TEXTS.hubButton, opens: 'termList' },
 ];
