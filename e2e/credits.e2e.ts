@@ -61,6 +61,15 @@ describe('credits and opening balances', () => {
     expect(text).toMatch(/Credit :\s*GHS 310\.50/);
     expect(text).not.toContain('Balance :');
     await screenshot(page, 'credits-receipt');
+    await page.getByRole('dialog', { name: 'Receipt preview' }).getByRole('button', { name: 'Close' }).click();
+
+    // Printed at once from the payments list, the receipt carries the same credit.
+    await openAt(page, url, '/payments/list', 'Payments List');
+    await page.getByRole('listitem').filter({ visible: true, hasText: 'Ama Asante' }).getByRole('button', { name: /^Print / }).click();
+    const again = page.getByRole('dialog', { name: 'Receipt preview' }).getByRole('document', { name: 'Printed receipt' });
+    await again.getByText('Ama Asante', { exact: false }).waitFor();
+    expect((await again.textContent()) ?? '').toMatch(/Credit :\s*GHS 310\.50/);
+    await page.getByRole('dialog', { name: 'Receipt preview' }).getByRole('button', { name: 'Close' }).click();
 
     // Kofi's payment of 1,000 raised to 1,100: the edit form offers the balance worked out again.
     await openAt(page, url, `/payments/${kofiPaid.paymentUid}/edit`, 'Edit Payment');

@@ -3,11 +3,12 @@ import { useAuthService } from '../auth/auth_context';
 import { useToast } from '../../kit/ui/toast';
 import { composeExpenseReceipt, composePaymentReceipt, type ExpenseReceiptTexts, type PaymentReceiptTexts, type ReceiptProfile } from './escpos/receipt';
 import { printTicket } from './print_ticket';
+import { receiptAtPress } from './receipt_credit';
 import { readReceiptProfile } from './receipt_profile';
 import { printedAmount } from '../../kit/amounts/currency_setting';
 import { currentSchoolSettings } from '../../kinds/settings/followed_settings';
 
-function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Array): (texts: T) => Promise<void> {
+function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Array, complete: (uid: string, texts: T) => Promise<T> = async (_, t) => t): (texts: T) => Promise<void> {
   const auth = useAuthService();
   const toast = useToast();
   return useCallback(
@@ -15,9 +16,14 @@ function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Arr
       // The texts are this press's own: a second press before this one is composed prints its own row.
       // The profile is read at each press: a list stays mounted for the whole session, and a profile
       // read when it opened would miss the address filled in since.
-      toast(await printTicket(async () => compose(await readReceiptProfile(auth.currentUser), texts)));
+      toast(
+        await printTicket(async () => {
+          const user = auth.currentUser;
+          return compose(await readReceiptProfile(user), user ? await complete(user.uid, texts) : texts);
+        }),
+      );
     },
-    [auth, toast, compose],
+    [auth, toast, compose, complete],
   );
 }
 
@@ -35,7 +41,7 @@ const expenseReceipt = (p: ReceiptProfile, t: ExpenseReceiptTexts) => composeExp
  * with the school's profile as stored at the press, and tells the user the outcome.
  */
 export function usePrintPaymentNow(): (texts: PaymentReceiptTexts) => Promise<void> {
-  return usePrintNow(paymentReceipt);
+  return usePrintNow(paymentReceipt, receiptAtPress);
 }
 
 /** As usePrintPaymentNow, for an expense's receipt. */

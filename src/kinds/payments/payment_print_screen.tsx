@@ -2,7 +2,7 @@ import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
 import { PrintPayment } from '../../features/printing/print_payment';
 import { usePaymentCredit } from '../../features/owed/use_owed';
-import { moneyText, parseAmount } from '../../kit/amounts/amount';
+import { withCredit } from '../../features/printing/receipt_credit';
 import { Waiting } from '../../kit/ui/waiting';
 import { PaymentService } from './payment_service';
 import type { PaymentModel } from './payments';
@@ -19,14 +19,9 @@ export function PaymentPrintScreen({ id }: { id: string }) {
   return <PrintWithCredit payment={live.data} reference={ref.status === 'ready' ? ref.data : null} />;
 }
 
-// A stored balance is never below nothing: where the schedule bills the student and the payment left
-// them in credit, the credit is printed in place of a balance of nothing; any other balance prints as stored.
 // A reference that cannot be read leaves the receipt as a payment without one would print.
 function PrintWithCredit({ payment, reference }: { payment: PaymentModel; reference: Parameters<typeof paymentReceiptTexts>[1] }) {
   const credit = usePaymentCredit(payment.payerUid ?? '', payment.id);
   if (credit.status === 'loading') return <Waiting title="Print Receipt" />;
-  const texts = paymentReceiptTexts(payment, reference);
-  const balance = parseAmount(texts.balance);
-  const inCredit = credit.status === 'ready' && credit.data !== null && (texts.balance.trim() === '' || (balance.ok && balance.value.eq(0)));
-  return <PrintPayment {...texts} credit={inCredit && credit.data ? moneyText(credit.data) : undefined} />;
+  return <PrintPayment {...withCredit(paymentReceiptTexts(payment, reference), credit.status === 'ready' ? credit.data : null)} />;
 }
