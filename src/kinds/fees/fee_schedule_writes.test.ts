@@ -7,6 +7,7 @@ import { CLASS_SEPARATOR, FEE_ITEMS } from './fee_items';
 import { TERMS } from './terms';
 import { copyToNextTerm, NoNextTerm, recordClassChange, termOfChange } from './fee_schedule_writes';
 import { Billing } from '../../features/owed/owed';
+import { copyReportText } from './term_schedule';
 
 let account: SignedInAccount;
 let uid: string;
@@ -109,6 +110,18 @@ describe('copy to the next term', () => {
     await expect(refused).rejects.toBeInstanceOf(NoNextTerm);
     await expect(refused).rejects.toThrow('There is no term after 2040/41 Third Term: add the next term first.');
     expect((await firstValue(items().list())).length).toBe(before);
+  });
+
+  it('copies the items it can read past one another program damaged, and counts that one as not copied', async () => {
+    const a = await addTerm('C', '2031-01-01', '2031-03-31');
+    const b = await addTerm('D', '2031-04-01', '2031-06-30');
+    await addItem(a, 'School Fees', '40000');
+    const bad = await addItem(a, 'Levies', '1500');
+    await account.platform.store.update(['users', uid, 'feeItems', bad], { amount: 'NaN' });
+    const report = await copyToNextTerm(uid, a);
+    expect(report).toMatchObject({ copied: 1, skipped: 0, damaged: 1 });
+    expect(copyReportText(report)).toBe('Copied 1 fee item to D. 1 fee item could not be read and was not copied.');
+    expect((await firstValue(items().documents({}))).filter((d) => d.data.termUid === b).map((d) => d.data.purpose)).toEqual(['School Fees']);
   });
 });
 

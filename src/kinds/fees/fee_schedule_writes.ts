@@ -1,5 +1,6 @@
 import { firstValue } from '../../kit/records/first_value';
 import { KindRecords } from '../../kit/records/kind_records';
+import { readEach } from '../../kit/records/read_record';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { CLASS_CHANGES } from './class_changes';
 import { FEE_ITEMS, type FeeItemModel } from './fee_items';
@@ -8,11 +9,15 @@ import { currentTerm, inOrder } from '../../features/owed/owed';
 
 const text = (v: string | undefined) => v ?? '';
 
-/** What "Copy to the next term" did: the term copied to, how many items were added, and how many it already had. */
+/**
+ * What "Copy to the next term" did: the term copied to, how many items were added, how many it already
+ * had, and how many could not be read and were left where they are.
+ */
 export interface CopyReport {
   next: TermModel;
   copied: number;
   skipped: number;
+  damaged: number;
 }
 
 export class NoNextTerm extends Error {
@@ -42,8 +47,12 @@ export async function copyToNextTerm(uid: string, termUid: string): Promise<Copy
   const next = nextTerm(terms, termUid);
   if (!next) throw new NoNextTerm(text(term?.name) || 'this term');
   const items = new KindRecords(FEE_ITEMS, uid);
-  const all = await firstValue(items.list());
-  const already = new Set(all.filter((i) => i.termUid === next.id).map(lineOf));
+  // One item damaged by another program must not stop the others from being copied: its readable keys
+  // say whether it bills a line of either term; it is counted, never copied (its amount is not money).
+  const read = readEach(FEE_ITEMS, await firstValue(items.documents({})));
+  const all = read.records;
+  const damaged = read.damaged.filter((d) => d.record.termUid === termUid).length;
+  const already = new Set([...all, ...read.damaged.map((d) => d.record)].filter((i) => i.termUid === next.id).map(lineOf));
   let copied = 0;
   let skipped = 0;
   for (const item of all.filter((i) => i.termUid === termUid)) {
@@ -56,7 +65,7 @@ export async function copyToNextTerm(uid: string, termUid: string): Promise<Copy
     await items.add({ termUid: next.id, purpose: text(item.purpose), amount: text(item.amount), classes: text(item.classes), schoolType: text(item.schoolType), createdTimeStamp: stamp, updatedTimeStamp: stamp });
     copied++;
   }
-  return { next, copied, skipped };
+  return { next, copied, skipped, damaged };
 }
 
 /** The term a class change made today counts from: the current one, or with none begun the next to begin. */

@@ -22,10 +22,11 @@ import type { TermModel } from './terms';
 const byCreation = (a: FeeItemModel, b: FeeItemModel) => ((a.createdTimeStamp ?? '') < (b.createdTimeStamp ?? '') ? -1 : (a.createdTimeStamp ?? '') > (b.createdTimeStamp ?? '') ? 1 : a.id < b.id ? -1 : 1);
 
 /** What a copy did, in words. */
-export function copyReportText(r: { next: TermModel; copied: number; skipped: number }): string {
+export function copyReportText(r: { next: TermModel; copied: number; skipped: number; damaged: number }): string {
   const items = (n: number) => `${n} fee item${n === 1 ? '' : 's'}`;
   const skipped = r.skipped > 0 ? `; ${items(r.skipped)} already there, skipped` : '';
-  return `Copied ${items(r.copied)} to ${r.next.name ?? ''}${skipped}.`;
+  const damaged = r.damaged > 0 ? ` ${items(r.damaged)} could not be read and ${r.damaged === 1 ? 'was' : 'were'} not copied.` : '';
+  return `Copied ${items(r.copied)} to ${r.next.name ?? ''}${skipped}.${damaged}`;
 }
 
 /** How many of a term's fee items its bills leave out, in words; "" with none. */
