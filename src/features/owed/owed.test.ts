@@ -289,6 +289,13 @@ describe('oldest owed first, credits and opening balances', () => {
     expect(o.notCounted.map((n) => n.id)).toEqual(['o2']);
   });
 
+  it('an opening balance damaged by another program shows no row of nothing: it bills nothing and is named', () => {
+    const only = new Billing({ terms: [], items: [], discounts: [], classChanges: [], openings: [opening('o2', 'NaN', false, '2027-09-01')] }, IN_A).owedBy(kofi, [])!;
+    expect([only.byTerm.length, only.billed.toFixed(), only.owed.toFixed(), only.notCounted.map((n) => n.id)]).toEqual([0, '0', '0', ['o2']]);
+    const withTerms = new Billing({ terms: YEAR, items: FEES, discounts: [], classChanges: [], openings: [opening('o2', 'NaN', false, '2027-09-01')] }, IN_A).owedBy(kofi, [])!;
+    expect(withTerms.byTerm.map((t) => t.termUid)).not.toContain('');
+  });
+
   const billing = new Billing({ terms: YEAR, items: FEES, discounts: [], classChanges: [], openings: [] }, IN_A);
   const recorded = (id: string, amount: string, timeStamp: string): CountedPayment => ({ ...pay(id, 'School Fees', amount, timeStamp.slice(0, 10)), timeStamp });
 

@@ -194,16 +194,19 @@ export class Billing {
     if (!list?.length) return null;
     let amount = ZERO;
     let date = '';
+    let counted = 0;
     for (const o of list) {
       const a = this._money(o.id, o.amount);
       if (!a.ok) {
         notCounted.push({ id: o.id, why: a.why });
         continue;
       }
+      counted++;
       amount = o.inCredit === true ? amount.minus(a.value) : amount.plus(a.value);
       if (date === '' || text(o.date) < date) date = text(o.date);
     }
-    return { amount, date };
+    // Only damaged ones: no opening balance to show (a row of nothing), and what they are is named among what was not counted.
+    return counted === 0 ? null : { amount, date };
   }
 
   /**
@@ -273,7 +276,8 @@ export class Billing {
       }
       byTerm.push({ termUid: term.id, name: text(term.name), ...place, billed: termBilled, paid: ZERO, owedAfter: ZERO, lines });
     }
-    if (byTerm.length === 0) return null;
+    // Bills that are all damaged bill nothing, but are still named: the bursar must see that something is wrong.
+    if (byTerm.length === 0 && notCounted.length === 0) return null;
 
     let paid = ZERO;
     for (const pay of payments) {
