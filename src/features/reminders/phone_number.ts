@@ -63,7 +63,8 @@ export function deviceCountry(): CountryCode | undefined {
  */
 export function isPhoneNumber(text: string, country: CountryCode | undefined): boolean {
   const typed = text.trim();
-  if (!/^\+?[0-9][0-9 ()-]*$/.test(typed)) return false;
+  // Digits with blanks, dashes and brackets between them, a bracket also before the first ("(024) 412 3456").
+  if (!/^\+?\(?[0-9][0-9 ()-]*$/.test(typed)) return false;
   const parsed = parsePhoneNumberFromString(typed, country);
   return parsed?.isValid() === true;
 }

@@ -69,6 +69,9 @@ describe('EPValidator.validatePhone', () => {
     ['+233 24 412', 'GH', invalid], // too short
     ['024 412 3456 ext', 'GH', invalid],
     ['08031234567', 'GH', null], // valid today, stays valid in any country
+    ['(024) 412 3456', 'GH', null], // the area code in brackets, as a school's letterhead writes it
+    ['+1 (212) 555-0123', undefined, null],
+    ['()', 'GH', invalid],
   ] as const)('%j in %j -> %j', (text, country, expected) => {
     expect(EPValidator.validatePhone(text, country)).toBe(expected);
   });
