@@ -37,13 +37,14 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
   const cell = { py: 0.5, px: 0.5, fontSize: '13px', color: ink, textAlign: 'right' as const, whiteSpace: 'nowrap' as const };
   return (
     <Box aria-label="What is owed" role="group" sx={{ mb: 1.5, textAlign: 'left' }}>
-      <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1 }}>
+      {/* A figure never breaks inside its number: the three share a line while they fit, and wrap whole when they do not. */}
+      <Box component="dl" sx={{ m: 0, display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1 }}>
         {totals.map(([name, value]) => (
-          <Box key={name}>
+          <Box key={name} sx={{ flex: '1 0 auto' }}>
             <Typography component="dt" sx={{ color: soft, fontSize: '13px' }}>
               {name}
             </Typography>
-            <Typography component="dd" data-figure={name} sx={{ m: 0, color: ink, fontSize: name === head ? '19px' : '16px', fontWeight: 700, overflowWrap: 'anywhere' }}>
+            <Typography component="dd" data-figure={name} sx={{ m: 0, color: ink, fontSize: name === head ? '19px' : '16px', fontWeight: 700, whiteSpace: 'nowrap' }}>
               {value}
             </Typography>
           </Box>
@@ -62,7 +63,7 @@ export function OwedTable({ owed, on }: { owed: Owed; on: 'card' | 'page' }) {
         <tbody>
           {owed.byTerm.map((t) => (
             <tr key={t.termUid}>
-              <Box component="th" scope="row" sx={{ ...cell, textAlign: 'left', fontWeight: 600, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
+              <Box component="th" scope="row" sx={{ ...cell, textAlign: 'left', fontWeight: 600, whiteSpace: 'normal', overflowWrap: 'break-word' }}>
                 {t.name}
               </Box>
               <Box component="td" sx={cell}>{owedOrCredit(t.billed, shownAmount)}</Box>
