@@ -81,6 +81,17 @@ describe("the school's settings record", () => {
     expect(await stored()).toMatchObject({ currency: 'GHS', receiptCurrency: true, country: 'GH', receiptStudentNumber: true });
   });
 
+  it("two phones choosing different settings at once both keep their choice: a choice writes only what it changed", async () => {
+    await record().add({ currency: 'GHS', receiptCurrency: false, country: 'GH', updatedTimeStamp: 'x' }, SCHOOL_SETTINGS_ID);
+    followMoneyAccount(t.uid);
+    await until((s) => s.country === 'GH');
+    // Another phone sets the country; this one chooses the receipt switch before it has heard of that.
+    await t.platform.store.update(path(), { country: 'KE' });
+    await chooseCurrencySetting({ currency: 'GHS', onReceipts: true });
+    await firstValue(record().one(SCHOOL_SETTINGS_ID), (r) => r?.receiptCurrency === true);
+    expect(await stored()).toMatchObject({ currency: 'GHS', receiptCurrency: true, country: 'KE' });
+  });
+
   it('a code this version does not offer reads as "#", its receipt switch off', async () => {
     await record().add({ currency: 'XYZ', receiptCurrency: true, country: 'GH', updatedTimeStamp: 'x' }, SCHOOL_SETTINGS_ID);
     followMoneyAccount(t.uid);

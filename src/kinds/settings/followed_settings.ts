@@ -43,6 +43,8 @@ let stored = false;
 let current: SchoolSettings = NO_SETTINGS;
 /** What the record (or, before it, this phone's old copy) last said: what a failed choice goes back to. */
 let heard: SchoolSettings = NO_SETTINGS;
+/** The record as last heard, as stored: what a choice's write expects each setting it changes to still hold. */
+let heardRecord: SchoolSettingsModel | null = null;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((l) => l());
 
@@ -73,15 +75,31 @@ function valuesOf(s: SchoolSettings) {
   };
 }
 
-/** Creates the record, or, where another phone created it meanwhile, rewrites it. */
-async function write(uid: string, s: SchoolSettings): Promise<void> {
+/**
+ * Creates the record, or writes into it only the settings this choice changed, each on the condition that
+ * the record still holds what this phone last heard there: two phones choosing different settings at once
+ * both keep their choice, and one choosing a setting another phone changed meanwhile is refused rather
+ * than written over it.
+ */
+async function write(uid: string, from: SchoolSettings, to: SchoolSettings): Promise<void> {
   const r = await records(uid);
-  if (stored) return r.update(SCHOOL_SETTINGS_ID, valuesOf(s));
+  const after = valuesOf(to);
+  const before = valuesOf(from);
+  const changed = (Object.keys(after) as (keyof typeof after)[]).filter((k) => k !== 'updatedTimeStamp' && after[k] !== before[k]);
+  const into = async (seen: SchoolSettingsModel) => {
+    const saved: Record<string, string | boolean | undefined> = { ...seen };
+    for (const k of changed) saved[k] = after[k];
+    await r.updateChanged(SCHOOL_SETTINGS_ID, seen, saved, { updatedTimeStamp: after.updatedTimeStamp });
+  };
+  if (stored && heardRecord) return into(heardRecord);
   try {
-    await r.add(valuesOf(s), SCHOOL_SETTINGS_ID);
+    await r.add(after, SCHOOL_SETTINGS_ID);
   } catch (e) {
     if (!(e instanceof WriteError && e.code === 'already-exists')) throw e;
-    await r.update(SCHOOL_SETTINGS_ID, valuesOf(s));
+    // Another phone made the record meanwhile: this choice goes into it as it stands.
+    const { firstValue } = await import('../../kit/records/first_value');
+    const made = await firstValue(r.one(SCHOOL_SETTINGS_ID));
+    if (made) await into(made);
   }
 }
 
@@ -111,6 +129,7 @@ export function followSchoolSettings(uid: string | null): void {
   stop = undefined;
   account = uid;
   stored = false;
+  heardRecord = null;
   hear(NO_SETTINGS);
   if (!uid) return;
   let carried = false;
@@ -125,6 +144,7 @@ export function followSchoolSettings(uid: string | null): void {
       (r) => {
         if (uid !== account) return;
         stored = r !== null;
+        heardRecord = r;
         if (r) {
           forgetDeviceSettings(uid);
           return hear(settingsOf(r));
@@ -147,10 +167,11 @@ export function followSchoolSettings(uid: string | null): void {
 export async function chooseSchoolSettings(change: Partial<SchoolSettings>): Promise<void> {
   const uid = account;
   if (!uid) throw new Error('No school is signed in');
+  const before = current;
   const next = { ...current, ...change };
   put(next);
   try {
-    await write(uid, next);
+    await write(uid, before, next);
   } catch (e) {
     if (uid === account) put(heard);
     throw e;
