@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { AUTH_ERROR_CODES, STORE_ERROR_CODES } from './errors';
 import { MAX_PATH_SEGMENTS } from './values';
+import { MAX_LIMIT, MAX_WHERE_IN } from './query';
 
 /**
  * What the app and the bundled server say to each other.
@@ -53,15 +54,35 @@ export const authErrorBodySchema = z.strictObject({ code: z.enum(AUTH_ERROR_CODE
 const valueSchema = z.union([z.string(), z.number().refine(Number.isFinite), z.boolean(), z.null()]);
 export const fieldPairsSchema = z.array(z.tuple([z.string().min(1), valueSchema]));
 const segments = z.array(z.string()).min(1).max(MAX_PATH_SEGMENTS);
+const cursorSchema = z.strictObject({ values: z.array(valueSchema).max(2), id: z.string().min(1) });
 const querySchema = z.strictObject({
   orderBy: z
     .array(z.strictObject({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }))
     .max(2)
     .optional(),
   where: z.array(z.strictObject({ field: z.string().min(1), value: valueSchema })).max(10).optional(),
+  whereIn: z.strictObject({ field: z.string().min(1), values: z.array(valueSchema).min(1).max(MAX_WHERE_IN) }).optional(),
+  contains: z.strictObject({ field: z.string().min(1), text: z.string().min(1).max(200) }).optional(),
+  startAfter: cursorSchema.optional(),
+  endAt: cursorSchema.optional(),
+  limit: z.number().int().min(1).max(MAX_LIMIT).optional(),
 });
 
 const id = z.number().int().nonnegative();
+
+/** At most this many writes in one commit, as Firestore takes them in one batch. */
+export const MAX_COMMIT_WRITES = 500;
+const writeSchema = z.discriminatedUnion('op', [
+  z.strictObject({ op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
+  z.strictObject({ op: z.literal('updateFields'), path: segments, fields: fieldPairsSchema, expect: fieldPairsSchema }),
+  // Deleted only if each field of `expect` still holds the value given there ("failed-precondition" else).
+  z.strictObject({ op: z.literal('delete'), path: segments, expect: fieldPairsSchema.optional() }),
+  // Adds whole numbers to fields (a missing field counts from 0), making the document when missing; `fields` are set as given.
+  z.strictObject({ op: z.literal('increment'), path: segments, by: z.array(z.tuple([z.string().min(1), z.number().int().refine(Number.isSafeInteger)])), fields: fieldPairsSchema }),
+]);
+export type WireWrite = z.infer<typeof writeSchema>;
 
 export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
@@ -74,7 +95,10 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('get'), path: segments }),
   z.strictObject({ id, op: z.literal('query'), path: segments, query: querySchema }),
   z.strictObject({ id, op: z.literal('listenDoc'), path: segments }),
-  z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
+  // `paced`: the app tells of each part of the first result it received (partTaken), and the server sends
+  // the next parts only as those come, so that no more than two parts are ever on the way to a slow phone.
+  z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema, paced: z.literal(true).optional() }),
+  z.strictObject({ id, op: z.literal('partTaken'), listen: id }),
   // Month by month, the sums of a collection's amounts by their day (see month_sums.ts), followed live.
   z.strictObject({
     id,
@@ -82,6 +106,8 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
     path: segments,
     sums: z.strictObject({ date: z.string().min(1).max(1500), amount: z.string().min(1).max(1500) }),
   }),
+  // Several writes in one atomic step: all are applied or none (see Write in the app's ports).
+  z.strictObject({ id, op: z.literal('commit'), writes: z.array(writeSchema).min(1).max(MAX_COMMIT_WRITES) }),
   z.strictObject({ id, op: z.literal('unlisten'), listen: id }),
   // The app's heartbeat: answered at once with an empty result, so a stalled server is noticed.
   z.strictObject({ id, op: z.literal('ping') }),
@@ -98,7 +124,7 @@ export type WireDoc = z.infer<typeof wireDocSchema>;
 
 /**
  * Result of each op when ok:
- *   set/create/update/updateFields/delete/unlisten -> {}
+ *   set/create/update/updateFields/delete/commit/unlisten/partTaken -> {}
  *   updateFields refuses "failed-precondition" when a field of `expect` holds another value now (or is missing)
  *   add        -> {id}
  *   get        -> {doc: WireDoc | null}

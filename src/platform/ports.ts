@@ -31,6 +31,25 @@ export interface FieldChange {
   to: Value;
 }
 
+/**
+ * One write of an atomic commit. `delete` with `expect` deletes only while each given field holds the
+ * given value; `increment` adds whole numbers to fields (a missing field counts from 0), making the
+ * document when it is missing, and sets `fields` as given: the way kept totals change beside their records.
+ */
+export type Write =
+  | { op: 'set'; path: Path; data: DocData }
+  | { op: 'create'; path: Path; data: DocData }
+  | { op: 'update'; path: Path; data: DocData }
+  | { op: 'updateFields'; path: Path; changes: readonly FieldChange[] }
+  | { op: 'delete'; path: Path; expect?: DocData }
+  | { op: 'increment'; path: Path; by: Readonly<Record<string, number>>; fields?: DocData };
+
+/** What a store answers beyond the common queries. */
+export interface StoreServes {
+  /** QuerySpec.contains: a text search it runs where the documents are. */
+  contains: boolean;
+}
+
 export class StoreError extends Error {
   constructor(
     readonly code: StoreErrorCode,
@@ -61,6 +80,14 @@ export interface RecordStore {
    */
   updateFields(path: Path, changes: readonly FieldChange[]): Promise<void>;
   delete(path: Path): Promise<void>;
+  /**
+   * Applies every write in one atomic step, or none: the first that fails (a taken id for `create`,
+   * a field no longer holding its `from` or `expect`, a missing document for `update`) fails the
+   * commit with its code. At most 500 writes.
+   */
+  commit(writes: readonly Write[]): Promise<void>;
+  /** What this store answers beyond the common queries. */
+  readonly serves: StoreServes;
   get(path: Path): Promise<DocSnapshot>;
   getAll(collectionPath: Path, query?: QuerySpec): Promise<QueryDoc[]>;
   /** Yields the document on subscribe and on every change; errors come as error events. */

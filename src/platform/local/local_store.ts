@@ -35,12 +35,24 @@ function wireQuery(query: QuerySpec): Record<string, unknown> {
   const q: Record<string, unknown> = {};
   if (query.orderBy?.length) q.orderBy = query.orderBy.map((o) => ({ field: o.field, direction: o.direction }));
   if (query.where?.length) q.where = query.where.map((w) => ({ field: w.field, value: w.value }));
+  if (query.whereIn) q.whereIn = { field: query.whereIn.field, values: [...query.whereIn.values] };
+  if (query.contains) q.contains = { field: query.contains.field, text: query.contains.text };
+  if (query.startAfter) q.startAfter = { values: [...query.startAfter.values], id: query.startAfter.id };
+  if (query.endAt) q.endAt = { values: [...query.endAt.values], id: query.endAt.id };
+  if (query.limit !== undefined) q.limit = query.limit;
   return q;
 }
 
 /** The record store of the bundled server, over the app's one WebSocket. */
 export class LocalStore implements RecordStore {
+  /** The server searches text where the documents are. */
+  readonly serves = { contains: true };
+
   constructor(private readonly conn: Connection) {}
+
+  commit(): Promise<void> {
+    return Promise.reject(new StoreError('internal', 'commit is not built yet'));
+  }
 
   async set(path: Path, data: DocData): Promise<void> {
     await this.conn.request({ op: 'set', path: checked(path, 'document'), fields: toPairs(checkData(data)) });
@@ -136,9 +148,9 @@ export class LocalStore implements RecordStore {
   }
 
   followQuery(collectionPath: Path, query: QuerySpec, onNext: (event: ListEvent<QueryDoc>) => void, onError: (e: StoreError) => void): Unsubscribe {
-    let body: { op: string; path: string[]; query: Record<string, unknown> };
+    let body: { op: string; path: string[]; query: Record<string, unknown>; paced: true };
     try {
-      body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)) };
+      body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)), paced: true };
     } catch (e) {
       if (!(e instanceof StoreError)) throw e;
       return failLater(e, onError);
