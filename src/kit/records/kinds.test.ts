@@ -460,7 +460,8 @@ describe('readRecord', () => {
     else expect(readRecord(kind, doc(data))).toEqual(expected);
   });
 
-  it('names every collection of the account exactly once', () => {
-    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual([...ACCOUNT_COLLECTIONS].sort());
+  it('names every collection of records of the account exactly once', () => {
+    // The kept totals are no kind of record: summary_shapes.ts describes them.
+    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual(ACCOUNT_COLLECTIONS.filter((c) => c !== 'summaries').sort());
   });
 });
