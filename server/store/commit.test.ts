@@ -13,7 +13,7 @@ describe('commit on the bundled server', () => {
   let ws: TestSocket;
   let n = 0;
   const doc = (kind: string, id = `d${n++}`) => ['users', a.uid, kind, id];
-  const get = async (path: string[]) => ((await ws.request({ op: 'get', path })) as { result: { doc: { fields: Record<string, unknown> } | null } }).result.doc?.fields ?? null;
+  const get = async (path: string[]) => ((await ws.request({ op: 'get', path })) as unknown as { result: { doc: { fields: Record<string, unknown> } | null } }).result.doc?.fields ?? null;
 
   beforeAll(async () => {
     s = await testServer({ limits: { storagePerAccount: MB } });
