@@ -6,6 +6,7 @@ import type { Session } from '../auth/session_type';
 import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
+import { applyCommit, checkCommit } from '../store/commit';
 import { checkFields, readFields } from '../store/fields';
 import { compileQuery, hasWindow, unwindowed, windowRange, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { QuerySpec } from '../../protocol/query';
@@ -88,7 +89,11 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
     ctx.subscriber.dropListener(msg.listen);
     return { reply: okReply(msg.id, '{}') };
   }
-  if (msg.op === 'commit') throw new StoreFailure('internal', 'commit is not built yet');
+  if (msg.op === 'commit') {
+    // Every path's access is checked inside, before any write is looked at.
+    const written = applyCommit(docs, checkCommit(ctx.session, msg.writes));
+    return { reply: okReply(msg.id, '{}'), after: () => written.forEach((w) => hub.notify(w)) };
+  }
   checkAccess(ctx.session, msg.path);
   switch (msg.op) {
     case 'set':

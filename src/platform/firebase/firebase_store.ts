@@ -5,6 +5,7 @@ import { holdsAsRead } from '../../../protocol/compare';
 import { pathProblem } from '../../../protocol/paths';
 import {
   StoreError,
+  type Write,
   type DocData,
   type DocSnapshot,
   type FieldChange,
@@ -65,14 +66,17 @@ function segments(path: Path, kind: 'document' | 'collection'): [string, ...stri
  * request, so the sign-in screen needs Authentication alone.
  */
 export class FirebaseStore implements RecordStore {
-  readonly serves = { contains: false };
-  commit(): Promise<void> {
-    return Promise.reject(new StoreError('internal', 'commit is not built yet'));
-  }
   private loading: Promise<Loaded> | null = null;
   private readonly deadlineMs: number;
   private readonly accountClosed: () => void;
   readonly link: LinkHealth;
+  readonly serves = { contains: false };
+
+  /** Filled by the Firebase road's own commit; here only so the tree compiles. */
+  commit(writes: readonly Write[]): Promise<void> {
+    void writes;
+    return Promise.reject(new StoreError('internal', 'commit is not built on this road yet'));
+  }
 
   constructor(
     private readonly app: FirebaseApp | Promise<FirebaseApp>,
