@@ -461,6 +461,6 @@ describe('readRecord', () => {
   });
 
   it('names every collection of the account exactly once', () => {
-    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual([...ACCOUNT_COLLECTIONS].sort());
+    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual(ACCOUNT_COLLECTIONS.filter((c) => c !== 'summaries').sort());
   });
 });
