@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as FS from 'firebase/firestore';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
-import { holdsAsRead } from '../../../protocol/compare';
+import { compareText, holdsAsRead } from '../../../protocol/compare';
 import { pathProblem } from '../../../protocol/paths';
 import { MAX_LIMIT, MAX_WHERE_IN, type Cursor } from '../../../protocol/query';
 import { isValue } from '../../../protocol/values';
@@ -55,7 +55,12 @@ interface Loaded {
 function recordOf(d: FS.QueryDocumentSnapshot): QueryDoc {
   // The SDK reads fields as `any`. Only Values are ever written (checkData), and each kind's reader
   // checks every field it takes, so nothing here is trusted further than it was.
-  return { id: d.id, data: d.data() as DocData };
+  const data = d.data() as DocData;
+  // The server hands keys over sorted; a change of this phone's not yet confirmed holds them in the
+  // order it wrote them, and once confirmed the SDK sees no change to hand on. Sorted here, a
+  // document reads alike before and after.
+  if (!d.metadata.hasPendingWrites) return { id: d.id, data };
+  return { id: d.id, data: Object.fromEntries(Object.entries(data).sort(([a], [b]) => compareText(a, b))) };
 }
 
 function segments(path: Path, kind: 'document' | 'collection'): [string, ...string[]] {
