@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import type { DocumentKind, KeyType } from '../src/kit/records/kind';
 import { ALL_KINDS } from '../src/kinds/all_kinds';
 import { PROFILE } from '../src/kinds/profile/profile';
+import { monthField, SUMMED_KINDS } from '../src/kit/records/summary_shapes';
 
 export const RULES_FILE = path.resolve(import.meta.dirname, '../deploy/firebase/firestore.rules');
 export const BEGIN = '// BEGIN kind shapes: written by scripts/rules_kinds.ts from src/kinds; do not edit by hand.';
@@ -26,8 +27,48 @@ function shape(kind: DocumentKind, d: string, indent: string): string {
   return [`${d}.keys().hasOnly([${list}])`, ...checks].join(`\n${indent}&& `);
 }
 
+// A payer's summary holds a key for each day and purpose paid for: more than any one student's books need.
+export const MAX_SUMMARY_KEYS = 4000;
+
+/** A kept total's shape (src/kit/records/summary_shapes.ts), from the summed kinds and the months. */
+function summaryShape(summed: typeof SUMMED_KINDS): string {
+  const list = (xs: readonly string[]) => `[${xs.map((x) => `'${x}'`).join(', ')}]`;
+  const tally = ['docs', 'counted', 'minor'];
+  const months = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+  const yearKeys = tally.flatMap((part) => months.map((m) => monthField(part as 'docs', m)));
+  const counts = (keys: readonly string[], indent: string) => keys.map((k) => `isCount(d.get('${k}', 0))`).join(`\n${indent}&& `);
+  const payers = summed.filter((k) => k.payer).map((k) => k.collection);
+  return [
+    '// A count or a sum of hundredths: a whole number.',
+    'function isCount(v) {',
+    '  return v is int;',
+    '}',
+    '',
+    "// A kept total of the records of a summed kind, under its own id: the kind's meta keys, then whole numbers.",
+    'function isSummaryShape(id, d) {',
+    `  return d.keys().size() <= ${MAX_SUMMARY_KEYS}`,
+    `    && d.get('collection', null) in ${list(summed.map((k) => k.collection))}`,
+    "    && isText(d.get('last', null))",
+    "    && ((d.get('kind', null) == 'total' && id == 'total-' + d.collection",
+    `        && d.keys().hasOnly(${list(['kind', 'collection', 'last', ...tally])})`,
+    `        && ${counts(tally, '        ')})`,
+    "      || (d.get('kind', null) == 'year' && d.get('year', null) is string && d.year.matches('[0-9]{4}')",
+    "        && id == 'year-' + d.collection + '-' + d.year",
+    `        && d.keys().hasOnly(${list(['kind', 'collection', 'year', 'last', ...yearKeys])})`,
+    `        && ${counts(yearKeys, '        ')})`,
+    // A payer's day-and-purpose keys are many and named by the records: their names are held to the
+    // pattern, their values only by the app's one reader.
+    `      || (d.get('kind', null) == 'payer' && d.collection in ${list(payers)}`,
+    "        && d.get('payer', null) is string && id.matches('payer-[^/]*')",
+    `        && d.keys().removeAll(${list(['kind', 'collection', 'payer', 'last', ...tally])}).join(',').matches('((docs|minor)[|][^|,]*[|][^|,]*(,(docs|minor)[|][^|,]*[|][^|,]*)*)?')`,
+    `        && ${counts(tally, '        ')})`,
+    "      || (d.get('kind', null) == 'built' && id == 'built-' + d.collection && d.keys().size() <= 20));",
+    '}',
+  ].join('\n');
+}
+
 /** The block as the descriptions give it, marks included. */
-export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = ALL_KINDS, profile: DocumentKind = PROFILE): string {
+export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = ALL_KINDS, profile: DocumentKind = PROFILE, summed = SUMMED_KINDS): string {
   const cases = Object.entries(kinds).map(([collection, kind]) => `    || (kind == '${collection}'\n      && ${shape(kind, 'd', '      ')})`);
   return [
     BEGIN,
@@ -45,6 +86,8 @@ export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = 
     'function isProfileShape(d) {',
     `  return ${shape(profile, 'd', '    ')};`,
     '}',
+    '',
+    summaryShape(summed),
     END,
   ]
     .map((line) => line.split('\n').map((l) => (l === '' ? '' : INDENT + l)).join('\n'))

@@ -16,7 +16,7 @@ import { SCHOOL_SETTINGS } from './settings/school_settings';
 import { STAFF } from './staff/staff';
 import { STUDENTS } from './students/students';
 
-/** Each collection of records with the kind stored in it: none left out, none under another's name. */
+/** Each collection of an account with the kind stored in it: none left out, none under another's name. */
 export type KindRegistry = { readonly [C in RecordCollection]: RecordKind & { readonly collection: C } };
 
 /**

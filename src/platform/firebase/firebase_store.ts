@@ -1,11 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as FS from 'firebase/firestore';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
-import { holdsAsRead } from '../../../protocol/compare';
+import { compareText, holdsAsRead } from '../../../protocol/compare';
 import { pathProblem } from '../../../protocol/paths';
+import { MAX_LIMIT, MAX_WHERE_IN, type Cursor } from '../../../protocol/query';
+import { isValue } from '../../../protocol/values';
 import {
   StoreError,
-  type Write,
   type DocData,
   type DocSnapshot,
   type FieldChange,
@@ -14,9 +15,11 @@ import {
   type QuerySpec,
   type RecordStore,
   type Unsubscribe,
+  type Write,
 } from '../ports';
 import { checkData, checkQuery, sameData } from '../store_checks';
 import { applySteps, withSteps, type ListStep } from '../list_steps';
+import { checkWrites, looksDone, needsRead, refusal } from './commit_plan';
 import { toStoreError, type StoreOperation } from './errors';
 import { LinkHealth } from './online_status';
 
@@ -52,13 +55,52 @@ interface Loaded {
 function recordOf(d: FS.QueryDocumentSnapshot): QueryDoc {
   // The SDK reads fields as `any`. Only Values are ever written (checkData), and each kind's reader
   // checks every field it takes, so nothing here is trusted further than it was.
-  return { id: d.id, data: d.data() as DocData };
+  const data = d.data() as DocData;
+  // The server hands keys over sorted; a change of this phone's not yet confirmed holds them in the
+  // order it wrote them, and once confirmed the SDK sees no change to hand on. Sorted here, a
+  // document reads alike before and after.
+  if (!d.metadata.hasPendingWrites) return { id: d.id, data };
+  return { id: d.id, data: Object.fromEntries(Object.entries(data).sort(([a], [b]) => compareText(a, b))) };
 }
 
 function segments(path: Path, kind: 'document' | 'collection'): [string, ...string[]] {
   const problem = pathProblem(path, kind);
   if (problem) throw new StoreError('invalid-argument', problem);
   return [path[0], ...path.slice(1)];
+}
+
+/** What a batch and a transaction both take. */
+interface Writer {
+  set(ref: FS.DocumentReference, data: FS.DocumentData, options?: FS.SetOptions): unknown;
+  update(ref: FS.DocumentReference, field: FS.FieldPath, value: unknown, ...more: unknown[]): unknown;
+  update(ref: FS.DocumentReference, data: FS.DocumentData): unknown;
+  delete(ref: FS.DocumentReference): unknown;
+}
+
+/** Refuses a window Firestore would refuse or read otherwise than the bundled server. */
+function checkWindow(query: QuerySpec): void {
+  // Firestore has no text search: the app asks this store, which says so in `serves`, for none.
+  if (query.contains) throw new StoreError('invalid-argument', 'Firestore cannot search within texts; this store serves no "contains".');
+  const orderings = (query.orderBy ?? []).length;
+  const cursor = (name: string, c: Cursor | undefined) => {
+    if (c === undefined) return;
+    if (typeof c?.id !== 'string' || !c.id || c.id.includes('/')) throw new StoreError('invalid-argument', `The ${name} cursor names no document id.`);
+    if (!Array.isArray(c.values) || c.values.length !== orderings || !c.values.every(isValue)) {
+      throw new StoreError('invalid-argument', `The ${name} cursor holds ${orderings} value(s), one for each ordering.`);
+    }
+  };
+  cursor('startAfter', query.startAfter);
+  cursor('endAt', query.endAt);
+  if (query.limit !== undefined && !(Number.isSafeInteger(query.limit) && query.limit >= 1 && query.limit <= MAX_LIMIT)) {
+    throw new StoreError('invalid-argument', `A limit is a whole number from 1 to ${MAX_LIMIT}.`);
+  }
+  const within = query.whereIn;
+  if (within) {
+    if (!within.field) throw new StoreError('invalid-argument', 'A filtered field must be named.');
+    if (!Array.isArray(within.values) || within.values.length < 1 || within.values.length > MAX_WHERE_IN || !within.values.every(isValue)) {
+      throw new StoreError('invalid-argument', `A one-of filter holds from 1 to ${MAX_WHERE_IN} values that can be stored.`);
+    }
+  }
 }
 
 /**
@@ -71,12 +113,6 @@ export class FirebaseStore implements RecordStore {
   private readonly accountClosed: () => void;
   readonly link: LinkHealth;
   readonly serves = { contains: false };
-
-  /** Filled by the Firebase road's own commit; here only so the tree compiles. */
-  commit(writes: readonly Write[]): Promise<void> {
-    void writes;
-    return Promise.reject(new StoreError('internal', 'commit is not built on this road yet'));
-  }
 
   constructor(
     private readonly app: FirebaseApp | Promise<FirebaseApp>,
@@ -185,11 +221,22 @@ export class FirebaseStore implements RecordStore {
   private queryOf({ fs, db }: Loaded, collectionPath: Path, query: QuerySpec): FS.Query {
     const [first, ...rest] = segments(collectionPath, 'collection');
     checkQuery(query);
+    checkWindow(query);
+    const order = query.orderBy ?? [];
     // Field names go in as FieldPaths: a dot in a name is part of the name, never a nested field.
-    const constraints = [
+    const constraints: FS.QueryConstraint[] = [
       ...(query.where ?? []).map((w) => fs.where(new fs.FieldPath(w.field), '==', w.value)),
-      ...(query.orderBy ?? []).map((o) => fs.orderBy(new fs.FieldPath(o.field), o.direction)),
+      ...(query.whereIn ? [fs.where(new fs.FieldPath(query.whereIn.field), 'in', query.whereIn.values)] : []),
+      ...order.map((o) => fs.orderBy(new fs.FieldPath(o.field), o.direction)),
     ];
+    // Ties go by id in the last ordering's direction, as the bundled server breaks them; Firestore does
+    // so unasked, but a cursor's id needs the ordering named.
+    if (order.length > 0 || query.startAfter || query.endAt || query.limit !== undefined) {
+      constraints.push(fs.orderBy(fs.documentId(), order.at(-1)?.direction ?? 'asc'));
+    }
+    if (query.startAfter) constraints.push(fs.startAfter(...query.startAfter.values, query.startAfter.id));
+    if (query.endAt) constraints.push(fs.endAt(...query.endAt.values, query.endAt.id));
+    if (query.limit !== undefined) constraints.push(fs.limit(query.limit));
     return fs.query(fs.collection(db, first, ...rest), ...constraints);
   }
 
@@ -267,6 +314,65 @@ export class FirebaseStore implements RecordStore {
 
   delete(path: Path): Promise<void> {
     return this.write(path, (l) => l.fs.deleteDoc(this.docRef(l, path)));
+  }
+
+  /**
+   * One batch when no write depends on what its document holds; else one transaction that reads those
+   * documents first, refuses on the first that does not hold what it needs, and writes all or nothing.
+   */
+  commit(writes: readonly Write[]): Promise<void> {
+    if (writes.length === 0) return Promise.resolve();
+    return this.write(writes[0].path, async (l) => {
+      checkWrites(writes);
+      const refs = writes.map((w) => this.docRef(l, w.path));
+      const put = (to: Writer, w: Write, ref: FS.DocumentReference) => {
+        switch (w.op) {
+          case 'set':
+          case 'create':
+            to.set(ref, w.data);
+            return;
+          case 'update': {
+            const [[k0, v0] = ['', null], ...more] = Object.entries(w.data);
+            if (!k0) to.update(ref, {});
+            else to.update(ref, new l.fs.FieldPath(k0), v0, ...more.flatMap(([k, v]) => [new l.fs.FieldPath(k), v]));
+            return;
+          }
+          case 'updateFields': {
+            const [first, ...more] = w.changes;
+            if (first) to.update(ref, new l.fs.FieldPath(first.field), first.to, ...more.flatMap((c) => [new l.fs.FieldPath(c.field), c.to]));
+            return;
+          }
+          case 'delete':
+            to.delete(ref);
+            return;
+          case 'increment':
+            // Keys of a set are whole field names, never paths; merged, other fields stay.
+            to.set(ref, { ...w.fields, ...Object.fromEntries(Object.entries(w.by).map(([k, n]) => [k, l.fs.increment(n)])) }, { merge: true });
+            return;
+        }
+      };
+      const read = writes.map((w, i) => (needsRead(w) ? i : -1)).filter((i) => i >= 0);
+      if (read.length === 0) {
+        const batch = l.fs.writeBatch(l.db);
+        writes.forEach((w, i) => put(batch, w, refs[i]));
+        await batch.commit();
+        return;
+      }
+      let attempt = 0;
+      await l.fs.runTransaction(l.db, async (tx) => {
+        attempt++;
+        const found = await Promise.all(read.map(async (i) => {
+          const snap = await tx.get(refs[i]);
+          return snap.exists() ? (snap.data() as DocData) : null;
+        }));
+        if (attempt > 1 && read.every((i, k) => looksDone(writes[i], found[k]))) return;
+        for (const [k, i] of read.entries()) {
+          const refused = refusal(writes[i], found[k]);
+          if (refused) throw refused;
+        }
+        writes.forEach((w, i) => put(tx, w, refs[i]));
+      });
+    });
   }
 
   get(path: Path): Promise<DocSnapshot> {

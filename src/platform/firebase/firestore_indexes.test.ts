@@ -19,7 +19,8 @@ interface Index {
 
 /** Why the query cannot run on the indexes, or null when it can. */
 function indexProblem(collection: string | null, q: QuerySpec, indexes: Index[]): string | null {
-  const equal = [...new Set((q.where ?? []).map((w) => w.field))];
+  // A one-of filter takes an index as an equality does; a window's cursors and limit take none of their own.
+  const equal = [...new Set([...(q.where ?? []).map((w) => w.field), ...(q.whereIn ? [q.whereIn.field] : [])])];
   const order = (q.orderBy ?? []).filter((o) => !equal.includes(o.field));
   // Equalities alone are merged from the automatic single-field indexes, as is one ordering alone.
   if (order.length === 0 || (equal.length === 0 && order.length === 1)) return null;
@@ -124,11 +125,30 @@ function kindQueries(): FoundQuery[] {
   }));
 }
 
+const PAGE = { values: ['2026-03-09', '10:00'], id: 'p1' };
+// The windows the paged lists and the day's takings ask for (each kind's order, then the id, which
+// the adapter adds): written here while their screens build them from values this check cannot read.
+const windowQueries = (): FoundQuery[] => [
+  ...Object.values(ALL_KINDS).map((kind: RecordKind) => ({
+    where: `a page of ${kind.collection}`,
+    collection: kind.collection,
+    query: { orderBy: kind.order ? [...kind.order] : undefined, startAfter: { values: (kind.order ?? []).map(() => 'x'), id: 'r' }, limit: 50 },
+  })),
+  { where: "a student's payments", collection: 'payments', query: { where: [{ field: 'payerUid', value: 'S-1' }], orderBy: [...ALL_KINDS.payments.order!], startAfter: PAGE, limit: 50 } },
+  { where: "students' payments by thirty", collection: 'payments', query: { whereIn: { field: 'payerUid', values: ['S-1', 'S-2'] }, orderBy: [...ALL_KINDS.payments.order!], limit: 50 } },
+  ...(['payments', 'salaries', 'expenses'] as const).map((c) => ({
+    where: `the day's ${c}`,
+    collection: c,
+    query: { where: [{ field: 'date', value: '2026-03-09' }], orderBy: [...ALL_KINDS[c].order!], limit: 50 },
+  })),
+  { where: 'summaries of a kind', collection: 'summaries', query: { where: [{ field: 'kind', value: 'year' }, { field: 'collection', value: 'payments' }] } },
+];
+
 const deployed = (JSON.parse(readFileSync(path.join(ROOT, 'deploy/firebase/firestore.indexes.json'), 'utf8')) as { indexes: Index[] }).indexes;
 
 describe('Firestore indexes', () => {
   test('each query of the app runs on the deployed indexes', () => {
-    const queries = [...kindQueries(), ...appQueries()];
+    const queries = [...kindQueries(), ...windowQueries(), ...appQueries()];
     // The payments list, newest first, is the one that needs a composite index today.
     expect(queries.some((q) => q.collection === 'payments' && q.query?.orderBy?.length === 2)).toBe(true);
     const problems = queries
@@ -144,6 +164,8 @@ describe('Firestore indexes', () => {
     ['the same reversed', true, { orderBy: [{ field: 'updatedDate', direction: 'asc' }, { field: 'updatedTime', direction: 'asc' }] }],
     ['mixed directions', false, { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'asc' }] }],
     ['an equality with an ordering', false, { where: [{ field: 'payerUid', value: 'x' }], orderBy: [{ field: 'updatedDate', direction: 'desc' }] }],
+    ['a one-of filter with an ordering the index lacks', false, { whereIn: { field: 'method', values: ['x'] }, orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }] }],
+    ['a window of the two orderings', true, { orderBy: [{ field: 'updatedDate', direction: 'desc' }, { field: 'updatedTime', direction: 'desc' }], endAt: { values: ['d', 't'], id: 'p' }, limit: 5 }],
   ])('on payments, %s runs: %s', (_what, runs, query) => {
     expect(indexProblem('payments', query, deployed) === null).toBe(runs);
   });

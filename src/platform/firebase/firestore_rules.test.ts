@@ -25,11 +25,13 @@ const ACCOUNT_PATHS = [...ACCOUNT_COLLECTIONS.map((k) => `users/{uid}/${k}/r`), 
 const OUTSIDE_PATHS = ['users/{uid}/notes/n1', 'users/{uid}/students/s1/x/y', 'schools/s1'];
 
 type Row = [Who, string, Op, 'ok' | 'permission-denied'];
+// A kept total is read as any record is, but written only beside its record (firestore_summary_rules.test.ts).
+const readOnly = (p: string, op: Op) => p.startsWith('users/{uid}/summaries/') && ['create', 'update', 'delete'].includes(op);
 const rows: Row[] = [
   ...ACCOUNT_PATHS.flatMap((p) =>
     (['owner', 'other account', 'signed out'] as Who[]).flatMap((who) =>
       OPS.filter((op) => !(p === 'users/{uid}' && (op === 'list' || op === 'listen'))).map(
-        (op): Row => [who, p, op, who === 'owner' ? 'ok' : 'permission-denied'],
+        (op): Row => [who, p, op, who === 'owner' && !readOnly(p, op) ? 'ok' : 'permission-denied'],
       ),
     ),
   ),

@@ -11,7 +11,7 @@ export async function loadShapelessRules(host: string, project: string): Promise
   const rules = readFileSync(RULES_FILE, 'utf8');
   const block = blockIn(rules);
   if (block === null) throw new Error(`${RULES_FILE} has no kind shapes block.`);
-  const open = 'function isKindShape(kind, d) { return true; }\nfunction isProfileShape(d) { return true; }';
+  const open = 'function isKindShape(kind, d) { return true; }\nfunction isProfileShape(d) { return true; }\nfunction isSummaryShape(id, d) { return true; }';
   const content = rules.replace(block, () => open);
   const res = await fetch(`http://${host}/emulator/v1/projects/${project}:securityRules`, {
     method: 'PUT',
