@@ -104,6 +104,8 @@ function appQueries(): FoundQuery[] {
         node.arguments.length === 1
       ) {
         const where = `${path.relative(ROOT, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+        // The store's own getAll(path) with a path alone reads a whole collection: no index to ask for.
+        if (ts.isArrayLiteralExpression(node.arguments[0])) return ts.forEachChild(node, visit);
         const spec = specOf(node.arguments[0], consts);
         // A parameter passed on (the store's own wrappers) is checked where its caller writes it.
         if (spec !== 'passed-on') found.push({ where, collection, query: spec });
