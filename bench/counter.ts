@@ -9,18 +9,21 @@
 // COUNTER_BEFORE_STATIC names the earlier build's folder (default /work/before-counter-dist; "" skips it).
 // Needs `npx vite build` first (the npm script does it). Pictures go to test-output/screenshots/.
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, removeDir, ROOT, screenshot, startServer, type RunningServer } from '../e2e/harness';
 import { resultOf, signUp, TestSocket } from '../server/testing/harness';
 import { pct } from './figures';
 import { phonePage } from './app/devtools';
-import { arrivals, seedCounterSchool, type Arrival, type Clue, type Student } from './counter_school';
+import { arrivals, seedCounterSchool, student, STUDENT_COUNT, type Arrival, type Clue, type Student } from './counter_school';
 
 const RATE = 4;
 const LONG = 60_000;
 // The rows a 844-pixel screen shows at once: more than that and the bursar types on rather than reads.
 const SCREENFUL = 7;
+// Every build's school is the same one.
+const STUDENTS = Array.from({ length: STUDENT_COUNT }, (_, i) => student(i));
 const BEFORE = process.env.COUNTER_BEFORE_STATIC ?? '/work/before-counter-dist';
 
 const T0 = performance.now();
@@ -40,6 +43,8 @@ interface Run {
   taps: number;
   keys: number;
   ms: number;
+  /** From the tap on "New payment" to the row picked: the counter opening and the search. */
+  findMs: number;
   path: string;
 }
 
@@ -81,6 +86,15 @@ async function settledRows(page: Page): Promise<[string, string][]> {
     const now = await rowsNow(page);
     if (JSON.stringify(now) === last) return now;
     last = JSON.stringify(now);
+  }
+}
+
+/** Polls a state of the page (a benchmark may wait out the machine; a test would wait on a locator). */
+async function until(check: () => Promise<boolean>) {
+  const end = performance.now() + LONG;
+  while (!(await check())) {
+    if (performance.now() > end) throw new Error('the page never reached the state waited for');
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
 
@@ -152,7 +166,6 @@ interface Counter {
   socket: TestSocket;
   uid: string;
   page: Page;
-  students: Student[];
   close(): Promise<void>;
 }
 
@@ -162,7 +175,7 @@ async function openCounter(browser: Browser, build: Build): Promise<Counter> {
   const { uid, cookie } = await signUp(server.url, email);
   const socket = await TestSocket.open(server.url, { cookie });
   step(`${build.label}: seeding`);
-  const students = await seedCounterSchool(socket, uid, email);
+  await seedCounterSchool(socket, uid, email);
   step(`${build.label}: seeded`);
   const context = await phoneContext(browser);
   const [name, value] = cookie.split(';')[0].split('=');
@@ -183,7 +196,6 @@ async function openCounter(browser: Browser, build: Build): Promise<Counter> {
     socket,
     uid,
     page,
-    students,
     async close() {
       await context.close();
       socket.close();
@@ -214,6 +226,7 @@ async function serve(c: Counter, a: Arrival, shot?: string): Promise<Run> {
   await rows(page).first().waitFor({ timeout: LONG });
   const hint = (await shown(page, 'textbox', 'Search').getAttribute('placeholder')) ?? '';
   const row = await find(b, a, hint);
+  const findMs = performance.now() - t0;
   await b.tap(row.getByRole('button').first(), 'row');
   await heading(page, 'Add Payment').waitFor({ timeout: LONG });
   const amount = shown(page, 'textbox', 'Amount');
@@ -241,7 +254,7 @@ async function serve(c: Counter, a: Arrival, shot?: string): Promise<Run> {
   }
   await preview.getByRole('button', { name: 'Close' }).tap();
   await preview.waitFor({ state: 'hidden', timeout: LONG });
-  return { taps: b.taps, keys: b.keys, ms, path: b.path.join(' → ') };
+  return { taps: b.taps, keys: b.keys, ms, findMs, path: b.path.join(' → ') };
 }
 
 /** The counter's rows for the ten children of one name and class. */
@@ -250,7 +263,7 @@ async function twinsPicture(c: Counter, name: string) {
   await shown(page, 'button', 'New payment').tap();
   await heading(page, 'New payment').waitFor({ timeout: LONG });
   await shown(page, 'textbox', 'Search').fill('Kwame Mensah');
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Students"] li').length >= 5, undefined, { timeout: LONG });
+  await rows(page).nth(9).waitFor({ timeout: LONG });
   await settledRows(page);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await screenshot(page, name);
@@ -263,9 +276,11 @@ async function takingsPicture(c: Counter) {
   await heading(page, "Day's Takings").waitFor({ timeout: LONG });
   const drawer = page.getByRole('table', { name: 'Cash in the drawer' }).filter({ visible: true });
   await drawer.waitFor({ timeout: LONG });
-  await page.waitForFunction(() => !/#0$/.test(document.querySelector('[aria-label="Cash in the drawer"] tr:last-child td:last-child')?.textContent ?? '#0'), undefined, { timeout: LONG });
+  const inDrawer = drawer.locator('tr').last().locator('th, td').last();
+  // The day's payments counted in: the drawer is no longer empty.
+  await until(async () => /[1-9]/.test((await inDrawer.textContent()) ?? ''));
   await screenshot(page, 'counter-bench-takings');
-  const expected = (await drawer.locator('tr').last().locator('td').last().textContent()) ?? '';
+  const expected = (await inDrawer.textContent()) ?? '';
   await shown(page, 'textbox', 'Counted cash').fill(expected.replace(/[^\d.]/g, ''));
   await shown(page, 'button', 'Close the day').tap();
   await shown(page, 'heading', /^Closed: /).waitFor({ timeout: LONG });
@@ -281,22 +296,53 @@ async function takingsPicture(c: Counter) {
   await screenshot(page, 'counter-bench-takings-slip');
 }
 
-async function measure(browser: Browser, build: Build): Promise<Run[]> {
-  const c = await openCounter(browser, build);
+interface Result {
+  build: Build;
+  runs: Run[];
+  failed?: string;
+}
+
+/**
+ * Both builds' counters open side by side, each parent served on one and then the other (which goes first
+ * alternating), so that a busy spell of the machine falls on both alike.
+ */
+async function measure(browser: Browser, builds: Build[]): Promise<Result[]> {
+  const results: Result[] = builds.map((build) => ({ build, runs: [], failed: existsSync(path.join(build.staticDir, 'index.html')) ? undefined : `no build at ${build.staticDir}` }));
+  const counters = new Map<Result, Counter>();
   try {
-    const runs: Run[] = [];
-    const parents = arrivals(c.students);
-    for (const [k, a] of parents.entries()) {
-      // The last parent pays beyond the bill: their receipt carries the credit.
-      const run = await serve(c, a, k === parents.length - 1 ? `counter-bench-${build.tag}-credit-receipt` : undefined);
-      step(`${build.label} #${k + 1} ${fullName(a.student)} ${a.student.id}: ${run.taps} taps, ${run.keys} keys, ${(run.ms / 1000).toFixed(2)} s: ${run.path}`);
-      runs.push(run);
+    for (const r of results) {
+      if (r.failed) continue;
+      try {
+        counters.set(r, await openCounter(browser, r.build));
+      } catch (e) {
+        step(`${r.build.label} does not open: ${(e as Error).stack}`);
+        r.failed = `does not open: ${(e as Error).message.split('\n')[0]}`;
+      }
     }
-    await twinsPicture(c, `counter-bench-${build.tag}-rows`);
-    if (build.tag === 'after') await takingsPicture(c);
-    return runs;
+    const parents = arrivals(STUDENTS);
+    for (const [k, a] of parents.entries()) {
+      const order = k % 2 ? [...counters].reverse() : [...counters];
+      for (const [r, c] of order) {
+        if (r.failed) continue;
+        try {
+          // The last parent pays beyond the bill: their receipt carries the credit.
+          const run = await serve(c, a, k === parents.length - 1 ? `counter-bench-${r.build.tag}-credit-receipt` : undefined);
+          step(`${r.build.label} #${k + 1} ${fullName(a.student)} ${a.student.id}: ${run.taps} taps, ${run.keys} keys, ${secs(run.ms)}: ${run.path}`);
+          r.runs.push(run);
+        } catch (e) {
+          step(`${r.build.label} #${k + 1} failed: ${(e as Error).stack}`);
+          r.failed = `parent ${k + 1} failed: ${(e as Error).message.split('\n')[0]}`;
+        }
+      }
+    }
+    for (const [r, c] of counters) {
+      if (r.failed) continue;
+      await twinsPicture(c, `counter-bench-${r.build.tag}-rows`);
+      if (r.build.tag === 'after') await takingsPicture(c);
+    }
+    return results;
   } finally {
-    await c.close();
+    for (const c of counters.values()) await c.close();
   }
 }
 
@@ -304,10 +350,10 @@ const median = (xs: number[]) => pct(xs, 50);
 const worst = (xs: number[]) => Math.max(...xs);
 const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-function table(results: { build: Build; runs?: Run[]; failed?: string }[]): string[] {
-  const cell = (r: (typeof results)[number], f: (runs: Run[]) => string) => (r.runs ? f(r.runs) : (r.failed ?? 'not run'));
+function table(results: Result[]): string[] {
+  const cell = (r: Result, f: (runs: Run[]) => string) => (r.failed ? r.failed : f(r.runs));
   const line = (label: string, f: (runs: Run[]) => string) => `| ${label} | ${results.map((r) => cell(r, f)).join(' | ')} |`;
-  const of = (k: 'taps' | 'keys' | 'ms', show: (n: number) => string) => (runs: Run[]) => `${show(median(runs.map((r) => r[k])))} / ${show(worst(runs.map((r) => r[k])))}`;
+  const of = (k: 'taps' | 'keys' | 'ms' | 'findMs', show: (n: number) => string) => (runs: Run[]) => `${show(median(runs.map((r) => r[k])))} / ${show(worst(runs.map((r) => r[k])))}`;
   const n = (x: number) => x.toFixed(0);
   return [
     `| median / worst of 10 | ${results.map((r) => r.build.label).join(' | ')} |`,
@@ -316,6 +362,7 @@ function table(results: { build: Build; runs?: Run[]; failed?: string }[]): stri
     line('key presses', of('keys', n)),
     line('taps + key presses', (runs) => `${n(median(runs.map((r) => r.taps + r.keys)))} / ${n(worst(runs.map((r) => r.taps + r.keys)))}`),
     line('first tap → receipt on screen', of('ms', secs)),
+    line(`of which "New payment" → the child's row found (typing, reading the rows)`, of('findMs', secs)),
   ];
 }
 
@@ -323,29 +370,19 @@ async function main() {
   const builds: Build[] = [{ label: 'this build', staticDir: path.join(ROOT, 'dist'), tag: 'after' }];
   if (BEFORE !== '') builds.push({ label: 'before (e850ee7)', staticDir: BEFORE, tag: 'before' });
   const browser = await launchBrowser();
-  const results: { build: Build; runs?: Run[]; failed?: string }[] = [];
+  let results: Result[];
   try {
-    for (const build of builds) {
-      if (!existsSync(path.join(build.staticDir, 'index.html'))) {
-        results.push({ build, failed: `no build at ${build.staticDir}` });
-        continue;
-      }
-      try {
-        results.push({ build, runs: await measure(browser, build) });
-      } catch (e) {
-        step(`${build.label} failed: ${(e as Error).stack}`);
-        results.push({ build, failed: `failed: ${(e as Error).message.split('\n')[0]}` });
-      }
-    }
+    results = await measure(browser, builds);
   } finally {
     await browser.close();
   }
-  console.log(`\nChromium at 390×844, CPU slowed ${RATE}×; 600 students, ten parents each\n`);
+  const [load1] = loadavg();
+  console.log(`\nChromium at 390×844, CPU slowed ${RATE}×; ${STUDENT_COUNT} students, ten parents; load ${load1.toFixed(1)} on ${availableParallelism()} CPUs at the end\n`);
   for (const l of table(results)) console.log(l);
   for (const r of results) {
-    if (!r.runs) continue;
-    console.log(`\n${r.build.label}, parent by parent (taps, key presses, time: the path):`);
-    r.runs.forEach((run, k) => console.log(`  ${k + 1}. ${run.taps} taps, ${run.keys} keys, ${secs(run.ms)}: ${run.path}`));
+    if (r.runs.length === 0) continue;
+    console.log(`\n${r.build.label}, parent by parent (taps, key presses, time, of which finding the child: the path):`);
+    r.runs.forEach((run, k) => console.log(`  ${k + 1}. ${run.taps} taps, ${run.keys} keys, ${secs(run.ms)} (${secs(run.findMs)}): ${run.path}`));
   }
 }
 
