@@ -6,6 +6,7 @@
 // the time from the first tap to the printed receipt on screen, for this build and for the build before
 // the counter's latest changes, side by side, and the path each took through the screens.
 //
+// COUNTER_HISTORY adds that many payments of earlier years (default 0), for a school with a past.
 // COUNTER_BEFORE_STATIC names the earlier build's folder (default /work/before-counter-dist; "" skips it).
 // Needs `npx vite build` first (the npm script does it). Pictures go to test-output/screenshots/.
 import { existsSync } from 'node:fs';
@@ -24,6 +25,8 @@ const LONG = 60_000;
 const SCREENFUL = 7;
 // Every build's school is the same one.
 const STUDENTS = Array.from({ length: STUDENT_COUNT }, (_, i) => student(i));
+// Payments of earlier years on top of this term's, for a school with a past.
+const HISTORY = Number(process.env.COUNTER_HISTORY ?? 0);
 const BEFORE = process.env.COUNTER_BEFORE_STATIC ?? '/work/before-counter-dist';
 
 const T0 = performance.now();
@@ -45,6 +48,8 @@ interface Run {
   ms: number;
   /** From the tap on "New payment" to the row picked: the counter opening and the search. */
   findMs: number;
+  /** Received by the page from the first tap to the receipt on screen. */
+  bytes: number;
   path: string;
 }
 
@@ -166,6 +171,8 @@ interface Counter {
   socket: TestSocket;
   uid: string;
   page: Page;
+  /** What the page has received so far, in bytes. */
+  received(): number;
   close(): Promise<void>;
 }
 
@@ -175,13 +182,13 @@ async function openCounter(browser: Browser, build: Build): Promise<Counter> {
   const { uid, cookie } = await signUp(server.url, email);
   const socket = await TestSocket.open(server.url, { cookie });
   step(`${build.label}: seeding`);
-  await seedCounterSchool(socket, uid, email);
+  await seedCounterSchool(socket, uid, email, HISTORY);
   step(`${build.label}: seeded`);
   const context = await phoneContext(browser);
   const [name, value] = cookie.split(';')[0].split('=');
   await context.addCookies([{ name, value, url: server.url }]);
   const page = await context.newPage();
-  await phonePage(page, RATE);
+  const phone = await phonePage(page, RATE);
   // The preview printer is connected once, as the bursar does at the start of the day.
   await page.goto(server.url + '/home/invoicing/printer');
   await heading(page, 'Print Receipt').waitFor({ timeout: LONG });
@@ -196,6 +203,7 @@ async function openCounter(browser: Browser, build: Build): Promise<Counter> {
     socket,
     uid,
     page,
+    received: phone.receivedBytes,
     async close() {
       await context.close();
       socket.close();
@@ -220,6 +228,7 @@ async function serve(c: Counter, a: Arrival, shot?: string): Promise<Run> {
   const { page } = c;
   const b = new Bursar(page);
   const before = await amountsOf(c, a.student);
+  const bytes0 = c.received();
   const t0 = performance.now();
   await b.tap(shown(page, 'button', 'New payment'), 'New payment');
   await heading(page, 'New payment').waitFor({ timeout: LONG });
@@ -241,6 +250,7 @@ async function serve(c: Counter, a: Arrival, shot?: string): Promise<Run> {
   const paper = preview.getByRole('document', { name: 'Printed receipt' });
   await paper.getByText(fullName(a.student), { exact: false }).first().waitFor({ timeout: LONG });
   const ms = performance.now() - t0;
+  const bytes = c.received() - bytes0;
   const after = await amountsOf(c, a.student);
   const paid = a.pays ?? offered;
   if (JSON.stringify(after) !== JSON.stringify([...before, paid].sort())) throw new Error(`${a.student.id} holds ${after.join(', ')} after paying ${paid}`);
@@ -254,7 +264,7 @@ async function serve(c: Counter, a: Arrival, shot?: string): Promise<Run> {
   }
   await preview.getByRole('button', { name: 'Close' }).tap();
   await preview.waitFor({ state: 'hidden', timeout: LONG });
-  return { taps: b.taps, keys: b.keys, ms, findMs, path: b.path.join(' → ') };
+  return { taps: b.taps, keys: b.keys, ms, findMs, bytes, path: b.path.join(' → ') };
 }
 
 /** The counter's rows for the ten children of one name and class. */
@@ -353,7 +363,7 @@ const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 function table(results: Result[]): string[] {
   const cell = (r: Result, f: (runs: Run[]) => string) => (r.failed ? r.failed : f(r.runs));
   const line = (label: string, f: (runs: Run[]) => string) => `| ${label} | ${results.map((r) => cell(r, f)).join(' | ')} |`;
-  const of = (k: 'taps' | 'keys' | 'ms' | 'findMs', show: (n: number) => string) => (runs: Run[]) => `${show(median(runs.map((r) => r[k])))} / ${show(worst(runs.map((r) => r[k])))}`;
+  const of = (k: 'taps' | 'keys' | 'ms' | 'findMs' | 'bytes', show: (n: number) => string) => (runs: Run[]) => `${show(median(runs.map((r) => r[k])))} / ${show(worst(runs.map((r) => r[k])))}`;
   const n = (x: number) => x.toFixed(0);
   return [
     `| median / worst of 10 | ${results.map((r) => r.build.label).join(' | ')} |`,
@@ -363,6 +373,7 @@ function table(results: Result[]): string[] {
     line('taps + key presses', (runs) => `${n(median(runs.map((r) => r.taps + r.keys)))} / ${n(worst(runs.map((r) => r.taps + r.keys)))}`),
     line('first tap → receipt on screen', of('ms', secs)),
     line(`of which "New payment" → the child's row found (typing, reading the rows)`, of('findMs', secs)),
+    line('received by the page from the first tap to the receipt', of('bytes', (x) => `${(x / 1024).toFixed(0)} KiB`)),
   ];
 }
 
@@ -377,7 +388,7 @@ async function main() {
     await browser.close();
   }
   const [load1] = loadavg();
-  console.log(`\nChromium at 390×844, CPU slowed ${RATE}×; ${STUDENT_COUNT} students, ten parents; load ${load1.toFixed(1)} on ${availableParallelism()} CPUs at the end\n`);
+  console.log(`\nChromium at 390×844, CPU slowed ${RATE}×; ${STUDENT_COUNT} students, ten parents${HISTORY ? `, ${HISTORY} payments of earlier years` : ''}; load ${load1.toFixed(1)} on ${availableParallelism()} CPUs at the end\n`);
   for (const l of table(results)) console.log(l);
   for (const r of results) {
     if (r.runs.length === 0) continue;

@@ -63,7 +63,7 @@ async function setAll(socket: TestSocket, uid: string, collection: string, docs:
 }
 
 /** Writes the school into the account over the wire, each document made by its kind's own builder. */
-export async function seedCounterSchool(socket: TestSocket, uid: string, email: string): Promise<Student[]> {
+export async function seedCounterSchool(socket: TestSocket, uid: string, email: string, history = 0): Promise<Student[]> {
   const stamp = `${daysFrom(-30)} 08:00:00.000`;
   resultOf(await socket.request({ op: 'set', path: ['users', uid], fields: Object.entries(profileDocument({ uid, email, ...PROFILE })) }));
   await setAll(socket, uid, 'terms', [{ id: 'T1', doc: addDocument(TERMS, { name: 'Second Term', firstDay: daysFrom(-30), lastDay: daysFrom(60), createdTimeStamp: stamp }, 'T1') }]);
@@ -130,7 +130,38 @@ export async function seedCounterSchool(socket: TestSocket, uid: string, email: 
         return { id: previousPaymentId(s.i), doc };
       }),
   );
+  await setAll(socket, uid, 'payments', Array.from({ length: history }, (_, k) => earlierPayment(students[k % students.length], k)));
   return students;
+}
+
+/**
+ * Payment k of earlier years, one day further back each ten: for uniforms and the like, which this term's
+ * schedule does not bill, so that what each child owes, and the form offers, stays as it is.
+ */
+function earlierPayment(s: Student, k: number) {
+  const date = daysFrom(-40 - Math.floor(k / 10));
+  const time = `${String(8 + (k % 8)).padStart(2, '0')}:${String(k % 60).padStart(2, '0')}:00.000`;
+  const id = `RH${String(1_000_000 + k)}`;
+  const doc = addDocument(
+    PAYMENTS,
+    {
+      amount: String(150 + (k % 5) * 25),
+      purpose: k % 2 ? 'Uniform' : 'Stationeries',
+      date,
+      method: k % 4 ? 'Cash' : 'Transfer',
+      balance: '0',
+      payerFirstName: s.firstName,
+      payerLastName: s.lastName,
+      payerUid: s.id,
+      createdDate: date,
+      updatedDate: date,
+      createdTime: time,
+      updatedTime: time,
+      timeStamp: `${date} ${time}`,
+    },
+    id,
+  );
+  return { id, doc };
 }
 
 /** What a parent can tell the bursar: the child's name (with the class), the student number off a last receipt, or their phone. */
