@@ -26,7 +26,7 @@ export async function storedSummaries(store: RecordStore, uid: string, collectio
 
 /** The summaries of a collection as its records make them, from one read of the collection. */
 export async function rebuiltSummaries(store: RecordStore, uid: string, collection: string): Promise<{ summaries: Map<string, DocData>; records: number }> {
-  const records = await store.getAll(['users', uid, collection]);
+  const records = await store.getAll(['users', uid, collection], {});
   return { summaries: summariesOf(collection, records), records: records.length };
 }
 
