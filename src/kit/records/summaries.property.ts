@@ -92,7 +92,7 @@ async function tolerating(lost: boolean, write: () => Promise<unknown>, bed: Sum
 
 async function run(bed: SummariesBed, steps: Step[]): Promise<void> {
   const undos: Restore[] = [];
-  const ids = async (k: Kind) => (await bed.platform.store.getAll(['users', bed.uid, k])).map((d) => d.id).sort();
+  const ids = async (k: Kind) => (await bed.platform.store.getAll(['users', bed.uid, k], {})).map((d) => d.id).sort();
   const recordsOf = (k: Kind) => new KindRecords(KINDS[k] as RecordKind, bed.uid);
   for (const s of steps) {
     const lost = s.lose && bed.loseNextAnswer !== undefined;

@@ -96,7 +96,7 @@ function appQueries(): FoundQuery[] {
       ts.forEachChild(node, collect);
     };
     collect(source);
-    const visit = (node: ts.Node) => {
+    const visit = (node: ts.Node): void => {
       if (
         ts.isCallExpression(node) &&
         ts.isPropertyAccessExpression(node.expression) &&
@@ -105,7 +105,10 @@ function appQueries(): FoundQuery[] {
       ) {
         const where = `${path.relative(ROOT, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
         // The store's own getAll(path) with a path alone reads a whole collection: no index to ask for.
-        if (ts.isArrayLiteralExpression(node.arguments[0])) return ts.forEachChild(node, visit);
+        if (ts.isArrayLiteralExpression(node.arguments[0])) {
+          ts.forEachChild(node, visit);
+          return;
+        }
         const spec = specOf(node.arguments[0], consts);
         // A parameter passed on (the store's own wrappers) is checked where its caller writes it.
         if (spec !== 'passed-on') found.push({ where, collection, query: spec });
