@@ -65,6 +65,10 @@ function segments(path: Path, kind: 'document' | 'collection'): [string, ...stri
  * request, so the sign-in screen needs Authentication alone.
  */
 export class FirebaseStore implements RecordStore {
+  readonly serves = { contains: false };
+  commit(): Promise<void> {
+    return Promise.reject(new StoreError('internal', 'commit is not built yet'));
+  }
   private loading: Promise<Loaded> | null = null;
   private readonly deadlineMs: number;
   private readonly accountClosed: () => void;
