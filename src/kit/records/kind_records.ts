@@ -16,7 +16,7 @@ import { reportWrite } from './write_report';
 import { pagedRecords, type Paged } from './paged_list';
 import { searchedDocs, SearchReads } from './paged_search';
 import { readAfter } from './read_windows';
-import type { Cursor } from '../../../protocol/query';
+import { cursorOf } from '../../../protocol/query';
 
 export type Values = Partial<Record<string, Value>>;
 
@@ -123,13 +123,13 @@ export class KindRecords<D extends RecordKind> {
   }
 
   /**
-   * The rest of what `pages(text)` lists after the row at `after` (from the start when undefined), read
+   * The rest of what `pages(text)` lists after the document `after` (from the start when undefined), read
    * once in windows (what an export takes); `progress` hears the rows read so far.
    */
-  readRest(text: string, after: Cursor | undefined, progress: (rows: number) => void): Promise<QueryDoc[]> {
+  readRest(text: string, after: QueryDoc | undefined, progress: (rows: number) => void): Promise<QueryDoc[]> {
     const search = this.kind.search;
     const spec: QuerySpec = text && search ? { ...this.order, contains: { field: search.key, text } } : this.order;
-    return readAfter(this.col, spec, after, progress);
+    return readAfter(this.col, spec, after && cursorOf(spec, after), progress);
   }
 
   private get order(): QuerySpec {
