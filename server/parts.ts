@@ -39,13 +39,14 @@ export function makeParts(config: ServerConfig): ServerParts {
   const sessions = new Sessions(db);
   const sockets = new Map<string, Set<Connection>>();
   const checkpoints = new Checkpoints(db, config.log);
+  const docs = new DocumentStore(db, new StorageQuota(db, config.limits.storagePerAccount));
   return {
     config,
     db,
-    docs: new DocumentStore(db, new StorageQuota(db, config.limits.storagePerAccount)),
+    docs,
     sessions,
     accounts: new Accounts(db, sessions, config),
-    hub: new LiveHub(),
+    hub: new LiveHub(Date.now, (collection, id) => docs.fieldsIn(collection, id)),
     budget: new ListenBudget(),
     output: new OutputBudget(config.limits),
     commits: new GroupCommit(db, (writes) => checkpoints.afterCommit(writes)),

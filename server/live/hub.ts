@@ -4,7 +4,9 @@ import type { Session } from '../auth/session_type';
 import type { StoreFailure } from '../store/failure';
 import type { Written } from '../store/documents';
 import { parseFields, readFields } from '../store/fields';
-import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
+import { positionOf, windowRange, type CompiledQuery, type Entry } from '../../protocol/query_order';
+import type { QuerySpec } from '../../protocol/query';
+import { windowChanges } from './query_window';
 import type { Value } from '../../protocol/values';
 import type { FirstResult } from './first_result';
 import { wireDoc } from './wire';
@@ -34,6 +36,7 @@ export interface DocListener extends Base {
  */
 export interface QueryView {
   key: string;
+  collection: string;
   query: CompiledQuery;
   results: Entry[];
   byId: Map<string, Entry>;
@@ -44,9 +47,20 @@ export interface QueryView {
    */
   frozen?: readonly Entry[];
 }
+/**
+ * A part of a view's result a listener follows: its rows as the listener holds them, worked out again
+ * from the cursors after each change of the view. `key` names the window, so listeners of the same
+ * window of the same view share one change text.
+ */
+export interface QueryWindow {
+  spec: QuerySpec;
+  key: string;
+  held: readonly Entry[];
+}
 export interface QueryListener extends Base {
   kind: 'query';
   view: QueryView;
+  window?: QueryWindow;
   /** Its first result while parts of it are still to be made. */
   first?: FirstResult;
 }
@@ -71,11 +85,23 @@ export const sumsWanted = (f: SumsFields): [string, string] => [JSON.stringify(f
 /** Month sums with no listener are kept this long, and at most this many of them. */
 const SUMS_KEPT_MS = 15 * 60_000;
 const SUMS_KEPT_MAX = 256;
+/**
+ * Query views with no listener are kept this long, and at most this many: a paged list asks one-off
+ * windows of the same query page after page, and building its view reads the whole collection.
+ */
+const VIEWS_KEPT_MS = 5 * 60_000;
+const VIEWS_KEPT_MAX = 16;
+
+/** A document's stored fields text, or null when there is none. */
+export type FieldsIn = (collection: string, id: string) => string | null;
 
 /** Live listeners by collection, so a write looks only at the listeners of its own collection. */
 export class LiveHub {
   private readonly byCollection = new Map<string, Set<Listener>>();
   private readonly views = new Map<string, QueryView>();
+  private readonly viewsByCollection = new Map<string, Set<QueryView>>();
+  /** Views no one listens to, followed by every write while kept, in the order they fell idle. */
+  private readonly idleViews = new Map<QueryView, number>();
   /**
    * Month sums by key, listened to or not: the sums stay a while after their last listener leaves,
    * followed by every write, since working them out again reads every document of the collection and
@@ -85,7 +111,11 @@ export class LiveHub {
   private readonly sumsByCollection = new Map<string, Set<SumsView>>();
   private readonly idleSums = new Map<SumsView, number>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    /** For the rows a window brings in from beyond its edge. */
+    private readonly fieldsIn: FieldsIn = () => null,
+  ) {}
 
   /** The view's result as it is now, as an array its later changes do not reach. */
   frozen(v: QueryView): readonly Entry[] {
@@ -93,10 +123,34 @@ export class LiveHub {
   }
 
   /** The view of a query (`key`: its collection and the query as asked), made from `first` when none is open; it is kept while a listener holds it. */
-  view(key: string, first: () => Omit<QueryView, 'key' | 'listeners'>): QueryView {
+  view(key: string, collection: string, first: () => Omit<QueryView, 'key' | 'collection' | 'listeners'>): QueryView {
+    this.dropIdleViews();
     let v = this.views.get(key);
-    if (!v) this.views.set(key, (v = { ...first(), key, listeners: 0 }));
+    if (!v) {
+      this.views.set(key, (v = { ...first(), key, collection, listeners: 0 }));
+      let set = this.viewsByCollection.get(collection);
+      if (!set) this.viewsByCollection.set(collection, (set = new Set()));
+      set.add(v);
+      this.idleViews.set(v, this.now());
+    }
     return v;
+  }
+
+  private dropIdleViews(): void {
+    const now = this.now();
+    for (const [v, since] of this.idleViews) {
+      if (now - since < VIEWS_KEPT_MS && this.idleViews.size <= VIEWS_KEPT_MAX) break;
+      this.idleViews.delete(v);
+      this.views.delete(v.key);
+      const set = this.viewsByCollection.get(v.collection)!;
+      set.delete(v);
+      if (set.size === 0) this.viewsByCollection.delete(v.collection);
+    }
+  }
+
+  /** How many query views are kept, listened to or not (for tests). */
+  viewsKept(): number {
+    return this.views.size;
   }
 
   /** Like view, for the month sums of a collection. */
@@ -135,6 +189,7 @@ export class LiveHub {
   add(l: Listener): void {
     if (l.kind !== 'doc') l.view.listeners++;
     if (l.kind === 'sums') this.idleSums.delete(l.view);
+    if (l.kind === 'query') this.idleViews.delete(l.view);
     let set = this.byCollection.get(l.collection);
     if (!set) this.byCollection.set(l.collection, (set = new Set()));
     set.add(l);
@@ -144,7 +199,10 @@ export class LiveHub {
     const set = this.byCollection.get(l.collection);
     if (!set?.has(l)) return;
     set.delete(l);
-    if (l.kind === 'query' && --l.view.listeners === 0) this.views.delete(l.view.key);
+    if (l.kind === 'query' && --l.view.listeners === 0) {
+      this.idleViews.set(l.view, this.now());
+      this.dropIdleViews();
+    }
     if (l.kind === 'sums' && --l.view.listeners === 0) {
       this.idleSums.set(l.view, this.now());
       this.dropIdleSums();
@@ -158,11 +216,21 @@ export class LiveHub {
     const moved = new Map<SumsView, string | null>();
     // Every month sums of the collection follows the write, kept ones with no listener as well.
     for (const v of this.sumsByCollection.get(w.collection) ?? []) moved.set(v, sumsChange(v, w));
+    const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
+    // Every view of the collection follows the write, kept ones with no listener as well.
+    const changes = new Map<QueryView, string | null>();
+    const views = this.viewsByCollection.get(w.collection);
+    if (views) {
+      const fields = w.after === null ? null : parseFields(w.after);
+      for (const v of views) changes.set(v, queryChange(v, w, fields, doc));
+    }
     const set = this.byCollection.get(w.collection);
     if (!set) return;
-    let fields: Map<string, Value> | null | undefined;
-    const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
-    const changes = new Map<QueryView, string | null>();
+    const windowTexts = new Map<string, { held: readonly Entry[]; text: string | null }>();
+    const wireOf = (id: string) => {
+      const f = this.fieldsIn(w.collection, id);
+      return f === null ? 'null' : wireDoc(id, f);
+    };
     for (const l of [...set]) {
       // Before anything else: the parts still to be made show the document as it was when listened to.
       if (l.kind === 'query') l.first?.written(w.id, w.before);
@@ -184,10 +252,23 @@ export class LiveHub {
         if (change) l.subscriber.send(`{"listen":${l.listen},"kind":"sums",${change}}`);
         continue;
       }
-      if (fields === undefined) fields = w.after === null ? null : parseFields(w.after);
-      let change = changes.get(l.view);
-      if (change === undefined) changes.set(l.view, (change = queryChange(l.view, w, fields, doc)));
-      if (change) l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${change}]}`);
+      const change = changes.get(l.view);
+      if (!change) continue;
+      if (!l.window) {
+        l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${change}]}`);
+        continue;
+      }
+      // Listeners of one window hold the same rows (each took them from the view as it then stood): the change is worked out once.
+      const key = `${l.view.key}\n${l.window.key}`;
+      let made = windowTexts.get(key);
+      if (!made) {
+        const [start, end] = windowRange(l.view.results, l.window.spec, l.view.query.compare);
+        const held = l.view.results.slice(start, end);
+        const list = windowChanges(l.window.held, held, w.id, doc, wireOf);
+        windowTexts.set(key, (made = { held, text: list.length ? list.join(',') : null }));
+      }
+      l.window.held = made.held;
+      if (made.text) l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${made.text}]}`);
     }
   }
 }

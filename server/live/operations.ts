@@ -7,10 +7,11 @@ import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
 import { checkFields, readFields } from '../store/fields';
-import { compileQuery, type CompiledQuery, type Entry } from '../../protocol/query_order';
+import { compileQuery, hasWindow, unwindowed, windowRange, type CompiledQuery, type Entry } from '../../protocol/query_order';
+import type { QuerySpec } from '../../protocol/query';
 import { MAX_PATH_SEGMENTS, type Value } from '../../protocol/values';
 import type { ServerLimits } from '../limits';
-import { sumsWanted, type LiveHub, type Listener, type Subscriber } from './hub';
+import { sumsWanted, type LiveHub, type Listener, type QueryView, type QueryWindow, type Subscriber } from './hub';
 import { MonthSums } from '../../protocol/month_sums';
 import type { ListenBudget } from './listen_budget';
 import { FirstResult } from './first_result';
@@ -127,26 +128,56 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
     }
     case 'query': {
       checkPath(msg.path, 'collection');
+      checkWindow(msg.query);
+      if (hasWindow(msg.query)) {
+        // A window is read from the query's view, built once and kept a while: the next page costs a search, not a read of the collection.
+        const collection = collectionKey(msg.path);
+        const view = openView(ctx, msg.path, msg.query);
+        const [start, end] = windowRange(view.results, msg.query, view.query.compare);
+        let bytes = 0;
+        const texts: string[] = [];
+        for (let i = start; i < end; i++) {
+          const id = view.results[i].id;
+          const fields = docs.fieldsIn(collection, id);
+          if (fields === null) continue;
+          const wire = ctx.wires.wire(collection, id, fields);
+          bytes += wire.length + 1;
+          if (bytes > ctx.limits.replyBytes) throw tooLarge(ctx.limits.replyBytes);
+          texts.push(wire);
+        }
+        return { reply: okReply(msg.id, `{"docs":[${texts.join(',')}]}`) };
+      }
       // A one-off read answers in one reply, refused past the cap.
       const results = runQuery(docs, ctx.wires, msg.path, compileQuery(msg.query), ctx.limits.replyBytes);
       return { reply: okReply(msg.id, `{"docs":[${results.map((e) => e.wire).join(',')}]}`) };
     }
     case 'listenQuery': {
       checkPath(msg.path, 'collection');
+      checkWindow(msg.query);
       claimListen(ctx, msg.id);
       const collection = collectionKey(msg.path);
-      // Writes are placed in every open view as they commit, and reads wait for the writes before them:
-      // an open view of the same query already holds what would be read, and is not read again.
-      const view = ctx.hub.view(`${collection}\n${JSON.stringify(msg.query)}`, () => {
-        const query = compileQuery(msg.query);
-        const results = runQuery(docs, null, msg.path, query, Infinity);
-        return { query, results, byId: new Map(results.map((e) => [e.id, e])) };
-      });
+      const view = openView(ctx, msg.path, msg.query);
+      // A window's first result is its rows alone; it then follows the view through its own changes.
+      let window: QueryWindow | undefined;
+      if (hasWindow(msg.query)) {
+        const { startAfter, endAt, limit } = msg.query;
+        const [start, end] = windowRange(view.results, msg.query, view.query.compare);
+        window = { spec: msg.query, key: JSON.stringify([startAfter, endAt, limit]), held: view.results.slice(start, end) };
+      }
       // A live query's first result has no cliff at the cap: it comes in parts, each made only when its
       // socket has taken the one before, and the phone joins them.
-      const first = new FirstResult(msg.id, collection, ctx.hub.frozen(view), docs);
+      const first = new FirstResult(msg.id, collection, window ? window.held : ctx.hub.frozen(view), docs);
       const reply = first.reply(Math.min(ctx.limits.partBytes, ctx.limits.replyBytes));
-      register(ctx, { kind: 'query', subscriber: ctx.subscriber, listen: msg.id, path: msg.path, collection, view, ...(first.done ? {} : { first }) });
+      register(ctx, {
+        kind: 'query',
+        subscriber: ctx.subscriber,
+        listen: msg.id,
+        path: msg.path,
+        collection,
+        view,
+        ...(window ? { window } : {}),
+        ...(first.done ? {} : { first }),
+      });
       return first.done ? { reply } : { reply, first };
     }
     case 'listenSums': {
@@ -168,6 +199,33 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
     }
   }
 }
+
+/**
+ * The view of the query without its window. Writes are placed in every kept view as they commit, and
+ * reads wait for the writes before them: a kept view already holds what would be read, and is not read again.
+ */
+function openView(ctx: OpContext, path: Path, spec: QuerySpec): QueryView {
+  const collection = collectionKey(path);
+  const base = unwindowed(spec);
+  return ctx.hub.view(`${collection}\n${JSON.stringify(base)}`, collection, () => {
+    const query = compileQuery(base);
+    const results = runQuery(ctx.docs, null, path, query, Infinity);
+    return { query, results, byId: new Map(results.map((e) => [e.id, e])) };
+  });
+}
+
+/** A cursor names a value for each ordering, then the id: one placed by fewer or more would be placed by guesswork. */
+function checkWindow(spec: QuerySpec): void {
+  const n = spec.orderBy?.length ?? 0;
+  for (const [name, c] of [['startAfter', spec.startAfter], ['endAt', spec.endAt]] as const) {
+    if (c && c.values.length !== n) {
+      throw new StoreFailure('invalid-argument', `The query's ${name} must hold ${n} value${n === 1 ? '' : 's'}, one for each ordering, then the id.`);
+    }
+  }
+}
+
+const tooLarge = (maxBytes: number) =>
+  new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);
 
 /** A collection's amounts summed by month, reading only the day and the amount of each document. */
 function sumAll(docs: DocumentStore, path: Path, wanted: [string, string]): MonthSums {
@@ -198,7 +256,7 @@ function runQuery(docs: DocumentStore, wires: WireCache | null, path: Path, quer
       e.wire = wires.wire(collection, id, fields);
       bytes += e.wire.length + 1;
       if (bytes > maxBytes) {
-        throw new StoreFailure('resource-exhausted', `The answer would be larger than the server's limit of ${Math.round(maxBytes / 1048576)} MB; ask for fewer records at once.`);
+        throw tooLarge(maxBytes);
       }
     }
     results.push(e);

@@ -261,6 +261,92 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
           view.stop();
         }
       });
+
+      describe('windows', () => {
+        const byName = [{ field: 'name', direction: 'asc' as const }];
+        const byRank = (direction: 'asc' | 'desc') => [{ field: 'rank', direction }];
+        // Ordered by name: f b a c e. By rank, ties by id: c f a b e (descending: e b a f c).
+        const windows: Array<[string, QuerySpec, string[]]> = [
+          ['after a cursor', { orderBy: byName, startAfter: { values: ['abe'], id: 'b' } }, ['a', 'c', 'e']],
+          ['up to a cursor, included', { orderBy: byName, endAt: { values: ['cid'], id: 'c' } }, ['f', 'b', 'a', 'c']],
+          ['between two cursors', { orderBy: byName, startAfter: { values: ['abe'], id: 'b' }, endAt: { values: ['cid'], id: 'c' } }, ['a', 'c']],
+          ['a limit', { orderBy: byName, limit: 2 }, ['f', 'b']],
+          ['after a cursor with a limit', { orderBy: byName, startAfter: { values: ['abe'], id: 'b' }, limit: 2 }, ['a', 'c']],
+          ['descending after a cursor', { orderBy: [{ field: 'name', direction: 'desc' }], startAfter: { values: ['cid'], id: 'c' }, limit: 2 }, ['a', 'b']],
+          ['ties broken by id', { orderBy: byRank('asc'), startAfter: { values: [2], id: 'a' } }, ['b', 'e']],
+          ['ties broken by id, descending', { orderBy: byRank('desc'), startAfter: { values: [2], id: 'b' }, limit: 2 }, ['a', 'f']],
+          ['a cursor between two ties', { orderBy: byRank('asc'), startAfter: { values: [1], id: 'd' } }, ['f', 'a', 'b', 'e']],
+          ['ids alone after a cursor, with an equality', { where: [{ field: 'grp', value: 'x' }], startAfter: { values: [], id: 'a' } }, ['c', 'd']],
+          ['one of a few values', { whereIn: { field: 'grp', values: ['y', 'none'] } }, ['b', 'f']],
+          ['one of a few values, ordered, limited', { whereIn: { field: 'rank', values: [1, 3] }, orderBy: byName, limit: 2 }, ['f', 'c']],
+          ['one of a few values with an equality', { whereIn: { field: 'rank', values: [1, 2] }, where: [{ field: 'paid', value: true }] }, ['a', 'c']],
+        ];
+
+        test.each(windows)('%s: one-time read and live view agree', async (_what, query, want) => {
+          expect(ids(await b.store.getAll(col, query))).toEqual(want);
+          const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, query, next, fail));
+          try {
+            expect(ids(await view.until(() => true, 'first result'))).toEqual(want);
+          } finally {
+            view.stop();
+          }
+        });
+
+        // Lowered on both sides, never trimmed; a number or a missing field never matches.
+        const searches: Array<[string, QuerySpec, string[]]> = [
+          ['in any case', { contains: { field: 'name', text: 'ZE' } }, ['f']],
+          ['in the middle of the text', { contains: { field: 'name', text: 'i' } }, ['c']],
+          ['with a trailing space kept', { contains: { field: 'name', text: 'bea ' } }, []],
+          ['on a field holding a number', { contains: { field: 'rank', text: '2' } }, []],
+          ['ordered and limited', { contains: { field: 'name', text: 'e' }, orderBy: byName, limit: 2 }, ['f', 'b']],
+          ['with an equality', { contains: { field: 'name', text: 'e' }, where: [{ field: 'paid', value: false }] }, ['b', 'f']],
+        ];
+
+        test.each(searches)('a text search %s: one-time read and live view agree', async (_what, query, want) => {
+          if (!b.store.serves.contains) return;
+          expect(ids(await b.store.getAll(col, query))).toEqual(want);
+          const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(col, query, next, fail));
+          try {
+            expect(ids(await view.until(() => true, 'first result'))).toEqual(want);
+          } finally {
+            view.stop();
+          }
+        });
+
+        test('a live window keeps its rows those of the whole result after its cursor, as rows come, go and move', async () => {
+          const live = await fresh();
+          for (let i = 1; i <= 8; i++) await b.store.set([...live, `p${i}`], { n: i * 10 });
+          const order = [{ field: 'n', direction: 'asc' as const }];
+          const window: QuerySpec = { orderBy: order, startAfter: { values: [20], id: 'p2' }, limit: 3 };
+          // The same slice of a one-off read of the whole collection.
+          const slice = async () => {
+            const all = await b.store.getAll(live, { orderBy: order });
+            return all.filter((d) => (d.data.n as number) > 20).slice(0, 3);
+          };
+          const view = watch<QueryDoc[]>((next, fail) => b.store.listenQuery(live, window, next, fail));
+          try {
+            const steps: Array<[string, () => Promise<void>, string[]]> = [
+              ['as it was', async () => {}, ['p3', 'p4', 'p5']],
+              ['a row added above', () => b.store.set([...live, 'q1'], { n: 5 }), ['p3', 'p4', 'p5']],
+              ['a row added inside', () => b.store.set([...live, 'q2'], { n: 35 }), ['p3', 'q2', 'p4']],
+              ['a row added below', () => b.store.set([...live, 'q3'], { n: 90 }), ['p3', 'q2', 'p4']],
+              ['a row removed inside', () => b.store.delete([...live, 'p4']), ['p3', 'q2', 'p5']],
+              ['a row moved out', () => b.store.update([...live, 'p3'], { n: 100 }), ['q2', 'p5', 'p6']],
+              ['a row moved in', () => b.store.update([...live, 'q3'], { n: 45, moved: true }), ['q2', 'q3', 'p5']],
+              ['a row changed in place', () => b.store.update([...live, 'p5'], { note: 'kept' }), ['q2', 'q3', 'p5']],
+            ];
+            for (const [what, step, want] of steps) {
+              await step();
+              const whole = await slice();
+              expect(ids(whole), what).toEqual(want);
+              const shown = await view.until((d) => JSON.stringify(d) === JSON.stringify(whole), `${what}: the window as the whole result's slice`);
+              expect(await b.store.getAll(live, window), what).toEqual(shown);
+            }
+          } finally {
+            view.stop();
+          }
+        });
+      });
     });
 
     describe('live views', () => {

@@ -35,11 +35,19 @@ function wireQuery(query: QuerySpec): Record<string, unknown> {
   const q: Record<string, unknown> = {};
   if (query.orderBy?.length) q.orderBy = query.orderBy.map((o) => ({ field: o.field, direction: o.direction }));
   if (query.where?.length) q.where = query.where.map((w) => ({ field: w.field, value: w.value }));
+  if (query.whereIn) q.whereIn = { field: query.whereIn.field, values: [...query.whereIn.values] };
+  if (query.contains) q.contains = { field: query.contains.field, text: query.contains.text };
+  if (query.startAfter) q.startAfter = { values: [...query.startAfter.values], id: query.startAfter.id };
+  if (query.endAt) q.endAt = { values: [...query.endAt.values], id: query.endAt.id };
+  if (query.limit !== undefined) q.limit = query.limit;
   return q;
 }
 
 /** The record store of the bundled server, over the app's one WebSocket. */
 export class LocalStore implements RecordStore {
+  /** The server searches text where the documents are. */
+  readonly serves = { contains: true };
+
   constructor(private readonly conn: Connection) {}
 
   readonly serves = { contains: true };
