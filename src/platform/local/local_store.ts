@@ -50,8 +50,6 @@ export class LocalStore implements RecordStore {
 
   constructor(private readonly conn: Connection) {}
 
-  readonly serves = { contains: true };
-
   commit(): Promise<void> {
     return Promise.reject(new StoreError('internal', 'commit is not built yet'));
   }
