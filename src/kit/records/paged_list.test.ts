@@ -113,7 +113,7 @@ describe('a paged live list', () => {
     await list.toEnd();
     expect(list.ids()).toEqual((await col.getAll(BY_NAME)).map((d) => d.id));
     list.stop();
-    await other.platform.auth.signOut();
+    other.goOffline();
   });
 });
 
