@@ -13,13 +13,18 @@ export async function readAfter(col: CollectionRef, spec: QuerySpec, after: Curs
   const out: QueryDoc[] = [];
   let start = after;
   for (;;) {
-    const window: QuerySpec = { ...spec, limit: MAX_LIMIT };
-    if (start) window.startAfter = start;
-    const docs = await col.getAll(window);
+    const next: QuerySpec = { ...spec, limit: MAX_LIMIT };
+    if (start) next.startAfter = start;
+    const docs = await readWindow(col, next);
     for (const d of docs) out.push(d);
     progress(out.length);
     if (docs.length < MAX_LIMIT) return out;
     if (out.length >= MAX_READ_ROWS) throw new Error(`A list of more than ${MAX_READ_ROWS} records is not read at once`);
     start = cursorOf(spec, docs[docs.length - 1]);
   }
+}
+
+// The window is the list's own query (its indexes are the list's) with a cursor and a limit.
+function readWindow(col: CollectionRef, window: QuerySpec): Promise<QueryDoc[]> {
+  return col.getAll(window);
 }

@@ -193,7 +193,8 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
         const item = rows.at(v.index);
         return item === undefined ? [] : [{ key: keys[i], item, at: v.start, place: v.index + 1 }];
       }),
-      rows.length,
+      // A list whose next page is still to come does not know its length (-1 says so to a screen reader).
+      paging?.more ? -1 : rows.length,
       look,
       [look, money],
     );
