@@ -95,7 +95,10 @@ export const clientMessageSchema = z.discriminatedUnion('op', [
   z.strictObject({ id, op: z.literal('get'), path: segments }),
   z.strictObject({ id, op: z.literal('query'), path: segments, query: querySchema }),
   z.strictObject({ id, op: z.literal('listenDoc'), path: segments }),
-  z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema }),
+  // `paced`: the app tells of each part of the first result it received (partTaken), and the server sends
+  // the next parts only as those come, so that no more than two parts are ever on the way to a slow phone.
+  z.strictObject({ id, op: z.literal('listenQuery'), path: segments, query: querySchema, paced: z.literal(true).optional() }),
+  z.strictObject({ id, op: z.literal('partTaken'), listen: id }),
   // Month by month, the sums of a collection's amounts by their day (see month_sums.ts), followed live.
   z.strictObject({
     id,
@@ -121,7 +124,7 @@ export type WireDoc = z.infer<typeof wireDocSchema>;
 
 /**
  * Result of each op when ok:
- *   set/create/update/updateFields/delete/commit/unlisten -> {}
+ *   set/create/update/updateFields/delete/commit/unlisten/partTaken -> {}
  *   updateFields refuses "failed-precondition" when a field of `expect` holds another value now (or is missing)
  *   add        -> {id}
  *   get        -> {doc: WireDoc | null}

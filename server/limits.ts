@@ -24,6 +24,12 @@ export interface ServerLimits {
    * a phone shows the first rows of a long list while the rest comes, and reads no part for long.
    */
   partBytes: number;
+  /**
+   * No queued part is handed to a socket holding more unsent bytes than this, so that an answer to a
+   * ping waits behind at most this and one part: on a 750 kbit/s link, 64 KiB and a part of 64 KiB
+   * go in about 1.4 s, well within the app's heartbeat.
+   */
+  partsAheadBytes: number;
   /** Stored bytes (paths, ids and fields, in UTF-8) one account may hold. */
   storagePerAccount: number;
   /** A socket without a session is closed after this long. */
@@ -59,7 +65,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   socketsPerSession: 20,
   socketsPerAddress: 200,
   replyBytes: 32 * 1024 * 1024,
-  partBytes: 1024 * 1024,
+  // Small enough that a slow phone link carries one in well under a second.
+  partBytes: 64 * 1024,
+  partsAheadBytes: 64 * 1024,
   storagePerAccount: 1024 * 1024 * 1024,
   sessionlessIdleMs: 10_000,
   heartbeatMs: 30_000,
@@ -88,7 +96,8 @@ export function readLimits(int: IntSetting): ServerLimits {
     socketsPerSession: int('LIMIT_SOCKETS_PER_SESSION', d.socketsPerSession, 1, 1_000_000),
     socketsPerAddress: int('LIMIT_SOCKETS_PER_ADDRESS', d.socketsPerAddress, 1, 1_000_000),
     replyBytes: int('LIMIT_REPLY_BYTES', d.replyBytes, 1024 * 1024, 4 * GIB),
-    partBytes: int('LIMIT_PART_BYTES', d.partBytes, 64 * 1024, 4 * GIB),
+    partBytes: int('LIMIT_PART_BYTES', d.partBytes, 16 * 1024, 4 * GIB),
+    partsAheadBytes: int('LIMIT_PARTS_AHEAD_BYTES', d.partsAheadBytes, 16 * 1024, GIB),
     storagePerAccount: int('LIMIT_STORAGE_PER_ACCOUNT', d.storagePerAccount, 1024 * 1024, 1024 * GIB),
     sessionlessIdleMs: int('LIMIT_SESSIONLESS_IDLE_MS', d.sessionlessIdleMs, 100, 3600_000),
     heartbeatMs: int('HEARTBEAT_MS', d.heartbeatMs, 100, 3600_000),

@@ -28,6 +28,8 @@ export interface RunningServer {
   heldBytes(): number;
   /** Live listens open on all sockets. */
   openListens(): number;
+  /** Query views kept, each shared by every listener and window of its query. */
+  queryViews(): number;
 }
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -97,6 +99,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     unsentBytes: () => allServers(sockets).reduce((n, wss) => n + [...wss.clients].reduce((m, ws) => m + ws.bufferedAmount, 0), 0),
     heldBytes: () => parts.output.held(),
     openListens: () => parts.budget.total(),
+    queryViews: () => parts.hub.viewsKept(),
     close() {
       closing ??= (async () => {
         stopping = true;

@@ -13,7 +13,7 @@ import type { OutputBudget, Sender } from './output_budget';
 import type { FirstResult } from './first_result';
 import type { WireCache } from './wire_cache';
 import { parseRequest, requestId, runOperation, type OpOutcome } from './operations';
-import { errorReply } from './wire';
+import { errorReply, okReply } from './wire';
 
 const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'updateFields', 'add', 'delete']);
 
@@ -33,6 +33,13 @@ type Outgoing = string | Buffer;
 
 /** "Internal Error": the app takes it as a dropped line and reconnects. */
 const INTERNAL_CLOSE = 1011;
+
+/** Frames kept unread behind a first result's parts before the socket is no longer read. */
+const HELD_MAX = 8;
+/** A ping or a partTaken is `{"id":N,"op":"partTaken","listen":N}`: anything longer is neither. */
+const PING_MAX_BYTES = 96;
+/** Parts of a paced first result on their way at once: one being read while the next travels. */
+const PARTS_IN_FLIGHT = 2;
 
 /** A closed socket is cut off after this long even if its peer never answers the close. */
 const CLOSE_GRACE_MS = 5_000;
@@ -56,7 +63,7 @@ export class Connection implements Subscriber, Sender {
   /** Characters of the queued texts: they count against the output caps like what the socket holds. */
   private queuedText = 0;
   private waitingDrainForQueue = false;
-  /** Frames that ws had already read when reading stopped; at most one read's worth. */
+  /** Frames that ws had already read when reading stopped, or kept behind parts; a few and at most one read's worth more. */
   private readonly held: Array<[RawData, boolean]> = [];
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -124,6 +131,10 @@ export class Connection implements Subscriber, Sender {
         this.queue.shift();
         continue;
       }
+      // A pong answered meanwhile is queued behind what the socket holds: keep that short. What the
+      // operating system took is out of sight here; a paced listen's acknowledgements see all of it.
+      if (this.ws.bufferedAmount > this.parts.limits.partsAheadBytes) return this.waitDrainForQueue();
+      if (head.result.paced && head.result.unacked >= PARTS_IN_FLIGHT) return;
       if (this.ws.bufferedAmount > 0 && !this.parts.output.mayMake(this)) return;
       const { partBytes, replyBytes } = this.parts.limits;
       let text: Buffer;
@@ -136,6 +147,7 @@ export class Connection implements Subscriber, Sender {
         return;
       }
       if (head.result.done) this.firstResultMade(head.result);
+      head.result.unacked++;
       this.sendNow(text, true);
     }
   }
@@ -258,9 +270,10 @@ export class Connection implements Subscriber, Sender {
   private holdIfBackedUp(): void {
     const tcp = this.tcp;
     if (this.paused || !tcp || this.ws.readyState !== this.ws.OPEN) return;
-    // Parts still to send: one large result at a time per socket; the next request waits until they went (pump reads on).
+    // Parts still to send: one large result at a time per socket; the next request waits until they went
+    // (pump reads on). The socket is still read, for pings, until a few frames wait (see receive).
     if (this.queue.length) {
-      this.ws.pause();
+      if (this.held.length >= HELD_MAX) this.ws.pause();
       return;
     }
     if (this.ws.bufferedAmount <= this.parts.limits.readPauseBytes) return;
@@ -299,11 +312,47 @@ export class Connection implements Subscriber, Sender {
   receive(data: RawData, isBinary: boolean): void {
     // ws goes on handing over the frames of a chunk it has read even after pause(); they wait here.
     if (!this.readable() || !this.budgetAllows()) {
+      if (this.answeredPing(data, isBinary)) return;
       this.held.push([data, isBinary]);
+      // Reading goes on behind a long first result only for the heartbeat: a peer that sends more waits.
+      if (this.held.length >= HELD_MAX) this.ws.pause();
       return;
     }
     this.handle(data, isBinary);
     this.holdIfBackedUp();
+  }
+
+  /**
+   * A ping that comes while parts of a first result are still to be made is answered at once, ahead of
+   * them, so that the app's heartbeat does not take a slow link for a dead one; a part taken lets the
+   * next go. Other requests wait their turn.
+   */
+  private answeredPing(data: RawData, isBinary: boolean): boolean {
+    if (isBinary || !this.session || this.queue.length === 0 || this.ws.readyState !== this.ws.OPEN) return false;
+    const raw = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+    if (raw.length > PING_MAX_BYTES) return false;
+    let json: unknown;
+    try {
+      json = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return false;
+    }
+    const m = json as { id?: unknown; op?: unknown; listen?: unknown } | null;
+    const id = requestId(json);
+    if (id === null) return false;
+    if (m?.op === 'ping' && Object.keys(m).length === 2) {
+      this.sendNow(okReply(id, '{}'));
+      return true;
+    }
+    if (m?.op !== 'partTaken' || Object.keys(m).length !== 3 || typeof m.listen !== 'number') return false;
+    this.sendNow(okReply(id, '{}'));
+    const l = this.listens.get(m.listen);
+    if (l?.kind === 'query' && l.first) {
+      l.first.unacked = Math.max(0, l.first.unacked - 1);
+      this.pump();
+      if (this.queue.length === 0) this.readOn();
+    }
+    return true;
   }
 
   private handle(data: RawData, isBinary: boolean): void {

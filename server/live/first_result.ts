@@ -17,6 +17,8 @@ export class FirstResult {
   private readonly kept = new Map<string, string | null>();
   /** Characters of the kept texts, counted against the socket's output like a push. */
   keptChars = 0;
+  /** For a paced listen: the reply and parts sent that the app has not yet said it received. */
+  unacked = 1;
 
   constructor(
     readonly listen: number,
@@ -24,6 +26,8 @@ export class FirstResult {
     /** The result's entries in order, a copy the view's changes do not reach. */
     private readonly entries: readonly Entry[],
     private readonly docs: DocumentStore,
+    /** The app tells of each part it received; the next are made only as it does. */
+    readonly paced = false,
   ) {}
 
   get done(): boolean {

@@ -11,6 +11,13 @@ const queries: QuerySpec[] = [
   { orderBy: [{ field: 'g', direction: 'desc' }, { field: 'n', direction: 'desc' }] },
   { where: [{ field: 'g', value: 'x' }] },
   { where: [{ field: 'g', value: 'y' }], orderBy: [{ field: 'n', direction: 'desc' }] },
+  // Windows: the rows coming in from beyond a full window's edge and going out past it are pushed too.
+  { orderBy: [{ field: 'n', direction: 'asc' }], startAfter: { values: [1], id: 'k1' }, limit: 3 },
+  { orderBy: [{ field: 'g', direction: 'desc' }, { field: 'n', direction: 'desc' }], limit: 2 },
+  { orderBy: [{ field: 'n', direction: 'desc' }], startAfter: { values: [3], id: 'k9' }, endAt: { values: [-1], id: 'k0' } },
+  { where: [{ field: 'g', value: 'x' }], startAfter: { values: [], id: 'k3' }, limit: 2 },
+  { whereIn: { field: 'g', values: ['x', 'z'] }, orderBy: [{ field: 'n', direction: 'asc' }], limit: 3 },
+  { contains: { field: 'n', text: 'EX' } },
 ];
 const watchedDocs = ['k0', 'k1', 'k2'];
 
@@ -119,5 +126,71 @@ describe('live views', () => {
     watcher.close();
     await watcher.waitClose();
     expect(await writer.request({ op: 'set', path, fields: [['a', 3]] })).toMatchObject({ ok: true });
+  });
+});
+
+describe('windows of a query', () => {
+  let s: TestServer;
+  let sock: TestSocket;
+  let coll: string[];
+  const order = [{ field: 'n', direction: 'desc' as const }];
+  beforeAll(async () => {
+    s = await testServer();
+    const acct = await signUp(s.url, 'windows@school.test');
+    sock = await TestSocket.open(s.url, { cookie: acct.cookie });
+    coll = ['users', acct.uid, 'payments'];
+    for (let at = 0; at < 10_000; at += 500) {
+      await Promise.all(
+        Array.from({ length: 500 }, (_, i) => sock.request({ op: 'set', path: [...coll, `p${at + i}`], fields: [['n', at + i], ['note', 'x'.repeat(200)]] })),
+      );
+    }
+  });
+  afterAll(() => s.dispose());
+
+  it('a window of 50 over 10,000 documents sends its 50 alone, and every window of a query shares its one view', async () => {
+    const views = s.queryViews();
+    const first = await sock.request({ id: 1, op: 'listenQuery', path: coll, query: { orderBy: order, limit: 50 } });
+    const docs = resultOf<{ docs: WireDoc[]; more?: boolean }>(first);
+    expect(docs.docs.map((d) => d.id)).toEqual(Array.from({ length: 50 }, (_, i) => `p${9999 - i}`));
+    expect(docs.more).toBeUndefined();
+    expect(JSON.stringify(first).length).toBeLessThan(50 * 300);
+
+    const after = { values: [9950], id: 'p9950' };
+    await sock.request({ id: 2, op: 'listenQuery', path: coll, query: { orderBy: order, startAfter: after, limit: 50 } });
+    await sock.request({ id: 3, op: 'listenQuery', path: coll, query: { orderBy: order } });
+    const page = await sock.request({ op: 'query', path: coll, query: { orderBy: order, startAfter: after, limit: 2 } });
+    expect(resultOf<{ docs: WireDoc[] }>(page).docs.map((d) => d.id)).toEqual(['p9949', 'p9948']);
+    expect(s.queryViews()).toBe(views + 1);
+
+    // A row written inside the second window: the first does not hear of it, the second takes it in and lets its last go.
+    const seen = sock.pushes.length;
+    await sock.request({ op: 'set', path: [...coll, 'mid'], fields: [['n', 9925.5]] });
+    await sock.waitPushes(seen + 2);
+    await sock.request({ op: 'get', path: [...coll, 'mid'] });
+    const byListen = new Map(sock.pushes.slice(seen).map((p) => [p.listen, p.kind === 'changes' ? p.changes : p]));
+    expect([...byListen.keys()].sort()).toEqual([2, 3]);
+    expect(byListen.get(2)).toEqual([
+      { type: 'removed', id: 'p9900', oldIndex: 49 },
+      { type: 'added', doc: { id: 'mid', fields: { n: 9925.5 } }, newIndex: 24 },
+    ]);
+    expect(byListen.get(3)).toEqual([{ type: 'added', doc: { id: 'mid', fields: { n: 9925.5 } }, newIndex: 74 }]);
+    // Removed inside the first window, the row beyond its edge comes in.
+    await sock.request({ op: 'delete', path: [...coll, 'p9990'] });
+    await sock.waitPushes(seen + 4);
+    await sock.request({ op: 'get', path: [...coll, 'mid'] });
+    expect(sock.pushes.slice(seen + 2).map((p) => p.listen).sort()).toEqual([1, 3]);
+    expect(sock.pushes.slice(seen + 2).find((p) => p.listen === 1)).toEqual({
+      listen: 1,
+      kind: 'changes',
+      changes: [
+        { type: 'removed', id: 'p9990', oldIndex: 9 },
+        { type: 'added', doc: { id: 'p9949', fields: { n: 9949, note: 'x'.repeat(200) } }, newIndex: 49 },
+      ],
+    });
+  });
+
+  it('refuses a cursor that does not hold a value for each ordering', async () => {
+    const r = await sock.request({ op: 'query', path: coll, query: { orderBy: order, startAfter: { values: [], id: 'p1' } } });
+    expect(r).toMatchObject({ ok: false, code: 'invalid-argument' });
   });
 });

@@ -82,7 +82,8 @@ export interface OpOutcome {
 
 export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
   const { docs, hub } = ctx;
-  if (msg.op === 'ping') return { reply: okReply(msg.id, '{}') };
+  // A part taken after its parts all went (or of a listen since dropped) has nothing left to pace.
+  if (msg.op === 'ping' || msg.op === 'partTaken') return { reply: okReply(msg.id, '{}') };
   if (msg.op === 'unlisten') {
     ctx.subscriber.dropListener(msg.listen);
     return { reply: okReply(msg.id, '{}') };
@@ -166,7 +167,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
       }
       // A live query's first result has no cliff at the cap: it comes in parts, each made only when its
       // socket has taken the one before, and the phone joins them.
-      const first = new FirstResult(msg.id, collection, window ? window.held : ctx.hub.frozen(view), docs);
+      const first = new FirstResult(msg.id, collection, window ? window.held : ctx.hub.frozen(view), docs, msg.paced === true);
       const reply = first.reply(Math.min(ctx.limits.partBytes, ctx.limits.replyBytes));
       register(ctx, {
         kind: 'query',

@@ -321,11 +321,19 @@ export class Connection {
     }
     if (error?.code === 'unauthenticated') this.options.onSessionDoubt?.();
     if (this.requests.answer(id, result, error)) return;
+    const listening = this.listens.has(id);
     this.listens.answer(id, result, error);
+    if (listening && result.more === true) this.partTaken(id);
   }
 
   private receivePush(p: Push): void {
     if (p.kind === 'error' && p.code === 'unauthenticated' && this.listens.has(p.listen)) this.options.onSessionDoubt?.();
+    if (p.kind === 'part' && p.more && this.listens.has(p.listen)) this.partTaken(p.listen);
     this.listens.push(p);
+  }
+
+  /** Lets a paced first result's next part go: no more than two are on their way on a slow link. */
+  private partTaken(listen: number): void {
+    if (this.open && this.socket?.readyState === OPEN_STATE) this.sendRaw({ op: 'partTaken', listen });
   }
 }

@@ -148,9 +148,9 @@ export class LocalStore implements RecordStore {
   }
 
   followQuery(collectionPath: Path, query: QuerySpec, onNext: (event: ListEvent<QueryDoc>) => void, onError: (e: StoreError) => void): Unsubscribe {
-    let body: { op: string; path: string[]; query: Record<string, unknown> };
+    let body: { op: string; path: string[]; query: Record<string, unknown>; paced: true };
     try {
-      body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)) };
+      body = { op: 'listenQuery', path: checked(collectionPath, 'collection'), query: wireQuery(checkQuery(query)), paced: true };
     } catch (e) {
       if (!(e instanceof StoreError)) throw e;
       return failLater(e, onError);
