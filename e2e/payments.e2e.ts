@@ -1,5 +1,7 @@
 // Fee payments in the real browser against the real bundled server: the road of a fee from a student's
 // row to its detail, editing and deleting there, a student's own payments, and failures told plainly.
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { paymentDocument, type PaymentFields } from '../src/kinds/payments/testing/payment_documents';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
@@ -207,7 +209,7 @@ describe('fee payments', () => {
     await screenshot(page, 'payments-list-error');
   });
 
-  it('three thousand payments: the first rows show, scrolling brings more, and the search finds a payment far below', async () => {
+  it('three thousand payments: the first rows show, scrolling brings more, the export holds them all, and the search finds a payment far below', async () => {
     const context = await session.newContext();
     const account = await session.newAccount(context, 'many');
     // One payment a minute, newest last; one far down (the oldest) of a payer no other shares.
@@ -239,6 +241,12 @@ describe('fee payments', () => {
     await far.waitFor();
     expect(await page.getByRole('listitem').count()).toBeLessThanOrEqual(60);
     await screenshot(page, 'payments-many-scrolled');
+    // The export holds every payment, not only the pages fetched: the rest is read when it is pressed.
+    const download = page.waitForEvent('download');
+    await shown(page, 'button', 'Export CSV').click();
+    const text = readFileSync(await (await download).path(), 'utf8');
+    const exported = Papa.parse<Record<string, string>>(text.slice(1), { header: true, skipEmptyLines: true }).data.map((r) => r.paymentUid);
+    expect(exported).toEqual(many.map((p) => p.paymentUid).reverse());
     await shown(page, 'textbox', 'Search').fill('aina');
     await expect.poll(() => rowTitles(page)).toEqual(['#1000 | Uniform']);
     await expect(rowSubtitles(page)).resolves.toEqual(['Zainab Obi']);
