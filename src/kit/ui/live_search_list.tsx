@@ -221,11 +221,9 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
       <RowRules />
       {/* The rows are drawn by hand (see drawn_rows): nothing here is React's to change. */}
       <div ref={bodyRef} onClick={onClick} style={{ position: 'relative', width: '100%', height: inView.totalSize }} />
-      {paging && (paging.more || paging.fetching) && (
-        <div style={moreStyle}>
-          <CircularProgress size={28} aria-label="Loading more rows" sx={{ color: Palette.accent }} />
-        </div>
-      )}
+      {/* Room for the next page's spinner, which turns only while that page is on its way: an animation
+          kept running out of view would cost every frame. */}
+      {paging && (paging.more || paging.fetching) && <div style={moreStyle}>{paging.fetching && <CircularProgress size={28} aria-label="Loading more rows" sx={{ color: Palette.accent }} />}</div>}
     </div>
   );
 }
