@@ -91,6 +91,8 @@ const SUMS_KEPT_MAX = 256;
  */
 const VIEWS_KEPT_MS = 5 * 60_000;
 const VIEWS_KEPT_MAX = 16;
+/** Rows of all the idle views together (about 100 bytes each): a few of a large school's lists. */
+const VIEWS_KEPT_ROWS = 500_000;
 
 /** A document's stored fields text, or null when there is none. */
 export type FieldsIn = (collection: string, id: string) => string | null;
@@ -138,8 +140,11 @@ export class LiveHub {
 
   private dropIdleViews(): void {
     const now = this.now();
+    let rows = 0;
+    for (const v of this.idleViews.keys()) rows += v.results.length;
     for (const [v, since] of this.idleViews) {
-      if (now - since < VIEWS_KEPT_MS && this.idleViews.size <= VIEWS_KEPT_MAX) break;
+      if (now - since < VIEWS_KEPT_MS && this.idleViews.size <= VIEWS_KEPT_MAX && rows <= VIEWS_KEPT_ROWS) break;
+      rows -= v.results.length;
       this.idleViews.delete(v);
       this.views.delete(v.key);
       const set = this.viewsByCollection.get(v.collection)!;

@@ -189,6 +189,18 @@ describe('windows of a query', () => {
     });
   });
 
+  it('a view kept after its last listener left follows the writes made since', async () => {
+    const query = { orderBy: [{ field: 'n', direction: 'asc' }], limit: 3 };
+    const lowest = async () => resultOf<{ docs: WireDoc[] }>(await sock.request({ op: 'query', path: coll, query })).docs.map((d) => d.id);
+    await sock.request({ id: 7, op: 'listenQuery', path: coll, query });
+    await sock.request({ op: 'unlisten', listen: 7 });
+    const views = s.queryViews();
+    await sock.request({ op: 'set', path: [...coll, 'low'], fields: [['n', -5]] });
+    await sock.request({ op: 'delete', path: [...coll, 'p0'] });
+    expect(await lowest()).toEqual(['low', 'p1', 'p2']);
+    expect(s.queryViews()).toBe(views);
+  });
+
   it('refuses a cursor that does not hold a value for each ordering', async () => {
     const r = await sock.request({ op: 'query', path: coll, query: { orderBy: order, startAfter: { values: [], id: 'p1' } } });
     expect(r).toMatchObject({ ok: false, code: 'invalid-argument' });
