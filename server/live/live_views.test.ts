@@ -170,8 +170,8 @@ describe('windows of a query', () => {
     const byListen = new Map(sock.pushes.slice(seen).map((p) => [p.listen, p.kind === 'changes' ? p.changes : p]));
     expect([...byListen.keys()].sort()).toEqual([2, 3]);
     expect(byListen.get(2)).toEqual([
-      { type: 'removed', id: 'p9900', oldIndex: 49 },
       { type: 'added', doc: { id: 'mid', fields: { n: 9925.5 } }, newIndex: 24 },
+      { type: 'removed', id: 'p9900', oldIndex: 50 },
     ]);
     expect(byListen.get(3)).toEqual([{ type: 'added', doc: { id: 'mid', fields: { n: 9925.5 } }, newIndex: 74 }]);
     // Removed inside the first window, the row beyond its edge comes in.
