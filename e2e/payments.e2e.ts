@@ -1,5 +1,7 @@
 // Fee payments in the real browser against the real bundled server: the road of a fee from a student's
 // row to its detail, editing and deleting there, a student's own payments, and failures told plainly.
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { paymentDocument, type PaymentFields } from '../src/kinds/payments/testing/payment_documents';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
@@ -205,5 +207,49 @@ describe('fee payments', () => {
     // The log names the document and what is wrong with it, so that it can be found and mended.
     await expect.poll(() => logged).toContain('Payment other1: "credit" is missing');
     await screenshot(page, 'payments-list-error');
+  });
+
+  it('three thousand payments: the first rows show, scrolling brings more, the export holds them all, and the search finds a payment far below', async () => {
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'many');
+    // One payment a minute, newest last; one far down (the oldest) of a payer no other shares.
+    const at = (i: number) => `${String(8 + Math.floor(i / 60) % 12).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`;
+    const day = (i: number) => `2024-${String(1 + Math.floor(i / 720)).padStart(2, '0')}-10`;
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      payment({ paymentUid: `m${i}`, amount: String(1000 + i), payerFirstName: i === 0 ? 'Zainab' : 'Ada', updatedDate: day(i), updatedTime: at(i) }),
+    );
+    for (let i = 0; i < many.length; i += 100) {
+      await Promise.all(many.slice(i, i + 100).map((p) => account.store.create([...paymentsPath(account), p.paymentUid], paymentDocument(p))));
+    }
+    const page = await openShellPage(context, session.server.url, 'Payments', 'Payments List');
+    await expect.poll(async () => (await rowTitles(page))[0]).toBe('#3999 | Uniform');
+    const list = page.getByRole('list', { name: 'Payments' }).filter({ visible: true });
+    const far = row(page, '#3700 | Uniform');
+    expect(await far.count()).toBe(0);
+    // Each scroll to the end of what is there brings the next page, until the 300th row is there
+    // (rows of 72 and gaps of 16).
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return list.evaluate((el) => el.scrollHeight);
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(300 * 88);
+    await list.evaluate((el) => el.scrollTo(0, 297 * 88));
+    await far.waitFor();
+    expect(await page.getByRole('listitem').count()).toBeLessThanOrEqual(60);
+    await screenshot(page, 'payments-many-scrolled');
+    // The export holds every payment, not only the pages fetched: the rest is read when it is pressed.
+    const download = page.waitForEvent('download');
+    await shown(page, 'button', 'Export CSV').click();
+    const text = readFileSync(await (await download).path(), 'utf8');
+    const exported = Papa.parse<Record<string, string>>(text.slice(1), { header: true, skipEmptyLines: true }).data.map((r) => r.paymentUid);
+    expect(exported).toEqual(many.map((p) => p.paymentUid).reverse());
+    await shown(page, 'textbox', 'Search').fill('aina');
+    await expect.poll(() => rowTitles(page)).toEqual(['#1000 | Uniform']);
+    await expect(rowSubtitles(page)).resolves.toEqual(['Zainab Obi']);
+    await context.close();
   });
 });

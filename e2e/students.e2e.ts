@@ -235,7 +235,13 @@ describe('students', () => {
     await row(page, 'Pupil000 Okoro').waitFor();
 
     const list = page.getByRole('list', { name: 'Students' }).filter({ visible: true });
-    await list.evaluate((el) => el.scrollTo(0, 12_000));
+    // The list comes in pages: each scroll towards its end brings the next, until the offset is reached.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, 12_000));
+        return list.evaluate((el) => el.scrollTop);
+      })
+      .toBeGreaterThan(11_000);
     await row(page, 'Pupil150 Okoro').waitFor();
     const before = await list.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(10_000);

@@ -268,7 +268,7 @@ const rows: Row[] = [
     async run(s) {
       const a = await account(s);
       const path = ['users', a.uid, 'students'];
-      for (const query of [{ where: [{ field: 'n', op: '>', value: 1 }] }, { limit: 1 }, { orderBy: [{ field: 'n', direction: 'asc', nulls: 'last' }] }]) {
+      for (const query of [{ where: [{ field: 'n', op: '>', value: 1 }] }, { offset: 1 }, { orderBy: [{ field: 'n', direction: 'asc', nulls: 'last' }] }]) {
         expect(await a.ws.request({ op: 'query', path, query })).toMatchObject({ ok: false, code: 'invalid-argument' });
       }
       expect(await a.ws.request({ op: 'get', path: [...path, 'x'], extra: true })).toMatchObject({ ok: false, code: 'invalid-argument' });

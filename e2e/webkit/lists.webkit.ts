@@ -30,7 +30,8 @@ describe('lists in WebKit', () => {
     await phone.rows('Pupil000 Okoro').waitFor();
 
     const list = phone.role('list', 'Students');
-    await list.run('arguments[0].scrollTo(0, 12000)');
+    // The list comes in pages: each scroll towards its end brings the next, until the offset is reached.
+    await waitUntil('the list scrolled far', async () => (await list.run<number>('arguments[0].scrollTo(0, 12000); return arguments[0].scrollTop')) > 11_000);
     await phone.rows('Pupil150 Okoro').waitFor();
     const before = await list.run<number>('return arguments[0].scrollTop');
     expect(before).toBeGreaterThan(10_000);

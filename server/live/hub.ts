@@ -4,9 +4,9 @@ import type { Session } from '../auth/session_type';
 import type { StoreFailure } from '../store/failure';
 import type { Written } from '../store/documents';
 import { parseFields, readFields } from '../store/fields';
-import { positionOf, windowRange, type CompiledQuery, type Entry } from '../../protocol/query_order';
+import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import type { QuerySpec } from '../../protocol/query';
-import { windowChanges } from './query_window';
+import { nextWindow, type ViewStep } from './query_window';
 import type { Value } from '../../protocol/values';
 import type { FirstResult } from './first_result';
 import { wireDoc } from './wire';
@@ -91,6 +91,8 @@ const SUMS_KEPT_MAX = 256;
  */
 const VIEWS_KEPT_MS = 5 * 60_000;
 const VIEWS_KEPT_MAX = 16;
+/** Rows of all the idle views together (about 100 bytes each): a few of a large school's lists. */
+const VIEWS_KEPT_ROWS = 500_000;
 
 /** A document's stored fields text, or null when there is none. */
 export type FieldsIn = (collection: string, id: string) => string | null;
@@ -138,8 +140,11 @@ export class LiveHub {
 
   private dropIdleViews(): void {
     const now = this.now();
+    let rows = 0;
+    for (const v of this.idleViews.keys()) rows += v.results.length;
     for (const [v, since] of this.idleViews) {
-      if (now - since < VIEWS_KEPT_MS && this.idleViews.size <= VIEWS_KEPT_MAX) break;
+      if (now - since < VIEWS_KEPT_MS && this.idleViews.size <= VIEWS_KEPT_MAX && rows <= VIEWS_KEPT_ROWS) break;
+      rows -= v.results.length;
       this.idleViews.delete(v);
       this.views.delete(v.key);
       const set = this.viewsByCollection.get(v.collection)!;
@@ -218,7 +223,7 @@ export class LiveHub {
     for (const v of this.sumsByCollection.get(w.collection) ?? []) moved.set(v, sumsChange(v, w));
     const doc = w.after === null ? 'null' : wireDoc(w.id, w.after);
     // Every view of the collection follows the write, kept ones with no listener as well.
-    const changes = new Map<QueryView, string | null>();
+    const changes = new Map<QueryView, { text: string; step: ViewStep } | null>();
     const views = this.viewsByCollection.get(w.collection);
     if (views) {
       const fields = w.after === null ? null : parseFields(w.after);
@@ -255,17 +260,15 @@ export class LiveHub {
       const change = changes.get(l.view);
       if (!change) continue;
       if (!l.window) {
-        l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${change}]}`);
+        l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${change.text}]}`);
         continue;
       }
       // Listeners of one window hold the same rows (each took them from the view as it then stood): the change is worked out once.
       const key = `${l.view.key}\n${l.window.key}`;
       let made = windowTexts.get(key);
       if (!made) {
-        const [start, end] = windowRange(l.view.results, l.window.spec, l.view.query.compare);
-        const held = l.view.results.slice(start, end);
-        const list = windowChanges(l.window.held, held, w.id, doc, wireOf);
-        windowTexts.set(key, (made = { held, text: list.length ? list.join(',') : null }));
+        const next = nextWindow(l.window.held, l.view.results, l.window.spec, l.view.query.compare, change.step, wireOf);
+        windowTexts.set(key, (made = { held: next.held, text: next.changes.length ? next.changes.join(',') : null }));
       }
       l.window.held = made.held;
       if (made.text) l.subscriber.send(`{"listen":${l.listen},"kind":"changes","changes":[${made.text}]}`);
@@ -274,23 +277,25 @@ export class LiveHub {
 }
 
 /** Applies the write to the view's result and describes the change, or null when the result is unchanged. */
-function queryChange(l: QueryView, w: Written, fields: Map<string, Value> | null, doc: string): string | null {
+function queryChange(l: QueryView, w: Written, fields: Map<string, Value> | null, doc: string): { text: string; step: ViewStep } | null {
   const old = l.byId.get(w.id);
   const next = fields ? l.query.entry(w.id, l.query.names.map((n) => fields.get(n)), null) : null;
   if (old || next) delete l.frozen;
+  const step = { id: w.id, old, next, doc };
   let oldIndex = -1;
   if (old) {
     oldIndex = positionOf(l.results, old, l.query.compare);
     l.results.splice(oldIndex, 1);
     l.byId.delete(w.id);
   }
-  if (!next) return old ? `{"type":"removed","id":${JSON.stringify(w.id)},"oldIndex":${oldIndex}}` : null;
+  if (!next) return old ? { text: `{"type":"removed","id":${JSON.stringify(w.id)},"oldIndex":${oldIndex}}`, step } : null;
   const newIndex = positionOf(l.results, next, l.query.compare);
   l.results.splice(newIndex, 0, next);
   l.byId.set(w.id, next);
-  return old
+  const text = old
     ? `{"type":"modified","doc":${doc},"oldIndex":${oldIndex},"newIndex":${newIndex}}`
     : `{"type":"added","doc":${doc},"newIndex":${newIndex}}`;
+  return { text, step };
 }
 
 /** Counts the write out and in of the view's sums and describes what moved, or null when nothing did. */

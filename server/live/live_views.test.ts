@@ -170,8 +170,8 @@ describe('windows of a query', () => {
     const byListen = new Map(sock.pushes.slice(seen).map((p) => [p.listen, p.kind === 'changes' ? p.changes : p]));
     expect([...byListen.keys()].sort()).toEqual([2, 3]);
     expect(byListen.get(2)).toEqual([
-      { type: 'removed', id: 'p9900', oldIndex: 49 },
       { type: 'added', doc: { id: 'mid', fields: { n: 9925.5 } }, newIndex: 24 },
+      { type: 'removed', id: 'p9900', oldIndex: 50 },
     ]);
     expect(byListen.get(3)).toEqual([{ type: 'added', doc: { id: 'mid', fields: { n: 9925.5 } }, newIndex: 74 }]);
     // Removed inside the first window, the row beyond its edge comes in.
@@ -187,6 +187,18 @@ describe('windows of a query', () => {
         { type: 'added', doc: { id: 'p9949', fields: { n: 9949, note: 'x'.repeat(200) } }, newIndex: 49 },
       ],
     });
+  });
+
+  it('a view kept after its last listener left follows the writes made since', async () => {
+    const query = { orderBy: [{ field: 'n', direction: 'asc' }], limit: 3 };
+    const lowest = async () => resultOf<{ docs: WireDoc[] }>(await sock.request({ op: 'query', path: coll, query })).docs.map((d) => d.id);
+    await sock.request({ id: 7, op: 'listenQuery', path: coll, query });
+    await sock.request({ op: 'unlisten', listen: 7 });
+    const views = s.queryViews();
+    await sock.request({ op: 'set', path: [...coll, 'low'], fields: [['n', -5]] });
+    await sock.request({ op: 'delete', path: [...coll, 'p0'] });
+    expect(await lowest()).toEqual(['low', 'p1', 'p2']);
+    expect(s.queryViews()).toBe(views);
   });
 
   it('refuses a cursor that does not hold a value for each ordering', async () => {

@@ -28,6 +28,7 @@ export const ASSETS = {
   fixed: { credit: true },
   missing: 'refused',
   order: [{ field: 'updatedTimeStamp', direction: 'desc' }],
+  search: { key: 'assetName' },
   lines: { added: 'An asset added to the database', updated: 'Asset updated successfully!' },
 } as const satisfies RecordKind;
 

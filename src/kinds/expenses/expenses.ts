@@ -26,6 +26,7 @@ export const EXPENSES = {
   fixed: { payeeUid: null, credit: false },
   missing: 'refused',
   order: [{ field: 'updatedTimeStamp', direction: 'desc' }],
+  search: { key: 'payeeFirstName' },
   lines: {
     added: 'An expense added to the database',
     updated: 'Expense updated successfully!',

@@ -21,6 +21,7 @@ export const TERMS = {
   ids: 'number',
   missing: 'refused',
   order: [{ field: 'firstDay', direction: 'asc' }],
+  search: { key: 'name' },
   lines: {
     added: 'A term added to the database',
     updated: 'Term updated successfully!',

@@ -33,6 +33,9 @@ export const PAYMENTS = {
     { field: 'updatedDate', direction: 'desc' },
     { field: 'updatedTime', direction: 'desc' },
   ],
+  // The payer's first name is kept in the payment as in the student: without a text search of the
+  // store, the students of that name are found and then their payments.
+  search: { key: 'payerFirstName', through: { collection: 'students', key: 'firstName', link: 'payerUid' } },
   lines: {
     added: 'A payment added to the database',
     updated: 'Payment updated successfully!',

@@ -23,6 +23,7 @@ export const SALARIES = {
   fixed: { credit: false },
   missing: 'refused',
   order: [{ field: 'updatedTimeStamp', direction: 'desc' }],
+  search: { key: 'staffFirstName' },
   lines: {
     added: 'A salary added to the database',
     updated: 'Salary updated successfully!',

@@ -28,6 +28,7 @@ export const STAFF = {
   ids: 'number',
   missing: 'absent',
   order: [{ field: 'firstName', direction: 'asc' }],
+  search: { key: 'firstName' },
   lines: {
     added: 'Staff added to the database',
     updated: 'Staff updated in the database',

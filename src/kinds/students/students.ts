@@ -27,6 +27,7 @@ export const STUDENTS = {
   ids: 'number',
   missing: 'absent',
   order: [{ field: 'firstName', direction: 'asc' }],
+  search: { key: 'firstName' },
   lines: {
     added: 'Student added to the database',
     updated: 'Student updated in the database',

@@ -57,6 +57,12 @@ export interface RecordKind<Keys extends Record<string, KeyType> = Record<string
   updateKeeps?: readonly (keyof Keys & string)[];
   /** The order of the kind's live list; a document without an ordering key is left out of it. */
   order?: readonly OrderBy[];
+  /**
+   * What the list's search matches, where the store looks: the text key that holds the typed text
+   * anywhere, ignoring case. `through`, for a store that cannot search text itself: the records of
+   * another kind whose `key` holds the text, joined by their ids held in this kind's `link`.
+   */
+  search?: { key: keyof Keys & string; through?: { collection: AccountCollection; key: string; link: keyof Keys & string } };
   lines: WriteLines;
 }
 

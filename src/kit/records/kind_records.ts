@@ -14,6 +14,10 @@ import { isWhole, queryKey, type CollectionRef } from './store_refs';
 import { mapStream, type Stream } from './stream';
 import { deleteUndoably, type Restore } from './undoable_delete';
 import { reportWrite } from './write_report';
+import { pagedRecords, type Paged } from './paged_list';
+import { searchedDocs, SearchReads } from './paged_search';
+import { readAfter } from './read_windows';
+import { cursorOf } from '../../../protocol/query';
 
 export type Values = Partial<Record<string, Value>>;
 
@@ -108,6 +112,25 @@ export class KindRecords<D extends RecordKind> {
     return sharedStream(this.col.store, `${this.kind.collection}:rows:${queryKey(this.col.path, query)}`, () =>
       convertedList(this.allDocuments(), (d) => fromStored(d, (doc) => readRecord(this.kind, doc)), isWhole(query) ? undefined : query),
     );
+  }
+
+  /**
+   * The kind's list in pages followed live (see paged_list), in its order; with a search text, only the
+   * records whose search key holds it (see paged_search). `reads` holds the one-off reads of a search on
+   * a store that cannot search text, for as long as one list is searched.
+   */
+  pages(text = '', reads: SearchReads = new SearchReads()): Stream<Paged<RecordOf<D>>> {
+    return pagedRecords(searchedDocs(this.col, this.kind, this.order, text, reads), (d) => fromStored(d, (doc) => readRecord(this.kind, doc)));
+  }
+
+  /**
+   * The rest of what `pages(text)` lists after the document `after` (from the start when undefined), read
+   * once in windows (what an export takes); `progress` hears the rows read so far.
+   */
+  readRest(text: string, after: QueryDoc | undefined, progress: (rows: number) => void): Promise<QueryDoc[]> {
+    const search = this.kind.search;
+    const spec: QuerySpec = text && search ? { ...this.order, contains: { field: search.key, text } } : this.order;
+    return readAfter(this.col, spec, after && cursorOf(spec, after), progress);
   }
 
   private get order(): QuerySpec {

@@ -1,8 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { log } from '../../platform/log';
 import type { RecordKind, RecordOf } from '../records/kind';
 import type { RowList } from '../records/chunked_list';
 import { KindRecords } from '../records/kind_records';
+import type { Paged } from '../records/paged_list';
+import { SearchReads } from '../records/paged_search';
 import { storedDocumentOf } from '../records/stored_document';
 import { tapErrors } from '../records/stream';
 import { ADD_BUTTON_SPACE, ListScreenFrame } from './list_screen_frame';
@@ -18,7 +20,7 @@ const idOf = (r: { readonly id: string }) => r.id;
 
 export interface KindListProps<D extends RecordKind> {
   screens: ScreensWith<'list', D>;
-  /** The rows to show; the kind's whole list, live, when not given. */
+  /** The rows to show, searched here; the kind's list in pages, live, searched by the store, when not given. */
   live?: LiveState<RowList<RecordOf<D>>>;
   /** A tap chooses the record for the caller, and the rows carry no icons and no export. */
   onPick?(record: RecordOf<D>): void;
@@ -34,10 +36,27 @@ export interface KindListProps<D extends RecordKind> {
 export function KindList<D extends RecordKind>({ screens, live: given, onPick, addButton = false, searchable = true, actions: extra = NO_ACTIONS }: KindListProps<D>) {
   const navigator = useNavigator();
   const account = useFormAccount();
+  const [text, setText] = useState('');
+  // One list's one-off reads for a search on a store that cannot search text (see SearchReads).
+  const reads = useMemo(() => new SearchReads(), []);
+  // Made when asked for: the account may be signed out meanwhile (the stream then fails, as it says).
+  const records = useCallback(() => new KindRecords(screens.kind, account()), [screens, account]);
   // The screen says only "Something went wrong"; the reason, which names the damaged document, goes to the log.
-  // A long list shows its rows as its parts arrive.
-  const own = useLive(() => (given ? null : tapErrors(new KindRecords(screens.kind, account()).rows(), (e) => log(e.message))), [screens, given === undefined], { partial: true });
-  const live = given ?? own;
+  const paged = useLive(() => (given ? null : tapErrors(records().pages(text, reads), (e) => log(e.message))), [records, given === undefined, text]);
+  // While the rows of a new search text come, the list shows those of the last one.
+  const shown = useRef<LiveState<Paged<RecordOf<D>>> | null>(null);
+  if (paged.status !== 'loading') shown.current = paged;
+  const own = paged.status === 'loading' && shown.current ? shown.current : paged;
+  const ownRows = useMemo<LiveState<RowList<RecordOf<D>>>>(() => (own.status === 'ready' ? { status: 'ready', data: own.data.rows } : own), [own]);
+  const paging = !given && own.status === 'ready' ? own.data : undefined;
+  const live = given ?? ownRows;
+  const onText = useCallback(
+    (t: string) => {
+      if (t === '') reads.clear();
+      setText(t);
+    },
+    [reads],
+  );
   const { routes, row, texts } = screens.list;
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(
     () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: idOf(r) }))],
@@ -45,12 +64,20 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   );
   // Lasting, as the rows' other props are: a change of the list then draws only the rows it moved.
   const onTap = useCallback((r: RecordOf<D>) => (onPick ? onPick(r) : navigator.navigate(routes.detail, { id: idOf(r) })), [onPick, navigator, routes]);
-  const search = useMemo(() => (searchable ? { hint: texts.searchHint, textOf: row.search } : undefined), [texts, row, searchable]);
-  const exportAs = useMemo(() => ({ kind: texts.exportName, stored: storedDocumentOf }), [texts]);
+  const search = useMemo(() => (searchable ? { hint: texts.searchHint, textOf: row.search, onText: given ? undefined : onText } : undefined), [texts, row, searchable, given, onText]);
+  const exportAs = useMemo(
+    () => ({
+      kind: texts.exportName,
+      stored: storedDocumentOf,
+      rest: (last: RecordOf<D>, progress: (rows: number) => void) => records().readRest(text, { id: last.id, data: storedDocumentOf(last) }, progress).then((docs) => docs.map((d) => d.data)),
+    }),
+    [texts, records, text],
+  );
   return (
     <LiveSearchList
       live={live}
       label={texts.listLabel}
+      paging={paging}
       rowKey={idOf}
       search={search}
       title={row.title}

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { Palette } from '../../theme/palette';
 import { useIsTopScreen } from '../../navigation/navigation';
 import type { DocData } from '../../platform/ports';
@@ -26,8 +26,13 @@ export interface LiveSearchListProps<T> {
   label: string;
   /** What names a row's record for as long as it is in the list (its id): see row_keys. */
   rowKey?(item: T): string;
-  /** `textOf` should be one lasting function (module level): the search index is remade whenever it changes. */
-  search?: { hint: string; textOf(item: T): string };
+  /**
+   * `textOf` should be one lasting function (module level): the search index is remade whenever it changes.
+   * With `onText` the list does not search its rows: its owner is told each text and gives the rows found.
+   */
+  search?: { hint: string; textOf(item: T): string; onText?(text: string): void };
+  /** A list in pages: whether more rows follow the last one, whether a page is on its way, and how to ask for the next. */
+  paging?: Paging;
   title(item: T): string;
   subtitle(item: T): string;
   actions: readonly RowAction<T>[];
@@ -36,12 +41,23 @@ export interface LiveSearchListProps<T> {
   bottomSpace?: number;
   /** Space between rows; the lists of money keep 16. */
   gap?: number;
-  /** Offers "Export CSV" of the rows shown (after the search): the file named after `kind`, each row as its stored document. */
-  exportAs?: { kind: string; stored(item: T): DocData };
+  /**
+   * Offers "Export CSV" of the rows found (after the search): the file named after `kind`, each row as its
+   * stored document; `rest` reads the records after the last row of a list in pages that has more.
+   */
+  exportAs?: { kind: string; stored(item: T): DocData; rest?(last: T, progress: (rows: number) => void): Promise<readonly DocData[]> };
+}
+
+export interface Paging {
+  more: boolean;
+  fetching: boolean;
+  next(): void;
 }
 
 const ROW_HEIGHT = 72;
 const ROW_GAP = 10;
+// A list in pages asks for the next once the rows kept in the page come this near its last row.
+const NEAR_END = 10;
 
 /**
  * A live, searchable list of rows. Only the rows in view are in the page, so a result set of
@@ -50,7 +66,8 @@ const ROW_GAP = 10;
 export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const [search, setSearch] = useState('');
   const items = props.live.status === 'ready' ? props.live.data : EMPTY;
-  const textOf = props.search?.textOf;
+  const served = props.search?.onText !== undefined;
+  const textOf = served ? undefined : props.search?.textOf;
   // The index is made when the search field is first entered (the keyboard opening takes longer), and
   // from then on follows the list's changes (the previous one is the base of the next); a list nobody
   // searches pays nothing for it.
@@ -60,6 +77,15 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
   const index = useMemo(() => (textOf && searched ? (lastIndex.current = searchIndex(items, textOf, lastIndex.current)) : undefined), [items, textOf, searched]);
   const rows = useMemo(() => (index ? filterBySearch(index, search) : items), [index, search, items]);
 
+  const onText = props.search?.onText;
+  const onSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      onText?.(text);
+    },
+    [onText],
+  );
+
   const exportAs = props.exportAs;
   // The button asks for the rows only when pressed, so a change of the rows does not draw it again.
   const shownRows = useRef(rows);
@@ -67,7 +93,19 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
     shownRows.current = rows;
   }, [rows]);
   const stored = exportAs?.stored;
-  const documents = useCallback(() => (stored ? mapRows(shownRows.current, stored) : []), [stored]);
+  const rest = exportAs?.rest;
+  // A list in pages with more to come reads the rest when the button is pressed.
+  const more = props.paging?.more === true;
+  const documents = useCallback(
+    (progress: (rows: number) => void) => {
+      if (!stored) return [];
+      const shown = mapRows(shownRows.current, stored);
+      const last = shownRows.current.at(-1);
+      if (!more || !rest || last === undefined) return shown;
+      return rest(last, (n) => progress(shown.length + n)).then((after) => [...shown, ...after]);
+    },
+    [stored, rest, more],
+  );
   const exportButton = exportAs && <ExportButton kind={exportAs.kind} documents={documents} disabled={props.live.status !== 'ready' || rows.length === 0 || isPartial(items)} />;
 
   return (
@@ -75,7 +113,7 @@ export function LiveSearchList<T>(props: LiveSearchListProps<T>) {
       {props.search ? (
         <div style={searchBarStyle}>
           <div style={searchFieldStyle} onFocus={() => setSearching(true)}>
-            <SearchField hint={props.search.hint} onChanged={setSearch} value={search} />
+            <SearchField hint={props.search.hint} onChanged={onSearch} value={search} />
           </div>
           {exportButton}
         </div>
@@ -104,6 +142,8 @@ const searchBarStyle = { padding: '16px 16px 12px', flex: 'none', display: 'flex
 const searchFieldStyle = { flex: 1, minWidth: 0 } as const;
 const exportBarStyle = { padding: '8px 8px 0', flex: 'none', display: 'flex', justifyContent: 'flex-end' } as const;
 const scrollStyle = { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px', overscrollBehavior: 'contain', contain: 'strict' } as const;
+
+const moreStyle = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 } as const;
 
 const EMPTY: readonly never[] = [];
 const ExportButton = memo(ExportCsvButton);
@@ -136,6 +176,12 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
     if (isTop && el && el.scrollTop !== lastOffset.current) el.scrollTop = lastOffset.current;
   }, [isTop]);
 
+  const paging = props.paging;
+  const lastInView = inView.rows.length ? inView.rows[inView.rows.length - 1].index : -1;
+  useEffect(() => {
+    if (paging?.more && !paging.fetching && lastInView >= rows.length - NEAR_END) paging.next();
+  }, [paging, lastInView, rows.length]);
+
   const look = useMemo(() => ({ title, subtitle, actions }), [title, subtitle, actions]);
   useLayoutEffect(() => {
     const body = bodyRef.current;
@@ -147,7 +193,8 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
         const item = rows.at(v.index);
         return item === undefined ? [] : [{ key: keys[i], item, at: v.start, place: v.index + 1 }];
       }),
-      rows.length,
+      // A list whose next page is still to come does not know its length (-1 says so to a screen reader).
+      paging?.more ? -1 : rows.length,
       look,
       [look, money],
     );
@@ -174,6 +221,9 @@ function VirtualRows<T>(props: LiveSearchListProps<T> & { rows: RowList<T>; type
       <RowRules />
       {/* The rows are drawn by hand (see drawn_rows): nothing here is React's to change. */}
       <div ref={bodyRef} onClick={onClick} style={{ position: 'relative', width: '100%', height: inView.totalSize }} />
+      {/* Room for the next page's spinner, which turns only while that page is on its way: an animation
+          kept running out of view would cost every frame. */}
+      {paging && (paging.more || paging.fetching) && <div style={moreStyle}>{paging.fetching && <CircularProgress size={28} aria-label="Loading more rows" sx={{ color: Palette.accent }} />}</div>}
     </div>
   );
 }
