@@ -87,10 +87,12 @@ describe.each(DAMAGED)('an amount stored as %s', (_what, bad) => {
       expect(debtorsOf(books.students, books.owed, []).map((d) => [d.studentUid, moneyText(d.owed)])).toEqual([[STUDENT, '7000']]);
       expect(notCountedOf(books.owed).map((n) => n.id).sort()).toEqual([badItem, badDiscount, badOpening, badPayment].sort());
 
-      // The figures, summed by the server.
-      const figures = (await firstValue(new CashflowFiguresService(t.uid).streamFigures())).figures(2026);
+      // The figures, from the kept summaries; the one left out named when asked for.
+      const figuresService = new CashflowFiguresService(t.uid);
+      const figures = (await firstValue(figuresService.streamFigures())).figures(2026);
       expect(moneyText(figures.total.received)).toBe('3000');
-      expect(figures.notCounted.map((n) => n.id)).toEqual([badPayment]);
+      expect(figures.leftOut).toEqual({ payment: 1, salary: 0, expense: 0 });
+      expect((await figuresService.readNotCounted(2026, ['payment'])).map((n) => n.id)).toEqual([badPayment]);
 
       // The day's takings.
       const day = await firstValue(new DayTakingsService(t.uid).streamDay(DAY));
