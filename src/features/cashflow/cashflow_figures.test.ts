@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, QueryDoc } from '../../platform/ports';
 import { moneyText } from '../../kit/amounts/amount';
-import { cashflowFigures, type BooksDocs, type Figures } from './cashflow_figures';
+import { addendOf, moneyWhy, yearMonthOf } from '../../../protocol/books_values';
+import { monthField, totalId, yearId } from '../../kit/records/summary_shapes';
+import { cashflowFigures, keptFigures, type BooksDocs, type BooksSummaries, type Figures } from './cashflow_figures';
 
 const doc = (id: string, amount: unknown, date: unknown, extra: DocData = {}): QueryDoc => ({
   id,
@@ -61,5 +63,44 @@ describe('cashflowFigures', () => {
   it('a year paid out more than it received has a negative net', () => {
     const lean = cashflowFigures({ payments: [doc('p', '100', '2025-06-01')], salaries: [doc('s', '250.5', '2025-06-30')], expenses: [] }, 2025);
     expect(moneyText(lean.months[5].net)).toBe('-150.5');
+  });
+});
+
+/** The total and year summaries the kept writes leave for these documents (see summary_shapes). */
+function summariesOf(books: BooksDocs): BooksSummaries {
+  const docs = new Map<string, Record<string, number>>();
+  const add = (id: string, field: string, n: number) => {
+    const d = docs.get(id) ?? {};
+    d[field] = (d[field] ?? 0) + n;
+    docs.set(id, d);
+  };
+  for (const [collection, list] of Object.entries(books) as [string, QueryDoc[]][])
+    for (const { data } of list) {
+      const money = moneyWhy(data.amount) === null;
+      const cents = money ? addendOf(data.amount as string).cents! : 0;
+      add(totalId(collection), 'docs', 1);
+      if (money) add(totalId(collection), 'counted', 1);
+      add(totalId(collection), 'minor', cents);
+      const when = yearMonthOf(data.date);
+      if (!when) continue;
+      const id = yearId(collection, String(when.year));
+      const mm = String(when.month).padStart(2, '0');
+      add(id, monthField('docs', mm), 1);
+      if (money) add(id, monthField('counted', mm), 1);
+      add(id, monthField('minor', mm), cents);
+    }
+  const all = [...docs].map(([id, data]) => ({ id, data }));
+  return { totals: all.filter((d) => d.id.startsWith('total-')), years: all.filter((d) => d.id.startsWith('year-')) };
+}
+
+describe('the figures from the kept summaries', () => {
+  const odd: BooksDocs = {
+    ...books,
+    payments: [...books.payments, doc('p-undated', '50', 20240105), doc('p-neg', '-300', '2024-06-01'), doc('p-3dp', '1.005', '2023-01-01')],
+  };
+  it.each([2022, 2023, 2024])('equal the figures from the documents, %i: sums, months, the years and how many each collection leaves out', (year) => {
+    const { notCounted: _, ...want } = cashflowFigures(odd, year);
+    const got = keptFigures(summariesOf(odd), year);
+    expect({ ...got, months: got.months.map(texts), total: texts(got.total) }).toEqual({ ...want, months: want.months.map(texts), total: texts(want.total) });
   });
 });
