@@ -86,7 +86,7 @@ export class FeeBooksService {
     return allOf({
       schedule: this.streamSchedule(),
       student: new KindRecords(STUDENTS, this.uid).one(studentUid),
-      payments: new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] }),
+      payments: new KindRecords(PAYMENTS, this.uid).asked({ where: [{ field: 'payerUid', value: studentUid }] }),
     });
   }
 }

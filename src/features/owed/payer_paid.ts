@@ -4,6 +4,7 @@ import type { Stream } from '../../kit/records/stream';
 import { SummaryRecords } from '../../kit/records/summary_records';
 import { readPayer } from '../../kit/records/summary_shapes';
 import type { DocData, QueryDoc } from '../../platform/ports';
+import { isPartial } from '../../platform/partial_result';
 import type { PaidSums } from './owed';
 
 /**
@@ -86,16 +87,11 @@ export function streamPaidByPayer(uid: string): Stream<Map<string, PaidSums>> {
           if (followed.has(payer)) continue;
           const entry: { stop: () => void; docs?: readonly QueryDoc[] } = { stop: () => undefined };
           followed.set(payer, entry);
-          // Asked of the store by payer, not answered from the whole collection on the phone.
-          entry.stop = payments.store.listenQuery(
-            payments.path,
-            { where: [{ field: 'payerUid', value: payer }] },
-            (d) => {
-              entry.docs = d;
-              emit();
-            },
-            fail,
-          );
+          entry.stop = payments.asked({ where: [{ field: 'payerUid', value: payer }] }).listen((d) => {
+            if (isPartial(d)) return;
+            entry.docs = d;
+            emit();
+          }, fail);
         }
         emit();
       }, fail);

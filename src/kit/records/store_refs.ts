@@ -39,6 +39,16 @@ export class CollectionRef {
   }
 
   /**
+   * The live result of the query asked of the store itself (one view shared by every screen asking
+   * the same): for a few records of a large collection (a day's, one student's), which the phone then
+   * neither downloads nor follows whole.
+   */
+  asked(query: QuerySpec): Stream<QueryDoc[]> {
+    const { store, path } = this;
+    return sharedStream(store, `asked:${queryKey(path, query)}`, () => ({ listen: (onData, onError) => store.listenQuery(path, query, onData, (e) => onError?.(e)) }));
+  }
+
+  /**
    * The whole collection followed step by step (see list_feed), one feed shared by every list, total
    * and figure that needs no array of its own: where the store keeps its list in place, no change
    * copies the collection for them.
