@@ -2,11 +2,7 @@ import Big from 'big.js';
 import type { DocData, QueryDoc } from '../../platform/ports';
 import { readTotal, readYear, totalId, yearId } from '../../kit/records/summary_shapes';
 import { parseMoney } from '../../kit/amounts/amount';
-import { moneyWhy, yearMonthOf } from '../../../protocol/books_values';
-import { keyMonth, monthKey, MonthSums, type OddDoc, type SumsFields } from '../../../protocol/month_sums';
-import type { Value } from '../../../protocol/values';
-import { FollowedList } from '../../kit/records/followed_list';
-import { eventsOf } from '../../platform/list_steps';
+import { yearMonthOf } from '../../../protocol/books_values';
 
 export type BooksKind = 'payment' | 'salary' | 'expense';
 
@@ -67,7 +63,7 @@ function withNet(f: Figures): Figures {
  * Fees received, salaries paid and other expenses of one year, by month of each document's "date".
  * A document whose amount is not a number, or whose date is not a real yyyy-MM-dd day, is listed as
  * not counted (by kind, in id order) instead of stopping the sums; documents of other years are simply
- * outside the year. Worked out from scratch: what the sums kept by the change must always equal.
+ * outside the year. Worked out from the documents: what the figures from the kept summaries must always equal.
  */
 export function cashflowFigures(books: BooksDocs, year: number): NamedFigures {
   const months = Array.from({ length: 12 }, zero);
@@ -121,85 +117,6 @@ export const leftOutOf = (f: CashflowFigures) => f.leftOut.payment + f.leftOut.s
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 const KINDS: BooksKind[] = ['payment', 'salary', 'expense'];
-const COLLECTION: Record<BooksKind, keyof BooksDocs> = { payment: 'payments', salary: 'salaries', expense: 'expenses' };
-
-/** The month sums of the three collections. */
-export type BooksSums = Record<BooksKind, MonthSums>;
-
-/** The fields of a money record that the figures read: its day and its amount. */
-export const BOOKS_FIELDS: SumsFields = { date: 'date', amount: 'amount' };
-
-function whyNotCounted({ date, amount }: OddDoc): string {
-  if (!yearMonthOf(date)) return date === null ? 'no date' : `the date "${String(date)}" is not yyyy-MM-dd`;
-  return moneyWhy(amount) ?? '';
-}
-
-/**
- * One year's figures out of the month sums of the three collections, wherever they were summed (by the
- * store, or on the phone from the documents): exactly what `cashflowFigures` gives for the same documents.
- */
-export function figuresOf(sums: BooksSums, year: number): NamedFigures {
-  const months = Array.from({ length: 12 }, (_, m): Figures => {
-    const key = monthKey(year, m + 1);
-    const [received, salaries, expenses] = KINDS.map((k) => sums[k].months.get(key)?.sum.value() ?? new Big(0));
-    return { received, salaries, expenses, net: new Big(0) };
-  });
-  const notCounted: NotCounted[] = [];
-  for (const kind of KINDS) {
-    const here: NotCounted[] = [];
-    for (const [id, odd] of sums[kind].odd) {
-      const when = yearMonthOf(odd.date);
-      if (!when || when.year === year) here.push({ kind, id, why: whyNotCounted(odd) });
-    }
-    // In id order, as the documents of a collection come, whatever order the tally met them in.
-    notCounted.push(...here.sort(byId));
-  }
-  const years = new Set<number>();
-  for (const kind of KINDS) for (const key of sums[kind].months.keys()) years.add(keyMonth(key).year);
-  return yearFigures(year, months, notCounted, years);
-}
-
-interface Counted {
-  id: string;
-  date: Value | undefined;
-  amount: Value | undefined;
-}
-
-/**
- * The month sums of the three collections kept on the phone from their documents, for a store that
- * cannot sum them itself: each document comes in and goes out of its month's sum, so that a change of
- * one document costs the sums of that document alone.
- */
-export class BooksTally {
-  readonly sums: BooksSums = { payment: new MonthSums(), salary: new MonthSums(), expense: new MonthSums() };
-  private readonly lists: Record<BooksKind, FollowedList<Counted>>;
-  // The books come as fresh arrays (see streamBooks): each kind's next one, with the steps it carries.
-  private readonly events = { payment: eventsOf<QueryDoc>(), salary: eventsOf<QueryDoc>(), expense: eventsOf<QueryDoc>() };
-
-  constructor() {
-    const follow = (kind: BooksKind) => {
-      const sums = this.sums[kind];
-      return new FollowedList<Counted>({
-        make: ({ id, data }) => ({ id, date: data.date, amount: data.amount }),
-        enter: (c) => void sums.count(c.id, c.date, c.amount, 1),
-        leave: (c) => void sums.count(c.id, c.date, c.amount, -1),
-        reset: () => {
-          for (const c of this.lists[kind].entries()) sums.count(c.id, c.date, c.amount, -1);
-        },
-      });
-    };
-    this.lists = { payment: follow('payment'), salary: follow('salary'), expense: follow('expense') };
-  }
-
-  /** Follows the latest documents of the three collections. */
-  update(books: BooksDocs): void {
-    for (const kind of KINDS) this.lists[kind].update(this.events[kind](books[COLLECTION[kind]]));
-  }
-
-  figures(year: number): NamedFigures {
-    return figuresOf(this.sums, year);
-  }
-}
 
 /** The summaries the figures read: each summed collection's total, and its years (see summary_shapes). */
 export interface BooksSummaries {
