@@ -2,7 +2,8 @@
  * The collections below users/{uid}, one per kind of record: all an account's books. The first six are the
  * records the school keeps; the day's closings and the fee schedule's kinds (with the students' opening balances) follow, then the marks of reminders sent,
  * the school's settings (one document, `school`), and the transaction references of payments by Mobile Money
- * or transfer (under the payment's number).
+ * or transfer (under the payment's number), and the totals kept beside the money records (summaries:
+no kind of record, see src/kit/records/summary_shapes.ts).
  * The only list: the bundled server refuses any other name (server/access.ts), Firestore's rules name
  * the same ones (isKnownKind), and src/kinds/all_kinds.ts gives each its kind.
  */
@@ -22,8 +23,11 @@ export const ACCOUNT_COLLECTIONS = [
   'reminderMarks',
   'settings',
   'paymentRefs',
+  'summaries',
 ] as const;
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];
+/** The collections that hold records of a kind: all but the kept totals. */
+export type RecordCollection = Exclude<AccountCollection, 'summaries'>;
 
 const KNOWN: ReadonlySet<string> = new Set(ACCOUNT_COLLECTIONS);
 

@@ -23,6 +23,7 @@ const OPS: Array<[string, Make]> = [
   ['listenDoc', (c) => ({ op: 'listenDoc', path: [...c, 'r1'] })],
   ['listenQuery', (c) => ({ op: 'listenQuery', path: c, query: { orderBy: [{ field: 'n', direction: 'asc' }] } })],
   ['listenSums', (c) => ({ op: 'listenSums', path: c, sums: { date: 'date', amount: 'amount' } })],
+  ['commit', (c) => ({ op: 'commit', writes: [{ op: 'increment', path: [...c, 'r1'], by: [['n', 1]], fields: [] }] })],
 ];
 
 type Who = 'own' | 'other' | 'none';
@@ -35,7 +36,7 @@ interface Target {
   message?: RegExp;
 }
 
-const UNKNOWN = /is not a collection of an account; they are students, staff, .*reminderMarks, settings, paymentRefs\./;
+const UNKNOWN = /is not a collection of an account; they are students, staff, .*reminderMarks, settings, paymentRefs, summaries\./;
 const targets: Target[] = [
   ...ACCOUNT_COLLECTIONS.map((kind): Target => ({ name: kind, who: 'own', below: [kind], answer: 'ok' })),
   { name: 'a name of no kind', who: 'own', below: ['notes'], answer: 'invalid-argument', message: /^"notes" is not a collection/ },

@@ -15,7 +15,7 @@ import type { WireCache } from './wire_cache';
 import { parseRequest, requestId, runOperation, type OpOutcome } from './operations';
 import { errorReply } from './wire';
 
-const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'updateFields', 'add', 'delete']);
+const WRITES = new Set<ClientMessage['op']>(['set', 'create', 'update', 'updateFields', 'add', 'delete', 'commit']);
 
 export interface LiveParts {
   commits: GroupCommit;

@@ -6,6 +6,7 @@ import type { Session } from '../auth/session_type';
 import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
 import { StoreFailure } from '../store/failure';
+import { applyCommit, checkCommit } from '../store/commit';
 import { checkFields, readFields } from '../store/fields';
 import { compileQuery, type CompiledQuery, type Entry } from '../../protocol/query_order';
 import { MAX_PATH_SEGMENTS, type Value } from '../../protocol/values';
@@ -85,6 +86,11 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
   if (msg.op === 'unlisten') {
     ctx.subscriber.dropListener(msg.listen);
     return { reply: okReply(msg.id, '{}') };
+  }
+  if (msg.op === 'commit') {
+    // Every path's access is checked inside, before any write is looked at.
+    const written = applyCommit(docs, checkCommit(ctx.session, msg.writes));
+    return { reply: okReply(msg.id, '{}'), after: () => written.forEach((w) => hub.notify(w)) };
   }
   checkAccess(ctx.session, msg.path);
   switch (msg.op) {

@@ -32,15 +32,16 @@ export class DocumentStore {
   private readonly readOne;
   private readonly readAll;
   private readonly readWire;
-  private readonly quota: Pick<StorageQuota, 'check' | 'record'>;
+  private readonly quota: Pick<StorageQuota, 'check' | 'checkAll' | 'record'>;
   private readonly insert;
   private readonly upsert;
   private readonly remove;
   private readonly updateTx;
   private readonly updateFieldsTx;
+  private readonly writeAllTx;
 
   constructor(db: Db, quota?: StorageQuota) {
-    this.quota = quota ?? { check() {}, record() {} };
+    this.quota = quota ?? { check() {}, checkAll() {}, record() {} };
     this.readOne = db.prepare<[string, string], { fields: string }>('SELECT fields FROM documents WHERE collection = ? AND id = ?');
     this.readAll = db.prepare<[string], StoredDoc>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id');
     this.readWire = db.prepare<[string], [string, string]>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id').raw();
@@ -74,6 +75,25 @@ export class DocumentStore {
         return { collection, id, before, after };
       },
     );
+    this.writeAllTx = db.transaction((plan: () => Written[]): Written[] => {
+      const written = plan();
+      this.quota.checkAll(written);
+      for (const w of written) {
+        if (w.after === null) this.remove.get(w.collection, w.id);
+        else this.upsert.run(w.collection, w.id, w.after);
+      }
+      return written;
+    });
+  }
+
+  /**
+   * Several documents written in one transaction: `plan` reads what it needs (fieldsIn) and says what
+   * each document becomes; the account's limit is checked on them together. All or nothing.
+   */
+  writeAll(plan: () => Written[]): Written[] {
+    const written = this.writeAllTx.immediate(plan);
+    for (const w of written) this.done(w);
+    return written;
   }
 
   get(docPath: Path): string | null {

@@ -42,11 +42,20 @@ export class StorageQuota {
 
   /** Throws when writing `after` in place of `before` would take the owner past the limit. */
   check(collection: string, id: string, before: string | null, after: string | null): void {
-    const uid = ownerOf(collection, id);
-    if (uid === null) return;
-    const growth = size(collection, id, after) - size(collection, id, before);
-    if (growth > 0 && this.usage(uid) + growth > this.limit) {
-      throw new StoreFailure('resource-exhausted', `This account's records have reached the server's storage limit of ${Math.round(this.limit / 1048576)} MB. Nothing was saved.`);
+    this.checkAll([{ collection, id, before, after }]);
+  }
+
+  /** check for several documents written together: their growth counts as one. */
+  checkAll(writes: ReadonlyArray<{ collection: string; id: string; before: string | null; after: string | null }>): void {
+    const growth = new Map<string, number>();
+    for (const w of writes) {
+      const uid = ownerOf(w.collection, w.id);
+      if (uid !== null) growth.set(uid, (growth.get(uid) ?? 0) + size(w.collection, w.id, w.after) - size(w.collection, w.id, w.before));
+    }
+    for (const [uid, g] of growth) {
+      if (g > 0 && this.usage(uid) + g > this.limit) {
+        throw new StoreFailure('resource-exhausted', `This account's records have reached the server's storage limit of ${Math.round(this.limit / 1048576)} MB. Nothing was saved.`);
+      }
     }
   }
 

@@ -1,4 +1,4 @@
-import type { AccountCollection } from '../../protocol/account_collections';
+import type { RecordCollection } from '../../protocol/account_collections';
 import type { RecordKind } from '../kit/records/kind';
 import { ASSETS } from './assets/assets';
 import { DAY_CLOSINGS } from './day_closings';
@@ -16,8 +16,8 @@ import { SCHOOL_SETTINGS } from './settings/school_settings';
 import { STAFF } from './staff/staff';
 import { STUDENTS } from './students/students';
 
-/** Each collection of an account with the kind stored in it: none left out, none under another's name. */
-export type KindRegistry = { readonly [C in AccountCollection]: RecordKind & { readonly collection: C } };
+/** Each collection of records with the kind stored in it: none left out, none under another's name. */
+export type KindRegistry = { readonly [C in RecordCollection]: RecordKind & { readonly collection: C } };
 
 /**
  * Every kind of record by its collection, for what walks all kinds (checks, tests). It imports every

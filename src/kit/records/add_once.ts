@@ -1,4 +1,5 @@
 import type { DocData } from '../../platform/ports';
+import { createRecord, rewriteRecord } from './record_writes';
 import type { CollectionRef } from './store_refs';
 import { reportWrite, WriteError } from './write_report';
 
@@ -91,8 +92,10 @@ export function addTargetIn(col: CollectionRef, newId: () => string, document: (
   return {
     newId,
     document,
-    create: (id) => reportWrite(() => col.doc(id).create(document(id)), successLine),
+    // A record of a summed kind is created with its totals in one commit: a create sent again after a lost
+    // answer finds its id taken and fails whole, so no total counts it twice.
+    create: (id) => reportWrite(() => createRecord(col.doc(id), document(id)), successLine),
     read: async (id) => (await reportWrite(() => col.doc(id).get(), null)).data,
-    overwrite: (id) => reportWrite(() => col.doc(id).set(document(id)), successLine),
+    overwrite: (id) => reportWrite(() => rewriteRecord(col.doc(id), document(id)), successLine),
   };
 }

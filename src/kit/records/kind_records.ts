@@ -4,6 +4,7 @@ import { AddAttempt, addTargetIn } from './add_once';
 import { collectionOf } from './collections';
 import { addDocument, updateDocument, type RecordKind, type RecordOf } from './kind';
 import { readRecord } from './read_record';
+import { updateRecord, updateRecordFields } from './record_writes';
 import { fromStored } from './stored_document';
 import { asArrays, type ChunkedList } from './chunked_list';
 import { convertedList } from './converted_list';
@@ -56,7 +57,7 @@ export class KindRecords<D extends RecordKind> {
   // updateStudent, updateStaff, updatePayment, updateSalary, updateExpense, updateAsset
   update(id: string, values: Values): Promise<void> {
     const ref = this.col.doc(id);
-    return reportWrite(() => ref.update(updateDocument(this.kind, values, id)), this.kind.lines.updated);
+    return reportWrite(() => updateRecord(ref, updateDocument(this.kind, values, id)), this.kind.lines.updated);
   }
 
   /**
@@ -76,7 +77,7 @@ export class KindRecords<D extends RecordKind> {
       else if (!Object.is(before[field], to)) changes.push({ field, from: before[field], to });
     }
     const ref = this.col.doc(id);
-    return reportWrite(() => ref.store.updateFields(ref.path, changes), this.kind.lines.updated);
+    return reportWrite(() => updateRecordFields(ref, changes, before), this.kind.lines.updated);
   }
 
   /** Deletes the record; the answer puts it back as it was (the undo of the toast). */

@@ -15,6 +15,7 @@ import { SCHOOL_SETTINGS } from '../../kinds/settings/school_settings';
 import { STAFF } from '../../kinds/staff/staff';
 import { STUDENTS } from '../../kinds/students/students';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { summedValues } from './summary_writes';
 import { fixedClock, setClock, systemClock } from '../../platform/clock';
 import type { ClockReading, DocData } from '../../platform/ports';
 import { AddAttempt } from './add_once';
@@ -289,9 +290,12 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
   it('an edit writes only what its user changed, keys in order, over a field another phone changed meanwhile, and is refused on a field changed on both', async () => {
     const seen = valuesFor(c, 'e', 'k1');
     const id = await add(seen, 'e');
-    // A text key no update writes by itself: what another phone changes meanwhile.
+    // A text key no update writes by itself: what another phone changes meanwhile. Not one the kept totals
+    // sum: an edit is written on the condition that those still hold what it saw (record_writes.test.ts).
+    const summed = Object.keys(summedValues(kind.collection, {}));
     const theirs = STORED_KEYS[kind.collection].find(
-      (k) => k !== kind.idKey && !order.includes(k) && !(k in fixed) && !keeps.includes(k) && typeof seen[k] === 'string' && (kind.keys as Record<string, string>)[k] === 'text',
+      (k) =>
+        k !== kind.idKey && !order.includes(k) && !(k in fixed) && !keeps.includes(k) && !summed.includes(k) && typeof seen[k] === 'string' && (kind.keys as Record<string, string>)[k] === 'text',
     )!;
     await t.platform.store.update(path(id), { [theirs]: 'elsewhere' });
     t.lines.length = 0;
@@ -460,7 +464,8 @@ describe('readRecord', () => {
     else expect(readRecord(kind, doc(data))).toEqual(expected);
   });
 
-  it('names every collection of the account exactly once', () => {
-    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual([...ACCOUNT_COLLECTIONS].sort());
+  it('names every collection of records of the account exactly once', () => {
+    // The kept totals are no kind of record: summary_shapes.ts describes them.
+    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual(ACCOUNT_COLLECTIONS.filter((c) => c !== 'summaries').sort());
   });
 });

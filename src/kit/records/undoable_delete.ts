@@ -1,3 +1,4 @@
+import { createRecord, deleteRecord } from './record_writes';
 import type { DocRef } from './store_refs';
 import { reportWrite } from './write_report';
 
@@ -7,13 +8,11 @@ export type Restore = () => Promise<void>;
 /**
  * Deletes a record and keeps what it held, so that an undo writes it back under the same id with the
  * same fields in the same order. The put-back is a create: a record written meanwhile under that id is
- * never overwritten by an old copy.
+ * never overwritten by an old copy. A summed kind's totals move with the delete and with the put-back.
  */
 export async function deleteUndoably(ref: DocRef, deletedLine: string, restoredLine: string): Promise<Restore> {
-  const before = await reportWrite(() => ref.get(), null);
-  await reportWrite(() => ref.delete(), deletedLine);
-  const data = before.data;
+  const data = await reportWrite(() => deleteRecord(ref), deletedLine);
   return async () => {
-    if (data) await reportWrite(() => ref.create(data), restoredLine);
+    if (data) await reportWrite(() => createRecord(ref, data), restoredLine);
   };
 }

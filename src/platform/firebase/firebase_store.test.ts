@@ -10,6 +10,7 @@ import {
 } from '../../../scripts/firestore_emulator.mjs';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { recordStoreContract } from '../record_store.contract';
+import { recordStoreCommitContract, sharedSetup } from '../record_store_commit.contract';
 import { closeFirebasePlatform } from '../testing/firebase_close';
 import { loadShapelessRules } from '../testing/shapeless_rules';
 import type { FirebaseSettings } from '../config';
@@ -23,7 +24,7 @@ let emulator: RunningAuthEmulator | null = null;
 let firestoreEmulator: RunningFirestoreEmulator | null = null;
 const clients: Platform[] = [];
 
-recordStoreContract('firebase adapter on the Firestore emulator', {
+const contract = sharedSetup({
   skip: !canStart,
   raceRounds: 20,
   async start() {
@@ -91,4 +92,6 @@ recordStoreContract('firebase adapter on the Firestore emulator', {
     await emulator?.stop();
     await firestoreEmulator?.stop();
   },
-});
+}, 2);
+recordStoreContract('firebase adapter on the Firestore emulator', contract);
+recordStoreCommitContract('firebase adapter on the Firestore emulator', contract);

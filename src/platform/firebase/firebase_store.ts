@@ -5,6 +5,7 @@ import { holdsAsRead } from '../../../protocol/compare';
 import { pathProblem } from '../../../protocol/paths';
 import {
   StoreError,
+  type Write,
   type DocData,
   type DocSnapshot,
   type FieldChange,
@@ -69,6 +70,13 @@ export class FirebaseStore implements RecordStore {
   private readonly deadlineMs: number;
   private readonly accountClosed: () => void;
   readonly link: LinkHealth;
+  readonly serves = { contains: false };
+
+  /** Filled by the Firebase road's own commit; here only so the tree compiles. */
+  commit(writes: readonly Write[]): Promise<void> {
+    void writes;
+    return Promise.reject(new StoreError('internal', 'commit is not built on this road yet'));
+  }
 
   constructor(
     private readonly app: FirebaseApp | Promise<FirebaseApp>,

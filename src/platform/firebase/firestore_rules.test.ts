@@ -43,6 +43,7 @@ const rows: Row[] = [
 /** A document of the path's kind as the app's add writes it: every key, blank, null where the kind writes null. */
 function shapedFor(path: readonly string[]): DocData {
   if (path.length === 2) return Object.fromEntries(Object.keys(PROFILE.keys).map((k) => [k, null]));
+  if (path[2] === 'summaries') return { kind: 'total', collection: 'payments', last: 'payments/p1', docs: 1, counted: 1, minor: 100 };
   const kind = ALL_KINDS[path[2] as keyof typeof ALL_KINDS];
   return kind ? addDocument(kind, {}, path[3]) : { firstName: 'Ann' };
 }

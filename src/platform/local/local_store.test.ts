@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
 import { codeOf, recordStoreContract, watch } from '../record_store.contract';
+import { recordStoreCommitContract, sharedSetup } from '../record_store_commit.contract';
 import type { AuthUser, DocSnapshot, QueryDoc } from '../ports';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer, type TestClient } from './test_server';
 
@@ -14,7 +15,7 @@ async function signedUp(url: string, options?: Parameters<typeof testClient>[1])
 
 let contractServer: RunningServer;
 const contractClients: TestClient[] = [];
-recordStoreContract('local adapter on the bundled server', {
+const contract = sharedSetup({
   async start() {
     contractServer = await startServer();
     const { client, user } = await signedUp(contractServer.url);
@@ -48,7 +49,9 @@ recordStoreContract('local adapter on the bundled server', {
     await contractServer?.stop();
     if (contractServer) removeDir(contractServer.dataDir);
   },
-});
+}, 2);
+recordStoreContract('local adapter on the bundled server', contract);
+recordStoreCommitContract('local adapter on the bundled server', contract);
 
 describe('local adapter: connection and account changes', () => {
   let server: RunningServer;

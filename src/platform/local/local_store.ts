@@ -12,6 +12,7 @@ import {
   type RecordStore,
   type Unsubscribe,
   type Value,
+  type Write,
 } from '../ports';
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
@@ -40,6 +41,8 @@ function wireQuery(query: QuerySpec): Record<string, unknown> {
 /** The record store of the bundled server, over the app's one WebSocket. */
 export class LocalStore implements RecordStore {
   constructor(private readonly conn: Connection) {}
+
+  readonly serves = { contains: false };
 
   async set(path: Path, data: DocData): Promise<void> {
     await this.conn.request({ op: 'set', path: checked(path, 'document'), fields: toPairs(checkData(data)) });
@@ -93,6 +96,15 @@ export class LocalStore implements RecordStore {
 
   async delete(path: Path): Promise<void> {
     await this.conn.request({ op: 'delete', path: checked(path, 'document') });
+  }
+
+  async commit(writes: readonly Write[]): Promise<void> {
+    const wire = writes.map(wireWrite);
+    // Sent again after a dropped connection, the first sending may be what makes the second fail (its
+    // create finds the id taken, its condition no longer holds): nobody knows then whether it landed.
+    await this.conn.request({ op: 'commit', writes: wire }, async (e) => {
+      throw new StoreError('outcome-unknown', `The connection dropped before the server confirmed the change, and sent again it was refused (${e.message}); it may or may not have been saved.`);
+    });
   }
 
   async get(path: Path): Promise<DocSnapshot> {
@@ -174,6 +186,29 @@ export class LocalStore implements RecordStore {
       },
       fail: onError,
     });
+  }
+}
+
+function wireWrite(w: Write): Record<string, unknown> {
+  const path = checked(w.path, 'document');
+  switch (w.op) {
+    case 'set':
+    case 'create':
+    case 'update':
+      return { op: w.op, path, fields: toPairs(checkData(w.data)) };
+    case 'updateFields': {
+      const to = checkData(Object.fromEntries(w.changes.map((c) => [c.field, c.to])));
+      const expect = checkData(Object.fromEntries(w.changes.filter((c) => 'from' in c && c.from !== undefined).map((c) => [c.field, c.from as Value])));
+      return { op: w.op, path, fields: toPairs(to), expect: toPairs(expect) };
+    }
+    case 'delete':
+      return w.expect ? { op: w.op, path, expect: toPairs(checkData(w.expect)) } : { op: w.op, path };
+    case 'increment': {
+      const by = Object.entries(w.by);
+      const odd = by.find(([, n]) => !Number.isSafeInteger(n));
+      if (odd) throw new StoreError('invalid-argument', `An increment of "${odd[0]}" must be a whole number.`);
+      return { op: w.op, path, by, fields: toPairs(checkData(w.fields ?? {})) };
+    }
   }
 }
 
