@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, QueryDoc } from '../../platform/ports';
 import { moneyText } from '../../kit/amounts/amount';
-import { addendOf, moneyWhy, yearMonthOf } from '../../../protocol/books_values';
-import { monthField, totalId, yearId } from '../../kit/records/summary_shapes';
+import { summariesOf } from '../../kit/records/summary_writes';
 import { cashflowFigures, keptFigures, type BooksDocs, type BooksSummaries, type Figures } from './cashflow_figures';
 
 const doc = (id: string, amount: unknown, date: unknown, extra: DocData = {}): QueryDoc => ({
@@ -66,31 +65,10 @@ describe('cashflowFigures', () => {
   });
 });
 
-/** The total and year summaries the kept writes leave for these documents (see summary_shapes). */
-function summariesOf(books: BooksDocs): BooksSummaries {
-  const docs = new Map<string, Record<string, number>>();
-  const add = (id: string, field: string, n: number) => {
-    const d = docs.get(id) ?? {};
-    d[field] = (d[field] ?? 0) + n;
-    docs.set(id, d);
-  };
-  for (const [collection, list] of Object.entries(books) as [string, QueryDoc[]][])
-    for (const { data } of list) {
-      const money = moneyWhy(data.amount) === null;
-      const cents = money ? addendOf(data.amount as string).cents! : 0;
-      add(totalId(collection), 'docs', 1);
-      if (money) add(totalId(collection), 'counted', 1);
-      add(totalId(collection), 'minor', cents);
-      const when = yearMonthOf(data.date);
-      if (!when) continue;
-      const id = yearId(collection, String(when.year));
-      const mm = String(when.month).padStart(2, '0');
-      add(id, monthField('docs', mm), 1);
-      if (money) add(id, monthField('counted', mm), 1);
-      add(id, monthField('minor', mm), cents);
-    }
-  const all = [...docs].map(([id, data]) => ({ id, data }));
-  return { totals: all.filter((d) => d.id.startsWith('total-')), years: all.filter((d) => d.id.startsWith('year-')) };
+/** The total and year summaries the kept writes make of these documents. */
+function summariesOfBooks(books: BooksDocs): BooksSummaries {
+  const all = (Object.entries(books) as [string, QueryDoc[]][]).flatMap(([collection, docs]) => [...summariesOf(collection, docs)].map(([id, data]) => ({ id, data })));
+  return { totals: all.filter((d) => d.data.kind === 'total'), years: all.filter((d) => d.data.kind === 'year') };
 }
 
 describe('the figures from the kept summaries', () => {
@@ -100,7 +78,7 @@ describe('the figures from the kept summaries', () => {
   };
   it.each([2022, 2023, 2024])('equal the figures from the documents, %i: sums, months, the years and how many each collection leaves out', (year) => {
     const { notCounted: _, ...want } = cashflowFigures(odd, year);
-    const got = keptFigures(summariesOf(odd), year);
+    const got = keptFigures(summariesOfBooks(odd), year);
     expect({ ...got, months: got.months.map(texts), total: texts(got.total) }).toEqual({ ...want, months: want.months.map(texts), total: texts(want.total) });
   });
 });

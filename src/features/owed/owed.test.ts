@@ -4,8 +4,8 @@ import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
 import { CLASS_SEPARATOR, type FeeItemModel } from '../../kinds/fees/fee_items';
 import type { TermModel } from '../../kinds/fees/terms';
 import type { OpeningBalanceModel } from '../../kinds/fees/opening_balances';
-import { addendOf, moneyWhy } from '../../../protocol/books_values';
-import { paidField } from '../../kit/records/summary_shapes';
+import { payerId } from '../../kit/records/summary_shapes';
+import { summariesOf } from '../../kit/records/summary_writes';
 import type { DocData } from '../../platform/ports';
 import { balanceAfter, balanceInPlaceOf, Billing, creditAfter, currentTerm, type BilledStudent, type CountedPayment, type FeeSchedule, type Owed } from './owed';
 import { paidSumsOf } from './payer_paid';
@@ -33,22 +33,10 @@ const discount = (id: string, studentUid: string, purpose: string, d: { amount?:
 });
 const pay = (id: string, purpose: string, amount: string, date: string): CountedPayment => ({ id, purpose, amount, date });
 
-/** A student's payer summary as the kept writes leave it (see summary_shapes), made from the payments themselves. */
-function payerSummary(payments: readonly CountedPayment[]): DocData {
-  const data: Record<string, number | string> = { kind: 'payer', collection: 'payments', docs: 0, counted: 0, minor: 0 };
-  const add = (field: string, n: number) => (data[field] = ((data[field] as number | undefined) ?? 0) + n);
-  for (const p of payments) {
-    const day = p.date ?? '';
-    const purpose = p.purpose ?? '';
-    add('docs', 1);
-    add(paidField('docs', day, purpose), 1);
-    if (moneyWhy(p.amount) !== null) continue;
-    const cents = addendOf(p.amount!).cents!;
-    add('counted', 1);
-    add('minor', cents);
-    add(paidField('minor', day, purpose), cents);
-  }
-  return data;
+/** A student's payer summary as the kept writes make it, from the payments themselves. */
+function payerSummary(student: string, payments: readonly CountedPayment[]): DocData {
+  const docs = payments.map((p) => ({ id: p.id, data: { payerUid: student, purpose: p.purpose ?? null, amount: p.amount ?? null, date: p.date ?? null } }));
+  return summariesOf('payments', docs).get(payerId(student))!;
 }
 
 /** Everything a student's figures say, as text, to compare two ways of working them out. */
@@ -65,7 +53,7 @@ function figuresText(o: Owed | null) {
 /** The same books billed from the payments and from the payer summary (its damaged payments named as the debtors read them), equal. */
 function expectSameFromSummary(billing: Billing, student: BilledStudent, payments: readonly CountedPayment[]) {
   const docs = payments.map((p) => ({ id: p.id, data: { amount: p.amount ?? null, purpose: p.purpose ?? null } }));
-  const summary = payerSummary(payments);
+  const summary = payerSummary(student.id, payments);
   expect(figuresText(billing.owedBy(student, paidSumsOf(summary, docs, student.id)))).toEqual(figuresText(billing.owedBy(student, payments)));
   // Unnamed (past the students whose payments are read), the figures stand; a damaged one is only counted.
   const unnamed = figuresText(billing.owedBy(student, paidSumsOf(summary, undefined, student.id)));
