@@ -5,6 +5,8 @@ import { fixedClock, setClock, systemClock } from '../../platform/clock';
 import { AuthService } from '../auth/auth_service';
 import { AuthServiceContext } from '../auth/auth_context';
 import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
+import { createRecord } from '../../kit/records/record_writes';
+import { DocRef } from '../../kit/records/store_refs';
 import { CashflowFiguresScreen } from './cashflow_figures_screen';
 
 vi.mock('../../navigation/navigation', () => ({
@@ -55,8 +57,8 @@ it('follows the kept summaries live: sums, the net, what is not counted, another
   expect(onOpen).toHaveBeenCalledWith('payment', 'adaobi2024153');
   expect(screen.getByText('"five" is not a number')).toBeTruthy();
 
-  // A payment recorded elsewhere shows at once.
-  await store.set(at('payments', 'chiadi2024410'), { amount: '1000', date: '2024-04-10', credit: true });
+  // A payment recorded elsewhere, its totals moved in the same commit, shows at once.
+  await createRecord(new DocRef(store, at('payments', 'chiadi2024410')), { amount: '1000', date: '2024-04-10', credit: true });
   await waitFor(() => expect(figure('Fees received')).toBe('#1000.3'), { timeout: 10_000 });
 
   fireEvent.mouseDown(screen.getByRole('combobox'));
