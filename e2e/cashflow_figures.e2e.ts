@@ -2,6 +2,8 @@
 // the year's figures, the chart, the months' table, what is not counted, a payment recorded on another
 // phone, another year, and back to the hub; the hub's sums at hand for the figures.
 import { describe, expect, it } from 'vitest';
+import { createRecord } from '../src/kit/records/record_writes';
+import { DocRef } from '../src/kit/records/store_refs';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
 import { tableRows } from './fees_helpers';
@@ -47,7 +49,8 @@ describe('Cashflow Figures', () => {
     });
     expect(clipped).toEqual([]);
 
-    await pay('chidi1', '1000', `${YEAR}-02-03`);
+    // Recorded on another phone, with its totals; the books above were written straight into the store, as a school's from before.
+    await createRecord(new DocRef(store, ['users', uid, 'payments', 'chidi1']), paymentDocument(samplePayment({ paymentUid: 'chidi1', amount: '1000', date: `${YEAR}-02-03`, createdDate: `${YEAR}-02-03`, updatedDate: `${YEAR}-02-03` })));
     await expect.poll(() => figure(page, 'Fees received')).toBe('#18500.5');
     expect((await tableRows(page, 'Figures by month'))[2]).toEqual(['Feb', '1000', '0', '0', '1000']);
 
