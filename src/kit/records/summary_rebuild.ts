@@ -1,2 +1,104 @@
-// Stand-in until the rebuild of the kept summaries lands beside their writes: it makes nothing.
-export async function ensureSummaries(_uid: string, _collection: string): Promise<void> {}
+import type { AccountCollection } from '../../../protocol/account_collections';
+import type { DocData, Path, RecordStore, Value, Write } from '../../platform/ports';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import { SUMMARIES } from './summary_shapes';
+import { summariesOf } from './summary_writes';
+
+/**
+ * The kept totals of a collection made again from its records: for books kept before the totals were
+ * (records, no summaries), and for the check that compares them. A marker document says a collection's
+ * totals were built; from then on every write moves them (record_writes).
+ */
+
+export const builtId = (collection: string) => `built-${collection}`;
+
+/** Writes per commit: Firestore takes 500 in one batch. */
+const PER_COMMIT = 500;
+
+const summariesPath = (uid: string): Path => ['users', uid, SUMMARIES];
+
+/** The summaries of a collection as stored, by id (the marker left out). */
+export async function storedSummaries(store: RecordStore, uid: string, collection: string): Promise<Map<string, DocData>> {
+  const docs = await store.getAll(summariesPath(uid), { where: [{ field: 'collection', value: collection }] });
+  return new Map(docs.filter((d) => d.id !== builtId(collection)).map((d) => [d.id, d.data]));
+}
+
+/** The summaries of a collection as its records make them, from one read of the collection. */
+export async function rebuiltSummaries(store: RecordStore, uid: string, collection: string): Promise<{ summaries: Map<string, DocData>; records: number }> {
+  const records = await store.getAll(['users', uid, collection]);
+  return { summaries: summariesOf(collection, records), records: records.length };
+}
+
+export interface SummaryDifference {
+  doc: string;
+  field: string;
+  stored: Value | null;
+  fromRecords: Value | null;
+}
+
+// Which record's write changed a summary last says nothing of its sums.
+const IGNORED = new Set(['last']);
+// A count brought back to 0 stays as 0: it holds what a missing count holds.
+const same = (a: Value | undefined, b: Value | undefined) => Object.is(a ?? 0, b ?? 0);
+
+/** Every field where the stored summaries differ from the rebuilt ones, a missing summary reading as zeros. */
+export function summaryDifferences(stored: ReadonlyMap<string, DocData>, rebuilt: ReadonlyMap<string, DocData>): SummaryDifference[] {
+  const out: SummaryDifference[] = [];
+  const ids = [...new Set([...stored.keys(), ...rebuilt.keys()])].sort();
+  for (const doc of ids) {
+    const s = stored.get(doc) ?? {};
+    const r = rebuilt.get(doc) ?? {};
+    // A summary with no record left in it names nothing to compare: only its counts are.
+    const counts = (d: DocData) => Object.keys(d).filter((f) => typeof d[f] === 'number');
+    const fields = new Set(stored.has(doc) && rebuilt.has(doc) ? [...Object.keys(s), ...Object.keys(r)] : [...counts(s), ...counts(r)]);
+    for (const field of [...fields].sort()) {
+      if (IGNORED.has(field) || same(s[field], r[field])) continue;
+      out.push({ doc, field, stored: s[field] ?? null, fromRecords: r[field] ?? null });
+    }
+  }
+  return out;
+}
+
+/**
+ * Writes the rebuilt summaries over the stored ones, deletes those no record makes, and last the
+ * marker, in commits of at most 500 writes: a rebuild cut short leaves no marker and is made again.
+ */
+export async function writeSummaries(store: RecordStore, uid: string, collection: string, rebuilt: ReadonlyMap<string, DocData>, stored: ReadonlyMap<string, DocData>, records: number): Promise<void> {
+  const at = (id: string) => [...summariesPath(uid), id];
+  const writes: Write[] = [...rebuilt].map(([id, data]) => ({ op: 'set', path: at(id), data }));
+  for (const id of stored.keys()) if (!rebuilt.has(id)) writes.push({ op: 'delete', path: at(id) });
+  writes.push({ op: 'set', path: at(builtId(collection)), data: { kind: 'built', collection, records, last: '' } });
+  for (let i = 0; i < writes.length; i += PER_COMMIT) await store.commit(writes.slice(i, i + PER_COMMIT));
+}
+
+/**
+ * Rebuilds a collection's summaries when its marker is missing; says whether it did. A record written
+ * elsewhere between the read and the rebuild's commit is not in the rebuilt sums: the rebuild runs once
+ * for a school's old books, and npm run check-summaries finds and mends what that leaves.
+ */
+export async function ensureSummariesIn(store: RecordStore, uid: string, collection: string): Promise<boolean> {
+  if ((await store.get([...summariesPath(uid), builtId(collection)])).data !== null) return false;
+  const { summaries, records } = await rebuiltSummaries(store, uid, collection);
+  const stored = await storedSummaries(store, uid, collection);
+  await writeSummaries(store, uid, collection, summaries, stored, records);
+  if (records > 0) log(`The kept totals of ${collection} were missing; they were rebuilt from its ${records} records.`);
+  return records > 0;
+}
+
+const ensured = new Map<string, Promise<boolean>>();
+
+/**
+ * Makes sure the summaries of a summed collection are there before a screen reads them: once per
+ * account and collection while the app runs (a failed try is tried again by the next caller).
+ */
+export function ensureSummaries(uid: string, collection: AccountCollection): Promise<boolean> {
+  const key = `${uid}\n${collection}`;
+  let p = ensured.get(key);
+  if (!p) {
+    p = ensureSummariesIn(platform().store, uid, collection);
+    ensured.set(key, p);
+    p.catch(() => ensured.delete(key));
+  }
+  return p;
+}

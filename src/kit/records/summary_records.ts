@@ -3,11 +3,11 @@ import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { sharedStream } from './shared_stream';
 import { usersCollection } from './store_refs';
 import type { Stream } from './stream';
-import { ensureSummaries } from './summary_rebuild';
+import { ensureSummariesIn } from './summary_rebuild';
 import { SUMMARIES, SUMMED_KINDS, type SummaryKind } from './summary_shapes';
 
 /** Makes a collection's summaries when they are missing (a school's books from before they were kept). */
-export type Rebuild = (uid: string, collection: string) => Promise<unknown>;
+export type Rebuild = (store: RecordStore, uid: string, collection: string) => Promise<unknown>;
 
 // One rebuild asked for per store, account and collection for as long as the page lives: every screen
 // that opens waits on the same one. A failed one is forgotten, so the next opening tries again.
@@ -22,7 +22,7 @@ export class SummaryRecords {
   constructor(
     readonly uid: string,
     private readonly store: RecordStore = platform().store,
-    private readonly rebuild: Rebuild = ensureSummaries,
+    private readonly rebuild: Rebuild = ensureSummariesIn,
   ) {}
 
   /** One summary of `collection` (`totalId`, `yearId` or `payerId`); null while it does not exist. */
@@ -50,7 +50,7 @@ export class SummaryRecords {
     const key = `${this.uid}/${collection}`;
     const held = byKey.get(key);
     if (held) return held;
-    const made = this.rebuild(this.uid, collection);
+    const made = this.rebuild(this.store, this.uid, collection);
     byKey.set(key, made);
     made.catch(() => {
       if (byKey.get(key) === made) byKey.delete(key);
