@@ -15,7 +15,7 @@ import { uidOrNone, useFormAccount } from '../../kit/ui/use_form_account';
 export function totalLine(kind: string, data: DocData | null): string {
   const t = readTotal(data);
   const left = t.docs - t.counted;
-  if (left > 0) return `${kind}: ${left} of ${t.docs} ${t.docs === 1 ? 'amount is' : 'amounts are'} not money, so the total is not given`;
+  if (left > 0) return `${kind}: ${left} of ${t.docs} ${t.docs === 1 ? 'amount' : 'amounts'} ${left === 1 ? 'is' : 'are'} not money, so the total is not given`;
   return moneyText(new Big(t.minor).div(100));
 }
 
