@@ -8,10 +8,11 @@ import { isPartial } from '../../platform/partial_result';
 import type { PaidSums } from './owed';
 
 /**
- * Students with a payment whose amount is not money whose payments are read to name those payments,
- * at most: past them the summary's count stands for the names (one line per student).
+ * At most this many students with a payment whose amount is not money have their payments followed to
+ * name those payments (each a live query, well inside a socket's listens); past them the summary's count
+ * stands for the names, one line per student.
  */
-export const MAX_NAMED_PAYERS = 50;
+export const MAX_NAMED_PAYERS = 20;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
