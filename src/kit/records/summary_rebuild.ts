@@ -2,7 +2,7 @@ import type { AccountCollection } from '../../../protocol/account_collections';
 import type { DocData, Path, RecordStore, Value, Write } from '../../platform/ports';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
-import { SUMMARIES } from './summary_shapes';
+import { SUMMARIES, SUMMED_KINDS } from './summary_shapes';
 import { summariesOf } from './summary_writes';
 
 /**
@@ -26,7 +26,7 @@ export async function storedSummaries(store: RecordStore, uid: string, collectio
 
 /** The summaries of a collection as its records make them, from one read of the collection. */
 export async function rebuiltSummaries(store: RecordStore, uid: string, collection: string): Promise<{ summaries: Map<string, DocData>; records: number }> {
-  const records = await store.getAll(['users', uid, collection]);
+  const records = await store.getAll(['users', uid, collection], {});
   return { summaries: summariesOf(collection, records), records: records.length };
 }
 
@@ -101,4 +101,26 @@ export function ensureSummaries(uid: string, collection: AccountCollection): Pro
     p.catch(() => ensured.delete(key));
   }
   return p;
+}
+
+/** What differs in a collection's summaries from its records. */
+export interface CollectionCheck {
+  collection: string;
+  differences: SummaryDifference[];
+}
+
+/**
+ * Rebuilds every summary of the account from its records and compares them with what is stored; with
+ * `fix`, writes the rebuilt ones (and the marker) where any differ.
+ */
+export async function checkSummaries(store: RecordStore, uid: string, fix: boolean): Promise<CollectionCheck[]> {
+  const out: CollectionCheck[] = [];
+  for (const { collection } of SUMMED_KINDS) {
+    const { summaries, records } = await rebuiltSummaries(store, uid, collection);
+    const stored = await storedSummaries(store, uid, collection);
+    const differences = summaryDifferences(stored, summaries);
+    if (fix && differences.length > 0) await writeSummaries(store, uid, collection, summaries, stored, records);
+    out.push({ collection, differences });
+  }
+  return out;
 }

@@ -72,10 +72,64 @@ export class FirebaseStore implements RecordStore {
   readonly link: LinkHealth;
   readonly serves = { contains: false };
 
-  /** Filled by the Firebase road's own commit; here only so the tree compiles. */
+  /**
+   * Stands in for the Firebase road's own commit until it lands: one transaction that reads every
+   * document written, applies the writes in order in memory, and sets or deletes each once.
+   */
   commit(writes: readonly Write[]): Promise<void> {
-    void writes;
-    return Promise.reject(new StoreError('internal', 'commit is not built on this road yet'));
+    if (writes.length === 0) return Promise.reject(new StoreError('invalid-argument', 'A commit holds at least one write.'));
+    return this.write(writes[0].path, async (l) => {
+      const refs = new Map<string, FS.DocumentReference>();
+      for (const w of writes) refs.set(w.path.join('/'), this.docRef(l, w.path));
+      await l.fs.runTransaction(l.db, async (tx) => {
+        const now = new Map<string, DocData | null>();
+        for (const [key, ref] of refs) {
+          const snap = await tx.get(ref);
+          now.set(key, snap.exists() ? (snap.data() as DocData) : null);
+        }
+        const holdsAll = (d: DocData, expect: DocData) => Object.entries(expect).every(([k, v]) => holdsAsRead(Object.hasOwn(d, k) ? d[k] : undefined, v));
+        for (const w of writes) {
+          const key = w.path.join('/');
+          const d = now.get(key) ?? null;
+          switch (w.op) {
+            case 'set':
+              now.set(key, { ...checkData(w.data) });
+              break;
+            case 'create':
+              if (d) throw new StoreError('already-exists', 'A document with this id already exists.');
+              now.set(key, { ...checkData(w.data) });
+              break;
+            case 'update':
+              if (!d) throw new StoreError('not-found', 'No document to update.');
+              now.set(key, { ...d, ...checkData(w.data) });
+              break;
+            case 'updateFields': {
+              if (!d) throw new StoreError('not-found', 'No document to update.');
+              const expect = Object.fromEntries(w.changes.filter((c) => c.from !== undefined).map((c) => [c.field, c.from!]));
+              if (!holdsAll(d, expect)) throw new StoreError('failed-precondition', 'Changed since it was read. Nothing was saved.');
+              now.set(key, { ...d, ...Object.fromEntries(w.changes.map((c) => [c.field, c.to])) });
+              break;
+            }
+            case 'delete':
+              if (w.expect && !d) throw new StoreError('not-found', 'No document to delete.');
+              if (w.expect && d && !holdsAll(d, w.expect)) throw new StoreError('failed-precondition', 'Changed since it was read. Nothing was saved.');
+              now.set(key, null);
+              break;
+            case 'increment': {
+              const next: DocData = { ...(d ?? {}), ...(w.fields ?? {}) };
+              for (const [f, n] of Object.entries(w.by)) next[f] = (typeof next[f] === 'number' ? (next[f] as number) : 0) + n;
+              now.set(key, next);
+              break;
+            }
+          }
+        }
+        for (const [key, ref] of refs) {
+          const d = now.get(key) ?? null;
+          if (d) tx.set(ref, d);
+          else tx.delete(ref);
+        }
+      });
+    });
   }
 
   constructor(

@@ -7,6 +7,8 @@ export interface DroppableAccount {
   /** The app's platform, whose connection the test can drop (`loseNextReply`, `goOffline`). */
   client: TestClient;
   uid: string;
+  /** The server's address, for a script run beside the app. */
+  serverUrl: string;
   dispose(): Promise<void>;
 }
 
@@ -23,6 +25,7 @@ export async function droppableAccount(): Promise<DroppableAccount> {
   return {
     client,
     uid,
+    serverUrl: server.url,
     async dispose() {
       setPlatform(null);
       setLog(consoleLog);
@@ -34,13 +37,14 @@ export async function droppableAccount(): Promise<DroppableAccount> {
 }
 
 /** A test file's droppable account: made before its tests, disposed after them. */
-export function droppableAccountBed(): { client: TestClient; uid: string } {
-  const bed = {} as { client: TestClient; uid: string };
+export function droppableAccountBed(): { client: TestClient; uid: string; serverUrl: string } {
+  const bed = {} as { client: TestClient; uid: string; serverUrl: string };
   let account: DroppableAccount | undefined;
   beforeAll(async () => {
     account = await droppableAccount();
     bed.client = account.client;
     bed.uid = account.uid;
+    bed.serverUrl = account.serverUrl;
   });
   afterAll(() => account?.dispose());
   return bed;

@@ -1,0 +1,100 @@
+// Writes of summed kinds that meet another phone's write, and old books without summaries, on the real bundled server.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { EXPENSES } from '../../kinds/expenses/expenses';
+import { PAYMENTS } from '../../kinds/payments/payments';
+import { setLog } from '../../platform/log';
+import { freshEmail } from '../../platform/local/test_server';
+import type { RecordStore, Write } from '../../platform/ports';
+import { KindRecords, type Values } from './kind_records';
+import { updateRecord } from './record_writes';
+import { DocRef } from './store_refs';
+import { builtId, ensureSummariesIn, rebuiltSummaries, storedSummaries, summaryDifferences } from './summary_rebuild';
+import { droppableAccountBed } from './testing/droppable_account';
+import { readTotal, totalId } from './summary_shapes';
+
+const payment = (more: Values = {}): Values => ({ amount: '100', date: '2024-05-02', purpose: 'School Fees', payerUid: 'st1', payerFirstName: 'Ada', ...more });
+
+// One account for the file: the services keep the first platform's store they are given.
+const bed = droppableAccountBed();
+
+describe('writes of a summed kind beside another phone', () => {
+  const agree = async (collection: string) => {
+    const { summaries } = await rebuiltSummaries(bed.client.platform.store, bed.uid, collection);
+    expect(summaryDifferences(await storedSummaries(bed.client.platform.store, bed.uid, collection), summaries)).toEqual([]);
+  };
+
+  it("an edit form is refused when another phone changed a summed field it left, and the totals keep the other phone's", async () => {
+    const records = new KindRecords(PAYMENTS, bed.uid);
+    const id = await records.add(payment());
+    const seen = (await bed.client.platform.store.get(['users', bed.uid, 'payments', id])).data as Values;
+    // The other phone changes the amount; this one only the purpose.
+    await records.update(id, { ...seen, amount: '250' });
+    const refused = await records.updateChanged(id, seen, { ...seen, purpose: 'Bus' }).catch((e: unknown) => e);
+    expect(refused).toMatchObject({ code: 'failed-precondition' });
+    await agree('payments');
+    // Seen afresh, the same edit goes through and moves the day and purpose with the new amount.
+    const now = (await bed.client.platform.store.get(['users', bed.uid, 'payments', id])).data as Values;
+    await records.updateChanged(id, now, { ...now, purpose: 'Bus' });
+    await agree('payments');
+  });
+
+  it('a plain update reads again and commits again when another write got in between', async () => {
+    const store = bed.client.platform.store;
+    const id = await new KindRecords(EXPENSES, bed.uid).add({ amount: '40', date: '2024-01-09', purpose: 'Chalk' });
+    const path = ['users', bed.uid, 'expenses', id];
+    let commits = 0;
+    // A store whose first commit meets another phone's edit of the amount, made just before it.
+    const racing: RecordStore = Object.create(store, {
+      commit: {
+        value: async (writes: readonly Write[]) => {
+          if (commits++ === 0) await updateRecord(new DocRef(store, path), { amount: '55' });
+          return store.commit(writes);
+        },
+      },
+    }) as RecordStore;
+    await updateRecord(new DocRef(racing, path), { date: '2024-02-09' });
+    expect(commits).toBe(2);
+    expect((await store.get(path)).data).toMatchObject({ amount: '55', date: '2024-02-09' });
+    await agree('expenses');
+  });
+});
+
+describe('old books: summaries missing are rebuilt once, and said so', () => {
+  // Books of their own: an account of the client's whose records were written before totals were kept.
+  const own = { uid: '' };
+  beforeAll(async () => {
+    own.uid = (await bed.client.platform.auth.createAccount(freshEmail(), 'secret123')).uid;
+  });
+
+  it('rebuilds from the records, writes the marker, logs one line, and leaves them to the writes after', async () => {
+    const store = bed.client.platform.store;
+    const col = ['users', own.uid, 'payments'];
+    // Written before the totals were kept: records only.
+    await store.set([...col, 'old1'], { amount: '10.50', date: '2023-09-01', payerUid: 'st1', purpose: 'Fees' });
+    await store.set([...col, 'old2'], { amount: 'n/a', date: '2023-09-02', payerUid: 'st2', purpose: 'Fees' });
+    // A summary some write made meanwhile, counted from nothing: the rebuild replaces it.
+    await store.commit([{ op: 'increment', path: ['users', own.uid, 'summaries', 'payer-gone'], by: { docs: 1 }, fields: { kind: 'payer', collection: 'payments', payer: 'gone', last: '' } }]);
+    const lines: string[] = [];
+    setLog({ line: (l) => lines.push(l) });
+
+    expect(await ensureSummariesIn(store, own.uid, 'payments')).toBe(true);
+    expect(lines).toEqual(['The kept totals of payments were missing; they were rebuilt from its 2 records.']);
+    expect(readTotal((await store.get(['users', own.uid, 'summaries', totalId('payments')])).data)).toEqual({ docs: 2, counted: 1, minor: 1050 });
+    expect((await store.get(['users', own.uid, 'summaries', 'payer-gone'])).data).toBeNull();
+    expect((await store.get(['users', own.uid, 'summaries', builtId('payments')])).data).toMatchObject({ kind: 'built', records: 2 });
+
+    expect(await ensureSummariesIn(store, own.uid, 'payments')).toBe(false);
+    await new KindRecords(PAYMENTS, own.uid).add(payment());
+    expect(readTotal((await store.get(['users', own.uid, 'summaries', totalId('payments')])).data)).toEqual({ docs: 3, counted: 2, minor: 11050 });
+    // No second rebuild: the only other line is the add's own.
+    expect(lines.slice(1)).toEqual([PAYMENTS.lines.added]);
+  });
+
+  it('a collection without records gets its marker and a zero total, and no line', async () => {
+    const lines: string[] = [];
+    setLog({ line: (l) => lines.push(l) });
+    expect(await ensureSummariesIn(bed.client.platform.store, own.uid, 'salaries')).toBe(false);
+    expect(readTotal((await bed.client.platform.store.get(['users', own.uid, 'summaries', totalId('salaries')])).data)).toEqual({ docs: 0, counted: 0, minor: 0 });
+    expect(lines).toEqual([]);
+  });
+});
