@@ -32,7 +32,7 @@ export interface FieldChange {
 
 /**
  * One write of an atomic commit. `delete` with `expect` deletes only while each given field holds the
- * given value; `increment` adds whole numbers to fields (a missing field counts from 0), making the
+ * given value (a missing field holds null), and fails "not-found" when the document is gone; `increment` adds whole numbers to fields (a missing field counts from 0), making the
  * document when it is missing, and sets `fields` as given: the way kept totals change beside their records.
  */
 export type Write =
