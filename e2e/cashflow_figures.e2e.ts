@@ -1,7 +1,9 @@
-// Cashflow Figures in the real browser against the real bundled server, which sums the books by month:
+// Cashflow Figures in the real browser against the real bundled server, from the summaries kept beside the books:
 // the year's figures, the chart, the months' table, what is not counted, a payment recorded on another
 // phone, another year, and back to the hub; the hub's sums at hand for the figures.
 import { describe, expect, it } from 'vitest';
+import { createRecord } from '../src/kit/records/record_writes';
+import { DocRef } from '../src/kit/records/store_refs';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
 import { tableRows } from './fees_helpers';
@@ -16,7 +18,7 @@ const figure = (page: PrintingPhone['page'], name: string) =>
   page.getByLabel('Year figures').filter({ visible: true }).getByText(name, { exact: true }).locator('..').getByRole('definition').textContent();
 
 describe('Cashflow Figures', () => {
-  it('shows the year summed on the server, follows a payment recorded elsewhere, turns to another year and goes back', async () => {
+  it('shows the year from the kept summaries, follows a payment recorded elsewhere, turns to another year and goes back', async () => {
     const phone = await session.phone('figures');
     const { page, uid, store } = phone;
     const pay = (paymentUid: string, amount: string, date: string) =>
@@ -37,6 +39,7 @@ describe('Cashflow Figures', () => {
     // The chart is made once the figures show; its bars are drawn.
     await expect.poll(() => page.getByRole('img', { name: 'Cashflow by month' }).locator('rect').count()).toBeGreaterThan(0);
     expect((await tableRows(page, 'Figures by month'))[1]).toEqual(['Jan', '17500.5', '0', '0', '17500.5']);
+    await shown(page, 'button', 'Show it').click();
     await shown(page, 'button', /Expense fuel1/).waitFor();
     await look(page, 'cashflow-figures');
     // Every month's name stands whole inside the chart's frame, not clipped by its rounded corner.
@@ -46,7 +49,8 @@ describe('Cashflow Figures', () => {
     });
     expect(clipped).toEqual([]);
 
-    await pay('chidi1', '1000', `${YEAR}-02-03`);
+    // Recorded on another phone, with its totals; the books above were written straight into the store, as a school's from before.
+    await createRecord(new DocRef(store, ['users', uid, 'payments', 'chidi1']), paymentDocument(samplePayment({ paymentUid: 'chidi1', amount: '1000', date: `${YEAR}-02-03`, createdDate: `${YEAR}-02-03`, updatedDate: `${YEAR}-02-03` })));
     await expect.poll(() => figure(page, 'Fees received')).toBe('#18500.5');
     expect((await tableRows(page, 'Figures by month'))[2]).toEqual(['Feb', '1000', '0', '0', '1000']);
 
@@ -72,21 +76,25 @@ describe('Cashflow Figures', () => {
     await look(page, 'cashflow-figures-empty-year');
   });
 
-  it('the hub follows the figures\' sums while it is open, so the figures open on them; leaving the area lets them go', async () => {
+  it('the hub follows the figures\' kept summaries while it is open, so the figures open on them; leaving the area lets them go', async () => {
     const phone = await session.phone('figures-hub');
     const { page, uid, store } = phone;
     await store.create(['users', uid, 'payments', 'adaobi1'], paymentDocument(samplePayment({ paymentUid: 'adaobi1', amount: '15000', date: `${YEAR}-01-10`, createdDate: `${YEAR}-01-10`, updatedDate: `${YEAR}-01-10` })));
-    // What the page asks the server to sum, and how many of its listens it ends.
-    const { collections: sums, unlistens } = listensSent(page, 'listenSums');
+    // What the page asks the server to follow, and how many of its listens it ends; the month sums never.
+    const { collections: listens, unlistens } = listensSent(page, 'listenQuery');
+    const { collections: sums } = listensSent(page, 'listenSums');
+    const summaries = () => listens.filter((c) => c === 'summaries').length;
     await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
-    await expect.poll(() => [...sums].sort()).toEqual(['expenses', 'payments', 'salaries']);
+    // The totals and the years.
+    await expect.poll(summaries).toBe(2);
     await shown(page, 'button', 'Cashflow Figures').click();
     await expect.poll(() => figure(page, 'Fees received')).toBe('#15000');
     await page.goBack();
     await heading(page, 'Cashflow').waitFor();
-    expect(sums).toHaveLength(3);
+    expect(summaries()).toBe(2);
     expect(unlistens()).toBe(0);
     await page.getByRole('banner').filter({ visible: true }).getByRole('button', { name: 'Home' }).click();
-    await expect.poll(unlistens).toBe(3);
+    await expect.poll(unlistens).toBe(2);
+    expect(sums).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import type { MonthSums, SumsFields } from '../../protocol/month_sums';
 import type { DocData, Value } from '../../protocol/values';
 import type { Path } from '../../protocol/paths';
 import type { QuerySpec } from '../../protocol/query';
@@ -103,17 +102,11 @@ export interface RecordStore {
     onError: (e: StoreError) => void,
   ): Unsubscribe;
   /**
-   * The collection's amounts summed by month of their day, worked out where the documents are kept,
-   * on subscribe and on every change; a store that cannot sum for itself leaves this out and the
-   * phone sums the documents. Each result is a fresh value, never changed afterwards.
-   */
-  /**
    * The same live query as a feed: one list kept in place by the store, handed on with the steps of
    * each change (see ListEvent), for followers that need no array of their own. A store that only
    * makes fresh arrays leaves this out.
    */
   followQuery?(collectionPath: Path, query: QuerySpec, onNext: (event: ListEvent<QueryDoc>) => void, onError: (e: StoreError) => void): Unsubscribe;
-  listenMonthSums?(collectionPath: Path, fields: SumsFields, onNext: (sums: MonthSums) => void, onError: (e: StoreError) => void): Unsubscribe;
 }
 
 export interface AuthUser {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, QueryDoc } from '../../platform/ports';
 import { moneyText } from '../../kit/amounts/amount';
-import { cashflowFigures, type BooksDocs, type Figures } from './cashflow_figures';
+import { summariesOf } from '../../kit/records/summary_writes';
+import { cashflowFigures, keptFigures, type BooksDocs, type BooksSummaries, type Figures } from './cashflow_figures';
 
 const doc = (id: string, amount: unknown, date: unknown, extra: DocData = {}): QueryDoc => ({
   id,
@@ -61,5 +62,23 @@ describe('cashflowFigures', () => {
   it('a year paid out more than it received has a negative net', () => {
     const lean = cashflowFigures({ payments: [doc('p', '100', '2025-06-01')], salaries: [doc('s', '250.5', '2025-06-30')], expenses: [] }, 2025);
     expect(moneyText(lean.months[5].net)).toBe('-150.5');
+  });
+});
+
+/** The total and year summaries the kept writes make of these documents. */
+function summariesOfBooks(books: BooksDocs): BooksSummaries {
+  const all = (Object.entries(books) as [string, QueryDoc[]][]).flatMap(([collection, docs]) => [...summariesOf(collection, docs)].map(([id, data]) => ({ id, data })));
+  return { totals: all.filter((d) => d.data.kind === 'total'), years: all.filter((d) => d.data.kind === 'year') };
+}
+
+describe('the figures from the kept summaries', () => {
+  const odd: BooksDocs = {
+    ...books,
+    payments: [...books.payments, doc('p-undated', '50', 20240105), doc('p-neg', '-300', '2024-06-01'), doc('p-3dp', '1.005', '2023-01-01')],
+  };
+  it.each([2022, 2023, 2024])('equal the figures from the documents, %i: sums, months, the years and how many each collection leaves out', (year) => {
+    const { notCounted: _, ...want } = cashflowFigures(odd, year);
+    const got = keptFigures(summariesOfBooks(odd), year);
+    expect({ ...got, months: got.months.map(texts), total: texts(got.total) }).toEqual({ ...want, months: want.months.map(texts), total: texts(want.total) });
   });
 });

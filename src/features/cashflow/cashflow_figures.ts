@@ -1,11 +1,8 @@
 import Big from 'big.js';
-import type { QueryDoc } from '../../platform/ports';
+import type { DocData, QueryDoc } from '../../platform/ports';
+import { readTotal, readYear, totalId, yearId } from '../../kit/records/summary_shapes';
 import { parseMoney } from '../../kit/amounts/amount';
-import { moneyWhy, yearMonthOf } from '../../../protocol/books_values';
-import { keyMonth, monthKey, MonthSums, type OddDoc, type SumsFields } from '../../../protocol/month_sums';
-import type { Value } from '../../../protocol/values';
-import { FollowedList } from '../../kit/records/followed_list';
-import { eventsOf } from '../../platform/list_steps';
+import { yearMonthOf } from '../../../protocol/books_values';
 
 export type BooksKind = 'payment' | 'salary' | 'expense';
 
@@ -35,10 +32,16 @@ export interface CashflowFigures {
   /** Twelve entries, January first. */
   months: Figures[];
   total: Figures;
-  /** Documents of the year (or of no readable date) left out of the sums, with the reason. */
-  notCounted: NotCounted[];
+  /** How many documents of the year (or of no readable date) each collection leaves out of the sums. */
+  leftOut: Record<BooksKind, number>;
   /** Every year some document is dated in, newest first: the choices of the year chooser. */
   years: number[];
+}
+
+/** The figures worked out from the documents themselves, which can name what they left out. */
+export interface NamedFigures extends CashflowFigures {
+  /** Documents of the year (or of no readable date) left out of the sums, with the reason. */
+  notCounted: NotCounted[];
 }
 
 const FIELD: Record<BooksKind, keyof Omit<Figures, 'net'>> = { payment: 'received', salary: 'salaries', expense: 'expenses' };
@@ -60,9 +63,9 @@ function withNet(f: Figures): Figures {
  * Fees received, salaries paid and other expenses of one year, by month of each document's "date".
  * A document whose amount is not a number, or whose date is not a real yyyy-MM-dd day, is listed as
  * not counted (by kind, in id order) instead of stopping the sums; documents of other years are simply
- * outside the year. Worked out from scratch: what the sums kept by the change must always equal.
+ * outside the year. Worked out from the documents: what the figures from the kept summaries must always equal.
  */
-export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures {
+export function cashflowFigures(books: BooksDocs, year: number): NamedFigures {
   const months = Array.from({ length: 12 }, zero);
   const notCounted: NotCounted[] = [];
   const years = new Set<number>();
@@ -93,97 +96,73 @@ export function cashflowFigures(books: BooksDocs, year: number): CashflowFigures
 }
 
 /** A year's figures from its months' sums: each month's net, the year's totals, the years newest first. */
-function yearFigures(year: number, months: Figures[], notCounted: NotCounted[], years: Iterable<number>): CashflowFigures {
+function yearFigures(year: number, months: Figures[], notCounted: NotCounted[], years: Iterable<number>): NamedFigures {
   const total = zero();
   for (const m of months) for (const k of ['received', 'salaries', 'expenses'] as const) total[k] = total[k].plus(m[k]);
   return {
     year,
     months: months.map(withNet),
     total: withNet(total),
+    leftOut: { payment: count(notCounted, 'payment'), salary: count(notCounted, 'salary'), expense: count(notCounted, 'expense') },
     notCounted,
     years: [...years].sort((a, b) => b - a),
   };
 }
 
+const count = (list: readonly NotCounted[], kind: BooksKind) => list.filter((n) => n.kind === kind).length;
+
+/** How many documents the figures leave out in all. */
+export const leftOutOf = (f: CashflowFigures) => f.leftOut.payment + f.leftOut.salary + f.leftOut.expense;
+
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 const KINDS: BooksKind[] = ['payment', 'salary', 'expense'];
-const COLLECTION: Record<BooksKind, keyof BooksDocs> = { payment: 'payments', salary: 'salaries', expense: 'expenses' };
 
-/** The month sums of the three collections. */
-export type BooksSums = Record<BooksKind, MonthSums>;
-
-/** The fields of a money record that the figures read: its day and its amount. */
-export const BOOKS_FIELDS: SumsFields = { date: 'date', amount: 'amount' };
-
-function whyNotCounted({ date, amount }: OddDoc): string {
-  if (!yearMonthOf(date)) return date === null ? 'no date' : `the date "${String(date)}" is not yyyy-MM-dd`;
-  return moneyWhy(amount) ?? '';
+/** The summaries the figures read: each summed collection's total, and its years (see summary_shapes). */
+export interface BooksSummaries {
+  totals: readonly QueryDoc[];
+  years: readonly QueryDoc[];
 }
 
+const SUMMED: Record<BooksKind, string> = { payment: 'payments', salary: 'salaries', expense: 'expenses' };
+
 /**
- * One year's figures out of the month sums of the three collections, wherever they were summed (by the
- * store, or on the phone from the documents): exactly what `cashflowFigures` gives for the same documents.
+ * One year's figures from the kept summaries: the year's months of each collection, and what is left
+ * out: the year's records whose amount is not money, and those of no readable day (in no year, so the
+ * total's records less every year's), as the figures from the documents count them.
  */
-export function figuresOf(sums: BooksSums, year: number): CashflowFigures {
-  const months = Array.from({ length: 12 }, (_, m): Figures => {
-    const key = monthKey(year, m + 1);
-    const [received, salaries, expenses] = KINDS.map((k) => sums[k].months.get(key)?.sum.value() ?? new Big(0));
-    return { received, salaries, expenses, net: new Big(0) };
-  });
-  const notCounted: NotCounted[] = [];
-  for (const kind of KINDS) {
-    const here: NotCounted[] = [];
-    for (const [id, odd] of sums[kind].odd) {
-      const when = yearMonthOf(odd.date);
-      if (!when || when.year === year) here.push({ kind, id, why: whyNotCounted(odd) });
-    }
-    // In id order, as the documents of a collection come, whatever order the tally met them in.
-    notCounted.push(...here.sort(byId));
-  }
+export function keptFigures(books: BooksSummaries, year: number): CashflowFigures {
+  const byId = new Map<string, DocData>();
+  for (const d of [...books.totals, ...books.years]) byId.set(d.id, d.data);
+  const months = Array.from({ length: 12 }, zero);
   const years = new Set<number>();
-  for (const kind of KINDS) for (const key of sums[kind].months.keys()) years.add(keyMonth(key).year);
-  return yearFigures(year, months, notCounted, years);
+  const leftOut: Record<BooksKind, number> = { payment: 0, salary: 0, expense: 0 };
+  for (const kind of KINDS) {
+    const collection = SUMMED[kind];
+    let dated = 0;
+    for (const d of books.years) {
+      const y = yearOfSummary(d.id, collection);
+      if (y === null) continue;
+      const kept = readYear(d.data);
+      if (kept.size > 0) years.add(y);
+      for (const [mm, t] of kept) {
+        dated += t.docs;
+        if (y !== year) continue;
+        leftOut[kind] += t.docs - t.counted;
+        const m = months[Number(mm) - 1];
+        m[FIELD[kind]] = m[FIELD[kind]].plus(new Big(t.minor).div(100));
+      }
+    }
+    leftOut[kind] += Math.max(0, readTotal(byId.get(totalId(collection)) ?? null).docs - dated);
+  }
+  const { notCounted: _, ...figures } = yearFigures(year, months, [], years);
+  return { ...figures, leftOut };
 }
 
-interface Counted {
-  id: string;
-  date: Value | undefined;
-  amount: Value | undefined;
-}
-
-/**
- * The month sums of the three collections kept on the phone from their documents, for a store that
- * cannot sum them itself: each document comes in and goes out of its month's sum, so that a change of
- * one document costs the sums of that document alone.
- */
-export class BooksTally {
-  readonly sums: BooksSums = { payment: new MonthSums(), salary: new MonthSums(), expense: new MonthSums() };
-  private readonly lists: Record<BooksKind, FollowedList<Counted>>;
-  // The books come as fresh arrays (see streamBooks): each kind's next one, with the steps it carries.
-  private readonly events = { payment: eventsOf<QueryDoc>(), salary: eventsOf<QueryDoc>(), expense: eventsOf<QueryDoc>() };
-
-  constructor() {
-    const follow = (kind: BooksKind) => {
-      const sums = this.sums[kind];
-      return new FollowedList<Counted>({
-        make: ({ id, data }) => ({ id, date: data.date, amount: data.amount }),
-        enter: (c) => void sums.count(c.id, c.date, c.amount, 1),
-        leave: (c) => void sums.count(c.id, c.date, c.amount, -1),
-        reset: () => {
-          for (const c of this.lists[kind].entries()) sums.count(c.id, c.date, c.amount, -1);
-        },
-      });
-    };
-    this.lists = { payment: follow('payment'), salary: follow('salary'), expense: follow('expense') };
-  }
-
-  /** Follows the latest documents of the three collections. */
-  update(books: BooksDocs): void {
-    for (const kind of KINDS) this.lists[kind].update(this.events[kind](books[COLLECTION[kind]]));
-  }
-
-  figures(year: number): CashflowFigures {
-    return figuresOf(this.sums, year);
-  }
+/** The year a summary is of when it is one of `collection`'s years, else null. */
+function yearOfSummary(id: string, collection: string): number | null {
+  const prefix = yearId(collection, '');
+  if (!id.startsWith(prefix)) return null;
+  const y = id.slice(prefix.length);
+  return /^\d{4}$/.test(y) ? Number(y) : null;
 }

@@ -5,6 +5,8 @@ import { fixedClock, setClock, systemClock } from '../../platform/clock';
 import { AuthService } from '../auth/auth_service';
 import { AuthServiceContext } from '../auth/auth_context';
 import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
+import { createRecord } from '../../kit/records/record_writes';
+import { DocRef } from '../../kit/records/store_refs';
 import { CashflowFiguresScreen } from './cashflow_figures_screen';
 
 vi.mock('../../navigation/navigation', () => ({
@@ -25,7 +27,7 @@ afterAll(async () => {
 
 const figure = (name: string) => within(within(screen.getByLabelText('Year figures')).getByText(name).parentElement!).getByRole('definition').textContent;
 
-it('follows the three collections live: sums, the net, what is not counted, another year', async () => {
+it('follows the kept summaries live: sums, the net, what is not counted, another year', async () => {
   const { store } = account.platform;
   const at = (kind: string, id: string) => ['users', account.uid, kind, id];
   await store.set(at('payments', 'adaobi2024151'), { amount: '0.1', date: '2024-01-05', credit: true });
@@ -48,12 +50,15 @@ it('follows the three collections live: sums, the net, what is not counted, anot
   const march = within(table).getByRole('rowheader', { name: 'Mar' }).parentElement!;
   expect([...march.querySelectorAll('td')].map((c) => c.textContent)).toEqual(['0', '0.05', '0.15', '-0.2']);
 
-  fireEvent.click(screen.getByRole('button', { name: /Payment adaobi2024153/ }));
+  // Counted from the summaries; named only once asked for.
+  expect(screen.getByText(/^1 document is not counted/)).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Show it' }));
+  fireEvent.click(await screen.findByRole('button', { name: /Payment adaobi2024153/ }));
   expect(onOpen).toHaveBeenCalledWith('payment', 'adaobi2024153');
   expect(screen.getByText('"five" is not a number')).toBeTruthy();
 
-  // A payment recorded elsewhere shows at once.
-  await store.set(at('payments', 'chiadi2024410'), { amount: '1000', date: '2024-04-10', credit: true });
+  // A payment recorded elsewhere, its totals moved in the same commit, shows at once.
+  await createRecord(new DocRef(store, at('payments', 'chiadi2024410')), { amount: '1000', date: '2024-04-10', credit: true });
   await waitFor(() => expect(figure('Fees received')).toBe('#1000.3'), { timeout: 10_000 });
 
   fireEvent.mouseDown(screen.getByRole('combobox'));

@@ -8,10 +8,10 @@ import { HomeAction, TopBar } from '../../kit/ui/top_bar';
 import { LiveNotice } from '../../kit/ui/live_notice';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
-import { sameFigures, type BooksKind, type NotCounted } from './cashflow_figures';
+import { sameFigures, type BooksKind } from './cashflow_figures';
 import { CashflowFiguresService } from './cashflow_figures_service';
 import { FiguresTable } from './figures_table';
-import { NotCountedList } from './not_counted_list';
+import { NotCountedFigures } from './not_counted_figures';
 import { YearSummary } from './year_summary';
 import { lazyWithRetry } from '../../navigation/lazy_with_retry';
 import { CHART_FRAME } from './chart_frame';
@@ -25,8 +25,10 @@ void MonthChart.preload().catch(() => undefined);
 // school's currency by itself).
 const YearChoice = memo(ChoiceField);
 const Summary = memo(YearSummary, (a, b) => sameFigures(a.total, b.total));
-const sameItems = (a: readonly NotCounted[], b: readonly NotCounted[]) => a.length === b.length && a.every((x, i) => x.kind === b[i].kind && x.id === b[i].id && x.why === b[i].why);
-const NotCountedPart = memo(NotCountedList, (a, b) => a.onOpen === b.onOpen && sameItems(a.items, b.items));
+const NotCountedPart = memo(
+  NotCountedFigures,
+  (a, b) => a.onOpen === b.onOpen && a.read === b.read && a.year === b.year && a.leftOut.payment === b.leftOut.payment && a.leftOut.salary === b.leftOut.salary && a.leftOut.expense === b.leftOut.expense,
+);
 
 export interface CashflowFiguresScreenProps {
   /** Opens a not-counted document's detail screen. */
@@ -36,7 +38,7 @@ export interface CashflowFiguresScreenProps {
 const SCREEN = { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary } as const;
 const MAIN = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 } as const;
 
-/** Fees received, salaries paid, other expenses and the net of a chosen year, live from the three collections. */
+/** Fees received, salaries paid, other expenses and the net of a chosen year, live from the totals kept beside the three collections. */
 export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
   // The frame stands apart from the figures: a change of the books redraws the figures alone.
   return (
@@ -52,7 +54,9 @@ export function CashflowFiguresScreen({ onOpen }: CashflowFiguresScreenProps) {
 function YearFigures({ onOpen }: CashflowFiguresScreenProps) {
   const account = useFormAccount();
   const [year, setYear] = useState(() => clock().now().year);
-  const live = useLive(() => new CashflowFiguresService(account()).streamFigures(), []);
+  const [service] = useState(() => new CashflowFiguresService(account()));
+  const live = useLive(() => service.streamFigures(), []);
+  const read = useCallback((y: number, of: readonly BooksKind[]) => service.readNotCounted(y, of), [service]);
   const figures = useMemo(() => (live.status === 'ready' ? live.data.figures(year) : null), [live, year]);
   // A payment written elsewhere rarely brings a new year: the chooser keeps its choices and is not drawn again.
   const yearsKey = figures?.years.join(',') ?? '';
@@ -72,7 +76,7 @@ function YearFigures({ onOpen }: CashflowFiguresScreenProps) {
           <Summary total={figures.total} />
           <MonthChart months={figures.months} />
           <FiguresTable months={figures.months} total={figures.total} />
-          <NotCountedPart items={figures.notCounted} onOpen={onOpen} />
+          <NotCountedPart year={year} leftOut={figures.leftOut} read={read} onOpen={onOpen} />
         </>
       )}
     </>

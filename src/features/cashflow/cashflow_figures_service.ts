@@ -1,65 +1,40 @@
 import { KindRecords } from '../../kit/records/kind_records';
-import { collectionOf } from '../../kit/records/collections';
-import type { RecordKind } from '../../kit/records/kind';
-import type { Stream } from '../../kit/records/stream';
+import { mapStream, type Stream } from '../../kit/records/stream';
 import { allOf } from '../../kit/records/stream_all';
-import { isPartial } from '../../platform/partial_result';
+import { SummaryRecords } from '../../kit/records/summary_records';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
-import { BOOKS_FIELDS, BooksTally, figuresOf, type BooksDocs, type BooksSums, type CashflowFigures } from './cashflow_figures';
+import { cashflowFigures, keptFigures, type BooksDocs, type BooksKind, type CashflowFigures, type NotCounted } from './cashflow_figures';
 
 /** The figures as they stand: any year's, from sums already kept. */
 export interface LiveFigures {
   figures(year: number): CashflowFigures;
 }
 
-/** Reads only: the money collections, followed live, for the figures. */
+const KINDS = { payment: PAYMENTS, salary: SALARIES, expense: EXPENSES } as const;
+
+/** Reads only: the summaries kept beside the money records, followed live, for the figures. */
 export class CashflowFiguresService {
   constructor(readonly uid: string) {}
 
   /**
-   * The three whole collections, unordered and unconverted, so that one damaged document cannot hide
-   * the rest: no order asked for, since a document without an ordering key would be left out.
+   * The figures, live, from the summaries kept beside the records: each collection's total and its
+   * years, a few small documents whatever the size of the books, so that any year turns at once.
    */
-  streamBooks(): Stream<BooksDocs> {
-    const whole = {};
-    return allOf({
-      payments: new KindRecords(PAYMENTS, this.uid).documents(whole),
-      salaries: new KindRecords(SALARIES, this.uid).documents(whole),
-      expenses: new KindRecords(EXPENSES, this.uid).documents(whole),
-    });
-  }
-
-  /** The month sums of the three collections, live, where the store sums them itself; else null. */
-  streamSums(): Stream<BooksSums> | null {
-    const sums = (kind: RecordKind) => collectionOf(this.uid, kind.collection).monthSums(BOOKS_FIELDS);
-    const payment = sums(PAYMENTS);
-    const salary = sums(SALARIES);
-    const expense = sums(EXPENSES);
-    return payment && salary && expense ? allOf({ payment, salary, expense }) : null;
+  streamFigures(): Stream<LiveFigures> {
+    const summaries = new SummaryRecords(this.uid);
+    return mapStream(allOf({ totals: summaries.ofKind('total'), years: summaries.ofKind('year') }), (books) => ({ figures: (year) => keptFigures(books, year) }));
   }
 
   /**
-   * The figures, live. Where the store sums by month itself, only the months' sums and the documents
-   * not counted come to the phone (a school's ten years of payments are tens of megabytes); elsewhere
-   * the phone follows the documents, and each change moves only the sums of the documents it touches.
+   * The documents the year's figures leave out, named with the reason: read once, when asked for, and
+   * only of the collections that have any (the summaries count them, but cannot say which).
    */
-  streamFigures(): Stream<LiveFigures> {
-    const all = this.streamSums();
-    if (all) return { listen: (onData, onError) => all.listen((b) => onData({ figures: (year) => figuresOf(b, year) }), onError) };
-    const books = this.streamBooks();
-    return {
-      listen(onData, onError) {
-        const tally = new BooksTally();
-        return books.listen((b) => {
-          tally.update(b);
-          // Figures of part of the books would be wrong figures: they wait for every list to be whole.
-          if (isPartial(b.payments) || isPartial(b.salaries) || isPartial(b.expenses)) return;
-          // A fresh answer each time, so that whoever shows it sees that it changed.
-          onData({ figures: (year) => tally.figures(year) });
-        }, onError);
-      },
-    };
+  async readNotCounted(year: number, of: readonly BooksKind[]): Promise<NotCounted[]> {
+    const read = async (kind: BooksKind) => (of.includes(kind) ? new KindRecords(KINDS[kind], this.uid).readAll() : []);
+    const [payments, salaries, expenses] = await Promise.all([read('payment'), read('salary'), read('expense')]);
+    const books: BooksDocs = { payments, salaries, expenses };
+    return cashflowFigures(books, year).notCounted;
   }
 }

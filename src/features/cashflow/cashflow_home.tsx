@@ -4,9 +4,9 @@ import { CashflowFiguresService } from './cashflow_figures_service';
 
 const BUTTONS: readonly HubButton[] = [
   { text: 'Expenses List', opens: 'expenseList' },
-  // A bursar on this hub is a tap from the figures: their sums (three small answers on a server that
-  // sums them) come while the hub is read.
-  { text: 'Cashflow Figures', opens: 'cashflowFigures', follows: (uid) => new CashflowFiguresService(uid).streamSums() },
+  // A bursar on this hub is a tap from the figures: their kept summaries (a few small documents) come
+  // while the hub is read.
+  { text: 'Cashflow Figures', opens: 'cashflowFigures', follows: (uid) => new CashflowFiguresService(uid).streamFigures() },
   { text: "Day's Takings", opens: 'takings' },
 ];
 

@@ -4,6 +4,8 @@ import { firstValue } from '../../kit/records/first_value';
 import { addDocument, type RecordKind } from '../../kit/records/kind';
 import { KindRecords } from '../../kit/records/kind_records';
 import { readEach } from '../../kit/records/read_record';
+import { createRecord, deleteRecord } from '../../kit/records/record_writes';
+import { DocRef } from '../../kit/records/store_refs';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import type { DocData, QueryDoc, Value } from '../../platform/ports';
 import { DAY_CLOSINGS } from '../../kinds/day_closings';
@@ -40,10 +42,10 @@ const DAY = '2026-03-10';
 const STUDENT = 'adaobi2026310101010';
 let seq = 0;
 
-/** Writes a whole record of `kind` straight into the store, as another client could; gives its id. */
+/** Writes a whole record of `kind` into the store, as another client could (its totals moved with it); gives its id. */
 async function put(kind: RecordKind, values: Record<string, Value>): Promise<string> {
   const id = `${kind.collection}-${++seq}`;
-  await t.platform.store.set(['users', t.uid, kind.collection, id], { ...addDocument(kind, values, id), [kind.idKey]: id, ...values } as DocData);
+  await createRecord(new DocRef(t.platform.store, ['users', t.uid, kind.collection, id]), { ...addDocument(kind, values, id), [kind.idKey]: id, ...values } as DocData);
   return id;
 }
 
@@ -87,10 +89,12 @@ describe.each(DAMAGED)('an amount stored as %s', (_what, bad) => {
       expect(debtorsOf(books.students, books.owed, []).map((d) => [d.studentUid, moneyText(d.owed)])).toEqual([[STUDENT, '7000']]);
       expect(notCountedOf(books.owed).map((n) => n.id).sort()).toEqual([badItem, badDiscount, badOpening, badPayment].sort());
 
-      // The figures, summed by the server.
-      const figures = (await firstValue(new CashflowFiguresService(t.uid).streamFigures())).figures(2026);
+      // The figures, from the kept summaries; the one left out named when asked for.
+      const figuresService = new CashflowFiguresService(t.uid);
+      const figures = (await firstValue(figuresService.streamFigures())).figures(2026);
       expect(moneyText(figures.total.received)).toBe('3000');
-      expect(figures.notCounted.map((n) => n.id)).toEqual([badPayment]);
+      expect(figures.leftOut).toEqual({ payment: 1, salary: 0, expense: 0 });
+      expect((await figuresService.readNotCounted(2026, ['payment'])).map((n) => n.id)).toEqual([badPayment]);
 
       // The day's takings.
       const day = await firstValue(new DayTakingsService(t.uid).streamDay(DAY));
@@ -107,7 +111,7 @@ describe.each(DAMAGED)('an amount stored as %s', (_what, bad) => {
       expect(statement.latestBalanceWhy!.length).toBeLessThan(120);
       expect(statement.notCounted.map((n) => n.id)).toEqual([badPayment]);
     } finally {
-      for (const [kind, id] of written) await t.platform.store.delete(['users', t.uid, kind.collection, id]);
+      for (const [kind, id] of written) await deleteRecord(new DocRef(t.platform.store, ['users', t.uid, kind.collection, id]));
     }
   });
 });

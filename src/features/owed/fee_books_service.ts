@@ -12,6 +12,7 @@ import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS, type StudentData } from '../../kinds/students/students';
 import type Big from 'big.js';
+import { streamPaidByPayer } from './payer_paid';
 import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed } from './owed';
 
 /** What every student owes, with the billing it was worked out by; `owed` holds only students something bills. */
@@ -55,13 +56,16 @@ export class FeeBooksService {
     );
   }
 
-  /** Every student's figures as of `today` (which decides the current term when none was picked). */
+  /**
+   * Every student's figures as of `today` (which decides the current term when none was picked), from
+   * what each student's payer summary says they paid: one small document per student, not every payment.
+   */
   streamOwed(today: string): Stream<OwedBooks> {
     return mapStream(
-      allOf({ schedule: this.streamSchedule(), students: new KindRecords(STUDENTS, this.uid).list(), payments: new KindRecords(PAYMENTS, this.uid).documents({}) }),
-      ({ schedule, students, payments }) => {
+      allOf({ schedule: this.streamSchedule(), students: new KindRecords(STUDENTS, this.uid).list(), paid: streamPaidByPayer(this.uid) }),
+      ({ schedule, students, paid }) => {
         const billing = new Billing(schedule, today);
-        return { billing, students, owed: billing.owedByAll(students, countedPayments(payments)) };
+        return { billing, students, owed: billing.owedByAll(students, paid) };
       },
     );
   }
@@ -82,7 +86,7 @@ export class FeeBooksService {
     return allOf({
       schedule: this.streamSchedule(),
       student: new KindRecords(STUDENTS, this.uid).one(studentUid),
-      payments: new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] }),
+      payments: new KindRecords(PAYMENTS, this.uid).asked({ where: [{ field: 'payerUid', value: studentUid }] }),
     });
   }
 }

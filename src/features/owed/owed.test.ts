@@ -4,7 +4,11 @@ import type { FeeDiscountModel } from '../../kinds/fees/fee_discounts';
 import { CLASS_SEPARATOR, type FeeItemModel } from '../../kinds/fees/fee_items';
 import type { TermModel } from '../../kinds/fees/terms';
 import type { OpeningBalanceModel } from '../../kinds/fees/opening_balances';
-import { balanceAfter, balanceInPlaceOf, Billing, creditAfter, currentTerm, type BilledStudent, type CountedPayment, type FeeSchedule } from './owed';
+import { payerId } from '../../kit/records/summary_shapes';
+import { summariesOf } from '../../kit/records/summary_writes';
+import type { DocData } from '../../platform/ports';
+import { balanceAfter, balanceInPlaceOf, Billing, creditAfter, currentTerm, type BilledStudent, type CountedPayment, type FeeSchedule, type Owed } from './owed';
+import { paidSumsOf } from './payer_paid';
 
 const term = (id: string, firstDay: string, lastDay: string, currentSince = ''): TermModel => ({ id, termUid: id, name: `Term ${id}`, firstDay, lastDay, currentSince });
 const item = (id: string, termUid: string, purpose: string, amount: string, classes: string[] = [], schoolType = ''): FeeItemModel => ({
@@ -28,6 +32,34 @@ const discount = (id: string, studentUid: string, purpose: string, d: { amount?:
   note: '',
 });
 const pay = (id: string, purpose: string, amount: string, date: string): CountedPayment => ({ id, purpose, amount, date });
+
+/** A student's payer summary as the kept writes make it, from the payments themselves. */
+function payerSummary(student: string, payments: readonly CountedPayment[]): DocData {
+  const docs = payments.map((p) => ({ id: p.id, data: { payerUid: student, purpose: p.purpose ?? null, amount: p.amount ?? null, date: p.date ?? null } }));
+  return summariesOf('payments', docs).get(payerId(student))!;
+}
+
+/** Everything a student's figures say, as text, to compare two ways of working them out. */
+function figuresText(o: Owed | null) {
+  if (!o) return null;
+  return {
+    whole: [o.billed, o.paid, o.owed].map((b) => b.toFixed()),
+    terms: o.byTerm.map((t) => [t.termUid, t.billed.toFixed(), t.paid.toFixed(), t.owedAfter.toFixed()]),
+    purposes: [...o.byPurpose].map(([p, f]) => [p, f.billed.toFixed(), f.paid.toFixed(), f.owed.toFixed()]).sort(),
+    notCounted: o.notCounted.map((n) => n.id).sort(),
+  };
+}
+
+/** The same books billed from the payments and from the payer summary (its damaged payments named as the debtors read them), equal. */
+function expectSameFromSummary(billing: Billing, student: BilledStudent, payments: readonly CountedPayment[]) {
+  const docs = payments.map((p) => ({ id: p.id, data: { amount: p.amount ?? null, purpose: p.purpose ?? null } }));
+  const summary = payerSummary(student.id, payments);
+  expect(figuresText(billing.owedBy(student, paidSumsOf(summary, docs, student.id)))).toEqual(figuresText(billing.owedBy(student, payments)));
+  // Unnamed (past the students whose payments are read), the figures stand; a damaged one is only counted.
+  const unnamed = figuresText(billing.owedBy(student, paidSumsOf(summary, undefined, student.id)));
+  const named = figuresText(billing.owedBy(student, payments));
+  expect(unnamed && { ...unnamed, notCounted: [] }).toEqual(named && { ...named, notCounted: [] });
+}
 
 // Two terms of a year up to the current one (picked), a third still to come.
 const TERMS = [term('T3', '2027-04-25', '2027-07-20'), term('T1', '2026-09-01', '2026-12-15'), term('T2', '2027-01-05', '2027-04-10', '2027-01-05 08:00:00.000')];
@@ -131,6 +163,8 @@ describe('what a student owes', () => {
       expect([f.billed.toFixed(), f.paid.toFixed(), f.owed.toFixed()]).toEqual(figures);
     }
   });
+
+  it.each(cases)('from the payer summary, the same: $name', ({ student, payments }) => expectSameFromSummary(billing, student, payments));
 
   it('names what it could not count', () => {
     const o = new Billing({ ...SCHEDULE, items: [...ITEMS, item('7', 'T2', 'Levies', '1,500')] }, TODAY).owedBy(cases[0].student, cases[0].payments);
@@ -279,6 +313,10 @@ describe('oldest owed first, credits and opening balances', () => {
     // The rows share out what was paid, no more and no less.
     expect(o.byTerm.reduce((sum, t) => sum.plus(t.paid), o.paid.times(0)).toFixed()).toBe(o.paid.toFixed());
   });
+
+  it.each(cases)('from the payer summary, the same: $name', ({ today, payments, openings = [], discounts = [] }) =>
+    expectSameFromSummary(new Billing({ terms: YEAR, items: FEES, discounts, classChanges: [], openings }, today), kofi, [...payments, pay('bad', 'School Fees', '12,5', '2027-09-11')]),
+  );
 
   it('an opening balance alone bills a student nothing else bills, and its damaged amount is named', () => {
     const o = new Billing({ terms: [], items: [], discounts: [], classChanges: [], openings: [opening('o1', '300', false, '2027-09-01'), opening('o2', '1,0', false, '2027-09-01')] }, IN_A).owedBy(kofi, [

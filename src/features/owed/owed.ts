@@ -40,6 +40,21 @@ export interface CountedPayment {
   timeStamp?: string;
 }
 
+/**
+ * What one student paid as their payer summary keeps it (see summary_shapes): hundredths by purpose
+ * (and day, which the bill does not read), and the payments of theirs whose amount is not money,
+ * named where they were read; the summary alone only counts them.
+ */
+export interface PaidSums {
+  paid: readonly { purpose: string; minor: number }[];
+  notCounted?: readonly { id: string; purpose?: string; why: string }[];
+}
+
+/** A student's payments, one by one or as their summary keeps them. */
+export type Paid = readonly CountedPayment[] | PaidSums;
+
+const isSums = (p: Paid): p is PaidSums => !Array.isArray(p);
+
 export interface PurposeFigures {
   billed: Big;
   paid: Big;
@@ -234,7 +249,7 @@ export class Billing {
   }
 
   /** What one student owes; null when neither an item of the schedule nor an opening balance bills them, so the books read as before. */
-  owedBy(student: BilledStudent, payments: readonly CountedPayment[]): Owed | null {
+  owedBy(student: BilledStudent, payments: Paid): Owed | null {
     const notCounted: Owed['notCounted'] = [];
     const byPurpose = new Map<string, PurposeFigures>();
     const byTerm: TermFigures[] = [];
@@ -279,18 +294,7 @@ export class Billing {
     // Bills that are all damaged bill nothing, but are still named: the bursar must see that something is wrong.
     if (byTerm.length === 0 && notCounted.length === 0) return null;
 
-    let paid = ZERO;
-    for (const pay of payments) {
-      const figures = byPurpose.get(text(pay.purpose));
-      if (!figures) continue;
-      const amount = parseMoney(pay.amount);
-      if (!amount.ok) {
-        notCounted.push({ id: pay.id, why: amount.why });
-        continue;
-      }
-      paid = paid.plus(amount.value);
-      figures.paid = figures.paid.plus(amount.value);
-    }
+    const paid = paidOf(payments, byPurpose, notCounted);
 
     // The oldest owed is paid first, whatever the day each payment was made: an opening credit lets off
     // the earliest bills, and the payments pay each row in turn up to what is left of its bill. What is
@@ -317,10 +321,14 @@ export class Billing {
     return { billed, paid, owed: billed.minus(paid), byPurpose, byTerm, notCounted };
   }
 
-  /** What every student owes, payments grouped by payer once. */
-  owedByAll(students: readonly BilledStudent[], payments: readonly (CountedPayment & { payerUid?: string })[]): Map<string, Owed> {
-    const byPayer = new Map<string, CountedPayment[]>();
-    for (const p of payments) push(byPayer, text(p.payerUid), p);
+  /** What every student owes: from every payment, grouped by payer once, or from each payer's summary. */
+  owedByAll(students: readonly BilledStudent[], payments: readonly (CountedPayment & { payerUid?: string })[] | ReadonlyMap<string, PaidSums>): Map<string, Owed> {
+    let byPayer: ReadonlyMap<string, Paid>;
+    if (Array.isArray(payments)) {
+      const grouped = new Map<string, CountedPayment[]>();
+      for (const p of payments as readonly (CountedPayment & { payerUid?: string })[]) push(grouped, text(p.payerUid), p);
+      byPayer = grouped;
+    } else byPayer = payments as ReadonlyMap<string, PaidSums>;
     const out = new Map<string, Owed>();
     for (const s of students) {
       const owed = this.owedBy(s, byPayer.get(s.id) ?? []);
@@ -328,6 +336,39 @@ export class Billing {
     }
     return out;
   }
+}
+
+/**
+ * What a student's payments paid of the purposes the bill names, added to their figures; a payment of
+ * such a purpose whose amount is not money is named instead. Payments of a purpose nothing bills pay none of it.
+ */
+function paidOf(payments: Paid, byPurpose: Map<string, PurposeFigures>, notCounted: Owed['notCounted']): Big {
+  let paid = ZERO;
+  if (isSums(payments)) {
+    // Whole hundredths summed by purpose first: one division per purpose, exact.
+    const minor = new Map<string, number>();
+    for (const p of payments.paid) if (byPurpose.has(p.purpose)) minor.set(p.purpose, (minor.get(p.purpose) ?? 0) + p.minor);
+    for (const [purpose, m] of minor) {
+      const amount = new Big(m).div(100);
+      paid = paid.plus(amount);
+      const figures = byPurpose.get(purpose)!;
+      figures.paid = figures.paid.plus(amount);
+    }
+    for (const n of payments.notCounted ?? []) if (n.purpose === undefined || byPurpose.has(n.purpose)) notCounted.push({ id: n.id, why: n.why });
+    return paid;
+  }
+  for (const pay of payments) {
+    const figures = byPurpose.get(text(pay.purpose));
+    if (!figures) continue;
+    const amount = parseMoney(pay.amount);
+    if (!amount.ok) {
+      notCounted.push({ id: pay.id, why: amount.why });
+      continue;
+    }
+    paid = paid.plus(amount.value);
+    figures.paid = figures.paid.plus(amount.value);
+  }
+  return paid;
 }
 
 function push<T>(map: Map<string, T[]>, key: string, value: T) {

@@ -9,6 +9,6 @@ export class FeeStatementService {
 
   streamStudentPayments(studentUid: string): Stream<QueryDoc[]> {
     // Raw and unordered: the statement orders them itself and must see a damaged payment rather than lose it.
-    return new KindRecords(PAYMENTS, this.uid).documents({ where: [{ field: 'payerUid', value: studentUid }] });
+    return new KindRecords(PAYMENTS, this.uid).asked({ where: [{ field: 'payerUid', value: studentUid }] });
   }
 }

@@ -40,10 +40,10 @@ export class DayTakingsService {
     const ofDay = { where: [{ field: 'date', value: day }] };
     return mapStream(
       allOf({
-        payments: new KindRecords(PAYMENTS, this.uid).documents(ofDay),
-        salaries: new KindRecords(SALARIES, this.uid).documents(ofDay),
-        expenses: new KindRecords(EXPENSES, this.uid).documents(ofDay),
-        closings: new KindRecords(DAY_CLOSINGS, this.uid).documents({ where: [{ field: 'day', value: day }] }),
+        payments: new KindRecords(PAYMENTS, this.uid).asked(ofDay),
+        salaries: new KindRecords(SALARIES, this.uid).asked(ofDay),
+        expenses: new KindRecords(EXPENSES, this.uid).asked(ofDay),
+        closings: new KindRecords(DAY_CLOSINGS, this.uid).asked({ where: [{ field: 'day', value: day }] }),
       }),
       ({ closings: docs, ...books }) => {
         // Read one by one: a closing another program damaged must not hide the day's takings.

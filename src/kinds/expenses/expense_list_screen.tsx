@@ -4,7 +4,6 @@ import { printAction } from '../../kit/ui/row_icons';
 import { usePrintExpenseNow } from '../../features/printing/print_now';
 import { useTotalOnOpen } from '../money/use_total_on_open';
 import { expenseReceiptTexts } from './expense_receipt_texts';
-import { ExpenseService } from './expense_service';
 import { EXPENSE_SCREENS } from './expense_screens';
 import type { ExpenseModel } from './expenses';
 
@@ -13,6 +12,6 @@ export function ExpenseListScreen() {
   const printExpense = usePrintExpenseNow();
   const actions = useMemo(() => [printAction((e: ExpenseModel) => void printExpense(expenseReceiptTexts(e)))], [printExpense]);
   // getexpenseSum: the total of every expense, logged once per opening.
-  useTotalOnOpen((uid) => new ExpenseService(uid).allDocuments(), 'Expense');
+  useTotalOnOpen('expenses', 'Expense');
   return <KindListScreen screens={EXPENSE_SCREENS} actions={actions} />;
 }

@@ -1,27 +1,33 @@
+import Big from 'big.js';
 import { useEffect, useState } from 'react';
 import { moneyText } from '../../kit/amounts/amount';
-import { liveAmountTotal } from '../../kit/amounts/amount_total';
 import { log } from '../../platform/log';
-import type { QueryDoc } from '../../platform/ports';
-import { sharedStream } from '../../kit/records/shared_stream';
-import type { Feed } from '../../kit/records/list_feed';
+import type { DocData } from '../../platform/ports';
+import { SummaryRecords } from '../../kit/records/summary_records';
+import { readTotal, totalId } from '../../kit/records/summary_shapes';
 import { errorText } from '../../kit/records/write_report';
 import { uidOrNone, useFormAccount } from '../../kit/ui/use_form_account';
 
-// One live total per account and kind, whoever asks for it.
-const TOTALS = {};
+/**
+ * The line the list logs for its kind's kept total: the exact sum of the amounts; while some record's
+ * amount is not money, how many are left out, since the total without them would pass for the books'.
+ */
+export function totalLine(kind: string, data: DocData | null): string {
+  const t = readTotal(data);
+  const left = t.docs - t.counted;
+  if (left > 0) return `${kind}: ${left} of ${t.docs} ${t.docs === 1 ? 'amount' : 'amounts'} ${left === 1 ? 'is' : 'are'} not money, so the total is not given`;
+  return moneyText(new Big(t.minor).div(100));
+}
 
 /**
- * Logs the exact total of a kind's amounts once per opening of its list; a list opened signed out has
- * nothing to total, and a failure is logged instead. The documents are the kind's live whole
- * collection, which the list shown beside it already follows, so the total costs no second download;
- * the total is kept live while the list stays open, each change adding and taking away only its own
- * amounts, so the next opening finds it at once.
+ * Logs the exact total of a kind's amounts once per opening of its list, from the total kept beside
+ * its records (one small document, never the collection); a list opened signed out has nothing to
+ * total, and a failure is logged instead.
  */
-export function useTotalOnOpen(all: (uid: string) => Feed<QueryDoc>, kind: string): void {
+export function useTotalOnOpen(collection: string, kind: string): void {
   const account = useFormAccount();
-  // Once per opening: the caller's function, made anew at every drawing, is kept as the list opened with it.
-  const [feed] = useState(() => all);
+  // Once per opening.
+  const [names] = useState(() => ({ collection, kind }));
   useEffect(() => {
     const uid = uidOrNone(account);
     if (uid === null) return;
@@ -30,9 +36,9 @@ export function useTotalOnOpen(all: (uid: string) => Feed<QueryDoc>, kind: strin
       if (!logged) log(line);
       logged = true;
     };
-    return sharedStream(TOTALS, `${uid}/${kind}`, () => liveAmountTotal(feed(uid), kind)).listen(
-      (total) => once(moneyText(total)),
+    return new SummaryRecords(uid).one(names.collection, totalId(names.collection)).listen(
+      (data) => once(totalLine(names.kind, data)),
       (e) => once(errorText(e)),
     );
-  }, [account, feed, kind]);
+  }, [account, names]);
 }

@@ -18,7 +18,7 @@ import { usePaymentRefs } from './payment_refs_live';
 export function PaymentListScreen({ back = false }: { back?: boolean }) {
   const navigator = useNavigator();
   // getPaymentSum: the total of every payment, logged once per opening.
-  useTotalOnOpen((uid) => new PaymentService(uid).allDocuments(), 'Payment');
+  useTotalOnOpen('payments', 'Payment');
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.listTitle} back={back} addText={PAYMENT_TEXTS.newPayment} onAdd={() => navigator.navigate('counter', {})}>
       <PaymentListPrinter />

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Change } from '../../../protocol/messages';
-import { BooksTally, cashflowFigures, type BooksDocs, type CashflowFigures } from '../../features/cashflow/cashflow_figures';
 import type { Stream } from '../records/stream';
 import { applyChanges } from '../../platform/local/live_result';
 import type { QueryDoc } from '../../platform/ports';
@@ -54,12 +53,6 @@ function feed(batches: Step[][], push: (docs: QueryDoc[]) => void): void {
   }
 }
 
-const texts = (f: CashflowFigures) => ({
-  ...f,
-  months: f.months.map((m) => [m.received, m.salaries, m.expenses, m.net].map(moneyText)),
-  total: [f.total.received, f.total.salaries, f.total.expenses, f.total.net].map(moneyText),
-});
-
 describe('sums kept by the change', () => {
   it('the live total equals the total summed from scratch after every change, or fails the same way', () => {
     fc.assert(
@@ -84,35 +77,6 @@ describe('sums kept by the change', () => {
         });
       }),
       { numRuns: 300 },
-    );
-  });
-
-  it('the figures kept by the change equal the figures computed from scratch, for every year', () => {
-    const kinds = fc.tuple(series, series, series);
-    fc.assert(
-      fc.property(kinds, ([p, s, e]) => {
-        // The three collections change in turns, as their pushes arrive.
-        const tally = new BooksTally();
-        const books: BooksDocs = { payments: [], salaries: [], expenses: [] };
-        const key = ['payments', 'salaries', 'expenses'] as const;
-        const all = [p, s, e];
-        const runs = all.map((batches, k) => {
-          const out: QueryDoc[][] = [];
-          feed(batches, (docs) => out.push(docs));
-          return out.map((docs) => [k, docs] as const);
-        });
-        const longest = Math.max(...runs.map((r) => r.length));
-        for (let i = 0; i < longest; i++) {
-          for (const run of runs) {
-            if (!run[i]) continue;
-            const [k, docs] = run[i];
-            books[key[k]] = docs;
-            tally.update(books);
-            for (const year of [2023, 2024, 2025, 2026]) expect(texts(tally.figures(year))).toEqual(texts(cashflowFigures(books, year)));
-          }
-        }
-      }),
-      { numRuns: 150 },
     );
   });
 });

@@ -97,6 +97,11 @@ export class KindRecords<D extends RecordKind> {
     return this.col.snapshots(query);
   }
 
+  /** The raw documents the store itself finds for the query (see CollectionRef.asked): a few of a large collection. */
+  asked(query: QuerySpec): Stream<QueryDoc[]> {
+    return this.col.asked(query);
+  }
+
   /** The kind's list, live, in its order; one damaged document turns that result into an error naming it. */
   list(query: QuerySpec = this.order): Stream<RecordOf<D>[]> {
     return sharedStream(this.col.store, `${this.kind.collection}:${queryKey(this.col.path, query)}`, () => asArrays(this.rows(query)));

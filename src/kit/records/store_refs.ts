@@ -1,5 +1,4 @@
 import type { DocData, DocSnapshot, Path, QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
-import type { MonthSums, SumsFields } from '../../../protocol/month_sums';
 import { arraysOf, feedOf, wholeFirst, type Feed } from './list_feed';
 import { queryView } from './query_view';
 import { sharedStream } from './shared_stream';
@@ -39,6 +38,16 @@ export class CollectionRef {
   }
 
   /**
+   * The live result of the query asked of the store itself (one view shared by every screen asking
+   * the same): for a few records of a large collection (a day's, one student's), which the phone then
+   * neither downloads nor follows whole.
+   */
+  asked(query: QuerySpec): Stream<QueryDoc[]> {
+    const { store, path } = this;
+    return sharedStream(store, `asked:${queryKey(path, query)}`, () => ({ listen: (onData, onError) => store.listenQuery(path, query, onData, (e) => onError?.(e)) }));
+  }
+
+  /**
    * The whole collection followed step by step (see list_feed), one feed shared by every list, total
    * and figure that needs no array of its own: where the store keeps its list in place, no change
    * copies the collection for them.
@@ -51,19 +60,6 @@ export class CollectionRef {
         follow ? { listen: (onData, onError) => follow.call(store, path, {}, onData, (e) => onError?.(e)) } : feedOf(this.snapshots()),
       ),
     );
-  }
-
-  /**
-   * The collection's amounts summed by month where the store can sum them itself (one view shared by
-   * every screen asking), else null: the caller then sums the documents.
-   */
-  monthSums(fields: SumsFields): Stream<MonthSums> | null {
-    const { store, path } = this;
-    const sums = store.listenMonthSums;
-    if (!sums) return null;
-    return sharedStream(store, `sums:${JSON.stringify([path, fields.date, fields.amount])}`, () => ({
-      listen: (onData, onError) => sums.call(store, path, fields, onData, (e) => onError?.(e)),
-    }));
   }
 }
 

@@ -17,10 +17,9 @@ import {
 import { checkData, checkQuery, sameData } from '../store_checks';
 import type { Connection, Result } from './connection';
 import { applyChangesInPlace, toQueryDoc } from './live_result';
-import { docOf, docsOf, monthsOf, oddOf } from './wire_results';
+import { docOf, docsOf } from './wire_results';
 import { freshCopies, type ListEvent } from '../list_steps';
 import { automaticId } from '../../../protocol/automatic_id';
-import { MonthSums, type SumsFields } from '../../../protocol/month_sums';
 
 function checked(path: Path, kind: 'document' | 'collection'): string[] {
   const problem = pathProblem(path, kind);
@@ -191,33 +190,6 @@ export class LocalStore implements RecordStore {
         }
         if (p.kind !== 'changes') return;
         onNext({ list: docs, steps: applyChangesInPlace(docs, p.changes, ids), partial: false });
-      },
-      fail: onError,
-    });
-  }
-
-  listenMonthSums(collectionPath: Path, fields: SumsFields, onNext: (sums: MonthSums) => void, onError: (e: StoreError) => void): Unsubscribe {
-    let body: { op: string; path: string[]; sums: SumsFields };
-    try {
-      body = { op: 'listenSums', path: checked(collectionPath, 'collection'), sums: { date: fields.date, amount: fields.amount } };
-    } catch (e) {
-      if (!(e instanceof StoreError)) throw e;
-      return failLater(e, onError);
-    }
-    let sums = new MonthSums();
-    return this.conn.listen({
-      body,
-      first: (r: Result) => {
-        sums = new MonthSums();
-        sums.apply(monthsOf(r), oddOf(r));
-        onNext(sums);
-      },
-      push: (p: Push) => {
-        if (p.kind !== 'sums') return;
-        // A fresh value for each change, as every other live result is: what was handed on stays as it was.
-        sums = sums.copy();
-        sums.apply(p.months, p.odd, p.gone);
-        onNext(sums);
       },
       fail: onError,
     });
