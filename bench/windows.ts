@@ -52,6 +52,26 @@ try {
     await writeOnePayment(writer, acct.uid, PAYMENTS, 1);
     while (reader.pushes.length === pushes) await new Promise((r) => setTimeout(r, 1));
   });
+  // Windows with no limit, holding nearly the whole list: each write costs them a search and a copy of their rows.
+  const long = [
+    { id: 9001, op: 'listenQuery', path, query: { orderBy: order, startAfter: cursorOf(first), endAt: farCursor } },
+    { id: 9002, op: 'listenQuery', path, query: { orderBy: order, startAfter: cursorOf(first) } },
+  ];
+  const waiting = new Set<number>();
+  for (const l of long) if (resultOf<{ more?: boolean }>(await reader.request(l)).more) waiting.add(l.id);
+  await timed('two long windows, until their first results came whole', async () => {
+    const lastPart = (listen: number) => reader.pushes.some((p) => p.listen === listen && p.kind === 'part' && !p.more);
+    while ([...waiting].some((id) => !lastPart(id)) && reader.closeCode === null) await reader.waitPushes(reader.pushes.length + 1);
+  });
+  const before = reader.pushes.length;
+  await timed('a new payment, two long windows open too, until it is heard', async () => {
+    await writeOnePayment(writer, acct.uid, PAYMENTS, 2);
+    while (reader.pushes.length < before + 1) await new Promise((r) => setTimeout(r, 1));
+  });
+  const t1 = performance.now();
+  await writer.request({ op: 'set', path: [...path, first[10].id], fields: Object.entries({ ...first[10].fields, note: 'changed' }) });
+  while (reader.pushes.length < before + 2) await new Promise((r) => setTimeout(r, 1));
+  console.log(`${'a payment changed in the top window, until it is heard'.padEnd(60)} ${(performance.now() - t1).toFixed(1)} ms`);
   console.log(`${'rss'.padEnd(60)} ${(process.memoryUsage().rss / 1048576).toFixed(0)} MiB`);
   writer.close();
   reader.close();
