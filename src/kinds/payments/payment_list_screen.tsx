@@ -5,11 +5,12 @@ import { printAction } from '../../kit/ui/row_icons';
 import { useNavigator } from '../../navigation/navigation';
 import { usePrintPaymentNow } from '../../features/printing/print_now';
 import { useTotalOnOpen } from '../money/use_total_on_open';
-import { PaymentService } from './payment_service';
 import { PAYMENT_SCREENS } from './payment_screens';
 import { paymentReceiptTexts, PAYMENT_TEXTS } from './payment_texts';
 import type { PaymentModel } from './payments';
-import { usePaymentRefs } from './payment_refs_live';
+import { firstValue } from '../../kit/records/first_value';
+import { useFormAccount } from '../../kit/ui/use_form_account';
+import { PaymentRefService } from './payment_ref_service';
 
 /**
  * "Payments List": a page of the signed-in shell, and a screen of its own when opened from the students
@@ -32,8 +33,18 @@ export function PaymentListScreen({ back = false }: { back?: boolean }) {
  */
 export function PaymentListPrinter() {
   const printPayment = usePrintPaymentNow();
-  const refs = usePaymentRefs();
-  const actions = useMemo(() => [printAction((p: PaymentModel) => void printPayment(paymentReceiptTexts(p, refs.get(p.id))))], [printPayment, refs]);
+  const account = useFormAccount();
+  // The payment's transaction reference is read at the press, one document: following every reference
+  // of the school to print one receipt would download them all with the list.
+  const actions = useMemo(
+    () => [
+      printAction((p: PaymentModel) => {
+        const ref = firstValue(new PaymentRefService(account()).one(p.id)).catch(() => null);
+        void ref.then((r) => printPayment(paymentReceiptTexts(p, r)));
+      }),
+    ],
+    [printPayment, account],
+  );
   return <KindList screens={PAYMENT_SCREENS} addButton actions={actions} />;
 }
 
