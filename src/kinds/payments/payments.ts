@@ -35,7 +35,7 @@ export const PAYMENTS = {
   ],
   // The payer's first name is kept in the payment as in the student: without a text search of the
   // store, the students of that name are found and then their payments.
-  search: { key: 'payerFirstName', through: { collection: 'students', key: 'firstName', link: 'payerUid' } },
+  search: { key: 'payerFirstName', through: { collection: 'students', key: 'firstName', link: 'payerUid' }, also: { collection: 'paymentRefs', keys: ['reference', 'payerPhone'] } },
   lines: {
     added: 'A payment added to the database',
     updated: 'Payment updated successfully!',

@@ -62,7 +62,16 @@ export interface RecordKind<Keys extends Record<string, KeyType> = Record<string
    * anywhere, ignoring case. `through`, for a store that cannot search text itself: the records of
    * another kind whose `key` holds the text, joined by their ids held in this kind's `link`.
    */
-  search?: { key: keyof Keys & string; through?: { collection: AccountCollection; key: string; link: keyof Keys & string } };
+  search?: {
+    key: keyof Keys & string;
+    through?: { collection: AccountCollection; key: string; link: keyof Keys & string };
+    /**
+     * Also the records another collection names by id (its document's id is the record's), where one of
+     * that collection's `keys` holds the text: a payment found by its Mobile Money reference or the
+     * payer's phone kept beside it.
+     */
+    also?: { collection: AccountCollection; keys: readonly string[] };
+  };
   lines: WriteLines;
 }
 

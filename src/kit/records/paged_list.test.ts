@@ -163,4 +163,34 @@ describe('the search of a paged list', () => {
       reads.clear();
     }
   });
+
+  test('a payment is also found by the Mobile Money reference or the phone kept beside it, among those found by name', async () => {
+    await collectionWith('students', ['Ada', 'Chi']);
+    const payments = await collectionWith('payments', []);
+    const refs = new CollectionRef(store, ['users', uid, 'paymentRefs']);
+    for (const d of await refs.getAll()) await refs.doc(d.id).delete();
+    const payment = (id: string, payer: string, day: string) => payments.doc(id).set({ paymentUid: id, payerUid: `id-${payer}`, payerFirstName: payer, updatedDate: day, updatedTime: '10:00' });
+    await payment('P1', 'Ada', '2026-01-02');
+    await payment('P2', 'Chi', '2026-01-03');
+    await payment('P3', 'Chi', '2026-01-01');
+    await refs.doc('P2').set({ paymentUid: 'P2', reference: 'MP270315.1042.C91734', payerPhone: '0551234567', timeStamp: '' });
+    await refs.doc('P3').set({ paymentUid: 'P3', reference: 'ADA-TRANSFER-9', payerPhone: '', timeStamp: '' });
+    const order: QuerySpec = { orderBy: [...PAYMENTS.order] };
+    for (const s of [store, withoutSearch(store)]) {
+      const ids = async (text: string) => {
+        const list = follow(searchedDocs(new CollectionRef(s, payments.path), PAYMENTS, order, text, reads));
+        try {
+          await expect.poll(() => list.latest() !== undefined && !list.latest()!.fetching).toBe(true);
+          return list.ids();
+        } finally {
+          list.stop();
+          reads.clear();
+        }
+      };
+      await expect.poll(() => ids('mp270315')).toEqual(['P2']);
+      await expect.poll(() => ids('0551234')).toEqual(['P2']);
+      // By name, and by a reference that holds the name: each once, in the list's order.
+      await expect.poll(() => ids('ada')).toEqual(['P1', 'P3']);
+    }
+  });
 });

@@ -45,6 +45,45 @@ export class SearchReads {
  * another, that kind is read once and this kind's records of the ids it found are followed live.
  */
 export function searchedDocs(col: CollectionRef, kind: RecordKind, order: QuerySpec, text: string, reads: SearchReads): Stream<Paged<QueryDoc>> {
+  const found = matchedDocs(col, kind, order, text, reads);
+  const also = kind.search?.also;
+  if (text === '' || !also) return found;
+  const follow: FollowWindow = (spec, onNext, onError) => col.store.listenQuery(col.path, spec, onNext, onError);
+  const other = new CollectionRef(col.store, [...col.path.slice(0, -1), also.collection]);
+  const cap = MAX_WHERE_IN * MAX_LINK_BATCHES;
+  const ids = col.store.serves.contains
+    ? Promise.all(also.keys.map((key) => other.getAll({ contains: { field: key, text }, limit: cap }))).then((each) => each.flat().map((d) => d.id))
+    : reads.of(other).then((docs) => docs.filter((d) => also.keys.some((key) => holds(d, key, text))).map((d) => d.id));
+  return withAlso(found, linkedDocs(follow, order, kind.idKey, ids.then((list) => [...new Set(list)])), order);
+}
+
+/**
+ * The search's own pages with the records found another way (a few) placed among them in the list's
+ * order, each once; while pages are still to come, one found beyond the last row shown stands last until
+ * the pages reach it.
+ */
+function withAlso(found: Stream<Paged<QueryDoc>>, also: Stream<QueryDoc[]>, order: QuerySpec): Stream<Paged<QueryDoc>> {
+  return {
+    listen(onData, onError) {
+      let paged: Paged<QueryDoc> | null = null;
+      let extra: QueryDoc[] | null = null;
+      const speak = () => {
+        if (!paged || !extra) return;
+        const own = new Set(paged.rows.map((d) => d.id));
+        const added = extra.filter((d) => !own.has(d.id));
+        onData(added.length === 0 ? paged : { ...paged, rows: inOrder([...paged.rows, ...added], order) });
+      };
+      const stopFound = found.listen((p) => ((paged = p), speak()), onError);
+      const stopAlso = also.listen((docs) => ((extra = docs), speak()), onError);
+      return () => {
+        stopFound();
+        stopAlso();
+      };
+    },
+  };
+}
+
+function matchedDocs(col: CollectionRef, kind: RecordKind, order: QuerySpec, text: string, reads: SearchReads): Stream<Paged<QueryDoc>> {
   const follow: FollowWindow = (spec, onNext, onError) => col.store.listenQuery(col.path, spec, onNext, onError);
   const search = kind.search;
   if (text === '' || !search) return pagedDocs(follow, order);
