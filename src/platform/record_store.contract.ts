@@ -26,6 +26,12 @@ export interface ContractSetup {
   skip?: boolean;
   /** Rounds of the two-client field-level update races (a round trip each; the cloud's are slow). */
   raceRounds?: number;
+  /**
+   * Tries again of the tests that keep live views open while reading from the server: the Firestore
+   * emulator's gRPC stream now and then breaks its own framing under them (RESOURCE_EXHAUSTED for a
+   * message of gigabytes), and a read made while the client reconnects fails.
+   */
+  streamRetries?: number;
   start(): Promise<ContractBackend>;
   stop(): Promise<void>;
 }
@@ -313,7 +319,7 @@ export function recordStoreContract(name: string, setup: ContractSetup): void {
           }
         });
 
-        test('a live window keeps its rows those of the whole result after its cursor, as rows come, go and move', async () => {
+        test('a live window keeps its rows those of the whole result after its cursor, as rows come, go and move', { retry: setup.streamRetries ?? 0 }, async () => {
           const live = await fresh();
           for (let i = 1; i <= 8; i++) await b.store.set([...live, `p${i}`], { n: i * 10 });
           const order = [{ field: 'n', direction: 'asc' as const }];

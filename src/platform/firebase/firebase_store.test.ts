@@ -54,6 +54,7 @@ const PLAIN_COLLECTIONS = ACCOUNT_COLLECTIONS.filter((c: string) => c !== 'summa
 const contract = sharedSetup({
   skip: !canStart,
   raceRounds: 20,
+  streamRetries: 2,
   async start() {
     const first = await client();
     const second = await client();
