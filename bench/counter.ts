@@ -7,7 +7,7 @@
 // the counter's latest changes, side by side, and the path each took through the screens.
 //
 // COUNTER_HISTORY adds that many payments of earlier years (default 0), for a school with a past.
-// COUNTER_BEFORE_STATIC names the earlier build's folder (default /work/before-counter-dist; "" skips it).
+// COUNTER_BEFORE_STATIC names an earlier build's folder to measure beside this one (none by default).
 // Needs `npx vite build` first (the npm script does it). Pictures go to test-output/screenshots/.
 import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -27,7 +27,7 @@ const SCREENFUL = 7;
 const STUDENTS = Array.from({ length: STUDENT_COUNT }, (_, i) => student(i));
 // Payments of earlier years on top of this term's, for a school with a past.
 const HISTORY = Number(process.env.COUNTER_HISTORY ?? 0);
-const BEFORE = process.env.COUNTER_BEFORE_STATIC ?? '/work/before-counter-dist';
+const BEFORE = process.env.COUNTER_BEFORE_STATIC ?? '';
 
 const T0 = performance.now();
 const step = (what: string) => console.error(`[${((performance.now() - T0) / 1000).toFixed(1)} s] ${what}`);
