@@ -379,7 +379,7 @@ function table(results: Result[]): string[] {
 
 async function main() {
   const builds: Build[] = [{ label: 'this build', staticDir: path.join(ROOT, 'dist'), tag: 'after' }];
-  if (BEFORE !== '') builds.push({ label: 'before (e850ee7)', staticDir: BEFORE, tag: 'before' });
+  if (BEFORE !== '') builds.push({ label: 'before', staticDir: BEFORE, tag: 'before' });
   const browser = await launchBrowser();
   let results: Result[];
   try {
