@@ -181,11 +181,9 @@ describe('the shell and the screen stack', () => {
     await navButton(page, 'Payments').click();
     await page.getByRole('heading', { name: 'Payments List' }).waitFor();
     await expect.poll(() => listened).toContain('payments');
-    // Nothing but the page shown asked for its lists (the payments and their Mobile Money references,
-    // which its search reads): the students page was never shown.
-    await expect.poll(() => listened).toContain('paymentRefs');
-    // (The payments follow in pages beside the total's own listen: one collection, asked twice.)
-    expect([...new Set(listened)].sort()).toEqual(['paymentRefs', 'payments']);
+    // Nothing but the page shown asked for its list (the payments, in pages; its total is one kept
+    // document, and a receipt's reference is read at the press): the students page was never shown.
+    expect([...new Set(listened)].sort()).toEqual(['payments']);
     await navButton(page, 'Home').click();
     await expectSelected(page, 'Home');
     await navButton(page, 'Students').click();
@@ -194,7 +192,7 @@ describe('the shell and the screen stack', () => {
     await navButton(page, 'Payments').click();
     await page.getByRole('heading', { name: 'Payments List' }).waitFor();
     // Shown again, the payments page still follows its first list: nothing closed, nothing opened again.
-    expect([...new Set(listened)].sort()).toEqual(['paymentRefs', 'payments', 'students']);
+    expect([...new Set(listened)].sort()).toEqual(['payments', 'students']);
     expect(unlistens()).toBe(0);
     await context.close();
   });
