@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { ROOT, screenshot } from './harness';
 import { shown as visible, shownText } from './page_helpers';
 import { browserSession, ownCopyOfBuild } from './phone_session';
-import { ACCOUNT_COLLECTIONS } from '../protocol/account_collections';
+import { RECORD_COLLECTIONS } from '../protocol/account_collections';
 
 const session = browserSession(ownCopyOfBuild('ops', { BACKUP_HOUR: 'off' }));
 
@@ -146,8 +146,8 @@ describe('account operations in the browser', () => {
     await visible(page, 'button', 'Export books pack').click();
     const file = await (await download).path();
     const names = Object.keys(unzipSync(new Uint8Array(readFileSync(file)))).map((n) => n.replace(/-\d{4}-\d{2}-\d{2}\.csv$/, ''));
-    // A file for every collection of the account, as the protocol lists them.
-    expect(names.sort()).toEqual([...ACCOUNT_COLLECTIONS].sort());
+    // A file for every collection of records of the account, as the protocol lists them (the kept totals are made from them).
+    expect(names.sort()).toEqual([...RECORD_COLLECTIONS].sort());
 
     await visible(page, 'textbox', 'Password').fill(s.password);
     const confirm = page.getByRole('textbox', { name: `Type the school's name: ${s.school}` });

@@ -28,6 +28,7 @@ export const ACCOUNT_COLLECTIONS = [
 export type AccountCollection = (typeof ACCOUNT_COLLECTIONS)[number];
 /** The collections that hold records of a kind: all but the kept totals. */
 export type RecordCollection = Exclude<AccountCollection, 'summaries'>;
+export const RECORD_COLLECTIONS: readonly RecordCollection[] = ACCOUNT_COLLECTIONS.filter((c): c is RecordCollection => c !== 'summaries');
 
 const KNOWN: ReadonlySet<string> = new Set(ACCOUNT_COLLECTIONS);
 

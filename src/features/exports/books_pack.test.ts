@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { ACCOUNT_COLLECTIONS, type AccountCollection } from '../../../protocol/account_collections';
+import { RECORD_COLLECTIONS, type RecordCollection } from '../../../protocol/account_collections';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer } from '../../platform/local/test_server';
 import { buildBooksPack } from './books_pack';
 
@@ -28,11 +28,11 @@ test('the books pack holds one CSV per kind with the account\'s own records, par
 
   const pack = await buildBooksPack(store, uid, '2026-03-09');
   expect(pack.name).toBe('books-pack-2026-03-09.zip');
-  const written: Partial<Record<AccountCollection, number>> = { students: 2, payments: 1 };
-  expect(pack.counts).toEqual(Object.fromEntries(ACCOUNT_COLLECTIONS.map((k) => [k, written[k] ?? 0])));
+  const written: Partial<Record<RecordCollection, number>> = { students: 2, payments: 1 };
+  expect(pack.counts).toEqual(Object.fromEntries(RECORD_COLLECTIONS.map((k) => [k, written[k] ?? 0])));
 
   const files = unzipSync(pack.bytes);
-  expect(Object.keys(files).sort()).toEqual(ACCOUNT_COLLECTIONS.map((k) => `${k}-2026-03-09.csv`).sort());
+  expect(Object.keys(files).sort()).toEqual(RECORD_COLLECTIONS.map((k) => `${k}-2026-03-09.csv`).sort());
   const read = (name: string) => Papa.parse<Record<string, string>>(strFromU8(files[name]).replace(/^\uFEFF/, ''), { header: true }).data;
   expect(read('students-2026-03-09.csv')).toEqual([
     { firstName: 'Adaeze', lastName: 'Okafor', classLevel: '' },

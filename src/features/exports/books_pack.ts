@@ -1,5 +1,5 @@
 import { zipSync } from 'fflate';
-import { ACCOUNT_COLLECTIONS, type AccountCollection } from '../../../protocol/account_collections';
+import { RECORD_COLLECTIONS, type RecordCollection } from '../../../protocol/account_collections';
 import type { RecordStore } from '../../platform/ports';
 import { usersCollection } from '../../kit/records/store_refs';
 import { recordsCsv } from './csv';
@@ -11,19 +11,19 @@ export interface BooksPack {
   name: string;
   bytes: Uint8Array<ArrayBuffer>;
   /** Records written per kind. */
-  counts: Record<AccountCollection, number>;
+  counts: Record<RecordCollection, number>;
 }
 
 /**
- * Every kind of record of the account, one CSV each ("students-2026-03-09.csv", …) with the stored
+ * Every kind of record of the account (not the totals kept beside them, which are made from the records), one CSV each ("students-2026-03-09.csv", …) with the stored
  * keys as headers, in one zip for the school's accountant. A kind without records still has its file.
  */
 export async function buildBooksPack(store: RecordStore, uid: string, date: string): Promise<BooksPack> {
   const account = usersCollection(store).doc(uid);
-  const kinds = await Promise.all(ACCOUNT_COLLECTIONS.map(async (kind) => [kind, await account.collection(kind).getAll()] as const));
+  const kinds = await Promise.all(RECORD_COLLECTIONS.map(async (kind) => [kind, await account.collection(kind).getAll()] as const));
   const files: Record<string, Uint8Array> = {};
   // Every collection is given its count in the loop below.
-  const counts = {} as Record<AccountCollection, number>;
+  const counts = {} as Record<RecordCollection, number>;
   for (const [kind, docs] of kinds) {
     const rows = docs.map((d) => d.data);
     files[exportFileName(kind, date, 'csv')] = csvFileBytes(recordsCsv(rows));
