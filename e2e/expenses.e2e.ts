@@ -115,12 +115,14 @@ describe('expenses', () => {
     // The total of every amount, read once when the list opened.
     expect(logs).toContain('600');
 
-    // A damaged expense among the rows shown says so (the store searches: one the search leaves out is not read).
+    // A damaged expense among the rows shown is a row that says so, the others still there (the store
+    // searches: one the search leaves out is not read).
     await search.fill('');
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);
     const { credit: _, ...damaged } = expenseDocument(expense({ payeeFirstName: 'Broken' }), '', false);
     await account.store.create([...expensesPath(account), 'damaged'], damaged);
-    await shownText(page, 'Something went wrong').waitFor();
+    await expect.poll(async () => (await rowTitles(page)).sort()).toEqual(['#100 | Fuel', '#200 | Fuel', '#300 | Repairs', 'Expense damaged']);
+    await shownText(page, 'Cannot be read: "credit" is missing').waitFor();
     expect(logs).toContain('Expense damaged: "credit" is missing');
     await account.store.delete([...expensesPath(account), 'damaged']);
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);

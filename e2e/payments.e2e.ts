@@ -203,10 +203,12 @@ describe('fee payments', () => {
     page.on('console', (m) => logged.push(m.text()));
     const { credit: _, ...noCredit } = paymentDocument(payment({ paymentUid: 'other1' }));
     await account.store.set([...paymentsPath(account), 'other1'], noCredit);
-    await shownText(page, 'Something went wrong').waitFor();
-    // The log names the document and what is wrong with it, so that it can be found and mended.
+    // A row that says it cannot be read, beside the others; the log names the document and what is
+    // wrong with it, so that it can be found and mended.
+    await shownText(page, 'Cannot be read: "credit" is missing').waitFor();
+    expect(await rowTitles(page)).toContain('Payment other1');
     await expect.poll(() => logged).toContain('Payment other1: "credit" is missing');
-    await screenshot(page, 'payments-list-error');
+    await screenshot(page, 'payments-list-damaged-row');
   });
 
   it('three thousand payments: the first rows show, scrolling brings more, the export holds them all, and the search finds a payment far below', async () => {

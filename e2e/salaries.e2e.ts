@@ -150,8 +150,8 @@ describe('salaries', () => {
 
     const { credit: _, ...noCredit } = salaryDocument(salary({ salaryUid: 'nocredit' }));
     await account.store.set([...salariesPath(account), 'nocredit'], noCredit);
-    await shownText(page, 'Something went wrong').waitFor();
-    await shown(page, 'textbox', 'Search').fill('x');
-    await screenshot(page, 'salaries-list-error');
+    await shownText(page, 'Cannot be read: "credit" is missing').waitFor();
+    expect(await rowTitles(page)).toContain('Salary nocredit');
+    await screenshot(page, 'salaries-list-damaged-row');
   });
 });

@@ -8,7 +8,9 @@ import { useTotalOnOpen } from '../money/use_total_on_open';
 import { PAYMENT_SCREENS } from './payment_screens';
 import { paymentReceiptTexts, PAYMENT_TEXTS } from './payment_texts';
 import type { PaymentModel } from './payments';
+import { damagedWhy } from '../../kit/records/damaged_rows';
 import { firstValue } from '../../kit/records/first_value';
+import { useToast } from '../../kit/ui/toast';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { PaymentRefService } from './payment_ref_service';
 
@@ -34,16 +36,20 @@ export function PaymentListScreen({ back = false }: { back?: boolean }) {
 export function PaymentListPrinter() {
   const printPayment = usePrintPaymentNow();
   const account = useFormAccount();
+  const toast = useToast();
   // The payment's transaction reference is read at the press, one document: following every reference
   // of the school to print one receipt would download them all with the list.
   const actions = useMemo(
     () => [
       printAction((p: PaymentModel) => {
+        // A receipt of what could be read of a damaged payment would be a false receipt.
+        const why = damagedWhy(p);
+        if (why !== undefined) return toast(`This payment cannot be read, so its receipt is not printed: ${why}`);
         const ref = firstValue(new PaymentRefService(account()).one(p.id)).catch(() => null);
         void ref.then((r) => printPayment(paymentReceiptTexts(p, r)));
       }),
     ],
-    [printPayment, account],
+    [printPayment, account, toast],
   );
   return <KindList screens={PAYMENT_SCREENS} addButton actions={actions} />;
 }

@@ -4,6 +4,7 @@ import { AddAttempt, addTargetIn } from './add_once';
 import { collectionOf } from './collections';
 import { addDocument, updateDocument, type RecordKind, type RecordOf } from './kind';
 import { readRecord } from './read_record';
+import { readOrDamaged } from './damaged_rows';
 import { updateRecord, updateRecordFields } from './record_writes';
 import { fromStored } from './stored_document';
 import { asArrays, type ChunkedList } from './chunked_list';
@@ -125,7 +126,7 @@ export class KindRecords<D extends RecordKind> {
    * a store that cannot search text, for as long as one list is searched.
    */
   pages(text = '', reads: SearchReads = new SearchReads()): Stream<Paged<RecordOf<D>>> {
-    return pagedRecords(searchedDocs(this.col, this.kind, this.order, text, reads), (d) => fromStored(d, (doc) => readRecord(this.kind, doc)));
+    return pagedRecords(searchedDocs(this.col, this.kind, this.order, text, reads), (d) => fromStored(d, (doc) => readOrDamaged(this.kind, doc)));
   }
 
   /**

@@ -3,6 +3,7 @@ import { log } from '../../platform/log';
 import type { RecordKind, RecordOf } from '../records/kind';
 import type { RowList } from '../records/chunked_list';
 import { KindRecords } from '../records/kind_records';
+import { damagedWhy } from '../records/damaged_rows';
 import type { Paged } from '../records/paged_list';
 import { SearchReads } from '../records/paged_search';
 import { storedDocumentOf } from '../records/stored_document';
@@ -16,6 +17,8 @@ import { useNavigator } from '../../navigation/navigation';
 import type { ScreensWith } from './kind_screens';
 
 const NO_ACTIONS: readonly never[] = [];
+/** The start of a damaged row's second line, before why. */
+export const DAMAGED_ROW = 'Cannot be read';
 const idOf = (r: { readonly id: string }) => r.id;
 
 export interface KindListProps<D extends RecordKind> {
@@ -41,7 +44,8 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   const reads = useMemo(() => new SearchReads(), []);
   // Made when asked for: the account may be signed out meanwhile (the stream then fails, as it says).
   const records = useCallback(() => new KindRecords(screens.kind, account()), [screens, account]);
-  // The screen says only "Something went wrong"; the reason, which names the damaged document, goes to the log.
+  // A damaged document is a row that says so (see damagedWhy); a list that cannot be read at all says
+  // only "Something went wrong", the reason going to the log.
   const paged = useLive(() => (given ? null : tapErrors(records().pages(text, reads), (e) => log(e.message))), [records, given === undefined, text]);
   // While the rows of a new search text come, the list shows those of the last one.
   const shown = useRef<LiveState<Paged<RecordOf<D>>> | null>(null);
@@ -58,6 +62,13 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
     [reads],
   );
   const { routes, row, texts } = screens.list;
+  // A damaged row is named by its document, since the fields its title is made of may be what is damaged.
+  const noun = screens.kind.noun;
+  const title = useCallback((r: RecordOf<D>) => (damagedWhy(r) === undefined ? row.title(r) : `${noun} ${idOf(r)}`), [row, noun]);
+  const subtitle = useCallback((r: RecordOf<D>) => {
+    const why = damagedWhy(r);
+    return why === undefined ? row.subtitle(r) : `${DAMAGED_ROW}: ${why}`;
+  }, [row]);
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(
     () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: idOf(r) }))],
     [navigator, row, routes, extra],
@@ -80,8 +91,8 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
       paging={paging}
       rowKey={idOf}
       search={search}
-      title={row.title}
-      subtitle={row.subtitle}
+      title={title}
+      subtitle={subtitle}
       actions={onPick ? NO_ACTIONS : actions}
       onTap={onTap}
       gap={row.gap}
