@@ -128,6 +128,13 @@ describe('credits and opening balances', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Efua Boateng | #1250.5']);
     await page.getByLabel('Show').selectOption('inCredit');
     await expect.poll(() => rowTitles(page)).toEqual(['Yaw Darko | Credit #75']);
+
+    // One another program damaged shows on the card as a line that cannot be read, beside the good one.
+    await store.set(['users', uid, 'openingBalances', 'broken'], { openingUid: '', studentUid: 'efuaboateng1', amount: '1,0', inCredit: false, date: '2026-09-15', note: '', createdTimeStamp: '2026-09-15 09:00:00.000', updatedTimeStamp: '' });
+    await openAt(page, url, '/students/efuaboateng1', 'Efua Boateng');
+    const opening = page.getByRole('region', { name: 'Opening balance' }).filter({ visible: true });
+    await opening.getByText('Cannot be read: "amount" is no amount of money: "1,0" is not a number').waitFor();
+    await opening.getByText(/^Owed .*1,?250.*as at 2026-09-15$/).waitFor();
     await phone.context.close();
   });
 });

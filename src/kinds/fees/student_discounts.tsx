@@ -8,6 +8,8 @@ import { KindRecords } from '../../kit/records/kind_records';
 import { errorRed, focusRing } from '../../kit/ui/field_style';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
+import { damagedWhy } from '../../kit/records/damaged_rows';
+import { DAMAGED_ROW } from '../../kit/screens/kind_list';
 import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
@@ -27,6 +29,12 @@ export function discountLine(d: FeeDiscountModel, termNames: Map<string, string>
 /** "Owed GH₵500 | as at 2027-09-01" or "In credit GH₵200 | as at 2027-09-01". */
 export function openingLine(o: OpeningBalanceModel, money: (amount: string | undefined) => string = shownAmount): string {
   return `${o.inCredit ? FEE_TEXTS.openingInCredit : FEE_TEXTS.openingOwed} ${money(o.amount)} | as at ${o.date ?? ''}`;
+}
+
+/** A record's line, or, for one another program damaged, that it cannot be read and why (it can still be deleted). */
+function shownLine<T extends object>(record: T, line: (r: T) => string): string {
+  const why = damagedWhy(record);
+  return why === undefined ? line(record) : `${DAMAGED_ROW}: ${why}`;
 }
 
 /** A deleted record is said, with an undo that puts it back. */
@@ -50,7 +58,7 @@ function StudentOpening({ studentUid }: { studentUid: string }) {
   const navigator = useNavigator();
   const account = useFormAccount();
   const remove = useRemove();
-  const live = useLive(() => new KindRecords(OPENING_BALANCES, account()).where('studentUid', studentUid), [studentUid]);
+  const live = useLive(() => new KindRecords(OPENING_BALANCES, account()).whereEach('studentUid', studentUid), [studentUid]);
   const list = live.status === 'ready' ? live.data : [];
   return (
     <Box component="section" aria-labelledby={`opening-${studentUid}`} sx={{ mt: 1.5, textAlign: 'left' }}>
@@ -62,10 +70,10 @@ function StudentOpening({ studentUid }: { studentUid: string }) {
         {list.map((o) => (
           <Box component="li" key={o.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{openingLine(o)}</Typography>
+              <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{shownLine(o, openingLine)}</Typography>
               {(o.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{o.note}</Typography>}
             </Box>
-            <IconButton aria-label={`Delete ${openingLine(o)}`} onClick={() => void remove(() => new KindRecords(OPENING_BALANCES, account()).delete(o.id))} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
+            <IconButton aria-label={`Delete ${shownLine(o, openingLine)}`} onClick={() => void remove(() => new KindRecords(OPENING_BALANCES, account()).delete(o.id))} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
               <DeleteIcon />
             </IconButton>
           </Box>
@@ -86,7 +94,7 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
   const account = useFormAccount();
   const removeWithUndo = useRemove();
   useCurrencySetting();
-  const live = useLive(() => new KindRecords(FEE_DISCOUNTS, account()).where('studentUid', studentUid), [studentUid]);
+  const live = useLive(() => new KindRecords(FEE_DISCOUNTS, account()).whereEach('studentUid', studentUid), [studentUid]);
   const terms = useLive(() => new KindRecords(TERMS, account()).list(), []);
   const names = new Map(terms.status === 'ready' ? terms.data.map((t) => [t.id, t.name ?? '']) : []);
   const remove = (d: FeeDiscountModel) => removeWithUndo(() => new KindRecords(FEE_DISCOUNTS, account()).delete(d.id));
@@ -103,10 +111,10 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
         {list.map((d) => (
           <Box component="li" key={d.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{discountLine(d, names)}</Typography>
+              <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{shownLine(d, (x) => discountLine(x, names))}</Typography>
               {(d.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{d.note}</Typography>}
             </Box>
-            <IconButton aria-label={`Delete ${discountLine(d, names)}`} onClick={() => void remove(d)} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
+            <IconButton aria-label={`Delete ${shownLine(d, (x) => discountLine(x, names))}`} onClick={() => void remove(d)} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
               <DeleteIcon />
             </IconButton>
           </Box>

@@ -148,6 +148,14 @@ export class KindRecords<D extends RecordKind> {
     return this.list({ where: [{ field, value }] });
   }
 
+  /**
+   * Records whose `field` equals `value`, as the store itself finds them (a few of a collection), each
+   * read or, where damaged, marked so (see damagedWhy): one damaged record never hides the others.
+   */
+  whereEach(field: string, value: Value): Stream<RecordOf<D>[]> {
+    return mapStream(this.asked({ where: [{ field, value }] }), (docs) => docs.map((doc) => readOrDamaged(this.kind, doc)));
+  }
+
   /** The one raw document, which may not exist (data null). */
   document(id: string): Stream<DocSnapshot> {
     return this.col.doc(id).snapshots();
