@@ -86,6 +86,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
     ctx.subscriber.dropListener(msg.listen);
     return { reply: okReply(msg.id, '{}') };
   }
+  if (msg.op === 'commit') throw new StoreFailure('internal', 'commit is not served yet.');
   checkAccess(ctx.session, msg.path);
   switch (msg.op) {
     case 'set':

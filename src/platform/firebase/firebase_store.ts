@@ -69,6 +69,11 @@ export class FirebaseStore implements RecordStore {
   private readonly deadlineMs: number;
   private readonly accountClosed: () => void;
   readonly link: LinkHealth;
+  readonly serves = { contains: false };
+
+  commit(): Promise<void> {
+    return Promise.reject(new StoreError('internal', 'commit is not served yet.'));
+  }
 
   constructor(
     private readonly app: FirebaseApp | Promise<FirebaseApp>,

@@ -42,6 +42,12 @@ function wireQuery(query: QuerySpec): Record<string, unknown> {
 export class LocalStore implements RecordStore {
   constructor(private readonly conn: Connection) {}
 
+  readonly serves = { contains: false };
+
+  commit(): Promise<void> {
+    return Promise.reject(new StoreError('internal', 'commit is not served yet.'));
+  }
+
   async set(path: Path, data: DocData): Promise<void> {
     await this.conn.request({ op: 'set', path: checked(path, 'document'), fields: toPairs(checkData(data)) });
   }
