@@ -1,0 +1,3 @@
+export async function firebaseLine(): Promise<void> {
+  throw new Error('not yet');
+}
