@@ -29,25 +29,40 @@ it('opens the payments, the students and Cashflow Figures over one socket on a s
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const sockets: string[] = [];
+  const closedBy: string[] = [];
+  const watch = (b: Buffer) => closedBy.push(...b.toString().split('\n').filter((l) => l.includes('ws closed')));
+  session.server.proc.stdout?.on('data', watch);
+  session.server.proc.stderr?.on('data', watch);
+  let opening = 'the app';
+  let firstBytes = 0;
   let replaced: (e: Error) => void = () => {};
   // Fails the wait under way as soon as a second socket is opened: that, not the time it took, is the fault.
   const second = new Promise<never>((_, reject) => (replaced = reject));
   second.catch(() => {});
   cdp.on('Network.webSocketCreated', (e: { url: string }) => {
     sockets.push(e.url);
-    if (sockets.length > 1) replaced(new Error(`the app opened socket ${sockets.length} while the first answers were arriving`));
+    if (sockets.length > 1) {
+      const why = closedBy.map((l) => l.replace(/^\S+ /, '')).join('; ');
+      replaced(new Error(`socket ${sockets.length} opened while ${opening} was opening, after ${firstBytes} bytes on the first (the server logged: ${why || 'nothing'})`));
+    }
+  });
+  cdp.on('Network.webSocketFrameReceived', (e: { response: { payloadData: string } }) => {
+    if (sockets.length === 1) firstBytes += e.response.payloadData.length;
   });
   await cdp.send('Network.enable');
   await slowLink(cdp, { downKbps: 750, upKbps: 750, latencyMs: 300 });
   const arrives = (what: Promise<void>) => Promise.race([what, second]);
 
   await page.goto(url);
+  opening = 'Payments';
   await arrives(shownButton(page, 'Payments').tap({ timeout: WAIT }));
   await arrives(page.getByRole('list', { name: 'Payments' }).filter({ visible: true }).getByRole('listitem').first().waitFor({ timeout: WAIT }));
 
+  opening = 'Students';
   await arrives(shownButton(page, 'Students').tap({ timeout: WAIT }));
   await arrives(page.getByRole('list', { name: 'Students' }).filter({ visible: true }).getByRole('listitem').first().waitFor({ timeout: WAIT }));
 
+  opening = 'Cashflow Figures';
   await arrives(shownButton(page, 'Home').tap({ timeout: WAIT }));
   // The slide's own button, by a click event: a tap would first scroll the carousel.
   await arrives(page.getByRole('button', { name: /Cashflow &\s*Reporting/ }).first().dispatchEvent('click', undefined, { timeout: WAIT }));
