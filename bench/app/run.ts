@@ -137,7 +137,7 @@ async function runBuild(browser: Browser, s: School, n: number, build: 'before' 
   // The payments open on one phone: writes elsewhere, then the scroll.
   const list = await newPhone(browser, s.server.url, s.cookie);
   let work: number[] = [];
-  let scroll: Scrolled | string = 'not tried';
+  let scroll: Scrolled | string;
   try {
     const opened = await openScreen(list, s.server.url, SCREENS[0], WAIT);
     if (opened.firstRowsMs === undefined) scroll = 'the list never opened';

@@ -114,7 +114,9 @@ async function writeAll(socket: TestSocket, commits: boolean, writes: Iterable<W
       continue;
     }
     batch.push(w);
-    if (batch.length === MAX_COMMIT_WRITES) await send({ op: 'commit', writes: batch }), (batch = []);
+    if (batch.length < MAX_COMMIT_WRITES) continue;
+    await send({ op: 'commit', writes: batch });
+    batch = [];
   }
   if (batch.length) await send({ op: 'commit', writes: batch });
   await Promise.all(inFlight);
