@@ -26,9 +26,9 @@ export const studentsFor = (payments: number) => (payments > 0 ? STUDENTS_N : 0)
 const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 export const TODAY = day(NEWEST);
 
-type Doc = { id: string; doc: Record<string, string | number | boolean | null> };
+export type Doc = { id: string; doc: Record<string, string | number | boolean | null> };
 
-function student(i: number): Doc {
+export function student(i: number): Doc {
   const id = `S${100_000 + i}`;
   return {
     id,
@@ -83,7 +83,7 @@ export function payment(i: number, total: number, students: number, at?: { date:
 }
 
 /** A term that holds today, with one fee every class owes: every student is a debtor. */
-function feesOf(): { collection: string; docs: Doc[] }[] {
+export function feesOf(): { collection: string; docs: Doc[] }[] {
   const term = addDocument(TERMS, { name: 'This Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2016-08-01 09:00:00.000' }, 'T1');
   const fee = addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount: '5000000', classes: '', createdTimeStamp: '2016-08-01 09:00:00.001' }, 'F1');
   return [

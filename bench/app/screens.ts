@@ -89,12 +89,16 @@ async function quiet(phone: Phone, maxMs: number): Promise<boolean> {
   return false;
 }
 
-export async function openScreen(phone: Phone, url: string, screen: Screen, waitMs: number): Promise<Opened> {
+/** `atStart` runs just before the tap (or the navigation of a cold open). */
+export async function openScreen(phone: Phone, url: string, screen: Screen, waitMs: number, atStart?: () => void): Promise<Opened> {
   const { page } = phone;
-  let b0 = 0;
-  let s0 = 0;
+  let b0: number;
+  let s0: number;
   if (!screen.tap) {
     await page.addInitScript(watch(screen.ready));
+    b0 = phone.receivedBytes();
+    s0 = phone.sockets();
+    atStart?.();
     await page.goto(url + screen.at);
   } else {
     await page.goto(url + screen.at);
@@ -105,6 +109,7 @@ export async function openScreen(phone: Phone, url: string, screen: Screen, wait
     await page.evaluate(watch(screen.ready));
     b0 = phone.receivedBytes();
     s0 = phone.sockets();
+    atStart?.();
     // A touch, as on a phone: a click would leave the mouse over the screen, hit-tested after every change.
     await target.tap();
   }
