@@ -24,6 +24,8 @@ import { summaryDocs } from './summaries';
 const SIZES = (process.env.BENCH_APP_FIREBASE_SIZES ?? '10000,60000').split(',').filter(Boolean).map(Number);
 const WAIT = Number(process.env.BENCH_APP_WAIT ?? 120) * 1000;
 const OUT_DIR = 'dist-firebase-bench';
+// BENCH_APP_SHOTS: a folder for a picture of each screen that did not open, and its console errors.
+const SHOTS = process.env.BENCH_APP_SHOTS;
 const API_KEY = 'demo-key';
 const PROJECT = 'demo-brevanto';
 const PASSWORD = 'secret123';
@@ -177,6 +179,8 @@ export async function firebaseLine(): Promise<void> {
         try {
           const page = await context.newPage();
           const phone = await phonePage(page, 1);
+          const errors: string[] = [];
+          page.on('console', (m) => void (m.type() === 'error' && errors.length < 3 && errors.push(m.text().slice(0, 300))));
           // Signed in first; what the sign-in itself reads is left out.
           await page.goto(site.url);
           await page.getByRole('textbox', { name: 'Email', exact: true }).filter({ visible: true }).fill(email);
@@ -189,6 +193,10 @@ export async function firebaseLine(): Promise<void> {
           const opened = await openScreen(phone, site.url, screen, WAIT, () => (r0 = relay.reads()));
           const row = `| ${screen.label} | ${relay.reads() - r0} | ${opened.bytesCapped ? '≥' : ''}${(opened.bytes / 1024).toFixed(0)} KiB | ${opened.firstRowsMs === undefined ? opened.failed : `${(opened.firstRowsMs / 1000).toFixed(2)} s`} |`;
           console.error(row);
+          if (opened.failed && SHOTS) {
+            await page.screenshot({ path: path.join(SHOTS, `firebase-${n}-${SCREENS.indexOf(screen)}.png`) });
+            console.error(`  the page's errors: ${errors.join(' | ') || 'none'}`);
+          }
           lines.push(row);
         } finally {
           await context.close();

@@ -51,9 +51,16 @@ const paidOf = (id: string, doc: Record<string, unknown>): Paid => ({
   purpose: String(doc.purpose),
 });
 
-/** The summaries of all `payments`, whole, as documents to set. */
+// The collections whose totals are kept; the seeder writes payments only, the others' totals are zero.
+const SUMMED = ['payments', 'salaries', 'expenses'];
+
+/**
+ * The summaries of all `payments`, whole, as documents to set: with each summed collection's total and
+ * its marker (built-{collection}), which tells the app the totals are kept and need no rebuild.
+ */
 export function summaryDocs(payments: Iterable<{ id: string; doc: Record<string, unknown> }>): Map<string, Fields> {
   const docs = new Map<string, Fields>();
+  for (const c of SUMMED) docs.set(totalId(c), { kind: 'total', collection: c, docs: 0, counted: 0, minor: 0, last: '' });
   for (const { id, doc } of payments) {
     for (const [sid, add] of addsOf(paidOf(id, doc))) {
       const d = docs.get(sid) ?? {};
@@ -61,6 +68,7 @@ export function summaryDocs(payments: Iterable<{ id: string; doc: Record<string,
       docs.set(sid, Object.assign(d, add.fields));
     }
   }
+  for (const c of SUMMED) docs.set(`built-${c}`, { kind: 'built', collection: c, records: c === 'payments' ? (docs.get(totalId(c))!.docs as number) : 0, last: '' });
   return docs;
 }
 
