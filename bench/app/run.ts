@@ -102,7 +102,7 @@ async function newPhone(browser: Browser, url: string, cookie: string): Promise<
 
 interface BuildRun {
   screens: Map<string, Opened>;
-  work: number[];
+  work: number[] | string;
   scroll: Scrolled | string;
   /** The old school's first open of Cashflow Figures (after build only). */
   oldOpen?: Opened;
@@ -136,15 +136,17 @@ async function runBuild(browser: Browser, s: School, n: number, build: 'before' 
   }
   // The payments open on one phone: writes elsewhere, then the scroll.
   const list = await newPhone(browser, s.server.url, s.cookie);
-  let work: number[] = [];
+  let work: number[] | string;
   let scroll: Scrolled | string;
   try {
     const opened = await openScreen(list, s.server.url, SCREENS[0], WAIT);
-    if (opened.firstRowsMs === undefined) scroll = 'the list never opened';
+    if (opened.firstRowsMs === undefined) scroll = work = 'the list never opened';
     else {
-      await list.settle();
-      step(`${build} ${n}: ${WRITES} writes elsewhere`);
-      work = await writesElsewhere(s, n, list);
+      // A page that never goes quiet (a spinner turning) has no work of a write to tell apart.
+      work = await list
+        .settle()
+        .then(() => (step(`${build} ${n}: ${WRITES} writes elsewhere`), writesElsewhere(s, n, list)))
+        .catch((e: Error) => e.message.split('\n')[0]);
       step(`${build} ${n}: scrolling`);
       scroll = await scrollTo(list.page, 1000, WAIT).catch((e: Error) => e.message.split('\n')[0]);
     }
@@ -183,7 +185,7 @@ function sizeTable(n: number, s: School, runs: Map<string, BuildRun>): string[] 
     const cell = (f: (o: Opened) => string) => both((r) => f(r.screens.get(label)!));
     out.push(`| ${label} | ${cell(openedText.bytes)} | ${cell(openedText.rows)} | ${cell(openedText.sockets)} | ${cell(openedText.heap)} |`);
   }
-  out.push(`| a write elsewhere, Payments open: main-thread work, median / worst of ${WRITES} | ${both((r) => (r.work.length ? `${msText(pct(r.work, 50))} / ${msText(Math.max(...r.work))}` : '-'))} |`);
+  out.push(`| a write elsewhere, Payments open: main-thread work, median / worst of ${WRITES} | ${both((r) => (typeof r.work === 'string' ? r.work : `${msText(pct(r.work, 50))} / ${msText(Math.max(...r.work))}`))} |`);
   out.push(
     `| Payments scrolled to row 1,000: time / longest frame / longest frame once a page arrived | ${both((r) =>
       typeof r.scroll === 'string' ? r.scroll : `${secs(r.scroll.ms)} / ${msText(r.scroll.longestFrame)} / ${r.scroll.longestAfterPage === undefined ? '-' : msText(r.scroll.longestAfterPage)}`,
