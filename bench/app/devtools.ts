@@ -8,14 +8,38 @@ export interface Phone {
   cdp: CDPSession;
   /** Main-thread task time so far, in ms. */
   busyMs(): Promise<number>;
-  /** Bytes received so far: HTTP bodies and headers as sent, and WebSocket frames. */
+  /** Bytes received so far: HTTP responses as sent (compressed), and WebSocket frames. */
   receivedBytes(): number;
+  /** WebSockets the page has opened so far. */
+  sockets(): number;
+  /** JS heap in use once garbage is collected, in bytes. */
+  heapBytes(): Promise<number>;
   /** Long tasks (over 50 ms) seen since the page loaded, in ms. */
   longTasks(): Promise<number[]>;
   /** Waits until the main thread has stayed quiet a while. */
   settle(): Promise<void>;
   /** Waits until nothing has arrived and no long task has run for a while (a page that animates is never quiet). */
   loaded(): Promise<void>;
+}
+
+/** A phone's link: throughput down and up in kbit/s, and the round trip's latency. */
+export interface Link {
+  downKbps: number;
+  upKbps: number;
+  latencyMs: number;
+}
+
+/** A mobile link at the Budgets' figures. */
+export const SLOW_LINK: Link = { downKbps: 1600, upKbps: 750, latencyMs: 150 };
+
+/** Throttles the page's HTTP and WebSocket traffic alike (Chromium's own network emulation). */
+export async function slowLink(cdp: CDPSession, link: Link): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: (link.downKbps * 1000) / 8,
+    uploadThroughput: (link.upKbps * 1000) / 8,
+  });
 }
 
 const OBSERVE_LONG_TASKS = () => {
@@ -31,16 +55,28 @@ const OBSERVE_LONG_TASKS = () => {
  * goes anywhere and is kept for the page's life; every navigation after stays within one site, so
  * the target (and the session with it) is never swapped under the benchmark.
  */
-export async function phonePage(page: Page, rate: number): Promise<Phone> {
+export async function phonePage(page: Page, rate: number, link?: Link): Promise<Phone> {
   await page.addInitScript(OBSERVE_LONG_TASKS);
   const cdp = await page.context().newCDPSession(page);
   let bytes = 0;
+  let sockets = 0;
+  // A response's bytes as they arrive; its total at the end where chunks were not all reported.
+  const perRequest = new Map<string, number>();
+  cdp.on('Network.dataReceived', (e: { requestId: string; encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    perRequest.set(e.requestId, (perRequest.get(e.requestId) ?? 0) + e.encodedDataLength);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    bytes += Math.max(0, e.encodedDataLength - (perRequest.get(e.requestId) ?? 0));
+    perRequest.delete(e.requestId);
+  });
   cdp.on('Network.webSocketFrameReceived', (e: { response: { opcode: number; payloadData: string } }) => {
     // Text frames come as text, binary ones in base64.
     bytes += e.response.opcode === 1 ? Buffer.byteLength(e.response.payloadData) : Buffer.from(e.response.payloadData, 'base64').length;
   });
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+  cdp.on('Network.webSocketCreated', () => sockets++);
   await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 } as never);
+  if (link) await slowLink(cdp, link);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   // The page's own main-thread time: the tasks run, less those that answered this benchmark's DevTools
@@ -56,6 +92,11 @@ export async function phonePage(page: Page, rate: number): Promise<Phone> {
     cdp,
     busyMs,
     receivedBytes: () => bytes,
+    sockets: () => sockets,
+    async heapBytes() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    },
     longTasks,
     async settle() {
       // A benchmark may wait out the machine; a test would wait for a state instead.

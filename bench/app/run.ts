@@ -1,333 +1,240 @@
-// The app on a phone-speed CPU: Chromium at 390×844 with the CPU slowed four times through the DevTools
-// protocol, against the bundled server on a fresh data folder, for schools of 1k, 10k and 60k payments
-// seeded over the wire. Prints what one payment written on another phone costs the open phones, what
-// the start downloads and how long its tasks are, Cashflow Figures from the tap to the frames that show
-// its figures and its chart, the live search per keystroke, and whether a list of 200,000 payments opens.
+// The app on a phone: Chromium at 390×844, the CPU slowed four times and the link slowed to a mobile
+// one (1.6 Mbit/s down, 750 kbit/s up, 150 ms) through the DevTools protocol, against the bundled server
+// on a data folder seeded over the wire for schools of 1k to 200k payments and 2,000 students. Each
+// screen is opened on a fresh phone from the tap that opens it (the debtors also cold from their
+// address): the bytes received, the time to its first rows, the sockets opened, the JS heap after. Then,
+// on a phone with the payments open, what a payment written on another phone costs it, and scrolling
+// the list to its 1,000th row. Two builds in one run, on the same seeded school: BENCH_APP_STATIC names
+// the one before a change (say /work/before-dist), dist/ is the one after.
 //
-// BENCH_APP_SIZES (default 1000,10000,60000) and BENCH_APP_OPEN (default 200000; 0 skips it);
-// BENCH_APP_PROFILE=1 prints CPU profiles (own time, then with callees) of the start, a write elsewhere,
-// the keystrokes and the tap on the figures; BENCH_APP_STATIC serves another build of the app (say, the
-// one before a change) instead of dist/; BENCH_APP_TRACE_WRITE=1 prints the browser's own work (script,
-// style, layout, paint) of the first write elsewhere with the list open, and its tasks one by one;
-// BENCH_APP_WRITES sets how many writes each median is of.
+// BENCH_APP_SIZES (default 1000,10000,60000,200000); BENCH_APP_BUILDS (before,after; default both
+// where BENCH_APP_STATIC is set, else after); BENCH_APP_WRITES (default 20); BENCH_APP_WAIT, the
+// seconds a screen is given to show its rows (default 120); BENCH_APP_OLD (default 10000), the size at
+// which a school without kept totals is opened by the after build once; BENCH_APP_PROFILE=1 and
+// BENCH_APP_TRACE_WRITE=1 print where the first write elsewhere's main-thread time goes.
+// `--firebase` (or BENCH_APP_FIREBASE=1) runs the Firebase line instead (see firebase.ts).
 // Needs `npx vite build` first (the npm script does it).
-import { availableParallelism, cpus, loadavg } from 'node:os';
+import { mkdtempSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, removeDir, startServer, type RunningServer } from '../../e2e/harness';
+import { launchBrowser, phoneContext, removeDir, ROOT, startServer, type RunningServer } from '../../e2e/harness';
 import { signUp, TestSocket } from '../../server/testing/harness';
 import { pct } from '../figures';
-import { phonePage, profiled, traced, workOf, type Phone } from './devtools';
-import { seedSchool, writeOnePayment } from './school';
+import { phonePage, profiled, SLOW_LINK, traced, workOf, type Phone } from './devtools';
+import { addSummaries, seedSchool, writeOnePayment, type Seeded } from './school';
+import { openScreen, SCREENS, scrollTo, type Opened, type Scrolled } from './screens';
 
-const SIZES = (process.env.BENCH_APP_SIZES ?? '1000,10000,60000').split(',').filter(Boolean).map(Number);
-const OPEN = Number(process.env.BENCH_APP_OPEN ?? 200_000);
-const RATE = 4;
-// Prints where the first write's main-thread time goes, on each open phone.
+const SIZES = (process.env.BENCH_APP_SIZES ?? '1000,10000,60000,200000').split(',').filter(Boolean).map(Number);
+const BEFORE = process.env.BENCH_APP_STATIC;
+const BUILDS = (process.env.BENCH_APP_BUILDS ?? (BEFORE ? 'before,after' : 'after')).split(',').filter(Boolean) as ('before' | 'after')[];
+const DIRS = { before: BEFORE ?? '', after: path.join(ROOT, 'dist') };
+const WRITES = Number(process.env.BENCH_APP_WRITES ?? 20);
+const WAIT = Number(process.env.BENCH_APP_WAIT ?? 120) * 1000;
+const OLD_AT = Number(process.env.BENCH_APP_OLD ?? 10_000);
 const PROFILE = process.env.BENCH_APP_PROFILE === '1';
-// Prints where a write elsewhere's main-thread time goes by the browser's own work (script, style, layout, paint).
 const TRACE = process.env.BENCH_APP_TRACE_WRITE === '1';
-// BENCH_APP_WRITES: more writes give a steadier median when two builds are compared.
-const WRITES = Number(process.env.BENCH_APP_WRITES ?? 3);
-const TAPS = 3;
-const LONG = 180_000;
+const RATE = 4;
 
-const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
-const row = (page: Page, text: string) => page.getByRole('listitem').filter({ visible: true, hasText: text }).first();
-const median = (xs: number[]) => pct(xs, 50);
-const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
-const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const msText = (n: number) => `${n.toFixed(0)} ms`;
 const T0 = performance.now();
 const step = (what: string) => console.error(`[${((performance.now() - T0) / 1000).toFixed(1)} s] ${what}`);
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
+const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const msText = (n: number) => `${n.toFixed(0)} ms`;
 
+/** The seeded school's server, serving one build at a time on the same data and port. */
 interface School {
   server: RunningServer;
-  /** Sockets the server closed, with its reason, as it logged them. */
-  closed: string[];
+  serving: string;
   uid: string;
   cookie: string;
   writer: TestSocket;
-  seconds: number;
+  seeded: Seeded;
+  /** An account of the same size whose totals were never kept, as an old build left it. */
+  old?: { uid: string; cookie: string };
+  seedSeconds: number;
 }
 
-async function school(payments: number): Promise<School> {
-  const server = await startServer({ env: { SCRYPT_LOG_N: '10', ...(process.env.BENCH_APP_STATIC ? { STATIC_DIR: process.env.BENCH_APP_STATIC } : {}) } });
-  const closed: string[] = [];
-  const watch = (b: Buffer) => closed.push(...b.toString().split('\n').filter((l) => l.includes('ws closed')));
-  server.proc.stdout?.on('data', watch);
-  server.proc.stderr?.on('data', watch);
-  const { uid, cookie } = await signUp(server.url, `bench${payments}@school.test`);
-  const writer = await TestSocket.open(server.url, { cookie });
+async function seedOne(url: string, email: string, n: number, kept: boolean) {
+  const { uid, cookie } = await signUp(url, email);
+  const writer = await TestSocket.open(url, { cookie });
+  const seeded = await seedSchool(writer, uid, n);
+  if (kept) await addSummaries(writer, uid, n, seeded);
+  return { uid, cookie, writer, seeded };
+}
+
+const seedWay = (s: Seeded) => `${s.commits ? 'commits of 500' : 'single sets'}, ${s.summaries ? 'totals kept' : 'no kept totals: the server takes none'}`;
+
+async function school(n: number, first: string): Promise<School> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brevanto-bench-app-'));
+  const server = await startServer({ dataDir, env: { SCRYPT_LOG_N: '10', STATIC_DIR: first } });
   const t0 = performance.now();
-  step(`seeding ${payments}`);
-  await seedSchool(writer, uid, payments);
-  step('seeded');
-  return { server, closed, uid, cookie, writer, seconds: (performance.now() - t0) / 1000 };
+  step(`seeding ${n}`);
+  const main = await seedOne(server.url, `bench${n}@school.test`, n, true);
+  const seedSeconds = (performance.now() - t0) / 1000;
+  step(`seeded in ${seedSeconds.toFixed(1)} s (${seedWay(main.seeded)})`);
+  let old: School['old'];
+  if (n === OLD_AT && BUILDS.includes('after')) {
+    const o = await seedOne(server.url, `old${n}@school.test`, n, false);
+    o.writer.close();
+    old = { uid: o.uid, cookie: o.cookie };
+  }
+  return { server, serving: first, ...main, old, seedSeconds };
 }
 
-async function closeSchool(s: School): Promise<void> {
+/** The same school served with another build: the server started again on its data and port. */
+async function serve(s: School, dir: string): Promise<void> {
+  if (s.serving === dir) return;
   s.writer.close();
   await s.server.stop();
-  removeDir(s.server.dataDir);
+  s.server = await startServer({ dataDir: s.server.dataDir, port: Number(new URL(s.server.url).port), env: { SCRYPT_LOG_N: '10', STATIC_DIR: dir } });
+  s.serving = dir;
+  s.writer = await TestSocket.open(s.server.url, { cookie: s.cookie });
 }
 
-async function signedInContext(browser: Browser, s: School) {
+async function newPhone(browser: Browser, url: string, cookie: string): Promise<Phone> {
   const context = await phoneContext(browser);
-  const [name, value] = s.cookie.split(';')[0].split('=');
-  await context.addCookies([{ name, value, url: s.server.url }]);
-  return context;
+  const [name, value] = cookie.split(';')[0].split('=');
+  await context.addCookies([{ name, value, url }]);
+  return phonePage(await context.newPage(), RATE, SLOW_LINK);
 }
 
-/** Opens the app at `path` on a new slowed page; with `profile`, under the profiler until `stopProfile` (which waits for the start to end). */
-async function openPhone(browser: Browser, s: School, path: string, profile?: string): Promise<Phone & { stopProfile?: () => Promise<void> }> {
-  const context = await signedInContext(browser, s);
-  const page = await context.newPage();
-  page.on('crash', () => step(`the page of ${path} crashed`));
-  page.on('close', () => step(`the page of ${path} closed`));
-  const phone = await phonePage(page, RATE);
-  step(`opening ${path}`);
-  if (profile) {
-    let done = () => {};
-    const ended = new Promise<void>((r) => (done = r));
-    const running = profiled(phone, profile, async () => {
-      await phone.page.goto(s.server.url + path);
-      await ended;
-    });
-    return { ...phone, stopProfile: async () => (await phone.loaded(), done(), await running) };
-  }
-  await phone.page.goto(s.server.url + path);
-  return phone;
+interface BuildRun {
+  screens: Map<string, Opened>;
+  work: number[] | string;
+  scroll: Scrolled | string;
+  /** The old school's first open of Cashflow Figures (after build only). */
+  oldOpen?: Opened;
 }
 
-/** The time a keystroke takes in the live search: from the input to the frame that shows it. */
-async function keystrokes(page: Page): Promise<number[]> {
-  const search = page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
-  await search.tap();
+async function writesElsewhere(s: School, n: number, list: Phone): Promise<number[]> {
+  const row = (page: Page, text: string) => page.getByRole('listitem').filter({ visible: true, hasText: text }).first();
   const out: number[] = [];
-  for (const text of ['A', 'Ad', 'Ada', 'Ad', 'A', '', 'O', 'Ob', 'Obi', 'Obi1', 'Obi12', 'Obi1', 'Obi', 'Ob', 'O', '', 'C', 'Ch', 'Chi', 'Chid', 'Chidi', '']) {
-    out.push(
-      await search.evaluate(async (el: HTMLInputElement, t) => {
-        const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const t0 = performance.now();
-        set.call(el, t);
-        el.dispatchEvent(new Event('input', { bubbles: true }));
-        // The frame after React has drawn the filtered rows.
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-        return performance.now() - t0;
-      }, text),
-    );
+  for (let i = 1; i <= WRITES; i++) {
+    let name = '';
+    const measured = () => workOf([list], async () => void (name = await writeOnePayment(s.writer, s.uid, n, i, s.seeded)));
+    const label = `a write elsewhere, the list open, ${n}`;
+    const [w] = PROFILE && i === 1 ? await profiled(list, label, measured) : TRACE && i === 1 ? await traced(list, label, measured) : await measured();
+    await row(list.page, name).waitFor({ timeout: WAIT });
+    out.push(w);
   }
   return out;
 }
 
-/** When, in the page's own clock, the tap came and the figures and the chart were first painted. */
-interface TapTimes {
-  tap?: number;
-  figures?: number;
-  chart?: number;
+async function runBuild(browser: Browser, s: School, n: number, build: 'before' | 'after'): Promise<BuildRun> {
+  await serve(s, DIRS[build]);
+  const screens = new Map<string, Opened>();
+  for (const screen of SCREENS) {
+    const phone = await newPhone(browser, s.server.url, s.cookie);
+    try {
+      step(`${build} ${n}: ${screen.label}`);
+      screens.set(screen.label, await openScreen(phone, s.server.url, screen, WAIT));
+    } finally {
+      await phone.page.context().close();
+    }
+  }
+  // The payments open on one phone: writes elsewhere, then the scroll.
+  const list = await newPhone(browser, s.server.url, s.cookie);
+  let work: number[] | string;
+  let scroll: Scrolled | string;
+  try {
+    const opened = await openScreen(list, s.server.url, SCREENS[0], WAIT);
+    if (opened.firstRowsMs === undefined) scroll = work = 'the list never opened';
+    else {
+      // A page that never goes quiet (a spinner turning) has no work of a write to tell apart.
+      work = await list
+        .settle()
+        .then(() => (step(`${build} ${n}: ${WRITES} writes elsewhere`), writesElsewhere(s, n, list)))
+        .catch((e: Error) => e.message.split('\n')[0]);
+      step(`${build} ${n}: scrolling`);
+      scroll = await scrollTo(list.page, 1000, WAIT).catch((e: Error) => e.message.split('\n')[0]);
+    }
+  } finally {
+    await list.page.context().close();
+  }
+  let oldOpen: Opened | undefined;
+  if (s.old && build === 'after') {
+    const phone = await newPhone(browser, s.server.url, s.old.cookie);
+    try {
+      step(`${build} ${n}: an old school's first open of Cashflow Figures`);
+      oldOpen = await openScreen(phone, s.server.url, SCREENS.find((x) => x.label === 'Cashflow Figures')!, WAIT);
+    } finally {
+      await phone.page.context().close();
+    }
+  }
+  return { screens, work, scroll, oldOpen };
 }
 
-/**
- * Runs in the page before a tap: notes the tap's time as the page received it, and the frame in which
- * the year's figures, then the month chart, are first painted (a task posted from the frame's animation
- * callback runs once that frame is drawn). Timed from the outside, the tap would include the driver's
- * own checks, and the figures' arrival would wait for whatever task the page runs after drawing them.
- */
-const WATCH_TAP = () => {
-  const times: TapTimes = {};
-  (window as unknown as { benchTap: TapTimes }).benchTap = times;
-  addEventListener('pointerdown', (e) => (times.tap = e.timeStamp), { capture: true, once: true });
-  // No named function in here: the test runner's compiler would wrap it in a helper the page lacks.
-  for (const [selector, key] of [
-    ['dl[aria-label="Year figures"] dd', 'figures'],
-    ['[aria-label="Cashflow by month"] svg', 'chart'],
-  ] as const) {
-    const seen = new MutationObserver((records) => {
-      const added = records.some((r) => [...r.addedNodes].some((node) => node instanceof Element && (node.matches(selector) || node.querySelector(selector))));
-      if (!added) return;
-      seen.disconnect();
-      requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => (times[key] = performance.now());
-        after.port2.postMessage(null);
-      });
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
-  }
+const openedText = {
+  bytes: (o: Opened) => `${o.bytesCapped ? '≥' : ''}${kib(o.bytes)}`,
+  rows: (o: Opened) => (o.firstRowsMs === undefined ? (o.failed ?? 'none') : secs(o.firstRowsMs)),
+  sockets: (o: Opened) => String(o.sockets),
+  heap: (o: Opened) => mib(o.heap),
 };
 
-interface Row {
-  n: number;
-  seed: number;
-  listWork: number[];
-  figuresWork: number[];
-  startBytes: number;
-  startLong: number[];
-  tapToFigures: number[];
-  tapToChart: number[];
-  /** The longest task from each tap to its chart. */
-  tapLongest: number[];
-  keys: number[];
-}
-
-async function measure(browser: Browser, n: number): Promise<Row> {
-  const s = await school(n);
-  try {
-    let written = 0;
-    const write = () => writeOnePayment(s.writer, s.uid, n, ++written);
-
-    // The start: the Home page and what it downloads.
-    const list = await openPhone(browser, s, '/', PROFILE ? `the start, ${n}` : undefined);
-    await shown(list.page, 'navigation', 'Pages').waitFor({ timeout: LONG });
-    step('home shown');
-    await (list.stopProfile ?? list.loaded)();
-    step('home settled');
-    const startBytes = list.receivedBytes();
-    const startLong = await list.longTasks();
-
-    // The payments list open; a payment written on another phone. Pages are opened by a touch, as on a
-    // phone: a click would leave the driver's mouse over the list, which the browser then hit-tests
-    // after every change of the page under it, work that no phone does.
-    await shown(list.page, 'button', 'Payments').tap();
-    await list.page.getByRole('list', { name: 'Payments' }).filter({ visible: true }).getByRole('listitem').first().waitFor({ timeout: LONG });
-    await list.settle();
-    const listWork: number[] = [];
-    for (let i = 0; i < WRITES; i++) {
-      let name = '';
-      const measured = () => workOf([list], async () => void (name = await write()));
-      const label = `a write elsewhere, the list open, ${n}`;
-      const [w] = PROFILE && i === 0 ? await profiled(list, label, measured) : TRACE && i === 0 ? await traced(list, label, measured) : await measured();
-      await row(list.page, name).waitFor({ timeout: LONG });
-      listWork.push(w);
-    }
-
-    const keys = PROFILE ? await profiled(list, `the keystrokes, ${n}`, () => keystrokes(list.page)) : await keystrokes(list.page);
-    step(`keystrokes: ${keys.map((k) => k.toFixed(0)).join(" ")}`);
-    await list.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true }).fill('');
-    await list.settle();
-
-    // Cashflow Figures on a second phone: tap to figures, then payments written elsewhere.
-    const figures = await openPhone(browser, s, '/home/cashflow');
-    const tap = shown(figures.page, 'button', 'Cashflow Figures');
-    await tap.waitFor({ timeout: LONG });
-    await figures.settle();
-    // The hub has had the sums worked out while it was read (the page settles first, as a bursar reads
-    // it); the first tap pays for the screen's first drawing, the next ones (after back) find its code
-    // warm, as a bursar going back and forth does.
-    const tapToFigures: number[] = [];
-    const tapToChart: number[] = [];
-    const tapLongest: number[] = [];
-    for (let i = 0; i < TAPS; i++) {
-      if (i > 0) {
-        await figures.page.goBack();
-        await tap.waitFor({ timeout: LONG });
-        await figures.settle();
-      }
-      await figures.page.evaluate(WATCH_TAP);
-      const longBefore = (await figures.longTasks()).length;
-      const opened = async () => {
-        await tap.tap();
-        await figures.page.waitForFunction(() => (window as unknown as { benchTap: TapTimes }).benchTap.chart !== undefined, undefined, { timeout: LONG });
-      };
-      await (PROFILE && i === 0 ? profiled(figures, `the tap on Cashflow Figures, ${n}`, opened) : opened());
-      const times = await figures.page.evaluate(() => (window as unknown as { benchTap: TapTimes }).benchTap);
-      tapLongest.push(Math.max(0, ...(await figures.longTasks()).slice(longBefore)));
-      tapToFigures.push(times.figures! - times.tap!);
-      tapToChart.push(times.chart! - times.tap!);
-      await figures.settle();
-    }
-    const figuresWork: number[] = [];
-    for (let i = 0; i < WRITES; i++) {
-      let name = '';
-      const measured = () => workOf([list, figures], async () => void (name = await write()));
-      const [, f] = PROFILE && i === 0 ? await profiled(figures, `a write elsewhere, the figures open, ${n}`, measured) : await measured();
-      await row(list.page, name).waitFor({ timeout: LONG });
-      figuresWork.push(f);
-    }
-    await list.page.context().close();
-    await figures.page.context().close();
-    return { n, seed: s.seconds, listWork, figuresWork, startBytes, startLong, tapToFigures, tapToChart, tapLongest, keys };
-  } finally {
-    await closeSchool(s);
-  }
-}
-
-/** A list past the reply cap: the payments list opens whole, follows a change, and the figures open. */
-async function opens(browser: Browser, n: number): Promise<string> {
-  const s = await school(n);
-  try {
-    const phone = await openPhone(browser, s, '/');
-    await shown(phone.page, 'button', 'Payments').waitFor({ timeout: LONG });
-    const t0 = performance.now();
-    await shown(phone.page, 'button', 'Payments').tap();
-    const failed = phone.page.getByText('Something went wrong').filter({ visible: true }).first();
-    const first = phone.page.getByRole('list', { name: 'Payments' }).filter({ visible: true }).getByRole('listitem').first();
-    await Promise.race([first.waitFor({ timeout: LONG * 2 }), failed.waitFor({ timeout: LONG * 2 })]).catch(() => {});
-    if (await failed.isVisible()) return `error (after ${secs(performance.now() - t0)})`;
-    if (!(await first.isVisible())) return `no row after ${secs(performance.now() - t0)}; the server closed ${s.closed.length} sockets: ${[...new Set(s.closed)].join('; ')}`;
-    const firstRow = performance.now() - t0;
-    step(`first row after ${secs(firstRow)}`);
-    const name = await writeOnePayment(s.writer, s.uid, n, 1);
-    await row(phone.page, name).waitFor({ timeout: LONG }).catch(() => {
-      throw new Error(`rows shown, but a payment written elsewhere never showed; the server closed ${s.closed.length} sockets: ${[...new Set(s.closed.map((l) => l.replace(/^\S+ /, '')))].join('; ')}`);
-    });
-    step('the write elsewhere shown');
-    const search = phone.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
-    await search.fill('Written1');
-    await row(phone.page, name).waitFor({ timeout: LONG });
-    const f = await openPhone(browser, s, '/home/cashflow/figures');
-    const figuresFailed = f.page.getByText('Something went wrong').filter({ visible: true }).first();
-    const shownFigures = f.page.getByRole('definition').filter({ visible: true }).first();
-    await Promise.race([shownFigures.waitFor({ timeout: LONG * 2 }), figuresFailed.waitFor({ timeout: LONG * 2 })]);
-    const figuresOk = !(await figuresFailed.isVisible());
-    await phone.page.context().close();
-    await f.page.context().close();
-    return `${figuresOk ? 'opens' : 'list opens, figures fail'}: first row ${secs(firstRow)}, follows a change and searches (seeded in ${s.seconds.toFixed(0)} s)`;
-  } finally {
-    await closeSchool(s);
-  }
-}
-
-function table(rows: Row[]): string[] {
-  const cols = rows.map((r) => r.n.toLocaleString('en-US'));
-  const line = (label: string, cell: (r: Row) => string) => `| ${label} | ${rows.map(cell).join(' | ')} |`;
-  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-  return [
-    `| | ${cols.join(' | ')} |`,
-    `|---|${cols.map(() => '---').join('|')}|`,
-    line(`one payment written on another phone: main-thread work (list / Cashflow Figures), median of ${WRITES}`, (r) => `${msText(median(r.listWork))} / ${msText(median(r.figuresWork))}`),
-    line('downloaded at app open', (r) => mib(r.startBytes)),
-    line('app start: long tasks in all / longest', (r) => `${secs(sum(r.startLong))} / ${secs(r.startLong.length ? Math.max(...r.startLong) : 0)}`),
-    line('Cashflow Figures, tap → figures on the screen: first / again (median of 2)', (r) => `${secs(r.tapToFigures[0])} / ${secs(median(r.tapToFigures.slice(1)))}`),
-    line('Cashflow Figures, tap → month chart on the screen: first / again', (r) => `${secs(r.tapToChart[0])} / ${secs(median(r.tapToChart.slice(1)))}`),
-    line('Cashflow Figures, longest task from tap to chart: first / again', (r) => `${secs(r.tapLongest[0])} / ${secs(median(r.tapLongest.slice(1)))}`),
-    line('live search per keystroke p50 / p95', (r) => `${msText(median(r.keys))} / ${msText(pct(r.keys, 95))}`),
+function sizeTable(n: number, s: School, runs: Map<string, BuildRun>): string[] {
+  const builds = [...runs.keys()];
+  const both = (cell: (r: BuildRun) => string) => builds.map((b) => cell(runs.get(b)!)).join(' → ');
+  const out = [
+    `\n${n.toLocaleString('en-US')} payments, 2,000 students (seeded in ${s.seedSeconds.toFixed(0)} s: ${seedWay(s.seeded)}); ${builds.join(' → ')}`,
+    '| screen | received from the tap | first rows from the tap | sockets opened | JS heap after |',
+    '|---|---|---|---|---|',
   ];
+  for (const { label } of SCREENS) {
+    const cell = (f: (o: Opened) => string) => both((r) => f(r.screens.get(label)!));
+    out.push(`| ${label} | ${cell(openedText.bytes)} | ${cell(openedText.rows)} | ${cell(openedText.sockets)} | ${cell(openedText.heap)} |`);
+  }
+  out.push(`| a write elsewhere, Payments open: main-thread work, median / worst of ${WRITES} | ${both((r) => (typeof r.work === 'string' ? r.work : `${msText(pct(r.work, 50))} / ${msText(Math.max(...r.work))}`))} |`);
+  out.push(
+    `| Payments scrolled to row 1,000: time / longest frame / longest frame once a page arrived | ${both((r) =>
+      typeof r.scroll === 'string' ? r.scroll : `${secs(r.scroll.ms)} / ${msText(r.scroll.longestFrame)} / ${r.scroll.longestAfterPage === undefined ? '-' : msText(r.scroll.longestAfterPage)}`,
+    )} |`,
+  );
+  const old = runs.get('after')?.oldOpen;
+  if (old) out.push(`| a school without kept totals, first open of Cashflow Figures (after) | ${openedText.rows(old)}, ${openedText.bytes(old)} |`);
+  return out;
 }
 
 async function main() {
+  if (BUILDS.includes('before') && !BEFORE) throw new Error('BENCH_APP_STATIC names the build before');
   const browser = await launchBrowser(['--enable-features=WebBluetooth']);
-  const rows: Row[] = [];
-  let open: string | undefined;
+  const tables: string[] = [];
   try {
     for (const n of SIZES) {
-      const r = await measure(browser, n);
-      rows.push(r);
-      console.log(
-        `${n}: seeded in ${r.seed.toFixed(1)} s; list ${r.listWork.map(msText).join(', ')}; figures ${r.figuresWork.map(msText).join(', ')}; long tasks ${r.startLong.map((t) => t.toFixed(0)).join(', ')}`,
-      );
+      const s = await school(n, DIRS[BUILDS[0]]);
+      try {
+        const runs = new Map<string, BuildRun>();
+        for (const b of BUILDS) runs.set(b, await runBuild(browser, s, n, b));
+        const t = sizeTable(n, s, runs);
+        for (const l of t) console.error(l);
+        tables.push(...t);
+      } finally {
+        s.writer.close();
+        await s.server.stop();
+        removeDir(s.server.dataDir);
+      }
     }
-    if (OPEN > 0) open = await opens(browser, OPEN).catch((e: Error) => `does not open: ${e.message.split('\n')[0]}`);
   } finally {
     await browser.close();
   }
   const [load1] = loadavg();
-  console.log(`\nChromium at 390×844, CPU slowed ${RATE}× (DevTools Emulation.setCPUThrottlingRate); ${cpus()[0]?.model ?? 'cpu'} ×${availableParallelism()}, load ${load1.toFixed(1)} at the end\n`);
-  for (const l of table(rows)) console.log(l);
-  if (open) console.log(`\n${OPEN.toLocaleString('en-US')} payments: ${open}`);
+  console.log(
+    `Chromium at 390×844, CPU slowed ${RATE}×, link ${SLOW_LINK.downKbps / 1000} Mbit/s down, ${SLOW_LINK.upKbps} kbit/s up, ${SLOW_LINK.latencyMs} ms; ` +
+      `${cpus()[0]?.model ?? 'cpu'} ×${availableParallelism()}, load ${load1.toFixed(1)} at the end; received = HTTP and WebSocket bytes until the link is quiet for 2 s`,
+  );
+  for (const l of tables) console.log(l);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (process.argv.includes('--firebase') || process.env.BENCH_APP_FIREBASE === '1') {
+  const { firebaseLine } = await import('./firebase');
+  firebaseLine().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+} else {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
