@@ -97,4 +97,18 @@ describe('old books: summaries missing are rebuilt once, and said so', () => {
     expect(readTotal((await bed.client.platform.store.get(['users', own.uid, 'summaries', totalId('salaries')])).data)).toEqual({ docs: 0, counted: 0, minor: 0 });
     expect(lines).toEqual([]);
   });
+
+  it('a rebuild of many summaries goes in small commits, and one cut short is made again', async () => {
+    const store = bed.client.platform.store;
+    // An account of its own, signed in last: the tests before it use the first.
+    const uid = (await bed.client.platform.auth.createAccount(freshEmail(), 'secret123')).uid;
+    // 250 payers: 250 payer summaries, a year and a total, more than one commit holds.
+    await store.commit(Array.from({ length: 250 }, (_, i) => ({ op: 'set' as const, path: ['users', uid, 'payments', `p${i}`], data: { amount: '1', date: '2024-01-05', payerUid: `s${i}`, purpose: 'Fees' } })));
+    // A rebuild that stopped after its first part: its marker says it is under way.
+    await store.set(['users', uid, 'summaries', builtId('payments')], { kind: 'built', collection: 'payments', records: -1, last: 'part 0' });
+    expect(await ensureSummariesIn(store, uid, 'payments')).toBe(true);
+    expect(readTotal((await store.get(['users', uid, 'summaries', totalId('payments')])).data)).toEqual({ docs: 250, counted: 250, minor: 25000 });
+    expect((await store.get(['users', uid, 'summaries', builtId('payments')])).data).toMatchObject({ records: 250, last: '' });
+    expect((await store.getAll(['users', uid, 'summaries'])).length).toBe(253);
+  });
 });

@@ -14,7 +14,8 @@ import { summariesOf } from './summary_writes';
 export const builtId = (collection: string) => `built-${collection}`;
 
 /** Writes per commit: Firestore takes 500 in one batch. */
-const PER_COMMIT = 500;
+// Small commits: each is one frame sent up a phone's link, and the heartbeat's ping waits behind it.
+const PER_COMMIT = 100;
 
 const summariesPath = (uid: string): Path => ['users', uid, SUMMARIES];
 
@@ -61,16 +62,24 @@ export function summaryDifferences(stored: ReadonlyMap<string, DocData>, rebuilt
 }
 
 /**
- * Writes the rebuilt summaries over the stored ones, deletes those no record makes, and last the
- * marker, in commits of at most 500 writes: a rebuild cut short leaves no marker and is made again.
+ * Writes the rebuilt summaries over the stored ones and deletes those no record makes, in commits of at
+ * most PER_COMMIT writes, each with the marker (the cloud's rules take a summary written without its
+ * record only beside its collection's marker, changed in the same step): a commit before the last marks
+ * the rebuild as under way (`records` -1, which part in `last`), and only the last as done, so that a
+ * rebuild cut short is made again.
  */
 export async function writeSummaries(store: RecordStore, uid: string, collection: string, rebuilt: ReadonlyMap<string, DocData>, stored: ReadonlyMap<string, DocData>, records: number): Promise<void> {
   const at = (id: string) => [...summariesPath(uid), id];
   const writes: Write[] = [...rebuilt].map(([id, data]) => ({ op: 'set', path: at(id), data }));
   for (const id of stored.keys()) if (!rebuilt.has(id)) writes.push({ op: 'delete', path: at(id) });
-  writes.push({ op: 'set', path: at(builtId(collection)), data: { kind: 'built', collection, records, last: '' } });
-  for (let i = 0; i < writes.length; i += PER_COMMIT) await store.commit(writes.slice(i, i + PER_COMMIT));
+  const marker = (done: boolean, part: number): Write => ({ op: 'set', path: at(builtId(collection)), data: { kind: 'built', collection, records: done ? records : -1, last: done ? '' : `part ${part}` } });
+  const per = PER_COMMIT - 1;
+  const parts = Math.max(1, Math.ceil(writes.length / per));
+  for (let part = 0; part < parts; part++) await store.commit([...writes.slice(part * per, (part + 1) * per), marker(part === parts - 1, part)]);
 }
+
+/** Whether a collection's marker says its summaries were rebuilt whole (not missing, not cut short). */
+const isBuilt = (marker: DocData | null) => marker !== null && typeof marker.records === 'number' && marker.records >= 0;
 
 /**
  * Rebuilds a collection's summaries when its marker is missing; says whether it did. A record written
@@ -78,7 +87,7 @@ export async function writeSummaries(store: RecordStore, uid: string, collection
  * for a school's old books, and npm run check-summaries finds and mends what that leaves.
  */
 export async function ensureSummariesIn(store: RecordStore, uid: string, collection: string): Promise<boolean> {
-  if ((await store.get([...summariesPath(uid), builtId(collection)])).data !== null) return false;
+  if (isBuilt((await store.get([...summariesPath(uid), builtId(collection)])).data)) return false;
   const { summaries, records } = await rebuiltSummaries(store, uid, collection);
   const stored = await storedSummaries(store, uid, collection);
   await writeSummaries(store, uid, collection, summaries, stored, records);

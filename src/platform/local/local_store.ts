@@ -43,6 +43,13 @@ function wireQuery(query: QuerySpec): Record<string, unknown> {
   return q;
 }
 
+/** Rows of one answer to a read of a whole collection: about 100 KB of payments, a second at 750 kbit/s. */
+const WHOLE_READ_WINDOW = 300;
+
+function isWholeInIdOrder(q: QuerySpec): boolean {
+  return !q.orderBy?.length && q.limit === undefined && q.startAfter === undefined && q.endAt === undefined;
+}
+
 /** The record store of the bundled server, over the app's one WebSocket. */
 export class LocalStore implements RecordStore {
   /** The server searches text where the documents are. */
@@ -121,7 +128,21 @@ export class LocalStore implements RecordStore {
 
   async getAll(collectionPath: Path, query: QuerySpec = {}): Promise<QueryDoc[]> {
     const segments = checked(collectionPath, 'collection');
-    const r = await this.conn.request({ op: 'query', path: segments, query: wireQuery(checkQuery(query)) });
+    const asked = checkQuery(query);
+    // A read of a whole collection in no order (a rebuild of its totals, the books pack) comes in windows
+    // by id: one answer of megabytes would keep the heartbeat's answer waiting behind it for longer than
+    // a slow phone link allows, and the socket would be given up and the read begun again, for ever.
+    if (isWholeInIdOrder(asked)) {
+      const docs: QueryDoc[] = [];
+      for (;;) {
+        const after = docs.length > 0 ? { values: [], id: docs[docs.length - 1].id } : undefined;
+        const r = await this.conn.request({ op: 'query', path: segments, query: wireQuery({ ...asked, startAfter: after, limit: WHOLE_READ_WINDOW }) });
+        const window = docsOf(r).map(toQueryDoc);
+        docs.push(...window);
+        if (window.length < WHOLE_READ_WINDOW) return docs;
+      }
+    }
+    const r = await this.conn.request({ op: 'query', path: segments, query: wireQuery(asked) });
     return docsOf(r).map(toQueryDoc);
   }
 
