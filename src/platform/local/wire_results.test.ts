@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { docOf, docsOf, monthsOf, oddOf } from './wire_results';
+import { docOf, docsOf } from './wire_results';
 
 const doc = { id: 'S1', fields: { firstName: 'Ada', paid: 12, active: true, note: null } };
 
@@ -10,8 +10,6 @@ describe('reading the results of replies', () => {
     expect(docOf({})).toBeNull();
     expect(docsOf({ docs: [doc] })).toEqual([doc]);
     expect(docsOf({})).toEqual([]);
-    expect(monthsOf({ months: [['2024-01', 2, '15.50']] })).toEqual([['2024-01', 2, '15.50']]);
-    expect(oddOf({ odd: [['P1', 'not a date', null]] })).toEqual([['P1', 'not a date', null]]);
   });
 
   test.each([
@@ -19,8 +17,6 @@ describe('reading the results of replies', () => {
     ['a field holding an object', () => docOf({ doc: { id: 'S1', fields: { a: { nested: 1 } } } })],
     ['documents that are not a list', () => docsOf({ docs: { 0: doc } })],
     ['one bad document among good ones', () => docsOf({ docs: [doc, { id: 2, fields: {} }] })],
-    ['a month whose count is text', () => monthsOf({ months: [['2024-01', '2', '15.50']] })],
-    ['an odd document with a value that cannot be stored', () => oddOf({ odd: [['P1', [], null]] })],
   ])('%s fails loudly', (_, read) => {
     expect(read).toThrow(expect.objectContaining({ code: 'internal' }));
   });

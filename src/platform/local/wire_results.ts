@@ -1,5 +1,4 @@
 import type { WireDoc } from '../../../protocol/messages';
-import type { WireMonth, WireOdd } from '../../../protocol/month_sums';
 import { isValue } from '../../../protocol/values';
 import { isRecord } from '../is_record';
 import { StoreError } from '../ports';
@@ -11,11 +10,6 @@ import type { Result } from './request_table';
 function isWireDoc(v: unknown): v is WireDoc {
   return isRecord(v) && typeof v.id === 'string' && isRecord(v.fields) && Object.values(v.fields).every(isValue);
 }
-
-const isWireMonth = (v: unknown): v is WireMonth =>
-  Array.isArray(v) && v.length === 3 && typeof v[0] === 'string' && typeof v[1] === 'number' && typeof v[2] === 'string';
-
-const isWireOdd = (v: unknown): v is WireOdd => Array.isArray(v) && v.length === 3 && typeof v[0] === 'string' && isValue(v[1]) && isValue(v[2]);
 
 function unreadable(what: string): StoreError {
   return new StoreError('internal', `The server sent ${what} the app cannot read.`);
@@ -35,5 +29,3 @@ export function docOf(r: Result): WireDoc | null {
 }
 
 export const docsOf = (r: Result): WireDoc[] => listOf(r.docs, isWireDoc, 'a list of documents');
-export const monthsOf = (r: Result): WireMonth[] => listOf(r.months, isWireMonth, 'month sums');
-export const oddOf = (r: Result): WireOdd[] => listOf(r.odd, isWireOdd, 'month sums');
