@@ -33,11 +33,20 @@ export function onFramesSent(page: Page, seen: (text: string) => void): void {
 export function listensSent(page: Page, op: 'listenQuery' | 'listenSums'): { collections: string[]; unlistens(): number } {
   const collections: string[] = [];
   let unlistens = 0;
-  const asked = new RegExp(`"op":"${op}","path":\\[[^\\]]*"([^"]+)"\\]`);
+  // Only the ends of the listens asked with `op`: a document followed for a moment is not a list.
+  const ids = new Set<number>();
   onFramesSent(page, (text) => {
-    const m = asked.exec(text);
-    if (m) collections.push(m[1]);
-    if (/"op":"unlisten"/.test(text)) unlistens++;
+    let msg: { id?: number; op?: string; path?: string[]; listen?: number };
+    try {
+      msg = JSON.parse(text) as typeof msg;
+    } catch {
+      return;
+    }
+    if (msg.op === op && msg.path) {
+      collections.push(msg.path[msg.path.length - 1]);
+      if (msg.id !== undefined) ids.add(msg.id);
+    }
+    if (msg.op === 'unlisten' && msg.listen !== undefined && ids.has(msg.listen)) unlistens++;
   });
   return { collections, unlistens: () => unlistens };
 }

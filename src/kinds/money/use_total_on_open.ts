@@ -31,14 +31,23 @@ export function useTotalOnOpen(collection: string, kind: string): void {
   useEffect(() => {
     const uid = uidOrNone(account);
     if (uid === null) return;
-    let logged = false;
+    // The line is logged once, then the total is let go: following it would cost every open list a
+    // push on every write of the school for a line nobody reads again.
+    const held: { stop?: () => void; done?: boolean } = {};
     const once = (line: string) => {
-      if (!logged) log(line);
-      logged = true;
+      if (held.done) return;
+      held.done = true;
+      log(line);
+      held.stop?.();
     };
-    return new SummaryRecords(uid).one(names.collection, totalId(names.collection)).listen(
+    held.stop = new SummaryRecords(uid).one(names.collection, totalId(names.collection)).listen(
       (data) => once(totalLine(names.kind, data)),
       (e) => once(errorText(e)),
     );
+    if (held.done) held.stop();
+    return () => {
+      if (!held.done) held.stop?.();
+      held.done = true;
+    };
   }, [account, names]);
 }
