@@ -1,6 +1,6 @@
 import type Big from 'big.js';
 import { moneyText, parseAmount } from '../../kit/amounts/amount';
-import { isPartial } from '../../platform/partial_result';
+import { firstValue } from '../../kit/records/first_value';
 import { todayText } from '../../kit/records/time_text';
 import { FeeBooksService } from '../owed/fee_books_service';
 import type { PaymentReceiptTexts } from './escpos/receipt';
@@ -26,24 +26,7 @@ export async function receiptAtPress(uid: string, texts: PaymentReceiptTexts): P
   const view = new FeeBooksService(uid).streamCreditAfter(texts.studentNumber, texts.reference, todayText());
   // A receipt is never held back for its credit: books that cannot be read (a damaged record, a link that
   // is down) print the payment as stored, as its receipt screen then does.
-  const credit = await new Promise<Big | null>((resolve) => {
-    let done = false;
-    const held: { stop?: () => void } = {};
-    const end = (v: Big | null) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      held.stop?.();
-      resolve(v);
-    };
-    const timer = setTimeout(() => end(null), CREDIT_WAIT_MS);
-    held.stop = view.listen(
-      (v) => !isPartial(v) && end(v),
-      () => end(null),
-    );
-    // A view may answer before listen() returns, with nothing yet to stop.
-    if (done) held.stop();
-  });
+  const credit = await firstValue(view, undefined, AbortSignal.timeout(CREDIT_WAIT_MS)).catch(() => null);
   return withCredit(texts, credit);
 }
 

@@ -6,6 +6,7 @@ import type { DocData } from '../../platform/ports';
 import { SummaryRecords } from '../../kit/records/summary_records';
 import { readTotal, totalId } from '../../kit/records/summary_shapes';
 import { errorText } from '../../kit/records/write_report';
+import { firstValue } from '../../kit/records/first_value';
 import { uidOrNone, useFormAccount } from '../../kit/ui/use_form_account';
 
 /**
@@ -33,21 +34,11 @@ export function useTotalOnOpen(collection: string, kind: string): void {
     if (uid === null) return;
     // The line is logged once, then the total is let go: following it would cost every open list a
     // push on every write of the school for a line nobody reads again.
-    const held: { stop?: () => void; done?: boolean } = {};
-    const once = (line: string) => {
-      if (held.done) return;
-      held.done = true;
-      log(line);
-      held.stop?.();
-    };
-    held.stop = new SummaryRecords(uid).one(names.collection, totalId(names.collection)).listen(
-      (data) => once(totalLine(names.kind, data)),
-      (e) => once(errorText(e)),
+    const left = new AbortController();
+    firstValue(new SummaryRecords(uid).one(names.collection, totalId(names.collection)), undefined, left.signal).then(
+      (data) => log(totalLine(names.kind, data)),
+      (e: unknown) => left.signal.aborted || log(errorText(e)),
     );
-    if (held.done) held.stop();
-    return () => {
-      if (!held.done) held.stop?.();
-      held.done = true;
-    };
+    return () => left.abort();
   }, [account, names]);
 }
