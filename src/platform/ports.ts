@@ -1,3 +1,4 @@
+import type { MemberRole } from '../../protocol/team';
 import type { DocData, Value } from '../../protocol/values';
 import type { Path } from '../../protocol/paths';
 import type { QuerySpec } from '../../protocol/query';
@@ -37,7 +38,11 @@ export interface FieldChange {
  */
 export type Write =
   | { op: 'set'; path: Path; data: DocData }
-  | { op: 'create'; path: Path; data: DocData }
+  /**
+   * `serverTime`: keys of `data` the store fills with its own time of the commit, as ISO text in UTC
+   * (the bundled server's clock; Firestore's request time, read back as the same text). A trail entry's `at`.
+   */
+  | { op: 'create'; path: Path; data: DocData; serverTime?: readonly string[] }
   | { op: 'update'; path: Path; data: DocData }
   | { op: 'updateFields'; path: Path; changes: readonly FieldChange[] }
   | { op: 'delete'; path: Path; expect?: DocData }
@@ -180,6 +185,48 @@ export interface Platform {
   store: RecordStore;
   auth: AuthPort;
   connection: ConnectionStatus;
+  team: TeamPort;
+}
+
+/** What joining a school needs, from the join link the app was opened at (see protocol/team.ts JOIN_PATH). */
+export type JoinLink =
+  /** The bundled server's one-time code: the server knows the school, the address and the role. */
+  | { road: 'local'; token: string }
+  /** Firebase: the school and the invited address; the invite under users/{school}/invites is what is checked. */
+  | { road: 'firebase'; school: string; email: string };
+
+/** What a join link says before anyone signs in: whom it invites, to which school, as what. */
+export interface JoinOffer {
+  email: string;
+  name: string;
+  role: MemberRole;
+  schoolName: string;
+  /** Whether the address already has an account here: then the member signs in, else chooses a password. */
+  hasAccount: boolean;
+}
+
+/**
+ * The school's team where it differs by road. Members' role changes and removals are plain writes to
+ * users/{school}/members with their trail entries (the store's rights decide), on both roads; what needs
+ * more than a write (a link only the bundled server can make, an invite claimed under rules) is here.
+ */
+export interface TeamPort {
+  /**
+   * The owner invites an address with a role: writes the invite (and its trail entry) and resolves to
+   * the join link to send, shown only on the owner's screen. On the bundled server the link is single
+   * use and expires; a new invite of the same address replaces the old one's link.
+   */
+  invite(school: string, invite: { email: string; name: string; role: MemberRole }): Promise<{ link: string }>;
+  /** Takes back an invite not yet claimed (its link stops working). */
+  withdraw(school: string, email: string): Promise<void>;
+  /** What a link offers; "invalid-action-code" / "expired-action-code" (AuthError) when it offers nothing. */
+  offer(link: JoinLink): Promise<JoinOffer>;
+  /**
+   * Joins: makes the account with `password` where the address has none (or signs in with it where it
+   * has one), writes the member record, the membership in the member's own tree and their trail entries,
+   * and ends signed in as the member.
+   */
+  join(link: JoinLink, password: string): Promise<AuthUser>;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { TEAM_PENDING } from '../team_pending';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
@@ -49,5 +50,5 @@ export async function createFirebasePlatform(settings: FirebaseSettings, tuning:
     markSignedIn,
   );
   if (remembersSignIn()) await auth.ready();
-  return { auth, store, connection: new OnlineStatus(link) };
+  return { auth, store, connection: new OnlineStatus(link), team: TEAM_PENDING };
 }

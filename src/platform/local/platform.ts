@@ -1,3 +1,4 @@
+import { TEAM_PENDING } from '../team_pending';
 import type { Platform } from '../ports';
 import { Connection, type ConnectionOptions } from './connection';
 import { LocalAuth, type FetchLike } from './local_auth';
@@ -34,5 +35,5 @@ export async function makeLocalPlatform(options: LocalPlatformOptions): Promise<
     window.addEventListener('offline', () => conn.deviceOffline());
   }
   await auth.start();
-  return { store: new LocalStore(conn), auth, connection: link };
+  return { store: new LocalStore(conn), auth, connection: link, team: TEAM_PENDING };
 }
