@@ -1,12 +1,17 @@
 // Writes the shapes of the stored documents into deploy/firebase/firestore.rules, between its
-// "kind shapes" marks, from the kinds' own descriptions: the keys each kind may hold and their types.
-// Run it after a kind gains, loses or retypes a key: npx tsx scripts/rules_kinds.ts
-// (rules_kinds.test.ts fails while the block in the rules is not what this would write).
+// "kind shapes" marks, from the kinds' own descriptions: the keys each kind may hold and their types;
+// and beside them the team's rights, from the one table of protocol/team.ts, and the trail entry's
+// values of each trailed kind. Run it after a kind gains, loses or retypes a key, or a right changes:
+// npx tsx scripts/rules_kinds.ts (or --check, which fails while the rules are not what this would write;
+// firestore_rules_kinds.test.ts holds the same).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { ACCOUNT_COLLECTIONS, RECORD_COLLECTIONS, type AccountCollection } from '../protocol/account_collections';
+import { AFTER, BEFORE, MEMBER_ROLES, mayDo, ROLES, TRAIL_KEYS, TRAILED_COLLECTIONS, type Place, type Right, type Role } from '../protocol/team';
 import type { DocumentKind, KeyType } from '../src/kit/records/kind';
 import { ALL_KINDS } from '../src/kinds/all_kinds';
+import { TEAM_KINDS } from '../src/kinds/team/team_kinds';
 import { PROFILE } from '../src/kinds/profile/profile';
 import { monthField, SUMMED_KINDS } from '../src/kit/records/summary_shapes';
 
@@ -68,10 +73,20 @@ function summaryShape(summed: typeof SUMMED_KINDS): string {
 }
 
 /** The block as the descriptions give it, marks included. */
-export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = ALL_KINDS, profile: DocumentKind = PROFILE, summed = SUMMED_KINDS): string {
+export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = { ...ALL_KINDS, ...TEAM_KINDS }, profile: DocumentKind = PROFILE, summed = SUMMED_KINDS): string {
   const cases = Object.entries(kinds).map(([collection, kind]) => `    || (kind == '${collection}'\n      && ${shape(kind, 'd', '      ')})`);
   return [
     BEGIN,
+    "// The collections of an account (protocol/account_collections.ts): nothing else is stored under it.",
+    'function isKnownKind(kind) {',
+    `  return kind in ${quoted(ACCOUNT_COLLECTIONS)};`,
+    '}',
+    '',
+    '// The books: the collections that hold records of a kind, beside the kept totals and the team.',
+    'function isBookKind(kind) {',
+    `  return kind in ${splitList(RECORD_COLLECTIONS)};`,
+    '}',
+    '',
     '// An amount of money: twelve digits, a point and two decimals, and a sign where one is kept.',
     'function isMoney(v) {',
     '  return v == null || (v is string && v.size() <= 16);',
@@ -88,10 +103,81 @@ export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = 
     '}',
     '',
     summaryShape(summed),
+    '',
+    rightsBlock(summed.map((k) => k.collection)),
+    '',
+    trailValuesBlock(kinds),
     END,
   ]
     .map((line) => line.split('\n').map((l) => (l === '' ? '' : INDENT + l)).join('\n'))
     .join('\n');
+}
+
+const quoted = (xs: readonly string[]) => `[${xs.map((x) => `'${x}'`).join(', ')}]`;
+// Firestore counts every expression a request evaluates, all the writes of a commit together, up to
+// 1,000: a list written out costs one for each of its items, a text split into one costs a few.
+const splitList = (xs: readonly string[]) => `'${xs.join('|')}'.split('[|]')`;
+const RIGHTS_ORDER: readonly Right[] = ['read', 'create', 'update', 'delete'];
+const PLACES: readonly Place[] = ['profile', ...ACCOUNT_COLLECTIONS];
+
+/** The team's rights (protocol/team.ts mayDo) as the rules ask them: "place:right" in a role's list. */
+function rightsBlock(summedCollections: readonly string[]): string {
+  const pairs = (role: Role) => PLACES.flatMap((p) => RIGHTS_ORDER.filter((r) => mayDo(role, p, r)).map((r) => `${p}:${r}`));
+  const sums = (role: Role) => summedCollections.flatMap((c) => RIGHTS_ORDER.filter((r) => mayDo(role, 'summaries', r, c as AccountCollection)).map((r) => `${c}:${r}`));
+  // A list of kept totals names no collection; a role may list them whole only where it may read every one.
+  const everySum = ROLES.flatMap((role) => RIGHTS_ORDER.filter((r) => sums(role).length > 0 && summedCollections.every((c) => sums(role).includes(`${c}:${r}`))).map((r) => `${role}:${r}`));
+  const byRole = (list: (role: Role) => string[], what: string) =>
+    ROLES.map((role) => `(role == '${role}' && (${what} + ':' + right) in ${splitList(list(role))})`).join('\n    || ');
+  return [
+    "// The roles the owner gives; a member's record holding any other gives it nothing.",
+    'function isMemberRole(role) {',
+    `  return role in ${quoted(MEMBER_ROLES)};`,
+    '}',
+    '',
+    '// What `role` may do with a place of the school: the one table of protocol/team.ts (RIGHTS, mayDo).',
+    'function roleMay(role, place, right) {',
+    `  return ${byRole(pairs, 'place')};`,
+    '}',
+    '',
+    '// A kept total follows the collection it sums: `summed` is its `collection`.',
+    'function summaryMay(role, summed, right) {',
+    `  return ${byRole(sums, 'summed')};`,
+    '}',
+    '',
+    '// Whether `role` may do `right` with the kept totals of every summed collection: a list that names none.',
+    'function everySummaryMay(role, right) {',
+    `  return (role + ':' + right) in ${splitList(everySum)};`,
+    '}',
+    '',
+    "// The collections whose every change leaves its entry in the trail, in the same step.",
+    'function isTrailed(kind) {',
+    `  return kind in ${splitList(TRAILED_COLLECTIONS)};`,
+    '}',
+  ].join('\n');
+}
+
+/**
+ * Per trailed kind: the entry holds its own keys and, under "before:" and "after:", the record's keys
+ * only, each equal to the record's value before and after the step (present exactly where the record
+ * holds the key).
+ */
+function trailValuesBlock(kinds: Readonly<Record<string, DocumentKind>>): string {
+  const cases = TRAILED_COLLECTIONS.filter((c) => kinds[c]).map((collection) => {
+    const keys = Object.keys(kinds[collection].keys);
+    const allowed = [...TRAIL_KEYS, ...keys.map((k) => BEFORE + k), ...keys.map((k) => AFTER + k)];
+    const checks = [
+      ...keys.map((k) => `e.get('${BEFORE}${k}', {}) == b.get('${k}', {})`),
+      ...keys.map((k) => `e.get('${AFTER}${k}', {}) == a.get('${k}', {})`),
+    ];
+    return `    || (kind == '${collection}'\n      && e.keys().hasOnly(${splitList(allowed)})\n      && ${checks.join('\n      && ')})`;
+  });
+  return [
+    // A record's value is never a map (its shape has none), so an empty map stands for a key it lacks.
+    "// A trail entry `e` of a record of `kind`: its values before (`b`) and after (`a`) the step, {} where none.",
+    'function isTrailValues(kind, e, b, a) {',
+    `  return false\n${cases.join('\n')};`,
+    '}',
+  ].join('\n');
 }
 
 /** The block between the marks in the rules' text, marks included, or null where the marks are missing. */
@@ -109,7 +195,10 @@ function main(): void {
   if (old === null) throw new Error(`${RULES_FILE} has no "${BEGIN}" … "${END}" block to write into.`);
   const next = rules.replace(old, () => kindShapesBlock());
   if (next === rules) console.log('The kind shapes in the rules are up to date.');
-  else {
+  else if (process.argv.includes('--check')) {
+    console.error(`The kind shapes in ${path.relative(process.cwd(), RULES_FILE)} are not what the kinds and rights give: run npx tsx scripts/rules_kinds.ts.`);
+    process.exitCode = 1;
+  } else {
     writeFileSync(RULES_FILE, next);
     console.log(`Wrote the kind shapes into ${path.relative(process.cwd(), RULES_FILE)}.`);
   }

@@ -11,7 +11,16 @@ export const MAX_COMMIT_WRITES = 500;
  * the rest (the server refuses an update of a missing document by itself) in a plain batch.
  */
 export function needsRead(w: Write): boolean {
-  return w.op === 'create' || (w.op === 'updateFields' && w.changes.some((c) => c.from !== undefined)) || (w.op === 'delete' && w.expect !== undefined);
+  return (w.op === 'create' && !isTrailEntry(w)) || (w.op === 'updateFields' && w.changes.some((c) => c.from !== undefined)) || (w.op === 'delete' && w.expect !== undefined);
+}
+
+/**
+ * A trail entry is made once under an id of its own and never written again: the rules refuse any
+ * write over one, which is the create's check. Read in a transaction it would be refused outright to
+ * a role that writes entries but may not read the trail.
+ */
+function isTrailEntry(w: Write): boolean {
+  return w.path.length === 4 && w.path[0] === 'users' && w.path[2] === 'trail';
 }
 
 /** Refuses a commit Firestore would refuse or silently change, before anything is sent. */
@@ -19,8 +28,11 @@ export function checkWrites(writes: readonly Write[]): void {
   if (writes.length > MAX_COMMIT_WRITES) throw new StoreError('invalid-argument', `A commit holds at most ${MAX_COMMIT_WRITES} writes, not ${writes.length}.`);
   for (const w of writes) {
     switch (w.op) {
-      case 'set':
       case 'create':
+        checkData(w.data);
+        for (const k of w.serverTime ?? []) if (typeof k !== 'string' || !k) throw new StoreError('invalid-argument', 'A key the store fills with its time must be named.');
+        break;
+      case 'set':
       case 'update':
         checkData(w.data);
         break;

@@ -51,11 +51,28 @@ interface Loaded {
   db: FS.Firestore;
 }
 
+/** Firestore's own time, as the SDK reads it back (a Timestamp), told apart without loading the SDK here. */
+function isTimestamp(v: unknown): v is FS.Timestamp {
+  return typeof v === 'object' && v !== null && typeof (v as FS.Timestamp).toDate === 'function' && typeof (v as FS.Timestamp).seconds === 'number';
+}
+
+/**
+ * A document's fields as Values: the store's own time of a write (Write.serverTime) is stored as a
+ * Timestamp and handed on as ISO text in UTC, as the bundled server writes it.
+ */
+function valuesOf(d: FS.DocumentSnapshot): DocData {
+  // Before the server has answered, the time this phone expects stands in for it: the entry reads
+  // as text from its first sight on.
+  const data = (d.data({ serverTimestamps: 'estimate' }) ?? {}) as Record<string, unknown>;
+  for (const [k, v] of Object.entries(data)) if (isTimestamp(v)) data[k] = v.toDate().toISOString();
+  return data as DocData;
+}
+
 /** A stored document as the port hands it on. */
-function recordOf(d: FS.QueryDocumentSnapshot): QueryDoc {
-  // The SDK reads fields as `any`. Only Values are ever written (checkData), and each kind's reader
-  // checks every field it takes, so nothing here is trusted further than it was.
-  const data = d.data() as DocData;
+function recordOf(d: FS.DocumentSnapshot): QueryDoc {
+  // The SDK reads fields as `any`. Only Values and the store's own times are ever written (checkData),
+  // and each kind's reader checks every field it takes, so nothing here is trusted further than it was.
+  const data = valuesOf(d);
   // The server hands keys over sorted; a change of this phone's not yet confirmed holds them in the
   // order it wrote them, and once confirmed the SDK sees no change to hand on. Sorted here, a
   // document reads alike before and after.
@@ -67,6 +84,14 @@ function segments(path: Path, kind: 'document' | 'collection'): [string, ...stri
   const problem = pathProblem(path, kind);
   if (problem) throw new StoreError('invalid-argument', problem);
   return [path[0], ...path.slice(1)];
+}
+
+/** The create's data with its `serverTime` keys holding Firestore's own time of the commit, in their places. */
+function withServerTime(data: DocData, keys: readonly string[] | undefined, now: FS.FieldValue): FS.DocumentData {
+  if (!keys || keys.length === 0) return data;
+  const out: FS.DocumentData = { ...data };
+  for (const k of keys) out[k] = now;
+  return out;
 }
 
 /** What a batch and a transaction both take. */
@@ -328,8 +353,10 @@ export class FirebaseStore implements RecordStore {
       const put = (to: Writer, w: Write, ref: FS.DocumentReference) => {
         switch (w.op) {
           case 'set':
-          case 'create':
             to.set(ref, w.data);
+            return;
+          case 'create':
+            to.set(ref, withServerTime(w.data, w.serverTime, l.fs.serverTimestamp()));
             return;
           case 'update': {
             const [[k0, v0] = ['', null], ...more] = Object.entries(w.data);
