@@ -57,11 +57,11 @@ describe('firebase store over a bad link', () => {
     if (!firestoreHost() || !authHost()) return ctx.skip();
     const { link, host } = await relay();
     const { p, uid } = await signedIn(host, freshEmail());
-    const doc = ['users', uid, 'payments', 'P-1'];
+    const doc = ['users', uid, 'staff', 'P-1'];
     await p.store.get(doc); // the link is up
     link.replyDelayMs = 400;
     const cut = untilOnServer(firestoreHost()!, doc, 30_000).then(() => link.dropAll());
-    const outcome = await codeOf(p.store.create(doc, { amount: '100' }));
+    const outcome = await codeOf(p.store.create(doc, { salary: '100' }));
     await cut;
     expect(outcome).toBe('ok');
     link.replyDelayMs = 0;
@@ -123,8 +123,8 @@ describe('firebase store over a bad link', () => {
   test('getAll offline fails unavailable, for a collection never read and for one in the cache', async (ctx) => {
     if (!firestoreHost() || !authHost()) return ctx.skip();
     const { p, uid } = await signedIn(firestoreHost()!, freshEmail());
-    const payments = ['users', uid, 'payments'];
-    await p.store.set([...payments, 'P-1'], { amount: '100' });
+    const payments = ['users', uid, 'staff'];
+    await p.store.set([...payments, 'P-1'], { salary: '100' });
     expect((await p.store.getAll(payments)).map((d) => d.id)).toEqual(['P-1']);
     await network(p, false);
     expect(await codeOf(p.store.getAll(payments))).toBe('unavailable');
@@ -141,7 +141,7 @@ describe('firebase store over a bad link', () => {
     await p.store.set(['users', uid], { firstName: 'Ada' });
     await p.store.set(['users', uid, 'students', 's1'], { firstName: 'Ann' });
     await p.store.get(['users', uid, 'students', 's1']); // in this phone's cache
-    for (const id of ['P-1', 'P-2', 'P-3']) await other.p.store.set(['users', uid, 'payments', id], { amount: '5' });
+    for (const id of ['P-1', 'P-2', 'P-3']) await other.p.store.set(['users', uid, 'staff', id], { salary: '5' });
     const everything = await documentsUnder(firestoreHost()!, ['users', uid]);
     expect(everything).toHaveLength(5);
 
@@ -182,8 +182,8 @@ describe('firebase store over a bad link', () => {
     const email = freshEmail();
     const { p, uid } = await signedIn(firestoreHost()!, email);
     const other = await signedIn(firestoreHost()!, email);
-    const payments = ['users', uid, 'payments'];
-    for (const id of ['P-1', 'P-2', 'P-3']) await other.p.store.set([...payments, id], { amount: '5' });
+    const payments = ['users', uid, 'staff'];
+    for (const id of ['P-1', 'P-2', 'P-3']) await other.p.store.set([...payments, id], { salary: '5' });
     const detail = watch<DocSnapshot>((next, fail) => p.store.listenDoc([...payments, 'P-2'], next, fail));
     await detail.until((d) => d.data !== null, 'the detail');
     const list = watch<QueryDoc[]>((next, fail) => p.store.listenQuery(payments, {}, next, fail));

@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signInAnonymously, getAuth } from 'firebase/auth';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { isTrailed, TRAILED_COLLECTIONS } from '../../../protocol/team';
+import { entryWrites } from '../testing/trail_writes';
+import { TEAM_KINDS } from '../../kinds/team/team_kinds';
 import { addDocument } from '../../kit/records/kind';
 import { ALL_KINDS } from '../../kinds/all_kinds';
 import { PROFILE } from '../../kinds/profile/profile';
@@ -25,8 +28,10 @@ const ACCOUNT_PATHS = [...ACCOUNT_COLLECTIONS.map((k) => `users/{uid}/${k}/r`), 
 const OUTSIDE_PATHS = ['users/{uid}/notes/n1', 'users/{uid}/students/s1/x/y', 'schools/s1'];
 
 type Row = [Who, string, Op, 'ok' | 'permission-denied'];
-// A kept total is read as any record is, but written only beside its record (firestore_summary_rules.test.ts).
-const readOnly = (p: string, op: Op) => p.startsWith('users/{uid}/summaries/') && ['create', 'update', 'delete'].includes(op);
+// A kept total is read as any record is, but written only beside its record (firestore_summary_rules.test.ts);
+// a trailed record, a trail entry and a head only with one another (firestore_team_rules.test.ts).
+const WITH_OTHERS = ['summaries', ...TRAILED_COLLECTIONS, 'trail', 'trailHeads'];
+const readOnly = (p: string, op: Op) => WITH_OTHERS.some((c) => p.startsWith(`users/{uid}/${c}/`)) && ['create', 'update', 'delete'].includes(op);
 const rows: Row[] = [
   ...ACCOUNT_PATHS.flatMap((p) =>
     (['owner', 'other account', 'signed out'] as Who[]).flatMap((who) =>
@@ -46,7 +51,7 @@ const rows: Row[] = [
 function shapedFor(path: readonly string[]): DocData {
   if (path.length === 2) return Object.fromEntries(Object.keys(PROFILE.keys).map((k) => [k, null]));
   if (path[2] === 'summaries') return { kind: 'total', collection: 'payments', last: 'payments/p1', docs: 1, counted: 1, minor: 100 };
-  const kind = ALL_KINDS[path[2] as keyof typeof ALL_KINDS];
+  const kind = { ...ALL_KINDS, ...TEAM_KINDS }[path[2] as keyof typeof ALL_KINDS];
   return kind ? addDocument(kind, {}, path[3]) : { firstName: 'Ann' };
 }
 
@@ -202,7 +207,9 @@ describe('firestore.rules', () => {
     const at = path.replace('{uid}', uid).replace('{n}', `${n++}`).split('/');
     const client = expected === 'ok' ? clients.owner : await freshClient('owner');
     try {
-      expect(await codeOf(client.store.set(at, data))).toBe(expected);
+      // A trailed record goes with its entry and head, so that its shape alone decides.
+      const writes = isTrailed(at[2]) ? [{ op: 'set' as const, path: at, data }, ...entryWrites(uid, { uid, role: 'owner' }, at[2], at[3], null, data)] : [{ op: 'set' as const, path: at, data }];
+      expect(await codeOf(client.store.commit(writes))).toBe(expected);
     } finally {
       if (client !== clients.owner) await closeFirebasePlatform(client);
     }

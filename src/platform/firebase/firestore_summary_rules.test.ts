@@ -8,6 +8,7 @@ import { codeOf } from '../record_store.contract';
 import type { DocData, Path, Platform, Write } from '../ports';
 import { authEmulatorForSuite } from '../testing/auth_emulator_host';
 import { closeFirebasePlatform } from '../testing/firebase_close';
+import { entryWrites } from '../testing/trail_writes';
 import { seedOnServer } from '../testing/firestore_admin';
 import { firestoreEmulatorForSuite } from '../testing/firestore_emulator_host';
 import { createFirebasePlatform } from './index';
@@ -100,6 +101,22 @@ const rows: Row[] = [
   },
 ];
 
+/**
+ * Each payment written with its trail entry and head, as the app writes it, so that a row is refused
+ * for its totals alone: "old" is held as the rows' fixture holds it.
+ */
+function withEntries(uid: string, writes: Write[]): Write[] {
+  const old = payment('old', '1.00');
+  const entries = writes.flatMap((w) => {
+    if (w.path[2] !== 'payments') return [];
+    const id = w.path[3];
+    const before = id === 'old' ? old : null;
+    const after = w.op === 'delete' ? null : w.op === 'updateFields' ? { ...old, ...Object.fromEntries(w.changes.map((c) => [c.field, c.to])) } : w.op === 'create' || w.op === 'set' ? w.data : null;
+    return entryWrites(uid, { uid, role: 'owner' }, 'payments', id, before, after);
+  });
+  return [...writes, ...entries];
+}
+
 const clients: Platform[] = [];
 const owner: { uid: string; email: string } = { uid: '', email: '' };
 let otherEmail = '';
@@ -135,7 +152,7 @@ describe('firestore.rules of the kept totals', () => {
         await p.auth.signIn(otherEmail, 'secret123');
       }
       const at: At = (below) => ['users', uid, ...below.split('/')];
-      expect(await codeOf(p.store.commit(row.writes(at)))).toBe(row.want);
+      expect(await codeOf(p.store.commit(withEntries(uid, row.writes(at))))).toBe(row.want);
     } finally {
       await closeFirebasePlatform(p);
     }

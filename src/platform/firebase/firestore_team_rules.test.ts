@@ -176,14 +176,13 @@ async function firstAnswer(p: Person, path: string[]): Promise<string> {
   return f.answers[0];
 }
 
-const profileFields = (more: DocData = {}) => ({ ...Object.fromEntries(Object.keys(PROFILE.keys).map((k) => [k, null])), ...more });
 
 describe('the trail under the rules', () => {
   const payment = (id: string) => addDocument(ALL_KINDS.payments, { amount: '100.00', payerUid: 'S-1' }, id);
   const pay = (p: Person, id = idFor('payments')) => ({ id, path: ['users', school, 'payments', id], data: payment(id) });
 
   type Fault = [string, Person, (p: ReturnType<typeof pay>, by: Person) => RestWrite[]];
-  const entryOf = (w: RestWrite[]) => w[1] as Extract<RestWrite, { op: 'create' }>;
+  const entryOf = (w: RestWrite[]) => w[1] as { op: 'create'; path: readonly string[]; data: DocData; serverTime?: readonly string[] };
   const faults: Fault[] = [
     ['a payment without its entry and head', 'owner', (x) => [{ op: 'create', path: x.path, data: x.data }]],
     ['a payment with its entry but no head', 'bursar', (x, p) => [{ op: 'create', path: x.path, data: x.data }, entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)[0]]],
@@ -192,7 +191,7 @@ describe('the trail under the rules', () => {
     ['an entry naming another role', 'clerk', (x, p) => [{ op: 'create', path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: 'bursar' }, 'payments', x.id, null, x.data)]],
     ['an entry of the owner naming a member role', 'owner', (x, p) => [{ op: 'create', path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: 'bursar' }, 'payments', x.id, null, x.data)]],
     ["an entry whose at is the phone's clock", 'bursar', (x, p) => {
-      const w = [{ op: 'create' as const, path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)];
+      const w: RestWrite[] = [{ op: 'create' as const, path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)];
       w[1] = { ...entryOf(w), data: { ...entryOf(w).data, at: new Date().toISOString() }, serverTime: [] };
       return w;
     }],
@@ -203,12 +202,12 @@ describe('the trail under the rules', () => {
     }],
     ['an entry with a before where there was none', 'bursar', (x, p) => [{ op: 'create', path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, x.data, x.data)]],
     ['an entry with a key of its own', 'bursar', (x, p) => {
-      const w = [{ op: 'create' as const, path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)];
+      const w: RestWrite[] = [{ op: 'create' as const, path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)];
       w[1] = { ...entryOf(w), data: { ...entryOf(w).data, note: 'x' } };
       return w;
     }],
     ['an entry named delete for a create', 'bursar', (x, p) => {
-      const w = [{ op: 'create' as const, path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)];
+      const w: RestWrite[] = [{ op: 'create' as const, path: x.path, data: x.data }, ...entryWrites(school, { uid: who[p]!.uid, role: roleOf(p) }, 'payments', x.id, null, x.data)];
       w[1] = { ...entryOf(w), data: { ...entryOf(w).data, action: 'delete' } };
       return w;
     }],
@@ -255,11 +254,10 @@ describe('the trail under the rules', () => {
 });
 
 describe('a member removed, given another role, or of a closed school', () => {
-  test('the next read and write are refused at once; an open listen is ended with permission-denied', async (ctx) => {
+  test('the next read and write are refused at once; an open listen ends with permission-denied at its next change', async (ctx) => {
     if (!host()) return ctx.skip();
     const uid = `leaving-${stamp}`;
     const leaving: Who = { uid, email: `${uid}@school.test`, verified: true };
-    who.stranger = who.stranger!;
     const memberPath = ['users', school, 'members', uid];
     const member = { ...docOf('members', uid), role: 'bursar' };
     await seed(memberPath, member);
@@ -288,8 +286,13 @@ describe('a member removed, given another role, or of a closed school', () => {
     expect(await c.get(['users', school])).toBe('permission-denied');
     const t = idFor('students');
     expect(await c.commit([{ op: 'create', path: ['users', school, 'students', t], data: docOf('students', t) }])).toBe('permission-denied');
-    // What the emulator does with the listen opened while they could read: see the line this asserts.
-    await open.until((a) => a.length > 1 || a.includes('permission-denied')).catch(() => {});
+    // The listen opened while they could read is not ended by the removal itself: the emulator asks
+    // the rules again at its next change, the owner's next salary, and ends it then.
+    const sal = idFor('salaries');
+    const salary = docOf('salaries', sal);
+    expect(await rest('owner').commit([{ op: 'create', path: [...salaries, sal], data: salary }, ...entryWrites(school, owner, 'salaries', sal, null, salary)])).toBe('ok');
+    await open.until((a) => a.length > 1);
+    expect(open.answers).toEqual(['ok', 'permission-denied']);
     open.stop();
   });
 
@@ -364,7 +367,6 @@ describe("an invite's claim", () => {
     expect(await rest('owner').commit([{ op: 'create', path: ['users', school, 'invites', email], data: { ...data, email: 'x@y.z' } }, ...entryWrites(school, owner, 'invites', email, null, { ...data, email: 'x@y.z' })])).toBe('permission-denied');
     expect(await rest('owner').commit([{ op: 'create', path: ['users', school, 'invites', email], data }, ...entryWrites(school, owner, 'invites', email, null, data)])).toBe('ok');
     expect(await rest('owner').get(['users', school, 'invites', email])).toBe('ok');
-    expect(profileFields()).toBeTruthy();
   });
 });
 

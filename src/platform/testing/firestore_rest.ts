@@ -37,6 +37,8 @@ const fieldOf = (v: unknown): Field =>
   v === null ? { nullValue: null } : typeof v === 'boolean' ? { booleanValue: v } : typeof v === 'number' ? (Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v }) : { stringValue: String(v) };
 const fieldsOf = (d: DocData) => Object.fromEntries(Object.entries(d).map(([k, v]) => [k, fieldOf(v)]));
 const name = (path: readonly string[]) => `${DB}/${path.map(encodeURIComponent).join('/')}`;
+// In a request's body a document is named as it is, not as in an address.
+const bodyName = (path: readonly string[]) => `${DB}/${path.join('/')}`;
 
 /** A write as the REST commit takes it. */
 export type RestWrite =
@@ -44,10 +46,10 @@ export type RestWrite =
   | { op: 'delete'; path: readonly string[] };
 
 function restWrite(w: RestWrite): object {
-  if (w.op === 'delete') return { delete: name(w.path) };
+  if (w.op === 'delete') return { delete: bodyName(w.path) };
   const data = Object.fromEntries(Object.entries(w.data).filter(([k]) => !w.serverTime?.includes(k)));
   return {
-    update: { name: name(w.path), fields: fieldsOf(data) },
+    update: { name: bodyName(w.path), fields: fieldsOf(data) },
     ...(w.op === 'create' ? { currentDocument: { exists: false } } : w.op === 'update' ? { currentDocument: { exists: true } } : {}),
     ...(w.serverTime?.length ? { updateTransforms: w.serverTime.map((fieldPath) => ({ fieldPath: `\`${fieldPath}\``, setToServerValue: 'REQUEST_TIME' })) } : {}),
   };
@@ -58,10 +60,7 @@ async function outcome(res: Response): Promise<string> {
   if (res.ok) return 'ok';
   const body = (await res.json().catch(() => ({}))) as { error?: { status?: string; message?: string } };
   const status = body.error?.status ?? String(res.status);
-  if (status === 'PERMISSION_DENIED') {
-    if (process.env.RULES_DEBUG) console.log(JSON.stringify(body.error?.message));
-    return 'permission-denied';
-  }
+  if (status === 'PERMISSION_DENIED') return 'permission-denied';
   if (status === 'NOT_FOUND') return 'not-found';
   return `${status}: ${body.error?.message ?? ''}`;
 }
