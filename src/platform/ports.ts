@@ -203,7 +203,16 @@ export interface JoinOffer {
   schoolName: string;
   /** Whether the address already has an account here: then the member signs in, else chooses a password. */
   hasAccount: boolean;
+  /**
+   * Firebase, before the invited person has signed in with the invited address: only the link is known
+   * (the invite itself is theirs to read once signed in), so `name` and `schoolName` are empty and
+   * `role` says nothing yet; the screen asks for the password and offers again after join.
+   */
+  unread?: boolean;
 }
+
+/** Why a join stopped before the member record was made: the address must be proven first (Firebase). */
+export const JOIN_UNVERIFIED = 'email-not-verified';
 
 /**
  * The school's team where it differs by road. Members' role changes and removals are plain writes to
@@ -227,6 +236,12 @@ export interface TeamPort {
    * and ends signed in as the member.
    */
   join(link: JoinLink, password: string): Promise<AuthUser>;
+  /**
+   * Firebase: where join failed with AuthError JOIN_UNVERIFIED (its message: "Check your e-mail and tap
+   * the link, then continue."), the account exists and is signed in; this sends the e-mail again. The
+   * screen's "continue" calls join again, which goes on once the address is proven.
+   */
+  resendVerification?(): Promise<void>;
 }
 
 /**

@@ -1,8 +1,8 @@
-import { TEAM_PENDING } from '../team_pending';
 import type { FirebaseSettings } from '../config';
 import type { Platform } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseStore, type StoreTuning } from './firebase_store';
+import { FirebaseTeam } from './firebase_team';
 import { LinkHealth, OnlineStatus } from './online_status';
 
 // Set while this browser holds a remembered Firebase sign-in, so a start without one need not wait
@@ -50,5 +50,6 @@ export async function createFirebasePlatform(settings: FirebaseSettings, tuning:
     markSignedIn,
   );
   if (remembersSignIn()) await auth.ready();
-  return { auth, store, connection: new OnlineStatus(link), team: TEAM_PENDING };
+  const team = new FirebaseTeam(started.then((s) => s.auth), store);
+  return { auth, store, connection: new OnlineStatus(link), team };
 }
