@@ -64,9 +64,35 @@ function valuesOf(d: FS.DocumentSnapshot): DocData {
   // Before the server has answered, the time this phone expects stands in for it: the entry reads
   // as text from its first sight on.
   const data = (d.data({ serverTimestamps: 'estimate' }) ?? {}) as Record<string, unknown>;
-  for (const [k, v] of Object.entries(data)) if (isTimestamp(v)) data[k] = v.toDate().toISOString();
+  for (const [k, v] of Object.entries(data)) if (isTimestamp(v)) data[k] = isoOf(v);
   return data as DocData;
 }
+
+/**
+ * Firestore's time as ISO text in UTC, to the millisecond as the bundled server writes it, or to the
+ * micro- or nanosecond where the time holds them: the text orders as the times do, and a page's cursor
+ * made from it finds the very time again.
+ */
+export function isoOf(t: { seconds: number; nanoseconds: number }): string {
+  const whole = new Date(t.seconds * 1000).toISOString().slice(0, 19);
+  const nanos = String(t.nanoseconds).padStart(9, '0');
+  const digits = nanos.endsWith('000000') ? nanos.slice(0, 3) : nanos.endsWith('000') ? nanos.slice(0, 6) : nanos;
+  return `${whole}.${digits}Z`;
+}
+
+const ISO_TIME = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?Z$/;
+
+/** The time an ISO text in UTC names, as Firestore stores the store's own times; null for other text. */
+export function timeOf(text: string): { seconds: number; nanoseconds: number } | null {
+  const m = ISO_TIME.exec(text);
+  if (!m) return null;
+  const ms = Date.parse(`${m[1]}Z`);
+  if (Number.isNaN(ms)) return null;
+  return { seconds: ms / 1000, nanoseconds: Number((m[2] ?? '').padEnd(9, '0')) };
+}
+
+/** Fields the store fills with its own time, by collection: asked of in a query as the times they are. */
+const TIMED_FIELDS: Readonly<Record<string, readonly string[]>> = { trail: ['at'] };
 
 /** A stored document as the port hands it on. */
 function recordOf(d: FS.DocumentSnapshot): QueryDoc {
@@ -248,10 +274,17 @@ export class FirebaseStore implements RecordStore {
     checkQuery(query);
     checkWindow(query);
     const order = query.orderBy ?? [];
+    // The store's own times are stored as times: a text naming one is asked of as that time.
+    const timed = TIMED_FIELDS[collectionPath.at(-1) ?? ''] ?? [];
+    const asStored = (field: string, v: unknown) => {
+      const t = timed.includes(field) && typeof v === 'string' ? timeOf(v) : null;
+      return t ? new fs.Timestamp(t.seconds, t.nanoseconds) : v;
+    };
+    const cursorValues = (c: Cursor) => c.values.map((v, i) => asStored(order[i].field, v));
     // Field names go in as FieldPaths: a dot in a name is part of the name, never a nested field.
     const constraints: FS.QueryConstraint[] = [
-      ...(query.where ?? []).map((w) => fs.where(new fs.FieldPath(w.field), '==', w.value)),
-      ...(query.whereIn ? [fs.where(new fs.FieldPath(query.whereIn.field), 'in', query.whereIn.values)] : []),
+      ...(query.where ?? []).map((w) => fs.where(new fs.FieldPath(w.field), '==', asStored(w.field, w.value))),
+      ...(query.whereIn ? [fs.where(new fs.FieldPath(query.whereIn.field), 'in', query.whereIn.values.map((v) => asStored(query.whereIn!.field, v)))] : []),
       ...order.map((o) => fs.orderBy(new fs.FieldPath(o.field), o.direction)),
     ];
     // Ties go by id in the last ordering's direction, as the bundled server breaks them; Firestore does
@@ -259,8 +292,8 @@ export class FirebaseStore implements RecordStore {
     if (order.length > 0 || query.startAfter || query.endAt || query.limit !== undefined) {
       constraints.push(fs.orderBy(fs.documentId(), order.at(-1)?.direction ?? 'asc'));
     }
-    if (query.startAfter) constraints.push(fs.startAfter(...query.startAfter.values, query.startAfter.id));
-    if (query.endAt) constraints.push(fs.endAt(...query.endAt.values, query.endAt.id));
+    if (query.startAfter) constraints.push(fs.startAfter(...cursorValues(query.startAfter), query.startAfter.id));
+    if (query.endAt) constraints.push(fs.endAt(...cursorValues(query.endAt), query.endAt.id));
     if (query.limit !== undefined) constraints.push(fs.limit(query.limit));
     return fs.query(fs.collection(db, first, ...rest), ...constraints);
   }

@@ -15,6 +15,7 @@ import { closeFirebasePlatform } from '../testing/firebase_close';
 import { dataOnServer, seedOnServer } from '../testing/firestore_admin';
 import { firestoreEmulatorForSuite } from '../testing/firestore_emulator_host';
 import { entryWrites } from '../testing/trail_writes';
+import { isoOf, timeOf } from './firebase_store';
 import { createFirebasePlatform } from './index';
 
 const authHost = authEmulatorForSuite();
@@ -63,6 +64,20 @@ beforeAll(async () => {
   school = (await owner.auth.createAccount(`team-owner-${stamp}@school.test`, 'secret123')).uid;
   const profile = { ...Object.fromEntries(Object.keys(PROFILE.keys).map((k) => [k, null])), uid: school, firstName: 'Ama', lastName: 'Owusu', schoolName: 'Hill School' };
   await owner.store.set(['users', school], profile);
+});
+
+test.each([
+  [{ seconds: 1799032238, nanoseconds: 123000000 }, '2027-01-04T03:10:38.123Z'],
+  [{ seconds: 1799032238, nanoseconds: 0 }, '2027-01-04T03:10:38.000Z'],
+  [{ seconds: 1799032238, nanoseconds: 123456000 }, '2027-01-04T03:10:38.123456Z'],
+  [{ seconds: 1799032238, nanoseconds: 5 }, '2027-01-04T03:10:38.000000005Z'],
+])("the store's own time %o reads as %s, and back", (time, text) => {
+  expect(isoOf(time)).toBe(text);
+  expect(timeOf(text)).toEqual(time);
+});
+
+test.each(['2027-01-04', '2027-01-04T03:10:38+01:00', 'yesterday'])('%s names no stored time', (text) => {
+  expect(timeOf(text)).toBeNull();
 });
 
 describe('the Firebase team', () => {
@@ -138,6 +153,23 @@ describe('the Firebase team', () => {
     const after = { ...payment, amount: '160.00' };
     const change = [{ op: 'set' as const, path: ['users', school, 'payments', id], data: after }, ...summaryWrites(['users', school], 'payments', id, payment, after), ...entryWrites(school, { uid: user.uid, role: role as Role }, 'payments', id, payment, after)];
     expect(await codeOf(phone.store.commit(change))).toBe(role === 'bursar' ? 'ok' : 'permission-denied');
+  });
+
+  test("the trail is paged by its times: a cursor made of a time read back finds the very entry again", async (ctx) => {
+    if (!school) return ctx.skip();
+    const trail = ['users', school, 'trail'];
+    for (let i = 0; i < 3; i++) {
+      const id = `P-paged-${stamp}-${i}`;
+      const payment = addDocument(PAYMENTS, { amount: '1.00', payerUid: 'S-9' }, id);
+      await owner.store.commit([{ op: 'create', path: ['users', school, 'payments', id], data: payment }, ...entryWrites(school, { uid: school, role: 'owner' }, 'payments', id, null, payment)]);
+    }
+    const mine = { where: [{ field: 'by', value: school }], orderBy: [{ field: 'at', direction: 'desc' as const }] };
+    const all = await owner.store.getAll(trail, mine);
+    expect(all.length).toBeGreaterThanOrEqual(3);
+    const [first, ...rest] = all;
+    const next = await owner.store.getAll(trail, { ...mine, startAfter: { values: [first.data.at], id: first.id } });
+    expect(next.map((d) => d.id)).toEqual(rest.map((d) => d.id));
+    expect((await owner.store.getAll(trail, { where: [{ field: 'at', value: first.data.at }] })).map((d) => d.id)).toContain(first.id);
   });
 
   test("closing the owner's account ends a member's reach at once", async (ctx) => {
