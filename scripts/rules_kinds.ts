@@ -18,6 +18,8 @@ import { monthField, SUMMED_KINDS } from '../src/kit/records/summary_shapes';
 export const RULES_FILE = path.resolve(import.meta.dirname, '../deploy/firebase/firestore.rules');
 export const BEGIN = '// BEGIN kind shapes: written by scripts/rules_kinds.ts from src/kinds; do not edit by hand.';
 export const END = '// END kind shapes';
+export const TEAM_BEGIN = '// BEGIN team rights: written by scripts/rules_kinds.ts from protocol/team.ts and src/kinds; do not edit by hand.';
+export const TEAM_END = '// END team rights';
 
 // Each key type's check in the rules (its helper functions stand beside the block).
 // Money is only bounded in length here; whether it is an amount the app's one reader checks.
@@ -75,18 +77,8 @@ function summaryShape(summed: typeof SUMMED_KINDS): string {
 /** The block as the descriptions give it, marks included. */
 export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = { ...ALL_KINDS, ...TEAM_KINDS }, profile: DocumentKind = PROFILE, summed = SUMMED_KINDS): string {
   const cases = Object.entries(kinds).map(([collection, kind]) => `    || (kind == '${collection}'\n      && ${shape(kind, 'd', '      ')})`);
-  return [
+  return indented([
     BEGIN,
-    "// The collections of an account (protocol/account_collections.ts): nothing else is stored under it.",
-    'function isKnownKind(kind) {',
-    `  return kind in ${quoted(ACCOUNT_COLLECTIONS)};`,
-    '}',
-    '',
-    '// The books: the collections that hold records of a kind, beside the kept totals and the team.',
-    'function isBookKind(kind) {',
-    `  return kind in ${splitList(RECORD_COLLECTIONS)};`,
-    '}',
-    '',
     '// An amount of money: twelve digits, a point and two decimals, and a sign where one is kept.',
     'function isMoney(v) {',
     '  return v == null || (v is string && v.size() <= 16);',
@@ -103,15 +95,32 @@ export function kindShapesBlock(kinds: Readonly<Record<string, DocumentKind>> = 
     '}',
     '',
     summaryShape(summed),
+    END,
+  ]);
+}
+
+/** The team's block, marks included: the account's collections, the rights of each role, the trail's values. */
+export function teamBlock(kinds: Readonly<Record<string, DocumentKind>> = { ...ALL_KINDS, ...TEAM_KINDS }, summed = SUMMED_KINDS): string {
+  return indented([
+    TEAM_BEGIN,
+    "// The collections of an account (protocol/account_collections.ts): nothing else is stored under it.",
+    'function isKnownKind(kind) {',
+    `  return kind in ${quoted(ACCOUNT_COLLECTIONS)};`,
+    '}',
+    '',
+    '// The books: the collections that hold records of a kind, beside the kept totals and the team.',
+    'function isBookKind(kind) {',
+    `  return kind in ${splitList(RECORD_COLLECTIONS)};`,
+    '}',
     '',
     rightsBlock(summed.map((k) => k.collection)),
     '',
     trailValuesBlock(kinds),
-    END,
-  ]
-    .map((line) => line.split('\n').map((l) => (l === '' ? '' : INDENT + l)).join('\n'))
-    .join('\n');
+    TEAM_END,
+  ]);
 }
+
+const indented = (lines: readonly string[]) => lines.map((line) => line.split('\n').map((l) => (l === '' ? '' : INDENT + l)).join('\n')).join('\n');
 
 const quoted = (xs: readonly string[]) => `[${xs.map((x) => `'${x}'`).join(', ')}]`;
 // Firestore counts every expression a request evaluates, all the writes of a commit together, up to
@@ -181,26 +190,29 @@ function trailValuesBlock(kinds: Readonly<Record<string, DocumentKind>>): string
 }
 
 /** The block between the marks in the rules' text, marks included, or null where the marks are missing. */
-export function blockIn(rules: string): string | null {
-  const from = rules.indexOf(BEGIN);
-  const to = rules.indexOf(END);
+export function blockIn(rules: string, begin = BEGIN, end = END): string | null {
+  const from = rules.indexOf(begin);
+  const to = rules.indexOf(end);
   if (from < 0 || to < from) return null;
   const start = rules.lastIndexOf('\n', from) + 1;
-  return rules.slice(start, to + END.length);
+  return rules.slice(start, to + end.length);
 }
 
 function main(): void {
   const rules = readFileSync(RULES_FILE, 'utf8');
-  const old = blockIn(rules);
-  if (old === null) throw new Error(`${RULES_FILE} has no "${BEGIN}" … "${END}" block to write into.`);
-  const next = rules.replace(old, () => kindShapesBlock());
-  if (next === rules) console.log('The kind shapes in the rules are up to date.');
+  let next = rules;
+  for (const [begin, end, block] of [[BEGIN, END, kindShapesBlock()], [TEAM_BEGIN, TEAM_END, teamBlock()]] as const) {
+    const old = blockIn(next, begin, end);
+    if (old === null) throw new Error(`${RULES_FILE} has no "${begin}" … "${end}" block to write into.`);
+    next = next.replace(old, () => block);
+  }
+  if (next === rules) console.log('The generated blocks of the rules are up to date.');
   else if (process.argv.includes('--check')) {
-    console.error(`The kind shapes in ${path.relative(process.cwd(), RULES_FILE)} are not what the kinds and rights give: run npx tsx scripts/rules_kinds.ts.`);
+    console.error(`The generated blocks of ${path.relative(process.cwd(), RULES_FILE)} are not what the kinds and rights give: run npx tsx scripts/rules_kinds.ts.`);
     process.exitCode = 1;
   } else {
     writeFileSync(RULES_FILE, next);
-    console.log(`Wrote the kind shapes into ${path.relative(process.cwd(), RULES_FILE)}.`);
+    console.log(`Wrote the generated blocks into ${path.relative(process.cwd(), RULES_FILE)}.`);
   }
 }
 

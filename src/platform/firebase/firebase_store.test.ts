@@ -5,7 +5,8 @@
 // road does of its own: windows put as Firestore's cursors, and commits as batches or transactions.
 import { describe, expect, test } from 'vitest';
 import { findFirestoreEmulator } from '../../../scripts/firestore_emulator.mjs';
-import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { RECORD_COLLECTIONS } from '../../../protocol/account_collections';
+import { isTrailed } from '../../../protocol/team';
 import { cursorOf } from '../../../protocol/query';
 import { codeOf, recordStoreContract, watch } from '../record_store.contract';
 import { recordStoreCommitContract, sharedSetup } from '../record_store_commit.contract';
@@ -47,9 +48,10 @@ async function client(): Promise<Platform> {
 
 let accounts = 0;
 const freshEmail = () => `head${Date.now().toString(36)}${accounts++}@school.test`;
-// Summaries have rules of their own (a summary changes only beside its record); the contract's
-// documents are of no kind, so they go to the account's other collections.
-const PLAIN_COLLECTIONS = ACCOUNT_COLLECTIONS.filter((c: string) => c !== 'summaries');
+// Summaries have rules of their own (a summary changes only beside its record), trailed records go
+// with their entries and the team's collections are the team's; the contract's documents are of no
+// kind, so they go to the account's other books.
+const PLAIN_COLLECTIONS = RECORD_COLLECTIONS.filter((c) => !isTrailed(c));
 
 const contract = sharedSetup({
   skip: !canStart,

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
-import { blockIn, kindShapesBlock } from '../../../scripts/rules_kinds';
+import { blockIn, kindShapesBlock, TEAM_BEGIN, TEAM_END, teamBlock } from '../../../scripts/rules_kinds';
+import { mayDo } from '../../../protocol/team';
 import { ALL_KINDS } from '../../kinds/all_kinds';
 
 const RULES = path.resolve(import.meta.dirname, '../../../deploy/firebase/firestore.rules');
@@ -60,6 +61,15 @@ describe("the rules' kind shapes", () => {
     expect(kindShapesBlock(grown)).toContain("isTruth(d.get('boarded', null))");
     const more = { ...ALL_KINDS, settings: { ...ALL_KINDS.terms, keys: { settingUid: 'text' as const, value: 'nothing' as const } } };
     expect(kindShapesBlock(more)).toMatch(/kind == 'settings'\n\s*&& d\.keys\(\)\.hasOnly\(\['settingUid', 'value'\]\)\n\s*&& isText\(d\.get\('settingUid', null\)\)\n\s*&& isNothing/);
+  });
+
+  test("and the team's rights are what it writes from protocol/team.ts's table", () => {
+    expect(blockIn(readFileSync(RULES, 'utf8'), TEAM_BEGIN, TEAM_END)).toBe(teamBlock());
+    // Each role's line lists exactly what mayDo gives it: a clerk's payments are read and made, never changed.
+    const clerk = /role == 'clerk' && \(place \+ ':' \+ right\) in '([^']*)'/.exec(teamBlock())![1].split('|');
+    expect(clerk).toEqual(expect.arrayContaining(['payments:read', 'payments:create', 'trail:create']));
+    expect(clerk.filter((p) => p.startsWith('payments:') || p.startsWith('salaries:') || p.startsWith('trail:'))).toEqual(['payments:read', 'payments:create', 'trail:create']);
+    expect(mayDo('clerk', 'salaries', 'read')).toBe(false);
   });
 
   test('are found between their marks only', () => {
