@@ -143,18 +143,18 @@ afterAll(async () => {
 });
 
 /** A Firestore client of the SDK signed in as `p` (the emulator's own token). */
-function sdkAs(p: Person) {
+function sdkAs(p: Person | Who) {
   const app = initializeApp({ projectId: 'demo-brevanto', apiKey: 'demo' }, `team-rules-${n++}`);
   apps.push(app);
   const db = getFirestore(app);
   const [h, port] = host()!.split(':');
-  const w = who[p];
+  const w = typeof p === 'string' ? who[p] : p;
   connectFirestoreEmulator(db, h, Number(port), w ? { mockUserToken: { sub: w.uid, user_id: w.uid, email: w.email, email_verified: w.verified, firebase: { sign_in_provider: 'password', identities: {} } } as never } : {});
   return db;
 }
 
 /** Follows a collection as `p`; resolves with the first answer, "ok" or the error's code, and then each next. */
-function follow(p: Person, path: string[]) {
+function follow(p: Person | Who, path: string[]) {
   const db = sdkAs(p);
   const answers: string[] = [];
   const waiters: Array<() => void> = [];
@@ -264,10 +264,7 @@ describe('a member removed, given another role, or of a closed school', () => {
     const c = new RestClient(host()!, leaving);
     const salaries = ['users', school, 'salaries'];
     expect(await c.list(salaries)).toBe('ok');
-    const prior = who.viewer;
-    who.viewer = leaving; // sdkAs signs in as whoever stands for the role
-    const open = follow('viewer', salaries);
-    who.viewer = prior;
+    const open = follow(leaving, salaries);
     await open.until((a) => a.length > 0);
     expect(open.answers[0]).toBe('ok');
 
