@@ -61,6 +61,12 @@ export const STUDENT_SCREENS = personScreens({
       >
         {STUDENT_TEXTS.allPayments}
       </Button>
+      <Button
+        onClick={() => navigator.navigate('termBill', { id: r.id })}
+        sx={{ color: Palette.primary, fontWeight: 700, fontSize: '16px', minHeight: 48, textTransform: 'none', ...focusRing() }}
+      >
+        {STUDENT_TEXTS.termBill}
+      </Button>
     </>
   ),
 });
