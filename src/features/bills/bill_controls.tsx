@@ -1,9 +1,13 @@
+import PrintIcon from '@mui/icons-material/Print';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { focusRing } from '../../kit/ui/field_style';
+import { iconTapTarget } from '../../kit/ui/tap_target';
 import type { TermModel } from '../../kinds/fees/terms';
+import { useNavigator } from '../../navigation/navigation';
 
 // White fields and buttons on the navy page, as the debtors' filters.
 export const FIELD_STYLE = {
@@ -21,7 +25,8 @@ const BUTTON_STYLE = {
   fontSize: '15px',
   borderRadius: '8px',
   minHeight: 44,
-  flex: '1 1 0',
+  // Two to a row on a phone: the four actions keep their words on one line.
+  flex: '1 1 calc(50% - 8px)',
   '&:hover': { backgroundColor: Palette.onPrimary },
   '&.Mui-disabled': { backgroundColor: Palette.onPrimary, color: Palette.primary, opacity: 0.5 },
   ...focusRing(),
@@ -45,5 +50,15 @@ export function TermField({ terms, value, onChange }: { terms: readonly TermMode
         </option>
       ))}
     </TextField>
+  );
+}
+
+/** The top bar's way to the printer settings, to connect the printer before a print; back comes back here. */
+export function PrinterAction() {
+  const navigator = useNavigator();
+  return (
+    <IconButton aria-label="Printer Settings" onClick={() => navigator.navigate('printerSettings', {})} sx={{ color: Palette.onPrimary, ...iconTapTarget, ...focusRing() }}>
+      <PrintIcon />
+    </IconButton>
   );
 }

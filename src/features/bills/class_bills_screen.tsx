@@ -15,7 +15,7 @@ import { Palette } from '../../theme/palette';
 import { printTicket, RECEIPT_SENT } from '../printing/print_ticket';
 import { loadedProfile } from '../printing/receipt_profile';
 import { useProfileOnce } from '../profile/use_profile_once';
-import { ActionButton, FIELD_STYLE, TermField } from './bill_controls';
+import { ActionButton, PrinterAction, FIELD_STYLE, TermField } from './bill_controls';
 import { composePaperSlip } from './bill_slip';
 import { BillsService } from './bills_service';
 import { billedStudents, classesOf, makeClassBills, WHOLE_SCHOOL, type StudentBill } from './class_bills';
@@ -214,7 +214,13 @@ export function ClassBillsScreen() {
   return (
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <SheetStyles />
-      <TopBar title={CLASS_BILLS_TEXTS.title} actions={<HomeAction />} />
+      <TopBar title={CLASS_BILLS_TEXTS.title} actions={
+          <>
+            <PrinterAction />
+            <HomeAction />
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TextField

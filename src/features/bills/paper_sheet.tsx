@@ -25,8 +25,9 @@ const RULES = {
   '@media print': {
     '@page': { size: 'A4', margin: '14mm' },
     'body > *:not(.print-sheets)': { display: 'none !important' },
-    'html, body': { backgroundColor: '#fff !important' },
-    '.print-sheets': { display: 'block' },
+    // The app's page is as tall as the phone's screen; a print runs on for as many pages as it takes.
+    'html, body': { backgroundColor: '#fff !important', height: 'auto !important', overflow: 'visible !important' },
+    '.print-sheets': { display: 'block', position: 'static' },
     '.print-sheets .bill-sheet': { breakAfter: 'page', pageBreakAfter: 'always', width: '100%' },
     '.print-sheets .bill-sheet:last-child': { breakAfter: 'auto', pageBreakAfter: 'auto' },
   },

@@ -110,7 +110,7 @@ describe('the 58 mm bill', () => {
       '-'.repeat(32), '*TERM BILL*', 'Second Term', '-'.repeat(32),
       '*open Pupil*', 'Student No.                 open', 'Class                  Primary 4',
       '-'.repeat(32), '*FEES THIS TERM*', 'School Fees                60000', 'Books                       5000', '*Term total                 65000*',
-      '-'.repeat(32), '*ACCOUNT*', 'Arrears brought forward    72000', 'Term total                 65000', 'Payments received              0', '  Paid to date              5000',
+      '-'.repeat(32), '*ACCOUNT*', 'Arrears brought forward    72000', 'Term total                 65000', 'Paid towards this term         0', '  Paid to date, all terms   5000',
       '-'.repeat(32), '*BALANCE DUE               137000*', 'Due by                2027-01-31', '-'.repeat(32),
       'Issued 2027-01-10', 'Powered by Brevanto', 'brevanto.app', '', '', '', '', '', '<cut>',
     ]);

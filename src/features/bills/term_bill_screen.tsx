@@ -19,7 +19,7 @@ import { prepareReminder, RemindDialog, type ReadyReminder } from '../reminders/
 import { owedText } from '../reminders/owed_text';
 import { reminderMessage } from '../reminders/reminder_links';
 import { currentCurrencySetting } from '../../kit/amounts/currency_setting';
-import { ActionButton, TermField } from './bill_controls';
+import { ActionButton, PrinterAction, TermField } from './bill_controls';
 import { composePaperSlip } from './bill_slip';
 import { BillsService } from './bills_service';
 import { billPaper, statementPaper, type PaperDoc } from './paper_doc';
@@ -109,7 +109,13 @@ export function TermBillScreen({ id }: { id: string }) {
   return (
     <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary }}>
       <SheetStyles />
-      <TopBar title={BILL_SCREEN_TEXTS.title} actions={<HomeAction />} />
+      <TopBar title={BILL_SCREEN_TEXTS.title} actions={
+          <>
+            <PrinterAction />
+            <HomeAction />
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <ToggleButtonGroup
