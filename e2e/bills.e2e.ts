@@ -143,7 +143,6 @@ describe('term bills', () => {
       expect(offered[0].text).toBe('Bright Academy: a reminder about the school fees of Dayo Discount. The balance still to pay is #50000. Thank you.');
     }
     expect((await (await download).suggestedFilename())).toBe('term-bill-disc1-Second-Term.png');
-    // eslint-disable-next-line no-console
     console.log(`one shared bill: ${file.length} bytes (PNG); its A4 PDF: ${a4.bytes} bytes`);
     mkdirSync(SHOTS, { recursive: true });
     writeFileSync(path.join(SHOTS, 'bills-shared.png'), file);

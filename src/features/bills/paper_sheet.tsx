@@ -23,12 +23,13 @@ const RULES = {
   '.bill-sheet .bill-issued': { fontSize: '12px', color: '#555', marginTop: '16px', textAlign: 'center' },
   '.print-sheets': { display: 'none' },
   '@media print': {
-    '@page': { size: 'A4', margin: '14mm' },
+    // The sheet keeps its own margins, so that what the page shows is what the paper gets, with no header or footer of the browser's.
+    '@page': { size: 'A4', margin: 0 },
     'body > *:not(.print-sheets)': { display: 'none !important' },
     // The app's page is as tall as the phone's screen; a print runs on for as many pages as it takes.
     'html, body': { backgroundColor: '#fff !important', height: 'auto !important', overflow: 'visible !important' },
     '.print-sheets': { display: 'block', position: 'static' },
-    '.print-sheets .bill-sheet': { breakAfter: 'page', pageBreakAfter: 'always', width: '100%' },
+    '.print-sheets .bill-sheet': { breakAfter: 'page', pageBreakAfter: 'always', width: '100%', padding: '14mm 16mm' },
     '.print-sheets .bill-sheet:last-child': { breakAfter: 'auto', pageBreakAfter: 'auto' },
   },
 } as const;
