@@ -113,8 +113,10 @@ describe('term bills', () => {
       await expect.poll(() => dueLine(page), { message: s.id, timeout: 15_000 }).toBe(owed.startsWith('-') ? `IN CREDIT#${owed.slice(1)}` : `BALANCE DUE#${owed}`);
     }
 
-    // The statement shares the layout.
-    await page.goto(`${session.server.url}/students/disc1/bill`);
+    // The statement shares the layout, reached from the student's payments too.
+    await page.goto(`${session.server.url}/students/disc1/payments`);
+    await shown(page, 'button', 'Term Bill: print or share').click();
+    await heading(page, 'Term Bill').waitFor();
     await expect.poll(() => dueLine(page), { timeout: 15_000 }).toBe('BALANCE DUE#50000');
     await page.locator('main .bill-sheet').getByText('Discount: School Fees', { exact: true }).waitFor();
     await shown(page, 'button', 'Statement').click();
