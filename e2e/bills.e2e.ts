@@ -149,6 +149,15 @@ describe('term bills', () => {
     mkdirSync(SHOTS, { recursive: true });
     writeFileSync(path.join(SHOTS, 'bills-shared.png'), file);
 
+    // The due date is the term's own setting, on its card and in its form.
+    await page.goto(`${session.server.url}/home/fees/T2`);
+    await heading(page, 'Second Term').waitFor();
+    await page.getByText('Fees Due By', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('2001-01-31', { exact: true }).filter({ visible: true }).waitFor();
+    await shown(page, 'button', 'EDIT').click();
+    await expect.poll(() => shown(page, 'textbox', 'Fees Due By').inputValue(), { timeout: 15_000 }).toBe('2001-01-31');
+    await screenshot(page, 'bills-term-due-date');
+
     // On the on-screen 58 mm printer.
     await page.goto(`${session.server.url}/home/invoicing/printer`);
     await shown(page, 'button', 'Search').click();
