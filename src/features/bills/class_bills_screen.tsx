@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { shownAmount, slipMoney, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import { todayText } from '../../kit/records/time_text';
 import { HomeAction, TopBar } from '../../kit/ui/top_bar';
@@ -29,16 +29,19 @@ export const CLASS_BILLS_TEXTS = {
   ready: (n: number) => `${n} ${n === 1 ? 'bill' : 'bills'} ready`,
   printing: (done: number, of: number) => `Printing ${done} of ${of}`,
   printed: (n: number) => `${n} ${n === 1 ? 'bill' : 'bills'} sent to the printer`,
+  laying: (done: number, of: number) => `Laying out pages: ${done} of ${of}`,
   stop: 'Stop',
   stopped: (done: number, of: number) => `Stopped after ${done} of ${of}`,
   none: 'No student of this choice is billed.',
   noTerm: 'No term has begun yet.',
 } as const;
 
+const SHEETS_A_SLICE = 200;
+
 type Made = { key: string; bills: StudentBill[] } | null;
 
 /** The summary sheet that leads a class's bills: how many, billed this term, paid, due and held in credit. */
-function SummarySheet({ bills, school, heading, term, issued, notBilled }: { bills: readonly StudentBill[]; school: string; heading: string; term: string; issued: string; notBilled: number }) {
+const SummarySheet = memo(function SummarySheet({ bills, school, heading, term, issued, notBilled }: { bills: readonly StudentBill[]; school: string; heading: string; term: string; issued: string; notBilled: number }) {
   const sum = billsSummary(bills);
   const thisTerm = bills.reduce((a, b) => a.plus(b.bill.termBilled), sum.billed.times(0));
   const rows: [string, string][] = [
@@ -83,7 +86,7 @@ function SummarySheet({ bills, school, heading, term, issued, notBilled }: { bil
       <p className="bill-issued">Issued {issued} · Powered by Brevanto</p>
     </article>
   );
-}
+});
 
 /**
  * The bills of one class (or of the whole school) for a term, in one document: a summary page, then one
@@ -107,8 +110,9 @@ export function ClassBillsScreen() {
   const [progress, setProgress] = useState<{ made: number; of: number } | null>(null);
   const [printing, setPrinting] = useState<string>('');
   const stopPrint = useRef(false);
-  // How many prints were asked for: the sheets are laid out from the first on, a school of thousands being thousands of pages.
-  const [prints, setPrints] = useState(0);
+  // How many of the sheets are laid out for a print, null before the first print: a school of thousands is
+  // thousands of pages, laid out a slice a frame so that the phone keeps answering, with the count shown.
+  const [laid, setLaid] = useState<{ sheets: number; print: number } | null>(null);
 
   const key = `${studentClass}\n${termUid}\n${profile.schoolName ?? ''}`;
   // The bills are made again whenever the books, the class, the term or the profile change; an older making is stopped.
@@ -134,12 +138,17 @@ export function ClassBillsScreen() {
   const heading = studentClass === WHOLE_SCHOOL ? CLASS_BILLS_TEXTS.wholeSchool : studentClass;
   const termName = terms.find((t) => t.id === termUid)?.name ?? '';
 
-  // The print waits for the sheets to be drawn.
+  const total = bills?.length ?? 0;
+  // The print waits for every sheet to be drawn.
   useEffect(() => {
-    if (prints === 0) return;
-    const t = setTimeout(() => window.print(), 0);
+    if (!laid || laid.print === 0) return;
+    const t = laid.sheets < total ? setTimeout(() => setLaid({ ...laid, sheets: laid.sheets + SHEETS_A_SLICE }), 0) : setTimeout(() => {
+      setLaid({ ...laid, print: 0 });
+      window.print();
+    }, 0);
     return () => clearTimeout(t);
-  }, [prints]);
+  }, [laid, total]);
+  const laying = laid !== null && laid.print > 0 && laid.sheets < total;
 
   const print58 = async () => {
     if (!bills) return;
@@ -189,7 +198,7 @@ export function ClassBillsScreen() {
     body = (
       <>
         <Typography role="status" sx={{ color: Palette.onPrimary, fontWeight: 700 }}>
-          {printing || CLASS_BILLS_TEXTS.ready(bills.length)}
+          {printing || (laying ? CLASS_BILLS_TEXTS.laying(Math.min(laid.sheets, total), total) : CLASS_BILLS_TEXTS.ready(bills.length))}
         </Typography>
         <Box sx={{ backgroundColor: '#fff', borderRadius: '8px', p: 2, boxShadow: 2 }}>
           <SummarySheet bills={bills} school={profile.schoolName ?? ''} heading={heading} term={termName} issued={today} notBilled={notBilled} />
@@ -249,16 +258,16 @@ export function ClassBillsScreen() {
               Print 58 mm
             </ActionButton>
           )}
-          <ActionButton disabled={!bills?.length} onClick={() => setPrints((n) => n + 1)}>
+          <ActionButton disabled={!bills?.length || laying} onClick={() => setLaid((l) => ({ sheets: l?.sheets ?? 0, print: (l?.print ?? 0) + 1 }))}>
             Print A4 / PDF
           </ActionButton>
         </Box>
         {body}
       </Box>
-      {bills && prints > 0 && (
+      {bills && laid && (
         <PrintSheets>
           <SummarySheet bills={bills} school={profile.schoolName ?? ''} heading={heading} term={termName} issued={today} notBilled={notBilled} />
-          {bills.map((b) => (
+          {bills.slice(0, laid.sheets).map((b) => (
             <PaperSheet key={b.studentUid} doc={b.doc} />
           ))}
         </PrintSheets>

@@ -1,5 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
 import type { PaperDoc, PaperRow } from './paper_doc';
@@ -43,8 +43,8 @@ export const sheetMoney = (row: Pick<PaperRow, 'amount' | 'text'>) => (row.amoun
 
 const present = (parts: readonly (string | undefined)[]) => parts.filter((p) => p !== undefined && p.trim() !== '').join(', ');
 
-/** One student's bill or statement as a sheet of paper. */
-export function PaperSheet({ doc, label }: { doc: PaperDoc; label?: string }) {
+/** One student's bill or statement as a sheet of paper; drawn again only when its document changes (a print lays out thousands). */
+export const PaperSheet = memo(function PaperSheet({ doc, label }: { doc: PaperDoc; label?: string }) {
   useCurrencySetting();
   const { school, student } = doc;
   return (
@@ -100,7 +100,7 @@ export function PaperSheet({ doc, label }: { doc: PaperDoc; label?: string }) {
       <p className="bill-issued">Issued {doc.issued} · Powered by Brevanto</p>
     </article>
   );
-}
+});
 
 /** What a print of the page takes: these sheets alone, one to a page. */
 export function PrintSheets({ children }: { children: ReactNode }) {
