@@ -98,6 +98,8 @@ describe('term bills', () => {
 
     // The bill from the student's card.
     await page.goto(`${session.server.url}/students/open1`);
+    await shown(page, 'button', 'Term Bill').scrollIntoViewIfNeeded();
+    await screenshot(page, 'bills-card');
     await shown(page, 'button', 'Term Bill').click();
     await heading(page, 'Term Bill').waitFor();
     expect(new URL(page.url()).pathname).toBe('/students/open1/bill');

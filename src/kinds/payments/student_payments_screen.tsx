@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { focusRing } from '../../kit/ui/field_style';
 import { Palette } from '../../theme/palette';
-import { STUDENT_TEXTS } from '../students/student_texts';
+import { TERM_BILL_ACTION } from '../../features/bills/term_bill_link';
 import { KindList } from '../../kit/screens/kind_list';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useFormAccount } from '../../kit/ui/use_form_account';
@@ -24,7 +24,7 @@ export function StudentPaymentsScreen({ id }: { id: string }) {
       <FeeStatement studentUid={id} on="page" />
       {/* The statement prints and is shared as the term's bill is, from the same screen. */}
       <Button onClick={() => navigator.navigate('termBill', { id })} sx={{ color: Palette.onPrimary, fontWeight: 700, textTransform: 'none', alignSelf: 'flex-start', minHeight: 44, ...focusRing() }}>
-        {STUDENT_TEXTS.termBill}: print or share
+        {TERM_BILL_ACTION}: print or share
       </Button>
       <PaymentListWidgetFromStudent2 id={id} />
     </ListScreenFrame>

@@ -10,6 +10,5 @@ export const STUDENT_TEXTS = {
   exportName: 'students',
   hubTitle: 'Students & Payments',
   allPayments: 'All Payments',
-  termBill: 'Term Bill',
   recordPayment: 'Record payment',
 } as const;
