@@ -78,6 +78,7 @@ export const ROUTES = routeTable({
   studentDetail: { path: '/students/:id', screen: StudentSingleScreen },
   studentEdit: { path: '/students/:id/edit', screen: StudentEditScreen },
   studentPayments: { path: '/students/:id/payments', screen: screen(() => import('../kinds/payments/student_payments_screen').then((m) => m.StudentPaymentsScreen)) },
+  termBill: { path: '/students/:id/bill', screen: screen(() => import('../features/bills/term_bill_screen').then((m) => m.TermBillScreen)) },
   paymentAdd: { path: '/students/:payerUid/pay', screen: screen(() => import('../kinds/payments/payment_add_screen').then((m) => m.PaymentAddScreen)) },
 
   termList: { path: '/home/fees', screen: screen(() => import('../kinds/fees/term_screens').then((m) => m.TermListScreen)) },
@@ -121,6 +122,7 @@ export const ROUTES = routeTable({
   assetEdit: { path: '/home/assets/:id/edit', screen: AssetEditScreen },
 
   invoicingHub: { path: '/home/invoicing', screen: screen(() => import('../features/printing/invoicing_home_screen').then((m) => m.InvoicingHomeScreen)) },
+  classBills: { path: '/home/invoicing/bills', screen: screen(() => import('../features/bills/class_bills_screen').then((m) => m.ClassBillsScreen)) },
   printerSettings: { path: '/home/invoicing/printer', screen: screen(() => import('../features/printing/printer_setting_screen').then((m) => m.PrinterSettingScreen)) },
 
   profile: { path: '/account/profile', screen: screen(() => import('../features/profile/user_profile_screen').then((m) => () => <m.UserProfileScreen back />)) },

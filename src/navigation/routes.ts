@@ -19,6 +19,7 @@ export interface RouteParams {
   studentDetail: Id;
   studentEdit: Id;
   studentPayments: Id;
+  termBill: Id;
   studentImport: None;
   openingImport: None;
   debtors: None;
@@ -61,6 +62,7 @@ export interface RouteParams {
   assetDetail: Id;
   assetEdit: Id;
   invoicingHub: None;
+  classBills: None;
   printerSettings: None;
   profile: None;
   profileEdit: None;

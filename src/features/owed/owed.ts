@@ -321,6 +321,20 @@ export class Billing {
     return { billed, paid, owed: billed.minus(paid), byPurpose, byTerm, notCounted };
   }
 
+  /**
+   * The items one term bills a class and school type, one by one as the schedule holds them: what a
+   * bill lists above the sums `owedBy` works with. An item whose amount is no number has none.
+   */
+  termItems(termUid: string, place: { studentClass: string; schoolType: string }): { id: string; purpose: string; amount: Big | null }[] {
+    const out: { id: string; purpose: string; amount: Big | null }[] = [];
+    for (const item of this._prepared.get(termUid) ?? []) {
+      if (item.classes && !item.classes.has(place.studentClass)) continue;
+      if (item.schoolType !== '' && item.schoolType !== place.schoolType) continue;
+      out.push({ id: item.id, purpose: item.purpose, amount: item.amount.ok ? item.amount.value : null });
+    }
+    return out;
+  }
+
   /** What every student owes: from every payment, grouped by payer once, or from each payer's summary. */
   owedByAll(students: readonly BilledStudent[], payments: readonly (CountedPayment & { payerUid?: string })[] | ReadonlyMap<string, PaidSums>): Map<string, Owed> {
     let byPayer: ReadonlyMap<string, Paid>;

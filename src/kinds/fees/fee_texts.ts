@@ -16,6 +16,7 @@ export const FEE_TEXTS = {
   termNameHint: 'e.g. 2026/27 First Term',
   firstDay: 'First Day',
   lastDay: 'Last Day',
+  dueDate: 'Fees Due By',
   current: 'Current term',
   notCurrent: 'Not the current term',
   makeCurrent: 'MAKE CURRENT',

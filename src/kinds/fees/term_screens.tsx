@@ -20,13 +20,14 @@ import { FEE_TEXTS, termDays } from './fee_texts';
 import { TermSchedule } from './term_schedule';
 import { TERMS, type TermModel } from './terms';
 
-type TermFormKey = 'name' | 'firstDay' | 'lastDay';
+type TermFormKey = 'name' | 'firstDay' | 'lastDay' | 'dueDate';
 const FROM_2000 = new Date(2000, 0, 1);
 
 const TERM_FIELDS: readonly FieldRow<TermFormKey>[] = [
   { kind: 'text', key: 'name', label: FEE_TEXTS.termName, hint: FEE_TEXTS.termNameHint, validator: requiredValidator, action: 'done' },
   { kind: 'date', key: 'firstDay', label: FEE_TEXTS.firstDay, firstDate: FROM_2000, opensAt: { add: 'today', edit: 'stored' } },
   { kind: 'date', key: 'lastDay', label: FEE_TEXTS.lastDay, firstDate: FROM_2000, opensAt: { add: 'today', edit: 'stored' } },
+  { kind: 'date', key: 'dueDate', label: FEE_TEXTS.dueDate, firstDate: FROM_2000, opensAt: { add: 'today', edit: 'stored' } },
 ];
 
 const termName = (t: TermModel | null) => t?.name ?? '';
@@ -43,7 +44,7 @@ export const TERM_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof 
   add: {
     texts: { addTitle: FEE_TEXTS.addTerm, addButton: FEE_TEXTS.addTermButton },
     fields: TERM_FIELDS,
-    blank: (today) => ({ name: '', firstDay: today, lastDay: today }),
+    blank: (today) => ({ name: '', firstDay: today, lastDay: today, dueDate: today }),
     extras: () => {
       const stamp = nowTimeStampText();
       return { currentSince: '', createdTimeStamp: stamp, updatedTimeStamp: stamp };
@@ -52,7 +53,7 @@ export const TERM_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof 
   edit: {
     texts: { editTitle: () => FEE_TEXTS.editTerm, updateButton: FEE_TEXTS.updateTermButton, missing: FEE_TEXTS.termMissing },
     fields: TERM_FIELDS,
-    formOf: (t) => formTexts(t, ['name', 'firstDay', 'lastDay']),
+    formOf: (t) => formTexts(t, ['name', 'firstDay', 'lastDay', 'dueDate']),
     extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
     deletable: true,
   },
@@ -101,6 +102,7 @@ function TermCard({ term }: { term: TermModel }) {
   const lines = [
     { icon: <EventIcon />, title: term.firstDay ?? '', subtitle: FEE_TEXTS.firstDay },
     { icon: <EventAvailableIcon />, title: term.lastDay ?? '', subtitle: FEE_TEXTS.lastDay },
+    ...((term.dueDate ?? '') !== '' ? [{ icon: <EventAvailableIcon />, title: term.dueDate ?? '', subtitle: FEE_TEXTS.dueDate }] : []),
     { icon: <StarIcon />, title: live.status === 'ready' ? (isCurrent ? FEE_TEXTS.current : FEE_TEXTS.notCurrent) : '', subtitle: 'Current' },
   ];
   const buttons = [

@@ -12,6 +12,8 @@ export const TERMS = {
     name: 'text',
     firstDay: 'text',
     lastDay: 'text',
+    /** The day the term's bills ask to be paid by; "" where the school set none. */
+    dueDate: 'text',
     /** The time stamp of the pick that made it current; "" if it never was. */
     currentSince: 'text',
     createdTimeStamp: 'text',

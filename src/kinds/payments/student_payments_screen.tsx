@@ -1,3 +1,7 @@
+import Button from '@mui/material/Button';
+import { focusRing } from '../../kit/ui/field_style';
+import { Palette } from '../../theme/palette';
+import { TERM_BILL_ACTION } from '../../features/bills/term_bill_link';
 import { KindList } from '../../kit/screens/kind_list';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
 import { useFormAccount } from '../../kit/ui/use_form_account';
@@ -18,6 +22,10 @@ export function StudentPaymentsScreen({ id }: { id: string }) {
   return (
     <ListScreenFrame title={s ? studentPaymentsTitle(s.firstName ?? '', s.lastName ?? '') : ''} back home={false} onAdd={() => navigator.navigate('paymentAdd', { payerUid: id })}>
       <FeeStatement studentUid={id} on="page" />
+      {/* The statement prints and is shared as the term's bill is, from the same screen. */}
+      <Button onClick={() => navigator.navigate('termBill', { id })} sx={{ color: Palette.onPrimary, fontWeight: 700, textTransform: 'none', alignSelf: 'flex-start', minHeight: 44, ...focusRing() }}>
+        {TERM_BILL_ACTION}: print or share
+      </Button>
       <PaymentListWidgetFromStudent2 id={id} />
     </ListScreenFrame>
   );

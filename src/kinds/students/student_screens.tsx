@@ -6,6 +6,7 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import { recordMoneyAction } from '../../kit/ui/row_icons';
 import { StudentRemind } from '../../features/reminders/student_remind';
 import { FeeStatement } from '../../features/statements/fee_statement_view';
+import { TermBillLink } from '../../features/bills/term_bill_link';
 import { Palette } from '../../theme/palette';
 import { STUDENTS } from './students';
 import { recordClassChange } from '../fees/fee_schedule_writes';
@@ -45,6 +46,7 @@ export const STUDENT_SCREENS = personScreens({
   cardExtra: (r) => (
     <>
       <FeeStatement studentUid={r.id} on="card" />
+      <TermBillLink studentUid={r.id} />
       <StudentDiscounts studentUid={r.id} />
     </>
   ),

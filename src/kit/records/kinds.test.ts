@@ -36,7 +36,7 @@ const STORED_KEYS: Record<string, string[]> = {
   salaries: ['amount', 'purpose', 'date', 'method', 'balance', 'staffFirstName', 'staffLastName', 'staffUid', 'salaryUid', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
   expenses: ['amount', 'purpose', 'date', 'method', 'balance', 'payeeFirstName', 'payeeLastName', 'payeeUid', 'expenseUid', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
   assets: ['assetUid', 'assetName', 'valuePurchased', 'valuePresent', 'valueOneYear', 'valueFiveYears', 'valueTenYears', 'condition', 'purpose', 'assetGroup', 'assetType', 'purchasedDate', 'createdTimeStamp', 'updatedTimeStamp', 'credit'],
-  terms: ['termUid', 'name', 'firstDay', 'lastDay', 'currentSince', 'createdTimeStamp', 'updatedTimeStamp'],
+  terms: ['termUid', 'name', 'firstDay', 'lastDay', 'dueDate', 'currentSince', 'createdTimeStamp', 'updatedTimeStamp'],
   feeItems: ['feeItemUid', 'termUid', 'purpose', 'amount', 'classes', 'schoolType', 'createdTimeStamp', 'updatedTimeStamp'],
   feeDiscounts: ['discountUid', 'studentUid', 'purpose', 'termUid', 'waiver', 'amount', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   classChanges: ['changeUid', 'studentUid', 'fromTermUid', 'classBefore', 'schoolTypeBefore', 'classAfter', 'schoolTypeAfter', 'createdTimeStamp'],
