@@ -62,6 +62,9 @@ export interface RouteParams {
   assetEdit: Id;
   invoicingHub: None;
   printerSettings: None;
+  classBills: None;
+  collectionReport: None;
+  collectionClass: { period: string; studentClass: string };
   profile: None;
   profileEdit: None;
   changePassword: None;

@@ -7,7 +7,7 @@ import type { StudentData } from '../../kinds/students/students';
 import { debtorsOf, totalOwed } from '../debtors/debtors';
 import { Billing, type FeeSchedule } from '../owed/owed';
 import type { OwedBooks } from '../owed/fee_books_service';
-import { collectionCsv, collectionFileName } from './collection_csv';
+import { collectionCsv, collectionFileKind } from './collection_csv';
 import { collectionReport, defaultPeriodKey, reportPeriods, shareText, type Collected } from './collection_report';
 
 // Three classes, two terms of the 2026/27 year, five fee items; a discount, a waiver, a student in
@@ -167,6 +167,7 @@ describe('the collection report', () => {
     ]);
     // Until the school chooses a currency, amounts are the plain exact numbers.
     expect(collectionCsv(r, (a) => slipAmount(a, { currency: '#', onReceipts: false })).split('\r\n')[4]).toBe('First Term,Primary 1,School Fees,100000,0,80000,20000,80%');
-    expect(collectionFileName(collectionReport(books, 'year-2026', 'septemberToJuly'), '2027-02-01')).toBe('collection-2026-27-2027-02-01.csv');
+    expect(collectionFileKind(collectionReport(books, 'year-2026', 'septemberToJuly'))).toBe('collection-2026-27');
+    expect(collectionFileKind(r)).toBe('collection-First-Term');
   });
 });
