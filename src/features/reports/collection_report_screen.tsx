@@ -24,7 +24,8 @@ const ShareChart = lazyWithRetry(() => import('./share_chart').then((m) => m.def
 void ShareChart.preload().catch(() => undefined);
 
 const SCREEN = { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Palette.primary } as const;
-const MAIN = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+// Its parts keep their heights: the column scrolls, a part never shrinks to fit it.
+const MAIN = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flex: 'none' } } as const;
 const HEADING = { color: Palette.onPrimary, fontSize: '16px', fontWeight: 700, mb: -1 } as const;
 
 /**

@@ -15,7 +15,8 @@ export interface ClassShare {
 }
 
 const X_AXIS = [{ min: 0, max: 100, tickInterval: [0, 25, 50, 75, 100], valueFormatter: (v: number) => `${v}%`, tickLabelStyle: { fontSize: 10 }, height: 28 }];
-const MARGIN = { left: 4, right: 16 };
+// Room at the right for the label of a bar at 100%.
+const MARGIN = { left: 4, right: 44 };
 
 function Bars({ shares }: { shares: readonly ClassShare[] }) {
   const labels = new Map(shares.map((s) => [s.studentClass, s.label]));
