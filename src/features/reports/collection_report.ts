@@ -52,12 +52,27 @@ const add = (a: Collected, b: Collected): Collected => ({ billed: a.billed.plus(
 const text = (v: string | undefined) => v ?? '';
 const yearKey = (start: number) => `year-${start}`;
 const termKey = (termUid: string) => `term-${termUid}`;
-const byName = (a: string, b: string) => a.localeCompare(b, undefined, { numeric: true });
+// One collator for every comparison: one made per comparison cost a school's report most of its time.
+const COLLATOR = new Intl.Collator(undefined, { numeric: true });
+const byName = (a: string, b: string) => COLLATOR.compare(a, b);
 
-/** What one line of a bill counts; an opening credit (less than nothing) bills nothing: it shows in what it paid. */
-function lineFigures(line: TermLine): Collected {
-  if (line.billed.lt(0)) return none();
-  return { billed: line.billed, discounts: line.listed.minus(line.billed), paid: line.paid, due: line.billed.minus(line.paid) };
+/**
+ * Sums as they are gathered: what was listed, billed and paid, the two others worked out once at the
+ * end. A school's year is tens of thousands of lines, and every sum in Big costs.
+ */
+interface Sums {
+  listed: Big;
+  billed: Big;
+  paid: Big;
+}
+const noSums = (): Sums => ({ listed: ZERO, billed: ZERO, paid: ZERO });
+const collected = (s: Sums): Collected => ({ billed: s.billed, discounts: s.listed.minus(s.billed), paid: s.paid, due: s.billed.minus(s.paid) });
+
+/** Adds one line of a bill; an opening credit (less than nothing) bills nothing: it shows in what it paid. */
+function addLine(s: Sums, line: TermLine): void {
+  s.listed = s.listed.plus(line.listed);
+  s.billed = s.billed.plus(line.billed);
+  s.paid = s.paid.plus(line.paid);
 }
 
 /** The school years of the billed terms, newest first, each followed by its terms in order. */
@@ -91,49 +106,59 @@ export function collectionReport(books: OwedBooks, periodKey: string, months: Sc
   const termDays = new Map(books.billing.terms.map((t) => [t.id, text(t.firstDay)]));
   const periods = reportPeriods(books, months);
   const period = periods.find((p) => p.key === periodKey) ?? { key: periodKey, label: periodKey.startsWith('year-') ? `School year ${yearLabel(Number(periodKey.slice(5)), months)}` : periodKey };
+  const held = new Map<string, boolean>();
   const inPeriod = (termUid: string, openedOn: string | undefined): boolean => {
     if (periodKey.startsWith('term-')) return termUid !== '' && termKey(termUid) === periodKey;
     const day = termUid === '' ? text(openedOn) : (termDays.get(termUid) ?? '');
-    const start = yearStartOf(day, months);
-    return start !== null && yearKey(start) === periodKey;
+    let is = held.get(day);
+    if (is === undefined) {
+      const start = yearStartOf(day, months);
+      held.set(day, (is = start !== null && yearKey(start) === periodKey));
+    }
+    return is;
   };
 
-  const classes = new Map<string, { figures: Collected; items: Map<string, Collected>; students: Map<string, Collected> }>();
-  const items = new Map<string, Collected>();
-  let total = none();
+  const classes = new Map<string, { items: Map<string, Sums>; students: Map<string, Sums> }>();
   let elsewhere = ZERO;
   for (const [studentUid, owed] of books.owed) {
     for (const row of owed.byTerm) {
       const counted = inPeriod(row.termUid, row.openedOn);
       for (const line of row.lines) {
-        const f = lineFigures(line);
+        if (line.billed.lt(0)) continue;
         if (!counted) {
-          elsewhere = elsewhere.plus(f.due);
+          elsewhere = elsewhere.plus(line.billed).minus(line.paid);
           continue;
         }
-        if (f.billed.eq(0) && f.discounts.eq(0)) continue;
+        if (line.listed.eq(0)) continue;
         let c = classes.get(row.studentClass);
-        if (!c) classes.set(row.studentClass, (c = { figures: none(), items: new Map(), students: new Map() }));
-        c.figures = add(c.figures, f);
-        c.items.set(line.purpose, add(c.items.get(line.purpose) ?? none(), f));
-        c.students.set(studentUid, add(c.students.get(studentUid) ?? none(), f));
-        items.set(line.purpose, add(items.get(line.purpose) ?? none(), f));
-        total = add(total, f);
+        if (!c) classes.set(row.studentClass, (c = { items: new Map(), students: new Map() }));
+        let item = c.items.get(line.purpose);
+        if (!item) c.items.set(line.purpose, (item = noSums()));
+        let student = c.students.get(studentUid);
+        if (!student) c.students.set(studentUid, (student = noSums()));
+        addLine(item, line);
+        addLine(student, line);
       }
     }
   }
 
   const names = new Map(books.students.map((s) => [s.id, `${text(s.firstName)} ${text(s.lastName)}`.trim()]));
   const itemList = (m: Map<string, Collected>) => [...m].map(([purpose, figures]) => ({ purpose, figures })).sort((a, b) => byName(a.purpose, b.purpose));
+  const items = new Map<string, Collected>();
+  let total = none();
   const byClass = [...classes]
-    .map(([studentClass, c]) => ({
-      studentClass,
-      figures: c.figures,
-      items: itemList(c.items),
-      students: [...c.students]
-        .map(([studentUid, figures]) => ({ studentUid, name: names.get(studentUid) ?? studentUid, figures }))
-        .sort((a, b) => b.figures.due.cmp(a.figures.due) || byName(a.name.toLowerCase(), b.name.toLowerCase()) || (a.studentUid < b.studentUid ? -1 : 1)),
-    }))
+    .map(([studentClass, c]) => {
+      const ownItems = new Map([...c.items].map(([purpose, sums]) => [purpose, collected(sums)]));
+      let figures = none();
+      for (const [purpose, f] of ownItems) {
+        figures = add(figures, f);
+        items.set(purpose, add(items.get(purpose) ?? none(), f));
+      }
+      total = add(total, figures);
+      const students = [...c.students].map(([studentUid, sums]) => ({ studentUid, name: names.get(studentUid) ?? studentUid, key: (names.get(studentUid) ?? studentUid).toLowerCase(), figures: collected(sums) }));
+      students.sort((a, b) => b.figures.due.cmp(a.figures.due) || byName(a.key, b.key) || (a.studentUid < b.studentUid ? -1 : 1));
+      return { studentClass, figures, items: itemList(ownItems), students: students.map(({ studentUid, name, figures: f }) => ({ studentUid, name, figures: f })) };
+    })
     .sort((a, b) => byName(a.studentClass, b.studentClass));
   return { period, total, byClass, byItem: itemList(items), elsewhere };
 }
