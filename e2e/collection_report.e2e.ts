@@ -1,7 +1,8 @@
 // The collection report in the real browser against the real bundled server: a school of three classes,
 // two terms and five fee items with a discount and a waiver; opened from the invoicing hub, its figures,
 // chart and classes; a class opens its students, a student their card; a payment written on another
-// phone moves the report live; the CSV; the debtors list owes what the report says is due.
+// phone moves the report live; the CSV; the debtors list owes what the report says is due; the school's
+// year set to the calendar's on the profile page.
 import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { addDocument } from '../src/kit/records/kind';
@@ -125,4 +126,18 @@ it('opens from the invoicing hub, shows the year by class with its chart, a clas
   await page.goto(url + '/students/debtors');
   await heading(page, 'Debtors').waitFor({ timeout: 15_000 });
   await expect.poll(() => debtorsSummary(page)).toBe('Total owed#1550002 debtors');
+
+  // A school whose year is the calendar's: the second term, begun in January, makes 2027 alone.
+  await page.goto(url + '/account/profile');
+  const months = page.getByLabel('School year').filter({ visible: true });
+  await months.waitFor({ timeout: 15_000 });
+  expect(await months.inputValue()).toBe('septemberToJuly');
+  await months.selectOption('januaryToDecember');
+  await months.scrollIntoViewIfNeeded();
+  await screenshot(page, 'collection-school-year-setting');
+  await page.goto(url + '/home/invoicing/collection');
+  await heading(page, 'Collection Report').waitFor({ timeout: 15_000 });
+  await expect
+    .poll(() => page.getByRole('region', { name: 'School year 2027' }).filter({ visible: true }).textContent(), { timeout: 15_000 })
+    .toBe('School year 202761.5%Billed#325000Discounts#0Paid#200000Due#125000Still due outside this period: #30000. With it, #155000 is owed in all, as on the debtors list.');
 });
