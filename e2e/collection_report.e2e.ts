@@ -16,7 +16,7 @@ import { studentDocument } from '../src/kinds/students/testing/student_documents
 import { debtorsSummary } from './fees_helpers';
 import { screenshot } from './harness';
 import { samplePayment } from './payment_fixture';
-import { heading, rowTitles, shown, todayText } from './page_helpers';
+import { heading, look, rowTitles, shown, todayText } from './page_helpers';
 import { browserSession } from './phone_session';
 import { sampleStudent } from './student_fixture';
 
@@ -71,10 +71,10 @@ it('opens from the invoicing hub, shows the year by class with its chart, a clas
   const summary = page.getByRole('region', { name: 'School year 2026/27' }).filter({ visible: true });
   await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toBe('School year 2026/2756.5%Billed#575000Discounts#20000Paid#325000Due#250000');
   const classes = page.getByRole('list', { name: 'Classes' }).filter({ visible: true }).getByRole('button');
-  expect(await classes.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
-    'JSS 1: 71.4% collected, #60000 due',
-    'Primary 1: 62% collected, #95000 due',
-    'Primary 2: 17.3% collected, #95000 due',
+  expect(await classes.allTextContents()).toEqual([
+    'JSS 171.4%Paid #150000 of #210000 | Due #60000 | 2 students',
+    'Primary 162%Paid #155000 of #250000 | Due #95000 | 2 students',
+    'Primary 217.3%Paid #20000 of #115000 | Due #95000 | 1 student',
   ]);
   const table = page.getByRole('table', { name: 'By fee item' }).filter({ visible: true });
   expect(await table.locator('tbody tr').allTextContents()).toEqual(['Books250000150001000060%', 'School Fees5200001000029000023000055.7%', 'Uniform3000010000200001000066.6%']);
@@ -85,7 +85,7 @@ it('opens from the invoicing hub, shows the year by class with its chart, a clas
   await chart.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-output/screenshots/collection-chart.png', clip: (await chart.boundingBox())! });
   await table.scrollIntoViewIfNeeded();
-  await screenshot(page, 'collection-items');
+  await look(page, 'collection-items');
 
   // The first term alone: what is due outside it is said, and with it the debtors' total.
   await page.getByRole('combobox', { name: 'Period' }).filter({ visible: true }).click();
@@ -106,10 +106,10 @@ it('opens from the invoicing hub, shows the year by class with its chart, a clas
   expect(lines.at(-1)).toBe('School year 2026/27,All classes,All fee items,575000,20000,325000,250000,56.5%');
 
   // A class: its students, who owes the most first; a student opens their card.
-  await shown(page, 'button', /^Primary 1:/).click();
+  await classes.filter({ hasText: /^Primary 1\d/ }).click();
   await heading(page, 'Primary 1').waitFor();
   await expect.poll(() => rowTitles(page)).toEqual(['Bola Ade | owes #95000', 'Ada Obi | paid up']);
-  await screenshot(page, 'collection-class');
+  await look(page, 'collection-class');
   await page.getByRole('listitem').filter({ visible: true, hasText: 'Bola Ade' }).click();
   await heading(page, 'Bola Ade').waitFor();
   await page.goBack();

@@ -25,7 +25,7 @@ export function CollectedSummary({ label, figures, note }: { label: string; figu
       <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 2, rowGap: 0.5, m: 0, mt: 0.5 }}>
         {cells.map(([name, value]) => (
           <Box key={name} sx={{ minWidth: 0 }}>
-            <Typography component="dt" sx={{ color: Palette.primary, fontSize: '12px', opacity: 0.75 }}>
+            <Typography component="dt" sx={{ color: Palette.primary, fontSize: '12px' }}>
               {name}
             </Typography>
             <Typography component="dd" sx={{ color: Palette.primary, fontSize: '16px', fontWeight: 600, m: 0, overflowWrap: 'anywhere' }}>

@@ -108,7 +108,6 @@ function ClassRow({ c, onTap }: { c: ClassCollected; onTap(c: ClassCollected): v
   return (
     <ButtonBase
       onClick={() => onTap(c)}
-      aria-label={`${c.studentClass}: ${shareText(c.figures)} collected, ${shownAmount(c.figures.due)} due`}
       sx={{ width: '100%', display: 'block', textAlign: 'left', backgroundColor: Palette.onPrimary, borderRadius: '12px', px: 2, py: 1.25, ...focusRing() }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
