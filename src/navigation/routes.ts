@@ -64,6 +64,9 @@ export interface RouteParams {
   invoicingHub: None;
   classBills: None;
   printerSettings: None;
+  classBills: None;
+  collectionReport: None;
+  collectionClass: { period: string; studentClass: string };
   profile: None;
   profileEdit: None;
   changePassword: None;

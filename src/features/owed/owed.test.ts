@@ -61,6 +61,25 @@ function expectSameFromSummary(billing: Billing, student: BilledStudent, payment
   expect(unnamed && { ...unnamed, notCounted: [] }).toEqual(named && { ...named, notCounted: [] });
 }
 
+/**
+ * What a row's lines say of it: each settled no further than it bills, together no more than what settled
+ * the row; and what is left due on them, over every row, is what the student owes (nothing when in credit).
+ */
+function expectLinesAddUp(o: Owed) {
+  let due = o.paid.times(0);
+  for (const t of o.byTerm) {
+    let settled = due.times(0);
+    for (const l of t.lines) {
+      expect(l.paid.gte(0) && (l.billed.lt(0) ? l.paid.eq(0) : l.paid.lte(l.billed))).toBe(true);
+      expect(l.listed.gte(l.billed)).toBe(true);
+      settled = settled.plus(l.paid);
+      if (l.billed.gt(0)) due = due.plus(l.billed.minus(l.paid));
+    }
+    if (t.termUid !== '') expect(settled.lte(t.billed)).toBe(true);
+  }
+  expect(due.toFixed()).toBe((o.owed.gt(0) ? o.owed : o.owed.times(0)).toFixed());
+}
+
 // Two terms of a year up to the current one (picked), a third still to come.
 const TERMS = [term('T3', '2027-04-25', '2027-07-20'), term('T1', '2026-09-01', '2026-12-15'), term('T2', '2027-01-05', '2027-04-10', '2027-01-05 08:00:00.000')];
 const PRIMARY = ['Primary 1', 'Primary 2'];
@@ -165,6 +184,20 @@ describe('what a student owes', () => {
   });
 
   it.each(cases)('from the payer summary, the same: $name', ({ student, payments }) => expectSameFromSummary(billing, student, payments));
+
+  it.each(cases)('its lines add up to the row and to what is owed: $name', ({ student, payments }) => expectLinesAddUp(billing.owedBy(student, payments)!));
+
+  it('a line is settled first by payments of its own purpose, then by what is left', () => {
+    const boarder = { id: 'lines', studentClass: 'Primary 1', schoolType: 'Boarding', joinedDate: '2026-09-01' };
+    // Hostel paid for twice over: the first term's hostel, then the other lines in turn, its school fees first.
+    const o = billing.owedBy(boarder, [pay('p1', 'Hostel', '60000', '2026-09-10'), pay('p2', 'Uniform', '500', '2026-09-10')])!;
+    expect(o.byTerm[0].lines.map((l) => [l.purpose, l.listed.toFixed(), l.billed.toFixed(), l.paid.toFixed()])).toEqual([
+      ['School Fees', '50000', '50000', '30000'],
+      ['Hostel', '30000', '30000', '30000'],
+      ['Uniform', '7500.5', '7500.5', '500'],
+    ]);
+    expectLinesAddUp(o);
+  });
 
   it('names what it could not count', () => {
     const o = new Billing({ ...SCHEDULE, items: [...ITEMS, item('7', 'T2', 'Levies', '1,500')] }, TODAY).owedBy(cases[0].student, cases[0].payments);
@@ -312,6 +345,7 @@ describe('oldest owed first, credits and opening balances', () => {
     expect(o.byTerm.map((t) => [t.termUid, t.billed.toFixed(), t.paid.toFixed(), t.owedAfter.toFixed()])).toEqual(rows);
     // The rows share out what was paid, no more and no less.
     expect(o.byTerm.reduce((sum, t) => sum.plus(t.paid), o.paid.times(0)).toFixed()).toBe(o.paid.toFixed());
+    expectLinesAddUp(o);
   });
 
   it.each(cases)('from the payer summary, the same: $name', ({ today, payments, openings = [], discounts = [] }) =>

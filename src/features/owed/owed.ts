@@ -74,7 +74,23 @@ export interface TermFigures {
   paid: Big;
   /** Billed up to this row less what was paid of it: the arrears carried on; on the last row, less than nothing is a credit. */
   owedAfter: Big;
-  lines: { purpose: string; billed: Big; waived: boolean }[];
+  lines: TermLine[];
+  /** On the opening balance's row: the day of the earliest opening balance it stands for. */
+  openedOn?: string;
+}
+
+/** One purpose of a row: what its items billed before discounts (`listed`) and after (`billed`). */
+export interface TermLine {
+  purpose: string;
+  listed: Big;
+  billed: Big;
+  waived: boolean;
+  /**
+   * What payments and an opening credit settled of the line, never more than it bills: a row's share is
+   * spread over its lines, each first from payments of its own purpose, then from what is left. A
+   * credit beyond every bill lies on no line.
+   */
+  paid: Big;
 }
 
 export interface Owed {
@@ -261,7 +277,16 @@ export class Billing {
     };
     if (opening) {
       const first = this._placeIn(student, 0);
-      byTerm.push({ termUid: '', name: OPENING_ROW, ...first, billed: opening.amount, paid: ZERO, owedAfter: ZERO, lines: [{ purpose: OPENING_PURPOSE, billed: opening.amount, waived: false }] });
+      byTerm.push({
+        termUid: '',
+        name: OPENING_ROW,
+        ...first,
+        billed: opening.amount,
+        paid: ZERO,
+        owedAfter: ZERO,
+        lines: [{ purpose: OPENING_PURPOSE, listed: opening.amount, billed: opening.amount, waived: false, paid: ZERO }],
+        openedOn: opening.date,
+      });
       bill(OPENING_PURPOSE, opening.amount);
     }
 
@@ -285,7 +310,7 @@ export class Billing {
             else notCounted.push({ id: d.id, why: off.why });
           }
         if (billed.lt(0)) billed = ZERO;
-        lines.push({ purpose, billed, waived });
+        lines.push({ purpose, listed: sum, billed, waived, paid: ZERO });
         termBilled = termBilled.plus(billed);
         bill(purpose, billed);
       }
@@ -303,11 +328,13 @@ export class Billing {
     let left = paid;
     let billed = ZERO;
     let used = ZERO;
+    const ofPurpose = new Map([...byPurpose].map(([p, f]) => [p, f.paid]));
     byTerm.forEach((t, i) => {
       billed = billed.plus(t.billed);
       let need = ZERO;
+      let off = ZERO;
       if (t.billed.gt(0)) {
-        const off = credit.gt(t.billed) ? t.billed : credit;
+        off = credit.gt(t.billed) ? t.billed : credit;
         credit = credit.minus(off);
         need = t.billed.minus(off);
       }
@@ -316,6 +343,7 @@ export class Billing {
       left = left.minus(share);
       used = used.plus(share);
       t.owedAfter = billed.minus(used);
+      settleLines(t.lines, off.plus(share), ofPurpose);
     });
     for (const f of byPurpose.values()) f.owed = f.billed.minus(f.paid);
     return { billed, paid, owed: billed.minus(paid), byPurpose, byTerm, notCounted };
@@ -349,6 +377,29 @@ export class Billing {
       if (owed) out.set(s.id, owed);
     }
     return out;
+  }
+}
+
+/**
+ * Spreads what settled a row over its lines: each line first from what was paid for its own purpose
+ * (and not yet spent on an earlier line), then from the rest; never beyond what a line bills.
+ */
+function settleLines(lines: TermLine[], settled: Big, ofPurpose: Map<string, Big>): void {
+  let left = settled;
+  const least = (a: Big, b: Big) => (a.lt(b) ? a : b);
+  for (const line of lines) {
+    if (!line.billed.gt(0) || !left.gt(0)) continue;
+    const own = ofPurpose.get(line.purpose) ?? ZERO;
+    const take = least(least(line.billed, own.gt(0) ? own : ZERO), left);
+    line.paid = take;
+    ofPurpose.set(line.purpose, own.minus(take));
+    left = left.minus(take);
+  }
+  for (const line of lines) {
+    if (!line.billed.gt(0) || !left.gt(0)) continue;
+    const take = least(line.billed.minus(line.paid), left);
+    line.paid = line.paid.plus(take);
+    left = left.minus(take);
   }
 }
 

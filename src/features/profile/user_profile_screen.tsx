@@ -8,6 +8,7 @@ import { ReminderCountrySetting } from '../reminders/reminder_country_setting';
 import { CurrencySettingField } from '../../kit/amounts/currency_setting_field';
 import { ReceiptStudentNumberField } from './receipt_student_number_field';
 import { SchoolNamesField } from './school_names_field';
+import { SchoolYearField } from './school_year_field';
 import { Palette } from '../../theme/palette';
 import { useAuthService } from '../auth/auth_context';
 import { TopBar } from '../../kit/ui/top_bar';
@@ -109,6 +110,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
             <ReminderCountrySetting profileCountry={model.country} />
             <CurrencySettingField profileCountry={model.country} />
             <ReceiptStudentNumberField />
+            <SchoolYearField />
             <SchoolNamesField />
           </Paper>
           <AccountActions uid={user?.uid ?? null} email={user?.email ?? null} model={model} />

@@ -37,7 +37,7 @@ describe("the school's settings record", () => {
     await until((s) => s.money.currency === 'GHS');
     await firstValue(record().one(SCHOOL_SETTINGS_ID), (r) => r !== null);
     expect(await stored()).toMatchObject({ settingsUid: 'school', currency: 'GHS', receiptCurrency: true, country: 'GH' });
-    expect(Object.keys((await stored())!)).toEqual(['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber', 'feeNames', 'classNames']);
+    expect(Object.keys((await stored())!)).toEqual(['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber', 'feeNames', 'classNames', 'schoolYear']);
     expect(localStorage.length).toBe(0);
 
     // Another phone changes it: this one follows, and nothing of its own is written back.
@@ -53,7 +53,7 @@ describe("the school's settings record", () => {
     await record().add({ currency: 'KES', receiptCurrency: false, country: 'KE', updatedTimeStamp: 'first' }, SCHOOL_SETTINGS_ID);
     localStorage.setItem(`brevanto.money.${t.uid}`, '{"currency":"GHS","onReceipts":true}');
     followMoneyAccount(t.uid);
-    expect(await until((s) => s.money.currency !== '#')).toEqual({ money: { currency: 'KES', onReceipts: false }, country: 'KE', studentNumberOnReceipts: false, feeNames: [], classNames: [] });
+    expect(await until((s) => s.money.currency !== '#')).toEqual({ money: { currency: 'KES', onReceipts: false }, country: 'KE', studentNumberOnReceipts: false, feeNames: [], classNames: [], schoolYear: 'septemberToJuly' });
     expect(await stored()).toMatchObject({ currency: 'KES', updatedTimeStamp: 'first' });
     expect(localStorage.getItem(`brevanto.money.${t.uid}`)).toBeNull();
   });
@@ -95,7 +95,17 @@ describe("the school's settings record", () => {
   it('a code this version does not offer reads as "#", its receipt switch off', async () => {
     await record().add({ currency: 'XYZ', receiptCurrency: true, country: 'GH', updatedTimeStamp: 'x' }, SCHOOL_SETTINGS_ID);
     followMoneyAccount(t.uid);
-    expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH', studentNumberOnReceipts: false, feeNames: [], classNames: [] });
+    expect(await until((s) => s.country === 'GH')).toEqual({ money: { currency: '#', onReceipts: false }, country: 'GH', studentNumberOnReceipts: false, feeNames: [], classNames: [], schoolYear: 'septemberToJuly' });
+  });
+
+  it('a school year of a name this version does not know reads as September to July; choosing one writes it alone', async () => {
+    await record().add({ currency: 'GHS', receiptCurrency: false, country: 'GH', updatedTimeStamp: 'x', schoolYear: 'aprilToMarch' }, SCHOOL_SETTINGS_ID);
+    followMoneyAccount(t.uid);
+    expect((await until((s) => s.country === 'GH')).schoolYear).toBe('septemberToJuly');
+    await chooseSchoolSettings({ schoolYear: 'januaryToDecember' });
+    await firstValue(record().one(SCHOOL_SETTINGS_ID), (r) => r?.schoolYear === 'januaryToDecember');
+    expect(await stored()).toMatchObject({ currency: 'GHS', country: 'GH', schoolYear: 'januaryToDecember' });
+    expect(currentSchoolSettings().schoolYear).toBe('januaryToDecember');
   });
 
   it('a choice the store refuses goes back to what the record holds, and says why', async () => {
@@ -103,7 +113,7 @@ describe("the school's settings record", () => {
     followMoneyAccount('not-this-school');
     const failed = await chooseCurrencySetting({ currency: 'GHS', onReceipts: true }).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(Error);
-    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '', studentNumberOnReceipts: false, feeNames: [], classNames: [] });
+    expect(currentSchoolSettings()).toEqual({ money: { currency: '#', onReceipts: false }, country: '', studentNumberOnReceipts: false, feeNames: [], classNames: [], schoolYear: 'septemberToJuly' });
     expect(shownAmount('15000')).toBe('#15000');
   });
 });

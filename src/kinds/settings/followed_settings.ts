@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { deviceSettings, forgetDeviceSettings, type DeviceSettings } from './device_settings';
 import { namesOf, namesText } from './school_names';
 import { SCHOOL_SETTINGS, SCHOOL_SETTINGS_ID, type SchoolSettingsModel } from './school_settings';
+import { schoolYearOf, type SchoolYear } from './school_year';
 
 /** The school's settings as every screen reads them. `country` is "" until one is chosen. */
 export interface SchoolSettings {
@@ -17,12 +18,14 @@ export interface SchoolSettings {
   /** The school's own fee names and class names, offered after the app's; none until the school adds some. */
   readonly feeNames: readonly string[];
   readonly classNames: readonly string[];
+  /** The months the school's year runs, which the collection report's year follows. */
+  readonly schoolYear: SchoolYear;
 }
 
-export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '', studentNumberOnReceipts: false, feeNames: [], classNames: [] };
+export const NO_SETTINGS: SchoolSettings = { money: PLAIN_SETTING, country: '', studentNumberOnReceipts: false, feeNames: [], classNames: [], schoolYear: 'septemberToJuly' };
 
 /** The settings a record holds; what this version cannot use reads as not set. */
-export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'> & Partial<Pick<SchoolSettingsModel, 'receiptStudentNumber' | 'feeNames' | 'classNames'>>): SchoolSettings {
+export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCurrency' | 'country'> & Partial<Pick<SchoolSettingsModel, 'receiptStudentNumber' | 'feeNames' | 'classNames' | 'schoolYear'>>): SchoolSettings {
   // A code this version does not offer reads as "#" rather than as a sign nobody chose.
   const currency = r.currency && currencyOf(r.currency) ? r.currency : HASH;
   return {
@@ -31,6 +34,7 @@ export function settingsOf(r: Pick<SchoolSettingsModel, 'currency' | 'receiptCur
     studentNumberOnReceipts: r.receiptStudentNumber === true,
     feeNames: namesOf(r.feeNames),
     classNames: namesOf(r.classNames),
+    schoolYear: schoolYearOf(r.schoolYear),
   };
 }
 
@@ -72,6 +76,7 @@ function valuesOf(s: SchoolSettings) {
     receiptStudentNumber: s.studentNumberOnReceipts,
     feeNames: namesText(s.feeNames),
     classNames: namesText(s.classNames),
+    schoolYear: s.schoolYear,
   };
 }
 

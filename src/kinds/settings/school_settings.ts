@@ -9,7 +9,8 @@ export const SCHOOL_SETTINGS_ID = 'school';
  * country whose local phone forms the reminders read (`country`, an ISO region code; "" for the profile's), and
  * whether receipts print the student's number (`receiptStudentNumber`, after the others: older records lack it),
  * and the school's own fee names and class names offered after the app's (`feeNames`, `classNames`: a name a
- * line, see school_names.ts; later still, so older records lack them too).
+ * line, see school_names.ts; later still, so older records lack them too), and the months of the school's year
+ * (`schoolYear`, see school_year.ts; last, older records lack it and read as September to July).
  * Kept apart from the account's own document, whose keys are its own. A phone's own preferences (its
  * printer) stay on the phone.
  */
@@ -25,6 +26,7 @@ export const SCHOOL_SETTINGS = {
     receiptStudentNumber: 'truth',
     feeNames: 'text',
     classNames: 'text',
+    schoolYear: 'text',
   },
   idKey: 'settingsUid',
   ids: 'number',

@@ -43,7 +43,7 @@ const STORED_KEYS: Record<string, string[]> = {
   openingBalances: ['openingUid', 'studentUid', 'amount', 'inCredit', 'date', 'note', 'createdTimeStamp', 'updatedTimeStamp'],
   dayClosings: ['day', 'closedByName', 'closedByEmail', 'closedAt', 'expectedCash', 'countedCash', 'difference', 'closingUid'],
   reminderMarks: ['reminderMarkUid', 'studentUid', 'day', 'channel', 'timeStamp'],
-  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber', 'feeNames', 'classNames'],
+  settings: ['settingsUid', 'currency', 'receiptCurrency', 'country', 'updatedTimeStamp', 'receiptStudentNumber', 'feeNames', 'classNames', 'schoolYear'],
   paymentRefs: ['paymentUid', 'reference', 'payerPhone', 'timeStamp'],
 };
 
