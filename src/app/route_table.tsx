@@ -124,7 +124,6 @@ export const ROUTES = routeTable({
   invoicingHub: { path: '/home/invoicing', screen: screen(() => import('../features/printing/invoicing_home_screen').then((m) => m.InvoicingHomeScreen)) },
   classBills: { path: '/home/invoicing/bills', screen: screen(() => import('../features/bills/class_bills_screen').then((m) => m.ClassBillsScreen)) },
   printerSettings: { path: '/home/invoicing/printer', screen: screen(() => import('../features/printing/printer_setting_screen').then((m) => m.PrinterSettingScreen)) },
-  classBills: { path: '/home/invoicing/bills', screen: screen(() => import('../features/bills/class_bills_screen').then((m) => m.ClassBillsScreen)) },
   collectionReport: { path: '/home/invoicing/collection', screen: screen(() => import('../features/reports/collection_report_screen').then((m) => m.CollectionReportScreen)) },
   collectionClass: {
     path: '/home/invoicing/collection/:period/:studentClass',

@@ -64,7 +64,6 @@ export interface RouteParams {
   invoicingHub: None;
   classBills: None;
   printerSettings: None;
-  classBills: None;
   collectionReport: None;
   collectionClass: { period: string; studentClass: string };
   profile: None;
