@@ -74,7 +74,8 @@ const id = z.number().int().nonnegative();
 export const MAX_COMMIT_WRITES = 500;
 const writeSchema = z.discriminatedUnion('op', [
   z.strictObject({ op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
-  z.strictObject({ op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
+  // `serverTime`: fields the server fills with its own time of the commit, ISO text in UTC (a trail entry's `at`).
+  z.strictObject({ op: z.literal('create'), path: segments, fields: fieldPairsSchema, serverTime: z.array(z.string().min(1).max(1500)).max(100).optional() }),
   z.strictObject({ op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
   z.strictObject({ op: z.literal('updateFields'), path: segments, fields: fieldPairsSchema, expect: fieldPairsSchema }),
   // Deleted only if each field of `expect` still holds the value given there ("failed-precondition" else).
