@@ -25,6 +25,8 @@ export function schoolPlace(collection: string): { school: string; place: string
   return parts.length === 3 && parts[0] === 'users' ? { school: parts[1], place: parts[2] } : null;
 }
 
+const ACTION_NAMES: Record<string, string> = { create: 'a create', update: 'an update', delete: 'a delete', restore: 'a restore' };
+
 const refuse = (message: string) => new StoreFailure('permission-denied', `${message} Nothing was saved.`);
 
 /** The entry's before: or after: values, as a map of the record's fields. */
@@ -73,7 +75,7 @@ export function checkTrail(touched: readonly Touched[], writer: (school: string)
     if (data.role !== who.role) throw refuse(`A trail entry names the writer's role in the school (${who.role}).`);
     if (data.at !== time) throw refuse("A trail entry's time is the store's own: send \"at\" among serverTime.");
     const action = record.was === null ? (data.action === 'restore' ? 'restore' : 'create') : record.now === null ? 'delete' : 'update';
-    if (data.action !== action) throw refuse(`The change of ${data.collection}/${data.recordId.slice(0, 40)} is a ${action}, not a ${data.action}.`);
+    if (data.action !== action) throw refuse(`The change of ${data.collection}/${data.recordId.slice(0, 40)} is ${ACTION_NAMES[action]}, not ${ACTION_NAMES[data.action]}.`);
     if (!sameFields(entryValues(e.now!, BEFORE), record.was)) throw refuse('A trail entry holds the record as it was before the change.');
     if (!sameFields(entryValues(e.now!, AFTER), record.now)) throw refuse('A trail entry holds the record as the change leaves it.');
   }
