@@ -7,6 +7,7 @@ import { isTrailed, mayDo, ROLES, type Right, type Role } from '../../protocol/t
 import { testServer, TestSocket, type TestServer } from '../testing/harness';
 import { makeSchool, type School } from '../testing/team';
 import { withTrail } from '../testing/trail';
+import type { Value } from '../../protocol/values';
 
 type Op = 'get' | 'list' | 'listen' | 'create' | 'update' | 'delete';
 const OPS: Op[] = ['get', 'list', 'listen', 'create', 'update', 'delete'];
@@ -65,7 +66,7 @@ describe('rights per role', () => {
   // A head's id names its record: those of the payments made below are there to be updated; a student has none.
   const idIn = (place: Place, id: string) => (summedOf(place) ? `year-${summedOf(place)}-${id}` : place === 'trailHeads' ? `${id.startsWith('c-') ? 'students' : 'payments'}~${id}` : id);
   const docPath = (place: Place, id: string) => ['users', school.owner.uid, collectionOf(place), idIn(place, id)];
-  const seed = (place: Place): Array<[string, unknown]> => (summedOf(place) ? [['collection', summedOf(place)!], ['n', 1]] : [['n', 1]]);
+  const seed = (place: Place): Array<[string, Value]> => (summedOf(place) ? [['collection', summedOf(place)!], ['n', 1]] : [['n', 1]]);
 
   /** The request for one case, as the app makes it: a trailed record's write with its entry and head. */
   function request(role: Role, place: Place, op: Op): Record<string, unknown> {
