@@ -26,9 +26,10 @@ function payment(i: number): Pair[] {
     ['method', 'Cash'],
     ['date', '2027-01-04'],
     ['createdDate', '2027-01-04'],
-    ['createdTimeStamp', `2027-01-04 09:00:${String(i % 60).padStart(2, '0')}.000`],
+    // Each newer than the last: every write lands at the top of the lists' windows, and is pushed.
+    ['createdTimeStamp', `2027-01-04 09:00:00.${String(i).padStart(6, '0')}`],
     ['updatedDate', '2027-01-04'],
-    ['updatedTimeStamp', `2027-01-04 09:00:${String(i % 60).padStart(2, '0')}.000`],
+    ['updatedTimeStamp', `2027-01-04 09:00:00.${String(i).padStart(6, '0')}`],
     ['credit', true],
   ];
 }
@@ -62,23 +63,27 @@ export async function trailCost(quick: boolean): Promise<void> {
     const owner = await signUp(url, 'trail@school.test', 'bench-password');
     const writer = await TestSocket.open(url, { cookie: owner.cookie });
     const writes = quick ? 40 : 400;
+    let seq = 0;
     for (const listeners of [1, 200]) {
-      const sockets = await Promise.all(Array.from({ length: Math.min(listeners, 20) }, () => TestSocket.open(url, { cookie: owner.cookie })));
+      const sockets = await Promise.all(// A session's sockets are capped (20, the writer's among them).
+      Array.from({ length: Math.min(listeners, 10) }, () => TestSocket.open(url, { cookie: owner.cookie })));
       const heard = new Map<string, { t0: number; left: number; done: (ms: number) => void }>();
       let listen = 1;
+      // One reader per socket, whatever its listens: each change of each listen counts once.
+      for (const ws of sockets) {
+        ws.ws.on('message', (data) => {
+          const m = JSON.parse(data.toString()) as { listen?: number; kind?: string; changes?: Array<{ doc?: { id: string } }> };
+          if (m.listen === undefined || m.kind !== 'changes') return;
+          for (const c of m.changes ?? []) {
+            const w = c.doc ? heard.get(c.doc.id) : undefined;
+            if (w && --w.left === 0) w.done(performance.now() - w.t0);
+          }
+        });
+      }
       for (let k = 0; k < listeners; k++) {
         const ws = sockets[k % sockets.length];
         for (const collection of ['payments', 'classChanges']) {
-          const id = listen++;
-          ws.ws.on('message', (data) => {
-            const m = JSON.parse(data.toString()) as { listen?: number; kind?: string; changes?: Array<{ doc?: { id: string } }> };
-            if (m.listen !== id || m.kind !== 'changes') return;
-            for (const c of m.changes ?? []) {
-              const w = c.doc ? heard.get(c.doc.id) : undefined;
-              if (w && --w.left === 0) w.done(performance.now() - w.t0);
-            }
-          });
-          const r = await ws.request({ id, op: 'listenQuery', path: ['users', owner.uid, collection], query: { orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }], limit: 50 } });
+          const r = await ws.request({ id: listen++, op: 'listenQuery', path: ['users', owner.uid, collection], query: { orderBy: [{ field: 'updatedTimeStamp', direction: 'desc' }], limit: 50 } });
           if (!r.ok) throw new Error(`listen: ${r.code} ${r.message}`);
         }
       }
@@ -88,7 +93,7 @@ export async function trailCost(quick: boolean): Promise<void> {
         const id = `P${listeners}-${i}`;
         const t0 = performance.now();
         const pushed = new Promise<number>((done) => heard.set(id, { t0, left: listeners, done }));
-        const reply = await writer.request(commitOf(owner.uid, trailed ? 'payments' : 'classChanges', id, i, trailed));
+        const reply = await writer.request(commitOf(owner.uid, trailed ? 'payments' : 'classChanges', id, seq++, trailed));
         if (!reply.ok) throw new Error(`commit: ${reply.code} ${reply.message}`);
         const f = trailed ? figures.with : figures.without;
         f.ack.push(performance.now() - t0);
@@ -108,4 +113,4 @@ export async function trailCost(quick: boolean): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) runScript(() => trailCost(process.env.BENCH_QUICK === '1'));
+if (/trail_cost\.ts$/.test(process.argv[1] ?? '')) runScript(() => trailCost(process.env.BENCH_QUICK === '1'));
