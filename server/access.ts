@@ -18,7 +18,7 @@ export interface Reach {
 
 const denied = () => new StoreFailure('permission-denied', 'Missing or insufficient permissions.');
 const ROLE_NAME = [JSON.stringify('role')];
-/** Summaries sum these; a role that cannot read them all must ask for the summaries of one it can. */
+/** Summaries sum these (src/kit/records/summary_shapes.ts SUMMED_KINDS); a role that cannot read them all must ask for the summaries of one it can. */
 const SUMMED = ['payments', 'salaries', 'expenses'] as const satisfies readonly AccountCollection[];
 
 /**
