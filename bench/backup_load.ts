@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const { proc, url } = await startChild(dataDir, { SCRYPT_LOG_N: '10', BACKUP_HOUR: 'off' });
   try {
     const acct = await signUp(url, 'bursar@school.test', 'secret123');
-    const coll = ['users', acct.uid, 'payments'];
+    const coll = ['users', acct.uid, 'terms'];
     const db = openDb(dataDir);
     const insert = db.prepare('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)');
     db.transaction(() => {

@@ -113,8 +113,8 @@ export function scenarios(size: Sizes): Scenario[] {
   const load = (listeners: number, rate: number, seconds: number, key: string): Scenario => ({
     name: key,
     async run(sys, tag) {
-      // The bundled server takes only an account's known collections.
-      const r = await liveLoad(sys, listeners === 1 ? 'payments' : 'salaries', listeners, rate, seconds, tag);
+      // The bundled server takes only an account's known collections, and a trailed one's writes only with their entries.
+      const r = await liveLoad(sys, listeners === 1 ? 'terms' : 'classChanges', listeners, rate, seconds, tag);
       return new Map([
         [`${key} ack p50`, pct(r.ack, 50)],
         [`${key} push p50`, pct(r.push, 50)],
@@ -133,7 +133,7 @@ export function scenarios(size: Sizes): Scenario[] {
         try {
           for (let i = 0; i < size.ackWrites; i++) {
             const t = performance.now();
-            await writes[0]('expenses', `a${i}`, i);
+            await writes[0]('reminderMarks', `a${i}`, i);
             acks.push(performance.now() - t);
           }
         } finally {

@@ -2,6 +2,7 @@
 // of them sharing one name and class, as a real school has), a term's fee schedule billing each class, a
 // payment already made this term by every third student (the last receipt a parent brings), and the ten
 // parents who arrive, each with what they can tell the bursar in the order they would tell it.
+import { seedRequest } from './trailed_writes';
 import { addDocument } from '../src/kit/records/kind';
 import { FEE_ITEMS } from '../src/kinds/fees/fee_items';
 import { TERMS } from '../src/kinds/fees/terms';
@@ -58,7 +59,7 @@ export const PROFILE = { schoolName: 'Bright Academy', houseNumber: '12', street
 async function setAll(socket: TestSocket, uid: string, collection: string, docs: { id: string; doc: Record<string, unknown> }[]): Promise<void> {
   // A window of requests in flight, as a busy phone sends them.
   for (let at = 0; at < docs.length; at += 100) {
-    await Promise.all(docs.slice(at, at + 100).map(({ id, doc }) => socket.request({ op: 'set', path: ['users', uid, collection, id], fields: Object.entries(doc) }).then(resultOf)));
+    await Promise.all(docs.slice(at, at + 100).map(({ id, doc }) => socket.request(seedRequest({ op: 'set', path: ['users', uid, collection, id], fields: Object.entries(doc) as never })).then(resultOf)));
   }
 }
 

@@ -112,7 +112,7 @@ export async function writersAtOnce(sys: LiveSystem, n: number, seconds: number)
           const i = count++;
           const t = performance.now();
           // New documents on both sides: the peer would need each rewritten document's revision first.
-          await write('assets', `n${n}-w${w}-${i}`, i);
+          await write('paymentRefs', `n${n}-w${w}-${i}`, i);
           acks.push(performance.now() - t);
         }
       }),

@@ -2,6 +2,7 @@
 // browser against the real bundled server (build the app first: npx vite build): the printer settings'
 // test receipt, and a payment's receipt from the print icon of its row on the payments list, printed
 // over the connection the settings made. Prints the figures.
+import { asStoreWrites } from './trailed_writes';
 import type { Locator } from 'playwright-core';
 import { samplePayment } from '../e2e/payment_fixture';
 import { answerChooser, BLUETOOTH_ARGS, emulatePrinter, PRINTER_NAME } from '../e2e/bluetooth_printer';
@@ -38,7 +39,7 @@ try {
   await page.getByRole('status').filter({ visible: true, hasText: 'Device Connected! Print Now!' }).waitFor();
   // The list's payment: the row print icon prints what the payment form would have stored.
   const payment = samplePayment();
-  await client.store.create(['users', uid, 'payments', payment.paymentUid], paymentDocument(payment));
+  await client.store.commit(asStoreWrites(['users', uid, 'payments', payment.paymentUid], paymentDocument(payment)));
 
   /** Taps the control RUNS times, each time timing the tap to the last write of the receipt's cut. */
   async function measure(what: string, control: Locator) {

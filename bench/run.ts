@@ -10,6 +10,7 @@ import { post, signUp } from '../server/testing/harness';
 import { besidePeer, FAIR_RATE, type Figures, type Sizes } from './beside_peer';
 import { line, ms, pct } from './figures';
 import { measureFloor } from './floor';
+import { trailCost } from './trail_cost';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (QUICK ? 1 : 3));
@@ -95,6 +96,9 @@ async function main(): Promise<void> {
   const ours = f.ours.map((r) => r.get(`${load} push p99`)!);
   const met = ours.every((p) => p <= PUSH_BUDGET_MS);
   console.log(`\nOurs, push p99 at 200 listeners and 50 writes/s in every round <= ${PUSH_BUDGET_MS} ms: ${ours.map(num).join(' / ')} ms: ${met ? 'met' : 'MISSED'}`);
+
+  console.log('\nWhat the trail costs a payment (ours alone):');
+  await trailCost(QUICK);
 }
 
 runScript(main);

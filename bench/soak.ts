@@ -11,7 +11,8 @@ import { signUp, TestSocket } from '../server/testing/harness';
 import { studentFields } from './student_fields';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
-const KINDS = ['students', 'staff', 'payments', 'salaries', 'expenses', 'assets'];
+// Collections a single write reaches: a trailed one takes its writes only with their trail entries.
+const KINDS = ['students', 'staff', 'terms', 'classChanges', 'reminderMarks', 'paymentRefs'];
 
 async function rssMb(pid: number): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');

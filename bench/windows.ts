@@ -2,6 +2,8 @@
 // ordered newest first, a page of 50. Prints the first window (which builds the query's view), the
 // next pages (a search in the kept view), a live window's first result, and a write's push to it.
 import { resultOf, signUp, testServer, TestSocket } from '../server/testing/harness';
+import { withTrail } from '../server/testing/trail';
+import type { DocData } from '../protocol/values';
 import { payment, seedSchool, studentsFor, writeOnePayment } from './app/school';
 
 const PAYMENTS = Number(process.env.BENCH_WINDOW_PAYMENTS ?? 200_000);
@@ -69,7 +71,9 @@ try {
     while (reader.pushes.length < before + 1) await new Promise((r) => setTimeout(r, 1));
   });
   const t1 = performance.now();
-  await writer.request({ op: 'set', path: [...path, first[10].id], fields: Object.entries({ ...first[10].fields, note: 'changed' }) });
+  const changed = { ...first[10].fields, note: 'changed' } as DocData;
+  const edit = { op: 'set', path: [...path, first[10].id], fields: Object.entries(changed) };
+  resultOf(await writer.request({ op: 'commit', writes: withTrail(edit, { by: acct.uid, role: 'owner', before: first[10].fields as DocData, after: changed }) }));
   while (reader.pushes.length < before + 2) await new Promise((r) => setTimeout(r, 1));
   console.log(`${'a payment changed in the top window, until it is heard'.padEnd(60)} ${(performance.now() - t1).toFixed(1)} ms`);
   console.log(`${'rss'.padEnd(60)} ${(process.memoryUsage().rss / 1048576).toFixed(0)} MiB`);

@@ -6,6 +6,8 @@ export const CLOSE_CODES = {
   sessionEnded: 4002,
   /** The socket had no session: after its first refused request, or when it stayed idle. */
   noSession: 4003,
+  /** The school's owner took the member off the team (or closed the school's account): every session of theirs ends. */
+  removedFromSchool: 4010,
   /** The app did not read its socket fast enough: its unsent output passed the server's cap. */
   tooSlow: 4008,
   /** Too many sockets for this session or this address. */

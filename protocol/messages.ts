@@ -31,7 +31,9 @@ import { MAX_LIMIT, MAX_WHERE_IN } from './query';
  *   sockets with 4001 ("signed out"), an expired or deleted session with 4002. Close codes are in
  *   close_codes.ts: 4008 when the app reads too slowly (its unsent output passed the cap, or its
  *   address's or the server's while it had output of its own unsent), 4029 when
- *   a session or address has too many sockets; the app reconnects and listens again.
+ *   a session or address has too many sockets; the app reconnects and listens again; 4010 when the
+ *   school's owner took the member off the team (or closed the school): every session of theirs ended.
+ *   A member's listen their new role may no longer read ends as a refused listen does (an error push).
  *   A frame that is not JSON, names an unknown op, has a key the op does not take, or is larger than
  *   MAX_FRAME_BYTES answers "invalid-argument" (id null when no request id could be read) and the
  *   socket stays open; frames beyond 4 x MAX_FRAME_BYTES close that socket alone with 1009, and on a
@@ -74,7 +76,8 @@ const id = z.number().int().nonnegative();
 export const MAX_COMMIT_WRITES = 500;
 const writeSchema = z.discriminatedUnion('op', [
   z.strictObject({ op: z.literal('set'), path: segments, fields: fieldPairsSchema }),
-  z.strictObject({ op: z.literal('create'), path: segments, fields: fieldPairsSchema }),
+  // `serverTime`: fields the server fills with its own time of the commit, ISO text in UTC (a trail entry's `at`).
+  z.strictObject({ op: z.literal('create'), path: segments, fields: fieldPairsSchema, serverTime: z.array(z.string().min(1).max(1500)).max(100).optional() }),
   z.strictObject({ op: z.literal('update'), path: segments, fields: fieldPairsSchema }),
   z.strictObject({ op: z.literal('updateFields'), path: segments, fields: fieldPairsSchema, expect: fieldPairsSchema }),
   // Deleted only if each field of `expect` still holds the value given there ("failed-precondition" else).

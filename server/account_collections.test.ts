@@ -4,8 +4,10 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNT_COLLECTIONS } from '../protocol/account_collections';
+import { isTrailed } from '../protocol/team';
 import { DB_FILE } from './db';
 import { signUp, testServer, TestSocket, type TestServer } from './testing/harness';
+import { trailedCreate } from './testing/trail';
 
 type Make = (target: string[]) => Record<string, unknown>;
 
@@ -33,12 +35,17 @@ interface Target {
   /** The collection path the operations are made on, below users/{uid} of the account reached. */
   below: string[];
   answer: string;
+  /** What its writes answer, where that differs: a trailed collection's records are written only with their entries. */
+  writes?: string;
   message?: RegExp;
 }
 
+const standsAlone = (kind: string) => !isTrailed(kind) && kind !== 'trail' && kind !== 'trailHeads';
+const READS = new Set(['get', 'query', 'listenDoc', 'listenQuery', 'listenSums']);
+
 const UNKNOWN = /is not a collection of an account; they are students, staff, .*reminderMarks, settings, paymentRefs, summaries\./;
 const targets: Target[] = [
-  ...ACCOUNT_COLLECTIONS.map((kind): Target => ({ name: kind, who: 'own', below: [kind], answer: 'ok' })),
+  ...ACCOUNT_COLLECTIONS.map((kind): Target => ({ name: kind, who: 'own', below: [kind], answer: 'ok', writes: standsAlone(kind) ? 'ok' : 'permission-denied' })),
   { name: 'a name of no kind', who: 'own', below: ['notes'], answer: 'invalid-argument', message: /^"notes" is not a collection/ },
   { name: 'a known name in another case', who: 'own', below: ['Students'], answer: 'invalid-argument', message: UNKNOWN },
   { name: 'a name an object has of itself', who: 'own', below: ['__proto__'], answer: 'invalid-argument', message: UNKNOWN },
@@ -60,7 +67,8 @@ describe('account collections', () => {
     a = await signUp(s.url, 'a@school.test');
     b = await signUp(s.url, 'b@school.test');
     own = await TestSocket.open(s.url, { cookie: a.cookie });
-    for (const kind of ACCOUNT_COLLECTIONS) expect(await own.request({ op: 'set', path: ['users', a.uid, kind, 'r1'], fields: [['n', 0]] })).toMatchObject({ ok: true });
+    for (const kind of ACCOUNT_COLLECTIONS.filter(standsAlone)) expect(await own.request({ op: 'set', path: ['users', a.uid, kind, 'r1'], fields: [['n', 0]] })).toMatchObject({ ok: true });
+    for (const kind of ACCOUNT_COLLECTIONS.filter(isTrailed)) expect(await own.request(trailedCreate(a.uid, a.uid, 'owner', kind, 'r1', { n: 0 }))).toMatchObject({ ok: true });
   });
   afterAll(async () => {
     own.close();
@@ -68,7 +76,8 @@ describe('account collections', () => {
   });
 
   const grid = targets.flatMap((t) => OPS.map(([op, make]) => ({ ...t, op, make })));
-  it.each(grid)('$op on $name: $answer', async ({ who, below, answer, message, make }) => {
+  it.each(grid)('$op on $name: $answer', async ({ op, who, below, answer: read, writes, message, make }) => {
+    const answer = READS.has(op) ? read : (writes ?? read);
     // A socket without a session closes after its first refusal: such rows open their own.
     const ws = who === 'own' ? own : await TestSocket.open(s.url, { cookie: who === 'other' ? b.cookie : undefined });
     try {

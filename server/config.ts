@@ -26,6 +26,8 @@ export interface ServerConfig extends OpsSettings {
   scryptLogN: number;
   throttle: ThrottleLimits;
   limits: ServerLimits;
+  /** How long a join link stays good (JOIN_LINK_HOURS, default a week). */
+  joinLinkMs: number;
   /** Host names besides localhost and the listening addresses that requests may name (the school's own). */
   allowedHosts: string[];
   log: (line: string) => void;
@@ -35,6 +37,7 @@ export interface ServerConfig extends OpsSettings {
 
 export const DEFAULT_THROTTLE: ThrottleLimits = { perEmail: 5, perAddress: 50, windowMs: 15 * 60 * 1000, slowMs: 1000 };
 export const DEFAULT_SCRYPT_LOG_N = 17;
+export const DEFAULT_JOIN_LINK_HOURS = 7 * 24;
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -64,6 +67,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       slowMs: intSetting(env, 'THROTTLE_SLOW_MS', DEFAULT_THROTTLE.slowMs, 1, 3600 * 1000),
     },
     ...readOpsSettings(env, cwd),
+    joinLinkMs: intSetting(env, 'JOIN_LINK_HOURS', DEFAULT_JOIN_LINK_HOURS, 1, 24 * 366) * 3600 * 1000,
     limits: readLimits((name, fallback, min, max) => intSetting(env, name, fallback, min, max)),
     allowedHosts: readAllowedHosts(env.ALLOWED_HOSTS),
     log: consoleLog,

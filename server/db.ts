@@ -70,6 +70,13 @@ export function layOut(db: Db): void {
       created_at INTEGER NOT NULL
     ) STRICT;
     CREATE INDEX IF NOT EXISTS devices_by_uid ON devices(uid);
+    CREATE TABLE IF NOT EXISTS join_tokens (
+      token_hash BLOB PRIMARY KEY,
+      school TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+      email_key TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      UNIQUE (school, email_key)
+    ) STRICT;
     CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
   `);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);

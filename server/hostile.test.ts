@@ -296,7 +296,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: 4 * MB, partBytes: 4 * MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
       expect(await a.ws.request({ op: 'query', path: coll, query: {} })).toMatchObject({ ok: false, code: 'resource-exhausted', message: expect.stringMatching(/limit/) });
       const first = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(
@@ -318,7 +318,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: 32 * MB, partBytes: MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       for (let i = 0; i < 5; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
       const read = resultOf<{ docs: Array<{ id: string }>; more?: boolean }>(await a.ws.request({ op: 'query', path: coll, query: {} }));
       expect([read.docs.length, read.more]).toEqual([5, undefined]);
@@ -335,7 +335,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       // Amounts that are no number are listed with what they hold: two of 600 kB pass the cap of 1 MB.
       for (let i = 0; i < 2; i++) await a.ws.request({ op: 'set', path: [...coll, `p${i}`], fields: [['date', '2024-01-05'], ['amount', 'x'.repeat(600_000)]] });
       const sums = { date: 'date', amount: 'amount' };
@@ -351,7 +351,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, readPauseBytes: 64 * 1024 } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       // 24 MB against a budget of 2 MB: queued at once, the parts would take the address past it.
       for (let i = 0; i < 40; i++) await a.ws.request({ op: 'set', path: [...coll, `d${String(i).padStart(2, '0')}`], fields: big(600_000) });
       const reader = await TestSocket.open(s.url, { cookie: a.cookie });
@@ -371,7 +371,7 @@ const rows: Row[] = [
     config: { limits: { replyBytes: MB, outBytesPerAddress: 2 * MB, outBufferBytes: MB, readPauseBytes: 64 * 1024 } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       for (let i = 0; i < 40; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(600_000) });
       const slow = await TestSocket.open(s.url, { cookie: a.cookie });
       slow.ws.pause();
@@ -391,11 +391,11 @@ const rows: Row[] = [
     async run(s) {
       const a = await account(s);
       const b = await account(s, 'b@school.test');
-      const coll = ['users', a.uid, 'assets'];
+      const coll = ['users', a.uid, 'classChanges'];
       for (let i = 0; i < 3; i++) expect((await a.ws.request({ op: 'set', path: [...coll, `f${i}`], fields: big(900_000) })).ok).toBe(true);
       expect(await a.ws.request({ op: 'set', path: [...coll, 'f3'], fields: big(900_000) })).toMatchObject({ ok: false, code: 'resource-exhausted' });
       // Another account's room is its own.
-      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'assets', 'f0'], fields: big(900_000) })).ok).toBe(true);
+      expect((await b.ws.request({ op: 'set', path: ['users', b.uid, 'classChanges', 'f0'], fields: big(900_000) })).ok).toBe(true);
       await a.ws.request({ op: 'delete', path: [...coll, 'f0'] });
       expect((await a.ws.request({ op: 'set', path: [...coll, 'f3'], fields: big(900_000) })).ok).toBe(true);
     },
@@ -597,7 +597,7 @@ const rows: Row[] = [
     config: { trustProxy: true, limits: { outBytesPerAddress: 24 * MB, replyBytes: 16 * MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       for (let i = 0; i < 12; i++) await a.ws.request({ op: 'set', path: [...coll, `d${i}`], fields: big(1_000_000) });
       // 30 sockets from one address (each signs in anew, as a session's sockets are capped), each asking 12 MB.
       const second = (await post(s.url, '/api/auth/signin', { email: 'head@school.test', password: 'secret123' })).cookie!;
@@ -629,7 +629,7 @@ const rows: Row[] = [
     config: { trustProxy: true, limits: { outBytesPerAddress: 4 * MB, replyBytes: MB, partBytes: 64 * 1024, readPauseBytes: 64 * 1024, outBufferBytes: MB } },
     async run(s) {
       const a = await account(s);
-      const coll = ['users', a.uid, 'payments'];
+      const coll = ['users', a.uid, 'terms'];
       const ids = Array.from({ length: 100 }, (_, i) => `d${String(i).padStart(3, '0')}`);
       for (const id of ids) await a.ws.request({ op: 'set', path: [...coll, id], fields: big(100_000) });
       // Eight sockets, each following the 10 MB list: made at once, their parts are 80 MB held for one address.

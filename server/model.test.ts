@@ -95,7 +95,7 @@ describe('live results against a model', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(cmd, { maxLength: 25 }), async (cmds) => {
         // Every run starts from an empty collection: what the run before it left is deleted first.
-        const coll = ['users', uid, 'payments'];
+        const coll = ['users', uid, 'terms'];
         for (const d of resultOf<{ docs: WireDoc[] }>(await ws.request({ op: 'query', path: coll, query: {} })).docs) {
           resultOf(await ws.request({ op: 'delete', path: [...coll, d.id] }));
         }

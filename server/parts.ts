@@ -1,3 +1,4 @@
+import { Access } from './access';
 import { Accounts } from './auth/accounts';
 import { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
@@ -11,12 +12,16 @@ import { DocumentStore } from './store/documents';
 import { Checkpoints } from './store/checkpoints';
 import { GroupCommit } from './store/group_commit';
 import { StorageQuota } from './store/quota';
+import type { Written } from './store/documents';
+import { afterTeamWrites } from './team/cutoff';
 
 /** Everything one running server holds, made once at start. */
 export interface ServerParts {
   config: ServerConfig;
   db: Db;
   docs: DocumentStore;
+  /** Who reaches which school's tree, and as what. */
+  access: Access;
   sessions: Sessions;
   accounts: Accounts;
   hub: LiveHub;
@@ -31,7 +36,9 @@ export interface ServerParts {
   sockets: Map<string, Set<Connection>>;
   /** Open sockets per client address. */
   socketsByAddress: Map<string, number>;
-  closeSessionSockets(key: string): void;
+  closeSessionSockets(key: string, code?: number, reason?: string): void;
+  /** After the pushes of a commit: a member's role changed or they left, and what they follow is judged again. */
+  afterWritten(written: readonly Written[]): void;
 }
 
 export function makeParts(config: ServerConfig): ServerParts {
@@ -40,13 +47,15 @@ export function makeParts(config: ServerConfig): ServerParts {
   const sockets = new Map<string, Set<Connection>>();
   const checkpoints = new Checkpoints(db, config.log);
   const docs = new DocumentStore(db, new StorageQuota(db, config.limits.storagePerAccount));
-  return {
+  const access = new Access(db);
+  const parts: ServerParts = {
     config,
     db,
     docs,
     sessions,
     accounts: new Accounts(db, sessions, config),
-    hub: new LiveHub(Date.now, (collection, id) => docs.fieldsIn(collection, id)),
+    access,
+    hub: new LiveHub(Date.now, (collection, id) => docs.fieldsIn(collection, id), access),
     budget: new ListenBudget(),
     output: new OutputBudget(config.limits),
     commits: new GroupCommit(db, (writes) => checkpoints.afterCommit(writes)),
@@ -54,9 +63,13 @@ export function makeParts(config: ServerConfig): ServerParts {
     hosts: allowedHosts(config.host, config.allowedHosts),
     sockets,
     socketsByAddress: new Map(),
-    closeSessionSockets(key) {
-      for (const conn of sockets.get(key) ?? []) conn.endSession();
+    closeSessionSockets(key, code, reason) {
+      for (const conn of sockets.get(key) ?? []) conn.endSession(code, reason);
       sockets.delete(key);
     },
+    afterWritten(written) {
+      afterTeamWrites({ ...parts, log: config.log }, written);
+    },
   };
+  return parts;
 }

@@ -2,6 +2,7 @@
 // every class owes, and fee payments, each document made by its kind's own builder and sent by another
 // phone in atomic commits of 500 (one set at a time, many in flight, on a server without commits).
 // Its kept totals are written by addSummaries, which a school seeded as an old build left it skips.
+import { asTheAppWrites, seedRequest } from '../trailed_writes';
 import type { WireWrite } from '../../protocol/messages';
 import { MAX_COMMIT_WRITES } from '../../protocol/messages';
 import { addDocument } from '../../src/kit/records/kind';
@@ -110,13 +111,16 @@ async function writeAll(socket: TestSocket, commits: boolean, writes: Iterable<W
   let batch: WireWrite[] = [];
   for (const w of writes) {
     if (!commits) {
-      await send({ ...w });
+      await send(seedRequest(w));
       continue;
     }
-    batch.push(w);
-    if (batch.length < MAX_COMMIT_WRITES) continue;
-    await send({ op: 'commit', writes: batch });
-    batch = [];
+    // A record and its trail go in one commit, never split over two.
+    const group = asTheAppWrites(w);
+    if (batch.length + group.length > MAX_COMMIT_WRITES) {
+      await send({ op: 'commit', writes: batch });
+      batch = [];
+    }
+    batch.push(...group);
   }
   if (batch.length) await send({ op: 'commit', writes: batch });
   await Promise.all(inFlight);
@@ -173,6 +177,6 @@ export async function writeOnePayment(socket: TestSocket, uid: string, n: number
   const name = `Written${k}`;
   const doc = { ...p.doc, payerFirstName: name };
   const set: WireWrite = { op: 'set', path: ['users', uid, 'payments', p.id], fields: Object.entries(doc) };
-  resultOf(await socket.request(seeded?.commits && seeded.summaries ? { op: 'commit', writes: [set, ...summaryIncrements(uid, p.id, doc)] } : set));
+  resultOf(await socket.request({ op: 'commit', writes: [...asTheAppWrites(set), ...(seeded?.commits && seeded.summaries ? summaryIncrements(uid, p.id, doc) : [])] }));
   return name;
 }

@@ -36,6 +36,8 @@ export class AccountChanges {
     private readonly closeSockets: (sessionKeys: string[]) => void,
     /** After a reset link was used for the account. */
     private readonly afterReset: (uid: string) => void = () => {},
+    /** Inside the closing transaction, before the account's tree goes: its teams; returns what follows the commit. */
+    private readonly leaveTeams: (uid: string) => () => void = () => () => {},
   ) {
     this.resets = new PasswordResets(db);
     this.byUid = db.prepare<[string], Row>('SELECT uid, email, password_hash FROM accounts WHERE uid = ?');
@@ -117,7 +119,9 @@ export class AccountChanges {
   async closeAccount(session: Session | null, password: string, address: string): Promise<number> {
     const row = await this.checkPassword(session, password, address);
     let ended: string[] = [];
+    let after = () => {};
     const removed = this.db.transaction(() => {
+      after = this.leaveTeams(row.uid);
       ended = this.keysOf(row.uid);
       const docs = this.dropDocuments.run(row.uid, `users/${row.uid}/`, `users/${row.uid}0`).changes;
       this.dropSessions.run(row.uid);
@@ -125,6 +129,7 @@ export class AccountChanges {
       return docs;
     }).immediate();
     this.closeSockets(ended);
+    after();
     this.config.log(`account closed ${row.uid}; ${removed} document(s) deleted`);
     return removed;
   }

@@ -20,6 +20,13 @@ export interface SignedIn {
   device: string | null;
 }
 
+export interface NewAccount {
+  uid: string;
+  key: string;
+  email: string;
+  hash: string;
+}
+
 interface AccountRow {
   uid: string;
   email: string;
@@ -100,6 +107,47 @@ export class Accounts {
     this.throttle.succeeded(key, address, device);
     this.config.log(`sign-in ${row.uid}`);
     return { user: { uid: row.uid, email: row.email }, token: this.sessions.open(row.uid), device: device ? null : this.devices.remember(row.uid) };
+  }
+
+  /** The account of an address, or null (the address checked as sign-up checks it). */
+  accountOf(email: string): { uid: string; email: string } | null {
+    const row = this.byKey.get(emailKey(email));
+    return row ? { uid: row.uid, email: row.email } : null;
+  }
+
+  /**
+   * Checks the password of the address's account as a sign-in does: counted before the hash, in the same
+   * throttle as sign-in, so a join link is no side door for guessing an account's password.
+   */
+  async verify(email: string, password: string, address: string): Promise<{ uid: string; email: string }> {
+    const key = emailKey(email);
+    const row = this.byKey.get(key);
+    if (!this.throttle.attempt(key, address)) throw new AuthFailure('too-many-requests', 429);
+    const ok = await verifyPassword(password, row?.password_hash ?? this.dummy);
+    if (!row || !ok) {
+      this.config.log(`password check failed (invalid-credential) from ${address}`);
+      throw new AuthFailure('invalid-credential', 401, 'The password is incorrect.');
+    }
+    this.throttle.succeeded(key, address);
+    return { uid: row.uid, email: row.email };
+  }
+
+  /** A new account's row, its password hashed; stored by insertAccount inside the caller's transaction. */
+  async prepareAccount(email: string, password: string): Promise<NewAccount> {
+    const key = emailKey(email);
+    if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure('weak-password', 400);
+    if (this.byKey.get(key)) throw new AuthFailure('email-already-in-use', 400);
+    return { uid: newUid(), key, email, hash: await hashPassword(password, this.config.scryptLogN) };
+  }
+
+  insertAccount(a: NewAccount): void {
+    // The unique e-mail key settles a race with a sign-up of the same address.
+    if (this.insert.run(a.uid, a.key, a.email, a.hash, Date.now()).changes === 0) throw new AuthFailure('email-already-in-use', 400);
+  }
+
+  /** A session for an account that just proved itself another way (a join link and its password). */
+  openSession(user: { uid: string; email: string }): SignedIn {
+    return { user, token: this.sessions.open(user.uid), device: this.devices.remember(user.uid) };
   }
 
   /** A reset link was used: the account's e-mail is no longer throttled from anywhere. */

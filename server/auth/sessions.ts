@@ -14,6 +14,7 @@ export class Sessions {
   private readonly find;
   private readonly remove;
   private readonly alive;
+  private readonly dropAll;
 
   constructor(db: Db) {
     this.insert = db.prepare<[Buffer, string, number, number]>(
@@ -24,6 +25,7 @@ export class Sessions {
     );
     this.remove = db.prepare<[Buffer]>('DELETE FROM sessions WHERE token_hash = ?');
     this.alive = db.prepare<[Buffer, number], number>('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
+    this.dropAll = db.prepare<[string], { key: string }>('DELETE FROM sessions WHERE uid = ? RETURNING lower(hex(token_hash)) AS key');
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now());
   }
 
@@ -46,6 +48,11 @@ export class Sessions {
   /** Whether a session found earlier still stands: not expired, revoked or deleted since. */
   stillValid(session: Session): boolean {
     return this.alive.get(Buffer.from(session.key, 'hex'), Date.now()) !== undefined;
+  }
+
+  /** Ends every session of the account; their keys, for closing their sockets. */
+  endAll(uid: string): string[] {
+    return this.dropAll.all(uid).map((r) => r.key);
   }
 
   revoke(session: Session): void {

@@ -108,7 +108,7 @@ describe('closing an account', () => {
     const write = (w: TestSocket, p: string[]) => w.request({ op: 'set', path: p, fields: [['n', 1]] }).then(resultOf);
     for (const w of [[wa, ua.uid], [wb, ub.uid]] as const) {
       await write(w[0], ['users', w[1]]);
-      for (const kind of ['students', 'payments', 'assets']) await write(w[0], ['users', w[1], kind, 'd1']);
+      for (const kind of ['students', 'terms', 'reminderMarks']) await write(w[0], ['users', w[1], kind, 'd1']);
     }
     // What a server that took any path stored below an account, and this one refuses: closing finds it too.
     const seed = new Database(path.join(s.dataDir, DB_FILE));

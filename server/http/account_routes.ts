@@ -3,6 +3,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { z } from 'zod';
 import { changePasswordSchema, closeAccountSchema, resetPasswordSchema } from '../../protocol/account_messages';
 import { AccountChanges } from '../auth/account_changes';
+import { leaveTeams } from '../team/closing';
 import { AuthFailure } from '../auth/auth_failure';
 import { SESSION_COOKIE } from '../auth/sessions';
 import type { ServerParts } from '../parts';
@@ -19,6 +20,7 @@ export function addAccountRoutes(app: Hono<Env>, parts: ServerParts): AccountCha
     config,
     (keys) => keys.forEach((k) => parts.closeSessionSockets(k)),
     (uid) => parts.accounts.forgiveAccount(uid),
+    (uid) => leaveTeams({ ...parts, log: config.log }, uid),
   );
   const session = (c: Context<Env>) => sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
 

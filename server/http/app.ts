@@ -5,6 +5,7 @@ import { WS_PATH } from '../../protocol/messages';
 import type { ServerParts } from '../parts';
 import { addAccountRoutes } from './account_routes';
 import { addAuthRoutes } from './auth_routes';
+import { addTeamRoutes } from './team_routes';
 import { addHealthRoute } from './health_route';
 import { PRIVACY_PAGE } from './privacy_page';
 import { hostCheck } from './allowed_hosts';
@@ -34,6 +35,7 @@ export function buildApp(parts: ServerParts, files: StaticFiles, life: { stoppin
   addHealthRoute(app, parts.db, life.stopping);
   app.get('/privacy', (c) => c.html(PRIVACY_PAGE));
   addAccountRoutes(app, parts);
+  addTeamRoutes(app, parts);
   addAuthRoutes(app, parts);
   app.get(WS_PATH, (c) => c.text('This address takes WebSocket connections only.', 426));
 

@@ -4,7 +4,8 @@ import { CLOSE_CODES } from '../../protocol/close_codes';
 import { MAX_FRAME_BYTES, type ClientMessage } from '../../protocol/messages';
 import type { Session } from '../auth/session_type';
 import type { ServerLimits } from '../limits';
-import type { DocumentStore } from '../store/documents';
+import type { Access } from '../access';
+import type { DocumentStore, Written } from '../store/documents';
 import { StoreFailure } from '../store/failure';
 import type { GroupCommit } from '../store/group_commit';
 import type { LiveHub, Listener, Subscriber } from './hub';
@@ -25,6 +26,8 @@ export interface LiveParts {
   hub: LiveHub;
   limits: ServerLimits;
   budget: ListenBudget;
+  access: Access;
+  afterWritten: (written: readonly Written[]) => void;
   log: (line: string) => void;
 }
 
@@ -375,8 +378,8 @@ export class Connection implements Subscriber, Sender {
       }
       if (raw.length > MAX_FRAME_BYTES) throw new StoreFailure('invalid-argument', `The message is larger than ${MAX_FRAME_BYTES} bytes.`);
       const msg = parseRequest(json);
-      const { docs, hub, limits, budget, commits, wires } = this.parts;
-      const ctx = { session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget, wires };
+      const { docs, hub, limits, budget, commits, wires, access, afterWritten } = this.parts;
+      const ctx = { session: this.session, docs, hub, subscriber: this, listens: this.listens, limits, budget, wires, access, afterWritten };
       if (WRITES.has(msg.op)) {
         const requestId = id;
         commits.write(

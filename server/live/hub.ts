@@ -1,7 +1,7 @@
 import type { Path } from '../../protocol/paths';
-import { checkAccess } from '../access';
+import type { Access } from '../access';
 import type { Session } from '../auth/session_type';
-import type { StoreFailure } from '../store/failure';
+import { StoreFailure } from '../store/failure';
 import type { Written } from '../store/documents';
 import { parseFields, readFields } from '../store/fields';
 import { positionOf, type CompiledQuery, type Entry } from '../../protocol/query_order';
@@ -23,6 +23,8 @@ interface Base {
   subscriber: Subscriber;
   listen: number;
   path: Path;
+  /** A query listener's query, which its right to read may depend on (a role's summaries). */
+  query?: QuerySpec;
   collection: string;
 }
 export interface DocListener extends Base {
@@ -117,6 +119,7 @@ export class LiveHub {
     private readonly now: () => number = Date.now,
     /** For the rows a window brings in from beyond its edge. */
     private readonly fieldsIn: FieldsIn = () => null,
+    private readonly access: Pick<Access, 'checkRead'> | null = null,
   ) {}
 
   /** The view's result as it is now, as an array its later changes do not reach. */
@@ -240,7 +243,8 @@ export class LiveHub {
       // Before anything else: the parts still to be made show the document as it was when listened to.
       if (l.kind === 'query') l.first?.written(w.id, w.before);
       try {
-        checkAccess(l.subscriber.session, l.path);
+        if (!l.subscriber.session) throw new StoreFailure('unauthenticated', 'Sign in to reach the records.');
+        this.access?.checkRead(l.subscriber.session, l.path, l.query);
       } catch (e) {
         const f = e as StoreFailure;
         l.subscriber.send(JSON.stringify({ listen: l.listen, kind: 'error', code: f.code, message: f.message }));

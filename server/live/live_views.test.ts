@@ -138,7 +138,7 @@ describe('windows of a query', () => {
     s = await testServer();
     const acct = await signUp(s.url, 'windows@school.test');
     sock = await TestSocket.open(s.url, { cookie: acct.cookie });
-    coll = ['users', acct.uid, 'payments'];
+    coll = ['users', acct.uid, 'terms'];
     for (let at = 0; at < 10_000; at += 500) {
       await Promise.all(
         Array.from({ length: 500 }, (_, i) => sock.request({ op: 'set', path: [...coll, `p${at + i}`], fields: [['n', at + i], ['note', 'x'.repeat(200)]] })),

@@ -1,7 +1,9 @@
 import { clientMessageSchema, type ClientMessage } from '../../protocol/messages';
 import { pathProblem, type Path } from '../../protocol/paths';
 import type { z } from 'zod';
-import { checkAccess } from '../access';
+import type { Access, Reach } from '../access';
+import { TRAILED_COLLECTIONS, type Right } from '../../protocol/team';
+import type { Written } from '../store/documents';
 import type { Session } from '../auth/session_type';
 import type { DocumentStore } from '../store/documents';
 import { collectionKey } from '../store/documents';
@@ -18,6 +20,22 @@ import type { ListenBudget } from './listen_budget';
 import { FirstResult } from './first_result';
 import type { WireCache } from './wire_cache';
 import { okReply, wireDoc } from './wire';
+
+/** The rights each single write may need; the exact one is checked once its document is looked at. */
+const WRITE_RIGHTS: Partial<Record<ClientMessage['op'], readonly Right[]>> = {
+  set: ['create', 'update'],
+  create: ['create'],
+  update: ['update'],
+  updateFields: ['update'],
+  add: ['create'],
+  delete: ['delete'],
+};
+/** Places a single write never reaches: their writes go with their trail entries (store/trail_check.ts). */
+const STANDS_ALONE_NOT: ReadonlySet<string> = new Set([...TRAILED_COLLECTIONS, 'trail', 'trailHeads']);
+
+function exactRight(ctx: OpContext, reach: Reach, right: Right): void {
+  if (!ctx.access.allows(reach, right)) throw new StoreFailure('permission-denied', 'Missing or insufficient permissions.');
+}
 
 const OPS = new Set(clientMessageSchema.options.map((o) => o.shape.op.value));
 
@@ -67,6 +85,9 @@ export interface OpContext {
   limits: ServerLimits;
   budget: ListenBudget;
   wires: WireCache;
+  access: Access;
+  /** After a commit's pushes: what the team's changes among its writes set off (team/cutoff.ts). */
+  afterWritten?: (written: readonly Written[]) => void;
 }
 
 /** Runs one request. Access is checked before anything else; pushes go out only after the reply. */
@@ -91,15 +112,32 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
   }
   if (msg.op === 'commit') {
     // Every path's access is checked inside, before any write is looked at.
-    const written = applyCommit(docs, checkCommit(ctx.session, msg.writes));
-    return { reply: okReply(msg.id, '{}'), after: () => written.forEach((w) => hub.notify(w)) };
+    const session = ctx.session;
+    const checked = checkCommit(ctx.access, session, msg.writes);
+    const writer = (school: string) => {
+      const role = session ? ctx.access.roleIn(session.uid, school) : null;
+      return session && role ? { uid: session.uid, role } : null;
+    };
+    const written = applyCommit({ docs, access: ctx.access, writer }, checked);
+    return {
+      reply: okReply(msg.id, '{}'),
+      after: () => {
+        written.forEach((w) => hub.notify(w));
+        ctx.afterWritten?.(written);
+      },
+    };
   }
-  checkAccess(ctx.session, msg.path);
+  const rights = WRITE_RIGHTS[msg.op];
+  const reach = rights ? ctx.access.check(ctx.session, msg.path, rights) : ctx.access.checkRead(ctx.session, msg.path, 'query' in msg ? msg.query : undefined);
+  if (rights && STANDS_ALONE_NOT.has(reach.place)) {
+    throw new StoreFailure('permission-denied', `A change of ${reach.place} is saved only in a commit with its trail entry and head.`);
+  }
   switch (msg.op) {
     case 'set':
     case 'create':
     case 'update': {
       checkPath(msg.path, 'document');
+      if (msg.op === 'set') exactRight(ctx, reach, docs.get(msg.path) === null ? 'create' : 'update');
       const fields = checkFields(msg.fields);
       const written = docs[msg.op](msg.path, fields);
       return { reply: okReply(msg.id, '{}'), after: () => hub.notify(written) };
@@ -179,6 +217,7 @@ export function runOperation(ctx: OpContext, msg: ClientMessage): OpOutcome {
         subscriber: ctx.subscriber,
         listen: msg.id,
         path: msg.path,
+        query: msg.query,
         collection,
         view,
         ...(window ? { window } : {}),

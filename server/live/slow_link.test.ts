@@ -18,7 +18,7 @@ describe('a long first result on a 750 kbit/s link', () => {
     relay = await slowRelay(s.url, LINK_BITS);
     const acct = await signUp(s.url, 'slow@school.test');
     cookie = acct.cookie;
-    coll = ['users', acct.uid, 'payments'];
+    coll = ['users', acct.uid, 'terms'];
     const writer = await TestSocket.open(s.url, { cookie });
     await Promise.all(
       Array.from({ length: DOCS }, (_, i) => writer.request({ op: 'set', path: [...coll, `p${1000 + i}`], fields: [['n', i], ['note', 'x'.repeat(380)]] })),

@@ -12,6 +12,7 @@ import { requestSite, sameOrigin, type RequestSite } from '../http/origin';
 import { refusalHeaders } from '../http/security_headers';
 import type { ServerLimits } from '../limits';
 import type { ServerParts } from '../parts';
+import type { Written } from '../store/documents';
 import { Connection } from './connection';
 import { WireCache } from './wire_cache';
 
@@ -107,7 +108,18 @@ function admit(parts: ServerParts, conn: Connection, address: string): (() => vo
  */
 export function upgradeHandler(parts: ServerParts, servers: SocketServers) {
   const { config, sessions, docs, hub, budget, commits } = parts;
-  const live = { docs, hub, budget, commits, output: parts.output, wires: new WireCache(), limits: config.limits, log: config.log };
+  const live = {
+    docs,
+    hub,
+    budget,
+    commits,
+    access: parts.access,
+    afterWritten: (written: readonly Written[]) => parts.afterWritten(written),
+    output: parts.output,
+    wires: new WireCache(),
+    limits: config.limits,
+    log: config.log,
+  };
   return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const site = requestSite(req.headers, config.trustProxy, (req.socket as TLSSocket).encrypted === true);

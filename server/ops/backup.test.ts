@@ -59,7 +59,7 @@ describe('backup while serving, and restore', () => {
     const loops = sockets.map(async (socket, w) => {
       for (let i = 0; running; i++) {
         const id = `p${w}-${String(i).padStart(6, '0')}`;
-        resultOf(await socket.request({ op: 'set', path: ['users', uid, 'payments', id], fields: [['amount', String(i)], ['note', 'x'.repeat(2000)]] }));
+        resultOf(await socket.request({ op: 'set', path: ['users', uid, 'terms', id], fields: [['amount', String(i)], ['note', 'x'.repeat(2000)]] }));
         acknowledged.add(id);
       }
     });
@@ -76,7 +76,7 @@ describe('backup while serving, and restore', () => {
     restoreSnapshot(target, snap.file, new Date(), quiet);
     const restored = new Database(path.join(target, DB_FILE), { readonly: true });
     expect(restored.pragma('integrity_check', { simple: true })).toBe('ok');
-    const ids = restored.prepare('SELECT id FROM documents WHERE collection = ?').pluck().all(`users/${uid}/payments`) as string[];
+    const ids = restored.prepare('SELECT id FROM documents WHERE collection = ?').pluck().all(`users/${uid}/terms`) as string[];
     restored.close();
     const have = new Set(ids);
     expect([...before].filter((id) => !have.has(id))).toEqual([]);

@@ -27,9 +27,9 @@ describe('commit on the bundled server', () => {
   });
 
   it.each([
-    ["another account's path after one of its own", () => [['users', a.uid, 'payments', 'x'], ['users', b.uid, 'payments', 'x']], 'permission-denied'],
-    ['a collection of no account after one of its own', () => [['users', a.uid, 'payments', 'x'], ['users', a.uid, 'notes', 'x']], 'invalid-argument'],
-    ['a collection path where a document goes', () => [['users', a.uid, 'payments', 'x'], ['users', a.uid, 'payments']], 'invalid-argument'],
+    ["another account's path after one of its own", () => [['users', a.uid, 'terms', 'x'], ['users', b.uid, 'terms', 'x']], 'permission-denied'],
+    ['a collection of no account after one of its own', () => [['users', a.uid, 'terms', 'x'], ['users', a.uid, 'notes', 'x']], 'invalid-argument'],
+    ['a collection path where a document goes', () => [['users', a.uid, 'terms', 'x'], ['users', a.uid, 'terms']], 'invalid-argument'],
   ])('refuses %s and writes none of it', async (_what, paths, code) => {
     const [first, second] = paths();
     const reply = await ws.request({ op: 'commit', writes: [{ op: 'set', path: first, fields: [['n', 1]] }, { op: 'set', path: second, fields: [['n', 1]] }] });
@@ -39,9 +39,9 @@ describe('commit on the bundled server', () => {
 
   it('checks access before it reads anything: a refused path says nothing of what another account holds', async () => {
     const other = await TestSocket.open(s.url, { cookie: b.cookie });
-    await other.request({ op: 'set', path: ['users', b.uid, 'payments', 'p1'], fields: [['n', 1]] });
+    await other.request({ op: 'set', path: ['users', b.uid, 'terms', 'p1'], fields: [['n', 1]] });
     // A create over the other's taken id would say "already-exists" if it were looked at first.
-    const reply = await ws.request({ op: 'commit', writes: [{ op: 'create', path: ['users', b.uid, 'payments', 'p1'], fields: [] }] });
+    const reply = await ws.request({ op: 'commit', writes: [{ op: 'create', path: ['users', b.uid, 'terms', 'p1'], fields: [] }] });
     expect(reply).toMatchObject({ ok: false, code: 'permission-denied' });
     other.close();
   });
@@ -61,15 +61,15 @@ describe('commit on the bundled server', () => {
   it('counts increments from a field that holds no number, as the cloud store does, and keeps the other fields', async () => {
     const path = doc('summaries');
     await ws.request({ op: 'set', path, fields: [['n', 'seven'], ['kind', 'total']] });
-    expect(await ws.request({ op: 'commit', writes: [{ op: 'increment', path, by: [['n', 3], ['m', -2]], fields: [['last', 'payments/p']] }] })).toMatchObject({ ok: true });
-    expect(await get(path)).toEqual({ n: 3, kind: 'total', last: 'payments/p', m: -2 });
+    expect(await ws.request({ op: 'commit', writes: [{ op: 'increment', path, by: [['n', 3], ['m', -2]], fields: [['last', 'terms/p']] }] })).toMatchObject({ ok: true });
+    expect(await get(path)).toEqual({ n: 3, kind: 'total', last: 'terms/p', m: -2 });
   });
 
   it("holds the account's storage limit over all its writes together", async () => {
     const big = 'x'.repeat(400_000);
-    const first = doc('assets');
-    const second = doc('assets');
-    const third = doc('assets');
+    const first = doc('classChanges');
+    const second = doc('classChanges');
+    const third = doc('classChanges');
     // Each alone fits; the three together do not.
     const writes = [first, second, third].map((path) => ({ op: 'set', path, fields: [['blob', big]] }));
     expect(await ws.request({ op: 'commit', writes })).toMatchObject({ ok: false, code: 'resource-exhausted' });
@@ -82,10 +82,10 @@ describe('commit on the bundled server', () => {
   it('tells each listener once per document of what the commit left, after it committed', async () => {
     const listener = await TestSocket.open(s.url, { cookie: a.cookie });
     const sum = doc('summaries');
-    const gone = doc('payments');
-    const kept = doc('payments');
+    const gone = doc('terms');
+    const kept = doc('terms');
     await ws.request({ op: 'set', path: gone, fields: [['amount', '5']] });
-    await listener.request({ op: 'listenQuery', path: ['users', a.uid, 'payments'], query: {} });
+    await listener.request({ op: 'listenQuery', path: ['users', a.uid, 'terms'], query: {} });
     await listener.request({ op: 'listenDoc', path: sum });
     const reply = await ws.request({
       op: 'commit',
@@ -99,7 +99,7 @@ describe('commit on the bundled server', () => {
     });
     expect(reply).toMatchObject({ ok: true });
     // A marker after the commit: every push of the commit has come before the marker's.
-    await ws.request({ op: 'set', path: doc('payments', 'zz-marker'), fields: [] });
+    await ws.request({ op: 'set', path: doc('terms', 'zz-marker'), fields: [] });
     const pushes = await listener.waitPushes(4);
     const seen = pushes.map((p) => (p.kind === 'doc' ? ['doc', p.doc?.fields] : p.kind === 'changes' ? p.changes.map((c) => (c.type === 'removed' ? [c.id, null] : [c.doc.id, c.doc.fields])) : p.kind));
     expect(seen).toEqual([

@@ -22,7 +22,7 @@ export async function killRounds(dataDir: string, rounds: number): Promise<KillR
   for (let round = 0; round <= rounds; round++) {
     const { proc, url } = await startChild(dataDir, { SCRYPT_LOG_N: '10' });
     if (round === 0) ({ cookie, uid } = await signUp(url, 'durable@school.test'));
-    const coll = ['users', uid, 'payments'];
+    const coll = ['users', uid, 'terms'];
     const ws = await TestSocket.open(url, { cookie });
 
     const all = await ws.request({ op: 'query', path: coll, query: {} });

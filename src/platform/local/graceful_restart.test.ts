@@ -22,7 +22,7 @@ test('SIGTERM during a write loop keeps every acknowledged write, and the app re
   server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
   const client = await testClient(server.url, { connection: { waitMs: 30_000, backoffBaseMs: 50, backoffCapMs: 500 } });
   const { uid } = await client.platform.auth.createAccount(freshEmail(), 'secret123');
-  const payments = ['users', uid, 'payments'];
+  const payments = ['users', uid, 'terms'];
   let seen: QueryDoc[] = [];
   const stop = client.platform.store.listenQuery(payments, {}, (docs) => (seen = docs), () => {});
 

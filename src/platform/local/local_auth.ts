@@ -104,8 +104,18 @@ export class LocalAuth implements AuthPort {
     return this.user;
   }
 
-  private async enter(path: string, email: string, password: string): Promise<AuthUser> {
-    const user = userOf(await this.call(path, 'POST', { email, password }));
+  private enter(path: string, email: string, password: string): Promise<AuthUser> {
+    return this.enterBy(path, { email, password });
+  }
+
+  /** A POST to one of the server's account routes (the team's among them); its refusals come as AuthError. */
+  post(path: string, body: unknown): Promise<unknown> {
+    return this.call(path, 'POST', body);
+  }
+
+  /** A POST that ends signed in (a sign-in, a join): the account it names becomes the current one. */
+  async enterBy(path: string, body: unknown): Promise<AuthUser> {
+    const user = userOf(await this.call(path, 'POST', body));
     if (!user) throw new AuthError('internal-error', 'The server did not name the account.');
     this.change(user);
     return user;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { isTrailed } from '../../../protocol/team';
 import { codeOf, recordStoreContract, watch } from '../record_store.contract';
 import { recordStoreCommitContract, sharedSetup } from '../record_store_commit.contract';
 import type { AuthUser, DocSnapshot, QueryDoc } from '../ports';
@@ -13,6 +14,8 @@ async function signedUp(url: string, options?: Parameters<typeof testClient>[1])
   return { client, user };
 }
 
+// The trailed collections take their writes only with their trail entries (server/store/trail_check.ts).
+const STANDING_ALONE = ACCOUNT_COLLECTIONS.filter((c) => !isTrailed(c) && c !== 'trail' && c !== 'trailHeads');
 let contractServer: RunningServer;
 const contractClients: TestClient[] = [];
 const contract = sharedSetup({
@@ -34,13 +37,13 @@ const contract = sharedSetup({
       reconnect: async () => client.goOnline(),
       keepsKeyOrder: true,
       freshCollection: async () => {
-        if (used === ACCOUNT_COLLECTIONS.length) {
+        if (used === STANDING_ALONE.length) {
           const email = freshEmail();
           uid = (await client.platform.auth.createAccount(email, PASSWORD)).uid;
           await second.platform.auth.signIn(email, PASSWORD);
           used = 0;
         }
-        return ['users', uid, ACCOUNT_COLLECTIONS[used++]];
+        return ['users', uid, STANDING_ALONE[used++]];
       },
     };
   },
@@ -85,7 +88,7 @@ describe('local adapter: connection and account changes', () => {
   test('a create or add whose reply is lost with the connection is sent again and lands exactly once', async () => {
     const { client, user } = await signedUp(server.url);
     const store = client.platform.store;
-    const col = ['users', user.uid, 'salaries'];
+    const col = ['users', user.uid, 'classChanges'];
     const before = client.socketsOpened();
 
     client.loseNextReply('create');
@@ -107,7 +110,7 @@ describe('local adapter: connection and account changes', () => {
 
   test('across a restart of the server views come back whole, and a write made during it is saved or refused', async () => {
     const { client, user } = await signedUp(server.url);
-    const col = ['users', user.uid, 'payments'];
+    const col = ['users', user.uid, 'terms'];
     const order = { orderBy: [{ field: 'n', direction: 'asc' as const }] };
     await client.platform.store.set([...col, 'a'], { n: 1 });
     const view = watch<QueryDoc[]>((next, fail) => client.platform.store.listenQuery(col, order, next, fail));

@@ -220,8 +220,9 @@ export class LocalStore implements RecordStore {
 function wireWrite(w: Write): Record<string, unknown> {
   const path = checked(w.path, 'document');
   switch (w.op) {
-    case 'set':
     case 'create':
+      return w.serverTime?.length ? { op: w.op, path, fields: toPairs(checkData(w.data)), serverTime: [...w.serverTime] } : { op: w.op, path, fields: toPairs(checkData(w.data)) };
+    case 'set':
     case 'update':
       return { op: w.op, path, fields: toPairs(checkData(w.data)) };
     case 'updateFields': {

@@ -36,7 +36,7 @@ describe('local adapter under the server limits', () => {
     const client = await testClient(server.url);
     const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
     const errors: StoreError[] = [];
-    for (const kind of ['students', 'staff', 'payments']) client.platform.store.listenQuery(['users', user.uid, kind], {}, () => {}, (e) => errors.push(e));
+    for (const kind of ['students', 'staff', 'terms']) client.platform.store.listenQuery(['users', user.uid, kind], {}, () => {}, (e) => errors.push(e));
     await expect.poll(() => errors.length, { timeout: 10_000 }).toBe(1);
     expect(errors[0]).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/too many live lists/i) });
   });
@@ -68,7 +68,7 @@ describe('local adapter, a first result past the reply cap', () => {
   test('arrives whole, in parts, each part handed on as it comes and marked partial; changes then follow it', async () => {
     const client = await testClient(server.url);
     const user = await client.platform.auth.createAccount(freshEmail(), 'secret123');
-    const coll = ['users', user.uid, 'payments'];
+    const coll = ['users', user.uid, 'terms'];
     // Seven documents of 300 kB: three replies' worth under a cap of 1 MiB.
     const note = 'x'.repeat(300_000);
     for (let i = 0; i < 7; i++) await client.platform.store.set([...coll, `p${i}`], { n: i, note });

@@ -19,7 +19,7 @@ describe('a slow link stays a link', () => {
     const fast = await testClient(server.url);
     email = freshEmail();
     const user = await fast.platform.auth.createAccount(email, 'secret123');
-    col = ['users', user.uid, 'payments'];
+    col = ['users', user.uid, 'terms'];
     await Promise.all(Array.from({ length: DOCS }, (_, i) => fast.platform.store.set([...col, `p${1000 + i}`], { n: i, note: 'x'.repeat(380) })));
     await fast.platform.auth.signOut();
   });
