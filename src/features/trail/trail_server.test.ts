@@ -1,0 +1,100 @@
+// The trail on the real bundled server: every write of a trailed kind leaves exactly one entry.
+import { describe, expect, it } from 'vitest';
+import { entryOf } from '../../../protocol/team';
+import type { RecordStore, Write } from '../../platform/ports';
+import { KindRecords, type Values } from '../../kit/records/kind_records';
+import { updateRecord } from '../../kit/records/record_writes';
+import { DocRef } from '../../kit/records/store_refs';
+import { setTeamWriter, teamWriter } from '../../kit/records/team_writer';
+import { droppableAccountBed } from '../../kit/records/testing/droppable_account';
+import { EXPENSES } from '../../kinds/expenses/expenses';
+import { PAYMENTS } from '../../kinds/payments/payments';
+import { readTotal, payerId } from '../../kit/records/summary_shapes';
+import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, type TrailBed } from './trail_cases';
+import { TrailReads } from './trail_reads';
+
+const account = droppableAccountBed();
+const bed: TrailBed = {
+  get store() {
+    return account.client.platform.store;
+  },
+  get uid() {
+    return account.uid;
+  },
+};
+
+describe('the trail on the bundled server', () => {
+  const table = KIND_CASES.flatMap((c) => OPERATIONS.map(([op, action]) => [c.kind.collection, op, action, c] as const));
+  it.each(table)('%s, %s: one %s entry with the record before and after, by the writer', async (collection, op, action, c) => {
+    await expectOneEntry(bed, collection, await operate(c, op, bed), action);
+  });
+
+  it("moving a payment to another student keeps its number, moves both students' totals and says so in the entry", async () => {
+    const { id, entry } = await movePayment(bed);
+    expect(entry.before).toMatchObject({ paymentUid: id, payerUid: 'st1', payerFirstName: 'Ada' });
+    expect(entry.after).toMatchObject({ paymentUid: id, payerUid: 'st2', payerFirstName: 'Chidi', payerLastName: 'Okafor' });
+    const total = async (payer: string) => readTotal((await bed.store.get(['users', bed.uid, 'summaries', payerId(payer)])).data);
+    expect((await total('st2')).minor).toBeGreaterThanOrEqual(10000);
+  });
+
+  it('a write with nobody signed in to name is refused, and nothing is written', async () => {
+    const writer = teamWriter();
+    setTeamWriter(null);
+    try {
+      await expect(new KindRecords(PAYMENTS, bed.uid).add(KIND_CASES[0].values, 'nobody1')).rejects.toMatchObject({ code: 'unauthenticated', message: 'You are signed out. Sign in again; nothing was saved.' });
+    } finally {
+      setTeamWriter(writer);
+    }
+    expect((await bed.store.get(['users', bed.uid, 'payments', 'nobody1'])).data).toBeNull();
+  });
+
+  it('another phone writing in between makes the write read again: the entry names what was there, never what was read first', async () => {
+    const store = bed.store;
+    const id = await new KindRecords(EXPENSES, bed.uid).add({ amount: '40', date: '2024-01-09', purpose: 'Chalk' });
+    const path = ['users', bed.uid, 'expenses', id];
+    let commits = 0;
+    const racing: RecordStore = Object.create(store, {
+      commit: {
+        value: async (writes: readonly Write[]) => {
+          // The other phone changes a field this write does not touch, just before this write's first commit.
+          if (commits++ === 0) await updateRecord(new DocRef(store, path), { purpose: 'Chalk and dusters' });
+          return store.commit(writes);
+        },
+      },
+    }) as RecordStore;
+    await updateRecord(new DocRef(racing, path), { date: '2024-02-09' });
+    expect(commits).toBe(2);
+    const entries = (await bed.store.getAll(['users', bed.uid, 'trail'])).map((d) => entryOf(d.data)!).filter((e) => e.recordId === id);
+    expect(entries.map((e) => e.action).sort()).toEqual(['create', 'update', 'update']);
+    // The other phone's entry, then this write's, which starts from what the other phone left.
+    const [other, mine] = entries.filter((e) => e.action === 'update').sort((a, b) => (Object.is(a.after?.date, '2024-02-09') ? 1 : Object.is(b.after?.date, '2024-02-09') ? -1 : 0));
+    expect(other.after).toEqual(mine.before);
+    expect(mine.before).toMatchObject({ purpose: 'Chalk and dusters', date: '2024-01-09' });
+    expect(mine.after).toEqual((await store.get(path)).data);
+  });
+
+  it("an edit form whose field another phone changed is refused whole: no entry, the other phone's value kept", async () => {
+    const records = new KindRecords(PAYMENTS, bed.uid);
+    const id = await records.add(KIND_CASES[0].values, `race${Date.now()}`);
+    const seen = (await bed.store.get(['users', bed.uid, 'payments', id])).data as Values;
+    await records.update(id, { ...seen, purpose: 'Bus' });
+    const count = (await bed.store.getAll(['users', bed.uid, 'trail'])).length;
+    await expect(records.updateChanged(id, seen, { ...seen, purpose: 'Books' })).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect((await bed.store.getAll(['users', bed.uid, 'trail'])).length).toBe(count);
+    expect((await bed.store.get(['users', bed.uid, 'payments', id])).data).toMatchObject({ purpose: 'Bus' });
+  });
+
+  it('recently deleted lists a deleted record until it is restored, and a restore from it puts it back under its own number', async () => {
+    const records = new KindRecords(PAYMENTS, bed.uid);
+    const id = await records.add(KIND_CASES[0].values, `gone${Date.now()}`);
+    await records.delete(id);
+    const reads = new TrailReads(bed.uid);
+    const deleted = (await reads.recentlyDeleted()).find((e) => e.recordId === id)!;
+    expect(deleted).toMatchObject({ action: 'delete', collection: 'payments', before: { paymentUid: id } });
+    await reads.restore(deleted, PAYMENTS.lines.restored);
+    expect((await bed.store.get(['users', bed.uid, 'payments', id])).data).toEqual(deleted.before);
+    expect((await reads.recentlyDeleted()).some((e) => e.recordId === id)).toBe(false);
+    // Restored again from the same entry: the number is taken, nothing is written twice.
+    await expect(reads.restore(deleted, PAYMENTS.lines.restored)).rejects.toMatchObject({ code: 'already-exists' });
+  });
+});
