@@ -66,6 +66,8 @@ export interface RouteParams {
   profileEdit: None;
   changePassword: None;
   closeAccount: { schoolName: string; email: string };
+  schoolChanges: None;
+  recentlyDeleted: None;
 }
 
 export type RouteName = keyof RouteParams;

@@ -1,4 +1,5 @@
-import { MAX_WHERE_IN, type QuerySpec } from '../../../protocol/query';
+import { MAX_WHERE_IN, type Cursor, type QuerySpec } from '../../../protocol/query';
+import { readAfter } from '../../kit/records/read_windows';
 import { entryOf, headIdOf, type TrailEntry, type TrailedCollection } from '../../../protocol/team';
 import type { QueryDoc } from '../../platform/ports';
 import { collectionOf } from '../../kit/records/collections';
@@ -52,18 +53,29 @@ export class TrailReads {
    * bounds, given to the store as the first page's cursors, so a day's page reads that day only.
    */
   changes(filter: ChangesFilter): Stream<Paged<TrailEntry>> {
+    const { spec, after } = this.changesSpec(filter);
+    const { store, path } = this.trail;
+    // Every page is held within the day: the first starts after its end, and none runs past its start.
+    const follow: FollowWindow = (page, onNext, onError) =>
+      store.listenQuery(path, { ...page, startAfter: page.startAfter ?? after, endAt: page.endAt ?? spec.endAt }, onNext, onError);
+    return mapStream(pagedDocs(follow, spec), (p) => ({ ...p, rows: entriesOf(p.rows) }));
+  }
+
+  /** Everything the changes screen shows with `filter`, read once in windows (the CSV export). */
+  async readChanges(filter: ChangesFilter, progress: (rows: number) => void): Promise<TrailEntry[]> {
+    const { spec, after } = this.changesSpec(filter);
+    return entriesOf(await readAfter(this.trail, spec, after, progress));
+  }
+
+  private changesSpec(filter: ChangesFilter): { spec: QuerySpec; after?: Cursor } {
     const where = [
       ...(filter.by ? [{ field: 'by', value: filter.by }] : []),
       ...(filter.collection ? [{ field: 'collection', value: filter.collection }] : []),
     ];
-    const base: QuerySpec = { ...NEWEST_FIRST, where };
-    const store = this.trail.store;
-    const path = this.trail.path;
-    const bounds = filter.day ? dayBounds(filter.day) : null;
-    // Newest first, a day's entries lie after its end and up to its start: every page is held within them.
-    const follow: FollowWindow = (spec, onNext, onError) =>
-      store.listenQuery(path, bounds ? { ...spec, startAfter: spec.startAfter ?? { values: [bounds.to], id: '' }, endAt: spec.endAt ?? { values: [bounds.from], id: '' } } : spec, onNext, onError);
-    return mapStream(pagedDocs(follow, base), (p) => ({ ...p, rows: entriesOf(p.rows) }));
+    if (!filter.day) return { spec: { ...NEWEST_FIRST, where } };
+    const { from, to } = dayBounds(filter.day);
+    // Newest first, a day's entries lie after its end and up to its start.
+    return { spec: { ...NEWEST_FIRST, where, endAt: { values: [from], id: '' } }, after: { values: [to], id: '' } };
   }
 
   /** Every entry of the given records of one collection, read once: whereIn in batches of the store's largest. */
