@@ -31,6 +31,7 @@ import { dayTakings, type DayTakings } from './day_takings';
 import { closerName, DayTakingsService } from './day_takings_service';
 import { TakingsTables, money } from './takings_tables';
 import { TransactionRefs } from './transaction_refs_view';
+import { TakingsByMember } from './takings_by_member_view';
 import { composeTakingsSlip, countedAgainst, differenceWords } from './takings_slip';
 
 export const TAKINGS_TITLE = "Day's Takings";
@@ -157,6 +158,7 @@ export function DayTakingsScreen() {
       <>
         <TakingsTables t={takings} />
         {live.status === 'ready' && <TransactionRefs payments={live.data.books.payments} />}
+        {live.status === 'ready' && <TakingsByMember key={day} payments={live.data.books.payments} />}
         {latest && <ClosingView closing={latest} t={takings} earlier={closings.slice(1)} />}
         <Box component="section" aria-label="Close the day" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <FormScope ref={form}>

@@ -13,6 +13,9 @@ import { reportWrite } from '../../kit/records/write_report';
  * record's entries, a page of the changes, one day's entries of the payments).
  */
 
+/** No entry id (automatic_id.ts: A-Z, a-z, 0-9) orders before it. */
+const LOWEST_ID = '0';
+
 const NEWEST_FIRST: QuerySpec = { orderBy: [{ field: 'at', direction: 'desc' }] };
 
 /** Entries read back in order, newest first; documents that are not entries (another program's) are left out. */
@@ -74,8 +77,9 @@ export class TrailReads {
     ];
     if (!filter.day) return { spec: { ...NEWEST_FIRST, where } };
     const { from, to } = dayBounds(filter.day);
-    // Newest first, a day's entries lie after its end and up to its start.
-    return { spec: { ...NEWEST_FIRST, where, endAt: { values: [from], id: '' } }, after: { values: [to], id: '' } };
+    // Newest first, a day's entries lie after its end and up to its start. Ties with a bound are ordered
+    // by id, newest first too: '0' comes before every entry id, so the day's start is in and its end out.
+    return { spec: { ...NEWEST_FIRST, where, endAt: { values: [from], id: LOWEST_ID } }, after: { values: [to], id: LOWEST_ID } };
   }
 
   /** Every entry of the given records of one collection, read once: whereIn in batches of the store's largest. */

@@ -1,6 +1,6 @@
 // The trail on the real bundled server: every write of a trailed kind leaves exactly one entry.
 import { describe, expect, it } from 'vitest';
-import { entryOf } from '../../../protocol/team';
+import { entryOf, type TrailEntry } from '../../../protocol/team';
 import type { RecordStore, Write } from '../../platform/ports';
 import { KindRecords, type Values } from '../../kit/records/kind_records';
 import { updateRecord } from '../../kit/records/record_writes';
@@ -11,7 +11,9 @@ import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { readTotal, payerId } from '../../kit/records/summary_shapes';
 import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, type TrailBed } from './trail_cases';
-import { TrailReads } from './trail_reads';
+import { TrailReads, type ChangesFilter } from './trail_reads';
+import { localDayOf } from './trail_texts';
+import { drawersOf } from '../takings/takings_by_member';
 
 const account = droppableAccountBed();
 const bed: TrailBed = {
@@ -96,5 +98,53 @@ describe('the trail on the bundled server', () => {
     expect((await reads.recentlyDeleted()).some((e) => e.recordId === id)).toBe(false);
     // Restored again from the same entry: the number is taken, nothing is written twice.
     await expect(reads.restore(deleted, PAYMENTS.lines.restored)).rejects.toMatchObject({ code: 'already-exists' });
+  });
+
+  it("the day's takings by member: each person's count and sum of the payments they recorded, from the day's entries only", async () => {
+    const owner = teamWriter()!;
+    const day = '2026-03-14';
+    const records = new KindRecords(PAYMENTS, bed.uid);
+    const ids = [await records.add({ ...KIND_CASES[0].values, date: day, amount: '100' }, `d1${Date.now()}`)];
+    setTeamWriter({ ...owner, uid: 'clerk-1', name: 'Efua', role: 'clerk' });
+    try {
+      ids.push(await records.add({ ...KIND_CASES[0].values, date: day, amount: '40.50' }, `d2${Date.now()}`));
+      ids.push(await records.add({ ...KIND_CASES[0].values, date: day, amount: '9.50' }, `d3${Date.now()}`));
+    } finally {
+      setTeamWriter(owner);
+    }
+    const payments = (await bed.store.getAll(['users', bed.uid, 'payments'], { where: [{ field: 'date', value: day }] })).filter((p) => ids.includes(p.id));
+    const drawers = drawersOf(payments, await new TrailReads(bed.uid).entriesOfRecords('payments', ids));
+    expect(drawers.map((d) => [d.name, d.role, d.count, d.sum.toFixed(2)])).toEqual([
+      ['Efua', 'clerk', 2, '50.00'],
+      ['Owner', 'owner', 1, '100.00'],
+    ]);
+  });
+
+  it('the changes, newest first, filtered by person, by kind and by day, in pages', async () => {
+    const reads = new TrailReads(bed.uid);
+    const first = async (filter: ChangesFilter) =>
+      new Promise<TrailEntry[]>((resolve, reject) => {
+        const stop = reads.changes(filter).listen((p) => {
+          if (p.fetching) return;
+          queueMicrotask(() => stop());
+          resolve([...p.rows]);
+        }, reject);
+      });
+    const all = await first({});
+    expect(all.length).toBeGreaterThan(0);
+    expect([...all].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map((e) => e.at)).toEqual(all.map((e) => e.at));
+    const clerk = await first({ by: 'clerk-1' });
+    expect(clerk.length).toBe(2);
+    expect(clerk.every((e) => e.by === 'clerk-1')).toBe(true);
+    const assets = await first({ collection: 'assets' });
+    expect(assets.length).toBeGreaterThan(0);
+    expect(assets.every((e) => e.collection === 'assets')).toBe(true);
+    const today = localDayOf(all[0].at);
+    const ofToday = await first({ day: today, collection: 'payments' });
+    expect(ofToday.length).toBeGreaterThan(0);
+    expect(ofToday.every((e) => localDayOf(e.at) === today && e.collection === 'payments')).toBe(true);
+    expect(await first({ day: '2001-01-01' })).toEqual([]);
+    // The export reads what the filter shows, whole.
+    expect((await reads.readChanges({ by: 'clerk-1' }, () => {})).map((e) => e.entryUid)).toEqual(clerk.map((e) => e.entryUid));
   });
 });
