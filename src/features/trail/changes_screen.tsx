@@ -19,7 +19,8 @@ import { TrailReads, type ChangesFilter } from './trail_reads';
 import { KIND_NAMES, TRAIL_TEXTS } from './trail_texts';
 import { changesCsv } from './changes_csv';
 
-const fieldSx = { backgroundColor: Palette.surface, borderRadius: 1, flex: '1 1 140px' } as const;
+// The labels keep one dark tone in every state: the field's pink behind a greyed or a focused label is too faint.
+const fieldSx = { backgroundColor: Palette.surface, borderRadius: 1, flex: '1 1 140px', '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#4A0F27' } } as const;
 
 /** The school's changes, newest first, by person, day and kind, in pages; the filter's rows as a CSV file. */
 export function ChangesScreen() {
@@ -58,7 +59,7 @@ export function ChangesScreen() {
           </Typography>
         ) : (
           <>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+            <Box role="search" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mb: 2, p: 1.5, pt: 2, backgroundColor: Palette.onPrimary, borderRadius: 2 }}>
               <TextField select size="small" label="Person" value={filter.by ?? ''} sx={fieldSx} onChange={(e) => setFilter({ ...filter, by: e.target.value || undefined })}>
                 <MenuItem value="">{TRAIL_TEXTS.everyone}</MenuItem>
                 {[...named].map(([uid, name]) => (
