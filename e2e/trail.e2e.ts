@@ -7,7 +7,7 @@ import { createRecord } from '../src/kit/records/record_writes';
 import { DocRef } from '../src/kit/records/store_refs';
 import { setTeamWriter } from '../src/kit/records/team_writer';
 import { samplePayment } from './payment_fixture';
-import { deleteFromDetail, heading, look, pick, shown, shownText } from './page_helpers';
+import { deleteFromDetail, heading, look, onFramesSent, pick, shown, shownText } from './page_helpers';
 import { type Account, browserSession } from './phone_session';
 import { screenshot } from './harness';
 
@@ -105,5 +105,32 @@ describe('the trail', () => {
     await heading(page, 'Payments Details').waitFor();
     await page.getByRole('region', { name: 'History' }).getByText(/^Restored by/).waitFor();
     await screenshot(page, 'trail-restored');
+  });
+
+  it("the payments list and a student's card read nothing of the trail; a payment's card reads its own entries only", async () => {
+    const context = await session.newContext();
+    const account = await session.newAccount(context, 'reads');
+    await seedStudent(account, 'adaobi20239118250', 'Ada', 'Obi');
+    await seedPayment(account, 'read1');
+    const page = await context.newPage();
+    const asked: string[] = [];
+    onFramesSent(page, (text) => {
+      const msg = JSON.parse(text) as { path?: string[] };
+      if (msg.path?.some((p) => p === 'trail' || p === 'trailHeads')) asked.push(text);
+    });
+    await page.goto(`${session.server.url}/payments/list`);
+    await heading(page, 'Payments List').waitFor();
+    await shownText(page, 'Ada Obi').first().waitFor();
+    await page.goto(`${session.server.url}/students/adaobi20239118250`);
+    await shownText(page, /Ada/).first().waitFor();
+    expect(asked).toEqual([]);
+    await page.goto(`${session.server.url}/payments/read1`);
+    await page.getByRole('region', { name: 'History' }).getByRole('listitem').first().waitFor();
+    expect(asked.map((t) => JSON.parse(t) as { query?: { where?: unknown } }).map((m) => m.query?.where)).toEqual([
+      [
+        { field: 'collection', value: 'payments' },
+        { field: 'recordId', value: 'read1' },
+      ],
+    ]);
   });
 });
