@@ -129,4 +129,5 @@ export const ROUTES = routeTable({
   closeAccount: { screen: screen(() => import('../features/profile/profile_routes').then((m) => m.CloseAccountRoute)) },
   schoolChanges: { path: '/account/changes', screen: screen(() => import('../features/trail/changes_screen').then((m) => m.ChangesScreen)) },
   recentlyDeleted: { path: '/account/deleted', screen: screen(() => import('../features/trail/recently_deleted_screen').then((m) => m.RecentlyDeletedScreen)) },
+  recordHistory: { path: '/account/history/:collection/:id', screen: screen(() => import('../features/trail/history_screen').then((m) => m.HistoryScreen)) },
 } as const satisfies RouteTable);

@@ -68,6 +68,7 @@ export interface RouteParams {
   closeAccount: { schoolName: string; email: string };
   schoolChanges: None;
   recentlyDeleted: None;
+  recordHistory: { collection: string; id: string };
 }
 
 export type RouteName = keyof RouteParams;

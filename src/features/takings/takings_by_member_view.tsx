@@ -42,7 +42,7 @@ export function TakingsByMember({ payments }: { payments: readonly QueryDoc[] })
         <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 700 }}>
           By member
         </Typography>
-        <Button onClick={() => void split()} disabled={state.status === 'loading'} sx={{ color: Palette.accent, textTransform: 'none', fontWeight: 700, minHeight: 44 }}>
+        <Button onClick={() => void split()} disabled={state.status === 'loading'} sx={{ color: Palette.onPrimary, textDecoration: 'underline', textTransform: 'none', fontWeight: 700, minHeight: 44 }}>
           {state.status === 'ready' && !stale ? 'Read again' : 'Split by member'}
         </Button>
       </Box>
