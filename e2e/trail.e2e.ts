@@ -1,5 +1,7 @@
 // The trail in the real browser against the real bundled server: a payment's history after an edit, the
 // school's changes filtered, a payment moved to another student, and a deleted payment restored under its number.
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
@@ -92,6 +94,18 @@ describe('the trail', () => {
     await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
     await expect(list.getByRole('listitem').first().textContent()).resolves.toMatch(/Payment gone1.*Deleted by/);
     await look(page, 'trail-changes-filtered');
+    // The export holds what the filter shows: the day's payments, newest first.
+    const download = page.waitForEvent('download');
+    await shown(page, 'button', 'Export CSV').click();
+    const file = await download;
+    const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+    expect(file.suggestedFilename()).toBe(`changes-${day}.csv`);
+    const csv = Papa.parse<Record<string, string>>(readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, ''), { header: true, skipEmptyLines: true }).data;
+    expect(csv.map((r) => [r.Action, r.Kind, r.Record, r.Role])).toEqual([
+      ['deleted', 'Payment', 'gone1', 'Owner'],
+      ['created', 'Payment', 'gone1', 'Owner'],
+    ]);
+    expect(JSON.parse(csv[0].Before)).toMatchObject({ paymentUid: 'gone1', amount: '15000' });
 
     await page.goto(`${session.server.url}/account/deleted`);
     await heading(page, 'Recently deleted').waitFor();
