@@ -8,7 +8,7 @@ import { authEmulatorForSuite } from './testing/auth_emulator_host';
 import { closeFirebasePlatform } from './testing/firebase_close';
 import { firestoreEmulatorForSuite } from './testing/firestore_emulator_host';
 import { setTeamWriter } from '../kit/records/team_writer';
-import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, type TrailBed } from '../features/trail/trail_cases';
+import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, writeBetween, type TrailBed } from '../features/trail/trail_cases';
 
 const authHost = authEmulatorForSuite();
 const firestoreHost = firestoreEmulatorForSuite();
@@ -52,5 +52,10 @@ describe('the trail on the Firestore emulator', () => {
     if (!platform) return ctx.skip();
     const { id, entry } = await movePayment(bed);
     expect(entry.after).toMatchObject({ paymentUid: id, payerUid: 'st2' });
+  }, 30_000);
+
+  it('another phone writing in between: read again, committed again, the entry from what the other phone left', async () => {
+    if (!platform) return;
+    await writeBetween(bed);
   }, 30_000);
 });

@@ -1,7 +1,7 @@
 // The trail as a table over kinds and operations, run on each road by its own test file.
 import { expect } from 'vitest';
 import { entryOf, headIdOf, type TrailAction, type TrailEntry, type TrailedCollection } from '../../../protocol/team';
-import type { DocData, RecordStore } from '../../platform/ports';
+import type { DocData, RecordStore, Write } from '../../platform/ports';
 import { ASSETS } from '../../kinds/assets/assets';
 import { DAY_CLOSINGS } from '../../kinds/day_closings';
 import { EXPENSES } from '../../kinds/expenses/expenses';
@@ -12,7 +12,8 @@ import { PAYMENTS } from '../../kinds/payments/payments';
 import { SALARIES } from '../../kinds/salaries/salaries';
 import type { RecordKind } from '../../kit/records/kind';
 import { KindRecords, type Values } from '../../kit/records/kind_records';
-import { deleteRecord, restoreRecord } from '../../kit/records/record_writes';
+import { deleteRecord, restoreRecord, updateRecord } from '../../kit/records/record_writes';
+import { DocRef } from '../../kit/records/store_refs';
 import { collectionOf } from '../../kit/records/collections';
 import { teamWriter } from '../../kit/records/team_writer';
 import { TrailReads } from './trail_reads';
@@ -133,4 +134,32 @@ export async function movePayment(bed: TrailBed): Promise<{ id: string; entry: T
   const seen = (await stored(bed, 'payments', id))!;
   const entry = await expectOneEntry(bed, 'payments', { id, run: () => records.updateChanged(id, seen as Values, { ...(seen as Values), payerUid: 'st2', payerFirstName: 'Chidi', payerLastName: 'Okafor' }) }, 'update');
   return { id, entry, seen };
+}
+
+/**
+ * Another phone changes a field of an expense just before this phone's first commit of its own edit:
+ * this write reads again and commits again, and its entry starts from what the other phone left.
+ */
+export async function writeBetween(bed: TrailBed): Promise<void> {
+  const store = bed.store;
+  const id = await new KindRecords(EXPENSES, bed.uid).add({ amount: '40', date: '2024-01-09', purpose: 'Chalk' });
+  const path = ['users', bed.uid, 'expenses', id];
+  let commits = 0;
+  const racing: RecordStore = Object.create(store, {
+    commit: {
+      value: async (writes: readonly Write[]) => {
+        if (commits++ === 0) await updateRecord(new DocRef(store, path), { purpose: 'Chalk and dusters' });
+        return store.commit(writes);
+      },
+    },
+  }) as RecordStore;
+  await updateRecord(new DocRef(racing, path), { date: '2024-02-09' });
+  expect(commits).toBe(2);
+  const entries = (await store.getAll(['users', bed.uid, 'trail'])).map((d) => entryOf(d.data)!).filter((e) => e.recordId === id);
+  expect(entries.map((e) => e.action).sort()).toEqual(['create', 'update', 'update']);
+  const mine = entries.find((e) => e.action === 'update' && e.after?.date === '2024-02-09')!;
+  const other = entries.find((e) => e.action === 'update' && e !== mine)!;
+  expect(other.after).toEqual(mine.before);
+  expect(mine.before).toMatchObject({ purpose: 'Chalk and dusters', date: '2024-01-09' });
+  expect(mine.after).toEqual((await store.get(path)).data);
 }

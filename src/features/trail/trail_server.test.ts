@@ -1,16 +1,12 @@
 // The trail on the real bundled server: every write of a trailed kind leaves exactly one entry.
 import { describe, expect, it } from 'vitest';
-import { entryOf, type TrailEntry } from '../../../protocol/team';
-import type { RecordStore, Write } from '../../platform/ports';
+import type { TrailEntry } from '../../../protocol/team';
 import { KindRecords, type Values } from '../../kit/records/kind_records';
-import { updateRecord } from '../../kit/records/record_writes';
-import { DocRef } from '../../kit/records/store_refs';
 import { setTeamWriter, teamWriter } from '../../kit/records/team_writer';
 import { droppableAccountBed } from '../../kit/records/testing/droppable_account';
-import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { readTotal, payerId } from '../../kit/records/summary_shapes';
-import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, type TrailBed } from './trail_cases';
+import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, writeBetween, type TrailBed } from './trail_cases';
 import { TrailReads, type ChangesFilter } from './trail_reads';
 import { localDayOf } from './trail_texts';
 import { drawersOf } from '../takings/takings_by_member';
@@ -51,28 +47,7 @@ describe('the trail on the bundled server', () => {
   });
 
   it('another phone writing in between makes the write read again: the entry names what was there, never what was read first', async () => {
-    const store = bed.store;
-    const id = await new KindRecords(EXPENSES, bed.uid).add({ amount: '40', date: '2024-01-09', purpose: 'Chalk' });
-    const path = ['users', bed.uid, 'expenses', id];
-    let commits = 0;
-    const racing: RecordStore = Object.create(store, {
-      commit: {
-        value: async (writes: readonly Write[]) => {
-          // The other phone changes a field this write does not touch, just before this write's first commit.
-          if (commits++ === 0) await updateRecord(new DocRef(store, path), { purpose: 'Chalk and dusters' });
-          return store.commit(writes);
-        },
-      },
-    }) as RecordStore;
-    await updateRecord(new DocRef(racing, path), { date: '2024-02-09' });
-    expect(commits).toBe(2);
-    const entries = (await bed.store.getAll(['users', bed.uid, 'trail'])).map((d) => entryOf(d.data)!).filter((e) => e.recordId === id);
-    expect(entries.map((e) => e.action).sort()).toEqual(['create', 'update', 'update']);
-    // The other phone's entry, then this write's, which starts from what the other phone left.
-    const [other, mine] = entries.filter((e) => e.action === 'update').sort((a, b) => (Object.is(a.after?.date, '2024-02-09') ? 1 : Object.is(b.after?.date, '2024-02-09') ? -1 : 0));
-    expect(other.after).toEqual(mine.before);
-    expect(mine.before).toMatchObject({ purpose: 'Chalk and dusters', date: '2024-01-09' });
-    expect(mine.after).toEqual((await store.get(path)).data);
+    await writeBetween(bed);
   });
 
   it("an edit form whose field another phone changed is refused whole: no entry, the other phone's value kept", async () => {
