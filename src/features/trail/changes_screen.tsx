@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { mayDo, TRAILED_COLLECTIONS, type TrailedCollection } from '../../../protocol/team';
 import { teamWriter } from '../../kit/records/team_writer';
+import { KindRecords } from '../../kit/records/kind_records';
+import { MEMBERS } from '../../kinds/team/team_kinds';
 import { errorText } from '../../kit/records/write_report';
 import { TopBar } from '../../kit/ui/top_bar';
 import { useFormAccount } from '../../kit/ui/use_form_account';
@@ -32,10 +34,15 @@ export function ChangesScreen() {
   const [exporting, setExporting] = useState<number | null>(null);
   const live = useLive(() => (allowed ? new TrailReads(account()).changes(filter) : null), [filter, allowed], { partial: true });
   const rows = useMemo(() => (live.status === 'ready' ? live.data.rows : []), [live]);
-  // Who may be picked: everyone the pages shown so far name; the one picked stays among them.
+  // Who may be picked: the team's members, and everyone the pages shown so far name (the owner, and
+  // members since removed); the one picked stays among them.
+  const members = useLive(() => (allowed ? new KindRecords(MEMBERS, account()).list() : null), [allowed]);
   const [named, setNamed] = useState<ReadonlyMap<string, string>>(new Map());
-  const fresh = useMemo(() => rows.filter((e) => !named.has(e.by)), [rows, named]);
-  if (fresh.length > 0) setNamed(new Map([...named, ...fresh.map((e) => [e.by, e.byName || e.by] as const)]));
+  const fresh = useMemo(() => {
+    const team = members.status === 'ready' ? members.data.map((m) => [m.id, m.name || m.email || m.id] as const) : [];
+    return [...team, ...rows.map((e) => [e.by, e.byName || e.by] as const)].filter(([uid]) => !named.has(uid));
+  }, [rows, members, named]);
+  if (fresh.length > 0) setNamed(new Map([...named, ...fresh]));
 
   const exportCsv = async () => {
     setExporting(0);

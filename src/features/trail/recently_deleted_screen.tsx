@@ -25,6 +25,9 @@ const RESTORED_LINES: Readonly<Record<string, string>> = Object.fromEntries(
   [PAYMENTS, SALARIES, EXPENSES, FEE_ITEMS, FEE_DISCOUNTS, OPENING_BALANCES].map((k) => [k.collection, k.lines.restored]),
 );
 
+// The save's own time stamps say nothing the person restoring needs.
+const STAMP = /^((created|updated)(Date|Time|TimeStamp)|timeStamp)$/;
+
 type State = { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready'; entries: TrailEntry[] };
 
 /**
@@ -77,7 +80,7 @@ export function RecentlyDeletedScreen() {
             {state.entries.map((e) => (
               <EntryCard key={e.entryUid} entry={e} showRecord>
                 {Object.entries(e.before ?? {})
-                  .filter(([, v]) => v !== '' && v !== null)
+                  .filter(([k, v]) => v !== '' && v !== null && !STAMP.test(k))
                   .map(([k, v]) => (
                     <Typography key={k} sx={{ fontSize: '13px', color: '#333', overflowWrap: 'anywhere' }}>
                       {fieldLabel(k)}: {String(v)}
