@@ -3,6 +3,7 @@
 // phone, another year, and back to the hub; the hub's sums at hand for the figures.
 import { describe, expect, it } from 'vitest';
 import { createRecord } from '../src/kit/records/record_writes';
+import { setTeamWriter } from '../src/kit/records/team_writer';
 import { DocRef } from '../src/kit/records/store_refs';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { expenseDocument } from '../src/kinds/expenses/testing/expense_documents';
@@ -50,6 +51,8 @@ describe('Cashflow Figures', () => {
     expect(clipped).toEqual([]);
 
     // Recorded on another phone, with its totals; the books above were written straight into the store, as a school's from before.
+    // The other phone is the owner's own: its write leaves its entry naming them.
+    setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
     await createRecord(new DocRef(store, ['users', uid, 'payments', 'chidi1']), paymentDocument(samplePayment({ paymentUid: 'chidi1', amount: '1000', date: `${YEAR}-02-03`, createdDate: `${YEAR}-02-03`, updatedDate: `${YEAR}-02-03` })));
     await expect.poll(() => figure(page, 'Fees received')).toBe('#18500.5');
     expect((await tableRows(page, 'Figures by month'))[2]).toEqual(['Feb', '1000', '0', '0', '1000']);

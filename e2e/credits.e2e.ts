@@ -81,6 +81,8 @@ describe('credits and opening balances', () => {
     await look(page, 'credits-edit');
     await shown(page, 'button', 'UPDATE PAYMENT').click();
     await expect.poll(async () => (await store.get(['users', uid, 'payments', kofiPaid.paymentUid])).data).toMatchObject({ amount: '1100', balance: '2721' });
+    // The form closes once its save is done: a new address before then would cut its closing short.
+    await page.waitForURL((u) => !u.pathname.endsWith('/edit'));
 
     // An opening balance of 500 owed, entered on Kofi's card, adds to what the debtors list shows; Ama is in credit.
     await openAt(page, url, '/students/debtors', 'Debtors');

@@ -8,6 +8,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDocument } from '../src/kit/records/kind';
 import { createRecord } from '../src/kit/records/record_writes';
+import { setTeamWriter } from '../src/kit/records/team_writer';
 import { DocRef } from '../src/kit/records/store_refs';
 import { FEE_ITEMS } from '../src/kinds/fees/fee_items';
 import { TERMS } from '../src/kinds/fees/terms';
@@ -70,6 +71,8 @@ it('lists who owes by class with the total, follows payments live, reminds each 
 
   // Another phone records the rest of Bola's fees, its totals moved with it (the books above were written
   // straight into the store, as a school's from before: the list made their summaries once): the row goes, the total follows.
+  // The other phone is the owner's own: its write leaves its entry naming them.
+  setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
   await createRecord(new DocRef(store, ['users', uid, 'payments', 'pb2']), paymentDocument(samplePayment({ paymentUid: 'pb2', payerUid: 'bola1', amount: '50000', date: today, purpose: 'School Fees' })));
   await expect.poll(() => rowTitles(page)).toEqual(['Chidi Eze | #50000', 'Ada Obi | #30000']);
   expect(await debtorsSummary(page)).toBe('Total owed#800002 debtors');

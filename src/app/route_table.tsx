@@ -134,4 +134,7 @@ export const ROUTES = routeTable({
   profileEdit: { path: '/account/edit', screen: screen(() => import('../features/profile/profile_routes').then((m) => m.ProfileEditRoute)) },
   changePassword: { path: '/account/password', screen: screen(() => import('../features/profile/change_password_screen').then((m) => m.ChangePasswordScreen)) },
   closeAccount: { screen: screen(() => import('../features/profile/profile_routes').then((m) => m.CloseAccountRoute)) },
+  schoolChanges: { path: '/account/changes', screen: screen(() => import('../features/trail/changes_screen').then((m) => m.ChangesScreen)) },
+  recentlyDeleted: { path: '/account/deleted', screen: screen(() => import('../features/trail/recently_deleted_screen').then((m) => m.RecentlyDeletedScreen)) },
+  recordHistory: { path: '/account/history/:collection/:id', screen: screen(() => import('../features/trail/history_screen').then((m) => m.HistoryScreen)) },
 } as const satisfies RouteTable);

@@ -7,6 +7,7 @@ import { entryPage, PAGE_ADDRESSES } from './entry_routes';
 import { useNavigator, useOpenedAt } from '../navigation/navigation';
 import { takeResetCode } from '../features/auth/reset_link';
 import { lazyScreen } from '../navigation/lazy_screen';
+import { writeAsOwnerUnlessSet } from '../kit/records/team_writer';
 
 export const LoginScreen = lazyScreen(() => import('../features/auth/login_screen').then((m) => m.LoginScreen));
 export const SignedInShell = lazyScreen(() => import('./signed_in_shell').then((m) => m.PrivateWrapper2));
@@ -29,6 +30,7 @@ export function Wrapper() {
   useEffect(
     () =>
       auth.user.listen((user) => {
+        writeAsOwnerUnlessSet(user);
         setState({ known: true, user });
         // A reload comes back to the screen its address names, over the shell page it names.
         if (user && !hadUser.current) navigator.open(openedAt, PAGE_ADDRESSES[entryPage(openedAt)]);

@@ -70,6 +70,9 @@ export interface RouteParams {
   profileEdit: None;
   changePassword: None;
   closeAccount: { schoolName: string; email: string };
+  schoolChanges: None;
+  recentlyDeleted: None;
+  recordHistory: { collection: string; id: string };
 }
 
 export type RouteName = keyof RouteParams;

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import type { UserModel } from '../../kinds/profile/user_model';
 import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';
+import { TrailButtons } from '../trail/trail_buttons';
 
 const wide = { minHeight: 48, textTransform: 'none', fontSize: '16px', fontWeight: 600 } as const;
 
@@ -15,6 +16,7 @@ export function AccountActions({ uid, email, model }: { uid: string | null; emai
         Change password
       </Button>
       <BooksPackButton uid={uid} />
+      <TrailButtons />
       <Button
         variant="text"
         fullWidth

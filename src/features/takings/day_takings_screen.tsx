@@ -31,6 +31,8 @@ import { dayTakings, type DayTakings } from './day_takings';
 import { closerName, DayTakingsService } from './day_takings_service';
 import { TakingsTables, money } from './takings_tables';
 import { TransactionRefs } from './transaction_refs_view';
+import { TakingsByMember } from './takings_by_member_view';
+import { HistoryButton } from '../trail/history_button';
 import { composeTakingsSlip, countedAgainst, differenceWords } from './takings_slip';
 
 export const TAKINGS_TITLE = "Day's Takings";
@@ -71,9 +73,12 @@ function ClosingView({ closing, t, earlier }: { closing: DayClosingModel; t: Day
   const line = (c: DayClosingModel) => `${c.closedAt ?? ''} · ${c.closedByName ?? ''}: counted ${shownAmount(c.countedCash)}, ${lowerFirst(differenceWords(c.difference ?? '', bare))}`;
   return (
     <Box component="section" aria-label="Closing" sx={{ borderRadius: '12px', backgroundColor: alpha(Palette.label, 0.12), px: 1.5, py: 1.25, color: Palette.onPrimary }}>
-      <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 700 }}>
-        Closed: {differenceWords(closing.difference ?? '', bare)}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 700 }}>
+          Closed: {differenceWords(closing.difference ?? '', bare)}
+        </Typography>
+        <HistoryButton collection="dayClosings" id={closing.id} label="the closing" color={Palette.onPrimary} />
+      </Box>
       <Typography sx={{ fontSize: '15px' }}>
         {countedAgainst(closing, shownAmount)}
       </Typography>
@@ -157,6 +162,7 @@ export function DayTakingsScreen() {
       <>
         <TakingsTables t={takings} />
         {live.status === 'ready' && <TransactionRefs payments={live.data.books.payments} />}
+        {live.status === 'ready' && <TakingsByMember key={day} payments={live.data.books.payments} />}
         {latest && <ClosingView closing={latest} t={takings} earlier={closings.slice(1)} />}
         <Box component="section" aria-label="Close the day" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <FormScope ref={form}>

@@ -1,3 +1,5 @@
+import { Palette } from '../../theme/palette';
+import { HistoryButton } from '../../features/trail/history_button';
 import { nowTimeStampText } from '../../kit/records/time_text';
 import { KindAddForm } from '../../kit/screens/kind_add_form';
 import { formTexts } from '../../kit/screens/form_texts';
@@ -43,6 +45,7 @@ export const FEE_ITEM_SCREENS: ScreensWith<'add' | 'edit', typeof FEE_ITEMS, Fee
     formOf: (i) => formTexts(i, ['purpose', 'amount', 'classes', 'schoolType']),
     extras: () => ({ updatedTimeStamp: nowTimeStampText() }),
     deletable: true,
+    moreActions: (i) => <HistoryButton collection="feeItems" id={i.id} label={feeItemTitle(i)} color={Palette.onPrimary} />,
   },
 };
 

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { shownAmount, useCurrencySetting } from '../../kit/amounts/currency_setting';
+import { HistoryButton } from '../../features/trail/history_button';
 import { KindRecords } from '../../kit/records/kind_records';
 import { errorRed, focusRing } from '../../kit/ui/field_style';
 import { useFormAccount } from '../../kit/ui/use_form_account';
@@ -73,6 +74,7 @@ function StudentOpening({ studentUid }: { studentUid: string }) {
               <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{shownLine(o, openingLine)}</Typography>
               {(o.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{o.note}</Typography>}
             </Box>
+            <HistoryButton collection="openingBalances" id={o.id} label={shownLine(o, openingLine)} color={Palette.primary} />
             <IconButton aria-label={`Delete ${shownLine(o, openingLine)}`} onClick={() => void remove(() => new KindRecords(OPENING_BALANCES, account()).delete(o.id))} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
               <DeleteIcon />
             </IconButton>
@@ -114,6 +116,7 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
               <Typography sx={{ color: Palette.primary, fontSize: '14px', fontWeight: 600, overflowWrap: 'anywhere' }}>{shownLine(d, (x) => discountLine(x, names))}</Typography>
               {(d.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{d.note}</Typography>}
             </Box>
+            <HistoryButton collection="feeDiscounts" id={d.id} label={shownLine(d, (x) => discountLine(x, names))} color={Palette.primary} />
             <IconButton aria-label={`Delete ${shownLine(d, (x) => discountLine(x, names))}`} onClick={() => void remove(d)} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
               <DeleteIcon />
             </IconButton>

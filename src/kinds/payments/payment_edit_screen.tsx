@@ -5,6 +5,8 @@ import { useLive } from '../../kit/ui/use_live';
 import { Waiting } from '../../kit/ui/waiting';
 import { isBlankRef, PaymentRefService, refOf, refOfForm, type TransactionRef } from './payment_ref_service';
 import { PAYMENT_SCREENS } from './payment_screens';
+import type { PaymentModel } from './payments';
+import { MovePaymentAction } from '../../features/trail/move_payment';
 
 /**
  * "Edit Payment" with the payment's transaction reference in its fields: read once as the form opens,
@@ -24,6 +26,7 @@ export function PaymentEditScreen({ id }: { id: string }) {
       edit: {
         ...edit,
         formOf: (r: Parameters<typeof edit.formOf>[0]) => ({ ...edit.formOf(r), ...opened }),
+        moreActions: (r: PaymentModel) => <MovePaymentAction payment={r} />,
         afterUpdate: async (_before: unknown, saved: Record<string, unknown>, uid: string) => {
           const ref = refOfForm(String(saved.method ?? ''), { reference: String(saved.reference ?? ''), payerPhone: String(saved.payerPhone ?? '') });
           // A payment that never had a reference gets no empty record; one that had gets its change, blank included.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summedFieldsOf } from './summary_shapes';
+import { isTrailed } from '../../../protocol/team';
 import { automaticId } from '../../../protocol/automatic_id';
 import { ASSETS } from '../../kinds/assets/assets';
 import type { AssetValues } from '../../kinds/assets/testing/asset_documents';
@@ -104,8 +105,8 @@ describe('an add whose answer is lost, against the bundled server', () => {
     const records = new KindRecords(kind, uid);
     const attempt = new AddAttempt();
 
-    // A summed kind's record goes out in one commit with its totals.
-    client.loseNextReply(summedFieldsOf(kind.collection) ? 'commit' : 'create', true);
+    // A summed or trailed kind's record goes out in one commit with its totals and its entry.
+    client.loseNextReply(summedFieldsOf(kind.collection) || isTrailed(kind.collection) ? 'commit' : 'create', true);
     const lost = records.addOnce(first, newId, attempt);
     await expect(lost).rejects.toMatchObject({ code: 'outcome-unknown' });
     await expect(lost).rejects.toThrow("The server's answer did not arrive; this may have been saved. Check the list before saving again.");

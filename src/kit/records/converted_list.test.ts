@@ -8,6 +8,7 @@ import { PaymentService } from '../../kinds/payments/payment_service';
 import { paymentDocument, type PaymentFields } from '../../kinds/payments/testing/payment_documents';
 import type { PaymentModel } from '../../kinds/payments/payments';
 import { setPlatform } from '../../platform/index';
+import { setTeamWriter } from './team_writer';
 import { applyChanges, applyChangesInPlace } from '../../platform/local/live_result';
 import { withSteps, type ListEvent } from '../../platform/list_steps';
 import { isPartial } from '../../platform/partial_result';
@@ -229,6 +230,7 @@ describe('conversion on the real server', () => {
     platform = await createNodeLocalPlatform(server.url);
     uid = (await platform.auth.createAccount(`convert.${Date.now()}@school.ng`, 'secret123')).uid;
     setPlatform(platform);
+    setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
     // Ten thousand payments seeded in one transaction beside the running server.
     const db = openDb(server.dataDir);
     const store = new DocumentStore(db);
@@ -248,6 +250,7 @@ describe('conversion on the real server', () => {
   afterAll(async () => {
     await platform?.auth.signOut().catch(() => {});
     setPlatform(null);
+    setTeamWriter(null);
     await server?.stop();
     if (server) removeDir(server.dataDir);
   });

@@ -15,6 +15,7 @@ import { SCHOOL_SETTINGS } from '../../kinds/settings/school_settings';
 import { STAFF } from '../../kinds/staff/staff';
 import { STUDENTS } from '../../kinds/students/students';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
+import { TEAM_KINDS } from '../../kinds/team/team_kinds';
 import { summedValues } from './summary_writes';
 import { fixedClock, setClock, systemClock } from '../../platform/clock';
 import type { ClockReading, DocData } from '../../platform/ports';
@@ -465,7 +466,9 @@ describe('readRecord', () => {
   });
 
   it('names every collection of records of the account exactly once', () => {
-    // The kept totals are no kind of record: summary_shapes.ts describes them.
-    expect(KINDS.map(({ kind }) => kind.collection).sort()).toEqual(ACCOUNT_COLLECTIONS.filter((c) => c !== 'summaries').sort());
+    // The kept totals and the trail are no kind of record (summary_shapes.ts and protocol/team.ts describe
+    // them); the team's collections are kinds beside the books, not among them.
+    const named = [...KINDS.map(({ kind }) => kind.collection), ...Object.values(TEAM_KINDS).map((k) => k.collection)];
+    expect(named.sort()).toEqual(ACCOUNT_COLLECTIONS.filter((c) => c !== 'summaries' && c !== 'trail').sort());
   });
 });

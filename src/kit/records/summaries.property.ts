@@ -1,3 +1,4 @@
+import { setTeamWriter } from './team_writer';
 // The kept totals follow their records whatever the app does to them: a property over sequences of the
 // app's own writes, run against a real store. Each road's test file runs it with its own platform.
 import fc from 'fast-check';
@@ -156,6 +157,8 @@ async function run(bed: SummariesBed, steps: Step[]): Promise<void> {
  * leaves every summary equal to the sums of its records. `runs` sequences of up to `steps` steps.
  */
 export async function summariesFollowRecords(bed: SummariesBed, runs: number, steps = 12): Promise<void> {
+  // The account's owner writes: every write of money leaves its entry.
+  setTeamWriter({ uid: bed.uid, name: 'Owner', role: 'owner', school: bed.uid });
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: steps }), async (sequence) => {
       await run(bed, sequence);

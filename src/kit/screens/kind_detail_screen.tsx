@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigation/navigation';
 import { DetailScreen } from './detail_screen';
 import { useCurrencySetting } from '../amounts/currency_setting';
 import type { ScreensWith } from './kind_screens';
+import { RecordHistory } from '../../features/trail/record_history';
 
 /** One record of a kind on its card, live, loaded by its id: waiting, failed, missing, or drawn. */
 export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screens: ScreensWith<'card', D>; id: string }) {
@@ -31,7 +32,12 @@ export function KindDetailScreen<D extends RecordKind>({ screens, id }: { screen
       missingText={texts.missing}
       overlayBar={overlayBar}
     >
-      {(record) => draw(record, navigator)}
+      {(record) => (
+        <>
+          {draw(record, navigator)}
+          <RecordHistory collection={screens.kind.collection} id={id} />
+        </>
+      )}
     </DetailScreen>
   );
 }

@@ -50,7 +50,14 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
   return (
     <RecordForm
       title={edit.texts.editTitle(opened)}
-      actions={edit.deletable ? <DeleteAction remove={() => records.delete(id)} /> : undefined}
+      actions={
+        edit.deletable || edit.moreActions ? (
+          <>
+            {edit.moreActions?.(opened)}
+            {edit.deletable && <DeleteAction remove={() => records.delete(id)} />}
+          </>
+        ) : undefined
+      }
       submitText={edit.texts.updateButton}
       discardQuestion="Discard your changes?"
       rows={edit.fields}

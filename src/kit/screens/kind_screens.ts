@@ -103,6 +103,8 @@ export interface EditPart<R, F extends string> {
   afterUpdate?(before: R, saved: Values, account: string): Promise<void>;
   /** Whether the form lets the record be deleted. */
   deletable: boolean;
+  /** More of the top bar's actions, for the record as the form opened with it (a payment's move to another student). */
+  moreActions?(record: R): ReactNode;
   /**
    * A hook: a field the form offers worked out from the others (a payment's balance by the fee schedule),
    * for the record as stored now (null until it is read); 'loading' holds the form until it is known.

@@ -1,3 +1,4 @@
+import { setTeamWriter } from '../team_writer';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { setPlatform } from '../../../platform/index';
 import { consoleLog, setLog } from '../../../platform/log';
@@ -21,6 +22,8 @@ export async function droppableAccount(): Promise<DroppableAccount> {
   const client = await testClient(server.url, { connection: { waitMs: 300 } });
   const { uid } = await client.platform.auth.createAccount(freshEmail(), 'secret123');
   setPlatform(client.platform);
+  // The account writes its own books: every trailed write names it.
+  setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
   setLog({ line: () => {} });
   return {
     client,
@@ -28,6 +31,7 @@ export async function droppableAccount(): Promise<DroppableAccount> {
     serverUrl: server.url,
     async dispose() {
       setPlatform(null);
+      setTeamWriter(null);
       setLog(consoleLog);
       await client.platform.auth.signOut().catch(() => {});
       await server.stop();

@@ -1,3 +1,4 @@
+import { setTeamWriter } from '../team_writer';
 import { removeDir, startServer } from '../../../../e2e/harness';
 import { setPlatform } from '../../../platform/index';
 import { consoleLog, setLog } from '../../../platform/log';
@@ -21,12 +22,15 @@ export async function signedInAccount(tag: string): Promise<SignedInAccount> {
   const platform = await createNodeLocalPlatform(server.url);
   const { uid } = await platform.auth.createAccount(`${tag}.${Date.now()}@school.ng`, 'secret123');
   setPlatform(platform);
+  // The account writes its own books: every trailed write names it.
+  setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
   return {
     platform,
     uid,
     async dispose() {
       await platform.auth.signOut().catch(() => {});
       setPlatform(null);
+      setTeamWriter(null);
       setLog(consoleLog);
       await server.stop();
       removeDir(server.dataDir);
