@@ -26,6 +26,7 @@ import { KindRecords } from './kind_records';
 import { readRecord } from './read_record';
 import { newRecordNumber } from './record_number';
 import { serviceTestBed } from './testing/service_test_bed';
+import { rawWrites } from './testing/raw_writes';
 import { WriteError } from './write_report';
 
 // Written out here, not taken from the descriptions: a change of a kind's stored keys or their order
@@ -276,7 +277,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     // Another program's field, a stale id inside, and fixed values gone wrong.
     const damage: DocData = { otherProgram: 'kept', ...Object.fromEntries(Object.keys(fixed).map((k) => [k, 'changed'])) };
     if (ids === 'number') damage[kind.idKey] = 'stale';
-    await t.platform.store.update(path(id), damage);
+    await rawWrites(t.platform.store).update(path(id), damage);
     const kept = Object.fromEntries(keeps.map((k) => [k, damage[k]]));
     t.lines.length = 0;
 
@@ -298,7 +299,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
       (k) =>
         k !== kind.idKey && !order.includes(k) && !(k in fixed) && !keeps.includes(k) && !summed.includes(k) && typeof seen[k] === 'string' && (kind.keys as Record<string, string>)[k] === 'text',
     )!;
-    await t.platform.store.update(path(id), { [theirs]: 'elsewhere' });
+    await rawWrites(t.platform.store).update(path(id), { [theirs]: 'elsewhere' });
     t.lines.length = 0;
 
     await records().updateChanged(id, seen, { ...seen, [orderKey]: 'k2' });
@@ -314,7 +315,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
 
   it('an update of a record deleted meanwhile fails as not found, is logged and stores nothing', async () => {
     const id = await add(valuesFor(c, 'g', 'k1'), 'g');
-    await t.platform.store.delete(path(id));
+    await rawWrites(t.platform.store).delete(path(id));
     t.lines.length = 0;
     const failed = await records().update(id, valuesFor(c, 'u', 'k9')).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(WriteError);
@@ -336,7 +337,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
       const { [field]: _, ...rest } = { ...valuesFor(c, 'x', ORDER_VALUES[0]), ...fixed, [kind.idKey]: '' };
       return { id: `unordered-${field}`, rest };
     });
-    for (const { id, rest } of unordered) await t.platform.store.set(path(id), rest as DocData);
+    for (const { id, rest } of unordered) await rawWrites(t.platform.store).set(path(id), rest as DocData);
 
     // Opened before the last add: the list follows it.
     const whole = firstValue(records().list(), (l) => mine(l).length === ORDER_VALUES.length);
@@ -355,22 +356,22 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
     await records().update(last, valuesFor(c, 'o', top));
     expect(orderOf(await moved)).toEqual([top, ...expected.slice(0, -1)]);
 
-    for (const { id } of unordered) await t.platform.store.delete(path(id));
-    for (const id of added) await t.platform.store.delete(path(id));
+    for (const { id } of unordered) await rawWrites(t.platform.store).delete(path(id));
+    for (const id of added) await rawWrites(t.platform.store).delete(path(id));
   });
 
   it('a damaged document breaks the list, named in the one wording', async () => {
     const id = `damaged-${kind.collection}`;
-    await t.platform.store.set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000, reference: 15000 } as never);
+    await rawWrites(t.platform.store).set(path(id), { ...valuesFor(c, 'd', 'k5'), ...fixed, [kind.idKey]: id, amount: 15000, assetName: 15000, firstName: 15000, name: 15000, classBefore: 15000, day: 15000, studentUid: 15000, currency: 15000, reference: 15000 } as never);
     const error = await firstValue(records().list()).catch((e: unknown) => e);
     expect((error as Error).message).toMatch(new RegExp(`^${kind.noun} ${id}: "\\w+" holds number, not (text|an amount of money)$`));
-    await t.platform.store.delete(path(id));
+    await rawWrites(t.platform.store).delete(path(id));
   });
 
   it(missing === 'refused' ? 'a document lacking a key breaks the list and its own view, naming the key' : 'a document lacking a key reads as what it holds', async () => {
     const id = `lacking-${kind.collection}`;
     const { [plainKey]: _, ...lacking } = { ...valuesFor(c, 'l', 'k6'), ...fixed, [kind.idKey]: id };
-    await t.platform.store.set(path(id), lacking as DocData);
+    await rawWrites(t.platform.store).set(path(id), lacking as DocData);
     if (missing === 'refused') {
       const message = `${kind.noun} ${id}: "${plainKey}" is missing`;
       await expect(firstValue(records().list())).rejects.toThrow(message);
@@ -380,7 +381,7 @@ describe.each(cases(KINDS))('every kind: %s', (_name, c) => {
       expect(await firstValue(records().one(id))).toEqual({ ...read, id });
       expect((await firstValue(records().list(), (l) => l.some((r) => r.id === id))).find((r) => r.id === id)).toEqual({ ...read, id });
     }
-    await t.platform.store.delete(path(id));
+    await rawWrites(t.platform.store).delete(path(id));
   });
 
   it(lines.deleted ? 'one record followed until it is deleted, and the undo puts it back as it was' : 'one record followed live, and none is ever deleted', async () => {
