@@ -12,7 +12,7 @@ import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS, type StudentData } from '../../kinds/students/students';
 import type Big from 'big.js';
-import { streamPaidByPayer } from './payer_paid';
+import { streamPaidBy, streamPayers } from './payer_paid';
 import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed } from './owed';
 
 /** What every student owes, with the billing it was worked out by; `owed` holds only students something bills. */
@@ -58,15 +58,24 @@ export class FeeBooksService {
 
   /**
    * Every student's figures as of `today` (which decides the current term when none was picked), from
-   * what each student's payer summary says they paid: one small document per student, not every payment.
+   * each student's payer summary: who they are and what they paid, one small document per student, not
+   * every student and every payment.
    */
   streamOwed(today: string): Stream<OwedBooks> {
+    return mapStream(allOf({ schedule: this.streamSchedule(), payers: streamPayers(this.uid) }), ({ schedule, payers }) => {
+      const billing = new Billing(schedule, today);
+      return { billing, students: payers.students, owed: billing.owedByAll(payers.students, payers.paid) };
+    });
+  }
+
+  /**
+   * One student's figures from their record and their payer summary (not their payments): what a
+   * payment form offers. Null when nothing bills them.
+   */
+  streamStudentOwedKept(studentUid: string, today: string): Stream<Owed | null> {
     return mapStream(
-      allOf({ schedule: this.streamSchedule(), students: new KindRecords(STUDENTS, this.uid).list(), paid: streamPaidByPayer(this.uid) }),
-      ({ schedule, students, paid }) => {
-        const billing = new Billing(schedule, today);
-        return { billing, students, owed: billing.owedByAll(students, paid) };
-      },
+      allOf({ schedule: this.streamSchedule(), student: new KindRecords(STUDENTS, this.uid).one(studentUid), paid: streamPaidBy(this.uid, studentUid) }),
+      ({ schedule, student, paid }) => (student ? new Billing(schedule, today).owedBy(student, paid) : null),
     );
   }
 
