@@ -112,7 +112,7 @@ describe("summaryWrites: a student's write moves what their payer summary shows"
 
   it.each<[string, DocData | null, DocData | null, { by: Record<string, number>; fields: DocData } | null]>([
     ['an add makes them a student, every shown field set', null, student(), { by: { student: 1 }, fields: { ...meta, ...shown } }],
-    ['a field missing is set to nothing, a field not text too', null, student({ phone: undefined, schoolType: 5 }), { by: { student: 1 }, fields: { ...meta, ...shown, phone: null, schoolType: null } }],
+    ['a field missing is set to nothing, a field not text too', null, Object.fromEntries(Object.entries(student({ schoolType: 5 })).filter(([k]) => k !== 'phone')), { by: { student: 1 }, fields: { ...meta, ...shown, phone: null, schoolType: null } }],
     ['a rename sets the name alone', student(), student({ lastName: 'Eze' }), { by: {}, fields: { ...meta, lastName: 'Eze' } }],
     ['a class change sets the class alone', student(), student({ studentClass: 'JSS 2' }), { by: {}, fields: { ...meta, studentClass: 'JSS 2' } }],
     ['an e-mail changed: nothing', student(), student({ email: 'x@y.z' }), null],
