@@ -50,13 +50,13 @@ function summaryShape(summed: typeof SUMMED_KINDS): string {
     "// A kept total of the records of a summed kind, under its own id: the kind's meta keys, then whole numbers.",
     'function isSummaryShape(id, d) {',
     `  return d.keys().size() <= ${MAX_SUMMARY_KEYS}`,
-    `    && d.get('collection', null) in ${list(summed.map((k) => k.collection))}`,
+    `    && d.get('collection', null) in ${list([...summed.map((k) => k.collection), STUDENTS_SHOWN.collection])}`,
     "    && isText(d.get('last', null))",
-    "    && ((d.get('kind', null) == 'total' && id == 'total-' + d.collection",
+    `    && ((d.get('kind', null) == 'total' && d.collection in ${list(summed.map((k) => k.collection))} && id == 'total-' + d.collection`,
     `        && d.keys().hasOnly(${list(['kind', 'collection', 'last', ...tally])})`,
     `        && ${counts(tally, '        ')})`,
     "      || (d.get('kind', null) == 'year' && d.get('year', null) is string && d.year.matches('[0-9]{4}')",
-    "        && id == 'year-' + d.collection + '-' + d.year",
+    `        && d.collection in ${list(summed.map((k) => k.collection))} && id == 'year-' + d.collection + '-' + d.year`,
     `        && d.keys().hasOnly(${list(['kind', 'collection', 'year', 'last', ...yearKeys])})`,
     `        && ${counts(yearKeys, '        ')})`,
     // A payer's purpose keys are many and named by the records: their names are held to the pattern
@@ -66,7 +66,7 @@ function summaryShape(summed: typeof SUMMED_KINDS): string {
     "        && d.get('payer', null) is string && id.matches('payer-[^/]*')",
     `        && d.keys().removeAll(${list(['kind', 'collection', 'payer', 'last', ...payerCounts, ...PAYER_SHOWN])}).join(',').matches('((docs|minor)([|][^|,]*){1,2}(,(docs|minor)([|][^|,]*){1,2})*)?')`,
     `        && ${[...PAYER_SHOWN.map((k) => `isText(d.get('${k}', null))`), ...payerCounts.map((k) => `isCount(d.get('${k}', 0))`)].join('\n        && ')})`,
-    "      || (d.get('kind', null) == 'built' && id == 'built-' + d.collection && d.keys().size() <= 20));",
+    `      || (d.get('kind', null) == 'built' && d.collection in ${list(summed.map((k) => k.collection))} && id == 'built-' + d.collection && d.keys().size() <= 20));`,
     '}',
   ].join('\n');
 }
