@@ -12,8 +12,9 @@ import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS, type StudentData } from '../../kinds/students/students';
 import type Big from 'big.js';
-import { streamPaidBy, streamPayers } from './payer_paid';
-import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed } from './owed';
+import { SummaryRecords } from '../../kit/records/summary_records';
+import { paidSumsOf, streamPaidBy, streamPayers, studentOf } from './payer_paid';
+import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed, type PaidSums } from './owed';
 
 /** What every student owes, with the billing it was worked out by; `owed` holds only students something bills. */
 export interface OwedBooks {
@@ -65,6 +66,25 @@ export class FeeBooksService {
     return mapStream(allOf({ schedule: this.streamSchedule(), payers: streamPayers(this.uid) }), ({ schedule, payers }) => {
       const billing = new Billing(schedule, today);
       return { billing, students: payers.students, owed: billing.owedByAll(payers.students, payers.paid) };
+    });
+  }
+
+  /**
+   * The figures of the given students alone (a list's rows), from their payer summaries and the
+   * schedule: what the rows show, not every student's.
+   */
+  streamOwedOf(students: readonly string[], today: string): Stream<Map<string, Owed>> {
+    return mapStream(allOf({ schedule: this.streamSchedule(), payers: new SummaryRecords(this.uid).payersOf(students) }), ({ schedule, payers }) => {
+      const billing = new Billing(schedule, today);
+      const shown: StudentData[] = [];
+      const paid = new Map<string, PaidSums>();
+      for (const doc of payers) {
+        const student = studentOf(doc);
+        if (!student) continue;
+        shown.push(student);
+        paid.set(student.id, paidSumsOf(doc.data, undefined, student.id));
+      }
+      return billing.owedByAll(shown, paid);
     });
   }
 
