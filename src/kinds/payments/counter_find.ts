@@ -2,10 +2,10 @@ import { MAX_WHERE_IN } from '../../../protocol/query';
 import { readOrDamaged } from '../../kit/records/damaged_rows';
 import { onePage, pagedRecords, type Paged } from '../../kit/records/paged_list';
 import { holds, type SearchReads } from '../../kit/records/paged_search';
-import { usersCollection } from '../../kit/records/store_refs';
+import { usersCollection, type CollectionRef } from '../../kit/records/store_refs';
 import type { Stream } from '../../kit/records/stream';
 import { platform } from '../../platform';
-import type { QueryDoc, RecordStore } from '../../platform/ports';
+import type { QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
 import { StudentService } from '../students/student_service';
 import { STUDENTS, type StudentData } from '../students/students';
 import { counterSearch, phoneForms } from './counter_search';
@@ -17,6 +17,9 @@ const PAYMENTS_NAMED = MAX_WHERE_IN;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const STUDENT_FIELDS = ['firstName', 'lastName', 'studentClass'] as const;
+
+// Asked only of a store that searches text itself (the bundled server): no index of the cloud's is needed.
+const searched = (col: CollectionRef, query: QuerySpec) => col.getAll(query);
 
 interface Found {
   students: QueryDoc[];
@@ -48,8 +51,8 @@ async function candidates(store: RecordStore, uid: string, typed: string, countr
     const phones = [...new Set([typed, ...phoneForms(typed, country).map((f) => f.replace(/\D/g, ''))])].filter((p) => p.replace(/\D/g, '').length >= 3);
     const asked = [...words.flatMap((w) => STUDENT_FIELDS.map((field) => ({ field, text: w }))), ...phones.map((p) => ({ field: 'phone', text: p }))];
     const [byText, byRef] = await Promise.all([
-      Promise.all(asked.map((contains) => students.getAll({ contains, limit }))),
-      Promise.all(['reference', 'payerPhone'].map((field) => refs.getAll({ contains: { field, text: typed }, limit: PAYMENTS_NAMED }))),
+      Promise.all(asked.map((contains) => searched(students, { contains, limit }))),
+      Promise.all(['reference', 'payerPhone'].map((field) => searched(refs, { contains: { field, text: typed }, limit: PAYMENTS_NAMED }))),
     ]);
     found = byText.flat();
     refsFound = byRef.flat();
