@@ -13,7 +13,7 @@ import type { DocumentKind, KeyType } from '../src/kit/records/kind';
 import { ALL_KINDS } from '../src/kinds/all_kinds';
 import { TEAM_KINDS } from '../src/kinds/team/team_kinds';
 import { PROFILE } from '../src/kinds/profile/profile';
-import { monthField, SUMMED_KINDS } from '../src/kit/records/summary_shapes';
+import { monthField, PAYER_SHOWN, STUDENTS_SHOWN, SUMMED_KINDS } from '../src/kit/records/summary_shapes';
 
 export const RULES_FILE = path.resolve(import.meta.dirname, '../deploy/firebase/firestore.rules');
 export const BEGIN = '// BEGIN kind shapes: written by scripts/rules_kinds.ts from src/kinds; do not edit by hand.';
@@ -34,7 +34,7 @@ function shape(kind: DocumentKind, d: string, indent: string): string {
   return [`${d}.keys().hasOnly([${list}])`, ...checks].join(`\n${indent}&& `);
 }
 
-// A payer's summary holds a key for each day and purpose paid for: more than any one student's books need.
+// A payer's summary holds a key for each purpose paid for (each day and purpose, in its older shape): more than any one student's books need.
 export const MAX_SUMMARY_KEYS = 4000;
 
 /** A kept total's shape (src/kit/records/summary_shapes.ts), from the summed kinds and the months. */
@@ -45,6 +45,9 @@ function summaryShape(summed: typeof SUMMED_KINDS): string {
   const yearKeys = tally.flatMap((part) => months.map((m) => monthField(part as 'docs', m)));
   const counts = (keys: readonly string[], indent: string) => keys.map((k) => `isCount(d.get('${k}', 0))`).join(`\n${indent}&& `);
   const payers = summed.filter((k) => k.payer).map((k) => k.collection);
+  // A payer summary is changed by its student's writes too, which it then names as its collection.
+  const payerWriters = [...payers, STUDENTS_SHOWN.collection];
+  const payerCounts = [...tally, 'student'];
   return [
     '// A count or a sum of hundredths: a whole number.',
     'function isCount(v) {',
@@ -54,22 +57,23 @@ function summaryShape(summed: typeof SUMMED_KINDS): string {
     "// A kept total of the records of a summed kind, under its own id: the kind's meta keys, then whole numbers.",
     'function isSummaryShape(id, d) {',
     `  return d.keys().size() <= ${MAX_SUMMARY_KEYS}`,
-    `    && d.get('collection', null) in ${list(summed.map((k) => k.collection))}`,
+    `    && d.get('collection', null) in ${list([...summed.map((k) => k.collection), STUDENTS_SHOWN.collection])}`,
     "    && isText(d.get('last', null))",
-    "    && ((d.get('kind', null) == 'total' && id == 'total-' + d.collection",
+    `    && ((d.get('kind', null) == 'total' && d.collection in ${list(summed.map((k) => k.collection))} && id == 'total-' + d.collection`,
     `        && d.keys().hasOnly(${list(['kind', 'collection', 'last', ...tally])})`,
     `        && ${counts(tally, '        ')})`,
     "      || (d.get('kind', null) == 'year' && d.get('year', null) is string && d.year.matches('[0-9]{4}')",
-    "        && id == 'year-' + d.collection + '-' + d.year",
+    `        && d.collection in ${list(summed.map((k) => k.collection))} && id == 'year-' + d.collection + '-' + d.year`,
     `        && d.keys().hasOnly(${list(['kind', 'collection', 'year', 'last', ...yearKeys])})`,
     `        && ${counts(yearKeys, '        ')})`,
-    // A payer's day-and-purpose keys are many and named by the records: their names are held to the
-    // pattern, their values only by the app's one reader.
-    `      || (d.get('kind', null) == 'payer' && d.collection in ${list(payers)}`,
+    // A payer's purpose keys are many and named by the records: their names are held to the pattern
+    // (one part, the purpose; two in the older shape, the day and the purpose), their values only by
+    // the app's one reader. The student's fields it shows are text or nothing.
+    `      || (d.get('kind', null) == 'payer' && d.collection in ${list(payerWriters)}`,
     "        && d.get('payer', null) is string && id.matches('payer-[^/]*')",
-    `        && d.keys().removeAll(${list(['kind', 'collection', 'payer', 'last', ...tally])}).join(',').matches('((docs|minor)[|][^|,]*[|][^|,]*(,(docs|minor)[|][^|,]*[|][^|,]*)*)?')`,
-    `        && ${counts(tally, '        ')})`,
-    "      || (d.get('kind', null) == 'built' && id == 'built-' + d.collection && d.keys().size() <= 20));",
+    `        && d.keys().removeAll(${list(['kind', 'collection', 'payer', 'last', ...payerCounts, ...PAYER_SHOWN])}).join(',').matches('((docs|minor)([|][^|,]*){1,2}(,(docs|minor)([|][^|,]*){1,2})*)?')`,
+    `        && ${[...PAYER_SHOWN.map((k) => `isText(d.get('${k}', null))`), ...payerCounts.map((k) => `isCount(d.get('${k}', 0))`)].join('\n        && ')})`,
+    `      || (d.get('kind', null) == 'built' && d.collection in ${list(summed.map((k) => k.collection))} && id == 'built-' + d.collection && d.keys().size() <= 20));`,
     '}',
   ].join('\n');
 }

@@ -141,10 +141,11 @@ function* schoolDocs(uid: string, email: string, n: number): Generator<{ path: s
   const each = function* (collection: string, docs: Iterable<Doc>) {
     for (const d of docs) yield { path: ['users', uid, collection, d.id], data: d.doc };
   };
-  yield* each('students', Array.from({ length: students }, (_, i) => student(i)));
+  const pupils = Array.from({ length: students }, (_, i) => student(i));
+  yield* each('students', pupils);
   const payments = Array.from({ length: n }, (_, i) => payment(i, n, students));
   yield* each('payments', payments);
-  for (const [id, doc] of summaryDocs(payments)) yield { path: ['users', uid, SUMMARIES, id], data: doc };
+  for (const [id, doc] of summaryDocs(payments, pupils)) yield { path: ['users', uid, SUMMARIES, id], data: doc };
 }
 
 export async function firebaseLine(): Promise<void> {

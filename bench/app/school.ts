@@ -161,7 +161,7 @@ export async function seedSchool(socket: TestSocket, uid: string, payments: numb
  */
 export async function addSummaries(socket: TestSocket, uid: string, payments: number, seeded: Seeded): Promise<boolean> {
   const students = studentsFor(payments);
-  const docs = [...summaryDocs(range(payments, (i) => payment(i, payments, students)))].map(([id, doc]) => ({ id, doc }));
+  const docs = [...summaryDocs(range(payments, (i) => payment(i, payments, students)), range(students, student))].map(([id, doc]) => ({ id, doc }));
   const [first, ...rest] = docs;
   const probe = await socket.request({ op: 'set', path: ['users', uid, SUMMARIES, first.id], fields: Object.entries(first.doc) });
   if (!probe.ok && probe.code === 'invalid-argument') return (seeded.summaries = false);

@@ -36,6 +36,18 @@ export const SCREENS: readonly Screen[] = [
   { label: "the day's takings", at: '/home/cashflow', tap: button("Day's Takings"), ready: 'table[aria-label="Payments received by method"] tbody tr' },
   { label: 'Debtors, from the hub', at: '/home/students', tap: button('Debtors'), ready: rowsOf('Debtors') },
   { label: 'Debtors, cold from /students/debtors', at: '/students/debtors', ready: rowsOf('Debtors') },
+  { label: 'New payment (the counter)', at: '/payments', tap: button('New payment'), ready: rowsOf('Students') },
+  {
+    label: "the counter's payment form",
+    at: '/payments',
+    before: async (page) => {
+      await button('New payment')(page).tap();
+      await page.locator(rowsOf('Students')).first().waitFor({ timeout: 120_000 });
+    },
+    tap: (page) => page.locator(`[role="list"][aria-label="Students"] [aria-posinset="1"] .live-row-tap`).filter({ visible: true }),
+    // The form opens once the student's figures are read: its amount field is there.
+    ready: 'input[inputmode="tel"]',
+  },
 ];
 
 /**

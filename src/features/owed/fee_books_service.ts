@@ -12,8 +12,9 @@ import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS, type StudentData } from '../../kinds/students/students';
 import type Big from 'big.js';
-import { streamPaidByPayer } from './payer_paid';
-import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed } from './owed';
+import { SummaryRecords } from '../../kit/records/summary_records';
+import { paidSumsOf, streamPaidBy, streamPayers, studentOf } from './payer_paid';
+import { Billing, creditAfter, type CountedPayment, type FeeSchedule, type Owed, type PaidSums } from './owed';
 
 /** What every student owes, with the billing it was worked out by; `owed` holds only students something bills. */
 export interface OwedBooks {
@@ -58,15 +59,43 @@ export class FeeBooksService {
 
   /**
    * Every student's figures as of `today` (which decides the current term when none was picked), from
-   * what each student's payer summary says they paid: one small document per student, not every payment.
+   * each student's payer summary: who they are and what they paid, one small document per student, not
+   * every student and every payment.
    */
   streamOwed(today: string): Stream<OwedBooks> {
+    return mapStream(allOf({ schedule: this.streamSchedule(), payers: streamPayers(this.uid) }), ({ schedule, payers }) => {
+      const billing = new Billing(schedule, today);
+      return { billing, students: payers.students, owed: billing.owedByAll(payers.students, payers.paid) };
+    });
+  }
+
+  /**
+   * The figures of the given students alone (a list's rows), from their payer summaries and the
+   * schedule: what the rows show, not every student's.
+   */
+  streamOwedOf(students: readonly string[], today: string): Stream<Map<string, Owed>> {
+    return mapStream(allOf({ schedule: this.streamSchedule(), payers: new SummaryRecords(this.uid).payersOf(students) }), ({ schedule, payers }) => {
+      const billing = new Billing(schedule, today);
+      const shown: StudentData[] = [];
+      const paid = new Map<string, PaidSums>();
+      for (const doc of payers) {
+        const student = studentOf(doc);
+        if (!student) continue;
+        shown.push(student);
+        paid.set(student.id, paidSumsOf(doc.data, undefined, student.id));
+      }
+      return billing.owedByAll(shown, paid);
+    });
+  }
+
+  /**
+   * One student's figures from their record and their payer summary (not their payments): what a
+   * payment form offers. Null when nothing bills them.
+   */
+  streamStudentOwedKept(studentUid: string, today: string): Stream<Owed | null> {
     return mapStream(
-      allOf({ schedule: this.streamSchedule(), students: new KindRecords(STUDENTS, this.uid).list(), paid: streamPaidByPayer(this.uid) }),
-      ({ schedule, students, paid }) => {
-        const billing = new Billing(schedule, today);
-        return { billing, students, owed: billing.owedByAll(students, paid) };
-      },
+      allOf({ schedule: this.streamSchedule(), student: new KindRecords(STUDENTS, this.uid).one(studentUid), paid: streamPaidBy(this.uid, studentUid) }),
+      ({ schedule, student, paid }) => (student ? new Billing(schedule, today).owedBy(student, paid) : null),
     );
   }
 

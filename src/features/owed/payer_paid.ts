@@ -2,7 +2,8 @@ import { parseMoney } from '../../kit/amounts/amount';
 import { collectionOf } from '../../kit/records/collections';
 import type { Stream } from '../../kit/records/stream';
 import { SummaryRecords } from '../../kit/records/summary_records';
-import { readPayer } from '../../kit/records/summary_shapes';
+import { payerId, readPayer, readTotal } from '../../kit/records/summary_shapes';
+import type { StudentData } from '../../kinds/students/students';
 import type { DocData, QueryDoc } from '../../platform/ports';
 import { isPartial } from '../../platform/partial_result';
 import type { PaidSums } from './owed';
@@ -38,7 +39,7 @@ export function notMoneyOf(payments: readonly QueryDoc[]): NonNullable<PaidSums[
 }
 
 /** What a payer summary says was paid, with the payments it could not count named where they were read. */
-export function paidSumsOf(data: DocData, named: readonly QueryDoc[] | undefined, payer: string): PaidSums {
+export function paidSumsOf(data: DocData | null, named: readonly QueryDoc[] | undefined, payer: string): PaidSums {
   const { tally, paid } = readPayer(data);
   const left = tally.docs - tally.counted;
   if (left <= 0) return { paid };
@@ -47,12 +48,26 @@ export function paidSumsOf(data: DocData, named: readonly QueryDoc[] | undefined
   return { paid, notCounted: [{ id: `payments of ${payer}`, why: `${left} ${left === 1 ? 'amount is' : 'amounts are'} not money` }] };
 }
 
+/** The students and what each paid, as their payer summaries show them. */
+export interface Payers {
+  /** Every student whose record exists, with the fields their summary shows. */
+  students: StudentData[];
+  paid: Map<string, PaidSums>;
+}
+
+/** The student a payer summary shows, while their record exists. */
+export function studentOf(doc: QueryDoc): StudentData | null {
+  const shown = readPayer(doc.data).student;
+  return shown ? { ...shown, id: payerOf(doc) } : null;
+}
+
 /**
- * What every student paid, live, from the payer summaries: one small document per student, never
- * every payment. A student with a payment whose amount is not money also has their own payments
- * followed (a query by payer, for at most MAX_NAMED_PAYERS of them), so that those payments are named.
+ * Every student and what each paid, live, from the payer summaries alone: one small document per
+ * student, never every student nor every payment. A student with a payment whose amount is not money
+ * also has their own payments followed (a query by payer, for at most MAX_NAMED_PAYERS of them), so
+ * that those payments are named.
  */
-export function streamPaidByPayer(uid: string): Stream<Map<string, PaidSums>> {
+export function streamPayers(uid: string): Stream<Payers> {
   return {
     listen(onData, onError) {
       const payments = collectionOf(uid, 'payments');
@@ -65,18 +80,21 @@ export function streamPaidByPayer(uid: string): Stream<Map<string, PaidSums>> {
       const emit = () => {
         if (ended || !latest) return;
         for (const f of followed.values()) if (!f.docs) return;
-        const out = new Map<string, PaidSums>();
+        const paid = new Map<string, PaidSums>();
+        const students: StudentData[] = [];
         for (const doc of latest) {
           const payer = payerOf(doc);
-          out.set(payer, paidSumsOf(doc.data, followed.get(payer)?.docs, payer));
+          paid.set(payer, paidSumsOf(doc.data, followed.get(payer)?.docs, payer));
+          const student = studentOf(doc);
+          if (student) students.push(student);
         }
-        onData(out);
+        onData({ students, paid });
       };
       const stopSummaries = new SummaryRecords(uid).ofKind('payer').listen((docs) => {
         latest = docs;
         const damaged = new Set<string>();
         for (const doc of docs) {
-          const t = readPayer(doc.data).tally;
+          const t = readTotal(doc.data);
           if (t.docs > t.counted && damaged.size < MAX_NAMED_PAYERS) damaged.add(payerOf(doc));
         }
         for (const [payer, f] of followed)
@@ -101,6 +119,51 @@ export function streamPaidByPayer(uid: string): Stream<Map<string, PaidSums>> {
         stopSummaries();
         for (const f of followed.values()) f.stop();
         followed.clear();
+      };
+    },
+  };
+}
+
+/**
+ * What one student paid, live, from their payer summary alone (one small document); their payments are
+ * followed only while one of them is not money, to name it.
+ */
+export function streamPaidBy(uid: string, payer: string): Stream<PaidSums> {
+  return {
+    listen(onData, onError) {
+      let ended = false;
+      let stopNamed: (() => void) | null = null;
+      let latest: DocData | null | undefined;
+      let named: readonly QueryDoc[] | undefined;
+      const fail = (e: Error) => {
+        if (!ended) onError?.(e);
+      };
+      const emit = () => {
+        if (ended || latest === undefined) return;
+        const t = readTotal(latest);
+        if (t.docs > t.counted && !named) return;
+        onData(paidSumsOf(latest, named, payer));
+      };
+      const stopSummary = new SummaryRecords(uid).one('payments', payerId(payer)).listen((data) => {
+        latest = data;
+        const t = readTotal(data);
+        if (t.docs > t.counted && !stopNamed) {
+          stopNamed = collectionOf(uid, 'payments').asked({ where: [{ field: 'payerUid', value: payer }] }).listen((d) => {
+            if (isPartial(d)) return;
+            named = d;
+            emit();
+          }, fail);
+        } else if (t.docs <= t.counted && stopNamed) {
+          stopNamed();
+          stopNamed = null;
+          named = undefined;
+        }
+        emit();
+      }, fail);
+      return () => {
+        ended = true;
+        stopSummary();
+        stopNamed?.();
       };
     },
   };

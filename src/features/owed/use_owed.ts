@@ -11,6 +11,12 @@ export function useStudentOwed(studentUid: string): LiveState<Owed | null> {
   return useLive(() => new FeeBooksService(account()).streamStudentOwed(studentUid, todayText()), [studentUid]);
 }
 
+/** One student's figures from their payer summary, not their payments: what a payment form offers. */
+export function useStudentOwedKept(studentUid: string): LiveState<Owed | null> {
+  const account = useFormAccount();
+  return useLive(() => new FeeBooksService(account()).streamStudentOwedKept(studentUid, todayText()), [studentUid]);
+}
+
 /** Every student's figures, live. */
 export function useOwedBooks(): LiveState<OwedBooks> {
   const account = useFormAccount();

@@ -1,10 +1,16 @@
 import IconButton from '@mui/material/IconButton';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { KindList } from '../../kit/screens/kind_list';
 import type { ScreensWith } from '../../kit/screens/kind_screens';
 import { ListScreenFrame } from '../../kit/screens/list_screen_frame';
-import { tapErrors } from '../../kit/records/stream';
+import { mapStream, tapErrors } from '../../kit/records/stream';
+import type { SearchReads } from '../../kit/records/paged_search';
+import { todayText } from '../../kit/records/time_text';
+import { shownAmount } from '../../kit/amounts/currency_setting';
+import { FeeBooksService } from '../../features/owed/fee_books_service';
+import { FEE_TEXTS, owedOrCredit } from '../fees/fee_texts';
+import { counterPages } from './counter_find';
 import { useSchoolSettings } from '../../kit/amounts/currency_setting';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { useLive } from '../../kit/ui/use_live';
@@ -15,15 +21,10 @@ import { focusRing } from '../../kit/ui/field_style';
 import { iconTapTarget } from '../../kit/ui/tap_target';
 import { reminderCountry } from '../../features/reminders/phone_number';
 import { useProfileOnce } from '../../features/profile/use_profile_once';
-import { StudentService } from '../students/student_service';
 import type { StudentData, STUDENTS } from '../students/students';
 import { STUDENT_SCREENS } from '../students/student_screens';
-import { COUNTER_SEARCH_HINT, counterSearch, paidTexts } from './counter_search';
-import { PaymentService } from './payment_service';
-import { usePaymentRefs } from './payment_refs_live';
+import { COUNTER_SEARCH_HINT, counterSearch } from './counter_search';
 import { PAYMENT_TEXTS } from './payment_texts';
-import { useOwedRows } from '../fees/owed_rows';
-import type { PaymentModel } from './payments';
 
 const text = (v: string | undefined) => v ?? '';
 
@@ -42,41 +43,61 @@ const COUNTER_STUDENTS: ScreensWith<'list', typeof STUDENTS> = {
   },
 };
 
-const NO_PAYMENTS: readonly PaymentModel[] = [];
-
-/** The counter's rows: the owed figures, the phone, and a search over the phone and the student's payments. */
-function useCounterScreens(): ScreensWith<'list', typeof STUDENTS> {
+/**
+ * The counter's rows: the number and class, what the rows shown owe (their payer summaries and the fee
+ * schedule, never every student's), and the phone.
+ */
+function useCounterScreens(shown: readonly string[]): ScreensWith<'list', typeof STUDENTS> {
   const account = useFormAccount();
-  const owedRows = useOwedRows(COUNTER_STUDENTS);
-  const { country: schoolCountry } = useSchoolSettings();
-  const { profile } = useProfileOnce();
-  const country = reminderCountry(schoolCountry, profile.country);
-  // Payments that cannot be read leave the search to the students' own fields.
-  const payments = useLive(() => new PaymentService(account()).list(), [account]);
-  const refs = usePaymentRefs();
-  const paid = useMemo(() => paidTexts(payments.status === 'ready' ? payments.data : NO_PAYMENTS, refs), [payments, refs]);
+  const [today] = useState(todayText);
+  const key = shown.join('\n');
+  // Figures that cannot be read leave the rows without them.
+  const owed = useLive(() => tapErrors(new FeeBooksService(account()).streamOwedOf(key === '' ? [] : key.split('\n'), today), (e) => log(e.message)), [account, key, today]);
+  const figures = owed.status === 'ready' ? owed.data : null;
   return useMemo(() => {
-    const { list } = owedRows;
+    const { list } = COUNTER_STUDENTS;
     const subtitle = list.row.subtitle;
-    const phoned = (r: StudentData) => (r.phone ? `${subtitle(r)} | ${r.phone}` : subtitle(r));
-    return { ...owedRows, list: { ...list, row: { ...list.row, subtitle: phoned, search: counterSearch(country, paid) } } };
-  }, [owedRows, country, paid]);
+    const owing = (r: StudentData) => {
+      const o = figures?.get(r.id);
+      return o ? `${subtitle(r)} | ${o.owed.lt(0) ? owedOrCredit(o.owed, shownAmount) : `${FEE_TEXTS.owed} ${shownAmount(o.owed)}`}` : subtitle(r);
+    };
+    const phoned = (r: StudentData) => (r.phone ? `${owing(r)} | ${r.phone}` : owing(r));
+    return { ...COUNTER_STUDENTS, list: { ...list, row: { ...list.row, subtitle: phoned } } };
+  }, [figures]);
 }
 
 /**
- * "New payment" at the counter: the student list with its live search; a tap opens the student's
- * payment form over it. Back from the form returns to the list, to pick another; a saved form closes
- * this screen with it, so that the bursar is back on the payments with the receipt on offer.
+ * "New payment" at the counter: the students in pages, searched as the counter searches (counter_find);
+ * a tap opens the student's payment form over it. Back from the form returns to the list, to pick
+ * another; a saved form closes this screen with it, so that the bursar is back on the payments with the
+ * receipt on offer. A student the store holds damaged is a row that says so.
  */
 export function CounterScreen() {
   const navigator = useNavigator();
   const account = useFormAccount();
-  const screens = useCounterScreens();
-  // Followed here, so that a payment landing remakes the search rather than the list.
-  const live = useLive(() => tapErrors(new StudentService(account()).rows(), (e) => log(e.message)), [account], { partial: true });
+  const { country: schoolCountry } = useSchoolSettings();
+  const { profile } = useProfileOnce();
+  const country = reminderCountry(schoolCountry, profile.country);
+  const [shown, setShown] = useState<readonly string[]>([]);
+  const pages = useMemo(() => {
+    const find = counterPages(account(), country);
+    let last = '';
+    // The rows shown name the payer summaries read for their figures.
+    return (typed: string, reads: SearchReads) =>
+      mapStream(find(typed, reads), (paged) => {
+        const ids = paged.rows.map((r) => r.id);
+        const key = ids.join('\n');
+        if (key !== last) {
+          last = key;
+          setShown(ids);
+        }
+        return paged;
+      });
+  }, [account, country]);
+  const screens = useCounterScreens(shown);
   return (
     <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={<TakingsAction />}>
-      <KindList screens={screens} live={live} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
+      <KindList screens={screens} pages={pages} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
   );
 }

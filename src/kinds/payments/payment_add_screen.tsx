@@ -8,7 +8,7 @@ import { useFormAccount } from '../../kit/ui/use_form_account';
 import { Waiting } from '../../kit/ui/waiting';
 import { useLive, type LiveState } from '../../kit/ui/use_live';
 import { balanceAfter, type Owed } from '../../features/owed/owed';
-import { useStudentOwed } from '../../features/owed/use_owed';
+import { useStudentOwedKept } from '../../features/owed/use_owed';
 import { moneyText } from '../../kit/amounts/amount';
 import { useNumberedAdd } from '../../kit/ui/use_numbered_add';
 import { useFeeStatement } from '../../features/statements/use_fee_statement';
@@ -78,7 +78,7 @@ function PaymentForm({ student, initialAmount = '', owed = null, counter = false
 
 /** "Add Payment" for one student, opened from the student's row and from the student's payments. */
 export function PaymentAddScreen({ payerUid }: { payerUid: string }) {
-  const owed = useStudentOwed(payerUid);
+  const owed = useStudentOwedKept(payerUid);
   if (owed.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
   return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} owed={owedOrNone(owed)} />}</WithPayer>;
 }
@@ -89,16 +89,24 @@ const owedOrNone = (live: LiveState<Owed | null>) => (live.status === 'ready' ? 
 /**
  * The payment form of the counter, its amount starting at the student's latest balance. The balance is
  * taken once, as the form opens: a payment that lands while the bursar types does not change what is
- * already in the field. When the student's payments cannot be read the form opens all the same, amount empty.
+ * already in the field. The figures come from the student's payer summary and the fee schedule; only a
+ * student nothing bills has their payments read, for the balance last typed. When those cannot be read
+ * the form opens all the same, amount empty.
  */
 export function CounterPaymentScreen({ payerUid }: { payerUid: string }) {
-  const statement = useFeeStatement(payerUid);
-  const live = useStudentOwed(payerUid);
-  if (statement.status === 'loading' || live.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
+  const live = useStudentOwedKept(payerUid);
+  if (live.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
   const owed = owedOrNone(live);
   // A student the schedule bills is offered what they owe; any other, their latest typed balance.
-  const offer = owed ? amountOffered(moneyText(owed.owed)) : statement.status === 'ready' ? amountOffered(statement.data.latestBalance) : '';
-  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} owed={owed} counter />}</WithPayer>;
+  if (!owed) return <OfferedLastBalance payerUid={payerUid} />;
+  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={amountOffered(moneyText(owed.owed))} owed={owed} counter />}</WithPayer>;
+}
+
+function OfferedLastBalance({ payerUid }: { payerUid: string }) {
+  const statement = useFeeStatement(payerUid);
+  if (statement.status === 'loading') return <Waiting title={PAYMENT_TEXTS.addTitle} />;
+  const offer = statement.status === 'ready' ? amountOffered(statement.data.latestBalance) : '';
+  return <WithPayer payerUid={payerUid}>{(student) => <PaymentForm student={student} initialAmount={offer} owed={null} counter />}</WithPayer>;
 }
 
 // The add screen and its form under the names they are known by.

@@ -8,6 +8,7 @@ import { runImport } from '../../features/imports/run_import';
 import type { KindImport } from '../../features/imports/kind_import';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
+import { STUDENTS } from '../../kinds/students/students';
 import type { Platform } from '../../platform/ports';
 import { AddAttempt } from './add_once';
 import type { RecordKind } from './kind';
@@ -26,7 +27,9 @@ export interface SummariesBed {
   backOnline?: () => Promise<void>;
 }
 
-const KINDS = { payments: PAYMENTS, expenses: EXPENSES } as const;
+const KINDS = { payments: PAYMENTS, expenses: EXPENSES, students: STUDENTS } as const;
+// The collections whose summaries are compared: the students' part is in the payments' payer summaries.
+const SUMMED = ['payments', 'expenses'] as const;
 // Steps name a kind by its collection, so that a counterexample reads short.
 type Kind = keyof typeof KINDS;
 
@@ -38,18 +41,41 @@ const amount = fc.oneof(
 );
 const date = fc.constantFrom('2024-01-31', '2024-02-29', '2024-12-01', '2025-01-01', '2023-02-29', '', 'soon');
 const purpose = fc.constantFrom('School Fees', 'Bus', 'Books & Uniform', '');
+// Payers that are students (or become them), one that cannot be (no student's number holds "/"), none.
 const payer = fc.constantFrom('st1', 'st2', 'st/3', '');
+// The numbers a student's add takes in turn; one taken already makes the add take the next.
+const STUDENT_NUMBERS = ['st1', 'st2', 'st4'];
+let nextNumber = 0;
+const newStudentNumber = () => STUDENT_NUMBERS[nextNumber++ % STUDENT_NUMBERS.length];
+
+const firstName = fc.constantFrom('Ada', 'Kofi', '');
+const lastName = fc.constantFrom('Obi', 'Mensah');
+const studentClass = fc.constantFrom('JSS 1', 'JSS 2', '');
+const schoolType = fc.constantFrom('Day', 'Boarding');
 
 const values = (kind: Kind): fc.Arbitrary<Record<string, string>> =>
   kind === 'payments'
     ? fc.record({ amount, date, purpose, payerUid: payer, payerFirstName: fc.constant('Ada') })
-    : fc.record({ amount, date, purpose, payeeFirstName: fc.constant('Shop') });
-const change = fc.oneof(
+    : kind === 'students'
+      ? fc.record({ firstName, lastName, studentClass, schoolType, joinedDate: date, phone: fc.constantFrom('0244123456', '') })
+      : fc.record({ amount, date, purpose, payeeFirstName: fc.constant('Shop') });
+const moneyChange = fc.oneof(
   amount.map((v) => ({ amount: v })),
   purpose.map((v) => ({ purpose: v })),
   date.map((v) => ({ date: v })),
+  // A payment moved to another payer.
   payer.map((v) => ({ payerUid: v })),
 );
+// A student renamed, moved to another class or school type, or their joining day put right.
+const studentChange = fc.oneof(
+  firstName.map((v) => ({ firstName: v })),
+  lastName.map((v) => ({ lastName: v })),
+  studentClass.map((v) => ({ studentClass: v })),
+  schoolType.map((v) => ({ schoolType: v })),
+  date.map((v) => ({ joinedDate: v })),
+  fc.constant({ email: 'parent@school.test' }),
+);
+const change = (k: Kind) => (k === 'students' ? studentChange : moneyChange);
 
 type Step =
   | { op: 'add'; kind: Kind; values: Values; lose: boolean }
@@ -58,13 +84,13 @@ type Step =
   | { op: 'delete'; kind: Kind; pick: number; lose: boolean }
   | { op: 'undo'; lose: boolean };
 
-const kind = fc.constantFrom<Kind>('payments', 'expenses');
+const kind = fc.constantFrom<Kind>('payments', 'expenses', 'students');
 // About one write in five loses its answer.
 const lose = fc.integer({ min: 0, max: 4 }).map((n) => n === 0);
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: kind.chain((k) => fc.record({ op: fc.constant('add' as const), kind: fc.constant(k), values: values(k), lose })) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('import' as const), rows: fc.array(values('payments'), { minLength: 1, maxLength: 4 }), lose }) },
-  { weight: 3, arbitrary: fc.record({ op: fc.constant('edit' as const), kind, pick: fc.nat(), change, form: fc.boolean(), lose }) },
+  { weight: 3, arbitrary: kind.chain((k) => fc.record({ op: fc.constant('edit' as const), kind: fc.constant(k), pick: fc.nat(), change: change(k), form: fc.boolean(), lose })) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('delete' as const), kind, pick: fc.nat(), lose }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('undo' as const), lose }) },
 );
@@ -79,13 +105,14 @@ function paymentsImport(): KindImport<string> {
 }
 
 /** A write whose answer was lost may or may not have landed: either is fine, as long as the totals agree. */
-async function tolerating(lost: boolean, write: () => Promise<unknown>, bed: SummariesBed): Promise<void> {
+async function tolerating(lost: boolean, write: () => Promise<unknown>, bed: SummariesBed, numbersRunOut = false): Promise<void> {
   try {
     await write();
   } catch (e) {
     if (!(e instanceof WriteError)) throw e;
-    // Another phone's edit is not in these runs; a record gone is a pick of one deleted meanwhile.
-    if (!lost && e.code !== 'not-found') throw e;
+    // Another phone's edit is not in these runs; a record gone is a pick of one deleted meanwhile; a
+    // student's add finds every number of the few taken.
+    if (!lost && e.code !== 'not-found' && !(numbersRunOut && e.code === 'already-exists')) throw e;
   } finally {
     if (lost) await bed.backOnline?.();
   }
@@ -106,9 +133,10 @@ async function run(bed: SummariesBed, steps: Step[]): Promise<void> {
         const attempt = new AddAttempt();
         const records = recordsOf(s.kind);
         arm();
-        await tolerating(lost, () => records.addOnce(s.values, automaticId, attempt), bed);
+        const newId = s.kind === 'students' ? newStudentNumber : automaticId;
+        await tolerating(lost, () => records.addOnce(s.values, newId, attempt), bed, s.kind === 'students');
         // The bursar presses again after "may have been saved": exactly one record, whatever happened.
-        if (lost) await records.addOnce(s.values, automaticId, attempt);
+        if (lost) await tolerating(false, () => records.addOnce(s.values, newId, attempt), bed, s.kind === 'students');
         break;
       }
       case 'import': {
@@ -153,8 +181,9 @@ async function run(bed: SummariesBed, steps: Step[]): Promise<void> {
 }
 
 /**
- * Any sequence of adds, edits (amount, purpose, date, payer), deletes, undos, imports and lost answers
- * leaves every summary equal to the sums of its records. `runs` sequences of up to `steps` steps.
+ * Any sequence of adds, edits (amount, purpose, date, payer; a student's names, class, school type and
+ * joining day), deletes, undos, imports and lost answers leaves every summary equal to the sums of its
+ * records, and each payer summary showing its student as their record is. `runs` sequences of up to `steps` steps.
  */
 export async function summariesFollowRecords(bed: SummariesBed, runs: number, steps = 12): Promise<void> {
   // The account's owner writes: every write of money leaves its entry.
@@ -162,7 +191,7 @@ export async function summariesFollowRecords(bed: SummariesBed, runs: number, st
   await fc.assert(
     fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: steps }), async (sequence) => {
       await run(bed, sequence);
-      for (const k of Object.keys(KINDS)) {
+      for (const k of SUMMED) {
         const rebuilt = (await rebuiltSummaries(bed.platform.store, bed.uid, k)).summaries;
         const stored = await storedSummaries(bed.platform.store, bed.uid, k);
         expect(summaryDifferences(stored, rebuilt)).toEqual([]);

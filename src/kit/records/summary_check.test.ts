@@ -4,10 +4,11 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PAYMENTS } from '../../kinds/payments/payments';
+import { STUDENTS } from '../../kinds/students/students';
 import { freshEmail } from '../../platform/local/test_server';
 import { KindRecords } from './kind_records';
 import { checkSummaries } from './summary_rebuild';
-import { totalId, yearId } from './summary_shapes';
+import { payerId, totalId, yearId } from './summary_shapes';
 import { droppableAccountBed } from './testing/droppable_account';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
@@ -36,9 +37,11 @@ describe('npm run check-summaries', () => {
     const records = new KindRecords(PAYMENTS, uid);
     await records.add({ amount: '100', date: '2024-05-02', purpose: 'Fees', payerUid: 'st1' });
     await records.add({ amount: '20.25', date: '2024-06-02', purpose: 'Bus', payerUid: 'st1' });
+    await new KindRecords(STUDENTS, uid).add({ firstName: 'Ada', lastName: 'Obi', studentClass: 'JSS 1' }, 'st1');
     const store = bed.client.platform.store;
-    // One made wrong, one deleted.
+    // One made wrong, one deleted, and a student shown wrong (written by another program).
     await store.commit([{ op: 'increment', path: ['users', uid, 'summaries', totalId('payments')], by: { minor: 7 } }]);
+    await store.commit([{ op: 'increment', path: ['users', uid, 'summaries', payerId('st1')], by: {}, fields: { studentClass: 'JSS 3' } }]);
     await store.delete(['users', uid, 'summaries', yearId('payments', '2024')]);
   });
 
@@ -48,6 +51,7 @@ describe('npm run check-summaries', () => {
     expect(checked.out).toContain('payments: total-payments minor: stored 12032, from records 12025');
     expect(checked.out).toContain('payments: year-payments-2024 docs-05: stored null, from records 1');
     expect(checked.out).toContain('payments: year-payments-2024 minor-06: stored null, from records 2025');
+    expect(checked.out).toContain('payments: payer-st1 studentClass: stored "JSS 3", from records "JSS 1"');
     expect(checked.out).toContain('run again with --fix');
     // The credentials stay in the environment: never in what it prints.
     expect(checked.out).not.toContain(email);

@@ -1,4 +1,6 @@
+import { MAX_WHERE_IN } from '../../../protocol/query';
 import { platform } from '../../platform';
+import { isPartial } from '../../platform/partial_result';
 import type { DocData, QueryDoc, RecordStore } from '../../platform/ports';
 import { sharedStream } from './shared_stream';
 import { usersCollection } from './store_refs';
@@ -38,6 +40,41 @@ export class SummaryRecords {
     // Asked of the store itself, not answered on the phone from the whole collection: a school's
     // summaries are one per student, and the figures want only their few years.
     return this._shared(`kind:${kind}`, collections, (onData, onError) => this.store.listenQuery(path, { where: [{ field: 'kind', value: kind }] }, onData, onError));
+  }
+
+  /**
+   * The payer summaries of the given students (those that exist), live: a query by payer for each 30
+   * of them, as a store takes them in one filter; the answer comes once every batch has.
+   */
+  payersOf(students: readonly string[]): Stream<QueryDoc[]> {
+    const path = this._path();
+    const ids = [...new Set(students)].sort();
+    const collections = SUMMED_KINDS.filter((k) => k.payer).map((k) => k.collection);
+    return this._shared(`payers:${ids.join('\n')}`, collections, (onData, onError) => {
+      if (ids.length === 0) {
+        onData([]);
+        return () => {};
+      }
+      const batches: string[][] = [];
+      for (let i = 0; i < ids.length; i += MAX_WHERE_IN) batches.push(ids.slice(i, i + MAX_WHERE_IN));
+      const results: (QueryDoc[] | undefined)[] = batches.map(() => undefined);
+      const stops = batches.map((values, i) =>
+        this.store.listenQuery(
+          path,
+          { whereIn: { field: 'payer', values } },
+          (docs) => {
+            // A result coming in parts is taken whole: the batches are joined as one answer.
+            if (isPartial(docs)) return;
+            results[i] = docs;
+            if (results.every((r) => r !== undefined)) onData(results.flat() as QueryDoc[]);
+          },
+          onError,
+        ),
+      );
+      return () => {
+        for (const stop of stops) stop();
+      };
+    });
   }
 
   private _path() {

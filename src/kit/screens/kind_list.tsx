@@ -7,7 +7,7 @@ import { damagedWhy } from '../records/damaged_rows';
 import type { Paged } from '../records/paged_list';
 import { SearchReads } from '../records/paged_search';
 import { storedDocumentOf } from '../records/stored_document';
-import { tapErrors } from '../records/stream';
+import { tapErrors, type Stream } from '../records/stream';
 import { ADD_BUTTON_SPACE, ListScreenFrame } from './list_screen_frame';
 import { LiveSearchList, type RowAction } from '../ui/live_search_list';
 import { editAction } from '../ui/row_icons';
@@ -33,10 +33,12 @@ export interface KindListProps<D extends RecordKind> {
   searchable?: boolean;
   /** Row icons a screen adds before the kind's own (the print icon of the payments and expenses lists). */
   actions?: readonly RowAction<RecordOf<D>>[];
+  /** The list's pages for a search text, where a screen finds its records its own way (the counter); the kind's own pages when not given. */
+  pages?: (text: string, reads: SearchReads) => Stream<Paged<RecordOf<D>>>;
 }
 
 /** A kind's records, live, searchable, one row each with its icons; a tap opens the record's card. */
-export function KindList<D extends RecordKind>({ screens, live: given, onPick, addButton = false, searchable = true, actions: extra = NO_ACTIONS }: KindListProps<D>) {
+export function KindList<D extends RecordKind>({ screens, live: given, onPick, addButton = false, searchable = true, actions: extra = NO_ACTIONS, pages }: KindListProps<D>) {
   const navigator = useNavigator();
   const account = useFormAccount();
   const [text, setText] = useState('');
@@ -46,7 +48,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
   const records = useCallback(() => new KindRecords(screens.kind, account()), [screens, account]);
   // A damaged document is a row that says so (see damagedWhy); a list that cannot be read at all says
   // only "Something went wrong", the reason going to the log.
-  const paged = useLive(() => (given ? null : tapErrors(records().pages(text, reads), (e) => log(e.message))), [records, given === undefined, text]);
+  const paged = useLive(() => (given ? null : tapErrors(pages ? pages(text, reads) : records().pages(text, reads), (e) => log(e.message))), [records, given === undefined, text, pages]);
   // While the rows of a new search text come, the list shows those of the last one.
   const shown = useRef<LiveState<Paged<RecordOf<D>>> | null>(null);
   if (paged.status !== 'loading') shown.current = paged;
