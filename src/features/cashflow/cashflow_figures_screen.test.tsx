@@ -8,6 +8,7 @@ import { signedInAccount, type SignedInAccount } from '../../kit/records/testing
 import { createRecord } from '../../kit/records/record_writes';
 import { DocRef } from '../../kit/records/store_refs';
 import { CashflowFiguresScreen } from './cashflow_figures_screen';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),
@@ -29,13 +30,14 @@ const figure = (name: string) => within(within(screen.getByLabelText('Year figur
 
 it('follows the kept summaries live: sums, the net, what is not counted, another year', async () => {
   const { store } = account.platform;
+  const raw = rawWrites(store);
   const at = (kind: string, id: string) => ['users', account.uid, kind, id];
-  await store.set(at('payments', 'adaobi2024151'), { amount: '0.1', date: '2024-01-05', credit: true });
-  await store.set(at('payments', 'adaobi2024152'), { amount: '0.2', date: '2024-01-20', credit: true });
-  await store.set(at('payments', 'adaobi2024153'), { amount: 'five', date: '2024-02-01', credit: true });
-  await store.set(at('payments', 'adaobi2023121'), { amount: '700', date: '2023-12-01', credit: true });
-  await store.set(at('salaries', 'ngozie2024310'), { amount: '0.05', date: '2024-03-28', credit: false });
-  await store.set(at('expenses', 'AAAAexpense0000000001'), { amount: '0.15', date: '2024-03-15', credit: false });
+  await raw.set(at('payments', 'adaobi2024151'), { amount: '0.1', date: '2024-01-05', credit: true });
+  await raw.set(at('payments', 'adaobi2024152'), { amount: '0.2', date: '2024-01-20', credit: true });
+  await raw.set(at('payments', 'adaobi2024153'), { amount: 'five', date: '2024-02-01', credit: true });
+  await raw.set(at('payments', 'adaobi2023121'), { amount: '700', date: '2023-12-01', credit: true });
+  await raw.set(at('salaries', 'ngozie2024310'), { amount: '0.05', date: '2024-03-28', credit: false });
+  await raw.set(at('expenses', 'AAAAexpense0000000001'), { amount: '0.15', date: '2024-03-15', credit: false });
 
   const onOpen = vi.fn();
   render(

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { RECORD_COLLECTIONS, type RecordCollection } from '../../../protocol/account_collections';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer } from '../../platform/local/test_server';
 import { buildBooksPack } from './books_pack';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -22,9 +23,10 @@ test('the books pack holds one CSV per kind with the account\'s own records, par
   const me = await testClient(server.url);
   const { uid } = await me.platform.auth.createAccount(freshEmail(), 'secret123');
   const { store } = me.platform;
-  await store.set(['users', uid, 'students', 's1'], { firstName: 'Adaeze', lastName: 'Okafor' });
-  await store.set(['users', uid, 'students', 's2'], { firstName: 'Ọlá', lastName: '=cmd|calc', classLevel: 'JSS1' });
-  await store.set(['users', uid, 'payments', 'p1'], { amount: '15000', paid: true, balance: 0 });
+  const raw = rawWrites(store);
+  await raw.set(['users', uid, 'students', 's1'], { firstName: 'Adaeze', lastName: 'Okafor' });
+  await raw.set(['users', uid, 'students', 's2'], { firstName: 'Ọlá', lastName: '=cmd|calc', classLevel: 'JSS1' });
+  await raw.set(['users', uid, 'payments', 'p1'], { amount: '15000', paid: true, balance: 0 });
 
   const pack = await buildBooksPack(store, uid, '2026-03-09');
   expect(pack.name).toBe('books-pack-2026-03-09.zip');

@@ -13,6 +13,7 @@ import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS } from '../../kinds/students/students';
 import { FeeBooksService, type OwedBooks } from './fee_books_service';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 const t = serviceTestBed('payer-summaries', (uid) => new FeeBooksService(uid));
 const DAY = '2027-02-10';
@@ -36,21 +37,22 @@ async function fromPayments(books: OwedBooks) {
 describe('the debtors from the payer summaries', () => {
   it('equal the figures from every payment, for books from before and after payments recorded and deleted with their totals', async () => {
     const { store } = t.platform;
+    const raw = rawWrites(store);
     // Written straight into the store, as a school's books from before the summaries were kept.
-    await store.set(at(TERMS, 'T1'), doc(TERMS, 'T1', { name: 'First Term', firstDay: '2026-09-01', lastDay: '2026-12-15', createdTimeStamp: '2026-08-01 09:00:00.000' }));
-    await store.set(at(TERMS, 'T2'), doc(TERMS, 'T2', { name: 'Second Term', firstDay: '2027-01-05', lastDay: '2027-04-10', createdTimeStamp: '2026-08-01 09:00:00.001' }));
-    await store.set(at(FEE_ITEMS, 'F1'), doc(FEE_ITEMS, 'F1', { termUid: 'T1', purpose: 'School Fees', amount: '890', createdTimeStamp: '2026-08-01 09:00:00.002' }));
-    await store.set(at(FEE_ITEMS, 'F2'), doc(FEE_ITEMS, 'F2', { termUid: 'T2', purpose: 'School Fees', amount: '1000.50', createdTimeStamp: '2026-08-01 09:00:00.003' }));
-    await store.set(at(FEE_ITEMS, 'F3'), doc(FEE_ITEMS, 'F3', { termUid: 'T2', purpose: 'Uniform', amount: '75', createdTimeStamp: '2026-08-01 09:00:00.004' }));
+    await raw.set(at(TERMS, 'T1'), doc(TERMS, 'T1', { name: 'First Term', firstDay: '2026-09-01', lastDay: '2026-12-15', createdTimeStamp: '2026-08-01 09:00:00.000' }));
+    await raw.set(at(TERMS, 'T2'), doc(TERMS, 'T2', { name: 'Second Term', firstDay: '2027-01-05', lastDay: '2027-04-10', createdTimeStamp: '2026-08-01 09:00:00.001' }));
+    await raw.set(at(FEE_ITEMS, 'F1'), doc(FEE_ITEMS, 'F1', { termUid: 'T1', purpose: 'School Fees', amount: '890', createdTimeStamp: '2026-08-01 09:00:00.002' }));
+    await raw.set(at(FEE_ITEMS, 'F2'), doc(FEE_ITEMS, 'F2', { termUid: 'T2', purpose: 'School Fees', amount: '1000.50', createdTimeStamp: '2026-08-01 09:00:00.003' }));
+    await raw.set(at(FEE_ITEMS, 'F3'), doc(FEE_ITEMS, 'F3', { termUid: 'T2', purpose: 'Uniform', amount: '75', createdTimeStamp: '2026-08-01 09:00:00.004' }));
     for (const [id, firstName] of [['ada1', 'Ada'], ['kofi1', 'Kofi'], ['ama1', 'Ama']])
-      await store.set(at(STUDENTS, id), { studentUid: id, firstName, lastName: 'Obi', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2026-09-01' });
-    await store.set(at(PAYMENTS, 'p1'), doc(PAYMENTS, 'p1', payment('ada1', 'School Fees', '500', '2026-09-10')));
+      await raw.set(at(STUDENTS, id), { studentUid: id, firstName, lastName: 'Obi', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: '2026-09-01' });
+    await raw.set(at(PAYMENTS, 'p1'), doc(PAYMENTS, 'p1', payment('ada1', 'School Fees', '500', '2026-09-10')));
     // Between the two terms.
-    await store.set(at(PAYMENTS, 'p2'), doc(PAYMENTS, 'p2', payment('ada1', 'School Fees', '600.25', '2027-01-02')));
-    await store.set(at(PAYMENTS, 'p3'), doc(PAYMENTS, 'p3', payment('ada1', 'Uniform', '1,5')));
-    await store.set(at(PAYMENTS, 'p4'), doc(PAYMENTS, 'p4', payment('ada1', 'Stationeries', '40')));
+    await raw.set(at(PAYMENTS, 'p2'), doc(PAYMENTS, 'p2', payment('ada1', 'School Fees', '600.25', '2027-01-02')));
+    await raw.set(at(PAYMENTS, 'p3'), doc(PAYMENTS, 'p3', payment('ada1', 'Uniform', '1,5')));
+    await raw.set(at(PAYMENTS, 'p4'), doc(PAYMENTS, 'p4', payment('ada1', 'Stationeries', '40')));
     // Beyond the bill: a credit.
-    await store.set(at(PAYMENTS, 'p5'), doc(PAYMENTS, 'p5', payment('kofi1', 'School Fees', '3000')));
+    await raw.set(at(PAYMENTS, 'p5'), doc(PAYMENTS, 'p5', payment('kofi1', 'School Fees', '3000')));
 
     const books = await firstValue(t.service.streamOwed(DAY));
     expect(texts(books)).toEqual(await fromPayments(books));

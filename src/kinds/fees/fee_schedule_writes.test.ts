@@ -8,6 +8,7 @@ import { TERMS } from './terms';
 import { copyToNextTerm, NoNextTerm, recordClassChange, termOfChange } from './fee_schedule_writes';
 import { Billing } from '../../features/owed/owed';
 import { copyReportText } from './term_schedule';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 let account: SignedInAccount;
 let uid: string;
@@ -117,7 +118,7 @@ describe('copy to the next term', () => {
     const b = await addTerm('D', '2031-04-01', '2031-06-30');
     await addItem(a, 'School Fees', '40000');
     const bad = await addItem(a, 'Levies', '1500');
-    await account.platform.store.update(['users', uid, 'feeItems', bad], { amount: 'NaN' });
+    await rawWrites(account.platform.store).update(['users', uid, 'feeItems', bad], { amount: 'NaN' });
     const report = await copyToNextTerm(uid, a);
     expect(report).toMatchObject({ copied: 1, skipped: 0, damaged: 1 });
     expect(copyReportText(report)).toBe('Copied 1 fee item to D. 1 fee item could not be read and was not copied.');

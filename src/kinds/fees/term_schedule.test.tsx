@@ -8,6 +8,7 @@ import { AuthService } from '../../features/auth/auth_service';
 import { AuthServiceContext } from '../../features/auth/auth_context';
 import { FEE_ITEMS } from './fee_items';
 import { TermSchedule } from './term_schedule';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ navigate: vi.fn(), push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),
@@ -26,7 +27,7 @@ const TERM = { id: 'term1', name: 'First Term', firstDay: '2026-01-05', lastDay:
 
 it('lists a fee item another program damaged as damaged, its amount never shown as money, the rest as they are', async () => {
   const item = (id: string, amount: Value, purpose: string, at: string) =>
-    account.platform.store.set(['users', account.uid, 'feeItems', id], { ...addDocument(FEE_ITEMS, { termUid: TERM.id, purpose, createdTimeStamp: at }, id), feeItemUid: id, amount } as DocData);
+    rawWrites(account.platform.store).set(['users', account.uid, 'feeItems', id], { ...addDocument(FEE_ITEMS, { termUid: TERM.id, purpose, createdTimeStamp: at }, id), feeItemUid: id, amount } as DocData);
   await item('good', '10000', 'School Fees', '2026-01-05 08:00:00.000');
   await item('nan', 'NaN', 'Uniform', '2026-01-05 08:00:01.000');
   await item('commas', '1,200.50', 'Books', '2026-01-05 08:00:02.000');

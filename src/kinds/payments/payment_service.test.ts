@@ -5,6 +5,7 @@ import type { PaymentModel } from './payments';
 import { PAYMENT_SCREENS } from './payment_screens';
 import { PaymentService } from './payment_service';
 import type { PaymentFields } from './testing/payment_documents';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 // What the edit form saves besides its own fields: the record as it opened with it.
 const paymentEditTexts = ({ id: _id, credit: _c, ...stored }: PaymentModel) =>
@@ -46,7 +47,7 @@ describe('PaymentService edits', () => {
   it('an edit writes fourteen fields and keeps the number, payer, created date and time and time stamp', async () => {
     const p = payment();
     await add(p);
-    await t.platform.store.update(path(p.paymentUid), { note: 'kept' });
+    await rawWrites(t.platform.store).update(path(p.paymentUid), { note: 'kept' });
     const edited = { ...paymentEditTexts(await first(t.service.streamPayment(p.paymentUid))), amount: '20000', method: 'Cheque' };
     t.lines.length = 0;
     await update({ ...edited, paymentUid: p.paymentUid, updatedDate: '2024-01-02', updatedTime: '08:00:00.001' });
@@ -57,7 +58,7 @@ describe('PaymentService edits', () => {
 
   it('a payment stored with a null time stamp gets the created date and time as its stamp when edited', async () => {
     const p = payment();
-    await t.platform.store.set(path(p.paymentUid), { ...p, timeStamp: null, credit: true });
+    await rawWrites(t.platform.store).set(path(p.paymentUid), { ...p, timeStamp: null, credit: true });
     const texts = paymentEditTexts(await first(t.service.streamPayment(p.paymentUid)));
     await update({ ...texts, paymentUid: p.paymentUid, updatedDate: '2024-01-02', updatedTime: '08:00:00.001' });
     expect((await t.platform.store.get(path(p.paymentUid))).data!.timeStamp).toBe('2023-05-07 14:03:22.045123');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import { StaffService } from './staff_service';
 import { staffDocument } from './testing/staff_documents';
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 const t = serviceTestBed('staff', (uid) => new StaffService(uid));
 
@@ -16,7 +17,7 @@ describe('StaffService', () => {
     });
     await t.service.add(values, staffUid);
     const salary = ['users', t.uid, 'salaries', `pay${staffUid}`];
-    await t.platform.store.set(salary, { staffUid, amount: '50000' });
+    await rawWrites(t.platform.store).set(salary, { staffUid, amount: '50000' });
     await t.service.delete(staffUid);
     expect((await t.platform.store.get(path)).data).toBeNull();
     expect((await t.platform.store.get(salary)).data).toMatchObject({ staffUid });
