@@ -4,6 +4,10 @@ import type { TrailEntry } from '../../../protocol/team';
 import { KindRecords, type Values } from '../../kit/records/kind_records';
 import { setTeamWriter, teamWriter } from '../../kit/records/team_writer';
 import { droppableAccountBed } from '../../kit/records/testing/droppable_account';
+import { addDocument } from '../../kit/records/kind';
+import { createRecord } from '../../kit/records/record_writes';
+import { DocRef } from '../../kit/records/store_refs';
+import { freshEmail, testClient } from '../../platform/local/test_server';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { readTotal, payerId } from '../../kit/records/summary_shapes';
 import { expectOneEntry, KIND_CASES, movePayment, operate, OPERATIONS, writeBetween, type TrailBed } from './trail_cases';
@@ -12,6 +16,8 @@ import { localDayOf } from './trail_texts';
 import { drawersOf } from '../takings/takings_by_member';
 
 const account = droppableAccountBed();
+// The clerk who joins in the takings' case; the changes' filter by person finds their two payments.
+let clerkUid = '';
 const bed: TrailBed = {
   get store() {
     return account.client.platform.store;
@@ -80,12 +86,23 @@ describe('the trail on the bundled server', () => {
     const day = '2026-03-14';
     const records = new KindRecords(PAYMENTS, bed.uid);
     const ids = [await records.add({ ...KIND_CASES[0].values, date: day, amount: '100' }, `d1${Date.now()}`)];
-    setTeamWriter({ ...owner, uid: 'clerk-1', name: 'Efua', role: 'clerk' });
+    // A clerk of the school, joined on a phone of their own: the store takes their entries only as theirs.
+    const { link } = await account.client.platform.team.invite(bed.uid, { email: freshEmail(), name: 'Efua', role: 'clerk' });
+    const phone = await testClient(account.serverUrl);
+    const clerk = await phone.platform.team.join({ road: 'local', token: new URL(link).hash.replace(/^#token=/, '') }, 'clerk-pass');
+    clerkUid = clerk.uid;
+    // Through the app's own write, on the clerk's phone (the services keep the first store they were given).
+    const onPhone = async (amount: string, id: string) => {
+      await createRecord(new DocRef(phone.platform.store, ['users', bed.uid, 'payments', id]), addDocument(PAYMENTS, { ...KIND_CASES[0].values, date: day, amount } as never, id));
+      return id;
+    };
+    setTeamWriter({ uid: clerk.uid, name: 'Efua', role: 'clerk', school: bed.uid });
     try {
-      ids.push(await records.add({ ...KIND_CASES[0].values, date: day, amount: '40.50' }, `d2${Date.now()}`));
-      ids.push(await records.add({ ...KIND_CASES[0].values, date: day, amount: '9.50' }, `d3${Date.now()}`));
+      ids.push(await onPhone('40.50', `d2${Date.now()}`));
+      ids.push(await onPhone('9.50', `d3${Date.now()}`));
     } finally {
       setTeamWriter(owner);
+      await phone.platform.auth.signOut();
     }
     const payments = (await bed.store.getAll(['users', bed.uid, 'payments'], { where: [{ field: 'date', value: day }] })).filter((p) => ids.includes(p.id));
     const drawers = drawersOf(payments, await new TrailReads(bed.uid).entriesOfRecords('payments', ids));
@@ -108,9 +125,10 @@ describe('the trail on the bundled server', () => {
     const all = await first({});
     expect(all.length).toBeGreaterThan(0);
     expect([...all].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map((e) => e.at)).toEqual(all.map((e) => e.at));
-    const clerk = await first({ by: 'clerk-1' });
-    expect(clerk.length).toBe(2);
-    expect(clerk.every((e) => e.by === 'clerk-1')).toBe(true);
+    const clerk = await first({ by: clerkUid });
+    // Their two payments, and their joining: the member record made and the invite taken.
+    expect(clerk.map((e) => e.collection).sort()).toEqual(['invites', 'members', 'payments', 'payments']);
+    expect(clerk.every((e) => e.by === clerkUid)).toBe(true);
     const assets = await first({ collection: 'assets' });
     expect(assets.length).toBeGreaterThan(0);
     expect(assets.every((e) => e.collection === 'assets')).toBe(true);
@@ -120,6 +138,6 @@ describe('the trail on the bundled server', () => {
     expect(ofToday.every((e) => localDayOf(e.at) === today && e.collection === 'payments')).toBe(true);
     expect(await first({ day: '2001-01-01' })).toEqual([]);
     // The export reads what the filter shows, whole.
-    expect((await reads.readChanges({ by: 'clerk-1' }, () => {})).map((e) => e.entryUid)).toEqual(clerk.map((e) => e.entryUid));
+    expect((await reads.readChanges({ by: clerkUid }, () => {})).map((e) => e.entryUid)).toEqual(clerk.map((e) => e.entryUid));
   });
 });
