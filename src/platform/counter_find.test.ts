@@ -15,6 +15,7 @@ import { authEmulatorForSuite } from './testing/auth_emulator_host';
 import { closeFirebasePlatform } from './testing/firebase_close';
 import { seedOnServer } from './testing/firestore_admin';
 import { firestoreEmulatorForSuite } from './testing/firestore_emulator_host';
+import { rawSeed } from '../kit/records/testing/raw_writes';
 
 const authHost = authEmulatorForSuite();
 const firestoreHost = firestoreEmulatorForSuite();
@@ -67,7 +68,7 @@ const ROADS: Road[] = [
       return {
         platform,
         uid,
-        seed: (writes) => platform.store.commit(writes),
+        seed: (writes) => rawSeed(platform.store, writes),
         async close() {
           await platform.auth.signOut().catch(() => {});
           await server.stop();

@@ -11,6 +11,7 @@ import { pagedDocs, type FollowWindow, type Paged, type PageSizes } from './page
 import { searchedDocs, SearchReads } from './paged_search';
 import { CollectionRef } from './store_refs';
 import type { Stream } from './stream';
+import { rawWrites } from './testing/raw_writes';
 
 const BY_NAME: QuerySpec = { orderBy: [{ field: 'firstName', direction: 'asc' }] };
 const names = (n: number) => Array.from({ length: n }, (_, i) => `n${String(i).padStart(2, '0')}`);
@@ -34,8 +35,8 @@ afterAll(async () => {
 /** The account's collection `name`, emptied, holding a student named by each of `firstNames`. */
 async function collectionWith(name: 'students' | 'staff' | 'payments', firstNames: string[]): Promise<CollectionRef> {
   const col = new CollectionRef(store, ['users', uid, name]);
-  for (const d of await col.getAll()) await col.doc(d.id).delete();
-  for (const n of firstNames) await col.doc(`id-${n}`).set({ firstName: n });
+  for (const d of await col.getAll()) await rawWrites(store).delete([...col.path, d.id]);
+  for (const n of firstNames) await rawWrites(store).set([...col.path, `id-${n}`], { firstName: n });
   return col;
 }
 
@@ -146,7 +147,7 @@ describe('the search of a paged list', () => {
   test("payments are found by their payer's first name through the students where the store cannot search", async () => {
     await collectionWith('students', ['Ada', 'Bada', 'Chi']);
     const payments = await collectionWith('payments', []);
-    const payment = (id: string, payer: string, day: string) => payments.doc(id).set({ payerUid: `id-${payer}`, payerFirstName: payer, updatedDate: day, updatedTime: '10:00' });
+    const payment = (id: string, payer: string, day: string) => rawWrites(store).set([...payments.path, id], { payerUid: `id-${payer}`, payerFirstName: payer, updatedDate: day, updatedTime: '10:00' });
     await payment('P1', 'Ada', '2026-01-02');
     await payment('P2', 'Chi', '2026-01-03');
     await payment('P3', 'Bada', '2026-01-04');
@@ -156,9 +157,9 @@ describe('the search of a paged list', () => {
       const list = follow(searchedDocs(new CollectionRef(s, payments.path), PAYMENTS, order, 'ADA', reads));
       await expect.poll(() => list.ids()).toEqual(['P3', 'P1', 'P4']);
       // Followed live: a new payment of a found payer comes in, in its place.
-      await payments.doc('P5').set({ payerUid: 'id-Bada', payerFirstName: 'Bada', updatedDate: '2026-01-02', updatedTime: '09:00' });
+      await rawWrites(store).set([...payments.path, 'P5'], { payerUid: 'id-Bada', payerFirstName: 'Bada', updatedDate: '2026-01-02', updatedTime: '09:00' });
       await expect.poll(() => list.ids()).toEqual(['P3', 'P1', 'P5', 'P4']);
-      await payments.doc('P5').delete();
+      await rawWrites(store).delete([...payments.path, 'P5']);
       list.stop();
       reads.clear();
     }
@@ -169,7 +170,7 @@ describe('the search of a paged list', () => {
     const payments = await collectionWith('payments', []);
     const refs = new CollectionRef(store, ['users', uid, 'paymentRefs']);
     for (const d of await refs.getAll()) await refs.doc(d.id).delete();
-    const payment = (id: string, payer: string, day: string) => payments.doc(id).set({ paymentUid: id, payerUid: `id-${payer}`, payerFirstName: payer, updatedDate: day, updatedTime: '10:00' });
+    const payment = (id: string, payer: string, day: string) => rawWrites(store).set([...payments.path, id], { paymentUid: id, payerUid: `id-${payer}`, payerFirstName: payer, updatedDate: day, updatedTime: '10:00' });
     await payment('P1', 'Ada', '2026-01-02');
     await payment('P2', 'Chi', '2026-01-03');
     await payment('P3', 'Chi', '2026-01-01');

@@ -10,6 +10,7 @@ import { KindRecords, type Values } from './kind_records';
 import { builtId, ensureSummariesIn, rebuiltSummaries, storedSummaries, summaryDifferences } from './summary_rebuild';
 import { PAYER_SHOWN, payerId, readPayer } from './summary_shapes';
 import { droppableAccountBed } from './testing/droppable_account';
+import { rawWrites } from './testing/raw_writes';
 
 const bed = droppableAccountBed();
 const student = (more: Values = {}): Values => ({ firstName: 'Ada', lastName: 'Obi', studentClass: 'JSS 1', schoolType: 'Day', joinedDate: '2026-09-01', phone: '0244123456', ...more });
@@ -79,8 +80,8 @@ describe('payer summaries of the older shape are made again once', () => {
     const at = (...p: string[]) => ['users', own.uid, ...p];
     await store.set(at('students', 'S1'), { studentUid: 'S1', firstName: 'Ada', lastName: 'Obi', studentClass: 'JSS 1', schoolType: 'Day', joinedDate: '2026-09-01' });
     await store.set(at('students', 'S2'), { studentUid: 'S2', firstName: 'Ama', lastName: 'Mensah', studentClass: 'JSS 2' });
-    await store.set(at('payments', 'p1'), { amount: '10.50', date: '2026-09-03', payerUid: 'S1', purpose: 'School Fees' });
-    await store.set(at('payments', 'p2'), { amount: '4', date: '2026-09-04', payerUid: 'S1', purpose: 'School Fees' });
+    await rawWrites(store).set(at('payments', 'p1'), { amount: '10.50', date: '2026-09-03', payerUid: 'S1', purpose: 'School Fees' });
+    await rawWrites(store).set(at('payments', 'p2'), { amount: '4', date: '2026-09-04', payerUid: 'S1', purpose: 'School Fees' });
     // As the app kept them before: keyed by day and purpose, no student, under a marker of no version.
     await store.set(at('summaries', payerId('S1')), { kind: 'payer', collection: 'payments', payer: 'S1', last: '', docs: 2, counted: 2, minor: 1450, 'docs|2026-09-03|School%20Fees': 1, 'minor|2026-09-03|School%20Fees': 1050, 'docs|2026-09-04|School%20Fees': 1, 'minor|2026-09-04|School%20Fees': 400 });
     await store.set(at('summaries', builtId('payments')), { kind: 'built', collection: 'payments', records: 2, last: '' });

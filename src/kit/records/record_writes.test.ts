@@ -11,6 +11,8 @@ import { DocRef } from './store_refs';
 import { builtId, ensureSummariesIn, rebuiltSummaries, storedSummaries, summaryDifferences } from './summary_rebuild';
 import { droppableAccountBed } from './testing/droppable_account';
 import { readTotal, totalId } from './summary_shapes';
+import { rawSeed, rawWrites } from './testing/raw_writes';
+import { setTeamWriter } from './team_writer';
 
 const payment = (more: Values = {}): Values => ({ amount: '100', date: '2024-05-02', purpose: 'School Fees', payerUid: 'st1', payerFirstName: 'Ada', ...more });
 
@@ -64,14 +66,16 @@ describe('old books: summaries missing are rebuilt once, and said so', () => {
   const own = { uid: '' };
   beforeAll(async () => {
     own.uid = (await bed.client.platform.auth.createAccount(freshEmail(), 'secret123')).uid;
+    // Signed in now as that account, which writes its own books and is named in their entries.
+    setTeamWriter({ uid: own.uid, name: 'Owner', role: 'owner', school: own.uid });
   });
 
   it('rebuilds from the records, writes the marker, logs one line, and leaves them to the writes after', async () => {
     const store = bed.client.platform.store;
     const col = ['users', own.uid, 'payments'];
     // Written before the totals were kept: records only.
-    await store.set([...col, 'old1'], { amount: '10.50', date: '2023-09-01', payerUid: 'st1', purpose: 'Fees' });
-    await store.set([...col, 'old2'], { amount: 'n/a', date: '2023-09-02', payerUid: 'st2', purpose: 'Fees' });
+    await rawWrites(store).set([...col, 'old1'], { amount: '10.50', date: '2023-09-01', payerUid: 'st1', purpose: 'Fees' });
+    await rawWrites(store).set([...col, 'old2'], { amount: 'n/a', date: '2023-09-02', payerUid: 'st2', purpose: 'Fees' });
     // A summary some write made meanwhile, counted from nothing: the rebuild replaces it.
     await store.commit([{ op: 'increment', path: ['users', own.uid, 'summaries', 'payer-gone'], by: { docs: 1 }, fields: { kind: 'payer', collection: 'payments', payer: 'gone', last: '' } }]);
     const lines: string[] = [];
@@ -103,7 +107,7 @@ describe('old books: summaries missing are rebuilt once, and said so', () => {
     // An account of its own, signed in last: the tests before it use the first.
     const uid = (await bed.client.platform.auth.createAccount(freshEmail(), 'secret123')).uid;
     // 250 payers: 250 payer summaries, a year and a total, more than one commit holds.
-    await store.commit(Array.from({ length: 250 }, (_, i) => ({ op: 'set' as const, path: ['users', uid, 'payments', `p${i}`], data: { amount: '1', date: '2024-01-05', payerUid: `s${i}`, purpose: 'Fees' } })));
+    await rawSeed(store, Array.from({ length: 250 }, (_, i) => ({ op: 'set' as const, path: ['users', uid, 'payments', `p${i}`], data: { amount: '1', date: '2024-01-05', payerUid: `s${i}`, purpose: 'Fees' } })));
     // A rebuild that stopped after its first part: its marker says it is under way.
     await store.set(['users', uid, 'summaries', builtId('payments')], { kind: 'built', collection: 'payments', records: -1, last: 'part 0' });
     expect(await ensureSummariesIn(store, uid, 'payments')).toBe(true);

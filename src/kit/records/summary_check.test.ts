@@ -10,6 +10,7 @@ import { KindRecords } from './kind_records';
 import { checkSummaries } from './summary_rebuild';
 import { payerId, totalId, yearId } from './summary_shapes';
 import { droppableAccountBed } from './testing/droppable_account';
+import { setTeamWriter } from './team_writer';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const PASSWORD = 'check-secret-1';
@@ -34,6 +35,8 @@ describe('npm run check-summaries', () => {
   beforeAll(async () => {
     uid = (await bed.client.platform.auth.createAccount(email, PASSWORD)).uid;
     url = bed.serverUrl;
+    // The account signed in now writes its own books, and its entries name it.
+    setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
     const records = new KindRecords(PAYMENTS, uid);
     await records.add({ amount: '100', date: '2024-05-02', purpose: 'Fees', payerUid: 'st1' });
     await records.add({ amount: '20.25', date: '2024-06-02', purpose: 'Bus', payerUid: 'st1' });
