@@ -62,6 +62,8 @@ describe('the trail in the commit', () => {
   });
 
   /** Each row: what is wrong with a commit of an update of {amount: '100'} to '200'. */
+  // A phone's clock a day behind: its "now" could fall in the server's very millisecond on loopback.
+  const WRITERS_OWN_TIME = new Date(Date.now() - 86_400_000).toISOString();
   const wrong: Array<[string, (path: string[]) => W[]]> = [
     ['the record alone', (path) => [{ op: 'update', path, fields: [['amount', '200']] }]],
     ['no head', (path) => withTrail({ op: 'update', path, fields: [['amount', '200']] }, as({ before: { amount: '100' }, after: { amount: '200' } })).slice(0, 2) as W[]],
@@ -77,7 +79,7 @@ describe('the trail in the commit', () => {
       "the writer's own time",
       (path) => {
         const w = withTrail({ op: 'update', path, fields: [['amount', '200']] }, as({ before: { amount: '100' }, after: { amount: '200' } })) as W[];
-        return [w[0], { ...w[1], serverTime: undefined, fields: (w[1].fields as Array<[string, unknown]>).map(([k, v]) => [k, k === 'at' ? new Date().toISOString() : v]) }, w[2]];
+        return [w[0], { ...w[1], serverTime: undefined, fields: (w[1].fields as Array<[string, unknown]>).map(([k, v]) => [k, k === 'at' ? WRITERS_OWN_TIME : v]) }, w[2]];
       },
     ],
     [
