@@ -61,9 +61,9 @@ describe('the trail in the commit', () => {
     expect(await bursar.request({ op: 'commit', writes: restore })).toMatchObject({ ok: true });
   });
 
-  /** Each row: what is wrong with a commit of an update of {amount: '100'} to '200'. */
   // A phone's clock a day behind: its "now" could fall in the server's very millisecond on loopback.
   const WRITERS_OWN_TIME = new Date(Date.now() - 86_400_000).toISOString();
+  /** Each row: what is wrong with a commit of an update of {amount: '100'} to '200'. */
   const wrong: Array<[string, (path: string[]) => W[]]> = [
     ['the record alone', (path) => [{ op: 'update', path, fields: [['amount', '200']] }]],
     ['no head', (path) => withTrail({ op: 'update', path, fields: [['amount', '200']] }, as({ before: { amount: '100' }, after: { amount: '200' } })).slice(0, 2) as W[]],
