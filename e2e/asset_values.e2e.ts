@@ -1,5 +1,6 @@
 // Asset values over time in the real browser against the real bundled server: the hub's exact total of
 // present values, followed live, and an asset's values as a line by date on its card.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { expect, it } from 'vitest';
 import { assetDocument, type AssetValues } from '../src/kinds/assets/testing/asset_documents';
 import { screenshot } from './harness';
@@ -29,14 +30,14 @@ const yearsAhead = (n: number) => `${Number(todayText().slice(0, 4)) + n}${today
 it('the hub totals present values exactly and live; the card draws purchase, today and the forecasts given', async () => {
   const { context, account } = await session.phone('values');
   const at = (id: string) => ['users', account.uid, 'assets', id];
-  await account.store.create(at('bus00000000000000001'), assetDocument('', ASSET));
-  await account.store.create(at('desk0000000000000001'), assetDocument('', { ...ASSET, assetName: 'Desks', valuePresent: '0.2', updatedTimeStamp: '2024-01-01 08:00:00.000' }));
+  await rawWrites(account.store).create(at('bus00000000000000001'), assetDocument('', ASSET));
+  await rawWrites(account.store).create(at('desk0000000000000001'), assetDocument('', { ...ASSET, assetName: 'Desks', valuePresent: '0.2', updatedTimeStamp: '2024-01-01 08:00:00.000' }));
   const page = await openHub(context, session.url(), /Assets\s*& Valuation/, 'Assets');
   const total = page.getByRole('region', { name: 'Total of present values' });
   await expect.poll(() => total.textContent()).toContain('#0.3');
   expect(await total.textContent()).toContain('2 assets counted');
   await screenshot(page, 'assets-hub-total');
-  await account.store.create(at('land0000000000000001'), assetDocument('', { ...ASSET, assetName: 'Land', valuePresent: 'unknown' }));
+  await rawWrites(account.store).create(at('land0000000000000001'), assetDocument('', { ...ASSET, assetName: 'Land', valuePresent: 'unknown' }));
   await expect.poll(() => total.textContent()).toContain('not counted: Land ("unknown" is not a number)');
 
   await shown(page, 'button', 'Assets List').click();

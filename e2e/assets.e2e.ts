@@ -1,5 +1,6 @@
 // Assets in the real browser against the real bundled server: the hub, the form's checks as typed,
 // adding, editing (the asset moves to the top), the detail screen and the search.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ASSET_KEYS, assetDocument, type AssetValues } from '../src/kinds/assets/testing/asset_documents';
@@ -109,8 +110,8 @@ describe('assets', () => {
   it('the detail shows eleven lines and follows an edit made from it; a dismissed calendar writes today; the search finds a name anywhere', async () => {
     const { context, account } = await session.phone('detail');
     const ids = { building: 'building000000000001', land: 'land0000000000000001' };
-    await account.store.create(['users', account.uid, 'assets', ids.building], assetDocument('', asset({ purchasedDate: '' })));
-    await account.store.create(['users', account.uid, 'assets', ids.land], assetDocument('', asset({ assetName: 'Farm Land', assetType: 'Land', updatedTimeStamp: '2024-01-01 08:00:00.000' })));
+    await rawWrites(account.store).create(['users', account.uid, 'assets', ids.building], assetDocument('', asset({ purchasedDate: '' })));
+    await rawWrites(account.store).create(['users', account.uid, 'assets', ids.land], assetDocument('', asset({ assetName: 'Farm Land', assetType: 'Land', updatedTimeStamp: '2024-01-01 08:00:00.000' })));
     const page = await hub(context);
     await shown(page, 'button', 'Assets List').click();
     await row(page, 'Farm Land').waitFor();

@@ -2,6 +2,7 @@
 // discount, an opening balance and an opening credit, six students and their payments; a student's bill
 // from their card equal to the debtors list, on the on-screen 58 mm printer, on A4 (as the browser prints
 // it to PDF) and as the picture the phone would share; then the class's bills with their summary page.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -33,7 +34,7 @@ const STUDENTS = [
 const OWED: Record<string, string> = { full1: '0', part1: '60000', cred1: '-5000', disc1: '50000', open1: '137000', late1: '45000' };
 
 async function seed({ store, uid }: PrintingPhone) {
-  const put = (collection: string, id: string, data: Parameters<typeof store.create>[1]) => store.create(['users', uid, collection, id], data);
+  const put = (collection: string, id: string, data: Parameters<typeof store.create>[1]) => rawWrites(store).create(['users', uid, collection, id], data);
   await put('terms', 'T1', addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2000-12-31', createdTimeStamp: '2000-01-01 09:00:00.000' }, 'T1'));
   await put('terms', 'T2', addDocument(TERMS, { name: 'Second Term', firstDay: '2001-01-01', lastDay: '2099-12-31', dueDate: '2001-01-31', createdTimeStamp: '2000-01-01 09:00:00.001' }, 'T2'));
   let n = 0;

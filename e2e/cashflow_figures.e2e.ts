@@ -1,6 +1,7 @@
 // Cashflow Figures in the real browser against the real bundled server, from the summaries kept beside the books:
 // the year's figures, the chart, the months' table, what is not counted, a payment recorded on another
 // phone, another year, and back to the hub; the hub's sums at hand for the figures.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { createRecord } from '../src/kit/records/record_writes';
 import { setTeamWriter } from '../src/kit/records/team_writer';
@@ -23,11 +24,11 @@ describe('Cashflow Figures', () => {
     const phone = await session.phone('figures');
     const { page, uid, store } = phone;
     const pay = (paymentUid: string, amount: string, date: string) =>
-      store.create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, date, createdDate: date, updatedDate: date })));
+      rawWrites(store).create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, date, createdDate: date, updatedDate: date })));
     await pay('adaobi1', '15000', `${YEAR}-01-10`);
     await pay('adaobi2', '2500.50', `${YEAR}-01-20`);
     await pay('adaobi3', '700', `${YEAR - 1}-12-01`);
-    await store.create(
+    await rawWrites(store).create(
       ['users', uid, 'expenses', 'fuel1'],
       expenseDocument({ amount: 'ten', method: 'Cash', date: `${YEAR}-03-02`, purpose: 'Fuel', balance: '0', payeeFirstName: 'Tunde', payeeLastName: 'Bakare', createdTimeStamp: `${YEAR}-03-02 11:00:00.000`, updatedTimeStamp: `${YEAR}-03-02 11:00:00.000` }, 'fuel1', false),
     );
@@ -82,7 +83,7 @@ describe('Cashflow Figures', () => {
   it('the hub follows the figures\' kept summaries while it is open, so the figures open on them; leaving the area lets them go', async () => {
     const phone = await session.phone('figures-hub');
     const { page, uid, store } = phone;
-    await store.create(['users', uid, 'payments', 'adaobi1'], paymentDocument(samplePayment({ paymentUid: 'adaobi1', amount: '15000', date: `${YEAR}-01-10`, createdDate: `${YEAR}-01-10`, updatedDate: `${YEAR}-01-10` })));
+    await rawWrites(store).create(['users', uid, 'payments', 'adaobi1'], paymentDocument(samplePayment({ paymentUid: 'adaobi1', amount: '15000', date: `${YEAR}-01-10`, createdDate: `${YEAR}-01-10`, updatedDate: `${YEAR}-01-10` })));
     // What the page asks the server to follow, and how many of its listens it ends; the month sums never.
     const { collections: listens, unlistens } = listensSent(page, 'listenQuery');
     const { collections: sums } = listensSent(page, 'listenSums');

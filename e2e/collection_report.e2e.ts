@@ -3,6 +3,7 @@
 // chart and classes; a class opens its students, a student their card; a payment written on another
 // phone moves the report live; the CSV; the debtors list owes what the report says is due; the school's
 // year set to the calendar's on the profile page.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { addDocument } from '../src/kit/records/kind';
@@ -24,7 +25,7 @@ const session = browserSession();
 
 it('opens from the invoicing hub, shows the year by class with its chart, a class its students, and follows a payment live', async () => {
   const { page, account: { uid, store }, url } = await session.signedIn('collection');
-  const put = (collection: string, id: string, doc: Record<string, unknown>) => store.create(['users', uid, collection, id], doc as never);
+  const put = (collection: string, id: string, doc: Record<string, unknown>) => rawWrites(store).create(['users', uid, collection, id], doc as never);
   // The second term is the current one, picked: the report's year is 2026/27 whatever today is.
   await put('terms', 'T1', addDocument(TERMS, { name: 'First Term', firstDay: '2026-09-07', lastDay: '2026-12-18', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
   await put('terms', 'T2', addDocument(TERMS, { name: 'Second Term', firstDay: '2027-01-04', lastDay: '2027-04-09', currentSince: '2027-01-04 08:00:00.000', createdTimeStamp: '2026-08-01 09:00:00.001' }, 'T2'));

@@ -1,5 +1,6 @@
 // The counter's picker beside a student another program wrote wrong, in the real browser against the
 // real bundled server: that student is a row that says why, the others are listed and found as ever.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
@@ -18,9 +19,9 @@ const rows = (page: Page) => page.getByRole('list', { name: 'Students' }).filter
 describe('the counter beside a damaged student', () => {
   it('lists the damaged student as a row saying why it cannot be read, and finds the others', async () => {
     const { page, store, uid } = await session.phone('counter-damaged');
-    for (const s of [ADA, BELLO]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    for (const s of [ADA, BELLO]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
     // Another program wrote a class that is no text.
-    await store.create(['users', uid, 'students', DAMAGED.studentUid], { ...studentDocument(DAMAGED), studentClass: 7 });
+    await rawWrites(store).create(['users', uid, 'students', DAMAGED.studentUid], { ...studentDocument(DAMAGED), studentClass: 7 });
     await page.goto(session.server.url);
     await shown(page, 'button', 'Payments').click();
     await heading(page, 'Payments List').waitFor();

@@ -1,6 +1,7 @@
 // The counter in the real browser against the real bundled server and an emulated Bluetooth printer:
 // "New payment" on the payments page, a student found by a name, class or number, the form offering the
 // latest balance, the save, and the receipt printed from the toast's offer. Prints the time it took.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
@@ -22,11 +23,11 @@ const OTHERS = [
 
 /** Ada owes 5000 after her last payment; the older one's balance is no longer hers. */
 async function seed({ store, uid }: PrintingPhone) {
-  for (const s of [ADA, ...OTHERS]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+  for (const s of [ADA, ...OTHERS]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
   const paid = (paymentUid: string, date: string, balance: string) =>
     samplePayment({ paymentUid, amount: '10000', date, method: 'Cash', balance, payerUid: ADA.studentUid, createdDate: date, updatedDate: date, timeStamp: `${date} 09:15:00.250` });
-  await store.create(['users', uid, 'payments', 'adaobi2024110'], paymentDocument(paid('adaobi2024110', '2024-01-10', '15000')));
-  await store.create(['users', uid, 'payments', 'adaobi2024215'], paymentDocument(paid('adaobi2024215', '2024-02-15', '5000')));
+  await rawWrites(store).create(['users', uid, 'payments', 'adaobi2024110'], paymentDocument(paid('adaobi2024110', '2024-01-10', '15000')));
+  await rawWrites(store).create(['users', uid, 'payments', 'adaobi2024215'], paymentDocument(paid('adaobi2024215', '2024-02-15', '5000')));
 }
 
 const rowNames = (page: Page) => page.getByRole('list', { name: 'Students' }).filter({ visible: true }).getByRole('listitem').locator('p:first-of-type').allTextContents();

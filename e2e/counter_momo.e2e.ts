@@ -1,6 +1,7 @@
 // The counter at a school with two students of one name and class, in the real browser against the real
 // bundled server: a search by the parent's phone finds the one, the row shows the number, a Mobile Money
 // payment with its reference is recorded, and the receipt on the preview printer shows the reference.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
@@ -19,8 +20,8 @@ const rows = (page: Page) => page.getByRole('list', { name: 'Students' }).filter
 describe('the counter with Mobile Money', () => {
   it('finds a student by the parent phone, shows the number, and prints the Mobile Money reference', async () => {
     const { page, uid, store, context } = await session.phone('momo');
-    for (const s of [ONE, TWO]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
-    await store.set(['users', uid, 'settings', 'school'], { settingsUid: 'school', currency: 'GHS', receiptCurrency: true, country: 'GH', updatedTimeStamp: '2027-01-01 08:00:00.000', receiptStudentNumber: true });
+    for (const s of [ONE, TWO]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    await rawWrites(store).set(['users', uid, 'settings', 'school'], { settingsUid: 'school', currency: 'GHS', receiptCurrency: true, country: 'GH', updatedTimeStamp: '2027-01-01 08:00:00.000', receiptStudentNumber: true });
 
     await openPrinterSettings(page, session.server.url);
     await shown(page, 'button', 'Search').click();

@@ -1,6 +1,7 @@
 // Credits and opening balances in the real browser against the real bundled server: a payment beyond the
 // bill shows a credit on the card and on its receipt (the on-screen preview printer), an edit of a payment's
 // amount offers the balance worked out again, and an opening balance entered on the card reaches the debtors.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDocument } from '../src/kit/records/kind';
@@ -30,16 +31,16 @@ describe('credits and opening balances', () => {
     const { page, uid, store } = phone;
     const url = session.server.url;
     const today = todayText();
-    await store.set(['users', uid, 'settings', 'school'], addDocument(SCHOOL_SETTINGS, { currency: 'GHS', receiptCurrency: true, country: 'Ghana', updatedTimeStamp: '2026-08-01 09:00:00.000' }, 'school'));
-    await store.create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
-    await store.create(['users', uid, 'feeItems', 'F1'], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount: '890', classes: 'Primary 1', createdTimeStamp: '2026-08-01 09:00:00.001' }, 'F1'));
-    await store.create(['users', uid, 'feeItems', 'F2'], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount: '3821', classes: 'Primary 2', createdTimeStamp: '2026-08-01 09:00:00.002' }, 'F2'));
+    await rawWrites(store).set(['users', uid, 'settings', 'school'], addDocument(SCHOOL_SETTINGS, { currency: 'GHS', receiptCurrency: true, country: 'Ghana', updatedTimeStamp: '2026-08-01 09:00:00.000' }, 'school'));
+    await rawWrites(store).create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
+    await rawWrites(store).create(['users', uid, 'feeItems', 'F1'], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount: '890', classes: 'Primary 1', createdTimeStamp: '2026-08-01 09:00:00.001' }, 'F1'));
+    await rawWrites(store).create(['users', uid, 'feeItems', 'F2'], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount: '3821', classes: 'Primary 2', createdTimeStamp: '2026-08-01 09:00:00.002' }, 'F2'));
     const ama = sampleStudent({ studentUid: 'amaasante1', firstName: 'Ama', lastName: 'Asante', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: today });
     const kofi = sampleStudent({ studentUid: 'kofimensah2', firstName: 'Kofi', lastName: 'Mensah', studentClass: 'Primary 2', schoolType: 'Day', joinedDate: today });
-    for (const s of [ama, kofi]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    for (const s of [ama, kofi]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
     const paid = samplePayment({ paymentUid: 'amaasante1pay', amount: '1200.50', balance: '0', payerUid: ama.studentUid, payerFirstName: 'Ama', payerLastName: 'Asante', date: today, method: 'Cash' });
     const kofiPaid = samplePayment({ paymentUid: 'kofimensah2pay', amount: '1000', balance: '2821', payerUid: kofi.studentUid, payerFirstName: 'Kofi', payerLastName: 'Mensah', date: today, method: 'Cash' });
-    for (const { paymentUid, ...p } of [paid, kofiPaid]) await store.create(['users', uid, 'payments', paymentUid], { ...p, paymentUid, credit: true });
+    for (const { paymentUid, ...p } of [paid, kofiPaid]) await rawWrites(store).create(['users', uid, 'payments', paymentUid], { ...p, paymentUid, credit: true });
 
     // Ama paid 310.50 beyond her bill: a credit on her card and in her statement.
     await openAt(page, url, `/students/${ama.studentUid}`, 'Ama Asante');
@@ -106,10 +107,10 @@ describe('credits and opening balances', () => {
     const phone = await session.phone('openings');
     const { page, uid, store } = phone;
     const url = session.server.url;
-    await store.create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
+    await rawWrites(store).create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
     const efua = sampleStudent({ studentUid: 'efuaboateng1', firstName: 'Efua', lastName: 'Boateng', studentClass: 'Primary 1', schoolType: 'Day' });
     const yaw = sampleStudent({ studentUid: 'yawdarko2', firstName: 'Yaw', lastName: 'Darko', studentClass: 'Primary 1', schoolType: 'Day' });
-    for (const s of [efua, yaw]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    for (const s of [efua, yaw]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
     const file = ['Student Number,Arrears,Owed or Credit,As at', 'efuaboateng1,1250.50,Owed,15/09/2026', 'yawdarko2,75,In credit,15/09/2026', 'nobody3,10,Owed,15/09/2026'].join('\r\n');
 
     await openAt(page, url, '/students/import-opening-balances', 'Import Opening Balances');
@@ -132,7 +133,7 @@ describe('credits and opening balances', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Yaw Darko | Credit #75']);
 
     // One another program damaged shows on the card as a line that cannot be read, beside the good one.
-    await store.set(['users', uid, 'openingBalances', 'broken'], { openingUid: '', studentUid: 'efuaboateng1', amount: '1,0', inCredit: false, date: '2026-09-15', note: '', createdTimeStamp: '2026-09-15 09:00:00.000', updatedTimeStamp: '' });
+    await rawWrites(store).set(['users', uid, 'openingBalances', 'broken'], { openingUid: '', studentUid: 'efuaboateng1', amount: '1,0', inCredit: false, date: '2026-09-15', note: '', createdTimeStamp: '2026-09-15 09:00:00.000', updatedTimeStamp: '' });
     await openAt(page, url, '/students/efuaboateng1', 'Efua Boateng');
     const opening = page.getByRole('region', { name: 'Opening balance' }).filter({ visible: true });
     await opening.getByText('Cannot be read: "amount" is no amount of money: "1,0" is not a number').waitFor();

@@ -1,6 +1,7 @@
 // A school's currency in the real browser against the real bundled server and an emulated Bluetooth
 // printer: chosen on the profile, it shows with thousands separators on a payment's row and card at once,
 // is kept in the school's settings record and stays after a reload, and leaves the receipt's bytes alone until the receipt currency is switched on.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
@@ -25,8 +26,8 @@ async function toPage(page: Page, tab: string, title: string) {
 describe("the school's currency", () => {
   it('chosen on the profile, shows on the payments at once with separators; the receipt changes only with its switch', async () => {
     const { context, page, uid, store } = await session.phone('currency');
-    await store.update(['users', uid], { city: GHANA.city, state: GHANA.state, country: GHANA.country });
-    await store.create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
+    await rawWrites(store).update(['users', uid], { city: GHANA.city, state: GHANA.state, country: GHANA.country });
+    await rawWrites(store).create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
     await openPrinterSettings(page, session.server.url);
     await connectPrinter(page);
     await shown(page, 'button', 'Home').click();

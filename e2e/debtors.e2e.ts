@@ -2,6 +2,7 @@
 // classes of students and their payments; the list, its class filter and total; a payment written on
 // another phone takes a paid-off student off the list live; "Remind all" steps through each debtor with
 // their own message and marks them; "Export CSV" downloads the rows shown.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { expect, it } from 'vitest';
@@ -30,10 +31,10 @@ const settled = (page: Page) => page.waitForFunction(() => [...document.querySel
 it('lists who owes by class with the total, follows payments live, reminds each in turn and exports the rows', async () => {
   const { context, page, account: { uid, email, store }, url } = await session.signedIn('debtors');
   const today = todayText();
-  await store.set(['users', uid], profileDocument({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }));
-  await store.create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: '2026/27 First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
+  await rawWrites(store).set(['users', uid], profileDocument({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }));
+  await rawWrites(store).create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: '2026/27 First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
   for (const [id, amount, classes] of [['F1', '50000', 'Primary 4'], ['F2', '80000', 'JSS 1']]) {
-    await store.create(['users', uid, 'feeItems', id], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount, classes, createdTimeStamp: `2026-08-01 09:00:00.00${id[1]}` }, id));
+    await rawWrites(store).create(['users', uid, 'feeItems', id], addDocument(FEE_ITEMS, { termUid: 'T1', purpose: 'School Fees', amount, classes, createdTimeStamp: `2026-08-01 09:00:00.00${id[1]}` }, id));
   }
   const students = [
     sampleStudent({ studentUid: 'ada1', firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 4', phone: '08031234567' }),
@@ -41,9 +42,9 @@ it('lists who owes by class with the total, follows payments live, reminds each 
     sampleStudent({ studentUid: 'bola1', firstName: 'Bola', lastName: 'Ade', studentClass: 'JSS 1', phone: '08039990000' }),
     sampleStudent({ studentUid: 'efe1', firstName: 'Efe', lastName: 'Nwosu', studentClass: 'JSS 1', phone: '08030001111' }),
   ];
-  for (const s of students) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+  for (const s of students) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
   const pay = async (paymentUid: string, payerUid: string, amount: string) =>
-    store.create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, payerUid, amount, date: today, purpose: 'School Fees' })));
+    rawWrites(store).create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, payerUid, amount, date: today, purpose: 'School Fees' })));
   await pay('pa1', 'ada1', '20000');
   await pay('pb1', 'bola1', '30000');
   await pay('pe1', 'efe1', '80000');

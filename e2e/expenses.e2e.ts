@@ -1,5 +1,6 @@
 // Expenses in the real browser against the real bundled server: recording, searching, the card,
 // editing, deleting, a failed save, and the cashflow hub.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { expenseDocument, type ExpenseValues } from '../src/kinds/expenses/testing/expense_documents';
 import { expense as expenseValues } from '../src/kinds/expenses/testing/expense_values';
@@ -21,7 +22,7 @@ async function seed(a: Account, expenses: ExpenseValues[]): Promise<string[]> {
   const ids: string[] = [];
   for (const e of expenses) {
     const id = `seed${++seq}abcdefghijklmnop`.slice(0, 20);
-    await a.store.create([...expensesPath(a), id], expenseDocument(e, '', false));
+    await rawWrites(a.store).create([...expensesPath(a), id], expenseDocument(e, '', false));
     ids.push(id);
   }
   return ids;
@@ -120,11 +121,11 @@ describe('expenses', () => {
     await search.fill('');
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);
     const { credit: _, ...damaged } = expenseDocument(expense({ payeeFirstName: 'Broken' }), '', false);
-    await account.store.create([...expensesPath(account), 'damaged'], damaged);
+    await rawWrites(account.store).create([...expensesPath(account), 'damaged'], damaged);
     await expect.poll(async () => (await rowTitles(page)).sort()).toEqual(['#100 | Fuel', '#200 | Fuel', '#300 | Repairs', 'Expense damaged']);
     await shownText(page, 'Cannot be read: "credit" is missing').waitFor();
     expect(logs).toContain('Expense damaged: "credit" is missing');
-    await account.store.delete([...expensesPath(account), 'damaged']);
+    await rawWrites(account.store).delete([...expensesPath(account), 'damaged']);
     await expect.poll(() => rowTitles(page)).toEqual(['#300 | Repairs', '#200 | Fuel', '#100 | Fuel']);
   });
 
@@ -201,7 +202,7 @@ describe('expenses', () => {
 
     await shown(page, 'button', 'Edit #200 | Fuel').click();
     await heading(page, 'Edit Expense').waitFor();
-    await account.store.delete([...expensesPath(account), newer]);
+    await rawWrites(account.store).delete([...expensesPath(account), newer]);
     await shown(page, 'textbox', 'Payee Last Name').fill('Adeyemi');
     await shown(page, 'button', 'UPDATE EXPENSE').click();
     await shownText(page, 'This record no longer exists. Nothing was saved.').waitFor();

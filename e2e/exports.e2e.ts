@@ -1,5 +1,6 @@
 // "Export CSV" of a list in the real browser against the real bundled server: the file downloaded is
 // the rows the search left, each as its stored document, parsed back.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
@@ -43,7 +44,7 @@ describe('exports', () => {
       sampleStudent({ studentUid: 'adamu1', firstName: 'Adamu', lastName: 'Bello', phone: '08031234567' }),
       sampleStudent({ studentUid: 'chidi1', firstName: 'Chidi', lastName: 'Eze' }),
     ];
-    for (const s of students) await account.store.create(['users', account.uid, 'students', s.studentUid], studentDocument(s));
+    for (const s of students) await rawWrites(account.store).create(['users', account.uid, 'students', s.studentUid], studentDocument(s));
     const page = await openShellPage(context, session.server.url, 'Students', 'Student List');
     await search(page, 'Ada', ['Ada Obi', 'Adamu Bello']);
     await screenshot(page, 'export-students');
@@ -63,7 +64,7 @@ describe('exports', () => {
       { ...base, paymentUid: 'p2', payerUid: 'bola', payerFirstName: 'Bola', payerLastName: 'Ade', updatedDate: '2023-10-02' },
       { ...base, paymentUid: 'p3', payerFirstName: 'Adaeze', payerLastName: 'Okafor', updatedDate: '2023-10-03', purpose: 'School Fees' },
     ];
-    for (const p of payments) await account.store.create(['users', account.uid, 'payments', p.paymentUid], paymentDocument(p));
+    for (const p of payments) await rawWrites(account.store).create(['users', account.uid, 'payments', p.paymentUid], paymentDocument(p));
     const page = await openShellPage(context, session.server.url, 'Payments', 'Payments List');
     await search(page, 'Ada', ['#5000 | School Fees', '#12500.50 | Uniform']);
 
@@ -78,7 +79,7 @@ describe('exports', () => {
     await screenshot(page, 'export-payments');
 
     // A student's own payments, a list without a search, export that student's rows only.
-    await account.store.create(['users', account.uid, 'students', 'u'], studentDocument(sampleStudent({ studentUid: 'u', firstName: 'Ada', lastName: 'Obi' })));
+    await rawWrites(account.store).create(['users', account.uid, 'students', 'u'], studentDocument(sampleStudent({ studentUid: 'u', firstName: 'Ada', lastName: 'Obi' })));
     await shown(page, 'button', 'Students').click();
     await row(page, 'Ada Obi').getByRole('button').first().click();
     await shown(page, 'button', 'All Payments').click();

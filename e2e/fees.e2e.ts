@@ -2,6 +2,7 @@
 // schedule set through the screens, two students of two classes billed by it, a partial payment at the
 // counter with the Balance worked out as the amount is typed, the card and the statement agreeing, the
 // rest paid. A school with no terms keeps the card and the payment form as they always were.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
@@ -19,7 +20,7 @@ const ADA = sampleStudent({ studentUid: 'adaobi2026p1day', firstName: 'Ada', las
 const BOLA = sampleStudent({ studentUid: 'bolaade2026p2brd', firstName: 'Bola', lastName: 'Ade', studentClass: 'Primary 2', schoolType: 'Boarding', joinedDate: today });
 
 async function seedStudents({ store, uid }: Account) {
-  for (const s of [ADA, BOLA]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+  for (const s of [ADA, BOLA]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
 }
 
 describe('terms and fees', () => {
@@ -154,7 +155,7 @@ describe('terms and fees', () => {
   it('a school with no terms: the card, the counter and the payment form are as they always were', async () => {
     const { page, account } = await session.signedIn('nofees');
     await seedStudents(account);
-    await account.store.create(
+    await rawWrites(account.store).create(
       ['users', account.uid, 'payments', 'adaobi2024110'],
       paymentDocument(samplePayment({ paymentUid: 'adaobi2024110', amount: '10000', balance: '5000', payerUid: ADA.studentUid, date: '2024-01-10', createdDate: '2024-01-10', updatedDate: '2024-01-10' })),
     );

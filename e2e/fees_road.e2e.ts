@@ -3,6 +3,7 @@
 // payment at the counter with the Balance offered, the card, the statement and the debtors list agreeing
 // on what is left, the rest paid and the student off the list, then the day's takings by method closed
 // with the counted cash and printed.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { composeTakingsSlip } from '../src/features/takings/takings_slip';
@@ -22,10 +23,10 @@ describe('what a student owes, from the schedule to the closed day', () => {
     const { page, uid, store } = phone;
     const url = session.server.url;
     const today = todayText();
-    await store.update(['users', uid], { firstName: 'Amaka', lastName: 'Eze' });
+    await rawWrites(store).update(['users', uid], { firstName: 'Amaka', lastName: 'Eze' });
     const ada = sampleStudent({ studentUid: 'adaobiroadp1', firstName: 'Ada', lastName: 'Obi', studentClass: 'Primary 1', schoolType: 'Day', joinedDate: today });
     const bola = sampleStudent({ studentUid: 'bolaaderoadp2', firstName: 'Bola', lastName: 'Ade', studentClass: 'Primary 2', schoolType: 'Boarding', joinedDate: today });
-    for (const s of [ada, bola]) await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    for (const s of [ada, bola]) await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
 
     // The term, made current, and its schedule: school fees for each class, a hostel fee for boarders.
     await openAt(page, url, '/home/fees', 'Terms and Fees');

@@ -186,8 +186,9 @@ describe.skipIf(!canRun)('the app on Firebase', { timeout: 240_000 }, () => {
     await screenshot(b, 'firebase-second-phone-payments');
     const stored = (await documentsUnder(firestoreHost, ['users', uid])).map((p) => p.split('/').slice(2, 3).join());
     // The profile, the payment, the student, and the payment's kept totals: the whole, its year and its
-    // payer; and the mark that the payments' totals were made, left when the list first read its total.
-    expect(stored.sort()).toEqual(['', 'payments', 'students', 'summaries', 'summaries', 'summaries', 'summaries']);
+    // payer; the mark that the payments' totals were made, left when the list first read its total; and
+    // the payment's trail entry and head.
+    expect(stored.sort()).toEqual(['', 'payments', 'students', 'summaries', 'summaries', 'summaries', 'summaries', 'trail', 'trailHeads']);
 
     const stranger = await newPhone();
     const { page: c } = await register(stranger, 'Other School');

@@ -2,6 +2,7 @@
 // bundled server: the list, the card, the edit form and the add form each at its own address and back
 // at it after a reload; an edit and an add reach the store; a delete can be undone (assets are never
 // deleted). What a kind does differently is tested in its own file.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { assetDocument } from '../src/kinds/assets/testing/asset_documents';
@@ -162,9 +163,9 @@ describe.each(Object.entries(CASES))('%s', (name, k) => {
 
   it('list, card, edit and add each at their address and again after a reload; an edit and an add reach the store; a delete can be undone', async () => {
     const { page, account } = await session.signedIn(`kinds-${name}`);
-    for (const o of k.owners ?? []) await account.store.create(['users', account.uid, o.collection, o.id], o.document);
+    for (const o of k.owners ?? []) await rawWrites(account.store).create(['users', account.uid, o.collection, o.id], o.document);
     const { id } = k.seeded;
-    await account.store.create(doc(account, id), k.seeded.document);
+    await rawWrites(account.store).create(doc(account, id), k.seeded.document);
 
     await page.goto(session.url() + k.list.path);
     await atAddress(page, k.list.title, k.list.path);

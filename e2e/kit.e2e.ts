@@ -1,6 +1,7 @@
 // What every kind's list and edit screen does on top of its own fields, shown on students: rows act on
 // their own record after a search and when records come in above them, a delete can be undone, and a
 // record changed on another phone while its form is open says so.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
@@ -25,7 +26,7 @@ async function accountWithAda(contexts: BrowserContext[]) {
     await c.request.post(`${session.server.url}/api/auth/signin`, { data: { email, password: PASSWORD }, headers: { Origin: session.server.url } });
   }
   const path = ['users', uid, 'students', ADA.studentUid];
-  await store.create(path, studentDocument(ADA));
+  await rawWrites(store).create(path, studentDocument(ADA));
   return { store, path };
 }
 
@@ -45,7 +46,7 @@ describe('lists', () => {
     const context = await session.newContext();
     const { store, path } = await accountWithAda([context]);
     for (const [id, firstName] of [['bola1', 'Bola'], ['adamu1', 'Adamu']]) {
-      await store.create([...path.slice(0, 3), id], studentDocument({ ...ADA, studentUid: id, firstName }));
+      await rawWrites(store).create([...path.slice(0, 3), id], studentDocument({ ...ADA, studentUid: id, firstName }));
     }
     const page = await context.newPage();
     await page.goto(session.server.url);
@@ -66,7 +67,7 @@ describe('lists', () => {
     await shown(page, 'button', 'Students').click({ timeout: 15_000 });
     await row(page, 'Ada Obi').getByRole('button', { name: 'Edit Ada Obi' }).focus();
     // Sorted by first name, Aaron comes in above Ada, in the place Ada's row stood.
-    await store.create([...path.slice(0, 3), 'aaron1'], studentDocument({ ...ADA, studentUid: 'aaron1', firstName: 'Aaron' }));
+    await rawWrites(store).create([...path.slice(0, 3), 'aaron1'], studentDocument({ ...ADA, studentUid: 'aaron1', firstName: 'Aaron' }));
     await row(page, 'Aaron Obi').waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Edit Ada Obi');
     await page.keyboard.press('Enter');
@@ -186,7 +187,7 @@ describe('edit screens', () => {
     const { store, path: studentPath } = await accountWithAda([a, b]);
     const p = samplePayment({ amount: '800', balance: '200' });
     const path = [...studentPath.slice(0, 2), 'payments', p.paymentUid];
-    await store.create(path, paymentDocument(p));
+    await rawWrites(store).create(path, paymentDocument(p));
     const openPaymentEdit = async (context: BrowserContext) => {
       const page = await context.newPage();
       await page.goto(`${session.server.url}/payments/${p.paymentUid}/edit`);

@@ -1,6 +1,7 @@
 // The app on a bad network, in a phone-sized Chromium against the real bundled server, which the
 // tests stop and start by its process id: the service worker's copy of the build, the connection
 // banner, saves that fail at once, the remembered account, back on the shell, a reload where you were.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -72,7 +73,7 @@ async function signedInContext(tag: string): Promise<{ context: BrowserContext; 
 const student = sampleStudent;
 
 async function seed(account: Account, s: StudentFields): Promise<void> {
-  await account.store.create(['users', account.uid, 'students', s.studentUid], studentDocument(s));
+  await rawWrites(account.store).create(['users', account.uid, 'students', s.studentUid], studentDocument(s));
 }
 
 const banner = (page: Page) => page.getByText(BANNER).filter({ visible: true });

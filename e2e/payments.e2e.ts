@@ -1,5 +1,6 @@
 // Fee payments in the real browser against the real bundled server: the road of a fee from a student's
 // row to its detail, editing and deleting there, a student's own payments, and failures told plainly.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
@@ -34,13 +35,13 @@ function payment(over: Partial<PaymentFields>): PaymentFields {
 }
 
 async function seedPayments(account: Account, payments: PaymentFields[]) {
-  for (const p of payments) await account.store.create([...paymentsPath(account), p.paymentUid], paymentDocument(p));
+  for (const p of payments) await rawWrites(account.store).create([...paymentsPath(account), p.paymentUid], paymentDocument(p));
 }
 
 async function seedStudent(account: Account, id: string, firstName: string, lastName: string) {
   const texts = { firstName, lastName, studentClass: 'Primary 4', gender: 'Female', dob: '2016-02-03', joinedDate: '2023-09-11', schoolType: 'Day' };
   const blank = { pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '', timeStamp: '2023-09-11 08:15:00.250' };
-  await account.store.create(['users', account.uid, 'students', id], studentDocument({ studentUid: id, ...texts, ...blank }));
+  await rawWrites(account.store).create(['users', account.uid, 'students', id], studentDocument({ studentUid: id, ...texts, ...blank }));
 }
 
 describe('fee payments', () => {
@@ -188,7 +189,7 @@ describe('fee payments', () => {
     const page = await openShellPage(context, session.server.url, 'Payments', 'Payments List');
     await row(page, 'Ada Obi').getByRole('button', { name: 'Edit' }).click();
     await heading(page, 'Edit Payment').waitFor();
-    await account.store.delete([...paymentsPath(account), 'adaobi1']);
+    await rawWrites(account.store).delete([...paymentsPath(account), 'adaobi1']);
     await shown(page, 'textbox', 'Balance').fill('999');
     await shown(page, 'button', 'UPDATE PAYMENT').click();
     await shownText(page, 'This record no longer exists. Nothing was saved.').waitFor();
@@ -202,7 +203,7 @@ describe('fee payments', () => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     const { credit: _, ...noCredit } = paymentDocument(payment({ paymentUid: 'other1' }));
-    await account.store.set([...paymentsPath(account), 'other1'], noCredit);
+    await rawWrites(account.store).set([...paymentsPath(account), 'other1'], noCredit);
     // A row that says it cannot be read, beside the others; the log names the document and what is
     // wrong with it, so that it can be found and mended.
     await shownText(page, 'Cannot be read: "credit" is missing').waitFor();
@@ -221,7 +222,7 @@ describe('fee payments', () => {
       payment({ paymentUid: `m${i}`, amount: String(1000 + i), payerFirstName: i === 0 ? 'Zainab' : 'Ada', updatedDate: day(i), updatedTime: at(i) }),
     );
     for (let i = 0; i < many.length; i += 100) {
-      await Promise.all(many.slice(i, i + 100).map((p) => account.store.create([...paymentsPath(account), p.paymentUid], paymentDocument(p))));
+      await Promise.all(many.slice(i, i + 100).map((p) => rawWrites(account.store).create([...paymentsPath(account), p.paymentUid], paymentDocument(p))));
     }
     const page = await openShellPage(context, session.server.url, 'Payments', 'Payments List');
     await expect.poll(async () => (await rowTitles(page))[0]).toBe('#3999 | Uniform');

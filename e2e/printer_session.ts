@@ -1,6 +1,7 @@
 // What the browser tests of printing share: the server and a Chromium with an emulated Bluetooth printer
 // for a file of tests, phones whose account has a whole school profile, connecting on a print screen,
 // and reading back what the printer was sent.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -64,7 +65,7 @@ export function printerSession(): PrinterSession {
       const client = await createNodeLocalPlatform(server.url);
       clients.push(client);
       await client.auth.signIn(email, 'secret123');
-      await client.store.set(['users', uid], profileDocument({ uid, email, ...PROFILE }));
+      await rawWrites(client.store).set(['users', uid], profileDocument({ uid, email, ...PROFILE }));
       const page = await context.newPage();
       await answerChooser(page);
       return { context, page, uid, store: client.store };

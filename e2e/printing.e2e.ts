@@ -1,5 +1,6 @@
 // Printing in the real browser against the real bundled server: the printer settings reached from the
 // home page's third slide, an emulated Bluetooth printer, and the on-screen preview printer.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { readFileSync } from 'node:fs';
@@ -112,8 +113,8 @@ describe('printing', () => {
 
   it("prints a payment's receipt from its row over the connection of the printer settings, and from its detail's print screen", async () => {
     const { context, page, uid, store } = await phoneWithProfile();
-    await store.create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
-    await store.create(['users', uid, 'payments', 'bolaade2024301'], paymentDocument(samplePayment({ paymentUid: 'bolaade2024301', payerFirstName: 'Bola', amount: '700', updatedDate: '2024-03-01' })));
+    await rawWrites(store).create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
+    await rawWrites(store).create(['users', uid, 'payments', 'bolaade2024301'], paymentDocument(samplePayment({ paymentUid: 'bolaade2024301', payerFirstName: 'Bola', amount: '700', updatedDate: '2024-03-01' })));
     await openPrinterSettings(page, session.server.url);
     await connectPrinter(page);
     await homeThenTab(page, 'Payments', 'Payments List');
@@ -142,7 +143,7 @@ describe('printing', () => {
     const { context, page, uid, store } = await phoneWithProfile();
     const values = expense({ amount: '12000', purpose: 'Fuel', payeeFirstName: 'Tunde', payeeLastName: 'Bakare', balance: '500' });
     const id = 'tundeexpense00000001';
-    await store.create(['users', uid, 'expenses', id], expenseDocument(values, '', false));
+    await rawWrites(store).create(['users', uid, 'expenses', id], expenseDocument(values, '', false));
     await openPrinterSettings(page, session.server.url);
     await connectPrinter(page);
     await shown(page, 'button', 'Home').click();
@@ -163,8 +164,8 @@ describe('printing', () => {
     const { context, page, uid, store } = await phoneWithProfile();
     // The school's address is not filled in yet.
     const { schoolName, phone } = PROFILE;
-    await store.set(['users', uid], { uid, schoolName, phone, firstName: 'Ngozi', lastName: 'Eze', userName: 'bursar', gender: 'Female' });
-    await store.create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
+    await rawWrites(store).set(['users', uid], { uid, schoolName, phone, firstName: 'Ngozi', lastName: 'Eze', userName: 'bursar', gender: 'Female' });
+    await rawWrites(store).create(['users', uid, 'payments', PAYMENT.paymentUid], paymentDocument(PAYMENT));
     const refusing = await refuseProfileReads(page, uid);
     await openPrinterSettings(page, session.server.url);
     await connectPrinter(page);

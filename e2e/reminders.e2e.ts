@@ -1,6 +1,7 @@
 // Reminders from a student's card in the real browser against the real bundled server: the message and
 // both links carry the school, the student and the latest balance to the phone in international form; a
 // phone that cannot be read says so; the country set on the profile page decides how local forms are read.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { profileDocument } from '../src/kinds/profile/user_model';
@@ -40,14 +41,14 @@ async function openCard(page: Page, name: string) {
 
 it('Remind opens WhatsApp or SMS with the school, the student and the latest balance; a bad phone says so', async () => {
   const { page, account: { uid, email, store }, url } = await session.signedIn('remind');
-  await store.set(['users', uid], profileDocument({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }));
+  await rawWrites(store).set(['users', uid], profileDocument({ uid, email, firstName: 'Funmi', lastName: 'Bello', schoolName: 'Bright Stars Academy', country: 'Nigeria' }));
   for (const s of [student('ada1', 'Ada', 'Obi', '08031234567'), student('bola1', 'Bola', 'Ade', '0803'), student('kofi1', 'Kofi', 'Mensah', '0201234567')]) {
-    await store.create(['users', uid, 'students', s.studentUid], studentDocument(s));
+    await rawWrites(store).create(['users', uid, 'students', s.studentUid], studentDocument(s));
   }
   const pay = (balance: string, date: string) => ({ amount: '1000', balance, date, payerUid: 'ada1', updatedDate: date, updatedTime: '10:00:00.000', credit: true });
   // By number the March payment comes first; the latest by date is the May one.
-  await store.set(['users', uid, 'payments', 'adaobi2024310'], pay('9000', '2024-03-10'));
-  await store.set(['users', uid, 'payments', 'adaobi2024520'], pay('5000', '2024-05-20'));
+  await rawWrites(store).set(['users', uid, 'payments', 'adaobi2024310'], pay('9000', '2024-03-10'));
+  await rawWrites(store).set(['users', uid, 'payments', 'adaobi2024520'], pay('5000', '2024-05-20'));
 
   await page.goto(url);
   await shown(page, 'button', 'Students').waitFor({ timeout: 15_000 });

@@ -1,5 +1,6 @@
 // Salaries in the real browser against the real bundled server, reached as a bursar reaches them: from
 // the Staff & Salaries hub, and from a member of staff's row.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { salaryDocument, type SalaryFields } from '../src/kinds/salaries/testing/salary_documents';
@@ -31,9 +32,9 @@ function salary(over: Partial<SalaryFields>): SalaryFields {
 }
 
 async function seed(account: Account, salaries: SalaryFields[]) {
-  for (const s of salaries) await account.store.create([...salariesPath(account), s.salaryUid], salaryDocument(s));
+  for (const s of salaries) await rawWrites(account.store).create([...salariesPath(account), s.salaryUid], salaryDocument(s));
   const person = { firstName: STAFF.staffFirstName, lastName: STAFF.staffLastName, qualification: 'PGDE', jobType: 'Teacher', salary: '45000', gender: 'Female', dob: '1990-01-01', joinedDate: '2020-01-01', pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '', timeStamp: '2023-05-07 14:03:22.045' };
-  await account.store.create(['users', account.uid, 'staff', STAFF.staffUid], staffDocument({ ...person, staffUid: STAFF.staffUid }));
+  await rawWrites(account.store).create(['users', account.uid, 'staff', STAFF.staffUid], staffDocument({ ...person, staffUid: STAFF.staffUid }));
 }
 
 /** The Staff & Salaries hub, opened at its address. */
@@ -139,7 +140,7 @@ describe('salaries', () => {
 
     await row(page, 'Bola Ade').getByRole('button', { name: 'Edit' }).click();
     await heading(page, 'Edit Salary').waitFor();
-    await account.store.delete([...salariesPath(account), 'newer']);
+    await rawWrites(account.store).delete([...salariesPath(account), 'newer']);
     await shown(page, 'textbox', 'Amount').fill('1200');
     await shown(page, 'button', 'UPDATE SALARY').click();
     await shownText(page, 'This record no longer exists. Nothing was saved.').waitFor();
@@ -149,7 +150,7 @@ describe('salaries', () => {
     await heading(page, 'Salaries List').waitFor();
 
     const { credit: _, ...noCredit } = salaryDocument(salary({ salaryUid: 'nocredit' }));
-    await account.store.set([...salariesPath(account), 'nocredit'], noCredit);
+    await rawWrites(account.store).set([...salariesPath(account), 'nocredit'], noCredit);
     await shownText(page, 'Cannot be read: "credit" is missing').waitFor();
     expect(await rowTitles(page)).toContain('Salary nocredit');
     await screenshot(page, 'salaries-list-damaged-row');

@@ -1,6 +1,7 @@
 // The school's own fee names and class names in the real browser against the real bundled server: "PTA"
 // and "JHS 1" added on the profile page, a student added in JHS 1, a PTA fee item for JHS 1, a payment
 // for PTA at the counter, its receipt on the preview printer, and what the student owes counting it.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { addDocument } from '../src/kit/records/kind';
 import { TERMS } from '../src/kinds/fees/terms';
@@ -14,7 +15,7 @@ const session = printerSession();
 describe("the school's own names", () => {
   it('a fee name and a class name added on the profile page are offered, stored, printed and billed', async () => {
     const { page, uid, store, context } = await session.phone('names');
-    await store.create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
+    await rawWrites(store).create(['users', uid, 'terms', 'T1'], addDocument(TERMS, { name: 'First Term', firstDay: '2000-01-01', lastDay: '2099-12-31', createdTimeStamp: '2026-08-01 09:00:00.000' }, 'T1'));
     await openPrinterSettings(page, session.server.url);
     await shown(page, 'button', 'Search').click();
     await shown(page, 'button', /^On-screen preview printer#preview/).click();

@@ -1,6 +1,7 @@
 // The school's settings in the real browser against the real bundled server: two phones signed in to the
 // same school, the currency set on one shows on the other at once, and so do the receipt switch and the
 // reminders' country; a reminder and the day's takings slip then write money in the school's currency.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { profileDocument } from '../src/kinds/profile/user_model';
@@ -32,11 +33,11 @@ describe("the school's settings", () => {
     const one = await session.newContext();
     const account = await session.newAccount(one, 'settings');
     const { uid, email, store } = account;
-    await store.set(['users', uid], profileDocument({ uid, email, firstName: 'Efua', lastName: 'Boateng', schoolName: 'Kumasi Hills School', city: 'Kumasi', country: 'Ghana' }));
+    await rawWrites(store).set(['users', uid], profileDocument({ uid, email, firstName: 'Efua', lastName: 'Boateng', schoolName: 'Kumasi Hills School', city: 'Kumasi', country: 'Ghana' }));
     const kofi = sampleStudent({ studentUid: 'kofimensah1', firstName: 'Kofi', lastName: 'Mensah', phone: '0201234567' });
-    await store.create(['users', uid, 'students', kofi.studentUid], studentDocument(kofi));
+    await rawWrites(store).create(['users', uid, 'students', kofi.studentUid], studentDocument(kofi));
     const pay = (paymentUid: string, amount: string, balance: string, method: string) =>
-      store.create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, balance, method, payerUid: kofi.studentUid, date: TODAY, createdDate: TODAY, updatedDate: TODAY })));
+      rawWrites(store).create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, balance, method, payerUid: kofi.studentUid, date: TODAY, createdDate: TODAY, updatedDate: TODAY })));
     await pay('kofi1', '12642.25', '5790', 'Cash');
     await pay('kofi2', '1500', '5790', 'Mobile Money');
 

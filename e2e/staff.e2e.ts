@@ -1,5 +1,6 @@
 // Staff in the real browser against the real bundled server: the hub, adding, searching, the card,
 // editing and deleting.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { STAFF_KEYS, staffDocument, type StaffFields } from '../src/kinds/staff/testing/staff_documents';
@@ -36,7 +37,7 @@ function member(over: Partial<StaffFields>): StaffFields {
 
 const staffPath = (account: Account, id: string) => ['users', account.uid, 'staff', id];
 async function seed(account: Account, staff: StaffFields[]) {
-  for (const s of staff) await account.store.create(staffPath(account, s.staffUid), staffDocument(s));
+  for (const s of staff) await rawWrites(account.store).create(staffPath(account, s.staffUid), staffDocument(s));
 }
 const stored = async (account: Account, id: string) => (await account.store.get(staffPath(account, id))).data;
 
@@ -185,7 +186,7 @@ describe('staff', () => {
     const bola = member({ firstName: 'Bola', lastName: 'Ade' });
     await seed(account, [bola, member({ firstName: 'Chidi', lastName: 'Eze' })]);
     const salary = ['users', account.uid, 'salaries', 'bolaade2023911815250'];
-    await account.store.set(salary, { staffUid: bola.staffUid, amount: '50000' });
+    await rawWrites(account.store).set(salary, { staffUid: bola.staffUid, amount: '50000' });
     const page = await hub(context);
     await openStaffList(page);
     await row(page, 'Bola Ade').getByRole('button').first().click();
@@ -212,7 +213,7 @@ describe('staff', () => {
     await openStaffList(page);
     await row(page, 'Ada Obi').getByRole('button', { name: 'Edit Ada Obi' }).click();
     await heading(page, 'Edit : Ada Obi').waitFor();
-    await account.store.delete(staffPath(account, ada.staffUid));
+    await rawWrites(account.store).delete(staffPath(account, ada.staffUid));
     await shown(page, 'textbox', 'City').fill('Enugu');
     await shown(page, 'button', 'UPDATE STAFF').click();
     await page.getByText('This record no longer exists. Nothing was saved.').filter({ visible: true }).waitFor();

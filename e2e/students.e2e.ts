@@ -1,5 +1,6 @@
 // Students in the real browser against the real bundled server: adding, searching, the card, editing,
 // deleting, two phones on one account, and a long list under a detail screen.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { STUDENT_KEYS } from '../src/kinds/students/students';
@@ -24,7 +25,7 @@ const student = sampleStudent;
 async function seed(account: Account, students: StudentFields[]) {
   const path = (id: string) => ['users', account.uid, 'students', id];
   for (let i = 0; i < students.length; i += 100) {
-    await Promise.all(students.slice(i, i + 100).map((s) => account.store.create(path(s.studentUid), studentDocument(s))));
+    await Promise.all(students.slice(i, i + 100).map((s) => rawWrites(account.store).create(path(s.studentUid), studentDocument(s))));
   }
 }
 
@@ -186,7 +187,7 @@ describe('students', () => {
     await row(page, 'Ada Obi').getByRole('button', { name: 'Edit' }).click();
     await heading(page, 'Edit : Ada Obi').waitFor();
     // Deleted elsewhere while the form is open: the update must not pass for a success.
-    await account.store.delete(['users', account.uid, 'students', ada.studentUid]);
+    await rawWrites(account.store).delete(['users', account.uid, 'students', ada.studentUid]);
     await shown(page, 'textbox', 'City').fill('Enugu');
     await shown(page, 'button', 'UPDATE STUDENT').click();
     await page.getByText('This record no longer exists. Nothing was saved.').filter({ visible: true }).waitFor();

@@ -2,6 +2,7 @@
 // printer: payments by several methods on one day and one on another, salaries and expenses in cash and
 // not, the screen's totals, a live change, closing the day with a difference, the printed slip, the
 // address after a reload, and another day picked on the calendar.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
 import { salaryDocument } from '../src/kinds/salaries/testing/salary_documents';
@@ -33,15 +34,15 @@ const expense = (id: string, amount: string, method: string, date: string) =>
 
 async function seed({ store, uid }: PrintingPhone) {
   const pay = (paymentUid: string, amount: string, method: string, date: string) =>
-    store.create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, method, date, createdDate: date, updatedDate: date })));
+    rawWrites(store).create(['users', uid, 'payments', paymentUid], paymentDocument(samplePayment({ paymentUid, amount, method, date, createdDate: date, updatedDate: date })));
   await pay('adaobi1', '15000', 'Cash', TODAY);
   await pay('adaobi2', '2500.50', 'Cash', TODAY);
   await pay('adaobi3', '20000', 'Mobile Money', TODAY);
   await pay('adaobi4', '99999', 'Cash', OTHER_DAY);
-  await store.create(['users', uid, 'salaries', 'ngozi1'], salary('ngozi1', '12000', 'Cash', TODAY));
-  await store.create(['users', uid, 'salaries', 'ngozi2'], salary('ngozi2', '30000', 'Bank Transfer', TODAY));
-  await store.create(['users', uid, 'expenses', 'fuel1'], expense('fuel1', '300.25', 'Cash', TODAY));
-  await store.create(['users', uid, 'expenses', 'fuel2'], expense('fuel2', '700', 'Cash', OTHER_DAY));
+  await rawWrites(store).create(['users', uid, 'salaries', 'ngozi1'], salary('ngozi1', '12000', 'Cash', TODAY));
+  await rawWrites(store).create(['users', uid, 'salaries', 'ngozi2'], salary('ngozi2', '30000', 'Bank Transfer', TODAY));
+  await rawWrites(store).create(['users', uid, 'expenses', 'fuel1'], expense('fuel1', '300.25', 'Cash', TODAY));
+  await rawWrites(store).create(['users', uid, 'expenses', 'fuel2'], expense('fuel2', '700', 'Cash', OTHER_DAY));
 }
 
 describe("the day's takings", () => {
@@ -49,7 +50,7 @@ describe("the day's takings", () => {
     const phone = await session.phone('takings');
     const { page, uid, store } = phone;
     await seed(phone);
-    await store.update(['users', uid], { firstName: 'Amaka', lastName: 'Eze' });
+    await rawWrites(store).update(['users', uid], { firstName: 'Amaka', lastName: 'Eze' });
     const { printer } = session;
 
     await openSlide(page, session.server.url, /Cashflow &\s*Reporting/, 'Cashflow');
@@ -80,7 +81,7 @@ describe("the day's takings", () => {
     await look(page, 'takings-day');
 
     // A payment taken elsewhere shows at once.
-    await store.create(['users', uid, 'payments', 'adaobi5'], paymentDocument(samplePayment({ paymentUid: 'adaobi5', amount: '1000', method: 'Cash', date: TODAY })));
+    await rawWrites(store).create(['users', uid, 'payments', 'adaobi5'], paymentDocument(samplePayment({ paymentUid: 'adaobi5', amount: '1000', method: 'Cash', date: TODAY })));
     await expect.poll(async () => (await tableRows(page, 'Cash in the drawer'))[2]).toEqual(['Should be in the drawer', '#6200.25']);
 
     // The count is short by 100.25.
@@ -157,7 +158,7 @@ describe("the day's takings", () => {
     const phone = await session.phone('takings-counter');
     const { page, store, uid } = phone;
     const ada = sampleStudent({ studentUid: 'adaobi20239118250', firstName: 'Ada', lastName: 'Obi' });
-    await store.create(['users', uid, 'students', ada.studentUid], studentDocument(ada));
+    await rawWrites(store).create(['users', uid, 'students', ada.studentUid], studentDocument(ada));
     await page.goto(session.server.url);
     await shown(page, 'button', 'Payments').click();
     await heading(page, 'Payments List').waitFor();

@@ -1,5 +1,6 @@
 // The trail in the real browser against the real bundled server: a payment's history after an edit, the
 // school's changes filtered, a payment moved to another student, and a deleted payment restored under its number.
+import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
@@ -18,7 +19,7 @@ const session = browserSession();
 async function seedStudent(account: Account, id: string, firstName: string, lastName: string) {
   const texts = { firstName, lastName, studentClass: 'Primary 4', gender: 'Female', dob: '2016-02-03', joinedDate: '2023-09-11', schoolType: 'Day' };
   const blank = { pictureUrl: '', phone: '', email: '', houseNumber: '', street: '', city: '', state: '', country: '', timeStamp: '2023-09-11 08:15:00.250' };
-  await account.store.create(['users', account.uid, 'students', id], studentDocument({ studentUid: id, ...texts, ...blank }));
+  await rawWrites(account.store).create(['users', account.uid, 'students', id], studentDocument({ studentUid: id, ...texts, ...blank }));
 }
 
 /** A payment recorded as the owner's own phone records one: with its totals and its trail entry. */
@@ -159,7 +160,7 @@ describe('the trail', () => {
       await createRecord(new DocRef(account.store, ['users', account.uid, 'payments', id]), paymentDocument(samplePayment({ paymentUid: id, amount, date: day, createdDate: day })));
     }
     // A payment another program wrote, with no entry of who recorded it.
-    await account.store.create(['users', account.uid, 'payments', 'day3'], paymentDocument(samplePayment({ paymentUid: 'day3', amount: '700', date: day, createdDate: day })));
+    await rawWrites(account.store).create(['users', account.uid, 'payments', 'day3'], paymentDocument(samplePayment({ paymentUid: 'day3', amount: '700', date: day, createdDate: day })));
     const page = await context.newPage();
     await page.goto(`${session.server.url}/home/cashflow/takings`);
     await heading(page, "Day's Takings").waitFor();

@@ -1,6 +1,7 @@
 // The counter and its receipt in WebKit against the real bundled server. WebKit has neither Web
 // Bluetooth nor Web Serial: the print screen says so and lists only the on-screen preview printer,
 // whose receipt shows on screen, shares where the browser can, and saves as a PNG picture.
+import { rawWrites } from '../../src/kit/records/testing/raw_writes';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -21,11 +22,11 @@ const NO_PRINTERS = 'This browser can reach neither Bluetooth nor serial printer
 
 /** A school with Ada, who owes 5000 after her last payment. */
 async function seed({ store, uid, email }: Account) {
-  await store.set(['users', uid], profileDocument({ uid, email, ...PROFILE }));
-  await store.create(['users', uid, 'students', ADA.studentUid], studentDocument(ADA));
+  await rawWrites(store).set(['users', uid], profileDocument({ uid, email, ...PROFILE }));
+  await rawWrites(store).create(['users', uid, 'students', ADA.studentUid], studentDocument(ADA));
   const date = '2024-02-15';
   const paid = samplePayment({ paymentUid: 'adaobi2024215', amount: '10000', date, method: 'Cash', balance: '5000', payerUid: ADA.studentUid, createdDate: date, updatedDate: date });
-  await store.create(['users', uid, 'payments', paid.paymentUid], paymentDocument(paid));
+  await rawWrites(store).create(['users', uid, 'payments', paid.paymentUid], paymentDocument(paid));
 }
 
 /** Home's carousel, once it shows the invoicing slide, to the printer settings. */

@@ -1,5 +1,6 @@
 // Lists in WebKit against the real bundled server: a long list keeps few rows in the page and its
 // place under a detail screen, and "Export CSV" downloads the rows the search left.
+import { rawWrites } from '../../src/kit/records/testing/raw_writes';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Papa from 'papaparse';
@@ -14,7 +15,7 @@ const session = webkitSession();
 
 async function seed(account: Account, students: ReturnType<typeof sampleStudent>[]) {
   for (let i = 0; i < students.length; i += 100) {
-    await Promise.all(students.slice(i, i + 100).map((s) => account.store.create(['users', account.uid, 'students', s.studentUid], studentDocument(s))));
+    await Promise.all(students.slice(i, i + 100).map((s) => rawWrites(account.store).create(['users', account.uid, 'students', s.studentUid], studentDocument(s))));
   }
 }
 

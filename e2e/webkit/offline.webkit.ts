@@ -1,6 +1,7 @@
 // WebKit with the server away, against the real bundled server stopped and started by its process id:
 // the service worker's copy opens the app signed in with the banner, the rows come once the server is
 // back, and a reload on a screen with an address comes back to that screen.
+import { rawWrites } from '../../src/kit/records/testing/raw_writes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { sampleStudent } from '../student_fixture';
@@ -28,7 +29,7 @@ describe('WebKit with the server away', () => {
   it('the app opened while the server is down comes from the service worker, signed in with the banner, and fills itself when it is back', async () => {
     const { phone, account } = await session.signedIn('webkit-offline');
     const bola = sampleStudent({ firstName: 'Bola', lastName: 'Ade' });
-    await account.store.create(['users', account.uid, 'students', bola.studentUid], studentDocument(bola));
+    await rawWrites(account.store).create(['users', account.uid, 'students', bola.studentUid], studentDocument(bola));
     await phone.goto('/students');
     await phone.heading('Student List').waitFor();
     await phone.rows('Bola Ade').waitFor();
@@ -53,7 +54,7 @@ describe('WebKit with the server away', () => {
   it("a reload on a student's edit screen comes back to it over the card; WebKit's own back then shows the card, and the Students page", async () => {
     const { phone, account } = await session.signedIn('webkit-reload');
     const ada = sampleStudent({ firstName: 'Ada', lastName: 'Obi' });
-    await account.store.create(['users', account.uid, 'students', ada.studentUid], studentDocument(ada));
+    await rawWrites(account.store).create(['users', account.uid, 'students', ada.studentUid], studentDocument(ada));
     await phone.openPage('Students', 'Student List');
     await phone.rows('Ada Obi').role('button').click();
     await phone.heading('Ada Obi').waitFor();

@@ -1,5 +1,6 @@
 // Students in WebKit against the real bundled server: added with a date of birth picked in the
 // calendar, searched, edited, deleted and brought back with the toast's Undo.
+import { rawWrites } from '../../src/kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { studentDocument } from '../../src/kinds/students/testing/student_documents';
 import { sampleStudent } from '../student_fixture';
@@ -13,7 +14,7 @@ const openStudents = (phone: Phone) => phone.openPage('Students', 'Student List'
 describe('students in WebKit', () => {
   it('adds a student with a date of birth from the calendar, finds, edits and deletes it, and Undo brings it back', async () => {
     const { phone, account } = await session.signedIn('webkit-students');
-    await account.store.create(['users', account.uid, 'students', 'chidi1'], studentDocument(sampleStudent({ studentUid: 'chidi1', firstName: 'Chidi', lastName: 'Eze' })));
+    await rawWrites(account.store).create(['users', account.uid, 'students', 'chidi1'], studentDocument(sampleStudent({ studentUid: 'chidi1', firstName: 'Chidi', lastName: 'Eze' })));
     await openStudents(phone);
     await phone.rows('Chidi Eze').waitFor();
     await phone.screenshot('students-list');

@@ -1,5 +1,6 @@
 // The counter's search on both roads: the bundled server, which searches text itself, and the Firestore
 // emulator, which cannot (the students and references are then read once while searching).
+import { rawSeed } from '../kit/records/testing/raw_writes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDocument } from '../kit/records/kind';
 import { SearchReads } from '../kit/records/paged_search';
@@ -15,7 +16,6 @@ import { authEmulatorForSuite } from './testing/auth_emulator_host';
 import { closeFirebasePlatform } from './testing/firebase_close';
 import { seedOnServer } from './testing/firestore_admin';
 import { firestoreEmulatorForSuite } from './testing/firestore_emulator_host';
-import { rawSeed } from '../kit/records/testing/raw_writes';
 
 const authHost = authEmulatorForSuite();
 const firestoreHost = firestoreEmulatorForSuite();

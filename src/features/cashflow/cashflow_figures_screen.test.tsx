@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { fixedClock, setClock, systemClock } from '../../platform/clock';
@@ -8,7 +9,6 @@ import { signedInAccount, type SignedInAccount } from '../../kit/records/testing
 import { createRecord } from '../../kit/records/record_writes';
 import { DocRef } from '../../kit/records/store_refs';
 import { CashflowFiguresScreen } from './cashflow_figures_screen';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),

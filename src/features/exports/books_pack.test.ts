@@ -1,10 +1,10 @@
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { strFromU8, unzipSync } from 'fflate';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { RECORD_COLLECTIONS, type RecordCollection } from '../../../protocol/account_collections';
 import { freshEmail, removeDir, startServer, testClient, type RunningServer } from '../../platform/local/test_server';
 import { buildBooksPack } from './books_pack';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 let server: RunningServer;
 beforeAll(async () => {

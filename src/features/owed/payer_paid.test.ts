@@ -1,6 +1,7 @@
 // The debtors' figures from the payer summaries against the figures from every payment, on the real
 // bundled server: books written before the summaries were kept (rebuilt once on first read), then
 // payments recorded and deleted with their totals.
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { firstValue } from '../../kit/records/first_value';
 import { addDocument, type RecordKind } from '../../kit/records/kind';
@@ -13,7 +14,6 @@ import { TERMS } from '../../kinds/fees/terms';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS } from '../../kinds/students/students';
 import { FeeBooksService, type OwedBooks } from './fee_books_service';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 const t = serviceTestBed('payer-summaries', (uid) => new FeeBooksService(uid));
 const DAY = '2027-02-10';

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AuthService } from '../auth/auth_service';
 import { AuthServiceContext } from '../auth/auth_context';
 import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
 import { FeeStatement } from './fee_statement_view';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 let account: SignedInAccount;
 beforeAll(async () => {

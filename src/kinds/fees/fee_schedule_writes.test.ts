@@ -1,3 +1,4 @@
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValue } from '../../kit/records/first_value';
 import { KindRecords } from '../../kit/records/kind_records';
@@ -8,7 +9,6 @@ import { TERMS } from './terms';
 import { copyToNextTerm, NoNextTerm, recordClassChange, termOfChange } from './fee_schedule_writes';
 import { Billing } from '../../features/owed/owed';
 import { copyReportText } from './term_schedule';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 let account: SignedInAccount;
 let uid: string;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { addDocument } from '../../kit/records/kind';
@@ -8,7 +9,6 @@ import { AuthService } from '../../features/auth/auth_service';
 import { AuthServiceContext } from '../../features/auth/auth_context';
 import { FEE_ITEMS } from './fee_items';
 import { TermSchedule } from './term_schedule';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 vi.mock('../../navigation/navigation', () => ({
   useNavigator: () => ({ navigate: vi.fn(), push: vi.fn(), pop: vi.fn(), replace: vi.fn(), popToGate: vi.fn() }),

@@ -1,3 +1,4 @@
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { firstValue as first } from '../../kit/records/first_value';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
@@ -5,7 +6,6 @@ import type { PaymentModel } from './payments';
 import { PAYMENT_SCREENS } from './payment_screens';
 import { PaymentService } from './payment_service';
 import type { PaymentFields } from './testing/payment_documents';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 // What the edit form saves besides its own fields: the record as it opened with it.
 const paymentEditTexts = ({ id: _id, credit: _c, ...stored }: PaymentModel) =>

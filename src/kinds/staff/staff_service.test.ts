@@ -1,8 +1,8 @@
+import { rawWrites } from '../../kit/records/testing/raw_writes';
 import { describe, expect, it } from 'vitest';
 import { serviceTestBed } from '../../kit/records/testing/service_test_bed';
 import { StaffService } from './staff_service';
 import { staffDocument } from './testing/staff_documents';
-import { rawWrites } from '../../kit/records/testing/raw_writes';
 
 const t = serviceTestBed('staff', (uid) => new StaffService(uid));
 

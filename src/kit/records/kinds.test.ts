@@ -1,3 +1,4 @@
+import { rawWrites } from './testing/raw_writes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ASSETS } from '../../kinds/assets/assets';
 import { DAY_CLOSINGS } from '../../kinds/day_closings';
@@ -26,7 +27,6 @@ import { KindRecords } from './kind_records';
 import { readRecord } from './read_record';
 import { newRecordNumber } from './record_number';
 import { serviceTestBed } from './testing/service_test_bed';
-import { rawWrites } from './testing/raw_writes';
 import { WriteError } from './write_report';
 
 // Written out here, not taken from the descriptions: a change of a kind's stored keys or their order

@@ -1,6 +1,7 @@
 // Paged live lists against the real bundled server: rows written elsewhere land in their page, the
 // pages scrolled through are the whole query in order, a search reaches records in no fetched page,
 // and leaving the list gives back every listen.
+import { rawWrites } from './testing/raw_writes';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { QueryDoc, QuerySpec, RecordStore } from '../../platform/ports';
 import { freshEmail, testClient, type TestClient } from '../../platform/local/test_server';
@@ -11,7 +12,6 @@ import { pagedDocs, type FollowWindow, type Paged, type PageSizes } from './page
 import { searchedDocs, SearchReads } from './paged_search';
 import { CollectionRef } from './store_refs';
 import type { Stream } from './stream';
-import { rawWrites } from './testing/raw_writes';
 
 const BY_NAME: QuerySpec = { orderBy: [{ field: 'firstName', direction: 'asc' }] };
 const names = (n: number) => Array.from({ length: n }, (_, i) => `n${String(i).padStart(2, '0')}`);

@@ -1,5 +1,6 @@
 // What a payer summary shows of its student, on the real bundled server: moved by the student's own
 // writes beside another phone's, gone with a delete, and old-shaped summaries made again once.
+import { rawWrites } from './testing/raw_writes';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { STUDENTS } from '../../kinds/students/students';
@@ -10,7 +11,6 @@ import { KindRecords, type Values } from './kind_records';
 import { builtId, ensureSummariesIn, rebuiltSummaries, storedSummaries, summaryDifferences } from './summary_rebuild';
 import { PAYER_SHOWN, payerId, readPayer } from './summary_shapes';
 import { droppableAccountBed } from './testing/droppable_account';
-import { rawWrites } from './testing/raw_writes';
 
 const bed = droppableAccountBed();
 const student = (more: Values = {}): Values => ({ firstName: 'Ada', lastName: 'Obi', studentClass: 'JSS 1', schoolType: 'Day', joinedDate: '2026-09-01', phone: '0244123456', ...more });

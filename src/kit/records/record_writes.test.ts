@@ -1,4 +1,5 @@
 // Writes of summed kinds that meet another phone's write, and old books without summaries, on the real bundled server.
+import { rawSeed, rawWrites } from './testing/raw_writes';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
@@ -11,7 +12,6 @@ import { DocRef } from './store_refs';
 import { builtId, ensureSummariesIn, rebuiltSummaries, storedSummaries, summaryDifferences } from './summary_rebuild';
 import { droppableAccountBed } from './testing/droppable_account';
 import { readTotal, totalId } from './summary_shapes';
-import { rawSeed, rawWrites } from './testing/raw_writes';
 import { setTeamWriter } from './team_writer';
 
 const payment = (more: Values = {}): Values => ({ amount: '100', date: '2024-05-02', purpose: 'School Fees', payerUid: 'st1', payerFirstName: 'Ada', ...more });

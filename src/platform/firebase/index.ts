@@ -1,8 +1,7 @@
 import type { FirebaseSettings } from '../config';
-import type { Platform } from '../ports';
+import type { Platform, TeamPort } from '../ports';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseStore, type StoreTuning } from './firebase_store';
-import { FirebaseTeam } from './firebase_team';
 import { LinkHealth, OnlineStatus } from './online_status';
 
 // Set while this browser holds a remembered Firebase sign-in, so a start without one need not wait
@@ -50,6 +49,16 @@ export async function createFirebasePlatform(settings: FirebaseSettings, tuning:
     markSignedIn,
   );
   if (remembersSignIn()) await auth.ready();
-  const team = new FirebaseTeam(started.then((s) => s.auth), store);
+  // The team's code comes with its first use: the sign-in screen has no need of it.
+  const made = () => import('./firebase_team').then((m) => new m.FirebaseTeam(started.then((s) => s.auth), store));
+  let held: ReturnType<typeof made> | undefined;
+  const teamNow = () => (held ??= made());
+  const team: TeamPort = {
+    invite: async (school, invite) => (await teamNow()).invite(school, invite),
+    withdraw: async (school, email) => (await teamNow()).withdraw(school, email),
+    offer: async (link) => (await teamNow()).offer(link),
+    join: async (link, password) => (await teamNow()).join(link, password),
+    resendVerification: async () => (await teamNow()).resendVerification(),
+  };
   return { auth, store, connection: new OnlineStatus(link), team };
 }
