@@ -66,6 +66,10 @@ export interface RouteParams {
   profileEdit: None;
   changePassword: None;
   closeAccount: { schoolName: string; email: string };
+  team: None;
+  memberAdd: None;
+  member: Id;
+  join: { token: string; school: string; email: string };
 }
 
 export type RouteName = keyof RouteParams;

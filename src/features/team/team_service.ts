@@ -1,0 +1,47 @@
+import type { MemberRole } from '../../../protocol/team';
+import { platform } from '../../platform';
+import { collectionOf } from '../../kit/records/collections';
+import { KindRecords } from '../../kit/records/kind_records';
+import { deleteRecord, updateRecord } from '../../kit/records/record_writes';
+import type { Stream } from '../../kit/records/stream';
+import { reportWrite } from '../../kit/records/write_report';
+import { INVITES, MEMBERS, type InviteModel, type MemberModel } from '../../kinds/team/team_kinds';
+
+/**
+ * The owner's work on the school's team. Role changes and removals are writes of the member records
+ * like any trailed record's (their entries go with them); what needs more than a write (a join link)
+ * is the road's own, through the team port.
+ */
+export class TeamService {
+  constructor(readonly school: string) {}
+
+  members(): Stream<MemberModel[]> {
+    return new KindRecords(MEMBERS, this.school).list();
+  }
+
+  member(uid: string): Stream<MemberModel | null> {
+    return new KindRecords(MEMBERS, this.school).one(uid);
+  }
+
+  invites(): Stream<InviteModel[]> {
+    return new KindRecords(INVITES, this.school).list();
+  }
+
+  /** Resolves to the join link: for the owner's screen only, never kept or logged here. */
+  async invite(email: string, name: string, role: MemberRole): Promise<string> {
+    const { link } = await reportWrite(() => platform().team.invite(this.school, { email: email.trim(), name: name.trim(), role }), null);
+    return link;
+  }
+
+  withdraw(email: string): Promise<void> {
+    return reportWrite(() => platform().team.withdraw(this.school, email), 'The invite is withdrawn.');
+  }
+
+  changeRole(uid: string, role: MemberRole): Promise<void> {
+    return reportWrite(() => updateRecord(collectionOf(this.school, 'members').doc(uid), { role }), 'The role is changed.');
+  }
+
+  async remove(uid: string): Promise<void> {
+    await reportWrite(() => deleteRecord(collectionOf(this.school, 'members').doc(uid)), 'The member is removed from the team.');
+  }
+}
