@@ -3,18 +3,32 @@ import Button from '@mui/material/Button';
 import type { UserModel } from '../../kinds/profile/user_model';
 import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';
+import { RECORD_COLLECTIONS } from '../../../protocol/account_collections';
+import { useTeam } from '../team/current_team';
 
 const wide = { minHeight: 48, textTransform: 'none', fontSize: '16px', fontWeight: 600 } as const;
 
-/** Below the profile card: the account's password, its books pack, and closing it. */
+/**
+ * Below the profile card: the account's password, the school's team, its books pack, and closing it.
+ * Only the owner closes the school's account (its books go with it); a member keeps their own password only.
+ */
 export function AccountActions({ uid, email, model }: { uid: string | null; email: string | null; model: UserModel }) {
   const navigator = useNavigator();
+  const team = useTeam();
+  // The pack holds every kind of the books: offered to who may read them all.
+  const readsAll = RECORD_COLLECTIONS.every((c) => team.can(c, 'read'));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {team.isOwner && (
+        <Button variant="contained" fullWidth sx={wide} onClick={() => navigator.navigate('team', {})}>
+          Team
+        </Button>
+      )}
       <Button variant="outlined" fullWidth sx={wide} onClick={() => navigator.navigate('changePassword', {})}>
         Change password
       </Button>
-      <BooksPackButton uid={uid} />
+      {readsAll && <BooksPackButton uid={uid} />}
+      {team.isOwner && (
       <Button
         variant="text"
         fullWidth
@@ -23,6 +37,7 @@ export function AccountActions({ uid, email, model }: { uid: string | null; emai
       >
         Close account
       </Button>
+      )}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { useNavigator } from '../../navigation/navigation';
 import type { PlainRoute } from '../../navigation/routes';
 import type { Stream } from '../records/stream';
 import { uidOrNone, useFormAccount } from '../ui/use_form_account';
+import { mayOpen } from '../../features/team/route_rights';
 import { WideButton } from '../ui/wide_button';
 import { HomeAction, TopBar } from '../ui/top_bar';
 
@@ -29,7 +30,9 @@ export interface HubScreenProps {
 }
 
 /** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
-export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
+export function HubScreen({ title, picture, buttons: all, above }: HubScreenProps) {
+  // A role sees only the ways in it may use (the store refuses the others anyway).
+  const [buttons] = useState(() => all.filter((b) => mayOpen(b.opens)));
   const navigator = useNavigator();
   const account = useFormAccount();
   // The account the hub was opened for (none when signed out meanwhile: then nothing is followed).

@@ -7,6 +7,7 @@ import { useLive, type LiveState } from '../ui/use_live';
 import { Waiting } from '../ui/waiting';
 import type { ScreensWith } from './kind_screens';
 import { RecordForm } from './record_form';
+import { mayDoNow } from '../../features/team/route_rights';
 
 const noOffer = () => null;
 
@@ -50,7 +51,7 @@ export function KindEditScreen<D extends RecordKind, F extends string>({ screens
   return (
     <RecordForm
       title={edit.texts.editTitle(opened)}
-      actions={edit.deletable ? <DeleteAction remove={() => records.delete(id)} /> : undefined}
+      actions={edit.deletable && mayDoNow(kind.collection, 'delete') ? <DeleteAction remove={() => records.delete(id)} /> : undefined}
       submitText={edit.texts.updateButton}
       discardQuestion="Discard your changes?"
       rows={edit.fields}
