@@ -81,7 +81,7 @@ export function TeamScreen() {
               )}
               {live.data.invites.map((i) => (
                 <ListItem key={i.id} divider secondaryAction={<Button color="error" onClick={() => setWithdrawing(i.id)} sx={{ textTransform: 'none', minHeight: 48 }}>Withdraw</Button>}>
-                  <ListItemText primary={i.name || i.email} secondary={`${roleName(i.role ?? '')} · ${i.email}`} sx={{ pr: 10 }} />
+                  <ListItemText primary={i.name || i.id} secondary={`${roleName(i.role ?? '')} · ${i.id}`} sx={{ pr: 10 }} />
                 </ListItem>
               ))}
             </List>
