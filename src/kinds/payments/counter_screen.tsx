@@ -24,6 +24,7 @@ import { usePaymentRefs } from './payment_refs_live';
 import { PAYMENT_TEXTS } from './payment_texts';
 import { useOwedRows } from '../fees/owed_rows';
 import type { PaymentModel } from './payments';
+import { mayOpen } from '../../features/team/route_rights';
 
 const text = (v: string | undefined) => v ?? '';
 
@@ -75,7 +76,7 @@ export function CounterScreen() {
   // Followed here, so that a payment landing remakes the search rather than the list.
   const live = useLive(() => tapErrors(new StudentService(account()).rows(), (e) => log(e.message)), [account], { partial: true });
   return (
-    <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={<TakingsAction />}>
+    <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={mayOpen('takings') ? <TakingsAction /> : undefined}>
       <KindList screens={screens} live={live} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
   );
