@@ -9,7 +9,7 @@ import { useNavigator, useOpenedAt } from '../navigation/navigation';
 import { takeResetCode } from '../features/auth/reset_link';
 import { lazyScreen } from '../navigation/lazy_screen';
 import { currentTeam, onResolveAgain, setCurrentTeam } from '../features/team/current_team';
-import { takeJoinLink } from '../features/team/join_link';
+import { holdJoinLink, takeJoinLink } from '../features/team/join_link';
 import { followSchool, leaveSchool, type SchoolState } from '../features/team/school_resolution';
 import { RemovedDialog, SchoolUnknownPage } from '../features/team/team_gate_pages';
 import { useToast } from '../kit/ui/toast';
@@ -91,7 +91,10 @@ export function Wrapper() {
     const code = takeResetCode();
     if (code) navigator.navigate('setPassword', { code });
     const join = takeJoinLink();
-    if (join) navigator.navigate('join', join.road === 'local' ? { token: join.token, school: '', email: '' } : { token: '', school: join.school, email: join.email });
+    if (join) {
+      holdJoinLink(join);
+      navigator.navigate('join', {});
+    }
   }, [state.known, navigator]);
 
   const team = school.status === 'working' && user && school.team.uid === user.uid ? school.team : null;

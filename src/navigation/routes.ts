@@ -69,7 +69,7 @@ export interface RouteParams {
   team: None;
   memberAdd: None;
   member: Id;
-  join: { token: string; school: string; email: string };
+  join: None;
 }
 
 export type RouteName = keyof RouteParams;

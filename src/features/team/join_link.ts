@@ -26,3 +26,16 @@ export function takeJoinLink(): JoinLink | null {
   if (link) window.history.replaceState(window.history.state, '', '/');
   return link;
 }
+
+// The link read at the start, for the join screen: held here in memory only, so that its code goes into
+// no route's parameters (which the browser's history keeps) and is gone with the page.
+let held: JoinLink | null = null;
+
+export function holdJoinLink(link: JoinLink | null): void {
+  held = link;
+}
+
+/** The link the app was opened at, until it is used (holdJoinLink(null)). */
+export function heldJoinLink(): JoinLink | null {
+  return held;
+}

@@ -16,22 +16,28 @@ import { confirmPasswordValidator, validatePassword } from '../auth/auth_validat
 import { useBusy } from '../auth/use_busy';
 import { resolveSchoolAgain } from './current_team';
 import { joinFailureText } from './join_texts';
+import { heldJoinLink, holdJoinLink } from './join_link';
 import { offerLine } from './role_texts';
+
+// Come back to by the browser's history, the screen has no link: it was never kept.
+const NO_LINK = 'Open the join link again from the message it came in.';
 
 type Offered = { status: 'loading' } | { status: 'failed'; text: string } | { status: 'ready'; offer: JoinOffer };
 
 /** Opened by a join link: what it offers, then the password of a new account (twice) or of the existing one. */
-export function JoinScreen({ token, school, email }: { token: string; school: string; email: string }) {
+export function JoinScreen() {
   const navigator = useNavigator();
-  const [link] = useState<JoinLink>(() => (token ? { road: 'local', token } : { road: 'firebase', school, email }));
-  const [offered, setOffered] = useState<Offered>({ status: 'loading' });
+  const [link] = useState<JoinLink | null>(heldJoinLink);
+  const [offered, setOffered] = useState<Offered>(() => (link ? { status: 'loading' } : { status: 'failed', text: NO_LINK }));
   const [failed, setFailed] = useState<string | null>(null);
   const password = useTextController();
   const confirm = useTextController();
   const form = useRef<FormScopeHandle>(null);
   const [busy, run] = useBusy();
 
+  const email = link?.road === 'firebase' ? link.email : '';
   useEffect(() => {
+    if (!link) return;
     let live = true;
     platform()
       .team.offer(link)
@@ -46,7 +52,7 @@ export function JoinScreen({ token, school, email }: { token: string; school: st
 
   const join = (offer: JoinOffer) =>
     run(async () => {
-      if (!form.current?.validate()) return;
+      if (!link || !form.current?.validate()) return;
       setFailed(null);
       try {
         await platform().team.join(link, password.value);
@@ -54,6 +60,7 @@ export function JoinScreen({ token, school, email }: { token: string; school: st
         setFailed(joinFailureText(e, offer.email));
         return;
       }
+      holdJoinLink(null);
       // Signed in as the member now; where that account was already signed in, its school is found again.
       resolveSchoolAgain();
       navigator.popToGate();
