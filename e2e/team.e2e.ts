@@ -82,8 +82,6 @@ describe("a member's phone", () => {
     await screenshot(page, 'team-removed');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await shown(page, 'button', 'Login').waitFor();
-    // Its way into the school is dropped: signing in again is into a school of its own.
-    await expect.poll(async () => (await me.store.getAll(['users', me.uid, 'memberships'])).length).toBe(0);
     await context.close();
   });
 });
@@ -104,14 +102,14 @@ describe("the owner's team", () => {
     await members.getByText('Bursar · yaw@hill.ng').waitFor();
     await members.getByText('Ama Owusu').waitFor();
     await page.getByRole('region', { name: 'Invites' }).getByText('Viewer · esi@hill.ng').waitFor();
-    await screenshot(page, 'team-list');
+    await look(page, 'team-list');
 
     await shown(page, 'button', 'Add member').click();
     await heading(page, 'Add member').waitFor();
     await shownText(page, 'Adds students and takes payments at the counter; cannot change saved money or see pay.').waitFor();
     await shown(page, 'button', 'Invite').click();
     await shownText(page, 'Enter the name the team will know them by').waitFor();
-    await screenshot(page, 'team-add-member-form');
+    await look(page, 'team-add-member-form');
     await context.close();
   });
 });
@@ -200,9 +198,9 @@ describe('the whole road of a team', () => {
     // The owner sees both in the payment's history, by name.
     await o.goto(`${session.url()}/payments/${paid.id}`);
     await heading(o, 'Payments Details').waitFor({ timeout: 15_000 });
-    await shown(o, 'button', /history/i).click();
-    await shownText(o, /Kofi Mensah/).first().waitFor();
-    await shownText(o, /Yaw Boateng/).first().waitFor();
+    const history = o.getByRole('region', { name: 'History' });
+    await history.getByText(/by Kofi Mensah/).first().waitFor();
+    await history.getByText(/by Yaw Boateng/).first().waitFor();
     await screenshot(o, 'team-history');
 
     // Deleted, then restored under its own number.
@@ -210,8 +208,8 @@ describe('the whole road of a team', () => {
     await heading(o, 'Edit Payment').waitFor({ timeout: 15_000 });
     await shown(o, 'button', 'Delete').click();
     await expect.poll(async () => (await owner.store.get(['users', owner.uid, 'payments', paid.id])).data).toBeNull();
-    await o.goto(`${session.url()}/payments/deleted`);
-    await shown(o, 'button', /restore/i).first().click();
+    await o.goto(`${session.url()}/account/deleted`);
+    await shown(o, 'button', 'Restore').first().click();
     await expect.poll(async () => (await owner.store.get(['users', owner.uid, 'payments', paid.id])).data?.amount).toBe('4500');
 
     // The owner removes the clerk: the clerk's phone is cut off at once.

@@ -4,8 +4,22 @@ import { collectionOf } from '../../kit/records/collections';
 import { KindRecords } from '../../kit/records/kind_records';
 import { deleteRecord, updateRecord } from '../../kit/records/record_writes';
 import type { Stream } from '../../kit/records/stream';
-import { reportWrite } from '../../kit/records/write_report';
+import { errorText, reportWrite } from '../../kit/records/write_report';
+import { StoreError } from '../../platform/ports';
+import { log } from '../../platform/log';
+import { accountChangeMessage } from '../auth/account_change_messages';
 import { INVITES, MEMBERS, type InviteModel, type MemberModel } from '../../kinds/team/team_kinds';
+
+/** A call of the road's team port: its refusals are told in its own words, and only their words are logged. */
+async function teamCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (e instanceof StoreError) return reportWrite(() => Promise.reject(e), null);
+    log(`The team's change was refused: ${errorText(e)}`);
+    throw new Error(accountChangeMessage(e), { cause: e });
+  }
+}
 
 /**
  * The owner's work on the school's team. Role changes and removals are writes of the member records
@@ -27,14 +41,17 @@ export class TeamService {
     return new KindRecords(INVITES, this.school).list();
   }
 
-  /** Resolves to the join link: for the owner's screen only, never kept or logged here. */
+  /**
+   * Resolves to the join link: for the owner's screen only, never kept or logged here. A refusal comes
+   * in the road's own words (a sign-in service's, where the road's team is there).
+   */
   async invite(email: string, name: string, role: MemberRole): Promise<string> {
-    const { link } = await reportWrite(() => platform().team.invite(this.school, { email: email.trim(), name: name.trim(), role }), null);
+    const { link } = await teamCall(() => platform().team.invite(this.school, { email: email.trim(), name: name.trim(), role }));
     return link;
   }
 
   withdraw(email: string): Promise<void> {
-    return reportWrite(() => platform().team.withdraw(this.school, email), 'The invite is withdrawn.');
+    return teamCall(() => platform().team.withdraw(this.school, email));
   }
 
   changeRole(uid: string, role: MemberRole): Promise<void> {
