@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ROLE_NAMES } from '../../protocol/team';
 import { useAuthService } from '../features/auth/auth_context';
 import type { User } from '../features/auth/user';
@@ -55,10 +55,17 @@ export function Wrapper() {
 
   useEffect(() => onResolveAgain(() => setAttempt((n) => n + 1)), []);
 
-  const user = state.known ? state.user : null;
+  // The same account heard again (a session checked after a reconnect) is not a new sign-in.
+  const signedIn = state.known ? state.user : null;
+  const user = useMemo(() => signedIn, [signedIn?.uid, signedIn?.email]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!user) return;
     return followSchool(user, (s) => {
+      // Found again (after a join, a registration's profile): the shell stays while the answer comes.
+      if (s.status === 'resolving') {
+        setSchool((was) => (was.status === 'working' && was.team.uid === user.uid ? was : s));
+        return;
+      }
       setSchool(s);
       if (s.status === 'working') {
         const was = currentTeam();
