@@ -43,6 +43,11 @@ async function ownerProfile(a: Account) {
 const memberRef = (a: Account, school: string, uid: string) => new DocRef(a.store, ['users', school, 'members', uid]);
 const asOwner = (a: Account) => setTeamWriter({ uid: a.uid, name: 'Ama Owusu', role: 'owner', school: a.uid });
 
+/** The picture of a dialog waits until it has faded in. */
+async function dialogShown(page: Page) {
+  await expect.poll(() => page.getByRole('dialog').evaluate((el) => getComputedStyle(el.closest('.MuiDialog-root')!.querySelector('.MuiDialog-container')!).opacity)).toBe('1');
+}
+
 const areaButtons = (page: Page) => page.getByRole('navigation', { name: 'Areas' }).filter({ visible: true }).getByRole('button').allTextContents();
 
 describe("a member's phone", () => {
@@ -79,6 +84,7 @@ describe("a member's phone", () => {
     await heading(page, 'Staff & Salaries').waitFor();
     await deleteRecord(memberRef(me, me.uid, me.uid));
     await page.getByRole('dialog').getByText('You are no longer a member of Hill School.', { exact: true }).waitFor();
+    await dialogShown(page);
     await screenshot(page, 'team-removed');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await shown(page, 'button', 'Login').waitFor();

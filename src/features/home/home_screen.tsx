@@ -33,7 +33,7 @@ export function HomeScreen() {
   const { profile } = useProfileOnce();
   const team = useTeam();
   // A member may not read the school's profile where the store keeps it from them: their membership's name stands in.
-  const schoolName = profile.schoolName ?? team.schoolName;
+  const schoolName = profile.schoolName ?? (team.isOwner ? '' : team.schoolName);
 
   const logout = async () => {
     // What follows a sign-out is the gate's business; a failure only reaches the log.

@@ -31,7 +31,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
   const { user, school, profile: model } = useProfileOnce();
   const team = useTeam();
   // A member's card is theirs: their name in the team and their own address, in the school's name.
-  const schoolName = model.schoolName ?? team.schoolName;
+  const schoolName = model.schoolName ?? (team.isOwner ? '' : team.schoolName);
   const shownName = team.isOwner ? `${model.firstName ?? ''} ${model.lastName ?? ''}` : team.name;
   const shownEmail = team.isOwner ? (model.email ?? '') : (user?.email ?? '');
 
