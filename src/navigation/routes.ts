@@ -62,14 +62,14 @@ export interface RouteParams {
   assetEdit: Id;
   invoicingHub: None;
   printerSettings: None;
-  profile: None;
-  profileEdit: None;
-  changePassword: None;
-  closeAccount: { schoolName: string; email: string };
   team: None;
   memberAdd: None;
   member: Id;
   join: None;
+  profile: None;
+  profileEdit: None;
+  changePassword: None;
+  closeAccount: { schoolName: string; email: string };
 }
 
 export type RouteName = keyof RouteParams;

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import type { UserModel } from '../../kinds/profile/user_model';
 import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';
-import { RECORD_COLLECTIONS } from '../../../protocol/account_collections';
 import { useTeam } from '../team/current_team';
 
 const wide = { minHeight: 48, textTransform: 'none', fontSize: '16px', fontWeight: 600 } as const;
@@ -15,8 +14,6 @@ const wide = { minHeight: 48, textTransform: 'none', fontSize: '16px', fontWeigh
 export function AccountActions({ uid, email, model }: { uid: string | null; email: string | null; model: UserModel }) {
   const navigator = useNavigator();
   const team = useTeam();
-  // The pack holds every kind of the books: offered to who may read them all.
-  const readsAll = RECORD_COLLECTIONS.every((c) => team.can(c, 'read'));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {team.isOwner && (
@@ -27,17 +24,15 @@ export function AccountActions({ uid, email, model }: { uid: string | null; emai
       <Button variant="outlined" fullWidth sx={wide} onClick={() => navigator.navigate('changePassword', {})}>
         Change password
       </Button>
-      {readsAll && <BooksPackButton uid={uid} />}
-      {team.isOwner && (
+      <BooksPackButton uid={uid} />
       <Button
         variant="text"
         fullWidth
-        sx={{ ...wide, color: '#C62828' }}
+        sx={{ ...wide, color: '#C62828', display: team.isOwner ? undefined : 'none' }}
         onClick={() => navigator.navigate('closeAccount', { schoolName: model.schoolName ?? '', email: email ?? model.email ?? '' })}
       >
         Close account
       </Button>
-      )}
     </Box>
   );
 }
