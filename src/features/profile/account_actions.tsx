@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useTeam } from '../team/current_team';
 import type { UserModel } from '../../kinds/profile/user_model';
 import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';
-import { useTeam } from '../team/current_team';
 
 const wide = { minHeight: 48, textTransform: 'none', fontSize: '16px', fontWeight: 600 } as const;
 
