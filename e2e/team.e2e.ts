@@ -116,6 +116,21 @@ describe("the owner's team", () => {
     await shown(page, 'button', 'Invite').click();
     await shownText(page, 'Enter the name the team will know them by').waitFor();
     await look(page, 'team-add-member-form');
+
+    // A member's own screen: a new role saved, then the removal after its question.
+    await shown(page, 'button', 'Back').click();
+    await heading(page, 'Team').waitFor();
+    await members.getByText('Yaw Boateng').click();
+    await heading(page, 'Member').waitFor();
+    // Pictured as it opens: the radios' change runs transitions the picture's wait does not see.
+    await look(page, 'team-member');
+    await page.getByRole('radio', { name: /^Viewer/ }).check();
+    await shown(page, 'button', 'Save role').click();
+    await expect.poll(async () => (await owner.store.get(['users', owner.uid, 'members', 'memberOne'])).data?.role).toBe('viewer');
+    await shown(page, 'button', 'Remove from the team').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await heading(page, 'Team').waitFor();
+    await expect.poll(async () => (await owner.store.get(['users', owner.uid, 'members', 'memberOne'])).data).toBeNull();
     await context.close();
   });
 });
