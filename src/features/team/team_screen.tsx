@@ -57,11 +57,11 @@ export function TeamScreen() {
               Members
             </Typography>
             <List>
-              <ListItem divider>
+              <ListItem divider={live.data.members.length > 0}>
                 <ListItemText primary={team.name || team.email || 'You'} secondary={`${ROLE_NAMES.owner} · you`} />
               </ListItem>
-              {live.data.members.map((m) => (
-                <ListItem key={m.id} disablePadding divider>
+              {live.data.members.map((m, i, all) => (
+                <ListItem key={m.id} disablePadding divider={i < all.length - 1}>
                   <ListItemButton onClick={() => navigator.navigate('member', { id: m.id })}>
                     <ListItemText primary={m.name || m.email} secondary={`${roleName(m.role ?? '')} · ${m.email}`} />
                   </ListItemButton>
@@ -79,8 +79,8 @@ export function TeamScreen() {
                   <ListItemText secondary="None" />
                 </ListItem>
               )}
-              {live.data.invites.map((i) => (
-                <ListItem key={i.id} divider secondaryAction={<Button color="error" onClick={() => setWithdrawing(i.id)} sx={{ textTransform: 'none', minHeight: 48 }}>Withdraw</Button>}>
+              {live.data.invites.map((i, n, all) => (
+                <ListItem key={i.id} divider={n < all.length - 1} secondaryAction={<Button color="error" onClick={() => setWithdrawing(i.id)} sx={{ textTransform: 'none', minHeight: 48 }}>Withdraw</Button>}>
                   <ListItemText primary={i.name || i.id} secondary={`${roleName(i.role ?? '')} · ${i.id}`} sx={{ pr: 10 }} />
                 </ListItem>
               ))}
