@@ -8,6 +8,8 @@ import { createRecord, deleteRecord, updateRecord } from '../src/kit/records/rec
 import { setTeamWriter } from '../src/kit/records/team_writer';
 import { studentDocument } from '../src/kinds/students/testing/student_documents';
 import { screenshot } from './harness';
+import { statusLine } from './printer_session';
+import { StoreError } from '../src/platform/ports';
 import { heading, look, shown, shownText } from './page_helpers';
 import { browserSession, freshEmail, PASSWORD, ownCopyOfBuild, type Account } from './phone_session';
 import { sampleStudent } from './student_fixture';
@@ -82,7 +84,11 @@ describe("a member's phone", () => {
     // Open a screen over the shell: the removal closes it too.
     await shown(page, 'button', 'Open Staff').click();
     await heading(page, 'Staff & Salaries').waitFor();
-    await deleteRecord(memberRef(me, me.uid, me.uid));
+    // The account is its own member here: taking it off the team ends this client's session too, maybe
+    // before its answer, which is then never heard. The phone below is what tells.
+    await deleteRecord(memberRef(me, me.uid, me.uid)).catch((e: unknown) => {
+      if (!(e instanceof StoreError && e.code === 'unauthenticated')) throw e;
+    });
     await page.getByRole('dialog').getByText('You are no longer a member of Hill School.', { exact: true }).waitFor();
     await dialogShown(page);
     await screenshot(page, 'team-removed');
@@ -187,7 +193,11 @@ describe('the whole road of a team', () => {
     await c.goto(`${session.url()}/home/invoicing/printer`);
     await shown(c, 'button', 'Search').click();
     await shown(c, 'button', /^On-screen preview printer#preview/).click();
-    await c.goto(`${session.url()}/students/${ada.studentUid}/pay`);
+    await statusLine(c, 'Device Connected! Print Now!').waitFor();
+    // On within the app: a reload would let the printer go.
+    await shown(c, 'button', 'Home').click();
+    await c.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Students' }).click();
+    await c.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button', { name: 'Record payment' }).click();
     await heading(c, 'Add Payment').waitFor({ timeout: 15_000 });
     await shown(c, 'textbox', 'Amount').fill('5000');
     await shown(c, 'textbox', 'Balance').fill('0');
