@@ -145,6 +145,7 @@ describe("the owner's team", () => {
 async function join(link: string, offer: string, working: string, shot?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await session.newContext();
   const page = await context.newPage();
+  current = page;
   page.on('console', (m) => logged.push(m.text()));
   await page.goto(link);
   await shownText(page, offer).waitFor({ timeout: 15_000 });
