@@ -197,8 +197,10 @@ describe('the whole road of a team', () => {
     await statusLine(c, 'Device Connected! Print Now!').waitFor();
     // On within the app: a reload would let the printer go.
     await shown(c, 'button', 'Home').click();
-    await c.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Students' }).click();
-    await c.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button', { name: 'Record payment' }).click();
+    await c.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Payments' }).click();
+    await shown(c, 'button', 'New payment').click();
+    await heading(c, 'New payment').waitFor();
+    await c.getByRole('listitem').filter({ visible: true, hasText: 'Ada Obi' }).getByRole('button').first().click();
     await heading(c, 'Add Payment').waitFor({ timeout: 15_000 });
     await shown(c, 'textbox', 'Amount').fill('5000');
     await shown(c, 'textbox', 'Balance').fill('0');
