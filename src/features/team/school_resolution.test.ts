@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { collectionOf } from '../../kit/records/collections';
 import { createRecord, deleteRecord, updateRecord } from '../../kit/records/record_writes';
+import { StoreError } from '../../platform/ports';
 import { setTeamWriter } from '../../kit/records/team_writer';
 import { signedInAccount, type SignedInAccount } from '../../kit/records/testing/signed_in_account';
 import type { User } from '../auth/user';
@@ -24,9 +25,20 @@ afterAll(async () => {
 const memberships = () => collectionOf(me.uid, 'memberships');
 const members = () => collectionOf(me.uid, 'members');
 
+/**
+ * Takes the account off its own team. A store that signs a removed member out everywhere signs this
+ * client out too (it is that member), maybe before the answer: it signs in again for what follows.
+ */
+async function removeSelf() {
+  await deleteRecord(members().doc(me.uid)).catch((e: unknown) => {
+    if (!(e instanceof StoreError && e.code === 'unauthenticated')) throw e;
+  });
+  if (!account.platform.auth.currentUser()) await account.platform.auth.signIn(me.email!, 'secret123');
+}
+
 beforeEach(async () => {
   for (const d of await memberships().getAll()) await memberships().doc(d.id).delete();
-  if ((await members().doc(me.uid).get()).data) await deleteRecord(members().doc(me.uid));
+  if ((await members().doc(me.uid).get()).data) await removeSelf();
 });
 
 /** Follows the school, handing each state on; the states seen so far, and waiting for one. */
@@ -73,7 +85,7 @@ describe('the school of whoever signs in', () => {
 
     await updateRecord(members().doc(me.uid), { role: 'bursar' });
     await f.until(working('bursar'));
-    await deleteRecord(members().doc(me.uid));
+    await removeSelf();
     expect(await f.until((x) => x.status === 'removed')).toEqual({ status: 'removed', school: me.uid, schoolName: 'Hill School' });
     f.stop();
   });
