@@ -1,6 +1,7 @@
 import PolicyIcon from '@mui/icons-material/Policy';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
+import GroupsIcon from '@mui/icons-material/Groups';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -13,6 +14,9 @@ import menuLogo from '../../assets/kelvora_nobg.png';
 import { Palette } from '../theme/palette';
 import { openPrivacyPolicy, privacyPolicyUrl, requestReview } from './menu_actions';
 import { TopBar } from '../kit/ui/top_bar';
+import { useNavigator } from '../navigation/navigation';
+import { useTeam } from '../features/team/current_team';
+import { workingLine } from '../features/team/role_texts';
 
 export const APP_VERSION = '1.0.0';
 
@@ -39,8 +43,10 @@ function Entry({ icon, title, subtitle, onTap }: { icon: ReactNode; title: strin
   );
 }
 
-/** The shell's "Info" page. */
+/** The shell's "Info" page; the owner reaches the school's team from here too. */
 export function MenuScreen() {
+  const team = useTeam();
+  const navigator = useNavigator();
   return (
     <Box sx={{ flex: '1 0 auto', backgroundColor: Palette.surface }}>
       <TopBar title="Useful Info" back={false} />
@@ -49,6 +55,11 @@ export function MenuScreen() {
       </Box>
       <Divider />
       <List disablePadding>
+        {team.isOwner ? (
+          <Entry icon={<GroupsIcon />} title="Team" subtitle="Who works in the school, and as what" onTap={() => navigator.navigate('team', {})} />
+        ) : (
+          <Entry icon={<GroupsIcon />} title={team.schoolName || 'The school'} subtitle={workingLine(team.schoolName, team.role)} />
+        )}
         <Entry icon={<PolicyIcon />} title="Privacy policy" subtitle="opens webpage" onTap={() => openPrivacyPolicy(privacyPolicyUrl())} />
         <Entry icon={<StarIcon />} title="Rate the app" subtitle="Leave a review for the app" onTap={requestReview} />
         <Entry icon={<VerifiedIcon />} title="App Version" subtitle={APP_VERSION} />

@@ -18,6 +18,7 @@ import { NavigationStack } from '../navigation/navigation';
 import { ROUTES } from './route_table';
 import { PartErrorBoundary } from '../navigation/part_error_boundary';
 import { followMoneyAccount } from '../kit/amounts/currency_setting';
+import { onCurrentTeam } from '../features/team/current_team';
 
 export const APP_TITLE = 'Brevanto - School Manager';
 
@@ -27,8 +28,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  // Amounts are written as the signed-in school chose.
-  useEffect(() => auth.user.listen((u) => followMoneyAccount(u?.uid ?? null)), [auth]);
+  // Amounts are written as the school chose that the signed-in person works in (known after the sign-in).
+  useEffect(() => auth.user.listen((u) => (u ? undefined : followMoneyAccount(null))), [auth]);
+  useEffect(() => onCurrentTeam((t) => followMoneyAccount(t?.school ?? null)), []);
   return (
     <PartErrorBoundary what="app">
       <AuthServiceContext.Provider value={auth}>

@@ -130,6 +130,12 @@ export const ROUTES = routeTable({
     screen: screen(() => import('../features/reports/collection_class_screen').then((m) => m.CollectionClassScreen)),
   },
 
+  team: { path: '/account/team', screen: screen(() => import('../features/team/team_screen').then((m) => m.TeamScreen)) },
+  memberAdd: { path: '/account/team/add', screen: screen(() => import('../features/team/member_add_screen').then((m) => m.MemberAddScreen)) },
+  member: { path: '/account/team/:id', screen: screen(() => import('../features/team/member_screen').then((m) => m.MemberScreen)) },
+  // No address: the link's code is taken out of the address bar and must not come back with a reload.
+  join: { screen: screen(() => import('../features/team/join_screen').then((m) => m.JoinScreen)) },
+
   profile: { path: '/account/profile', screen: screen(() => import('../features/profile/user_profile_screen').then((m) => () => <m.UserProfileScreen back />)) },
   profileEdit: { path: '/account/edit', screen: screen(() => import('../features/profile/profile_routes').then((m) => m.ProfileEditRoute)) },
   changePassword: { path: '/account/password', screen: screen(() => import('../features/profile/change_password_screen').then((m) => m.ChangePasswordScreen)) },

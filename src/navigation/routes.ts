@@ -66,6 +66,10 @@ export interface RouteParams {
   printerSettings: None;
   collectionReport: None;
   collectionClass: { period: string; studentClass: string };
+  team: None;
+  memberAdd: None;
+  member: Id;
+  join: None;
   profile: None;
   profileEdit: None;
   changePassword: None;

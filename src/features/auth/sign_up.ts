@@ -1,6 +1,7 @@
 import type { AuthPort, AuthUser } from '../../platform/ports';
 import { UserService } from '../../kinds/profile/user_service';
 import { registrationMessage } from './auth_messages';
+import { resolveSchoolAgain } from '../team/current_team';
 import type { AuthScreenContext } from './screen_context';
 
 export interface RegistrationTexts {
@@ -45,6 +46,8 @@ export async function signUp(ctx: AuthScreenContext, t: RegistrationTexts, earli
     ctx.toast(registrationMessage(e));
     return account;
   }
+  // The trail names the owner by the profile just written, not by the address it had before.
+  resolveSchoolAgain();
   ctx.toast('Account created successfully :) ');
   ctx.popToGate();
   return account;

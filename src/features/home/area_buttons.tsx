@@ -11,7 +11,8 @@ import { focusRing } from '../../kit/ui/field_style';
 import { useNavigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
 import type { PlainRoute } from '../../navigation/routes';
-import { SLIDES, type Slide } from './slides';
+import { slidesFor, type Slide } from './slides';
+import { mayOpen } from '../team/route_rights';
 
 const ICONS: Record<string, ReactNode> = {
   Students: <SchoolIcon />,
@@ -30,7 +31,7 @@ export function AreaButtons() {
   const navigator = useNavigator();
   return (
     <Box component="nav" aria-label="Areas" sx={{ display: 'flex', gap: 0.75, px: 1.5, pb: 1.5 }}>
-      {SLIDES.filter((s): s is Slide & { opens: PlainRoute } => s.opens !== null).map((s) => (
+      {slidesFor(mayOpen).filter((s): s is Slide & { opens: PlainRoute } => s.opens !== null).map((s) => (
         <ButtonBase
           key={s.area}
           aria-label={`Open ${s.area}`}

@@ -15,6 +15,8 @@ import { ConnectionBanner } from '../../kit/ui/connection_banner';
 import { textTapTarget } from '../../kit/ui/tap_target';
 import { AreaButtons } from './area_buttons';
 import { HomeSliderFull } from './home_slider';
+import { useTeam } from '../team/current_team';
+import { workingLine } from '../team/role_texts';
 
 const barButton = {
   color: Palette.accent,
@@ -29,6 +31,9 @@ export function HomeScreen() {
   const auth = useAuthService();
   const navigator = useNavigator();
   const { profile } = useProfileOnce();
+  const team = useTeam();
+  // A member may not read the school's profile where the store keeps it from them: their membership's name stands in.
+  const schoolName = profile.schoolName ?? (team.isOwner ? '' : team.schoolName);
 
   const logout = async () => {
     // What follows a sign-out is the gate's business; a failure only reaches the log.
@@ -58,6 +63,7 @@ export function HomeScreen() {
             sx={{
               flex: 1,
               display: 'flex',
+              flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
               backgroundColor: Palette.primary,
@@ -69,8 +75,13 @@ export function HomeScreen() {
               component="p"
               sx={{ m: 0, color: Palette.surface, fontSize: '30px', fontWeight: 400, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
             >
-              {profile.schoolName ?? ''}
+              {schoolName}
             </Box>
+            {!team.isOwner && (
+              <Box component="p" sx={{ m: 0, mt: 0.5, color: Palette.accent, fontSize: '15px', textAlign: 'center' }}>
+                {workingLine(schoolName, team.role)}
+              </Box>
+            )}
           </Box>
         </Box>
         {/* Never shorter than the carousel: a short window scrolls the page instead of clipping it. */}

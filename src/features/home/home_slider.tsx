@@ -7,7 +7,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { useNavigator, useIsTopScreen } from '../../navigation/navigation';
 import type { PlainRoute } from '../../navigation/routes';
-import { SLIDES } from './slides';
+import { slidesFor } from './slides';
+import { mayOpen } from '../team/route_rights';
 import { SliderContFull } from './slide_card';
 
 const HEIGHT_PX = 350;
@@ -26,6 +27,7 @@ const SWIPER_STYLE: CSSProperties & { '--swiper-wrapper-transition-timing-functi
 /** The home page's endless carousel of the six areas; it turns only while the home page is on view. */
 export function HomeSliderFull() {
   const navigator = useNavigator();
+  const slides = slidesFor(mayOpen);
   const tapOf = (opens: PlainRoute | null) => (opens === null ? undefined : () => navigator.navigate(opens, {}));
   const onView = useIsTopScreen();
   const onViewRef = useRef(onView);
@@ -70,7 +72,7 @@ export function HomeSliderFull() {
           autoplay={{ delay: TURN_EVERY_MS - MOVE_MS, disableOnInteraction: false, pauseOnMouseEnter: true }}
           style={SWIPER_STYLE}
         >
-          {SLIDES.map((slide) => (
+          {slides.map((slide) => (
             <SwiperSlide key={slide.title} style={{ height: HEIGHT_PX }}>
               <SliderContFull
                 picture={slide.picture}

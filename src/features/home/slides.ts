@@ -60,3 +60,8 @@ export const SLIDES: readonly Slide[] = [
     opens: 'cashflowHub',
   },
 ];
+
+/** The areas the signed-in role may look into, in the carousel's order. */
+export function slidesFor(mayOpen: (route: PlainRoute) => boolean): readonly Slide[] {
+  return SLIDES.filter((s) => s.opens === null || mayOpen(s.opens));
+}

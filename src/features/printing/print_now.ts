@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useAuthService } from '../auth/auth_context';
+import { uidOrNone, useFormAccount } from '../../kit/ui/use_form_account';
 import { useToast } from '../../kit/ui/toast';
 import { composeExpenseReceipt, composePaymentReceipt, type ExpenseReceiptTexts, type PaymentReceiptTexts, type ReceiptProfile } from './escpos/receipt';
 import { printTicket } from './print_ticket';
@@ -10,6 +11,7 @@ import { currentSchoolSettings } from '../../kinds/settings/followed_settings';
 
 function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Array, complete: (uid: string, texts: T) => Promise<T> = async (_, t) => t): (texts: T) => Promise<void> {
   const auth = useAuthService();
+  const account = useFormAccount();
   const toast = useToast();
   return useCallback(
     async (texts: T) => {
@@ -18,12 +20,15 @@ function usePrintNow<T>(compose: (profile: ReceiptProfile, texts: T) => Uint8Arr
       // read when it opened would miss the address filled in since.
       toast(
         await printTicket(async () => {
+          // The school's profile and books: a member prints the receipts of the school they work in.
           const user = auth.currentUser;
-          return compose(await readReceiptProfile(user), user ? await complete(user.uid, texts) : texts);
+          const school = uidOrNone(account);
+          const books = user && school ? { uid: school, email: user.email } : null;
+          return compose(await readReceiptProfile(books), books ? await complete(books.uid, texts) : texts);
         }),
       );
     },
-    [auth, toast, compose, complete],
+    [auth, account, toast, compose, complete],
   );
 }
 

@@ -4,11 +4,14 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { errorText } from '../../kit/records/write_report';
 import { useBusy } from '../auth/use_busy';
 import { useToast } from '../../kit/ui/toast';
+import { RECORD_COLLECTIONS } from '../../../protocol/account_collections';
+import { useTeam } from '../team/current_team';
 
 /** "Export books pack": every kind of record, one CSV each, in one zip downloaded to the device. */
 export function BooksPackButton({ uid }: { uid: string | null }) {
   const toast = useToast();
   const [busy, run] = useBusy();
+  const team = useTeam();
   const press = () =>
     run(async () => {
       if (!uid) return;
@@ -21,6 +24,8 @@ export function BooksPackButton({ uid }: { uid: string | null }) {
         toast(`The books pack could not be made: ${errorText(e)}`);
       }
     });
+  // The pack holds every kind of the books: offered only to a role that may read them all.
+  if (!RECORD_COLLECTIONS.every((c) => team.can(c, 'read'))) return null;
   return (
     <Button
       variant="outlined"

@@ -17,6 +17,8 @@ import { AccountActions } from './account_actions';
 import { contactPhone } from './contact_phone';
 import { useProfileOnce } from './use_profile_once';
 import { textTapTarget } from '../../kit/ui/tap_target';
+import { useTeam } from '../team/current_team';
+import { workingLine } from '../team/role_texts';
 
 const RADIUS = 65;
 const ink = '#32325D';
@@ -27,7 +29,12 @@ const inkSoft = '#525F7F';
 export function UserProfileScreen({ back = false }: { back?: boolean }) {
   const authService = useAuthService();
   const navigator = useNavigator();
-  const { user, profile: model } = useProfileOnce();
+  const { user, school, profile: model } = useProfileOnce();
+  const team = useTeam();
+  // A member's card is theirs: their name in the team and their own address, in the school's name.
+  const schoolName = model.schoolName ?? (team.isOwner ? '' : team.schoolName);
+  const shownName = team.isOwner ? `${model.firstName ?? ''} ${model.lastName ?? ''}` : team.name;
+  const shownEmail = team.isOwner ? (model.email ?? '') : (user?.email ?? '');
 
   const openEdit = () => navigator.navigate('profileEdit', {});
 
@@ -68,14 +75,15 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
             />
             <Box sx={{ px: 3 }}>
               <Typography component="h2" sx={{ fontSize: '28px', color: ink, lineHeight: 1.3, minHeight: '1.3em', overflowWrap: 'anywhere' }}>
-                {`${model.firstName ?? ''} ${model.lastName ?? ''}`}
+                {shownName}
               </Typography>
               <Typography sx={{ fontSize: '18px', fontWeight: 200, color: ink, mt: 1, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
-                {model.schoolName ?? ''}
+                {schoolName}
               </Typography>
+              {!team.isOwner && <Typography sx={{ fontSize: '15px', color: inkSoft, mt: 0.5 }}>{workingLine(schoolName, team.role)}</Typography>}
               <Divider sx={{ my: 2 }} />
               <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, minHeight: '1.5em', overflowWrap: 'anywhere' }}>
-                {model.email ?? ''}
+                {shownEmail}
               </Typography>
               <Typography sx={{ fontSize: '17px', fontWeight: 200, color: inkSoft, mt: 0.5 }}>{contactPhone()}</Typography>
             </Box>
@@ -83,7 +91,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
             <Box
               sx={{
                 display: 'flex',
-                justifyContent: 'space-between',
+                justifyContent: team.isOwner ? 'space-between' : 'flex-end',
                 mt: 2.5,
                 px: 1,
                 py: 0.5,
@@ -91,9 +99,11 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
                 borderRadius: '0 0 12px 12px',
               }}
             >
-              <Button variant="text" onClick={openEdit} sx={textButton}>
-                Update Profile
-              </Button>
+              {team.can('profile', 'update') && (
+                <Button variant="text" onClick={openEdit} sx={textButton}>
+                  Update Profile
+                </Button>
+              )}
               <Button variant="text" onClick={() => void authService.signOut()} sx={textButton}>
                 Logout
               </Button>
@@ -101,6 +111,7 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
           </Paper>
           {/* The school's settings, every phone of the school alike, below the card: the card's own
               buttons stay where they always were, in reach without scrolling. */}
+          {team.can('settings', 'update') && (
           <Paper
             elevation={0}
             component="section"
@@ -113,7 +124,8 @@ export function UserProfileScreen({ back = false }: { back?: boolean }) {
             <SchoolYearField />
             <SchoolNamesField />
           </Paper>
-          <AccountActions uid={user?.uid ?? null} email={user?.email ?? null} model={model} />
+          )}
+          <AccountActions uid={school} email={user?.email ?? null} model={model} />
         </Box>
       </Box>
     </Box>

@@ -34,6 +34,7 @@ import { TransactionRefs } from './transaction_refs_view';
 import { TakingsByMember } from './takings_by_member_view';
 import { HistoryButton } from '../trail/history_button';
 import { composeTakingsSlip, countedAgainst, differenceWords } from './takings_slip';
+import { useTeam } from '../team/current_team';
 
 export const TAKINGS_TITLE = "Day's Takings";
 const FIRST_DATE = new Date(2020, 0, 1);
@@ -114,6 +115,7 @@ export function DayTakingsScreen() {
   const navigator = useNavigator();
   const toast = useToast();
   const { user, profile, read } = useProfileOnce();
+  const team = useTeam();
   // The amounts below follow the school's currency as another phone changes it.
   useCurrencySetting();
   const dayField = useTextController(todayText());
@@ -135,7 +137,9 @@ export function DayTakingsScreen() {
     setBusy(true);
     try {
       const email = user?.email ?? '';
-      await new DayTakingsService(account()).closeDay({ day, name: closerName(profile, email), email: profile.email || email, expected: takings.cashExpected, counted: value.value });
+      // The profile is the school's: a member closes the day under their own name and address.
+      const name = team.isOwner ? closerName(profile, email) : team.name;
+      await new DayTakingsService(account()).closeDay({ day, name, email: team.isOwner ? profile.email || email : email, expected: takings.cashExpected, counted: value.value });
       counted.set('');
       toast(`${day} closed: ${lowerFirst(differenceWords(moneyText(value.value.minus(takings.cashExpected)), bare))}`);
     } catch (e) {
@@ -164,14 +168,16 @@ export function DayTakingsScreen() {
         {live.status === 'ready' && <TransactionRefs payments={live.data.books.payments} />}
         {live.status === 'ready' && <TakingsByMember key={day} payments={live.data.books.payments} />}
         {latest && <ClosingView closing={latest} t={takings} earlier={closings.slice(1)} />}
-        <Box component="section" aria-label="Close the day" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <FormScope ref={form}>
-            <CustomNumberFormField controller={counted} label="Counted cash" hint="Enter the cash counted in the drawer" accepts="amount" validator={amountCheck} action="done" />
-          </FormScope>
-          <Button variant="contained" disabled={busy} aria-busy={busy} onClick={() => void closeDay()} sx={buttonSx}>
-            {latest ? 'Close the day again' : 'Close the day'}
-          </Button>
-        </Box>
+        {team.can('dayClosings', 'create') && (
+          <Box component="section" aria-label="Close the day" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <FormScope ref={form}>
+              <CustomNumberFormField controller={counted} label="Counted cash" hint="Enter the cash counted in the drawer" accepts="amount" validator={amountCheck} action="done" />
+            </FormScope>
+            <Button variant="contained" disabled={busy} aria-busy={busy} onClick={() => void closeDay()} sx={buttonSx}>
+              {latest ? 'Close the day again' : 'Close the day'}
+            </Button>
+          </Box>
+        )}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button variant="contained" fullWidth onClick={() => navigator.navigate('takingsPrint', { day })} sx={buttonSx}>
             Print

@@ -15,6 +15,7 @@ import { ASSETS, type AssetModel } from './assets';
 import { assetErrorText, ASSET_CARD_TEXTS, ASSET_TEXTS } from './asset_texts';
 import { AssetValuesSection } from './asset_values_section';
 import { shownAmount } from '../../kit/amounts/currency_setting';
+import { mayOpen } from '../../features/team/route_rights';
 
 export type AssetFormKey =
   | 'assetName' | 'assetGroup' | 'assetType' | 'purpose' | 'condition' | 'purchasedDate'
@@ -87,7 +88,7 @@ export const ASSET_SCREENS: ScreensWith<'list' | 'card' | 'add' | 'edit', typeof
     texts: { detailTitle: () => ASSET_TEXTS.detailTitle, errorText: assetErrorText },
     draw: (a, navigator) => (
       <>
-        <LinesCard lines={assetLines(a)} buttons={[{ text: ASSET_TEXTS.edit, onPress: () => navigator.navigate('assetEdit', { id: a.id }) }]} />
+        <LinesCard lines={assetLines(a)} buttons={mayOpen('assetEdit') ? [{ text: ASSET_TEXTS.edit, onPress: () => navigator.navigate('assetEdit', { id: a.id }) }] : []} />
         <AssetValuesSection asset={a} />
       </>
     ),

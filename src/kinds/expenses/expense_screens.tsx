@@ -4,6 +4,7 @@ import { moneyFieldRows, type MoneyKey } from '../money/money_fields';
 import { moneyScreens } from '../money/money_screens';
 import { EXPENSES, type ExpenseModel } from './expenses';
 import { expenseErrorText, EXPENSE_TEXTS } from './expense_texts';
+import { mayOpen } from '../../features/team/route_rights';
 
 export const EXPENSE_PURPOSES = [
   'Fuel',
@@ -45,7 +46,7 @@ export const EXPENSE_SCREENS = moneyScreens({
   nameOf: payeeName,
   search: payeeFirstName,
   card: { balanceSubtitle: EXPENSE_TEXTS.balanceSubtitle, nameSubtitle: EXPENSE_TEXTS.nameSubtitle },
-  buttons: (e, navigator) => [{ text: EXPENSE_TEXTS.edit, onPress: () => navigator.navigate('expenseEdit', { id: e.id }) }],
+  buttons: (e, navigator) => (mayOpen('expenseEdit') ? [{ text: EXPENSE_TEXTS.edit, onPress: () => navigator.navigate('expenseEdit', { id: e.id }) }] : []),
   formOf: (e) => ({ payeeFirstName: e.payeeFirstName ?? '', payeeLastName: e.payeeLastName ?? '' }),
   addLog: { line: EXPENSE_TEXTS.addLog, always: true },
   addExtras: () => ({ createdTimeStamp: nowTimeStampText(), updatedTimeStamp: nowTimeStampText() }),

@@ -18,6 +18,7 @@ import { FEE_DISCOUNTS, type FeeDiscountModel } from './fee_discounts';
 import { FEE_TEXTS } from './fee_texts';
 import { TERMS } from './terms';
 import { OPENING_BALANCES, type OpeningBalanceModel } from './opening_balances';
+import { mayDoNow, mayOpen } from '../../features/team/route_rights';
 
 /** "School Fees | Waiver | Every term" or "Uniform | #5000 off | 2026/27 First Term". */
 export function discountLine(d: FeeDiscountModel, termNames: Map<string, string>, money: (amount: string | undefined) => string = shownAmount): string {
@@ -75,13 +76,15 @@ function StudentOpening({ studentUid }: { studentUid: string }) {
               {(o.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{o.note}</Typography>}
             </Box>
             <HistoryButton collection="openingBalances" id={o.id} label={shownLine(o, openingLine)} color={Palette.primary} />
+            {mayDoNow('openingBalances', 'delete') && (
             <IconButton aria-label={`Delete ${shownLine(o, openingLine)}`} onClick={() => void remove(() => new KindRecords(OPENING_BALANCES, account()).delete(o.id))} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
               <DeleteIcon />
             </IconButton>
+            )}
           </Box>
         ))}
       </Box>
-      {live.status === 'ready' && list.length === 0 && (
+      {live.status === 'ready' && list.length === 0 && mayOpen('openingAdd') && (
         <Button onClick={() => navigator.navigate('openingAdd', { studentUid })} sx={{ color: Palette.primary, fontWeight: 700, minHeight: 48, px: 0, ...focusRing() }}>
           {FEE_TEXTS.addOpening}
         </Button>
@@ -117,15 +120,19 @@ export function StudentDiscounts({ studentUid }: { studentUid: string }) {
               {(d.note ?? '') !== '' && <Typography sx={{ color: 'rgba(0,0,0,0.6)', fontSize: '13px', overflowWrap: 'anywhere' }}>{d.note}</Typography>}
             </Box>
             <HistoryButton collection="feeDiscounts" id={d.id} label={shownLine(d, (x) => discountLine(x, names))} color={Palette.primary} />
+            {mayDoNow('feeDiscounts', 'delete') && (
             <IconButton aria-label={`Delete ${shownLine(d, (x) => discountLine(x, names))}`} onClick={() => void remove(d)} sx={{ color: errorRed, width: 48, height: 48, ...focusRing() }}>
               <DeleteIcon />
             </IconButton>
+            )}
           </Box>
         ))}
       </Box>
+      {mayOpen('discountAdd') && (
       <Button onClick={() => navigator.navigate('discountAdd', { studentUid })} sx={{ color: Palette.primary, fontWeight: 700, minHeight: 48, px: 0, ...focusRing() }}>
         {FEE_TEXTS.addDiscount}
       </Button>
+      )}
     </Box>
     </>
   );

@@ -18,6 +18,7 @@ import { FEE_ITEMS, type FeeItemModel } from './fee_items';
 import { feeItemSubtitle, feeItemTitle } from './fee_item_screens';
 import { FEE_TEXTS } from './fee_texts';
 import type { TermModel } from './terms';
+import { mayOpen } from '../../features/team/route_rights';
 
 const byCreation = (a: FeeItemModel, b: FeeItemModel) => ((a.createdTimeStamp ?? '') < (b.createdTimeStamp ?? '') ? -1 : (a.createdTimeStamp ?? '') > (b.createdTimeStamp ?? '') ? 1 : a.id < b.id ? -1 : 1);
 
@@ -80,6 +81,7 @@ export function TermSchedule({ term }: { term: TermModel }) {
         {items.map((i) => (
           <Box component="li" key={i.id}>
             <ButtonBase
+              disabled={!mayOpen('feeItemEdit')}
               onClick={() => navigator.navigate('feeItemEdit', { id: i.id })}
               sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', px: 2, py: 1, backgroundColor: alpha(Palette.label, 0.1), ...focusRing() }}
             >
@@ -96,12 +98,16 @@ export function TermSchedule({ term }: { term: TermModel }) {
       </Box>
       {damaged.length > 0 && <Typography sx={{ color: Palette.onPrimary, fontSize: '14px', mt: 1 }}>{notCountedText(damaged.length)}</Typography>}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
-        <Button variant="contained" onClick={() => navigator.navigate('feeItemAdd', { termUid: term.id })} sx={whiteButtonSx()}>
-          {FEE_TEXTS.addItem}
-        </Button>
-        <Button variant="contained" disabled={copying || items.length === 0} onClick={() => void copy()} sx={whiteButtonSx()}>
-          {FEE_TEXTS.copyNext}
-        </Button>
+        {mayOpen('feeItemAdd') && (
+          <>
+            <Button variant="contained" onClick={() => navigator.navigate('feeItemAdd', { termUid: term.id })} sx={whiteButtonSx()}>
+              {FEE_TEXTS.addItem}
+            </Button>
+            <Button variant="contained" disabled={copying || items.length === 0} onClick={() => void copy()} sx={whiteButtonSx()}>
+              {FEE_TEXTS.copyNext}
+            </Button>
+          </>
+        )}
       </Box>
       <Typography role="status" sx={{ color: Palette.onPrimary, mt: 1.5, minHeight: '1.5em' }}>
         {said}

@@ -19,6 +19,7 @@ import { currentTerm } from '../../features/owed/owed';
 import { FEE_TEXTS, termDays } from './fee_texts';
 import { TermSchedule } from './term_schedule';
 import { TERMS, type TermModel } from './terms';
+import { mayOpen } from '../../features/team/route_rights';
 
 type TermFormKey = 'name' | 'firstDay' | 'lastDay' | 'dueDate';
 const FROM_2000 = new Date(2000, 0, 1);
@@ -77,7 +78,7 @@ export function TermListScreen() {
     return { ...TERM_SCREENS, list: { ...list, row: { ...list.row, subtitle } } };
   }, [current]);
   return (
-    <ListScreenFrame title={FEE_TEXTS.termListTitle} back onAdd={() => navigator.navigate('termAdd', {})}>
+    <ListScreenFrame title={FEE_TEXTS.termListTitle} back onAdd={mayOpen('termAdd') ? () => navigator.navigate('termAdd', {}) : undefined}>
       <KindList screens={screens} live={live} addButton />
     </ListScreenFrame>
   );
@@ -107,8 +108,8 @@ function TermCard({ term }: { term: TermModel }) {
   ];
   const buttons = [
     // A term current only by its dates can be picked too: a pick holds until another term is picked.
-    ...(live.status === 'ready' && (!isCurrent || (term.currentSince ?? '') === '') ? [{ text: FEE_TEXTS.makeCurrent, onPress: () => void makeCurrent() }] : []),
-    { text: FEE_TEXTS.edit, onPress: () => navigator.navigate('termEdit', { id: term.id }) },
+    ...(mayOpen('termEdit') && live.status === 'ready' && (!isCurrent || (term.currentSince ?? '') === '') ? [{ text: FEE_TEXTS.makeCurrent, onPress: () => void makeCurrent() }] : []),
+    ...(mayOpen('termEdit') ? [{ text: FEE_TEXTS.edit, onPress: () => navigator.navigate('termEdit', { id: term.id }) }] : []),
   ];
   return (
     <>

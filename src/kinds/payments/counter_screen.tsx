@@ -25,6 +25,7 @@ import type { StudentData, STUDENTS } from '../students/students';
 import { STUDENT_SCREENS } from '../students/student_screens';
 import { COUNTER_SEARCH_HINT, counterSearch } from './counter_search';
 import { PAYMENT_TEXTS } from './payment_texts';
+import { mayOpen } from '../../features/team/route_rights';
 
 const text = (v: string | undefined) => v ?? '';
 
@@ -96,7 +97,7 @@ export function CounterScreen() {
   }, [account, country]);
   const screens = useCounterScreens(shown);
   return (
-    <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={<TakingsAction />}>
+    <ListScreenFrame title={PAYMENT_TEXTS.newPayment} back actions={mayOpen('takings') ? <TakingsAction /> : undefined}>
       <KindList screens={screens} pages={pages} onPick={(s) => navigator.navigate('counterPayment', { payerUid: s.id })} />
     </ListScreenFrame>
   );

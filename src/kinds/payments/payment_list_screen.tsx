@@ -13,6 +13,7 @@ import { firstValue } from '../../kit/records/first_value';
 import { useToast } from '../../kit/ui/toast';
 import { useFormAccount } from '../../kit/ui/use_form_account';
 import { PaymentRefService } from './payment_ref_service';
+import { mayOpen } from '../../features/team/route_rights';
 
 /**
  * "Payments List": a page of the signed-in shell, and a screen of its own when opened from the students
@@ -23,7 +24,7 @@ export function PaymentListScreen({ back = false }: { back?: boolean }) {
   // getPaymentSum: the total of every payment, logged once per opening.
   useTotalOnOpen('payments', 'Payment');
   return (
-    <ListScreenFrame title={PAYMENT_TEXTS.listTitle} back={back} addText={PAYMENT_TEXTS.newPayment} onAdd={() => navigator.navigate('counter', {})}>
+    <ListScreenFrame title={PAYMENT_TEXTS.listTitle} back={back} addText={PAYMENT_TEXTS.newPayment} onAdd={mayOpen('counterPayment') ? () => navigator.navigate('counter', {}) : undefined}>
       <PaymentListPrinter />
     </ListScreenFrame>
   );

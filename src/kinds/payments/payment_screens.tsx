@@ -15,6 +15,7 @@ import { schoolPurposes } from '../settings/school_options';
 import { PAYMENTS, type PaymentModel } from './payments';
 import { payerFirstName, payerName, PAYMENT_TEXTS } from './payment_texts';
 import { paymentUpdateTimes } from './payment_times';
+import { mayOpen } from '../../features/team/route_rights';
 
 export const PURPOSE_OPTIONS = ['School Fees', 'Stationeries', 'Uniform', 'Levies', 'Events', 'Hostel', 'Others'] as const;
 
@@ -83,7 +84,7 @@ export const PAYMENT_SCREENS = moneyScreens({
   card: { balanceSubtitle: PAYMENT_TEXTS.balanceSubtitle, nameSubtitle: PAYMENT_TEXTS.nameSubtitle },
   buttons: (p, navigator) => [
     { text: PAYMENT_TEXTS.print, onPress: () => navigator.navigate('paymentPrint', { id: p.id }) },
-    { text: PAYMENT_TEXTS.edit, onPress: () => navigator.navigate('paymentEdit', { id: p.id }) },
+    ...(mayOpen('paymentEdit') ? [{ text: PAYMENT_TEXTS.edit, onPress: () => navigator.navigate('paymentEdit', { id: p.id }) }] : []),
   ],
   // The payer, the created date and time and the time stamp go back as stored; an older payment without
   // a time stamp gets one made of its created date and time.

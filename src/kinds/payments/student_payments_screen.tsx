@@ -12,6 +12,7 @@ import { StudentService } from '../students/student_service';
 import { PaymentService } from './payment_service';
 import { PAYMENT_SCREENS } from './payment_screens';
 import { studentPaymentsTitle } from './payment_texts';
+import { mayOpen } from '../../features/team/route_rights';
 
 /** "first last Payments": one student's payments by payment number, the fee statement, and the place to record another. */
 export function StudentPaymentsScreen({ id }: { id: string }) {
@@ -20,7 +21,7 @@ export function StudentPaymentsScreen({ id }: { id: string }) {
   const student = useLive(() => new StudentService(account()).one(id), [id]);
   const s = student.status === 'ready' ? student.data : null;
   return (
-    <ListScreenFrame title={s ? studentPaymentsTitle(s.firstName ?? '', s.lastName ?? '') : ''} back home={false} onAdd={() => navigator.navigate('paymentAdd', { payerUid: id })}>
+    <ListScreenFrame title={s ? studentPaymentsTitle(s.firstName ?? '', s.lastName ?? '') : ''} back home={false} onAdd={mayOpen('paymentAdd') ? () => navigator.navigate('paymentAdd', { payerUid: id }) : undefined}>
       <FeeStatement studentUid={id} on="page" />
       {/* The statement prints and is shared as the term's bill is, from the same screen. */}
       <Button onClick={() => navigator.navigate('termBill', { id })} sx={{ color: Palette.onPrimary, fontWeight: 700, textTransform: 'none', alignSelf: 'flex-start', minHeight: 44, ...focusRing() }}>

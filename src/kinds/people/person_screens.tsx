@@ -11,6 +11,7 @@ import type { FieldRow } from '../../kit/ui/field_table';
 import type { RowAction } from '../../kit/ui/live_search_list';
 import type { Navigator } from '../../navigation/navigation';
 import { Palette } from '../../theme/palette';
+import { mayOpen } from '../../features/team/route_rights';
 
 /** The icon buttons of a person's card. */
 export const CARD_ICON_STYLE = { color: Palette.primary, width: 48, height: 48, ...focusRing() } as const;
@@ -59,9 +60,11 @@ export function personScreens<D extends RecordKind & { keys: Record<NameKey, 'te
           actions={
             <>
               {p.cardActions?.(r, navigator)}
-              <IconButton aria-label="Edit" onClick={() => navigator.navigate(p.routes.edit, { id: r.id })} sx={CARD_ICON_STYLE}>
-                <EditIcon />
-              </IconButton>
+              {mayOpen(p.routes.edit) && (
+                <IconButton aria-label="Edit" onClick={() => navigator.navigate(p.routes.edit, { id: r.id })} sx={CARD_ICON_STYLE}>
+                  <EditIcon />
+                </IconButton>
+              )}
             </>
           }
         />

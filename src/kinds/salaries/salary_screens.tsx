@@ -3,6 +3,7 @@ import { blankMoney, moneyFieldRows } from '../money/money_fields';
 import { moneyScreens } from '../money/money_screens';
 import { SALARIES, type SalaryModel } from './salaries';
 import { SALARY_TEXTS } from './salary_texts';
+import { mayOpen } from '../../features/team/route_rights';
 
 export const SALARY_PURPOSE_OPTIONS = ['Full', 'Part', 'Advance'] as const;
 
@@ -23,7 +24,7 @@ export const SALARY_SCREENS = moneyScreens({
   formOf: () => ({}),
   search: staffFirstName,
   card: { balanceSubtitle: SALARY_TEXTS.balanceSubtitle, nameSubtitle: SALARY_TEXTS.nameSubtitle, iconColor: '#9E9E9E' },
-  buttons: (s, navigator) => [{ text: SALARY_TEXTS.edit, onPress: () => navigator.navigate('salaryEdit', { id: s.id }) }],
+  buttons: (s, navigator) => (mayOpen('salaryEdit') ? [{ text: SALARY_TEXTS.edit, onPress: () => navigator.navigate('salaryEdit', { id: s.id }) }] : []),
   // The staff member and the created time stamp go back as stored.
   updateExtras: () => ({ updatedTimeStamp: nowTimeStampText() }),
 });

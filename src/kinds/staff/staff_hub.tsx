@@ -7,7 +7,7 @@ const BUTTONS: readonly HubButton[] = [
   { text: 'Add Staff', opens: 'staffAdd' },
   { text: 'Salaries List', opens: 'salaryList' },
   // Salaries are started from a member of staff's row, so this leads to the staff list.
-  { text: 'Record Salary', opens: 'staffList' },
+  { text: 'Record Salary', opens: 'staffList', leadsTo: 'salaryAdd' },
   { text: 'Import Staff', opens: 'staffImport' },
 ];
 

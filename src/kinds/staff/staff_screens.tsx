@@ -8,6 +8,7 @@ import { STAFF, type StaffData } from './staff';
 import { JOB_TYPE_OPTIONS, QUALIFICATION_OPTIONS } from './staff_options';
 import { STAFF_TEXTS } from './staff_texts';
 import { shownAmount } from '../../kit/amounts/currency_setting';
+import { mayOpen } from '../../features/team/route_rights';
 
 export type StaffFormKey =
   | 'firstName' | 'lastName' | 'qualification' | 'gender' | 'jobType' | 'dob' | 'joinedDate' | 'pictureUrl' | 'salary'
@@ -39,8 +40,9 @@ export const STAFF_SCREENS = personScreens({
   blank: (today) => ({ ...blankPerson(today), qualification: 'BSc. (Edu)', gender: 'Male', jobType: 'Teacher', salary: '' }),
   subtitle: (r) => `${text(r.gender)} | ${text(r.qualification)}`,
   cardLines: (r) => [`${text(r.qualification)} | ${text(r.jobType)}`, text(r.gender), `Salary: ${shownAmount(r.salary, 'chosen')}`],
-  rowActions: (navigator) => [recordMoneyAction(STAFF_TEXTS.recordSalary, (r) => navigator.navigate('salaryAdd', { staffUid: r.id }))],
-  cardActions: (r, navigator) => (
+  rowActions: (navigator) => (mayOpen('salaryAdd') ? [recordMoneyAction(STAFF_TEXTS.recordSalary, (r) => navigator.navigate('salaryAdd', { staffUid: r.id }))] : []),
+  cardActions: (r, navigator) =>
+    mayOpen('salaryAdd') && (
     <IconButton aria-label={STAFF_TEXTS.recordSalary} onClick={() => navigator.navigate('salaryAdd', { staffUid: staffNumberOf(r) })} sx={CARD_ICON_STYLE}>
       <ShoppingCartIcon />
     </IconButton>

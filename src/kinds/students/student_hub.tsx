@@ -8,7 +8,7 @@ const BUTTONS: readonly HubButton[] = [
   { text: 'Add Student', opens: 'studentAdd' },
   { text: 'Payments List', opens: 'paymentList' },
   // Payments are started from a student's row, so this leads to the list of students.
-  { text: 'Add Payment', opens: 'studentList' },
+  { text: 'Add Payment', opens: 'studentList', leadsTo: 'paymentAdd' },
   { text: 'Print Receipts', opens: 'paymentList' },
   { text: 'Import Students', opens: 'studentImport' },
   { text: 'Import Opening Balances', opens: 'openingImport' },

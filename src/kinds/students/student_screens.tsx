@@ -14,6 +14,7 @@ import { todayText } from '../../kit/records/time_text';
 import { StudentDiscounts } from '../fees/student_discounts';
 import { CLASS_CHOICES, SCHOOL_TYPE_OPTIONS } from './student_options';
 import { STUDENT_TEXTS } from './student_texts';
+import { mayOpen } from '../../features/team/route_rights';
 
 export type StudentFormKey =
   | 'firstName' | 'lastName' | 'studentClass' | 'gender' | 'schoolType' | 'dob' | 'joinedDate' | 'pictureUrl'
@@ -42,7 +43,7 @@ export const STUDENT_SCREENS = personScreens({
   subtitle: (r) => `${text(r.gender)} | ${text(r.studentClass)}`,
   // The number tells apart students of one name and class, and is what the counter's search takes.
   cardLines: (r) => [`Student No. ${r.id}`, `${text(r.studentClass)} | ${text(r.schoolType)}`, text(r.gender)],
-  rowActions: (navigator) => [recordMoneyAction(STUDENT_TEXTS.recordPayment, (r) => navigator.navigate('paymentAdd', { payerUid: r.id }))],
+  rowActions: (navigator) => (mayOpen('paymentAdd') ? [recordMoneyAction(STUDENT_TEXTS.recordPayment, (r) => navigator.navigate('paymentAdd', { payerUid: r.id }))] : []),
   cardExtra: (r) => (
     <>
       <FeeStatement studentUid={r.id} on="card" />

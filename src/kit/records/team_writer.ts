@@ -30,14 +30,3 @@ export function onTeamWriter(callback: (w: TeamWriter | null) => void): () => vo
   followers.add(callback);
   return () => followers.delete(callback);
 }
-
-/**
- * A signed-in account working in its own books, as their owner: who writes until the sign-in knows a
- * school the account is a member of (which then sets the writer itself). Keeps a writer already set for
- * the same account.
- */
-export function writeAsOwnerUnlessSet(user: { uid: string; email: string | null } | null): void {
-  if (!user) return setTeamWriter(null);
-  if (current?.uid === user.uid) return;
-  setTeamWriter({ uid: user.uid, name: user.email ?? '', role: 'owner', school: user.uid });
-}

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Palette } from '../../theme/palette';
 import { useNavigator } from '../../navigation/navigation';
-import type { PlainRoute } from '../../navigation/routes';
+import type { PlainRoute, RouteName } from '../../navigation/routes';
 import type { Stream } from '../records/stream';
 import { uidOrNone, useFormAccount } from '../ui/use_form_account';
+import { mayOpen } from '../../features/team/route_rights';
 import { WideButton } from '../ui/wide_button';
 import { HomeAction, TopBar } from '../ui/top_bar';
 
@@ -12,6 +13,8 @@ export interface HubButton {
   text: string;
   /** The screen the button lays on top; every press opens a fresh one. */
   opens: PlainRoute;
+  /** Where the press leads in the end, when the screen it opens is only the way there (a list to pick from). */
+  leadsTo?: RouteName;
   /**
    * What that screen reads, where following it costs little (a few sums, not a collection), else
    * null: followed while the hub is in the page, so that the screen opens on it already at hand.
@@ -29,7 +32,9 @@ export interface HubScreenProps {
 }
 
 /** A hub: the ways into one area of the books, as a column of wide buttons over the area's picture. */
-export function HubScreen({ title, picture, buttons, above }: HubScreenProps) {
+export function HubScreen({ title, picture, buttons: all, above }: HubScreenProps) {
+  // A role sees only the ways in it may use (the store refuses the others anyway).
+  const [buttons] = useState(() => all.filter((b) => mayOpen(b.opens) && (b.leadsTo === undefined || mayOpen(b.leadsTo))));
   const navigator = useNavigator();
   const account = useFormAccount();
   // The account the hub was opened for (none when signed out meanwhile: then nothing is followed).

@@ -7,6 +7,7 @@ import { useLive, type LiveState } from '../ui/use_live';
 import { Waiting } from '../ui/waiting';
 import type { ScreensWith } from './kind_screens';
 import { RecordForm } from './record_form';
+import { mayDoNow } from '../../features/team/route_rights';
 
 const noOffer = () => null;
 
@@ -17,7 +18,9 @@ const noOffer = () => null;
  */
 export function KindEditScreen<D extends RecordKind, F extends string>({ screens, id }: { screens: ScreensWith<'edit', D, F>; id: string }) {
   const account = useFormAccount();
-  const { kind, edit } = screens;
+  const { kind } = screens;
+  // A role that may not delete the kind's records is not offered the delete (the store refuses it anyway).
+  const edit = useMemo(() => (mayDoNow(kind.collection, 'delete') ? screens.edit : { ...screens.edit, deletable: false }), [kind, screens]);
   const records = useMemo(() => new KindRecords(kind, account()), [kind, account]);
   const live = useLive(() => records.one(id), [records, id]);
   // The record as the form opened with it: what its save keeps (the payer, the created stamps).

@@ -15,6 +15,7 @@ import { useLive, type LiveState } from '../ui/use_live';
 import { useFormAccount } from '../ui/use_form_account';
 import { useNavigator } from '../../navigation/navigation';
 import type { ScreensWith } from './kind_screens';
+import { mayOpen } from '../../features/team/route_rights';
 
 const NO_ACTIONS: readonly never[] = [];
 /** The start of a damaged row's second line, before why. */
@@ -72,7 +73,7 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
     return why === undefined ? row.subtitle(r) : `${DAMAGED_ROW}: ${why}`;
   }, [row]);
   const actions = useMemo<readonly RowAction<RecordOf<D>>[]>(
-    () => [...extra, ...(row.actions?.(navigator) ?? []), editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: idOf(r) }))],
+    () => [...extra, ...(row.actions?.(navigator) ?? []), ...(mayOpen(routes.edit) ? [editAction((r: RecordOf<D>) => navigator.navigate(routes.edit, { id: idOf(r) }))] : [])],
     [navigator, row, routes, extra],
   );
   // Lasting, as the rows' other props are: a change of the list then draws only the rows it moved.
@@ -107,7 +108,8 @@ export function KindList<D extends RecordKind>({ screens, live: given, onPick, a
 /** A kind's list screen: the list under the top bar with its home icon, and the add button when the kind has an add form. */
 export function KindListScreen<D extends RecordKind>({ screens, back = true, actions }: { screens: ScreensWith<'list', D>; back?: boolean; actions?: readonly RowAction<RecordOf<D>>[] }) {
   const navigator = useNavigator();
-  const add = screens.list.routes.add;
+  const given = screens.list.routes.add;
+  const add = given && mayOpen(given) ? given : undefined;
   return (
     <ListScreenFrame title={screens.list.texts.listTitle} back={back} onAdd={add ? () => navigator.navigate(add, {}) : undefined}>
       <KindList screens={screens} addButton={add !== undefined} actions={actions} />

@@ -1,0 +1,100 @@
+import { isMemberRole } from '../../../protocol/team';
+import { StoreError } from '../../platform/ports';
+import { log } from '../../platform/log';
+import { KindRecords } from '../../kit/records/kind_records';
+import { collectionOf } from '../../kit/records/collections';
+import { errorText } from '../../kit/records/write_report';
+import { MEMBERS, MEMBERSHIPS, type MemberModel } from '../../kinds/team/team_kinds';
+import { UserService } from '../../kinds/profile/user_service';
+import type { User } from '../auth/user';
+import type { Team } from './current_team';
+
+/** Where finding the signed-in person's school stands. */
+export type SchoolState =
+  | { status: 'resolving' }
+  | { status: 'working'; team: Team }
+  /** The member record is gone (or the school no longer lets them read it): they are out of the school. */
+  | { status: 'removed'; school: string; schoolName: string }
+  | { status: 'failed'; error: unknown };
+
+/** The owner's name as the trail and the team call them: the profile's first and last name, else the e-mail. */
+export function ownerName(first: string | null | undefined, last: string | null | undefined, email: string | null): string {
+  const name = `${first ?? ''} ${last ?? ''}`.trim();
+  return name || email || '';
+}
+
+const cutOff = (e: unknown) => e instanceof StoreError && (e.code === 'permission-denied' || e.code === 'not-found');
+
+/**
+ * Finds the school of the signed-in `user` and follows their place in it: their own memberships are read
+ * once; without one they own their own school; with one, their member record in that school is followed
+ * live, so that a change of role or a removal reaches this phone at once. Returns the unsubscribe.
+ */
+export function followSchool(user: User, onState: (s: SchoolState) => void): () => void {
+  let ended = false;
+  let unlisten: (() => void) | null = null;
+  const say = (s: SchoolState) => {
+    if (!ended) onState(s);
+  };
+  onState({ status: 'resolving' });
+  void (async () => {
+    let memberships;
+    try {
+      memberships = await new KindRecords(MEMBERSHIPS, user.uid).readAll();
+    } catch (error) {
+      say({ status: 'failed', error });
+      return;
+    }
+    if (ended) return;
+    const first = [...memberships].sort((a, b) => a.id.localeCompare(b.id))[0];
+    if (!first) {
+      try {
+        const p = await new UserService(user.uid).readProfile();
+        say({ status: 'working', team: { uid: user.uid, email: user.email, school: user.uid, role: 'owner', name: ownerName(p.firstName, p.lastName, user.email), schoolName: p.schoolName ?? '' } });
+      } catch (error) {
+        say({ status: 'failed', error });
+      }
+      return;
+    }
+    const school = typeof first.data.school === 'string' && first.data.school ? first.data.school : first.id;
+    let schoolName = typeof first.data.schoolName === 'string' ? first.data.schoolName : '';
+    // The school's own name, where the member may read it, over the one their membership kept.
+    void new UserService(school).readProfile().then(
+      (p) => {
+        if (p.schoolName) schoolName = p.schoolName;
+      },
+      () => undefined,
+    );
+    unlisten = new KindRecords(MEMBERS, school).one(user.uid).listen(
+      (m: MemberModel | null) => {
+        if (!m || !isMemberRole(m.role)) {
+          say({ status: 'removed', school, schoolName });
+          return;
+        }
+        say({ status: 'working', team: { uid: user.uid, email: user.email, school, role: m.role, name: m.name || user.email || '', schoolName } });
+      },
+      (e) => {
+        if (cutOff(e)) say({ status: 'removed', school, schoolName });
+        else log(`The team record could not be followed: ${errorText(e)}`);
+      },
+    );
+    if (ended) unlisten();
+  })();
+  return () => {
+    ended = true;
+    unlisten?.();
+  };
+}
+
+/**
+ * Drops a removed member's way into the school from their own tree, so that their next sign-in is into
+ * a school of their own instead of into the same refusal. Where the store has already dropped it (or
+ * refuses), nothing more is to be done here.
+ */
+export async function leaveSchool(uid: string, school: string): Promise<void> {
+  try {
+    await collectionOf(uid, 'memberships').doc(school).delete();
+  } catch (e) {
+    log(`The membership could not be dropped: ${errorText(e)}`);
+  }
+}
