@@ -159,15 +159,13 @@ describe('the trail', () => {
     for (const [id, amount] of [['day1', '15000'], ['day2', '2500.50']]) {
       await createRecord(new DocRef(account.store, ['users', account.uid, 'payments', id]), paymentDocument(samplePayment({ paymentUid: id, amount, date: day, createdDate: day })));
     }
-    // A payment another program wrote, with no entry of who recorded it.
-    await rawWrites(account.store).create(['users', account.uid, 'payments', 'day3'], paymentDocument(samplePayment({ paymentUid: 'day3', amount: '700', date: day, createdDate: day })));
     const page = await context.newPage();
     await page.goto(`${session.server.url}/home/cashflow/takings`);
     await heading(page, "Day's Takings").waitFor();
     await shown(page, 'button', 'Split by member').click();
     const drawers = page.getByRole('list', { name: 'Drawers' });
     await drawers.getByRole('listitem').first().waitFor();
-    await expect(drawers.getByRole('listitem').allTextContents()).resolves.toEqual([expect.stringMatching(/^Amaka Eze \(Owner\) · 2 payments#17500\.5$/), expect.stringMatching(/^Not recorded in the trail · 1 payment#700$/)]);
+    await expect(drawers.getByRole('listitem').allTextContents()).resolves.toEqual([expect.stringMatching(/^Amaka Eze \(Owner\) · 2 payments#17500\.5$/)]);
     await page.getByRole('region', { name: 'By member' }).scrollIntoViewIfNeeded();
     await look(page, 'trail-takings-by-member');
   });

@@ -110,6 +110,12 @@ describe('the trail on the bundled server', () => {
       ['Efua', 'clerk', 2, '50.00'],
       ['Owner', 'owner', 1, '100.00'],
     ]);
+    // A payment from before the trail was kept (no entry of who recorded it) is still counted, under nobody.
+    const owners = (await new TrailReads(bed.uid).entriesOfRecords('payments', ids)).filter((e) => e.role !== 'owner');
+    expect(drawersOf(payments, owners).map((d) => [d.name, d.role, d.count, d.sum.toFixed(2)])).toEqual([
+      ['Efua', 'clerk', 2, '50.00'],
+      ['Not recorded in the trail', null, 1, '100.00'],
+    ]);
   });
 
   it('the changes, newest first, filtered by person, by kind and by day, in pages', async () => {
