@@ -12,3 +12,10 @@
  * RESET_PATH with the token after "#token=", so it never reaches a server log or a Referer.
  */
 export const RESET_PATH = '/reset-password';
+
+/**
+ * The address a join link opens: on the bundled server its one-time code after "#token=" (as the reset
+ * links carry theirs, so it reaches no server log); on Firebase the school and the invited address after
+ * "#school=...&email=...", the invite itself being what the rules check.
+ */
+export const JOIN_PATH = '/join';

@@ -278,9 +278,4 @@ export function inviteIdOf(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/**
- * The address a join link opens: on the bundled server its one-time code after "#token=" (as the reset
- * links carry theirs, so it reaches no server log); on Firebase the school and the invited address after
- * "#school=...&email=...", the invite itself being what the rules check.
- */
-export const JOIN_PATH = '/join';
+export { JOIN_PATH } from './account_routes';

@@ -15,7 +15,7 @@ import { Palette } from '../theme/palette';
 import { openPrivacyPolicy, privacyPolicyUrl, requestReview } from './menu_actions';
 import { TopBar } from '../kit/ui/top_bar';
 import { useNavigator } from '../navigation/navigation';
-import { useTeam } from '../features/team/current_team';
+import { useTeam } from '../features/team/use_team';
 import { workingLine } from '../features/team/role_texts';
 
 export const APP_VERSION = '1.0.0';

@@ -17,8 +17,18 @@ import { ToastProvider } from '../kit/ui/toast';
 import { NavigationStack } from '../navigation/navigation';
 import { ROUTES } from './route_table';
 import { PartErrorBoundary } from '../navigation/part_error_boundary';
-import { followMoneyAccount } from '../kit/amounts/currency_setting';
 import { onCurrentTeam } from '../features/team/current_team';
+
+// The school's way of writing money is read once a school is known: the sign-in screen shows none.
+// Each call waits for the one before, so the last school asked for is the one followed.
+let following: Promise<unknown> = Promise.resolve();
+function followMoney(school: string | null) {
+  following = following
+    .then(() => import('../kit/amounts/currency_setting'))
+    .then((m) => m.followMoneyAccount(school))
+    // Amounts are then written plainly; the next school asked for is tried again.
+    .catch(() => {});
+}
 
 export const APP_TITLE = 'Brevanto - School Manager';
 
@@ -29,8 +39,8 @@ export function MyApp() {
     document.title = APP_TITLE;
   }, []);
   // Amounts are written as the school chose that the signed-in person works in (known after the sign-in).
-  useEffect(() => auth.user.listen((u) => (u ? undefined : followMoneyAccount(null))), [auth]);
-  useEffect(() => onCurrentTeam((t) => followMoneyAccount(t?.school ?? null)), []);
+  useEffect(() => auth.user.listen((u) => (u ? undefined : followMoney(null))), [auth]);
+  useEffect(() => onCurrentTeam((t) => followMoney(t?.school ?? null)), []);
   return (
     <PartErrorBoundary what="app">
       <AuthServiceContext.Provider value={auth}>

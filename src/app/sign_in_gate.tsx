@@ -1,6 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ROLE_NAMES } from '../../protocol/team';
 import { useAuthService } from '../features/auth/auth_context';
 import type { User } from '../features/auth/user';
 import { BusyPage } from '../navigation/busy_page';
@@ -8,14 +7,17 @@ import { entryPage, PAGE_ADDRESSES } from './entry_routes';
 import { useNavigator, useOpenedAt } from '../navigation/navigation';
 import { takeResetCode } from '../features/auth/reset_link';
 import { lazyScreen } from '../navigation/lazy_screen';
-import { currentTeam, onResolveAgain, setCurrentTeam } from '../features/team/current_team';
+import { currentTeam, onResolveAgain, setCurrentTeam, type Team } from '../features/team/current_team';
 import { holdJoinLink, takeJoinLink } from '../features/team/join_link';
-import { followSchool, leaveSchool, type SchoolState } from '../features/team/school_resolution';
-import { RemovedDialog, SchoolUnknownPage } from '../features/team/team_gate_pages';
+import type { SchoolState } from '../features/team/school_resolution';
 import { useToast } from '../kit/ui/toast';
 
 export const LoginScreen = lazyScreen(() => import('../features/auth/login_screen').then((m) => m.LoginScreen));
 export const SignedInShell = lazyScreen(() => import('./signed_in_shell').then((m) => m.PrivateWrapper2));
+// Finding the school reads the books, and its pages are seldom seen: neither is the sign-in screen's to carry.
+const schoolResolution = () => import('../features/team/school_resolution');
+const SchoolUnknownPage = lazyScreen(() => import('../features/team/team_gate_pages').then((m) => m.SchoolUnknownPage));
+const RemovedDialog = lazyScreen(() => import('../features/team/team_gate_pages').then((m) => m.RemovedDialog));
 
 type GateState = { known: false } | { known: true; user: User | null };
 
@@ -60,10 +62,22 @@ export function Wrapper() {
   const user = useMemo(() => signedIn, [signedIn?.uid, signedIn?.email]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!user) return;
-    return followSchool(user, (s) => {
+    const me = user;
+    let stop: (() => void) | undefined;
+    let changedText: ((t: Team) => string) | undefined;
+    let left = false;
+    void schoolResolution().then(({ followSchool, roleChangedText }) => {
+      changedText = roleChangedText;
+      if (!left) stop = followSchool(me, onSchool);
+    });
+    return () => {
+      left = true;
+      stop?.();
+    };
+    function onSchool(s: SchoolState) {
       // Found again (after a join, a registration's profile): the shell stays while the answer comes.
       if (s.status === 'resolving') {
-        setSchool((was) => (was.status === 'working' && was.team.uid === user.uid ? was : s));
+        setSchool((was) => (was.status === 'working' && was.team.uid === me.uid ? was : s));
         return;
       }
       setSchool(s);
@@ -79,15 +93,17 @@ export function Wrapper() {
           // What the old role had open may be closed to the new one: start again from a fresh shell.
           navigator.popToGate();
           setFirstPage(0);
-          toast(`You now work in ${s.team.schoolName || 'the school'} as ${ROLE_NAMES[s.team.role]}.`);
+          if (changedText) toast(changedText(s.team));
         }
       } else if (s.status === 'removed') {
         navigator.popToGate();
         setCurrentTeam(null);
         setRemovedFrom(s.schoolName);
-        void leaveSchool(user.uid, s.school).then(() => auth.signOut());
+        void schoolResolution()
+          .then(({ leaveSchool }) => leaveSchool(me.uid, s.school))
+          .then(() => auth.signOut());
       }
-    });
+    }
   }, [user, attempt, auth, navigator, openedAt, toast]);
 
   // A password-reset or join link opens its screen over the gate, once the gate knows who is signed in.
@@ -121,7 +137,7 @@ export function Wrapper() {
       ) : (
         <SignedInShell key={`${team.uid}:${team.school}:${team.role}`} initialPage={firstPage} />
       )}
-      <RemovedDialog schoolName={removedFrom} onClose={() => setRemovedFrom(null)} />
+      {removedFrom !== null && <RemovedDialog schoolName={removedFrom} onClose={() => setRemovedFrom(null)} />}
     </>
   );
 }

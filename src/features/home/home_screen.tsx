@@ -15,7 +15,7 @@ import { ConnectionBanner } from '../../kit/ui/connection_banner';
 import { textTapTarget } from '../../kit/ui/tap_target';
 import { AreaButtons } from './area_buttons';
 import { HomeSliderFull } from './home_slider';
-import { useTeam } from '../team/current_team';
+import { useTeam } from '../team/use_team';
 import { workingLine } from '../team/role_texts';
 
 const barButton = {

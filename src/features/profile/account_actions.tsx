@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTeam } from '../team/current_team';
+import { useTeam } from '../team/use_team';
 import type { UserModel } from '../../kinds/profile/user_model';
 import { useNavigator } from '../../navigation/navigation';
 import { BooksPackButton } from './books_pack_button';

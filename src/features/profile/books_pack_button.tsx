@@ -5,7 +5,7 @@ import { errorText } from '../../kit/records/write_report';
 import { useBusy } from '../auth/use_busy';
 import { useToast } from '../../kit/ui/toast';
 import { RECORD_COLLECTIONS } from '../../../protocol/account_collections';
-import { useTeam } from '../team/current_team';
+import { useTeam } from '../team/use_team';
 
 /** "Export books pack": every kind of record, one CSV each, in one zip downloaded to the device. */
 export function BooksPackButton({ uid }: { uid: string | null }) {

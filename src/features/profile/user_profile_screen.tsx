@@ -17,7 +17,7 @@ import { AccountActions } from './account_actions';
 import { contactPhone } from './contact_phone';
 import { useProfileOnce } from './use_profile_once';
 import { textTapTarget } from '../../kit/ui/tap_target';
-import { useTeam } from '../team/current_team';
+import { useTeam } from '../team/use_team';
 import { workingLine } from '../team/role_texts';
 
 const RADIUS = 65;

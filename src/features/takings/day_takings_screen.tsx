@@ -34,7 +34,7 @@ import { TransactionRefs } from './transaction_refs_view';
 import { TakingsByMember } from './takings_by_member_view';
 import { HistoryButton } from '../trail/history_button';
 import { composeTakingsSlip, countedAgainst, differenceWords } from './takings_slip';
-import { useTeam } from '../team/current_team';
+import { useTeam } from '../team/use_team';
 
 export const TAKINGS_TITLE = "Day's Takings";
 const FIRST_DATE = new Date(2020, 0, 1);

@@ -1,8 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import type { AccountCollection } from '../../../protocol/account_collections';
-import { mayDo, type Place, type Right, type Role } from '../../../protocol/team';
+import type { Role } from '../../../protocol/team';
 import { setTeamWriter } from '../../kit/records/team_writer';
-import { useAuthService } from '../auth/auth_context';
 
 /** The school a signed-in person works in, and as what. */
 export interface Team {
@@ -39,27 +36,9 @@ export function onCurrentTeam(callback: (team: Team | null) => void): () => void
   return () => followers.delete(f);
 }
 
-function subscribe(f: () => void): () => void {
+export function subscribeTeam(f: () => void): () => void {
   followers.add(f);
   return () => followers.delete(f);
-}
-
-export interface TeamView extends Team {
-  /** Whether this role may do `right` with `place` (only to hide what it may not: the store decides). */
-  can(place: Place, right: Right, summed?: AccountCollection): boolean;
-  isOwner: boolean;
-}
-
-/**
- * The school and role of whoever is signed in, followed: a screen redraws when the role changes. Made
- * outside the gate (a screen on its own), the signed-in account is the owner of its own school.
- */
-export function useTeam(): TeamView {
-  const auth = useAuthService();
-  const team = useSyncExternalStore(subscribe, currentTeam);
-  const user = auth.currentUser;
-  const t: Team = team && (!user || team.uid === user.uid) ? team : { uid: user?.uid ?? '', email: user?.email ?? null, school: user?.uid ?? '', role: 'owner', name: user?.email ?? '', schoolName: '' };
-  return { ...t, isOwner: t.role === 'owner', can: (place, right, summed) => mayDo(t.role, place, right, summed) };
 }
 
 const againFollowers = new Set<() => void>();

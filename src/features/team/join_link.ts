@@ -1,4 +1,4 @@
-import { JOIN_PATH } from '../../../protocol/team';
+import { JOIN_PATH } from '../../../protocol/account_routes';
 import type { JoinLink } from '../../platform/ports';
 
 interface Address {

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { ROLE_NAMES, type MemberRole } from '../../../protocol/team';
 import { validateEmail } from '../auth/auth_validators';
 import { useNavigator } from '../../navigation/navigation';
-import { useTeam } from './current_team';
+import { useTeam } from './use_team';
 import { JoinLinkPanel } from './join_link_panel';
 import { RoleChoice } from './role_choice';
 import { TeamPage } from './team_page';

@@ -9,7 +9,7 @@ import { useLive } from '../../kit/ui/use_live';
 import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
 import { ConfirmDialog } from './confirm_dialog';
-import { useTeam } from './current_team';
+import { useTeam } from './use_team';
 import { RoleChoice } from './role_choice';
 import { TeamPage } from './team_page';
 import { TeamService } from './team_service';

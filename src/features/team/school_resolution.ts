@@ -1,4 +1,4 @@
-import { isMemberRole } from '../../../protocol/team';
+import { isMemberRole, ROLE_NAMES } from '../../../protocol/team';
 import { StoreError } from '../../platform/ports';
 import { log } from '../../platform/log';
 import { KindRecords } from '../../kit/records/kind_records';
@@ -97,4 +97,9 @@ export async function leaveSchool(uid: string, school: string): Promise<void> {
   } catch (e) {
     log(`The membership could not be dropped: ${errorText(e)}`);
   }
+}
+
+/** What the toast says when the signed-in person's role in their school has changed. */
+export function roleChangedText(team: Team): string {
+  return `You now work in ${team.schoolName || 'the school'} as ${ROLE_NAMES[team.role]}.`;
 }

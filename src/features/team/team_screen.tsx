@@ -14,7 +14,7 @@ import { useLive } from '../../kit/ui/use_live';
 import { useToast } from '../../kit/ui/toast';
 import { useNavigator } from '../../navigation/navigation';
 import { ConfirmDialog } from './confirm_dialog';
-import { useTeam } from './current_team';
+import { useTeam } from './use_team';
 import { TeamPage } from './team_page';
 import { TeamService } from './team_service';
 

@@ -1,5 +1,6 @@
 import type { FirebaseSettings } from '../config';
-import type { Platform, TeamPort } from '../ports';
+import type { Platform } from '../ports';
+import { lazyTeam } from '../lazy_team';
 import { FirebaseAuthAdapter } from './firebase_auth';
 import { FirebaseStore, type StoreTuning } from './firebase_store';
 import { LinkHealth, OnlineStatus } from './online_status';
@@ -49,16 +50,6 @@ export async function createFirebasePlatform(settings: FirebaseSettings, tuning:
     markSignedIn,
   );
   if (remembersSignIn()) await auth.ready();
-  // The team's code comes with its first use: the sign-in screen has no need of it.
-  const made = () => import('./firebase_team').then((m) => new m.FirebaseTeam(started.then((s) => s.auth), store));
-  let held: ReturnType<typeof made> | undefined;
-  const teamNow = () => (held ??= made());
-  const team: TeamPort = {
-    invite: async (school, invite) => (await teamNow()).invite(school, invite),
-    withdraw: async (school, email) => (await teamNow()).withdraw(school, email),
-    offer: async (link) => (await teamNow()).offer(link),
-    join: async (link, password) => (await teamNow()).join(link, password),
-    resendVerification: async () => (await teamNow()).resendVerification(),
-  };
+  const team = lazyTeam(() => import('./firebase_team').then((m) => new m.FirebaseTeam(started.then((s) => s.auth), store)));
   return { auth, store, connection: new OnlineStatus(link), team };
 }

@@ -1,5 +1,5 @@
 import { isMemberRole, type MemberRole } from '../../../protocol/team';
-import { TEAM_ROUTES } from '../../../protocol/team_routes';
+import { TEAM_ROUTES } from '../../../protocol/team_route_paths';
 import { isRecord } from '../is_record';
 import { AuthError, type AuthUser, type JoinLink, type JoinOffer, type TeamPort } from '../ports';
 import type { LocalAuth } from './local_auth';

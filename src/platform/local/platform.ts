@@ -1,9 +1,9 @@
 import type { Platform } from '../ports';
+import { lazyTeam } from '../lazy_team';
 import { Connection, type ConnectionOptions } from './connection';
 import { LocalAuth, type FetchLike } from './local_auth';
 import { LinkStatus } from './link_status';
 import { LocalStore } from './local_store';
-import { LocalTeam } from './local_team';
 import { browserSessionMemory, type SessionMemory } from './session_memory';
 import { socketUrl, type SocketConstructor } from './socket';
 
@@ -35,5 +35,5 @@ export async function makeLocalPlatform(options: LocalPlatformOptions): Promise<
     window.addEventListener('offline', () => conn.deviceOffline());
   }
   await auth.start();
-  return { store: new LocalStore(conn), auth, connection: link, team: new LocalTeam(auth) };
+  return { store: new LocalStore(conn), auth, connection: link, team: lazyTeam(() => import('./local_team').then((m) => new m.LocalTeam(auth))) };
 }
