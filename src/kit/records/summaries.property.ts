@@ -172,7 +172,8 @@ async function run(bed: SummariesBed, steps: Step[]): Promise<void> {
         const restore = undos.pop();
         if (restore) {
           arm();
-          await tolerating(lost, restore, bed);
+          // A student's number may have gone to an add since the delete: the undo is refused, never stored over it.
+          await tolerating(lost, restore, bed, true);
         }
         break;
       }
