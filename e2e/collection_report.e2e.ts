@@ -3,6 +3,7 @@
 // chart and classes; a class opens its students, a student their card; a payment written on another
 // phone moves the report live; the CSV; the debtors list owes what the report says is due; the school's
 // year set to the calendar's on the profile page.
+import { setTeamWriter } from '../src/kit/records/team_writer';
 import { rawWrites } from '../src/kit/records/testing/raw_writes';
 import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
@@ -117,6 +118,7 @@ it('opens from the invoicing hub, shows the year by class with its chart, a clas
   await heading(page, 'Primary 1').waitFor();
 
   // Another phone takes Bola's fees, kept totals with it: the class and the report follow.
+  setTeamWriter({ uid, name: 'Owner', role: 'owner', school: uid });
   await createRecord(new DocRef(store, ['users', uid, 'payments', 'P9']), paymentDocument(samplePayment({ paymentUid: 'P9', payerUid: 'b', purpose: 'School Fees', amount: '95000', date: todayText() })));
   await expect.poll(() => rowTitles(page)).toEqual(['Ada Obi | paid up', 'Bola Ade | paid up']);
   await page.goBack();

@@ -242,6 +242,8 @@ describe('the whole road of a team', () => {
     await heading(o, 'Edit Payment').waitFor({ timeout: 15_000 });
     await shown(o, 'button', 'Delete').click();
     await expect.poll(async () => (await owner.store.get(['users', owner.uid, 'payments', paid.id])).data).toBeNull();
+    // The edit screen closes itself after the delete: the next address is opened once it has.
+    await heading(o, 'Edit Payment').waitFor({ state: 'detached' });
     await o.goto(`${session.url()}/account/deleted`);
     await shown(o, 'button', 'Restore').first().click();
     await expect.poll(async () => (await owner.store.get(['users', owner.uid, 'payments', paid.id])).data?.amount).toBe('4500');

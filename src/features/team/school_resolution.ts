@@ -1,4 +1,5 @@
-import { isMemberRole, ROLE_NAMES } from '../../../protocol/team';
+import { isMemberRole, isRole, ROLE_NAMES } from '../../../protocol/team';
+import { platformIfReady } from '../../platform';
 import { StoreError } from '../../platform/ports';
 import { log } from '../../platform/log';
 import { KindRecords } from '../../kit/records/kind_records';
@@ -23,6 +24,29 @@ export function ownerName(first: string | null | undefined, last: string | null 
   return name || email || '';
 }
 
+// The school last found for an account on this phone: opened with the server out of reach, the app works
+// in the books it worked in (and says it is offline) until the server answers again. Only where to look
+// and the role the screens hide by are kept; the store decides what the role may do.
+const KEPT = 'brevanto.school.';
+function keptTeam(uid: string): Team | null {
+  try {
+    const t = JSON.parse(globalThis.localStorage?.getItem(KEPT + uid) ?? 'null') as Team | null;
+    return t && t.uid === uid && typeof t.school === 'string' && isRole(t.role) ? t : null;
+  } catch {
+    return null;
+  }
+}
+function keep(uid: string, team: Team | null): void {
+  try {
+    if (team) globalThis.localStorage?.setItem(KEPT + uid, JSON.stringify(team));
+    else globalThis.localStorage?.removeItem(KEPT + uid);
+  } catch {
+    // A phone that keeps nothing finds the school again at each start.
+  }
+}
+
+const unreachable = (e: unknown) => e instanceof StoreError && (e.code === 'unavailable' || e.code === 'outcome-unknown');
+
 const cutOff = (e: unknown) => e instanceof StoreError && (e.code === 'permission-denied' || e.code === 'not-found');
 
 /**
@@ -33,11 +57,32 @@ const cutOff = (e: unknown) => e instanceof StoreError && (e.code === 'permissio
 export function followSchool(user: User, onState: (s: SchoolState) => void): () => void {
   let ended = false;
   let unlisten: (() => void) | null = null;
+  let kept = keptTeam(user.uid);
+  let stopWaiting: (() => void) | null = null;
   const say = (s: SchoolState) => {
-    if (!ended) onState(s);
+    if (ended) return;
+    if (s.status === 'working') keep(user.uid, (kept = s.team));
+    if (s.status === 'removed') keep(user.uid, (kept = null));
+    // Out of reach: keep working in the school known from before (with none, in the account's own, as
+    // the app did before it knew of teams), and look again once the store is back. Writes meanwhile go
+    // nowhere: the store is out of reach for them too.
+    if (s.status === 'failed' && (kept || unreachable(s.error))) {
+      if (!kept) onState({ status: 'working', team: { uid: user.uid, email: user.email, school: user.uid, role: 'owner', name: user.email ?? '', schoolName: '' } });
+      const connection = platformIfReady()?.connection;
+      if (connection && !stopWaiting) {
+        stopWaiting = connection.onChange((state) => {
+          if (state !== 'online') return;
+          stopWaiting?.();
+          stopWaiting = null;
+          void resolve();
+        });
+      }
+      return;
+    }
+    onState(s);
   };
-  onState({ status: 'resolving' });
-  void (async () => {
+  onState(kept ? { status: 'working', team: kept } : { status: 'resolving' });
+  const resolve = async () => {
     let memberships;
     try {
       memberships = await new KindRecords(MEMBERSHIPS, user.uid).readAll();
@@ -79,10 +124,12 @@ export function followSchool(user: User, onState: (s: SchoolState) => void): () 
       },
     );
     if (ended) unlisten();
-  })();
+  };
+  void resolve();
   return () => {
     ended = true;
     unlisten?.();
+    stopWaiting?.();
   };
 }
 
