@@ -5,18 +5,12 @@
 // picked on the screen (the books already read), and to lay out every A4 page for a print. Build the app
 // first: npx vite build && npx tsx bench/bills.ts
 import type { Page } from 'playwright-core';
-import { openDb } from '../server/db';
-import { DocumentStore } from '../server/store/documents';
-import { signUp } from '../server/testing/harness';
 import { launchBrowser, phoneContext, removeDir, startServer } from '../e2e/harness';
-import { addDocument } from '../src/kit/records/kind';
-import { FEE_ITEMS, CLASS_SEPARATOR } from '../src/kinds/fees/fee_items';
-import { TERMS } from '../src/kinds/fees/terms';
-import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
-import { studentDocument } from '../src/kinds/students/testing/student_documents';
+import { CLASS_SEPARATOR } from '../src/kinds/fees/fee_items';
 import { sampleStudent } from '../e2e/student_fixture';
 import { samplePayment } from '../e2e/payment_fixture';
 import { pct } from './figures';
+import { seedSchool } from './fee_school';
 
 const STUDENTS = 2000;
 const CLASS_OF_60 = 'Primary 4';
@@ -58,17 +52,7 @@ async function main() {
   const server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
   const browser = await launchBrowser();
   try {
-    const acct = await signUp(server.url, `bills.bench.${Date.now()}@school.test`);
-    const db = openDb(server.dataDir);
-    const store = new DocumentStore(db);
-    const put = (kind: string, id: string, doc: Record<string, unknown>) => store.set(['users', acct.uid, kind, id], new Map(Object.entries(doc)) as never);
-    db.transaction(() => {
-      for (const t of data.terms) put('terms', t.id, addDocument(TERMS, t.values, t.id));
-      for (const f of data.items) put('feeItems', f.id, addDocument(FEE_ITEMS, f.values, f.id));
-      for (const s of data.students) put('students', s.studentUid, studentDocument(s));
-      for (const p of data.payments) put('payments', p.paymentUid, paymentDocument(p));
-    })();
-    db.close();
+    const acct = await seedSchool(server, 'bills', data);
 
     const fromAddress: number[] = [];
     const ofClass: number[] = [];

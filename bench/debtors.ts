@@ -3,81 +3,14 @@
 // and 20,000 payments. Prints the time to the list's first rows, opened from its address (the app's
 // start included) and from the students hub's button (the app already running), and what working out
 // every student's figures costs in Node at full speed. Build the app first: npx vite build.
-import type { CDPSession, Page } from 'playwright-core';
-import { openDb } from '../server/db';
-import { DocumentStore } from '../server/store/documents';
-import { signUp } from '../server/testing/harness';
+import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext, removeDir, startServer } from '../e2e/harness';
 import { Billing, type FeeSchedule } from '../src/features/owed/owed';
-import { addDocument } from '../src/kit/records/kind';
-import { FEE_ITEMS, CLASS_SEPARATOR } from '../src/kinds/fees/fee_items';
-import { TERMS } from '../src/kinds/fees/terms';
-import { paymentDocument } from '../src/kinds/payments/testing/payment_documents';
-import { studentDocument } from '../src/kinds/students/testing/student_documents';
-import { sampleStudent } from '../e2e/student_fixture';
-import { samplePayment } from '../e2e/payment_fixture';
 import { pct } from './figures';
+import { books, PAYMENTS, printProfile, seedSchool, STUDENTS, THROTTLE, throttled, type Profile } from './fee_school';
 
-const STUDENTS = 2000;
-const PAYMENTS = 20_000;
 const RUNS = Number(process.env.DEBTORS_RUNS ?? 5);
-const THROTTLE = 4;
-const CLASSES = ['Nursery 1', 'Nursery 2', 'Primary 1', 'Primary 2', 'Primary 3', 'Primary 4', 'Primary 5', 'Primary 6', 'JSS 1', 'JSS 2'];
-const PURPOSES = ['School Fees', 'Uniform', 'Hostel', 'Books', 'Transport'];
-const TERM_DAYS = [
-  ['2026-01-05', '2026-04-10'],
-  ['2026-04-27', '2026-07-24'],
-  ['2026-09-07', '2026-12-31'],
-];
-
-function books() {
-  const terms = TERM_DAYS.map(([firstDay, lastDay], i) => ({ id: `T${i + 1}`, values: { name: `Term ${i + 1}`, firstDay, lastDay, currentSince: '', createdTimeStamp: `2026-01-01 08:00:00.00${i}` } }));
-  // Twenty items over three terms: school fees by groups of classes, hostel for boarders, the rest for all.
-  const items = Array.from({ length: 20 }, (_, i) => {
-    const purpose = PURPOSES[i % PURPOSES.length];
-    const classes = purpose === 'School Fees' ? CLASSES.slice((i * 3) % 10, ((i * 3) % 10) + 5) : [];
-    return {
-      id: `F${i + 1}`,
-      values: { termUid: `T${(i % 3) + 1}`, purpose, amount: String(5000 + i * 1250) + (i % 4 === 0 ? '.50' : ''), classes: classes.join(CLASS_SEPARATOR), schoolType: purpose === 'Hostel' ? 'Boarding' : '', createdTimeStamp: `2026-01-01 09:00:00.${String(i).padStart(3, '0')}` },
-    };
-  });
-  const students = Array.from({ length: STUDENTS }, (_, i) =>
-    sampleStudent({ studentUid: `s${i}`, firstName: `First${i}`, lastName: `Last${i % 97}`, studentClass: CLASSES[i % CLASSES.length], schoolType: i % 3 === 0 ? 'Boarding' : 'Day', joinedDate: i % 5 === 0 ? '2026-05-01' : '2025-09-01', phone: '08031234567' }),
-  );
-  const payments = Array.from({ length: PAYMENTS }, (_, i) => {
-    const term = TERM_DAYS[i % 3];
-    return samplePayment({ paymentUid: `P${100000 + i}`, payerUid: `s${i % STUDENTS}`, purpose: PURPOSES[i % 4], amount: String(2000 + (i % 9) * 750), date: term[0].slice(0, 8) + String(10 + (i % 15)), payerFirstName: `First${i % STUDENTS}`, payerLastName: 'x' });
-  });
-  return { terms, items, students, payments };
-}
-
-async function throttled(page: Page, origin: string): Promise<CDPSession> {
-  // A session follows its page only within one site: the page first stands on the server's site.
-  await page.goto(origin + '/api/none');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return cdp;
-}
-
 const firstRow = (page: Page) => page.getByRole('list', { name: 'Debtors' }).getByRole('listitem').first().waitFor({ timeout: 120_000 });
-
-interface Profile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** The functions that took the most time themselves, with the time of everything they called. */
-function printProfile(p: Profile) {
-  const self = new Map<number, number>();
-  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
-  const byName = new Map<string, number>();
-  for (const n of p.nodes) {
-    const key = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
-  }
-  for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`);
-}
 
 async function main() {
   const data = books();
@@ -104,17 +37,7 @@ async function main() {
   const server = await startServer({ env: { SCRYPT_LOG_N: '10' } });
   const browser = await launchBrowser();
   try {
-    const acct = await signUp(server.url, `debtors.bench.${Date.now()}@school.test`);
-    const db = openDb(server.dataDir);
-    const store = new DocumentStore(db);
-    const put = (kind: string, id: string, doc: Record<string, unknown>) => store.set(['users', acct.uid, kind, id], new Map(Object.entries(doc)) as never);
-    db.transaction(() => {
-      for (const t of data.terms) put('terms', t.id, addDocument(TERMS, t.values, t.id));
-      for (const f of data.items) put('feeItems', f.id, addDocument(FEE_ITEMS, f.values, f.id));
-      for (const s of data.students) put('students', s.studentUid, studentDocument(s));
-      for (const p of data.payments) put('payments', p.paymentUid, paymentDocument(p));
-    })();
-    db.close();
+    const acct = await seedSchool(server, 'debtors', data);
 
     const fromAddress: number[] = [];
     const fromHub: number[] = [];
