@@ -1,5 +1,6 @@
 // The counter's search on both roads: the bundled server, which searches text itself, and the Firestore
 // emulator, which cannot (the students and references are then read once while searching).
+import { emulatorSettings } from './testing/emulator_platform';
 import { rawSeed } from '../kit/records/testing/raw_writes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDocument } from '../kit/records/kind';
@@ -81,14 +82,7 @@ const ROADS: Road[] = [
     name: 'the Firestore emulator',
     async open() {
       if (!firestoreHost() || !authHost()) return null;
-      const platform = await createFirebasePlatform({
-        apiKey: 'demo-api-key',
-        authDomain: 'demo-brevanto.firebaseapp.com',
-        projectId: 'demo-brevanto',
-        appId: '1:000000000000:web:0000000000000000',
-        authEmulatorUrl: `http://${authHost()}`,
-        firestoreEmulatorHost: firestoreHost()!,
-      });
+      const platform = await createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
       const { uid } = await platform.auth.createAccount(`counter-${Date.now().toString(36)}@school.test`, 'secret123');
       // Written as another program would, past the rules: records without their kept totals.
       const seed = async (writes: Write[]) => {

@@ -1,5 +1,6 @@
 // The cloud's rules of a payer summary moved by its student's writes, on the Firestore emulator with the
 // project's rules: only beside the student's own record, and only of its shape.
+import { emulatorSettings } from './testing/emulator_platform';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { STUDENTS } from '../kinds/students/students';
 import { createFirebasePlatform } from './firebase/index';
@@ -16,14 +17,7 @@ const authHost = authEmulatorForSuite();
 const firestoreHost = firestoreEmulatorForSuite();
 
 const make = () =>
-  createFirebasePlatform({
-    apiKey: 'demo-api-key',
-    authDomain: 'demo-brevanto.firebaseapp.com',
-    projectId: 'demo-brevanto',
-    appId: '1:000000000000:web:0000000000000000',
-    authEmulatorUrl: `http://${authHost()}`,
-    firestoreEmulatorHost: firestoreHost()!,
-  });
+  createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
 
 const student = (id: string, more: Record<string, string> = {}): DocData => addDocument(STUDENTS, { firstName: 'Ada', lastName: 'Obi', studentClass: 'JSS 1', ...more }, id);
 

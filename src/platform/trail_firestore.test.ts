@@ -1,4 +1,5 @@
 // The trail table of src/features/trail on the Firestore emulator with the project's rules: one round trip per write.
+import { emulatorSettings } from './testing/emulator_platform';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from './index';
 import { consoleLog, setLog } from './log';
@@ -19,14 +20,7 @@ describe('the trail on the Firestore emulator', () => {
 
   beforeAll(async () => {
     if (!firestoreHost() || !authHost()) return;
-    platform = await createFirebasePlatform({
-      apiKey: 'demo-api-key',
-      authDomain: 'demo-brevanto.firebaseapp.com',
-      projectId: 'demo-brevanto',
-      appId: '1:000000000000:web:0000000000000000',
-      authEmulatorUrl: `http://${authHost()}`,
-      firestoreEmulatorHost: firestoreHost()!,
-    });
+    platform = await createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
     const { uid } = await platform.auth.createAccount(`trail-${Date.now().toString(36)}@school.test`, 'secret123');
     Object.assign(bed, { store: platform.store, uid });
     setPlatform(platform);

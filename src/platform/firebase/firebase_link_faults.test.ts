@@ -1,5 +1,6 @@
 // The Firebase store when its link to Firestore is slow, cut or dead, on the emulator: through a relay
 // that holds replies back and drops connections, or by the SDK's own switch to offline.
+import { emulatorSettings } from '../testing/emulator_platform';
 import { afterEach, describe, expect, test } from 'vitest';
 import { codeOf, watch } from '../record_store.contract';
 import type { DocSnapshot, Platform, QueryDoc } from '../ports';
@@ -30,17 +31,7 @@ async function relay(): Promise<{ link: FlakyLink; host: string }> {
 
 /** A platform reaching Firestore at `host`, signed in to `email` (made when new). */
 async function signedIn(host: string, email: string, writeDeadlineMs?: number): Promise<{ p: Platform; uid: string }> {
-  const p = await createFirebasePlatform(
-    {
-      apiKey: 'demo-api-key',
-      authDomain: 'demo-brevanto.firebaseapp.com',
-      projectId: 'demo-brevanto',
-      appId: '1:000000000000:web:0000000000000000',
-      authEmulatorUrl: `http://${authHost()}`,
-      firestoreEmulatorHost: host,
-    },
-    { writeDeadlineMs },
-  );
+  const p = await createFirebasePlatform(emulatorSettings(authHost()!, host), { writeDeadlineMs });
   platforms.push(p);
   const user = await p.auth.signIn(email, 'secret123').catch(() => p.auth.createAccount(email, 'secret123'));
   return { p, uid: user.uid };

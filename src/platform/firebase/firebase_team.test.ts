@@ -1,6 +1,7 @@
 // The Firebase road's team against the Auth and Firestore emulators: an invite, its link, the join with
 // the address proven by the e-mail Firebase sends, a withdrawn invite, the money a member writes with
 // its trail, and a school closed under its members.
+import { emulatorSettings } from '../testing/emulator_platform';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { entryOf, type Role } from '../../../protocol/team';
 import { addDocument } from '../../kit/records/kind';
@@ -25,14 +26,7 @@ let n = 0;
 const platforms: Platform[] = [];
 
 async function platform(): Promise<Platform> {
-  const p = await createFirebasePlatform({
-    apiKey: 'demo-api-key',
-    authDomain: 'demo-brevanto.firebaseapp.com',
-    projectId: 'demo-brevanto',
-    appId: '1:000000000000:web:0000000000000000',
-    authEmulatorUrl: `http://${authHost()}`,
-    firestoreEmulatorHost: firestoreHost()!,
-  });
+  const p = await createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
   platforms.push(p);
   return p;
 }

@@ -1,4 +1,5 @@
 // deploy/firebase/firestore.rules on the Firestore emulator, as a table of who does what where.
+import { emulatorSettings } from '../testing/emulator_platform';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signInAnonymously, getAuth } from 'firebase/auth';
 import { ACCOUNT_COLLECTIONS } from '../../../protocol/account_collections';
@@ -105,14 +106,7 @@ let anonymousUid = '';
 let n = 0;
 
 const make = () =>
-  createFirebasePlatform({
-    apiKey: 'demo-api-key',
-    authDomain: 'demo-brevanto.firebaseapp.com',
-    projectId: 'demo-brevanto',
-    appId: '1:000000000000:web:0000000000000000',
-    authEmulatorUrl: `http://${authHost()}`,
-    firestoreEmulatorHost: firestoreHost()!,
-  });
+  createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
 
 /** A client of its own for the one write, signed in as `who`. */
 async function freshClient(who: Who): Promise<Platform> {

@@ -1,5 +1,6 @@
 // The rules of the kept totals on the Firestore emulator, as a table: a summary changes only in the
 // same step as a record it sums, or with the marker of a rebuild, and holds only its shape.
+import { emulatorSettings } from '../testing/emulator_platform';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDocument } from '../../kit/records/kind';
 import { payerId, totalId, yearId } from '../../kit/records/summary_shapes';
@@ -17,14 +18,7 @@ const authHost = authEmulatorForSuite();
 const firestoreHost = firestoreEmulatorForSuite();
 
 const make = () =>
-  createFirebasePlatform({
-    apiKey: 'demo-api-key',
-    authDomain: 'demo-brevanto.firebaseapp.com',
-    projectId: 'demo-brevanto',
-    appId: '1:000000000000:web:0000000000000000',
-    authEmulatorUrl: `http://${authHost()}`,
-    firestoreEmulatorHost: firestoreHost()!,
-  });
+  createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
 
 const payment = (id: string, amount: string): DocData => addDocument(PAYMENTS, { amount, date: '2026-03-09', payerUid: 'S-1', purpose: 'Fees' }, id);
 

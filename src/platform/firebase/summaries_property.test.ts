@@ -1,5 +1,6 @@
 // The kept totals' property (src/kit/records/summaries.property.ts) on the Firestore emulator with the
 // project's rules: fewer runs, each write a round trip to the emulator.
+import { emulatorSettings } from '../testing/emulator_platform';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { summariesFollowRecords } from '../../kit/records/summaries.property';
 import { setPlatform } from '../index';
@@ -19,14 +20,7 @@ describe('kept totals on the Firestore emulator', () => {
 
   beforeAll(async () => {
     if (!firestoreHost() || !authHost()) return;
-    platform = await createFirebasePlatform({
-      apiKey: 'demo-api-key',
-      authDomain: 'demo-brevanto.firebaseapp.com',
-      projectId: 'demo-brevanto',
-      appId: '1:000000000000:web:0000000000000000',
-      authEmulatorUrl: `http://${authHost()}`,
-      firestoreEmulatorHost: firestoreHost()!,
-    });
+    platform = await createFirebasePlatform(emulatorSettings(authHost()!, firestoreHost()!));
     uid = (await platform.auth.createAccount(`totals-${Date.now().toString(36)}@school.test`, 'secret123')).uid;
     setPlatform(platform);
     setLog({ line: () => {} });
