@@ -4,10 +4,9 @@ import type { z } from 'zod';
 import { changePasswordSchema, closeAccountSchema, resetPasswordSchema } from '../../protocol/account_messages';
 import { AccountChanges } from '../auth/account_changes';
 import { leaveTeams } from '../team/closing';
-import { AuthFailure } from '../auth/auth_failure';
 import { SESSION_COOKIE } from '../auth/sessions';
 import type { ServerParts } from '../parts';
-import { answer, checkOrigin, readJson, requestAddress } from './auth_routes';
+import { answer, readBody, requestAddress } from './auth_routes';
 import { clearedCookie, readCookie } from './cookies';
 import { siteOf } from './site';
 
@@ -24,12 +23,7 @@ export function addAccountRoutes(app: Hono<Env>, parts: ServerParts): AccountCha
   );
   const session = (c: Context<Env>) => sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
 
-  async function body<T extends z.ZodType>(c: Context<Env>, schema: T, what: string): Promise<z.infer<T>> {
-    checkOrigin(c, config.trustProxy);
-    const parsed = schema.safeParse(await readJson(c));
-    if (!parsed.success) throw new AuthFailure('invalid-argument', 400, `The request needs ${what}.`);
-    return parsed.data;
-  }
+  const body = <T extends z.ZodType>(c: Context<Env>, schema: T, what: string) => readBody(c, config.trustProxy, schema, what);
 
   app.post('/api/auth/password', (c) =>
     answer(c, async () => {

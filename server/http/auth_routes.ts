@@ -101,11 +101,16 @@ export async function readJson(c: Context<Env>): Promise<unknown> {
   }
 }
 
-async function readCredentials(c: Context<Env>, trustProxy: boolean) {
+/** A same-site JSON body in the shape of `schema`; `what` says what the request needs when it is not. */
+export async function readBody<T extends z.ZodType>(c: Context<Env>, trustProxy: boolean, schema: T, what: string): Promise<z.infer<T>> {
   checkOrigin(c, trustProxy);
-  const parsed = credentialsSchema.safeParse(await readJson(c));
-  if (!parsed.success) throw new AuthFailure('invalid-argument', 400, 'The request needs an email and a password.');
+  const parsed = schema.safeParse(await readJson(c));
+  if (!parsed.success) throw new AuthFailure('invalid-argument', 400, `The request needs ${what}.`);
   return parsed.data;
+}
+
+function readCredentials(c: Context<Env>, trustProxy: boolean) {
+  return readBody(c, trustProxy, credentialsSchema, 'an email and a password');
 }
 
 /** The address a request came from, for the throttles. */

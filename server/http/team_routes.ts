@@ -7,7 +7,7 @@ import { DEVICE_COOKIE, DEVICE_MAX_AGE_S } from '../auth/devices';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../auth/sessions';
 import type { ServerParts } from '../parts';
 import { TeamChanges } from '../team/team_changes';
-import { answer, checkOrigin, readJson, requestAddress } from './auth_routes';
+import { answer, readBody, requestAddress } from './auth_routes';
 import { deviceCookie, readCookie, sessionCookie } from './cookies';
 import { ownOrigin } from './origin';
 import { siteOf } from './site';
@@ -19,12 +19,7 @@ export function addTeamRoutes(app: Hono<Env>, parts: ServerParts): TeamChanges {
   const team = new TeamChanges({ ...parts, afterWritten: (w) => parts.afterWritten(w) });
   const session = (c: Context<Env>) => sessions.lookup(readCookie(c.req.header('cookie'), SESSION_COOKIE));
 
-  async function body<T extends z.ZodType>(c: Context<Env>, schema: T, what: string): Promise<z.infer<T>> {
-    checkOrigin(c, config.trustProxy);
-    const parsed = schema.safeParse(await readJson(c));
-    if (!parsed.success) throw new AuthFailure('invalid-argument', 400, `The request needs ${what}.`);
-    return parsed.data;
-  }
+  const body = <T extends z.ZodType>(c: Context<Env>, schema: T, what: string) => readBody(c, config.trustProxy, schema, what);
 
   app.post(TEAM_ROUTES.invite, (c) =>
     answer(c, async () => {
