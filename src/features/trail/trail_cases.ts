@@ -1,7 +1,8 @@
 // The trail as a table over kinds and operations, run on each road by its own test file.
+import { racingStore } from '../../kit/records/testing/racing_store';
 import { expect } from 'vitest';
 import { entryOf, headIdOf, type TrailAction, type TrailEntry, type TrailedCollection } from '../../../protocol/team';
-import type { DocData, RecordStore, Write } from '../../platform/ports';
+import type { DocData, RecordStore } from '../../platform/ports';
 import { ASSETS } from '../../kinds/assets/assets';
 import { DAY_CLOSINGS } from '../../kinds/day_closings';
 import { EXPENSES } from '../../kinds/expenses/expenses';
@@ -144,17 +145,9 @@ export async function writeBetween(bed: TrailBed): Promise<void> {
   const store = bed.store;
   const id = await new KindRecords(EXPENSES, bed.uid).add({ amount: '40', date: '2024-01-09', purpose: 'Chalk' });
   const path = ['users', bed.uid, 'expenses', id];
-  let commits = 0;
-  const racing: RecordStore = Object.create(store, {
-    commit: {
-      value: async (writes: readonly Write[]) => {
-        if (commits++ === 0) await updateRecord(new DocRef(store, path), { purpose: 'Chalk and dusters' });
-        return store.commit(writes);
-      },
-    },
-  }) as RecordStore;
+  const { racing, commits } = racingStore(store, () => updateRecord(new DocRef(store, path), { purpose: 'Chalk and dusters' }));
   await updateRecord(new DocRef(racing, path), { date: '2024-02-09' });
-  expect(commits).toBe(2);
+  expect(commits()).toBe(2);
   const entries = (await store.getAll(['users', bed.uid, 'trail'])).map((d) => entryOf(d.data)!).filter((e) => e.recordId === id);
   expect(entries.map((e) => e.action).sort()).toEqual(['create', 'update', 'update']);
   const mine = entries.find((e) => e.action === 'update' && e.after?.date === '2024-02-09')!;

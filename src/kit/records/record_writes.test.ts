@@ -1,11 +1,11 @@
 // Writes of summed kinds that meet another phone's write, and old books without summaries, on the real bundled server.
+import { racingStore } from './testing/racing_store';
 import { rawSeed, rawWrites } from './testing/raw_writes';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EXPENSES } from '../../kinds/expenses/expenses';
 import { PAYMENTS } from '../../kinds/payments/payments';
 import { setLog } from '../../platform/log';
 import { freshEmail } from '../../platform/local/test_server';
-import type { RecordStore, Write } from '../../platform/ports';
 import { KindRecords, type Values } from './kind_records';
 import { updateRecord } from './record_writes';
 import { DocRef } from './store_refs';
@@ -44,18 +44,10 @@ describe('writes of a summed kind beside another phone', () => {
     const store = bed.client.platform.store;
     const id = await new KindRecords(EXPENSES, bed.uid).add({ amount: '40', date: '2024-01-09', purpose: 'Chalk' });
     const path = ['users', bed.uid, 'expenses', id];
-    let commits = 0;
     // A store whose first commit meets another phone's edit of the amount, made just before it.
-    const racing: RecordStore = Object.create(store, {
-      commit: {
-        value: async (writes: readonly Write[]) => {
-          if (commits++ === 0) await updateRecord(new DocRef(store, path), { amount: '55' });
-          return store.commit(writes);
-        },
-      },
-    }) as RecordStore;
+    const { racing, commits } = racingStore(store, () => updateRecord(new DocRef(store, path), { amount: '55' }));
     await updateRecord(new DocRef(racing, path), { date: '2024-02-09' });
-    expect(commits).toBe(2);
+    expect(commits()).toBe(2);
     expect((await store.get(path)).data).toMatchObject({ amount: '55', date: '2024-02-09' });
     await agree('expenses');
   });
